@@ -1,0 +1,9 @@
+import { execFileSync } from 'node:child_process';
+
+/** Exports the web build once for the browser tests (skip with E2E_SKIP_BUILD=1). */
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+}

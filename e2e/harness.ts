@@ -1,0 +1,130 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { createDevServer } from '../devserver/server';
+import { findChromium } from './browser';
+
+export const ARTIFACTS = path.join(__dirname, 'artifacts');
+export const WEB_ROOT = path.join(__dirname, '..', 'dist', 'web');
+/** Generous: the machines are shared and noisy. */
+export const WAIT_MS = 30_000;
+
+export type DevSignIn =
+  | { email: string; displayName: string; idToken: string }
+  | { error: { code: string; description?: string } };
+
+export type AppHarness = {
+  baseUrl: string;
+  server: FastifyInstance;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** `POST /__test/control` with the given body. */
+  control(body: Record<string, unknown>): Promise<unknown>;
+  /** Every request the dev server saw, optionally only those to one path. */
+  requests(pathFilter?: string): Promise<
+    {
+      method: string;
+      path: string;
+      headers: Record<string, string>;
+      body: unknown;
+      query: Record<string, string>;
+    }[]
+  >;
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+};
+
+/** The development account a test signs in with. */
+export function devAccount(email = 'viewer@korvane.test', displayName = 'Viewer'): DevSignIn {
+  return { email, displayName, idToken: `dev:${email}` };
+}
+
+/**
+ * Starts the dev server on a free loopback port, serving the exported web
+ * build, and a phone-sized Chromium page. Nothing is loaded yet: call
+ * `page.goto(baseUrl)`.
+ */
+export async function startApp(
+  options: { offline?: boolean; signIn?: DevSignIn } = {},
+): Promise<AppHarness> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+  const server = await createDevServer({ webRoot: WEB_ROOT, testMode: true });
+  const address = await server.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const signIn = options.signIn ?? devAccount();
+  await context.addInitScript((answer) => {
+    (globalThis as Record<string, unknown>).__KORVANE_DEV_SIGN_IN__ = answer;
+  }, signIn);
+  const page = await context.newPage();
+  mkdirSync(ARTIFACTS, { recursive: true });
+
+  const harness: AppHarness = {
+    baseUrl: address,
+    server,
+    browser,
+    context,
+    page,
+    async control(body) {
+      const response = await fetch(`${address}/__test/control`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return response.json();
+    },
+    async requests(pathFilter) {
+      const response = await fetch(`${address}/__test/requests`);
+      const { requests } = (await response.json()) as {
+        requests: Awaited<ReturnType<AppHarness['requests']>>;
+      };
+      return pathFilter ? requests.filter((r) => r.path === pathFilter) : requests;
+    },
+    async screenshot(name) {
+      const file = path.join(ARTIFACTS, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await browser.close().catch(() => undefined);
+      await server.close().catch(() => undefined);
+    },
+  };
+  return harness;
+}
+
+/** Polls until `check` holds or the time runs out. */
+export async function waitFor<T>(
+  check: () => Promise<T | null | undefined | false>,
+  what: string,
+  timeoutMs = WAIT_MS,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -1,0 +1,14 @@
+#!/usr/bin/env bash
+# Builds the web app and serves it with the dev server and its demo data.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure_deps.sh
+
+# The web build signs in with this development account (the dev server takes
+# "dev:<email>" ID tokens).
+export EXPO_PUBLIC_DEV_SIGN_IN="${EXPO_PUBLIC_DEV_SIGN_IN:-{\"email\":\"demo@korvane.test\",\"displayName\":\"Demo Viewer\",\"idToken\":\"dev:demo@korvane.test\"\}}"
+echo "Building the web app..."
+CI=1 npx expo export --platform web --output-dir dist/web >/dev/null
+PORT="${PORT:-8787}"
+echo "Open http://127.0.0.1:${PORT}/ in a browser (Ctrl+C stops the server)."
+exec npx tsx devserver/server.ts --port "$PORT" --web dist/web

@@ -1,0 +1,26 @@
+import { settings } from './settings';
+
+/** Turns an http(s) origin into the matching ws(s) origin; other text is unchanged. */
+export function toWsOrigin(origin: string): string {
+  return origin.replace(/^https/, 'wss').replace(/^http/, 'ws');
+}
+
+/** Where the app's server lives. */
+export const ApiConfig = {
+  /** The API origin, without a trailing slash or path. */
+  get origin(): string {
+    return settings.apiOrigin;
+  },
+  /** The API origin with a WebSocket scheme. */
+  get wsOrigin(): string {
+    return toWsOrigin(settings.apiOrigin);
+  },
+  /** The service's web site (release manifest, share links, contacts page). */
+  get siteOrigin(): string {
+    return settings.siteOrigin;
+  },
+  /** The support and admin e-mail address. */
+  get supportEmail(): string {
+    return settings.supportEmail;
+  },
+} as const;

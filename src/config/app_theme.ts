@@ -1,0 +1,135 @@
+import type { Theme } from '@react-navigation/native';
+import type { TextStyle } from 'react-native';
+
+/** The text weights the app ships of Plus Jakarta Sans. */
+export type FontWeight = 400 | 500 | 600 | 700 | 800;
+
+/**
+ * Family names the Plus Jakarta Sans weights are registered under. Android
+ * picks a face by family, not by `fontWeight`, so each weight is its own family.
+ */
+export const JAKARTA_FAMILIES: Record<FontWeight, string> = {
+  400: 'PlusJakartaSans_400Regular',
+  500: 'PlusJakartaSans_500Medium',
+  600: 'PlusJakartaSans_600SemiBold',
+  700: 'PlusJakartaSans_700Bold',
+  800: 'PlusJakartaSans_800ExtraBold',
+};
+
+/** The app's single dark colour scheme. */
+export const AppColors = {
+  pageBackground: '#08141A',
+  primary: '#19ACC8',
+  onPrimary: '#000000',
+  secondary: '#5CC8E0',
+  onSecondary: '#000000',
+  error: '#CF6679',
+  onError: '#000000',
+  surface: '#122229',
+  onSurface: '#FFFFFF',
+  background: '#121212',
+  onBackground: '#FFFFFF',
+  appBarBackground: '#08141A',
+  appBarTitle: '#F8FAFC',
+  card: '#122229',
+  cardBorder: '#1F3540',
+  snackBackground: '#182B33',
+  snackText: '#F8FAFC',
+  snackBorder: '#1B3944',
+} as const;
+
+/** A text style in the app family at a given weight (900 falls back to the heaviest shipped). */
+export function textStyle(
+  size: number,
+  weight: FontWeight | 900 = 400,
+  extra?: TextStyle,
+): TextStyle {
+  const shipped: FontWeight = weight === 900 ? 800 : weight;
+  return {
+    fontFamily: JAKARTA_FAMILIES[shipped],
+    fontSize: size,
+    fontWeight: String(weight) as TextStyle['fontWeight'],
+    ...extra,
+  };
+}
+
+type DarkTheme = {
+  readonly brightness: 'dark';
+  readonly colors: typeof AppColors;
+  readonly appBar: { readonly elevation: 0; readonly centerTitle: true; readonly title: TextStyle };
+  readonly card: {
+    readonly color: string;
+    readonly elevation: 0;
+    readonly radius: 14;
+    readonly borderColor: string;
+    readonly borderWidth: 0.8;
+  };
+  readonly snackBar: {
+    readonly background: string;
+    readonly text: TextStyle;
+    readonly elevation: 6;
+    readonly radius: 14;
+    readonly borderColor: string;
+    readonly borderWidth: 1;
+    readonly margin: {
+      readonly left: 12;
+      readonly top: 0;
+      readonly right: 12;
+      readonly bottom: 16;
+    };
+  };
+  /** React Navigation's theme built from the same values. */
+  readonly navigation: Theme;
+};
+
+function buildDarkTheme(): DarkTheme {
+  return {
+    brightness: 'dark',
+    colors: AppColors,
+    appBar: {
+      elevation: 0,
+      centerTitle: true,
+      title: textStyle(18, 700, { color: AppColors.appBarTitle, letterSpacing: 0.3 }),
+    },
+    card: {
+      color: AppColors.card,
+      elevation: 0,
+      radius: 14,
+      borderColor: AppColors.cardBorder,
+      borderWidth: 0.8,
+    },
+    snackBar: {
+      background: AppColors.snackBackground,
+      text: textStyle(13, 500, { color: AppColors.snackText, lineHeight: 13 * 1.35 }),
+      elevation: 6,
+      radius: 14,
+      borderColor: AppColors.snackBorder,
+      borderWidth: 1,
+      margin: { left: 12, top: 0, right: 12, bottom: 16 },
+    },
+    navigation: {
+      dark: true,
+      colors: {
+        primary: AppColors.primary,
+        background: AppColors.pageBackground,
+        card: AppColors.appBarBackground,
+        text: AppColors.appBarTitle,
+        border: AppColors.cardBorder,
+        notification: AppColors.error,
+      },
+      fonts: {
+        regular: { fontFamily: JAKARTA_FAMILIES[400], fontWeight: '400' },
+        medium: { fontFamily: JAKARTA_FAMILIES[500], fontWeight: '500' },
+        bold: { fontFamily: JAKARTA_FAMILIES[700], fontWeight: '700' },
+        heavy: { fontFamily: JAKARTA_FAMILIES[800], fontWeight: '800' },
+      },
+    },
+  };
+}
+
+export const AppTheme = {
+  /** Built on each read; the root app reads it once. */
+  get darkTheme(): DarkTheme {
+    return buildDarkTheme();
+  },
+} as const;

@@ -1,0 +1,5 @@
+/** Origins used when the build names none: the service's public hosts. */
+export const defaultOrigins = {
+  api: (): string => 'https://api.korvane.example',
+  site: (): string => 'https://korvane.example',
+};

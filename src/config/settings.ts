@@ -1,0 +1,73 @@
+import { z } from 'zod';
+
+import { defaultOrigins } from './default_origins';
+
+/**
+ * Build-time settings. Every `EXPO_PUBLIC_*` variable is read here and only
+ * here; the bundler inlines each `process.env.EXPO_PUBLIC_…` reference, so
+ * they must stay spelled out in full.
+ */
+const rawSettings = {
+  apiOrigin: process.env.EXPO_PUBLIC_API_ORIGIN,
+  siteOrigin: process.env.EXPO_PUBLIC_SITE_ORIGIN,
+  googleServerClientId: process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID,
+  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  devSignIn: process.env.EXPO_PUBLIC_DEV_SIGN_IN,
+  devAppBuild: process.env.EXPO_PUBLIC_DEV_APP_BUILD,
+};
+
+const blankToUndefined = (value: unknown): unknown =>
+  typeof value === 'string' && value.trim() === '' ? undefined : value;
+
+/** An absolute http(s) origin; a trailing slash is dropped. */
+const origin = z.preprocess(
+  blankToUndefined,
+  z
+    .string()
+    .trim()
+    .regex(/^https?:\/\/[^/\s?#]+\/?$/, 'must be an http(s) origin without a path')
+    .transform((value) => value.replace(/\/$/, ''))
+    .optional(),
+);
+
+const optionalText = z.preprocess(blankToUndefined, z.string().trim().optional());
+
+const schema = z.object({
+  apiOrigin: origin,
+  siteOrigin: origin,
+  googleServerClientId: optionalText,
+  supportEmail: z.preprocess(blankToUndefined, z.email().optional()),
+  devSignIn: optionalText,
+  devAppBuild: optionalText,
+});
+
+export type Settings = {
+  readonly apiOrigin: string;
+  readonly siteOrigin: string;
+  readonly googleServerClientId: string;
+  readonly supportEmail: string;
+  /** Raw JSON of the web build's development sign-in answer, if set. */
+  readonly devSignIn: string | undefined;
+  /** Raw JSON of the web build's development app-build answer, if set. */
+  readonly devAppBuild: string | undefined;
+};
+
+export const DEFAULT_GOOGLE_SERVER_CLIENT_ID =
+  'REPLACE_WITH_SERVER_CLIENT_ID.apps.googleusercontent.com';
+export const DEFAULT_SUPPORT_EMAIL = 'support@korvane.example';
+
+/** Validates raw settings and fills in the defaults. Throws on an invalid value. */
+export function parseSettings(raw: Record<string, unknown>): Settings {
+  const parsed = schema.parse(raw);
+  return {
+    apiOrigin: parsed.apiOrigin ?? defaultOrigins.api(),
+    siteOrigin: parsed.siteOrigin ?? defaultOrigins.site(),
+    googleServerClientId: parsed.googleServerClientId ?? DEFAULT_GOOGLE_SERVER_CLIENT_ID,
+    supportEmail: parsed.supportEmail ?? DEFAULT_SUPPORT_EMAIL,
+    devSignIn: parsed.devSignIn,
+    devAppBuild: parsed.devAppBuild,
+  };
+}
+
+/** The app's settings, validated once when first imported. */
+export const settings: Settings = parseSettings(rawSettings);

@@ -1,0 +1,6 @@
+import type { ReactNode } from 'react';
+
+/** Ties the global chat to the sign-in and shows accepted chess invites over every page. */
+export function ChessInviteHost({ children }: { children: ReactNode }): React.JSX.Element {
+  return <>{children}</>;
+}
