@@ -7,7 +7,7 @@ import { createDevServer } from '../devserver/server';
 import { findChromium } from './browser';
 
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
-export const WEB_ROOT = path.join(__dirname, '..', 'dist', 'web');
+export const WEB_ROOT = process.env.E2E_WEB_ROOT ?? path.join(__dirname, '..', 'dist', 'web');
 /** Generous: the machines are shared and noisy. */
 export const WAIT_MS = 30_000;
 
