@@ -22,6 +22,7 @@ import { SplashScreen } from '@/ui/screens/splash_screen';
 import { ensureAppIconsLoaded } from '@/ui/widgets/app_icons';
 import { warmFonts } from '@/ui/widgets/app_fonts';
 import { MaintenanceGate } from '@/ui/widgets/maintenance_gate';
+import { SnackHost } from '@/ui/widgets/app_snack';
 import { UpdateGate } from '@/ui/widgets/update_gate';
 import { debugLog } from '@/utils/debug_log';
 
@@ -102,6 +103,7 @@ export function KorvaneApp(): React.JSX.Element {
               </MaintenanceGate>
             </UpdateGate>
           </NavigationContainer>
+          <SnackHost />
         </QueryClientProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
