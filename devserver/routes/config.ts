@@ -2,23 +2,61 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 
-const defaultConfig = () => ({
+type Json = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const defaultConfig = (): Json => ({
+  minVersionCode: 0,
+  home: { recent: 6, ongoing: 6, completed: 6, movies: 6 },
+  announcement: { id: '', title: '', body: '', actionLabel: '', actionUrl: '' },
   maintenance: {
     enabled: false,
-    title: 'Sedang Maintenance',
-    message: 'Korvane sedang dalam perbaikan. Silakan coba lagi nanti.',
-    eta: '',
+    title: 'Server Sedang Maintenance',
+    message:
+      'Kami sedang melakukan pembaruan sistem dan peningkatan performa server agar streaming semakin lancar dan stabil.',
+    estimatedEndTime: '',
   },
 });
 
-/** GET /config/app: the remote configuration, open to everyone. */
+/**
+ * GET /config/app: the remote configuration, open to everyone.
+ *
+ * Test switches (`POST /__test/control {"set": {...}}`):
+ * - `config`: merged into the document's top level (blocks replaced whole);
+ * - `maintenance`: merged into the maintenance block, e.g. `{"enabled": true}`;
+ * - `configDelayMs`: delay before every answer (0 = none);
+ * - `configContentType`: the content type the document is sent with (null = JSON).
+ */
 export function registerConfigRoutes(app: FastifyInstance, context: ServerContext): void {
-  let config: Record<string, unknown> = defaultConfig();
+  let config = defaultConfig();
+  let delayMs = 0;
+  let contentType: string | null = null;
   context.resets.push(() => {
     config = defaultConfig();
+    delayMs = 0;
+    contentType = null;
   });
   context.controls.set('config', (value) => {
-    if (value && typeof value === 'object') config = { ...config, ...(value as object) };
+    if (isObject(value)) config = { ...config, ...value };
   });
-  app.get('/config/app', async () => config);
+  context.controls.set('maintenance', (value) => {
+    if (!isObject(value)) return;
+    const current = isObject(config.maintenance) ? config.maintenance : {};
+    config = { ...config, maintenance: { ...current, ...value } };
+  });
+  context.controls.set('configDelayMs', (value) => {
+    delayMs = typeof value === 'number' && value > 0 ? value : 0;
+  });
+  context.controls.set('configContentType', (value) => {
+    contentType = typeof value === 'string' && value !== '' ? value : null;
+  });
+
+  app.get('/config/app', async (_request, reply) => {
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    void reply.header('cache-control', 'no-store');
+    if (contentType === null) return config;
+    return reply.type(contentType).send(JSON.stringify(config));
+  });
 }

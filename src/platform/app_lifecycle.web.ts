@@ -1,0 +1,16 @@
+import type { AppLifecycle } from './app_lifecycle';
+
+/** In the browser, "foreground" is the page becoming visible again. */
+export const appLifecycle = {
+  onResume(listener) {
+    if (typeof document === 'undefined') return () => undefined;
+    let visible = document.visibilityState === 'visible';
+    const onChange = (): void => {
+      const now = document.visibilityState === 'visible';
+      if (now && !visible) listener();
+      visible = now;
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  },
+} satisfies AppLifecycle;
