@@ -13,7 +13,7 @@ describe('AppMotion', () => {
   beforeAll(() => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
     jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, listener) => {
-      platformListener = listener as (reduced: boolean) => void;
+      platformListener = listener as unknown as (reduced: boolean) => void;
       return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
     });
   });
