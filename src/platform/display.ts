@@ -1,0 +1,54 @@
+import * as Brightness from 'expo-brightness';
+import { VolumeManager } from 'react-native-volume-manager';
+
+/**
+ * Window brightness and media volume, as levels from 0 (darkest, silent) to 1
+ * (brightest, loudest). Every operation settles: reads give `null` and writes
+ * `false` when the platform fails or answers something that is not a level.
+ */
+export type DisplayChannel = {
+  brightness(): Promise<number | null>;
+  volume(): Promise<number | null>;
+  setBrightness(level: number): Promise<boolean>;
+  setVolume(level: number): Promise<boolean>;
+  /** Hands the window's brightness back to the system setting. */
+  resetBrightness(): Promise<boolean>;
+};
+
+/** Clamps a level to 0..1; anything that is not a finite number gives `null`. */
+function normalizedLevel(level: unknown): number | null {
+  if (typeof level !== 'number' || !Number.isFinite(level)) return null;
+  return Math.min(1, Math.max(0, level));
+}
+
+async function read(load: () => Promise<unknown>): Promise<number | null> {
+  try {
+    return normalizedLevel(await load());
+  } catch {
+    return null;
+  }
+}
+
+async function write(apply: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await apply();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A level to send: clamped, and 0 when the caller passed no number at all. */
+function outgoing(level: number): number {
+  return normalizedLevel(level) ?? 0;
+}
+
+export const DisplayService = {
+  brightness: () => read(() => Brightness.getBrightnessAsync()),
+  // Media volume is the music stream.
+  volume: () => read(async () => (await VolumeManager.getVolume()).volume),
+  setBrightness: (level: number) => write(() => Brightness.setBrightnessAsync(outgoing(level))),
+  setVolume: (level: number) =>
+    write(() => VolumeManager.setVolume(outgoing(level), { type: 'music', showUI: false })),
+  resetBrightness: () => write(() => Brightness.restoreSystemBrightnessAsync()),
+} satisfies DisplayChannel;

@@ -1,0 +1,11 @@
+import type { DisplayChannel } from './display';
+
+// The browser has no window brightness or media volume to drive: reads answer
+// none and writes false, exactly as a host without the channel does.
+export const DisplayService = {
+  brightness: async () => null,
+  volume: async () => null,
+  setBrightness: async () => false,
+  setVolume: async () => false,
+  resetBrightness: async () => false,
+} satisfies DisplayChannel;
