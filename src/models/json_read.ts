@@ -72,3 +72,62 @@ export function typed<T>(value: unknown, guard: (v: unknown) => v is T): T | und
 export const isString = (v: unknown): v is string => typeof v === 'string';
 export const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 export const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** A JSON integer (an integral number). */
+export const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+/**
+ * A strictly typed field: the value of the first present key of `keys`,
+ * `undefined` when all are missing, and a `TypeError` (failing the whole read)
+ * when the value has another type.
+ */
+export function typedOrFail<T>(
+  json: JsonMap,
+  keys: string | readonly string[],
+  guard: (v: unknown) => v is T,
+): T | undefined {
+  const names = typeof keys === 'string' ? [keys] : keys;
+  const value = firstOf(json, names);
+  if (value === undefined) return undefined;
+  if (!guard(value)) {
+    throw new TypeError(`Unexpected type for "${names.join('"/"')}": ${typeof value}`);
+  }
+  return value;
+}
+
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?)?\s*(?:([zZ])|([+-])(\d{2})(?::?(\d{2}))?)?$/;
+
+/**
+ * An ISO-8601 date or date-time from its text form, or `undefined` when it
+ * does not parse. Without a zone designator the time is local time.
+ */
+export function isoDateTime(value: unknown): Date | undefined {
+  const text = textOf(value)?.trim();
+  if (!text) return undefined;
+  const match = ISO_DATE_TIME.exec(text);
+  if (!match) return undefined;
+  const [, year, month, day, hour, minute, second, fraction, utc, sign, zoneHours, zoneMinutes] =
+    match;
+  const millis = fraction ? Math.floor(Number(`0.${fraction}`) * 1000) : 0;
+  const parts = [
+    Number(year),
+    Number(month) - 1,
+    Number(day),
+    Number(hour ?? 0),
+    Number(minute ?? 0),
+    Number(second ?? 0),
+    millis,
+  ] as const;
+  let time: number;
+  if (utc || sign) {
+    time = Date.UTC(...parts);
+    if (sign) {
+      const offset = (Number(zoneHours) * 60 + Number(zoneMinutes ?? 0)) * 60_000;
+      time += sign === '+' ? -offset : offset;
+    }
+  } else {
+    time = new Date(...parts).getTime();
+  }
+  return Number.isNaN(time) ? undefined : new Date(time);
+}

@@ -1,0 +1,269 @@
+import {
+  AxiosHeaders,
+  create,
+  isAxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type AxiosResponseHeaders,
+  type InternalAxiosRequestConfig,
+  type RawAxiosResponseHeaders,
+} from 'axios';
+
+import { ApiConfig } from '@/config/api_config';
+import { ApiError, toApiError } from '@/services/api_error';
+import { tokenStore, type TokenStore } from '@/services/token_store';
+import { Signal } from '@/utils/signal';
+
+/** The one total time-out of every request (a request may set its own). */
+export const API_TIMEOUT_MS = 15_000;
+/** Time-out of the token refresh; running out counts as a transport failure. */
+export const REFRESH_TIMEOUT_MS = 15_000;
+export const API_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36 KorvaneApp/1.0';
+
+const REFRESH_PATH = '/auth/refresh';
+/** Sign-in and sign-out answer 401 for their own reasons: they never end the stored session. */
+const AUTH_PATH_PREFIX = '/auth/';
+/** Answers of the refresh endpoint that mean the server will not renew this session. */
+const REFUSING_STATUSES: ReadonlySet<number> = new Set([400, 401, 403]);
+
+/**
+ * How a refresh ended: a new access token is stored; the server refused the
+ * session; or the server could not be asked (no connection, time-out, 5xx).
+ */
+type RefreshOutcome = 'refreshed' | 'refused' | 'unavailable';
+
+type ReplayConfig = InternalAxiosRequestConfig & { korvaneReplay?: boolean };
+
+/** True for `application/json`, `text/json` and `…+json` content types. */
+export function isJsonContentType(contentType: unknown): boolean {
+  if (typeof contentType !== 'string') return false;
+  return /^\s*[\w.+-]+\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i.test(contentType);
+}
+
+/**
+ * Response transformer: text bodies are decoded as JSON only when the reply
+ * says it is JSON; anything else stays text (which readers treat as malformed).
+ * Bodies a request asked to get raw (bytes, text) pass untouched.
+ */
+export function decodeResponseBody(
+  this: { responseType?: string } | undefined,
+  data: unknown,
+  headers?: AxiosResponseHeaders | RawAxiosResponseHeaders,
+): unknown {
+  if (typeof data !== 'string') return data;
+  const responseType = this?.responseType;
+  if (responseType !== undefined && responseType !== 'json') return data;
+  const contentType =
+    headers instanceof AxiosHeaders ? headers.get('content-type') : headers?.['content-type'];
+  if (!isJsonContentType(contentType)) return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+/**
+ * Encodes one path segment: `encodeURIComponent`, keeping ":" and "@" readable.
+ * An empty, "." or ".." segment is refused before anything is sent.
+ */
+export function encodePathSegment(value: string | number): string {
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') {
+    throw new ApiError({ kind: 'other', message: `Invalid path segment "${text}"` });
+  }
+  return encodeURIComponent(text).replace(/%3A/gi, ':').replace(/%40/gi, '@');
+}
+
+/**
+ * Builds a request path with every interpolated value encoded as one segment:
+ * apiPath`/catalog/anime/${slug}`. Throws an `ApiError` for an unusable segment.
+ */
+export function apiPath(strings: TemplateStringsArray, ...segments: (string | number)[]): string {
+  let path = strings[0] ?? '';
+  segments.forEach((segment, index) => {
+    path += encodePathSegment(segment) + (strings[index + 1] ?? '');
+  });
+  return path;
+}
+
+const ABSOLUTE_URL = /^(?:([a-z][a-z\d+\-.]*):)?\/\/([^/?#]*)([^?#]*)/i;
+const DEFAULT_PORTS: Record<string, string> = { http: ':80', https: ':443' };
+
+/** The origin of an absolute URL ("scheme://host[:port]"), or null for anything else. */
+function originOf(url: string): string | null {
+  const match = ABSOLUTE_URL.exec(url);
+  if (!match?.[1]) return null;
+  const scheme = match[1].toLowerCase();
+  let authority = (match[2] ?? '').toLowerCase();
+  const defaultPort = DEFAULT_PORTS[scheme];
+  if (defaultPort && authority.endsWith(defaultPort)) {
+    authority = authority.slice(0, -defaultPort.length);
+  }
+  return `${scheme}://${authority}`;
+}
+
+/** The path of a request URL, relative or absolute. */
+function pathOf(url: string | undefined): string {
+  if (!url) return '';
+  const match = ABSOLUTE_URL.exec(url);
+  return match ? (match[3] ?? '') : (url.split(/[?#]/)[0] ?? '');
+}
+
+/** Every failure as an `ApiError`, whatever threw it. */
+function asApiError(error: unknown): ApiError {
+  const converted = toApiError(error);
+  if (converted instanceof ApiError) return converted;
+  return new ApiError({
+    kind: 'other',
+    message: converted instanceof Error ? converted.message : 'Request failed',
+    cause: converted,
+  });
+}
+
+export type ApiClientOptions = {
+  /** The API origin; the configured one by default. */
+  origin?: string;
+  tokens?: TokenStore;
+  /** Transport for both the API and the refresh client (tests pass a mock adapter's). */
+  adapter?: AxiosAdapter;
+};
+
+/**
+ * The shared client of the API: base options, the bearer token from the token
+ * store, one refresh at a time on 401 with a replay of the failed request,
+ * and the session-expired signal when the server refuses the session.
+ */
+export class ApiClient {
+  private static shared: ApiClient | null = null;
+
+  /** The HTTP client every service sends its requests through. */
+  readonly http: AxiosInstance;
+  /** Told (asynchronously) each time the stored session has been cleared. */
+  readonly onSessionExpired = new Signal<void>();
+  /** The plain client of the token refresh: no bearer, no hooks. */
+  readonly refreshHttp: AxiosInstance;
+
+  private pendingRefresh: Promise<RefreshOutcome> | null = null;
+  private readonly tokens: TokenStore;
+  private readonly origin: string;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.tokens = options.tokens ?? tokenStore;
+    const baseURL = options.origin ?? ApiConfig.origin;
+    this.origin = originOf(baseURL) ?? baseURL;
+    this.http = create({
+      baseURL,
+      timeout: API_TIMEOUT_MS,
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        'User-Agent': API_USER_AGENT,
+      },
+      transformResponse: [decodeResponseBody],
+      ...(options.adapter ? { adapter: options.adapter } : {}),
+    });
+    this.refreshHttp = create({
+      baseURL,
+      timeout: REFRESH_TIMEOUT_MS,
+      transformResponse: [decodeResponseBody],
+      ...(options.adapter ? { adapter: options.adapter } : {}),
+    });
+    this.http.interceptors.request.use((config) => this.addBearer(config));
+    this.http.interceptors.response.use(undefined, (error: unknown) => this.handleError(error));
+  }
+
+  /** The process-wide client, created on first use. */
+  static get instance(): ApiClient {
+    ApiClient.shared ??= new ApiClient();
+    return ApiClient.shared;
+  }
+
+  /** Removes the stored session (tokens and cached profile), then fires `onSessionExpired`. */
+  async clearSession(): Promise<void> {
+    await this.tokens.clear();
+    this.onSessionExpired.emit();
+  }
+
+  /** True when the request goes to the API origin (the only one that gets the bearer). */
+  private isApiRequest(config: InternalAxiosRequestConfig): boolean {
+    return originOf(this.http.getUri(config)) === this.origin;
+  }
+
+  private async addBearer(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (!this.isApiRequest(config)) return config;
+    const token = await this.tokens.readAccessToken();
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  }
+
+  private async handleError(error: unknown): Promise<AxiosResponse> {
+    const config = isAxiosError(error) ? (error.config as ReplayConfig | undefined) : undefined;
+    if (
+      !config ||
+      !isAxiosError(error) ||
+      error.response?.status !== 401 ||
+      config.korvaneReplay === true ||
+      !this.isApiRequest(config)
+    ) {
+      throw asApiError(error);
+    }
+    const firstFailure = asApiError(error);
+    const outcome = await this.refreshToken();
+    if (outcome === 'unavailable') throw firstFailure;
+    if (outcome === 'refreshed') {
+      const token = await this.tokens.readAccessToken();
+      const headers = AxiosHeaders.from(config.headers);
+      if (token) headers.set('Authorization', `Bearer ${token}`);
+      const replay: ReplayConfig = { ...config, headers, korvaneReplay: true };
+      try {
+        // The request's own options (time-out, response type, abort signal) go with it.
+        return await this.http.request(replay);
+      } catch (replayError) {
+        const failure = asApiError(replayError);
+        // The session was renewed: a replay that fails for another reason is
+        // that request's own failure, not the session's.
+        if (failure.status !== 401) throw failure;
+      }
+    }
+    if (!pathOf(config.url).startsWith(AUTH_PATH_PREFIX)) await this.clearSession();
+    throw firstFailure;
+  }
+
+  /** One refresh at a time: everyone meeting a 401 meanwhile waits for the same one. */
+  private refreshToken(): Promise<RefreshOutcome> {
+    if (this.pendingRefresh) return this.pendingRefresh;
+    const pending = this.tryRefreshToken().finally(() => {
+      if (this.pendingRefresh === pending) this.pendingRefresh = null;
+    });
+    this.pendingRefresh = pending;
+    return pending;
+  }
+
+  private async tryRefreshToken(): Promise<RefreshOutcome> {
+    try {
+      const refreshToken = await this.tokens.readRefreshToken();
+      if (!refreshToken) return 'refused';
+      let response: AxiosResponse<unknown>;
+      try {
+        response = await this.refreshHttp.post<unknown>(REFRESH_PATH, { refreshToken });
+      } catch (error) {
+        const status = isAxiosError(error) ? error.response?.status : undefined;
+        return status !== undefined && REFUSING_STATUSES.has(status) ? 'refused' : 'unavailable';
+      }
+      if (response.status !== 200) return 'unavailable';
+      const body = response.data;
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'refused';
+      const { accessToken, refreshToken: rotated } = body as Record<string, unknown>;
+      if (typeof accessToken !== 'string') return 'refused';
+      await this.tokens.writeAccessToken(accessToken);
+      if (typeof rotated === 'string') await this.tokens.writeRefreshToken(rotated);
+      return 'refreshed';
+    } catch {
+      // The token store failed: nothing was refused, so nothing is cleared.
+      return 'unavailable';
+    }
+  }
+}
