@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startApp, WAIT_MS, type AppHarness } from './harness';
+import { startApp, waitFor, WAIT_MS, type AppHarness } from './harness';
 
 let app: AppHarness;
 
@@ -13,11 +13,45 @@ after(async () => {
   await app.close();
 });
 
-test('a cold start shows the splash and then the first page', async () => {
+/** Opacity of the splash's logo tile, as drawn. */
+async function logoOpacity(): Promise<number> {
+  return Number(
+    await app.page
+      .getByTestId('splash-logo-tile')
+      .evaluate((element) => getComputedStyle(element).opacity),
+  );
+}
+
+test('a cold start shows the splash, registers the icon font, then the first page', async () => {
+  await app.page.emulateMedia({ reducedMotion: 'no-preference' });
   await app.page.goto(app.baseUrl);
   await app.page.getByText('ANIME TANPA JEDA').waitFor({ timeout: WAIT_MS });
-  await app.screenshot('startup-splash');
-  await app.page.getByTestId('placeholder-page').waitFor({ timeout: WAIT_MS });
-  assert.equal(await app.page.getByText('ANIME TANPA JEDA').count(), 0);
+  await app.screenshot('startup-splash-intro');
+
+  // Start-up registers the icon font before the first page; the browser fetches
+  // it on first use, and it must then hold the glyphs the app asks for.
+  const iconFaces = await app.page.evaluate(async () => {
+    const faces = await document.fonts.load('24px KorvaneIcons', '\u{F00A0}\uE5F9');
+    return faces.map((face) => `${face.family.replace(/"/g, '')}:${face.status}`);
+  });
+  assert.deepEqual(iconFaces, ['KorvaneIcons:loaded']);
+
+  await app.page.getByTestId('login-screen').waitFor({ timeout: WAIT_MS });
+  await waitFor(
+    async () => (await app.page.getByText('ANIME TANPA JEDA').count()) === 0,
+    'the splash to go away',
+  );
   await app.screenshot('startup-first-page');
+});
+
+test('with animations disabled the splash shows its final frame at once', async () => {
+  await app.page.emulateMedia({ reducedMotion: 'reduce' });
+  await app.page.goto(app.baseUrl);
+  await app.page.getByText('ANIME TANPA JEDA').waitFor({ timeout: WAIT_MS });
+  await waitFor(async () => (await logoOpacity()) === 1, 'the logo at full opacity');
+  const launchBarWidth = await app.page
+    .getByTestId('splash-launch-bar')
+    .evaluate((element) => element.getBoundingClientRect().width);
+  assert.equal(launchBarWidth, 132);
+  await app.screenshot('startup-splash-final');
 });
