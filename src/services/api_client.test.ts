@@ -1,0 +1,279 @@
+import { AxiosError, create, type AxiosAdapter, type AxiosRequestConfig } from 'axios';
+import MockAdapter from 'axios-mock-adapter';
+
+import { ApiError } from '@/services/api_error';
+import { TokenStore } from '@/services/token_store';
+
+import { ApiClient, apiPath, encodePathSegment } from './api_client';
+
+const ORIGIN = 'https://api.korvane.test';
+
+function setup(stored: { access?: string; refresh?: string; user?: string } = {}) {
+  const transport = create();
+  const mock = new MockAdapter(transport);
+  const tokens = new TokenStore();
+  const client = new ApiClient({
+    origin: ORIGIN,
+    tokens,
+    adapter: transport.defaults.adapter as AxiosAdapter,
+  });
+  const expired = jest.fn();
+  client.onSessionExpired.listen(expired);
+  const ready = (async () => {
+    if (stored.access !== undefined) await tokens.writeAccessToken(stored.access);
+    if (stored.refresh !== undefined) await tokens.writeRefreshToken(stored.refresh);
+    if (stored.user !== undefined) await tokens.writeUserData(stored.user);
+  })();
+  return { client, mock, tokens, expired, ready };
+}
+
+const bearerOf = (config: AxiosRequestConfig): unknown => config.headers?.Authorization;
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function failureOf(request: Promise<unknown>): Promise<ApiError> {
+  try {
+    await request;
+  } catch (error) {
+    expect(error).toBeInstanceOf(ApiError);
+    return error as ApiError;
+  }
+  throw new Error('the request did not fail');
+}
+
+/** Answers 401 to any token but "fresh". */
+function protectedRoute(mock: MockAdapter, path: string, body: unknown = { ok: true }): void {
+  mock.onGet(path).reply((config) => (bearerOf(config) === 'Bearer fresh' ? [200, body] : [401]));
+}
+
+describe('request hook', () => {
+  it.each<[string, string | undefined]>([
+    ['signed out', undefined],
+    ['an empty token', ''],
+  ])('sends no Authorization when %s', async (_name, access) => {
+    const { client, mock, ready } = setup({ access });
+    await ready;
+    mock.onGet('/catalog/home').reply(200, {});
+    await client.http.get('/catalog/home');
+    expect(bearerOf(mock.history.get[0]!)).toBeUndefined();
+  });
+
+  it('sends the bearer to the API origin only', async () => {
+    const { client, mock, ready } = setup({ access: 'abc' });
+    await ready;
+    mock.onGet().reply(200, {});
+    await client.http.get('/users/me');
+    await client.http.get(`${ORIGIN}/users/me`);
+    await client.http.get('https://cdn.example/poster.jpg');
+    await client.http.get('//api.korvane.test.evil.example/x');
+    expect(mock.history.get.map(bearerOf)).toEqual([
+      'Bearer abc',
+      'Bearer abc',
+      undefined,
+      undefined,
+    ]);
+  });
+});
+
+describe('refresh on 401', () => {
+  it('refreshes once for parallel 401s and replays both with the new token', async () => {
+    const { client, mock, tokens, ready, expired } = setup({ access: 'old', refresh: 'r1' });
+    await ready;
+    protectedRoute(mock, '/a', { a: 1 });
+    protectedRoute(mock, '/b', { b: 2 });
+    mock.onPost('/auth/refresh').reply(200, { accessToken: 'fresh', refreshToken: 'r2' });
+
+    const [a, b] = await Promise.all([client.http.get('/a'), client.http.get('/b')]);
+
+    expect([a.data, b.data]).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(mock.history.post).toHaveLength(1);
+    expect(JSON.parse(mock.history.post[0]!.data as string)).toEqual({ refreshToken: 'r1' });
+    expect(bearerOf(mock.history.post[0]!)).toBeUndefined();
+    expect(await tokens.readAccessToken()).toBe('fresh');
+    expect(await tokens.readRefreshToken()).toBe('r2');
+    await settle();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('keeps the old refresh token when the reply has none', async () => {
+    const { client, mock, tokens, ready } = setup({ access: 'old', refresh: 'r1' });
+    await ready;
+    protectedRoute(mock, '/a');
+    mock.onPost('/auth/refresh').reply(200, { accessToken: 'fresh' });
+    await client.http.get('/a');
+    expect(await tokens.readRefreshToken()).toBe('r1');
+  });
+
+  it('starts a new refresh for a 401 after the last one completed', async () => {
+    const { client, mock, tokens, ready } = setup({ access: 'old', refresh: 'r1' });
+    await ready;
+    protectedRoute(mock, '/a');
+    mock.onPost('/auth/refresh').reply(200, { accessToken: 'fresh' });
+    await client.http.get('/a');
+    await tokens.writeAccessToken('stale');
+    await client.http.get('/a');
+    expect(mock.history.post).toHaveLength(2);
+  });
+
+  it('replays with the request’s own time-out and response type', async () => {
+    const { client, mock, ready } = setup({ access: 'old', refresh: 'r1' });
+    await ready;
+    protectedRoute(mock, '/episode');
+    mock.onPost('/auth/refresh').reply(200, { accessToken: 'fresh' });
+    await client.http.get('/episode', { timeout: 40_000, responseType: 'arraybuffer' });
+    const replay = mock.history.get[1]!;
+    expect(replay.timeout).toBe(40_000);
+    expect(replay.responseType).toBe('arraybuffer');
+  });
+
+  it('clears the session when the replay is answered 401 and passes the first 401 on', async () => {
+    const { client, mock, tokens, ready, expired } = setup({
+      access: 'old',
+      refresh: 'r1',
+      user: '{"id":"1"}',
+    });
+    await ready;
+    mock.onGet('/a').reply(401, { error: 'first' });
+    mock.onPost('/auth/refresh').reply(200, { accessToken: 'fresh' });
+
+    const error = await failureOf(client.http.get('/a'));
+
+    expect(error).toMatchObject({ kind: 'status', status: 401, body: { error: 'first' } });
+    expect(mock.history.get).toHaveLength(2);
+    expect(mock.history.post).toHaveLength(1);
+    expect(await tokens.readAccessToken()).toBeNull();
+    expect(await tokens.readRefreshToken()).toBeNull();
+    expect(await tokens.readUserData()).toBeNull();
+    await settle();
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (mock: MockAdapter) => void]>([
+    ['answered 400', (mock) => mock.onPost('/auth/refresh').reply(400)],
+    ['answered 401', (mock) => mock.onPost('/auth/refresh').reply(401)],
+    ['answered 403', (mock) => mock.onPost('/auth/refresh').reply(403)],
+    [
+      'a 200 without a text token',
+      (mock) => mock.onPost('/auth/refresh').reply(200, { accessToken: 5 }),
+    ],
+  ])('clears the session when the refresh is %s', async (_name, arrange) => {
+    const { client, mock, tokens, ready, expired } = setup({ access: 'old', refresh: 'r1' });
+    await ready;
+    mock.onGet('/a').reply(401);
+    arrange(mock);
+    expect(await failureOf(client.http.get('/a'))).toMatchObject({ status: 401 });
+    expect(await tokens.readAccessToken()).toBeNull();
+    await settle();
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  it('clears the session without asking the server when no refresh token is stored', async () => {
+    const { client, mock, tokens, ready, expired } = setup({ access: 'old' });
+    await ready;
+    mock.onGet('/a').reply(401);
+    expect(await failureOf(client.http.get('/a'))).toMatchObject({ status: 401 });
+    expect(mock.history.post).toHaveLength(0);
+    expect(await tokens.readAccessToken()).toBeNull();
+    await settle();
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (mock: MockAdapter) => void]>([
+    ['a network failure', (mock) => mock.onPost('/auth/refresh').networkError()],
+    ['a time-out', (mock) => mock.onPost('/auth/refresh').timeout()],
+    ['a 503', (mock) => mock.onPost('/auth/refresh').reply(503)],
+  ])('keeps the session on %s during the refresh', async (_name, arrange) => {
+    const { client, mock, tokens, ready, expired } = setup({ access: 'old', refresh: 'r1' });
+    await ready;
+    mock.onGet('/a').reply(401, { error: 'first' });
+    arrange(mock);
+    expect(await failureOf(client.http.get('/a'))).toMatchObject({ status: 401 });
+    expect(await tokens.readAccessToken()).toBe('old');
+    expect(await tokens.readRefreshToken()).toBe('r1');
+    await settle();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('keeps the renewed session when the replay fails for another reason', async () => {
+    const { client, mock, tokens, ready, expired } = setup({ access: 'old', refresh: 'r1' });
+    await ready;
+    mock.onGet('/a').replyOnce(401).onGet('/a').replyOnce(500);
+    mock.onPost('/auth/refresh').reply(200, { accessToken: 'fresh' });
+    expect(await failureOf(client.http.get('/a'))).toMatchObject({ status: 500 });
+    expect(await tokens.readAccessToken()).toBe('fresh');
+    await settle();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it.each(['/auth/logout', '/auth/google'])('never clears the session for %s', async (path) => {
+    const { client, mock, tokens, ready, expired } = setup({ access: 'old', refresh: 'r1' });
+    await ready;
+    mock.onPost(path).reply(401);
+    mock.onPost('/auth/refresh').reply(401);
+    expect(await failureOf(client.http.post(path, {}))).toMatchObject({ status: 401 });
+    expect(await tokens.readAccessToken()).toBe('old');
+    await settle();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it.each([403, 500])('passes a %i on at once without a refresh', async (status) => {
+    const { client, mock, ready } = setup({ access: 'old', refresh: 'r1' });
+    await ready;
+    mock.onGet('/a').reply(status);
+    expect(await failureOf(client.http.get('/a'))).toMatchObject({ kind: 'status', status });
+    expect(mock.history.post).toHaveLength(0);
+  });
+
+  it('never refreshes for a 401 from another origin', async () => {
+    const { client, mock, tokens, ready } = setup({ access: 'old', refresh: 'r1' });
+    await ready;
+    mock.onGet('https://cdn.example/x').reply(401);
+    expect(await failureOf(client.http.get('https://cdn.example/x'))).toMatchObject({
+      status: 401,
+    });
+    expect(mock.history.post).toHaveLength(0);
+    expect(await tokens.readAccessToken()).toBe('old');
+  });
+});
+
+describe('failures and bodies', () => {
+  it.each<[string, (mock: MockAdapter) => void, string]>([
+    [
+      'a network failure',
+      (mock) =>
+        mock
+          .onGet('/a')
+          .reply(() => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'))),
+      'connection',
+    ],
+    ['a time-out', (mock) => mock.onGet('/a').timeout(), 'timeout'],
+  ])('reports %s as an ApiError', async (_name, arrange, kind) => {
+    const { client, mock } = setup();
+    arrange(mock);
+    expect(await failureOf(client.http.get('/a'))).toMatchObject({ kind });
+  });
+
+  it.each<[string, Record<string, string>, unknown]>([
+    ['JSON', { 'content-type': 'application/json; charset=utf-8' }, { a: 1 }],
+    ['a +json type', { 'content-type': 'application/problem+json' }, { a: 1 }],
+    ['HTML', { 'content-type': 'text/html' }, '{"a":1}'],
+    ['no content type', {}, '{"a":1}'],
+  ])('decodes a body sent as %s accordingly', async (_name, headers, expected) => {
+    const { client, mock } = setup();
+    mock.onGet('/a').reply(200, '{"a":1}', headers);
+    expect((await client.http.get('/a')).data).toEqual(expected);
+  });
+});
+
+describe('path segments', () => {
+  it('encodes each value as one segment, keeping ":" and "@"', () => {
+    expect(apiPath`/catalog/episode/${'one piece/ep:12'}`).toBe(
+      '/catalog/episode/one%20piece%2Fep:12',
+    );
+    expect(apiPath`/users/${'a@b'}/follow/${7}`).toBe('/users/a@b/follow/7');
+    expect(encodePathSegment('?x#y')).toBe('%3Fx%23y');
+  });
+
+  it.each(['', '.', '..'])('refuses the segment "%s"', (segment) => {
+    expect(() => apiPath`/catalog/anime/${segment}`).toThrow(ApiError);
+  });
+});
