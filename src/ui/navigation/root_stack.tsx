@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { softPageTransition } from '@/ui/widgets/app_animations';
+import { LegalScreen } from '@/ui/screens/legal_screen';
+import { AppPageRoute, softPageTransition } from '@/ui/widgets/app_animations';
 
 import type { RootStackParamList } from './routes';
 
@@ -15,6 +16,7 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       screenOptions={{ headerShown: false, ...softPageTransition }}
     >
       <RootStack.Screen name="AuthGate" component={authGate} />
+      <RootStack.Screen name="Legal" component={LegalScreen} options={() => AppPageRoute()} />
     </RootStack.Navigator>
   );
 }

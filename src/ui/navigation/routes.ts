@@ -4,4 +4,5 @@
  */
 export type RootStackParamList = {
   AuthGate: undefined;
+  Legal: undefined;
 };

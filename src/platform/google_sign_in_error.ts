@@ -1,0 +1,30 @@
+/** The Google account an interactive sign-in returned. */
+export type GoogleAccount = {
+  readonly email: string;
+  readonly displayName: string | null;
+  /** May be empty when Google gave none; the caller decides what that means. */
+  readonly idToken: string;
+};
+
+/** What the authentication event stream reports. */
+export type GoogleSignInEvent =
+  { readonly kind: 'signIn'; readonly account: GoogleAccount } | { readonly kind: 'signOut' };
+
+/** The code of a closed account chooser, the one failure the sign-in page keeps quiet about. */
+export const GOOGLE_SIGN_IN_CANCELED = 'canceled';
+
+/**
+ * A failed Google sign-in. `code` names the cause ("canceled" when the user
+ * closed the account chooser); `description` is Google's own wording, if any.
+ */
+export class GoogleSignInError extends Error {
+  readonly code: string;
+  readonly description: string | null;
+
+  constructor(code: string, description: string | null = null) {
+    super(description?.trim() ? `${code}: ${description.trim()}` : code);
+    this.name = 'GoogleSignInError';
+    this.code = code;
+    this.description = description?.trim() ? description.trim() : null;
+  }
+}
