@@ -1,15 +1,13 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import {
-  Animated,
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Animated, {
   Easing,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type ViewStyle,
-} from 'react-native';
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, textStyle } from '@/config/app_theme';
@@ -92,7 +90,8 @@ export function MainNavigation(): React.JSX.Element {
   const [currentTab, setCurrentTab] = useState(0);
   const [exploreFirstPage, setExploreFirstPage] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>(() => MAIN_TABS.map((_, i) => i === 0));
-  const [switchFade] = useState(() => new Animated.Value(1));
+  // The pages' opacity: back to 35 % on a tab change, then eased out to full.
+  const switchFade = useSharedValue(1);
 
   const mounted = useRef(true);
   const dialogOpen = useRef(false);
@@ -165,28 +164,23 @@ export function MainNavigation(): React.JSX.Element {
       cancelAnimationFrame(firstFrame);
       clearInterval(communityTimer);
       if (notificationTimer) clearInterval(notificationTimer);
-      switchFade.stopAnimation();
     };
-  }, [showCommunity, switchFade]);
+  }, [showCommunity]);
 
   const selectTab = (index: number): void => {
     if (index === currentTabRef.current) return;
     currentTabRef.current = index;
     setCurrentTab(index);
     markBuilt(index);
-    switchFade.setValue(SWITCH_FADE_FROM);
-    Animated.timing(switchFade, {
-      toValue: 1,
+    switchFade.value = SWITCH_FADE_FROM;
+    switchFade.value = withTiming(1, {
+      // The rest of a 220 ms fade that starts 35 % of the way in.
       duration: SWITCH_FADE_MS * (1 - SWITCH_FADE_FROM),
-      easing: Easing.linear,
-      useNativeDriver: true,
-    }).start();
+      easing: EASE_OUT,
+    });
   };
 
-  const pageOpacity = useMemo(
-    () => switchFade.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: EASE_OUT }),
-    [switchFade],
-  );
+  const fadeStyle = useAnimatedStyle(() => ({ opacity: switchFade.value }));
 
   const pageFor = (index: number): React.JSX.Element | null => {
     switch (index) {
@@ -209,7 +203,7 @@ export function MainNavigation(): React.JSX.Element {
   return (
     <View style={styles.root} testID="main-navigation">
       <View style={styles.body}>
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: pageOpacity }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, fadeStyle]}>
           {MAIN_TABS.map((tab, index) => {
             const shown = index === currentTab;
             return (
@@ -245,44 +239,26 @@ function BottomBar({ current, bottomInset, onSelect }: BottomBarProps): React.JS
   const [rowWidth, setRowWidth] = useState(0);
   const slotWidth = rowWidth / MAIN_TABS.length;
   const pillWidth = highlightPillWidth(slotWidth);
-  const [pillLeft] = useState(() => new Animated.Value(0));
-  const placed = useRef(false);
+  const pillLeft = highlightPillLeft(current, slotWidth);
 
-  useEffect(() => {
-    if (rowWidth <= 0) return;
-    const target = highlightPillLeft(current, slotWidth);
-    if (!placed.current) {
-      // The first layout places the pill; only later tab changes slide it.
-      placed.current = true;
-      pillLeft.setValue(target);
-      return;
-    }
-    const slide = Animated.timing(pillLeft, {
-      toValue: target,
-      duration: PILL_SLIDE_MS,
-      easing: EASE_OUT_CUBIC,
-      useNativeDriver: true,
-    });
-    slide.start();
-    return () => slide.stop();
-  }, [current, pillLeft, rowWidth, slotWidth]);
+  // Placed where it belongs on first layout; slides whenever its place changes.
+  const pillStyle = useAnimatedStyle(
+    () => ({
+      width: pillWidth,
+      transform: [
+        { translateX: withTiming(pillLeft, { duration: PILL_SLIDE_MS, easing: EASE_OUT_CUBIC }) },
+      ],
+    }),
+    [pillLeft, pillWidth],
+  );
 
-  const onLayout = (event: LayoutChangeEvent): void => {
-    const width = event.nativeEvent.layout.width;
-    if (width !== rowWidth) {
-      placed.current = false;
-      setRowWidth(width);
-    }
-  };
+  const onLayout = (event: LayoutChangeEvent): void => setRowWidth(event.nativeEvent.layout.width);
 
   return (
     <View style={[styles.bar, { paddingBottom: bottomInset }]} testID="main-bottom-bar">
-      <View style={styles.row} onLayout={onLayout} role="tablist">
+      <View style={styles.row} onLayout={onLayout} role="tablist" testID="main-tab-row">
         {rowWidth > 0 ? (
-          <Animated.View
-            testID="main-tab-pill"
-            style={[styles.pill, { width: pillWidth, transform: [{ translateX: pillLeft }] }]}
-          />
+          <Animated.View testID="main-tab-pill" style={[styles.pill, pillStyle]} />
         ) : null}
         {MAIN_TABS.map((tab, index) => (
           <NavItem
@@ -306,29 +282,28 @@ type NavItemProps = {
 };
 
 function NavItem({ index, tab, selected, onPress }: NavItemProps): React.JSX.Element {
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
-
-  useEffect(() => {
-    const run = Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
-      duration: ITEM_ANIMATION_MS,
-      easing: Easing.linear,
-      useNativeDriver: true,
-    });
-    run.start();
-    return () => run.stop();
-  }, [progress, selected]);
-
-  const iconScale = useMemo(
-    () =>
-      progress.interpolate({
-        inputRange: [0, 1],
-        outputRange: [UNSELECTED_ICON_SCALE, 1],
-        easing: EASE_OUT,
-      }),
-    [progress],
+  const iconStyle = useAnimatedStyle(
+    () => ({
+      transform: [
+        {
+          scale: withTiming(selected ? 1 : UNSELECTED_ICON_SCALE, {
+            duration: ITEM_ANIMATION_MS,
+            easing: EASE_OUT,
+          }),
+        },
+      ],
+    }),
+    [selected],
   );
-  const iconStyle: Animated.WithAnimatedValue<ViewStyle> = { transform: [{ scale: iconScale }] };
+  const labelStyle = useAnimatedStyle(
+    () => ({
+      opacity: withTiming(selected ? 1 : 0, {
+        duration: ITEM_ANIMATION_MS,
+        easing: Easing.linear,
+      }),
+    }),
+    [selected],
+  );
 
   return (
     <Pressable
@@ -348,7 +323,7 @@ function NavItem({ index, tab, selected, onPress }: NavItemProps): React.JSX.Ele
         />
       </Animated.View>
       <Animated.Text
-        style={[styles.label, { opacity: progress }]}
+        style={[styles.label, labelStyle]}
         numberOfLines={1}
         ellipsizeMode="tail"
         testID={`main-tab-label-${index}`}
