@@ -30,6 +30,8 @@ const FONT_OUT = path.join(ROOT, 'assets', 'fonts', 'KorvaneIcons.otf');
 const MAP_OUT = path.join(ROOT, 'src', 'ui', 'widgets', 'app_icon_glyphs.json');
 
 const FAMILY = 'KorvaneIcons';
+/** The font's own date (the Material Icons release it is cut from), so rebuilds give the same bytes. */
+const FONT_DATE_UNIX = Date.UTC(2022, 8, 7) / 1000;
 const UNITS_PER_EM = 512;
 
 /** Icon-name suffix → the Material Icons style (source file) it is taken from. */
@@ -282,9 +284,10 @@ async function main(): Promise<void> {
     license: 'Apache License, Version 2.0',
     licenseURL: 'https://www.apache.org/licenses/LICENSE-2.0',
     version: '1.000',
+    createdTimestamp: FONT_DATE_UNIX,
     glyphs,
   });
-  const bytes = Buffer.from(font.toArrayBuffer());
+  const bytes = withFixedModifiedDate(Buffer.from(font.toArrayBuffer()));
   verify(bytes, map);
 
   mkdirSync(path.dirname(FONT_OUT), { recursive: true });
@@ -297,6 +300,47 @@ async function main(): Promise<void> {
   writeFileSync(MAP_OUT, `${JSON.stringify(sortedMap, null, 2)}\n`);
   console.log(`${path.relative(ROOT, FONT_OUT)}: ${glyphs.length} glyphs, ${bytes.length} bytes`);
   console.log(`${path.relative(ROOT, MAP_OUT)}: ${Object.keys(sortedMap).length} names`);
+}
+
+/**
+ * opentype.js stamps the write time as the font's modified date; set it to the
+ * created date instead and redo the checksums that cover it, so that the same
+ * input always gives the same file.
+ */
+function withFixedModifiedDate(font: Buffer): Buffer {
+  const out = Buffer.from(font);
+  const tableCount = out.readUInt16BE(4);
+  let head: { record: number; offset: number; length: number } | null = null;
+  for (let i = 0; i < tableCount; i++) {
+    const record = 12 + i * 16;
+    if (out.toString('latin1', record, record + 4) === 'head') {
+      head = {
+        record,
+        offset: out.readUInt32BE(record + 8),
+        length: out.readUInt32BE(record + 12),
+      };
+    }
+  }
+  if (!head) throw new Error('written font has no head table');
+  out.writeUInt32BE(0, head.offset + 8); // checkSumAdjustment is computed over a zero
+  out.copy(out, head.offset + 28, head.offset + 20, head.offset + 28); // modified = created
+  out.writeUInt32BE(
+    checksum(out.subarray(head.offset, head.offset + head.length)),
+    head.record + 4,
+  );
+  out.writeUInt32BE((0xb1b0afba - checksum(out)) >>> 0, head.offset + 8);
+  return out;
+}
+
+/** The OpenType table checksum: the sum of big-endian 32-bit words, zero-padded. */
+function checksum(bytes: Buffer): number {
+  let sum = 0;
+  for (let i = 0; i < bytes.length; i += 4) {
+    let word = 0;
+    for (let j = 0; j < 4; j++) word = word * 256 + (bytes[i + j] ?? 0);
+    sum = (sum + word) >>> 0;
+  }
+  return sum;
 }
 
 /** Reads the written font back: every code point must reach a glyph with an outline. */
