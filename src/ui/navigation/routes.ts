@@ -1,3 +1,10 @@
+import type { ClanDetailScreenProps } from '@/ui/screens/clan_detail_screen';
+import type { DetailScreenProps } from '@/ui/screens/detail_screen';
+import type { PlayerScreenProps } from '@/ui/screens/player_screen';
+import type { PremiumScreenProps } from '@/ui/screens/premium_screen';
+import type { PublicProfileScreenProps } from '@/ui/screens/public_profile_screen';
+import type { UserProfileScreenProps } from '@/ui/screens/user_profile_screen';
+
 /**
  * Every page of the root stack and its parameters. Pages are pushed by name
  * through `korvaneNavigatorKey` or a screen's own navigation prop.
@@ -5,4 +12,20 @@
 export type RootStackParamList = {
   AuthGate: undefined;
   Legal: undefined;
+  Chat: undefined;
+  Notifications: undefined;
+  Store: undefined;
+  Premium: PremiumScreenProps;
+  ClanHub: undefined;
+  ClanDetail: ClanDetailScreenProps;
+  FriendSearch: undefined;
+  Friends: undefined;
+  XpHistory: undefined;
+  Redeem: undefined;
+  Minigame: undefined;
+  Announcements: undefined;
+  PublicProfile: PublicProfileScreenProps;
+  UserProfile: UserProfileScreenProps | undefined;
+  Detail: DetailScreenProps;
+  Player: PlayerScreenProps;
 };
