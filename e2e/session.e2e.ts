@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { startApp, waitFor, WAIT_MS, type AppHarness } from './harness';
+
+const ACCESS_KEY = 'korvane_access_token';
+const REFRESH_KEY = 'korvane_refresh_token';
+const NOTICE = 'Sesi berakhir. Silakan masuk lagi.';
+
+let app: AppHarness;
+
+before(async () => {
+  app = await startApp();
+});
+
+after(async () => {
+  await app.close();
+});
+
+beforeEach(async () => {
+  await app.control({ reset: true });
+});
+
+type Session = { accessToken: string; refreshToken: string };
+
+/** Signs in with a development ID token the way the app does, and returns the tokens. */
+async function devSignIn(email = 'viewer@korvane.test'): Promise<Session> {
+  const response = await fetch(`${app.baseUrl}/auth/google`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ idToken: `dev:${email}`, email, name: 'Viewer' }),
+  });
+  assert.equal(response.status, 200);
+  return (await response.json()) as Session;
+}
+
+/** Opens the app with a stored session, as after a sign-in. */
+async function openWithSession(session: Session): Promise<void> {
+  // Stored from a page of the same origin that is not the app, so no earlier
+  // session of the app can interfere.
+  await app.page.goto(`${app.baseUrl}/__test/requests`);
+  await app.page.evaluate(
+    ([access, refresh, tokens]) => {
+      localStorage.clear();
+      localStorage.setItem(access, tokens.accessToken);
+      localStorage.setItem(refresh, tokens.refreshToken);
+    },
+    [ACCESS_KEY, REFRESH_KEY, session] as const,
+  );
+  await app.page.goto(app.baseUrl);
+}
+
+const shell = () => app.page.getByTestId('main-navigation');
+const fadeEnded = () =>
+  waitFor(
+    async () => (await app.page.getByTestId('gate-splash').count()) === 0,
+    'the cross-fade to end',
+  );
+const signIn = () => app.page.getByTestId('login-screen');
+
+async function storedTokens(): Promise<(string | null)[]> {
+  return app.page.evaluate(
+    (keys) => keys.map((key) => localStorage.getItem(key)),
+    [ACCESS_KEY, REFRESH_KEY],
+  );
+}
+
+test('a stored session opens the shell and survives a reload', async () => {
+  const session = await devSignIn();
+  await openWithSession(session);
+  await shell().waitFor({ timeout: WAIT_MS });
+  await fadeEnded();
+  await app.screenshot('session-shell');
+  const [profileRequest] = await app.requests('/users/me');
+  assert.equal(profileRequest?.headers.authorization, `Bearer ${session.accessToken}`);
+
+  await app.control({ clearRequests: true });
+  await app.page.reload();
+  await shell().waitFor({ timeout: WAIT_MS });
+  assert.equal((await app.requests('/users/me')).length, 1);
+  assert.equal(await signIn().count(), 0);
+});
+
+test('an expired access token is refreshed once and the session goes on', async () => {
+  await app.control({ set: { auth: { accessTokenTtlMs: 0 } } });
+  const session = await devSignIn();
+  await app.control({ set: { auth: { accessTokenTtlMs: null } } });
+  await openWithSession(session);
+  await shell().waitFor({ timeout: WAIT_MS });
+  const refreshes = await app.requests('/auth/refresh');
+  assert.equal(refreshes.length, 1);
+  assert.deepEqual(refreshes[0]?.body, { refreshToken: session.refreshToken });
+  assert.equal(refreshes[0]?.headers.authorization, undefined);
+  const [access, refresh] = await storedTokens();
+  assert.notEqual(access, session.accessToken);
+  assert.notEqual(refresh, session.refreshToken);
+});
+
+test('a refused session returns to the sign-in page with the notice once', async () => {
+  const session = await devSignIn();
+  await openWithSession(session);
+  await shell().waitFor({ timeout: WAIT_MS });
+
+  await app.control({ set: { auth: { expireAccessTokens: true, refuseRefresh: true } } });
+  await app.page.reload();
+  await signIn().waitFor({ timeout: WAIT_MS });
+  const notice = app.page.getByText(NOTICE);
+  await notice.first().waitFor({ timeout: WAIT_MS });
+  assert.equal(await notice.count(), 1);
+  await fadeEnded();
+  await app.screenshot('session-expired');
+  assert.deepEqual(await storedTokens(), [null, null]);
+  assert.equal(await shell().count(), 0);
+
+  // The notice goes away by itself and the sign-in page stays.
+  await waitFor(async () => (await notice.count()) === 0, 'the notice to go away');
+  assert.equal(await signIn().count(), 1);
+});
