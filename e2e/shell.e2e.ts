@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { startApp, waitFor, WAIT_MS, type AppHarness } from './harness';
+
+const ACCESS_KEY = 'korvane_access_token';
+const REFRESH_KEY = 'korvane_refresh_token';
+const TABS = ['Home', 'Explore', 'Subscribe', 'Riwayat', 'Profil'] as const;
+
+let app: AppHarness;
+
+before(async () => {
+  app = await startApp();
+});
+
+after(async () => {
+  await app.close();
+});
+
+beforeEach(async () => {
+  await app.context.unrouteAll();
+  await app.context.setOffline(false);
+  await app.control({ reset: true });
+});
+
+type Session = { accessToken: string; refreshToken: string };
+
+/** Signs in with a development ID token, as the sign-in screen does, and returns the tokens. */
+async function devSignIn(email = 'viewer@korvane.test'): Promise<Session> {
+  // The session routes may still be landing on the dev server: wait until they answer.
+  const response = await waitFor(async () => {
+    const answer = await fetch(`${app.baseUrl}/auth/google`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ idToken: `dev:${email}`, email, name: 'Viewer' }),
+    });
+    return answer.status === 404 ? null : answer;
+  }, 'the sign-in route');
+  assert.equal(response.status, 200);
+  return (await response.json()) as Session;
+}
+
+/** Opens the app with a stored session, as after a sign-in. */
+async function openWithSession(session: Session): Promise<void> {
+  // Stored from a same-origin page that is not the app, so no earlier run interferes.
+  await app.page.goto(`${app.baseUrl}/__test/requests`);
+  await app.page.evaluate(
+    ([access, refresh, tokens]) => {
+      localStorage.clear();
+      localStorage.setItem(access, tokens.accessToken);
+      localStorage.setItem(refresh, tokens.refreshToken);
+    },
+    [ACCESS_KEY, REFRESH_KEY, session] as const,
+  );
+  await app.page.goto(app.baseUrl);
+}
+
+const shell = () => app.page.getByTestId('main-navigation');
+const tab = (index: number) => app.page.getByTestId(`main-tab-${index}`);
+const shownPage = (index: number) => app.page.getByTestId(`main-tab-page-${index}`);
+
+/** Waits until the pill sits under the tab and the pages have faded in fully. */
+async function settledOn(index: number): Promise<void> {
+  await waitFor(async () => {
+    const pill = await app.page.getByTestId('main-tab-pill').boundingBox();
+    const slot = await tab(index).boundingBox();
+    if (!pill || !slot) return false;
+    const centred = Math.abs(pill.x + pill.width / 2 - (slot.x + slot.width / 2)) < 1;
+    const opacity = await shownPage(index).evaluate(
+      (element) => getComputedStyle(element.parentElement ?? element).opacity,
+    );
+    return centred && opacity === '1';
+  }, `the bar settled on tab ${index}`);
+}
+
+/** The web build's own files, which an installed app has without any network. */
+function isAppFile(pathname: string): boolean {
+  return (
+    pathname === '/' ||
+    pathname.startsWith('/_expo/') ||
+    pathname.startsWith('/assets/') ||
+    pathname === '/favicon.ico'
+  );
+}
+
+/** Closes the community dialog that the shell shows shortly after it appears. */
+async function closeCommunityDialog(screenshot?: string): Promise<void> {
+  const dialog = app.page.getByTestId('community-dialog');
+  await dialog.waitFor({ timeout: WAIT_MS });
+  if (screenshot) {
+    await app.page.getByText('Komunitas Korvane').waitFor();
+    // The dialog fades in: take the picture once it has finished.
+    await app.page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    await app.screenshot(screenshot);
+  }
+  await app.page.getByRole('button', { name: 'Tutup' }).click();
+  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+}
+
+test('a signed-in start shows the shell on Home, every tab and the community dialog', async () => {
+  await openWithSession(await devSignIn());
+  await shell().waitFor({ timeout: WAIT_MS });
+  await closeCommunityDialog('shell-community-dialog');
+  // Online: the reachability probe was answered and the shell stayed on Home.
+  await waitFor(async () => (await app.requests('/health')).length > 0, 'the probe');
+  await app.page.getByText('Home', { exact: true }).first().waitFor();
+  assert.ok(await shownPage(0).getByText('Segera hadir').isVisible());
+
+  for (const [index, label] of TABS.entries()) {
+    await tab(index).click();
+    await waitFor(
+      async () => (await tab(index).getAttribute('aria-selected')) === 'true',
+      `tab ${label} selected`,
+    );
+    // Only the current page is visible.
+    await shownPage(index).getByText('Segera hadir').waitFor({ timeout: WAIT_MS });
+    for (const other of TABS.keys()) {
+      if (other !== index) assert.equal(await shownPage(other).isVisible(), false);
+    }
+    await settledOn(index);
+    await app.screenshot(`shell-tab-${index}-${label.toLowerCase()}`);
+  }
+
+  // The own profile shows the signed-in user's name.
+  assert.ok(await shownPage(4).getByText('Viewer', { exact: true }).isVisible());
+  // An online start leaves Explore on its first page.
+  await tab(1).click();
+  assert.ok(await shownPage(1).getByText('Jadwal Anime').first().isVisible());
+  assert.equal(await shownPage(1).getByTestId('explore-page-0').count(), 1);
+});
+
+test('an offline start opens Explore on its downloads page', async () => {
+  await openWithSession(await devSignIn());
+  await shell().waitFor({ timeout: WAIT_MS });
+  await closeCommunityDialog();
+
+  // The browser goes offline; only the app's own files still load (from the
+  // test, not the network), so the app starts as an installed one would.
+  const serveAppFiles = async (route: import('playwright-core').Route): Promise<void> => {
+    const url = new URL(route.request().url());
+    if (!isAppFile(url.pathname)) {
+      await route.abort('internetdisconnected');
+      return;
+    }
+    const answer = await fetch(url, {
+      headers: { accept: route.request().headers().accept ?? '' },
+    });
+    await route.fulfill({
+      status: answer.status,
+      headers: Object.fromEntries(answer.headers.entries()),
+      body: Buffer.from(await answer.arrayBuffer()),
+    });
+  };
+  await app.context.route('**/*', serveAppFiles);
+  await app.context.setOffline(true);
+  await app.control({ clearRequests: true });
+
+  await app.page.reload();
+  await shell().waitFor({ timeout: WAIT_MS });
+  await waitFor(
+    async () => (await tab(1).getAttribute('aria-selected')) === 'true',
+    'the Explore tab selected',
+  );
+  await shownPage(1).getByTestId('explore-page-2').waitFor({ timeout: WAIT_MS });
+  assert.ok(await shownPage(1).getByText('Download Anime').first().isVisible());
+  assert.equal(await shownPage(0).isVisible(), false);
+  // Nothing but the app's files reached the server: the start really was offline.
+  const reached = (await app.requests()).filter((request) => !isAppFile(request.path));
+  assert.deepEqual(
+    reached.map((request) => request.path),
+    [],
+  );
+  await closeCommunityDialog();
+  await settledOn(1);
+  await app.screenshot('shell-offline-downloads');
+});
