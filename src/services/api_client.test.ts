@@ -46,6 +46,18 @@ function protectedRoute(mock: MockAdapter, path: string, body: unknown = { ok: t
 }
 
 describe('request hook', () => {
+  it('sends the base options', async () => {
+    const { client, mock } = setup();
+    mock.onGet('/catalog/home').reply(200, {});
+    await client.http.get('/catalog/home');
+    const [request] = mock.history.get;
+    expect(request).toMatchObject({ baseURL: ORIGIN, timeout: 15_000 });
+    expect(request?.headers).toMatchObject({
+      Accept: 'application/json',
+      'User-Agent': expect.stringContaining('KorvaneApp/1.0'),
+    });
+  });
+
   it.each<[string, string | undefined]>([
     ['signed out', undefined],
     ['an empty token', ''],

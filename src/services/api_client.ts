@@ -12,6 +12,7 @@ import {
 
 import { ApiConfig } from '@/config/api_config';
 import { ApiError, toApiError } from '@/services/api_error';
+import { API_DEFAULT_HEADERS } from '@/services/api_headers';
 import { tokenStore, type TokenStore } from '@/services/token_store';
 import { Signal } from '@/utils/signal';
 
@@ -19,8 +20,6 @@ import { Signal } from '@/utils/signal';
 export const API_TIMEOUT_MS = 15_000;
 /** Time-out of the token refresh; running out counts as a transport failure. */
 export const REFRESH_TIMEOUT_MS = 15_000;
-export const API_USER_AGENT =
-  'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36 KorvaneApp/1.0';
 
 const REFRESH_PATH = '/auth/refresh';
 /** Sign-in and sign-out answer 401 for their own reasons: they never end the stored session. */
@@ -157,11 +156,7 @@ export class ApiClient {
     this.http = create({
       baseURL,
       timeout: API_TIMEOUT_MS,
-      headers: {
-        'Content-Type': 'application/json',
-        Accept: 'application/json',
-        'User-Agent': API_USER_AGENT,
-      },
+      headers: { ...API_DEFAULT_HEADERS },
       transformResponse: [decodeResponseBody],
       ...(options.adapter ? { adapter: options.adapter } : {}),
     });
