@@ -47,6 +47,14 @@ export type AuthStoreDeps = {
   queryClient?: QueryClient;
 };
 
+let sharedService: AuthService | null = null;
+
+/** The app's one `AuthService`, bound to the shared client. */
+export function authServiceProvider(): AuthService {
+  sharedService ??= new AuthService(ApiClient.instance);
+  return sharedService;
+}
+
 /** Keeps isLoading and user when not given; sessionExpired always carries over. */
 function copyWith(
   state: AuthState,
@@ -66,7 +74,7 @@ function copyWith(
  */
 export function createAuthStore(deps: AuthStoreDeps = {}): StoreApi<AuthStore> {
   const client = deps.client ?? ApiClient.instance;
-  const service = deps.service ?? new AuthService(client);
+  const service = deps.service ?? (deps.client ? new AuthService(client) : authServiceProvider());
   const queries = deps.queryClient ?? appQueryClient;
   // Bumped on every sign-out and expiry: answers asked for in an earlier
   // session are dropped, so a late profile cannot sign a signed-out user back in.

@@ -189,6 +189,14 @@ describe('refresh on 401', () => {
     expect(expired).toHaveBeenCalledTimes(1);
   });
 
+  it('announces nothing for a 401 when no session is stored', async () => {
+    const { client, mock, expired } = setup();
+    mock.onGet('/a').reply(401);
+    expect(await failureOf(client.http.get('/a'))).toMatchObject({ status: 401 });
+    await settle();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
   it.each<[string, (mock: MockAdapter) => void]>([
     ['a network failure', (mock) => mock.onPost('/auth/refresh').networkError()],
     ['a time-out', (mock) => mock.onPost('/auth/refresh').timeout()],

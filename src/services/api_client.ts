@@ -223,8 +223,19 @@ export class ApiClient {
         if (failure.status !== 401) throw failure;
       }
     }
-    if (!pathOf(config.url).startsWith(AUTH_PATH_PREFIX)) await this.clearSession();
+    // With nothing stored nobody is signed in (a late answer after a sign-out,
+    // say): there is no session to end and nothing to announce.
+    if (!pathOf(config.url).startsWith(AUTH_PATH_PREFIX) && (await this.hasStoredSession())) {
+      await this.clearSession();
+    }
     throw firstFailure;
+  }
+
+  private async hasStoredSession(): Promise<boolean> {
+    return (
+      (await this.tokens.readAccessToken()) !== null ||
+      (await this.tokens.readRefreshToken()) !== null
+    );
   }
 
   /** One refresh at a time: everyone meeting a 401 meanwhile waits for the same one. */
