@@ -22,6 +22,8 @@ import { StoreScreen } from '@/ui/screens/store_screen';
 import { UserProfileScreen } from '@/ui/screens/user_profile_screen';
 import { XpHistoryScreen } from '@/ui/screens/xp_history_screen';
 import { AppPageRoute, softPageTransition } from '@/ui/widgets/app_animations';
+import { KitGallery } from '@/ui/widgets/kit_gallery';
+import { kitGalleryAccess } from '@/ui/widgets/kit_gallery_access';
 
 import type { RootStackParamList } from './routes';
 
@@ -50,7 +52,7 @@ const PlayerPage = withRouteParams<'Player'>(PlayerScreen);
 export function RootStackNavigator({ authGate }: { authGate: ComponentType }): React.JSX.Element {
   return (
     <RootStack.Navigator
-      initialRouteName="AuthGate"
+      initialRouteName={kitGalleryAccess.requestedAtStart() ? 'KitGallery' : 'AuthGate'}
       screenOptions={{ headerShown: false, ...softPageTransition }}
     >
       <RootStack.Screen name="AuthGate" component={authGate} />
@@ -79,6 +81,9 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       <RootStack.Screen name="UserProfile" component={UserProfilePage} />
       <RootStack.Screen name="Detail" component={DetailPage} options={() => AppPageRoute()} />
       <RootStack.Screen name="Player" component={PlayerPage} />
+      {kitGalleryAccess.enabled ? (
+        <RootStack.Screen name="KitGallery" component={KitGallery} options={() => AppPageRoute()} />
+      ) : null}
     </RootStack.Navigator>
   );
 }

@@ -28,4 +28,6 @@ export type RootStackParamList = {
   UserProfile: UserProfileScreenProps | undefined;
   Detail: DetailScreenProps;
   Player: PlayerScreenProps;
+  /** Development builds only: every UI-kit view on one page. */
+  KitGallery: undefined;
 };

@@ -18,6 +18,7 @@ import { useMotionOff, usePlatformReduceMotion } from '@/ui/widgets/app_animatio
 /** One pass of every band, left to right. */
 export const SHIMMER_SWEEP_PERIOD_MS = 2400;
 const SHIMMER_BOX_FILL = '#132B34';
+const BAND_SPAN = 3;
 
 /**
  * The one clock every sweep reads, so all bands on screen move in step. It
@@ -166,13 +167,18 @@ export function ShimmerSweep({
         <View pointerEvents="none" style={[styles.clip, { borderRadius }]}>
           <Animated.View
             testID="shimmer-band"
-            style={[styles.band, { width, transform: [{ translateX }] }]}
+            style={[
+              styles.band,
+              { left: -width, width: BAND_SPAN * width, transform: [{ translateX }] },
+            ]}
           >
+            {/* Three box widths wide, so the slanted band is never cut by the
+                gradient's own edges; the box itself sits in the middle third. */}
             <LinearGradient
               colors={colors as [string, string, ...string[]]}
               locations={stops as [number, number, ...number[]]}
-              start={{ x: 0, y: 0.325 }}
-              end={{ x: 1, y: 0.675 }}
+              start={{ x: 1 / BAND_SPAN, y: 0.325 }}
+              end={{ x: 2 / BAND_SPAN, y: 0.675 }}
               style={StyleSheet.absoluteFill}
             />
           </Animated.View>
@@ -224,7 +230,7 @@ export function ShimmerCircle({ diameter }: { diameter: number }): React.JSX.Ele
 
 const styles = StyleSheet.create({
   clip: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
-  band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  band: { position: 'absolute', top: 0, bottom: 0 },
   fill: { backgroundColor: SHIMMER_BOX_FILL },
   grow: { flexGrow: 1 },
 });
