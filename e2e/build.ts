@@ -6,6 +6,11 @@ import { WEB_ROOT } from './harness';
 if (process.env.E2E_SKIP_BUILD !== '1') {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1' },
+    env: {
+      // A usable (development) client ID, so the sign-in page reaches the web build's Google stand-in.
+      EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID: 'korvane-dev.apps.googleusercontent.com',
+      ...process.env,
+      CI: '1',
+    },
   });
 }

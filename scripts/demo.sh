@@ -7,6 +7,8 @@ bash scripts/ensure_deps.sh
 # The web build signs in with this development account (the dev server takes
 # "dev:<email>" ID tokens).
 export EXPO_PUBLIC_DEV_SIGN_IN="${EXPO_PUBLIC_DEV_SIGN_IN:-{\"email\":\"demo@korvane.test\",\"displayName\":\"Demo Viewer\",\"idToken\":\"dev:demo@korvane.test\"\}}"
+# A development client ID lets the sign-in page reach that stand-in.
+export EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID="${EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID:-korvane-dev.apps.googleusercontent.com}"
 echo "Building the web app..."
 CI=1 npx expo export --platform web --output-dir dist/web >/dev/null
 PORT="${PORT:-8787}"

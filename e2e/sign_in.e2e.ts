@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Locator } from 'playwright-core';
+
+import { devAccount, startApp, waitFor, WAIT_MS, type AppHarness } from './harness';
+
+const SERVER_STEP_FAILED = 'Gagal masuk ke server Korvane. Periksa koneksi kamu.';
+
+let app: AppHarness;
+
+before(async () => {
+  app = await startApp({ signIn: devAccount('signin@korvane.test', 'Sign In Viewer') });
+});
+
+after(async () => {
+  await app.close();
+});
+
+beforeEach(async () => {
+  await app.control({ reset: true });
+  await app.page.goto(app.baseUrl);
+  await app.page.evaluate(() => localStorage.clear());
+  await app.page.reload();
+});
+
+/** Only what is on screen: the native stack keeps covered pages in the DOM. */
+const visible = (locator: Locator): Locator => locator.filter({ visible: true });
+const text = (value: string): Locator => visible(app.page.getByText(value, { exact: true }));
+
+/** Waits until a text and everything around it is fully opaque (its intro has played). */
+async function waitOpaque(value: string): Promise<void> {
+  const handle = await text(value).first().elementHandle({ timeout: WAIT_MS });
+  assert.ok(handle, `no element for ${value}`);
+  await waitFor(
+    () =>
+      handle.evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity > 0.999;
+      }),
+    `"${value}" to be fully shown`,
+  );
+}
+
+/** The pager's current page, from its scroll offset. */
+async function pagerPage(): Promise<number> {
+  return visible(app.page.getByTestId('login-pager')).evaluate(
+    (element) => element.scrollTop / element.clientHeight,
+  );
+}
+
+async function waitForPage(page: number): Promise<void> {
+  await waitFor(
+    async () => Math.abs((await pagerPage()) - page) < 0.01,
+    `the pager on page ${page}`,
+  );
+}
+
+/** From the welcome page to the sign-in page: the hint's tap, the wheel, the keyboard. */
+async function goToSignInPage(screenshots: boolean): Promise<void> {
+  await waitOpaque('Swipe up untuk lanjut');
+  if (screenshots) await app.screenshot('sign-in-1-welcome');
+
+  await visible(app.page.getByTestId('swipe-hint')).first().click();
+  await waitForPage(1);
+  await waitOpaque('Dengan memakai aplikasi ini, kamu dianggap setuju dengan hal di atas.');
+  if (screenshots) await app.screenshot('sign-in-2-disclaimer');
+
+  await app.page.mouse.move(206, 450);
+  // More than half a page, so the paging snap carries on to the next page.
+  await app.page.mouse.wheel(0, 600);
+  await waitForPage(2);
+  await waitOpaque('Progres tersimpan');
+  if (screenshots) await app.screenshot('sign-in-3-features');
+
+  // The browser scrolls by keyboard the scroller that was clicked last.
+  await app.page.mouse.click(206, 450);
+  await app.page.keyboard.press('PageDown');
+  await waitFor(async () => (await pagerPage()) > 2.5, 'the keyboard to scroll on');
+  await waitForPage(3);
+  await waitOpaque('Terms of Service');
+  if (screenshots) await app.screenshot('sign-in-4-login');
+}
+
+test('both legal links open "Informasi Legal"', async () => {
+  await goToSignInPage(true);
+  for (const link of ['Privacy Policy', 'Terms of Service']) {
+    await text(link).click();
+    await text('Informasi Legal').waitFor({ timeout: WAIT_MS });
+    await text('DMCA Takedown Policy').waitFor({ timeout: WAIT_MS });
+    if (link === 'Privacy Policy') await app.screenshot('sign-in-legal');
+    await visible(app.page.getByTestId('legal-back')).click();
+    await text('Login dengan Google').waitFor({ timeout: WAIT_MS });
+  }
+  assert.equal(await pagerPage(), 3);
+});
+
+test('a refused server step keeps the sign-in page and says why', async () => {
+  await app.control({
+    overrides: [{ method: 'POST', path: '/auth/google', status: 500, body: { error: 'down' } }],
+  });
+  await goToSignInPage(false);
+  await text('Login dengan Google').click();
+
+  await visible(app.page.getByTestId('login-message'))
+    .getByText(SERVER_STEP_FAILED)
+    .waitFor({ timeout: WAIT_MS });
+  await visible(app.page.getByTestId('app-snack-error'))
+    .getByText(SERVER_STEP_FAILED)
+    .waitFor({ timeout: WAIT_MS });
+  // The row unfolds to its full height under the button.
+  await waitFor(
+    () =>
+      visible(app.page.getByTestId('login-message')).evaluate((row) => {
+        const clip = row.parentElement?.getBoundingClientRect();
+        return clip !== undefined && clip.height >= row.getBoundingClientRect().height - 0.5;
+      }),
+    'the message row to unfold',
+  );
+  await app.screenshot('sign-in-server-refused');
+  // Still the same page, on its last page, ready for another try.
+  assert.equal(await pagerPage(), 3);
+  await text('Login dengan Google').waitFor({ timeout: WAIT_MS });
+  assert.equal((await app.requests('/auth/google')).length, 1);
+});
+
+test('signing in with the development account opens the app', async () => {
+  await goToSignInPage(false);
+  await text('Login dengan Google').click();
+
+  await visible(app.page.getByTestId('main-navigation')).waitFor({ timeout: WAIT_MS });
+  const [request] = await app.requests('/auth/google');
+  assert.deepEqual(request?.body, {
+    idToken: 'dev:signin@korvane.test',
+    email: 'signin@korvane.test',
+    name: 'Sign In Viewer',
+  });
+  await app.screenshot('sign-in-done');
+});
