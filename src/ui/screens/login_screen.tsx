@@ -46,7 +46,7 @@ import { KorvaneIcon, type KorvaneIconName } from '@/ui/widgets/app_icons';
 import { showErrorSnack } from '@/ui/widgets/app_snack';
 
 /** Fixed build label of the sign-in page; not read from the device's build information. */
-export const LOGIN_APP_VERSION_TEXT = 'App: 1.3.2 (26)';
+const LOGIN_APP_VERSION_TEXT = 'App: 1.3.2 (26)';
 
 const LoginMessages = {
   noClientId: 'Google Client ID belum diatur di aplikasi ini.',
@@ -89,7 +89,7 @@ const clamp = (value: number, min: number, max: number): number =>
 class SignInStateError extends Error {}
 
 /** How a page looks at a given pager position: dimmed, shrunk and shifted as it leaves. */
-export function stageStyle(index: number, pagePosition: number, reduced: boolean): ViewStyle {
+function stageStyle(index: number, pagePosition: number, reduced: boolean): ViewStyle {
   const t = clamp(index - pagePosition, -1, 1);
   const d = Math.abs(t);
   if (reduced) return { opacity: d <= 0.5 ? 1 : 0 };
@@ -106,7 +106,7 @@ function channels(hex: string): [number, number, number] {
 }
 
 /** The glow colour at a pager position; without animation it jumps to the next page's colour. */
-export function ambientColour(pagePosition: number, animate: boolean): string {
+function ambientColour(pagePosition: number, animate: boolean): string {
   const p = clamp(pagePosition, 0, LAST_PAGE);
   const from = channels(PAGE_COLOURS[Math.floor(p)] ?? ACCENT);
   const to = channels(PAGE_COLOURS[Math.ceil(p)] ?? ACCENT);
@@ -214,6 +214,7 @@ export function LoginScreen(): React.JSX.Element {
   }, []);
 
   useEffect(() => {
+    let active = true;
     mountedRef.current = true;
     runIntro(welcomeIntro, WELCOME_INTRO_MS);
     void (async () => {
@@ -223,23 +224,24 @@ export function LoginScreen(): React.JSX.Element {
       }
       try {
         await googleSignIn.initialize(GoogleAuthConfig.serverClientId);
-        // The page needs nothing from the events; listening keeps the
-        // platform's sign-in state machine fed.
+        // The page acts only on the answer of its own sign-in; the event
+        // subscription is held for the page's lifetime and ends with it.
         const subscription = googleSignIn.authenticationEvents(
           () => undefined,
           () => undefined,
         );
-        if (!mountedRef.current) {
+        if (!active) {
           subscription.cancel();
           return;
         }
         eventsRef.current = subscription;
         googleReadyRef.current = true;
       } catch {
-        if (mountedRef.current) setMessage(LoginMessages.initFailed);
+        if (active) setMessage(LoginMessages.initFailed);
       }
     })();
     return () => {
+      active = false;
       mountedRef.current = false;
       eventsRef.current?.cancel();
       eventsRef.current = null;
