@@ -34,8 +34,18 @@ export type AppHarness = {
     }[]
   >;
   screenshot(name: string): Promise<string>;
+  /** Signs in on the dev server with a development ID token, as the app does, and returns the tokens. */
+  devSignIn(email?: string, name?: string): Promise<DevSession>;
+  /** Opens the app with the given session stored, as after a sign-in. */
+  openWithSession(session: DevSession): Promise<void>;
   close(): Promise<void>;
 };
+
+/** The tokens a sign-in answers with. */
+export type DevSession = { accessToken: string; refreshToken: string };
+
+export const ACCESS_TOKEN_KEY = 'korvane_access_token';
+export const REFRESH_TOKEN_KEY = 'korvane_refresh_token';
 
 /** The development account a test signs in with. */
 export function devAccount(email = 'viewer@korvane.test', displayName = 'Viewer'): DevSignIn {
@@ -105,6 +115,29 @@ export async function startApp(
       const file = path.join(ARTIFACTS, `${name}.png`);
       await page.screenshot({ path: file });
       return file;
+    },
+    async devSignIn(email = 'viewer@korvane.test', name = 'Viewer') {
+      const response = await fetch(`${address}/auth/google`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ idToken: `dev:${email}`, email, name }),
+      });
+      if (response.status !== 200) throw new Error(`dev sign-in answered ${response.status}`);
+      return (await response.json()) as DevSession;
+    },
+    async openWithSession(session) {
+      // Stored from a same-origin page that is not the app, so no earlier
+      // session of the app can interfere.
+      await page.goto(`${address}/__test/requests`);
+      await page.evaluate(
+        ([access, refresh, tokens]) => {
+          localStorage.clear();
+          localStorage.setItem(access, tokens.accessToken);
+          localStorage.setItem(refresh, tokens.refreshToken);
+        },
+        [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, session] as const,
+      );
+      await page.goto(address);
     },
     async close() {
       await browser.close().catch(() => undefined);

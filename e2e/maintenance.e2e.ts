@@ -108,37 +108,9 @@ test('a compact screen keeps every part of the page', async () => {
   await app.screenshot('maintenance-page-compact');
 });
 
-async function signInAdmin(): Promise<{ accessToken: string; refreshToken: string }> {
-  // The session routes may still be on their way: wait until they answer.
-  return waitFor(
-    async () => {
-      const response = await fetch(`${app.baseUrl}/auth/google`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ idToken: `dev:${ADMIN_EMAIL}`, email: ADMIN_EMAIL, name: 'Admin' }),
-      });
-      if (!response.ok) return null;
-      const body = (await response.json()) as { accessToken?: unknown; refreshToken?: unknown };
-      if (typeof body.accessToken !== 'string') return null;
-      return {
-        accessToken: body.accessToken,
-        refreshToken: typeof body.refreshToken === 'string' ? body.refreshToken : '',
-      };
-    },
-    'the dev sign-in route',
-    WAIT_MS,
-  );
-}
-
 test('an admin sees "Buka App" and passes until the app restarts', async () => {
-  const tokens = await signInAdmin();
-  await app.page.goto(app.baseUrl);
-  await app.page.evaluate(({ accessToken, refreshToken }) => {
-    localStorage.setItem('korvane_access_token', accessToken);
-    if (refreshToken) localStorage.setItem('korvane_refresh_token', refreshToken);
-  }, tokens);
   await app.control({ set: { maintenance: { enabled: true, estimatedEndTime: ESTIMATE } } });
-  await app.page.reload();
+  await app.openWithSession(await app.devSignIn(ADMIN_EMAIL, 'Admin'));
 
   await app.page.getByText('Akses Admin Terdeteksi').waitFor({ timeout: WAIT_MS });
   await app.page.getByText('Mode maintenance dapat dilewati untuk uji coba').waitFor();

@@ -21,35 +21,6 @@ beforeEach(async () => {
   await app.control({ reset: true });
 });
 
-type Session = { accessToken: string; refreshToken: string };
-
-/** Signs in with a development ID token the way the app does, and returns the tokens. */
-async function devSignIn(email = 'viewer@korvane.test'): Promise<Session> {
-  const response = await fetch(`${app.baseUrl}/auth/google`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ idToken: `dev:${email}`, email, name: 'Viewer' }),
-  });
-  assert.equal(response.status, 200);
-  return (await response.json()) as Session;
-}
-
-/** Opens the app with a stored session, as after a sign-in. */
-async function openWithSession(session: Session): Promise<void> {
-  // Stored from a page of the same origin that is not the app, so no earlier
-  // session of the app can interfere.
-  await app.page.goto(`${app.baseUrl}/__test/requests`);
-  await app.page.evaluate(
-    ([access, refresh, tokens]) => {
-      localStorage.clear();
-      localStorage.setItem(access, tokens.accessToken);
-      localStorage.setItem(refresh, tokens.refreshToken);
-    },
-    [ACCESS_KEY, REFRESH_KEY, session] as const,
-  );
-  await app.page.goto(app.baseUrl);
-}
-
 const shell = () => app.page.getByTestId('main-navigation');
 const fadeEnded = () =>
   waitFor(
@@ -66,8 +37,8 @@ async function storedTokens(): Promise<(string | null)[]> {
 }
 
 test('a stored session opens the shell and survives a reload', async () => {
-  const session = await devSignIn();
-  await openWithSession(session);
+  const session = await app.devSignIn();
+  await app.openWithSession(session);
   await shell().waitFor({ timeout: WAIT_MS });
   await fadeEnded();
   await app.screenshot('session-shell');
@@ -83,9 +54,9 @@ test('a stored session opens the shell and survives a reload', async () => {
 
 test('an expired access token is refreshed once and the session goes on', async () => {
   await app.control({ set: { auth: { accessTokenTtlMs: 0 } } });
-  const session = await devSignIn();
+  const session = await app.devSignIn();
   await app.control({ set: { auth: { accessTokenTtlMs: null } } });
-  await openWithSession(session);
+  await app.openWithSession(session);
   await shell().waitFor({ timeout: WAIT_MS });
   const refreshes = await app.requests('/auth/refresh');
   assert.equal(refreshes.length, 1);
@@ -97,8 +68,8 @@ test('an expired access token is refreshed once and the session goes on', async 
 });
 
 test('a refused session returns to the sign-in page with the notice once', async () => {
-  const session = await devSignIn();
-  await openWithSession(session);
+  const session = await app.devSignIn();
+  await app.openWithSession(session);
   await shell().waitFor({ timeout: WAIT_MS });
 
   await app.control({ set: { auth: { expireAccessTokens: true, refuseRefresh: true } } });

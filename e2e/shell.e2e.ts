@@ -3,8 +3,6 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { startApp, waitFor, WAIT_MS, type AppHarness } from './harness';
 
-const ACCESS_KEY = 'korvane_access_token';
-const REFRESH_KEY = 'korvane_refresh_token';
 const TABS = ['Home', 'Explore', 'Subscribe', 'Riwayat', 'Profil'] as const;
 
 let app: AppHarness;
@@ -22,38 +20,6 @@ beforeEach(async () => {
   await app.context.setOffline(false);
   await app.control({ reset: true });
 });
-
-type Session = { accessToken: string; refreshToken: string };
-
-/** Signs in with a development ID token, as the sign-in screen does, and returns the tokens. */
-async function devSignIn(email = 'viewer@korvane.test'): Promise<Session> {
-  // The session routes may still be landing on the dev server: wait until they answer.
-  const response = await waitFor(async () => {
-    const answer = await fetch(`${app.baseUrl}/auth/google`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ idToken: `dev:${email}`, email, name: 'Viewer' }),
-    });
-    return answer.status === 404 ? null : answer;
-  }, 'the sign-in route');
-  assert.equal(response.status, 200);
-  return (await response.json()) as Session;
-}
-
-/** Opens the app with a stored session, as after a sign-in. */
-async function openWithSession(session: Session): Promise<void> {
-  // Stored from a same-origin page that is not the app, so no earlier run interferes.
-  await app.page.goto(`${app.baseUrl}/__test/requests`);
-  await app.page.evaluate(
-    ([access, refresh, tokens]) => {
-      localStorage.clear();
-      localStorage.setItem(access, tokens.accessToken);
-      localStorage.setItem(refresh, tokens.refreshToken);
-    },
-    [ACCESS_KEY, REFRESH_KEY, session] as const,
-  );
-  await app.page.goto(app.baseUrl);
-}
 
 const shell = () => app.page.getByTestId('main-navigation');
 const tab = (index: number) => app.page.getByTestId(`main-tab-${index}`);
@@ -100,7 +66,7 @@ async function closeCommunityDialog(screenshot?: string): Promise<void> {
 }
 
 test('a signed-in start shows the shell on Home, every tab and the community dialog', async () => {
-  await openWithSession(await devSignIn());
+  await app.openWithSession(await app.devSignIn());
   await shell().waitFor({ timeout: WAIT_MS });
   await closeCommunityDialog('shell-community-dialog');
   // Online: the reachability probe was answered and the shell stayed on Home.
@@ -132,7 +98,7 @@ test('a signed-in start shows the shell on Home, every tab and the community dia
 });
 
 test('an offline start opens Explore on its downloads page', async () => {
-  await openWithSession(await devSignIn());
+  await app.openWithSession(await app.devSignIn());
   await shell().waitFor({ timeout: WAIT_MS });
   await closeCommunityDialog();
 

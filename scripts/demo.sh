@@ -10,7 +10,8 @@ export EXPO_PUBLIC_DEV_SIGN_IN="${EXPO_PUBLIC_DEV_SIGN_IN:-{\"email\":\"demo@kor
 # A development client ID lets the sign-in page reach that stand-in.
 export EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID="${EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID:-korvane-dev.apps.googleusercontent.com}"
 echo "Building the web app..."
-CI=1 npx expo export --platform web --output-dir dist/web >/dev/null
+# --clear: the bundler's cache does not notice a change of EXPO_PUBLIC_* values alone.
+CI=1 npx expo export --platform web --clear --output-dir dist/web >/dev/null
 PORT="${PORT:-8787}"
 echo "Open http://127.0.0.1:${PORT}/ in a browser (Ctrl+C stops the server)."
 exec npx tsx devserver/server.ts --port "$PORT" --web dist/web
