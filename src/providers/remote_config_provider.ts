@@ -21,4 +21,6 @@ export const remoteConfigProvider = queryOptions<RemoteConfig>({
   staleTime: Infinity,
   gcTime: Infinity,
   retry: false,
+  // The loader answers offline too (stored copy, built-in default): never hold it back.
+  networkMode: 'always',
 });

@@ -1,9 +1,10 @@
-import { AxiosHeaders, create, type AxiosInstance } from 'axios';
+import { create, type AxiosInstance } from 'axios';
 
 import { ApiConfig } from '@/config/api_config';
 import { isJsonMap, type JsonMap } from '@/models/json_read';
 import { RemoteConfig } from '@/models/remote_config';
 import { preferences, type Preferences } from '@/platform/preferences';
+import { decodeResponseBody } from '@/services/api_client';
 import { debugLog } from '@/utils/debug_log';
 
 /** Where the last server body that read cleanly is kept, as JSON text. */
@@ -13,23 +14,6 @@ export const REMOTE_CONFIG_KEY = 'korvane_remote_config';
 export const REMOTE_CONFIG_TIMEOUT_MS = 8_000;
 
 const CONFIG_PATH = '/config/app';
-const JSON_CONTENT_TYPE = /^\s*(application\/([\w.+-]+\+)?json|text\/json)\s*(;|$)/i;
-
-function contentTypeOf(headers: unknown): string {
-  if (headers instanceof AxiosHeaders) return String(headers.get('content-type') ?? '');
-  if (isJsonMap(headers)) return String(headers['content-type'] ?? '');
-  return '';
-}
-
-/** Decodes a body as JSON only when the server says it is JSON; anything else stays text. */
-function decodeBody(data: unknown, headers: unknown): unknown {
-  if (typeof data !== 'string' || !JSON_CONTENT_TYPE.test(contentTypeOf(headers))) return data;
-  try {
-    return JSON.parse(data) as unknown;
-  } catch {
-    return data;
-  }
-}
 
 /**
  * The configuration's own client: no interceptors, so no bearer token, no
@@ -39,9 +23,7 @@ export function createRemoteConfigClient(baseURL: string = ApiConfig.origin): Ax
   return create({
     baseURL,
     timeout: REMOTE_CONFIG_TIMEOUT_MS,
-    responseType: 'text',
-    transitional: { silentJSONParsing: true, forcedJSONParsing: false, clarifyTimeoutError: false },
-    transformResponse: [decodeBody],
+    transformResponse: [decodeResponseBody],
   });
 }
 

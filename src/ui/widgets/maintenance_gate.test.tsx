@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, ScrollView, Text, type AppStateStatus } from 'react-native';
 
@@ -127,6 +127,36 @@ describe('MaintenanceGate', () => {
     expect(screen.queryByTestId('maintenance-retry-spinner')).toBeNull();
     expect(screen.getByText('Periksa Status Kembali')).toBeTruthy();
     expect(screen.getByTestId('maintenance-screen')).toBeTruthy();
+  });
+
+  it('keeps the button busy until a load started meanwhile by a resume has answered', async () => {
+    const finishes: ((config: RemoteConfig) => void)[] = [];
+    const load = setup(ON);
+    expect(await screen.findByText('Perbaikan Server')).toBeTruthy();
+    load.mockImplementation(() => new Promise((resolve) => finishes.push(resolve)));
+
+    fireEvent.press(screen.getByTestId('maintenance-retry'));
+    await resume();
+    expect(load).toHaveBeenCalledTimes(3);
+    // The retry's own load answers, but a newer one is still out.
+    await act(async () => finishes[0]?.(ON));
+    expect(screen.getByTestId('maintenance-retry-spinner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('maintenance-retry'));
+    expect(load).toHaveBeenCalledTimes(3);
+
+    await act(async () => finishes[1]?.(ON));
+    expect(screen.queryByTestId('maintenance-retry-spinner')).toBeNull();
+    expect(screen.getByTestId('maintenance-screen')).toBeTruthy();
+  });
+
+  it('loads while the device is offline, so a stored maintenance still shows', async () => {
+    onlineManager.setOnline(false);
+    try {
+      setup(ON);
+      expect(await screen.findByTestId('maintenance-screen')).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it('lets an admin through until restart while polling goes on', async () => {

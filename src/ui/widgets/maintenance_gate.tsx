@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
-import type { RemoteConfig } from '@/models/remote_config';
+import type { RemoteConfig, RemoteMaintenance } from '@/models/remote_config';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { useAuthState } from '@/providers/auth_provider';
 import { remoteConfigProvider } from '@/providers/remote_config_provider';
@@ -11,6 +11,10 @@ import { debugLog } from '@/utils/debug_log';
 /** How often the server is asked again while maintenance is on. */
 export const MAINTENANCE_RECHECK_MS = 25_000;
 
+function maintenanceIfOn(config: RemoteConfig): RemoteMaintenance | undefined {
+  return config.maintenance.enabled ? config.maintenance : undefined;
+}
+
 /**
  * Replaces the app with the maintenance page while the server says so.
  * Sits above the navigator, so the page takes the place of every open page,
@@ -18,7 +22,12 @@ export const MAINTENANCE_RECHECK_MS = 25_000;
  */
 export function MaintenanceGate({ children }: { children: ReactNode }): React.JSX.Element {
   const queryClient = useQueryClient();
-  const { data: config } = useQuery(remoteConfigProvider);
+  // Watch only a maintenance that is on: a load that says "off" (the usual case)
+  // then leaves the gate, and so the whole navigator below it, alone.
+  const { data: activeMaintenance } = useQuery({
+    ...remoteConfigProvider,
+    select: maintenanceIfOn,
+  });
   // Only decides whether the admin card shows; the server enforces every right.
   const isAdmin = useAuthState((state) => state.user?.isAdmin ?? false);
   // Held in memory only: an admin who opened the app keeps it open until restart.
@@ -26,6 +35,8 @@ export function MaintenanceGate({ children }: { children: ReactNode }): React.JS
 
   const checkRemoteConfig = useCallback(async (): Promise<void> => {
     try {
+      // Resolves with the newest load: one that a tick or resume starts meanwhile
+      // takes over the wait of the one it replaced.
       await queryClient.invalidateQueries({ queryKey: remoteConfigProvider.queryKey });
     } catch (error) {
       debugLog('maintenance re-check failed', error);
@@ -47,10 +58,10 @@ export function MaintenanceGate({ children }: { children: ReactNode }): React.JS
 
   const bypass = useCallback(() => setBypassed(true), []);
 
-  if (config?.maintenance.enabled && !bypassed) {
+  if (activeMaintenance !== undefined && !bypassed) {
     return (
       <MaintenanceScreen
-        maintenance={config.maintenance}
+        maintenance={activeMaintenance}
         onRetry={checkRemoteConfig}
         onAdminBypass={bypass}
         isAdmin={isAdmin}
