@@ -25,6 +25,7 @@ import { SplashScreen } from '@/ui/screens/splash_screen';
 import { ensureAppIconsLoaded } from '@/ui/widgets/app_icons';
 import { warmFonts } from '@/ui/widgets/app_fonts';
 import { USE_NATIVE_DRIVER } from '@/ui/widgets/animation_driver';
+import { loadPlatformReduceMotion } from '@/ui/widgets/app_animations';
 import { MaintenanceGate } from '@/ui/widgets/maintenance_gate';
 import { showAppSnack, SnackHost } from '@/ui/widgets/app_snack';
 import { UpdateGate } from '@/ui/widgets/update_gate';
@@ -36,6 +37,7 @@ export type StartupSteps = {
   setTapHandler: () => void;
   initNotifications: () => Promise<void>;
   startBackgroundSync: () => Promise<void>;
+  loadReduceMotion: () => Promise<void>;
   warmFonts: () => Promise<void>;
 };
 
@@ -44,6 +46,7 @@ const defaultSteps: StartupSteps = {
   setTapHandler: () => notificationTapHandler.set(openNotificationTarget),
   initNotifications: () => new NotificationService().init({ requestPermission: true }),
   startBackgroundSync: () => BackgroundSync.start(),
+  loadReduceMotion: loadPlatformReduceMotion,
   warmFonts,
 };
 
@@ -59,14 +62,17 @@ async function guarded(name: string, step: () => Promise<void> | void): Promise<
 
 /**
  * Prepares the process before the first page: icon font, notification tap
- * handler, local notifications, background task; then starts the text fonts
- * without waiting. Never fails.
+ * handler, local notifications, background task, the platform's
+ * disable-animations flag; then starts the text fonts without waiting.
+ * Never fails.
  */
 export async function runStartup(steps: StartupSteps = defaultSteps): Promise<void> {
   await guarded('icons', steps.loadIcons);
   await guarded('tap handler', steps.setTapHandler);
   await guarded('notifications', steps.initNotifications);
   await guarded('background sync', steps.startBackgroundSync);
+  // The splash must know the platform's disable-animations flag on its first frame.
+  await guarded('reduce motion', steps.loadReduceMotion);
   void guarded('fonts', steps.warmFonts);
 }
 

@@ -1,7 +1,8 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { SplashScreen, splashIntroFrame } from '@/ui/screens/splash_screen';
+import { loadPlatformReduceMotion } from '@/ui/widgets/app_animations';
 
 const INTRO_MS = 1200;
 
@@ -50,6 +51,10 @@ describe('splashIntroFrame', () => {
   });
 });
 
+function launchBarWidth(): unknown {
+  return StyleSheet.flatten(screen.getByTestId('splash-launch-bar').props.style).width;
+}
+
 function opacityOf(testID: string): unknown[] {
   return screen
     .getAllByTestId(testID, { includeHiddenElements: true })
@@ -57,28 +62,52 @@ function opacityOf(testID: string): unknown[] {
 }
 
 describe('SplashScreen', () => {
-  it('shows the final frame at once when the platform disables animations', async () => {
+  let platformListener: (reduced: boolean) => void = () => undefined;
+
+  beforeAll(async () => {
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, listener) => {
+      platformListener = listener as unknown as (reduced: boolean) => void;
+      return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
+    });
+    // What start-up does before the first page: the platform says animations are off.
     jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(true);
+    await loadPlatformReduceMotion();
+  });
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    act(() => platformListener(true));
+  });
+
+  it('shows the final frame on its first render when the platform disables animations', () => {
     render(<SplashScreen />);
 
-    await waitFor(() => expect(opacityOf('splash-logo-tile')).toEqual([1]));
+    expect(opacityOf('splash-logo-tile')).toEqual([1]);
     expect(opacityOf('splash-letter')).toEqual(Array(7).fill(1));
     expect(opacityOf('splash-tagline')).toEqual([1]);
-    expect(StyleSheet.flatten(screen.getByTestId('splash-launch-bar').props.style).width).toBe(132);
+    expect(launchBarWidth()).toBe(132);
     expect(screen.getByText('ANIME TANPA JEDA')).toBeTruthy();
   });
 
-  it('plays the intro from nothing to the final frame', async () => {
+  it('plays the intro from nothing to the final frame', () => {
+    act(() => platformListener(false));
     render(<SplashScreen />);
     expect(opacityOf('splash-tagline')).toEqual([0]);
+    expect(launchBarWidth()).toBe(0);
 
-    await waitFor(
-      () =>
-        expect(StyleSheet.flatten(screen.getByTestId('splash-launch-bar').props.style).width).toBe(
-          132,
-        ),
-      { timeout: 5000 },
-    );
+    // At 300 ms the first letters are rising and the last has not begun.
+    act(() => jest.advanceTimersByTime(300));
+    const letters = opacityOf('splash-letter') as number[];
+    expect(letters[0]).toBeGreaterThan(0);
+    expect(letters[6]).toBe(0);
+
+    act(() => jest.advanceTimersByTime(INTRO_MS));
     expect(opacityOf('splash-letter')).toEqual(Array(7).fill(1));
+    expect(opacityOf('splash-tagline')).toEqual([1]);
+    expect(launchBarWidth()).toBe(132);
   });
 });

@@ -1,13 +1,6 @@
 import { LinearGradient as FillGradient } from 'expo-linear-gradient';
 import { useEffect, useId, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, {
   Defs,
   LinearGradient,
@@ -18,6 +11,7 @@ import Svg, {
 } from 'react-native-svg';
 
 import { textStyle } from '@/config/app_theme';
+import { usePlatformReduceMotion } from '@/ui/widgets/app_animations';
 import { appLogoSource } from '@/ui/widgets/app_logo_data';
 import { easeOut, easeOutCubic } from '@/ui/widgets/motion_curves';
 
@@ -76,33 +70,10 @@ export function splashIntroFrame(t: number): SplashIntroFrame {
   };
 }
 
-/** The platform's disable-animations flag; null until the platform has answered. */
-function usePlatformReducedMotion(): boolean | null {
-  const [reduced, setReduced] = useState<boolean | null>(null);
-  useEffect(() => {
-    let alive = true;
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (enabled) => {
-        if (alive) setReduced(enabled);
-      },
-      () => {
-        if (alive) setReduced(false);
-      },
-    );
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (enabled) => {
-      if (alive) setReduced(enabled);
-    });
-    return () => {
-      alive = false;
-      subscription.remove();
-    };
-  }, []);
-  return reduced;
-}
-
 /** The intro value: linear 0 → 1 over the intro, started once on mount; 1 when motion is off. */
 function useIntroValue(): number {
-  const reduced = usePlatformReducedMotion();
+  // Start-up has already read the platform flag, so the first frame is right.
+  const reduced = usePlatformReduceMotion();
   const [t, setT] = useState(0);
   useEffect(() => {
     const startedAt = Date.now();
@@ -115,7 +86,7 @@ function useIntroValue(): number {
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
   }, []);
-  return reduced === true ? 1 : t;
+  return reduced ? 1 : t;
 }
 
 /** An id usable inside `url(#…)`, unique per mounted view. */

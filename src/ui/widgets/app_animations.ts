@@ -13,7 +13,7 @@ export const softPageTransition: NativeStackNavigationOptions = {
 
 // The platform's "remove animations" flag, read once and then followed live.
 let platformReduced = false;
-let platformWatched = false;
+let platformRead: Promise<void> | null = null;
 const platformListeners = new Set<() => void>();
 
 function setPlatformReduced(value: boolean): void {
@@ -22,16 +22,28 @@ function setPlatformReduced(value: boolean): void {
   for (const listener of platformListeners) listener();
 }
 
-function watchPlatform(): void {
-  if (platformWatched) return;
-  platformWatched = true;
+function watchPlatform(): Promise<void> {
+  if (platformRead) return platformRead;
   // One process-wide subscription: the flag is global and cheap to follow.
   AccessibilityInfo.addEventListener('reduceMotionChanged', setPlatformReduced);
-  AccessibilityInfo.isReduceMotionEnabled().then(setPlatformReduced, () => undefined);
+  platformRead = AccessibilityInfo.isReduceMotionEnabled().then(
+    setPlatformReduced,
+    () => undefined,
+  );
+  return platformRead;
+}
+
+/**
+ * Reads the platform's disable-animations flag and follows it from then on.
+ * Start-up waits for it, so the first page already draws with the right
+ * value instead of playing the first frames of an intro. Never fails.
+ */
+export function loadPlatformReduceMotion(): Promise<void> {
+  return watchPlatform();
 }
 
 function subscribePlatform(listener: () => void): () => void {
-  watchPlatform();
+  void watchPlatform();
   platformListeners.add(listener);
   return () => platformListeners.delete(listener);
 }
@@ -49,7 +61,7 @@ export class AppMotion {
 
   /** Whether motion is off right now: the app setting or the platform flag. */
   static off(): boolean {
-    watchPlatform();
+    void watchPlatform();
     return AppMotion.reduced || platformReduced;
   }
 }
