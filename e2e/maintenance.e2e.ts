@@ -115,6 +115,13 @@ test('an admin sees "Buka App" and passes until the app restarts', async () => {
   await app.page.getByText('Akses Admin Terdeteksi').waitFor({ timeout: WAIT_MS });
   await app.page.getByText('Mode maintenance dapat dilewati untuk uji coba').waitFor();
   await app.screenshot('maintenance-page-admin');
+  // The configuration is public: even a signed-in viewer's check carries no bearer token.
+  const [check] = await app.requests('/config/app');
+  assert.ok(check);
+  assert.equal(check.headers.authorization, undefined);
+  assert.equal(check.headers['cache-control'], 'no-cache');
+  assert.match(String(check.query.t), /^\d+$/);
+
   await app.page.getByText('Buka App').click();
   await waitFor(async () => (await maintenancePage().count()) === 0, 'the app to open');
 
