@@ -3,7 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,6 +27,7 @@ import { warmFonts } from '@/ui/widgets/app_fonts';
 import { USE_NATIVE_DRIVER } from '@/ui/widgets/animation_driver';
 import { loadPlatformReduceMotion } from '@/ui/widgets/app_animations';
 import { MaintenanceGate } from '@/ui/widgets/maintenance_gate';
+import { easeInCubic, easeOutCubic } from '@/ui/widgets/motion_curves';
 import { showAppSnack, SnackHost } from '@/ui/widgets/app_snack';
 import { UpdateGate } from '@/ui/widgets/update_gate';
 import { debugLog } from '@/utils/debug_log';
@@ -81,8 +82,6 @@ const MIN_SPLASH_MS = 600;
 /** The cross-fade between the gate's pages. */
 const GATE_FADE_MS = 420;
 const SESSION_EXPIRED_NOTICE = 'Sesi berakhir. Silakan masuk lagi.';
-const GATE_FADE_IN = Easing.bezier(0.215, 0.61, 0.355, 1);
-const GATE_FADE_OUT = Easing.bezier(0.55, 0.055, 0.675, 0.19);
 
 type GatePage = 'splash' | 'login' | 'main';
 type GateLayer = { readonly id: number; readonly page: GatePage; readonly opacity: Animated.Value };
@@ -121,14 +120,14 @@ function useCrossFade(page: GatePage): readonly GateLayer[] {
       Animated.timing(incoming.opacity, {
         toValue: 1,
         duration: GATE_FADE_MS,
-        easing: GATE_FADE_IN,
+        easing: easeOutCubic,
         useNativeDriver: USE_NATIVE_DRIVER,
       }),
       ...current.map((layer) =>
         Animated.timing(layer.opacity, {
           toValue: 0,
           duration: GATE_FADE_MS,
-          easing: GATE_FADE_OUT,
+          easing: easeInCubic,
           useNativeDriver: USE_NATIVE_DRIVER,
         }),
       ),

@@ -48,6 +48,18 @@ describe('UserProfile.fromJson', () => {
       { avatarBorderUrl: 'b.png' },
     ],
     ['an unparsable premium date is none', { premium_until: 'soon' }, { premiumUntil: null }],
+    [
+      'an unparsable first premium key still wins',
+      { premium_until: 'soon', premiumUntil: '2030-01-01T00:00:00Z' },
+      { premiumUntil: null },
+    ],
+    ['signed integer texts are read', { coins: '-5', xp: '+12' }, { coins: -5, xp: 12 }],
+    ['a null level progress is none', { levelInfo: null }, { levelInfo: null }],
+    [
+      'texts are kept untrimmed and empty',
+      { avatar_url: '', clan_tag: ' X ' },
+      { avatarUrl: '', clanTag: ' X ' },
+    ],
   ])('%s', (_name, json, expected) => {
     expect(UserProfile.fromJson(json)).toMatchObject(expected);
   });
@@ -66,6 +78,10 @@ describe('UserProfile.fromJson', () => {
     ['a number e-mail that is never kept', { email: 5 }],
     ['a level progress that is not a map', { levelInfo: [1] }],
     ['a number display name', { displayName: 7 }],
+    ['a text ban flag that is never kept', { is_banned: 'no' }],
+    ['a number clan name that is never kept', { clan_name: 3 }],
+    ['a number border tier that is never kept', { avatarBorderTier: 2 }],
+    ['a map history visibility', { history_visibility: { v: 1 } }],
   ])('fails the whole read on %s', (_name, json) => {
     expect(() => UserProfile.fromJson(json)).toThrow(TypeError);
   });

@@ -100,6 +100,8 @@ describe('refresh on 401', () => {
     expect(mock.history.post).toHaveLength(1);
     expect(JSON.parse(mock.history.post[0]!.data as string)).toEqual({ refreshToken: 'r1' });
     expect(bearerOf(mock.history.post[0]!)).toBeUndefined();
+    // The refresh has a time-out of its own, so a hung server cannot hold every request.
+    expect(mock.history.post[0]!.timeout).toBe(15_000);
     expect(await tokens.readAccessToken()).toBe('fresh');
     expect(await tokens.readRefreshToken()).toBe('r2');
     await settle();
@@ -126,15 +128,22 @@ describe('refresh on 401', () => {
     expect(mock.history.post).toHaveLength(2);
   });
 
-  it('replays with the request’s own time-out and response type', async () => {
+  it('replays with the request’s own time-out, response type and abort signal', async () => {
     const { client, mock, ready } = setup({ access: 'old', refresh: 'r1' });
     await ready;
     protectedRoute(mock, '/episode');
     mock.onPost('/auth/refresh').reply(200, { accessToken: 'fresh' });
-    await client.http.get('/episode', { timeout: 40_000, responseType: 'arraybuffer' });
+    const abort = new AbortController();
+    await client.http.get('/episode', {
+      timeout: 40_000,
+      responseType: 'arraybuffer',
+      signal: abort.signal,
+    });
     const replay = mock.history.get[1]!;
     expect(replay.timeout).toBe(40_000);
     expect(replay.responseType).toBe('arraybuffer');
+    expect(replay.signal).toBe(abort.signal);
+    expect(bearerOf(replay)).toBe('Bearer fresh');
   });
 
   it('clears the session when the replay is answered 401 and passes the first 401 on', async () => {

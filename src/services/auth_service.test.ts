@@ -80,6 +80,17 @@ describe('AuthService.loginWithGoogle', () => {
     expect(await stored(tokens)).toEqual([null, null, null]);
   });
 
+  it('reports failure when the new session is refused at once', async () => {
+    const { service, mock, tokens } = setup();
+    mock
+      .onPost('/auth/google')
+      .reply(200, { accessToken: 'a', refreshToken: 'r', user: REPLY_USER });
+    mock.onGet('/users/me').reply(401);
+    mock.onPost('/auth/refresh').reply(401);
+    expect(await service.loginWithGoogle('t', 'e@x.test')).toBeNull();
+    expect(await stored(tokens)).toEqual([null, null, null]);
+  });
+
   it('stores nothing for a 201', async () => {
     const { service, mock, tokens } = setup();
     mock.onPost('/auth/google').reply(201, { accessToken: 'a' });

@@ -64,7 +64,11 @@ export class AuthService {
     if (replyUser !== undefined && replyUser !== null) {
       await this.tokens.writeUserData(JSON.stringify(replyUser));
     }
-    const profile = (await this.getMyProfile()) ?? readProfile(replyUser);
+    // The reply's user stands in for a profile that did not load, but only
+    // while the session is still stored: a 401 the client could not repair
+    // has already removed it.
+    const profile =
+      (await this.getMyProfile()) ?? ((await this.isLoggedIn()) ? readProfile(replyUser) : null);
     // A sign-in that is reported as failed must not come back at the next start.
     if (!profile) await this.tokens.clear();
     return profile;
