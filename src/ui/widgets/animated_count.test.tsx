@@ -25,6 +25,19 @@ describe('AnimatedCount', () => {
     expect(screen.getByText('1300')).toBeTruthy();
   });
 
+  it('counts from 0 again when a positive value follows 0', () => {
+    const view = render(<AnimatedCount value={50} />);
+    act(() => jest.advanceTimersByTime(700));
+    view.rerender(<AnimatedCount value={0} />);
+    expect(screen.getByText('0')).toBeTruthy();
+    view.rerender(<AnimatedCount value={10} />);
+    act(() => jest.advanceTimersByTime(60));
+    const early = Number(screen.getByText(/^\d+$/).props.children);
+    expect(early).toBeLessThan(10);
+    act(() => jest.advanceTimersByTime(700));
+    expect(screen.getByText('10')).toBeTruthy();
+  });
+
   it.each([
     ['0', 0, false],
     ['-5', -5, false],

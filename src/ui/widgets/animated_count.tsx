@@ -34,7 +34,13 @@ export function AnimatedCount({
   }, [tween]);
 
   useEffect(() => {
-    if (!counting) return;
+    if (!counting) {
+      // The plain number replaces the count; when counting resumes (motion back
+      // on, or a positive value after 0) it starts again from 0, not from a
+      // number that is no longer on screen.
+      tween.setValue(0);
+      return;
+    }
     // A text value cannot be driven natively; the tween runs in JS.
     const animation = Animated.timing(tween, {
       toValue: value,

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { AppMotion, AppPageRoute, useMotionOff } from './app_animations';
+import { fakePlatformReduceMotion } from './app_animations.testing';
 
 function Probe(): React.JSX.Element {
   return <Text>{useMotionOff() ? 'off' : 'on'}</Text>;
@@ -11,11 +12,7 @@ describe('AppMotion', () => {
   let platformListener: (reduced: boolean) => void = () => undefined;
 
   beforeAll(() => {
-    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
-    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, listener) => {
-      platformListener = listener as unknown as (reduced: boolean) => void;
-      return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
-    });
+    platformListener = fakePlatformReduceMotion();
   });
   afterEach(() => {
     AppMotion.reduced = false;

@@ -15,6 +15,8 @@ describe('findHighlight', () => {
     ['a query holding "İ" itself', 'İstanbul', 'İs', 'İs'],
     ['a match that would split "İ"', 'İstanbul', 'i', null],
     ['characters above U+FFFF before the match', '𝒜𝒜 Boruto', 'boruto', 'Boruto'],
+    ['a word-final sigma in text and query', 'ΟΔΟΣ Anime', 'οδοσ', 'ΟΔΟΣ'],
+    ['a word-final sigma typed in upper case', 'ΟΔΟΣ Anime', 'ΟΔΟΣ', 'ΟΔΟΣ'],
     ['no match', 'Bleach', 'naruto', null],
     ['an empty query', 'Bleach', '', null],
     ['a blank query', 'Bleach', '   ', null],

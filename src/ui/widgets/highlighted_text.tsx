@@ -11,7 +11,10 @@ export const HIGHLIGHT_COLOR = '#5CC8E0';
  * own place; a match that would split such a character is skipped.
  */
 export function findHighlight(text: string, query: string): { start: number; end: number } | null {
-  const needle = query.trim().toLowerCase();
+  // The query is lowered the same way as the text, one character at a time, so
+  // context-dependent forms (a word-final "Σ" becomes "ς" in a whole-string
+  // lower case but "σ" on its own) cannot make the two disagree.
+  const needle = lowerEach(query.trim());
   if (needle === '') return null;
   let lowered = '';
   // For each UTF-16 unit of `lowered`: where its character starts in `text`
@@ -32,6 +35,12 @@ export function findHighlight(text: string, query: string): { start: number; end
     if (start >= 0 && end >= 0) return { start, end };
   }
   return null;
+}
+
+function lowerEach(text: string): string {
+  let lowered = '';
+  for (const character of text) lowered += character.toLowerCase();
+  return lowered;
 }
 
 export type HighlightedTextProps = {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
@@ -33,7 +33,9 @@ function CrossFade({
     setShown({ key: contentKey, node: children });
   }
 
-  useEffect(() => {
+  // Before paint: otherwise the first frame after a switch shows the new
+  // content fully and the old one gone, and only then starts the fade.
+  useLayoutEffect(() => {
     if (leaving === null) return;
     fade.setValue(0);
     const animation = Animated.timing(fade, {

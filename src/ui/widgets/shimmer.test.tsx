@@ -1,18 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppMotion } from './app_animations';
+import { fakePlatformReduceMotion } from './app_animations.testing';
 import { Shimmer, SkeletonBox } from './shimmer';
 
 jest.mock('./animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
 
 let setPlatformReduced: (reduced: boolean) => void = () => undefined;
 beforeAll(() => {
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
-  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, listener) => {
-    setPlatformReduced = listener as unknown as (reduced: boolean) => void;
-    return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
-  });
+  setPlatformReduced = fakePlatformReduceMotion();
 });
 afterEach(() => {
   AppMotion.reduced = false;

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppMotion } from './app_animations';
+import { fakePlatformReduceMotion } from './app_animations.testing';
 import {
   GOLDEN_SHINE,
   ShimmerBox,
@@ -14,11 +15,7 @@ jest.mock('./animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
 
 let setPlatformReduced: (reduced: boolean) => void = () => undefined;
 beforeAll(() => {
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
-  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, listener) => {
-    setPlatformReduced = listener as unknown as (reduced: boolean) => void;
-    return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
-  });
+  setPlatformReduced = fakePlatformReduceMotion();
 });
 
 beforeEach(() => jest.useFakeTimers());
