@@ -65,6 +65,22 @@ test('an expired access token is refreshed once and the session goes on', async 
   const [access, refresh] = await storedTokens();
   assert.notEqual(access, session.accessToken);
   assert.notEqual(refresh, session.refreshToken);
+
+  // The server holds the line as the real one does: a used refresh token is
+  // refused, and the profile needs a live bearer.
+  const reused = await fetch(`${app.baseUrl}/auth/refresh`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ refreshToken: session.refreshToken }),
+  });
+  assert.equal(reused.status, 401);
+  const profileWith = (bearer?: string) =>
+    fetch(`${app.baseUrl}/users/me`, {
+      headers: bearer ? { authorization: `Bearer ${bearer}` } : {},
+    });
+  assert.equal((await profileWith()).status, 401);
+  assert.equal((await profileWith(session.accessToken)).status, 401);
+  assert.equal((await profileWith(access ?? '')).status, 200);
 });
 
 test('a refused session returns to the sign-in page with the notice once', async () => {
