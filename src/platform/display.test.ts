@@ -16,7 +16,12 @@ beforeEach(() => {
   jest.clearAllMocks();
   brightness.setBrightnessAsync.mockResolvedValue(undefined);
   brightness.restoreSystemBrightnessAsync.mockResolvedValue(undefined);
-  volume.setVolume.mockResolvedValue(undefined);
+  // The stream follows what was set, in whole steps of 1/15 like most devices.
+  let stream = 0.5;
+  volume.setVolume.mockImplementation(async (level) => {
+    stream = Math.floor(level * 15) / 15;
+  });
+  volume.getVolume.mockImplementation(async () => ({ volume: stream }));
 });
 
 describe('DisplayService', () => {
@@ -35,6 +40,19 @@ describe('DisplayService', () => {
   ])('setVolume(%p) sends %p on the media stream without the system panel', async (level, sent) => {
     await expect(DisplayService.setVolume(level)).resolves.toBe(true);
     expect(volume.setVolume).toHaveBeenCalledWith(sent, { type: 'music', showUI: false });
+  });
+
+  it('setVolume is true for a level that lands on the nearest step below', async () => {
+    await expect(DisplayService.setVolume(0.5)).resolves.toBe(true);
+    await expect(DisplayService.volume()).resolves.toBeCloseTo(7 / 15);
+  });
+
+  it.each<[string, () => Promise<{ volume: number }>]>([
+    ['the stream did not change', async () => ({ volume: 0.2 })],
+    ['the stream cannot be read back', async () => ({ volume: Number.NaN })],
+  ])('setVolume is false when %s', async (_name, readBack) => {
+    volume.getVolume.mockImplementationOnce(readBack);
+    await expect(DisplayService.setVolume(0.9)).resolves.toBe(false);
   });
 
   it.each<[string, unknown, number | null]>([

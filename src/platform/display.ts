@@ -29,10 +29,10 @@ async function read(load: () => Promise<unknown>): Promise<number | null> {
   }
 }
 
-async function write(apply: () => Promise<unknown>): Promise<boolean> {
+/** Runs a change; true once it has been applied, or as `apply` answers when it can tell. */
+async function write(apply: () => Promise<boolean | void>): Promise<boolean> {
   try {
-    await apply();
-    return true;
+    return (await apply()) ?? true;
   } catch {
     return false;
   }
@@ -43,12 +43,30 @@ function outgoing(level: number): number {
   return normalizedLevel(level) ?? 0;
 }
 
+/**
+ * How far the media volume read back after a change may lie from the level
+ * asked for: the stream moves in whole steps (15 on most devices), so a level
+ * lands up to one step below.
+ */
+const VOLUME_STEP_TOLERANCE = 0.1;
+
+/**
+ * The library's Android side sets the stream without answering and swallows its
+ * own failures, so whether the change took is read back from the stream itself
+ * (calls to the module run in order, so the read sees the change).
+ */
+async function setMediaVolume(level: number): Promise<boolean> {
+  const wanted = outgoing(level);
+  await VolumeManager.setVolume(wanted, { type: 'music', showUI: false });
+  const applied = normalizedLevel((await VolumeManager.getVolume()).volume);
+  return applied !== null && Math.abs(applied - wanted) <= VOLUME_STEP_TOLERANCE;
+}
+
 export const DisplayService = {
   brightness: () => read(() => Brightness.getBrightnessAsync()),
   // Media volume is the music stream.
   volume: () => read(async () => (await VolumeManager.getVolume()).volume),
   setBrightness: (level: number) => write(() => Brightness.setBrightnessAsync(outgoing(level))),
-  setVolume: (level: number) =>
-    write(() => VolumeManager.setVolume(outgoing(level), { type: 'music', showUI: false })),
+  setVolume: (level: number) => write(() => setMediaVolume(level)),
   resetBrightness: () => write(() => Brightness.restoreSystemBrightnessAsync()),
 } satisfies DisplayChannel;

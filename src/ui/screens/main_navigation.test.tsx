@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { UserProfile } from '@/models/user_profile';
 import { authProvider } from '@/providers/auth_provider';
@@ -165,6 +166,23 @@ describe('tabs', () => {
     expect(screen.getByTestId('main-tab-pill')).toHaveStyle({
       transform: [{ translateX: 2 * (width / 5) + inset }],
     });
+  });
+
+  it('keeps the bar above the system navigation area', async () => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: 24 }}>
+        <MainNavigation />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20);
+    });
+    const bar = screen.getByTestId('main-bottom-bar');
+    expect(bar).toHaveStyle({ backgroundColor: '#141417', paddingHorizontal: 8 });
+    expect(bar).not.toHaveStyle({ paddingBottom: 24 });
+    expect(screen.getByTestId('main-tab-row')).toHaveStyle({ height: 62 });
+    // The inset is left below the bar, outside its dark background.
+    expect(screen.getByTestId('main-bottom-area')).toHaveStyle({ paddingBottom: 24 });
   });
 });
 

@@ -255,20 +255,23 @@ function BottomBar({ current, bottomInset, onSelect }: BottomBarProps): React.JS
   const onLayout = (event: LayoutChangeEvent): void => setRowWidth(event.nativeEvent.layout.width);
 
   return (
-    <View style={[styles.bar, { paddingBottom: bottomInset }]} testID="main-bottom-bar">
-      <View style={styles.row} onLayout={onLayout} role="tablist" testID="main-tab-row">
-        {rowWidth > 0 ? (
-          <Animated.View testID="main-tab-pill" style={[styles.pill, pillStyle]} />
-        ) : null}
-        {MAIN_TABS.map((tab, index) => (
-          <NavItem
-            key={tab.label}
-            index={index}
-            tab={tab}
-            selected={index === current}
-            onPress={onSelect}
-          />
-        ))}
+    // The bar sits above the system navigation area, which keeps the page background.
+    <View style={{ paddingBottom: bottomInset }} testID="main-bottom-area">
+      <View style={styles.bar} testID="main-bottom-bar">
+        <View style={styles.row} onLayout={onLayout} role="tablist" testID="main-tab-row">
+          {rowWidth > 0 ? (
+            <Animated.View testID="main-tab-pill" style={[styles.pill, pillStyle]} />
+          ) : null}
+          {MAIN_TABS.map((tab, index) => (
+            <NavItem
+              key={tab.label}
+              index={index}
+              tab={tab}
+              selected={index === current}
+              onPress={onSelect}
+            />
+          ))}
+        </View>
       </View>
     </View>
   );
