@@ -47,12 +47,13 @@ test('the development gallery shows every kit view and they respond', async () =
   await app.screenshot('ui-kit-motion-text');
 
   for (const section of [
-    'ShimmerBox, ShimmerLine, ShimmerCircle, sweeps',
+    'Shimmer over SkeletonBox',
     'SkeletonPosterGrid',
     'SkeletonDetail',
     'SkeletonChat',
   ]) {
-    await gallery.getByText(section).scrollIntoViewIfNeeded();
+    // To the top of the page, so each picture shows its section whole.
+    await gallery.getByText(section).evaluate((title) => title.scrollIntoView({ block: 'start' }));
     await app.screenshot(`ui-kit-${section.split(/[ ,]/)[0]?.toLowerCase()}`);
   }
   assert.equal(await gallery.getByTestId('skeleton-chat').count(), 1);
