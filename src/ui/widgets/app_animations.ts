@@ -86,9 +86,10 @@ export const APP_PAGE_FORWARD_MS = 280;
  * The app's own page route as stack screen options: a fade with a small rise
  * (the native stack's fade-from-bottom; the page underneath stays put), or no
  * transition at all while motion is off. Evaluated when the page is pushed.
- * The native stack takes one duration for both directions (and only on some
- * platforms), so the forward 280 ms is given; the pop plays the same fade
- * backwards.
+ * The native stack takes one duration for both directions, and honours it on
+ * iOS only, so the forward 280 ms is given; Android plays its own
+ * fade-from-bottom (a fade over 210 ms and an 8 % rise over 350 ms with a
+ * quintic deceleration, the reverse on pop), and the curve cannot be chosen.
  */
 export function AppPageRoute(): NativeStackNavigationOptions {
   if (AppMotion.off()) return { animation: 'none' };

@@ -25,6 +25,10 @@ describe('SnackHost', () => {
       backgroundColor: '#162B33',
       borderColor: 'rgba(175, 228, 246, 0.45)',
     });
+    const glyph = within(screen.getByTestId('app-snack-info')).getByText(
+      iconGlyph('info_outline_rounded'),
+    );
+    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ color: '#AFE4F6', fontSize: 20 });
     act(() => jest.advanceTimersByTime(2999));
     expect(screen.queryByText('Disimpan')).not.toBeNull();
     act(() => jest.advanceTimersByTime(1));
