@@ -48,7 +48,8 @@ test('with animations disabled the splash shows its final frame at once', async 
   await app.page.emulateMedia({ reducedMotion: 'reduce' });
   await app.page.goto(app.baseUrl);
   await app.page.getByText('ANIME TANPA JEDA').waitFor({ timeout: WAIT_MS });
-  await waitFor(async () => (await logoOpacity()) === 1, 'the logo at full opacity');
+  // The flag is read before the first page, so the splash never shows an earlier frame.
+  assert.equal(await logoOpacity(), 1);
   const launchBarWidth = await app.page
     .getByTestId('splash-launch-bar')
     .evaluate((element) => element.getBoundingClientRect().width);

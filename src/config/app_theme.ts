@@ -7,6 +7,9 @@ export type FontWeight = 400 | 500 | 600 | 700 | 800;
 /**
  * Family names the Plus Jakarta Sans weights are registered under. Android
  * picks a face by family, not by `fontWeight`, so each weight is its own family.
+ * A bold `fontWeight` beside such a family makes Android look for a bold
+ * variant of it, find none and draw the system font instead, so the styles
+ * below name the family alone.
  */
 export const JAKARTA_FAMILIES: Record<FontWeight, string> = {
   400: 'PlusJakartaSans_400Regular',
@@ -45,12 +48,7 @@ export function textStyle(
   extra?: TextStyle,
 ): TextStyle {
   const shipped: FontWeight = weight === 900 ? 800 : weight;
-  return {
-    fontFamily: JAKARTA_FAMILIES[shipped],
-    fontSize: size,
-    fontWeight: String(weight) as TextStyle['fontWeight'],
-    ...extra,
-  };
+  return { fontFamily: JAKARTA_FAMILIES[shipped], fontSize: size, ...extra };
 }
 
 type DarkTheme = {
@@ -118,10 +116,11 @@ function buildDarkTheme(): DarkTheme {
         notification: AppColors.error,
       },
       fonts: {
-        regular: { fontFamily: JAKARTA_FAMILIES[400], fontWeight: '400' },
-        medium: { fontFamily: JAKARTA_FAMILIES[500], fontWeight: '500' },
-        bold: { fontFamily: JAKARTA_FAMILIES[700], fontWeight: '700' },
-        heavy: { fontFamily: JAKARTA_FAMILIES[800], fontWeight: '800' },
+        // The family carries the weight (see JAKARTA_FAMILIES).
+        regular: { fontFamily: JAKARTA_FAMILIES[400], fontWeight: 'normal' },
+        medium: { fontFamily: JAKARTA_FAMILIES[500], fontWeight: 'normal' },
+        bold: { fontFamily: JAKARTA_FAMILIES[700], fontWeight: 'normal' },
+        heavy: { fontFamily: JAKARTA_FAMILIES[800], fontWeight: 'normal' },
       },
     },
   };

@@ -244,7 +244,6 @@ function Letter({
             textAnchor="middle"
             alignmentBaseline="central"
             fontFamily={letterStyle.fontFamily}
-            fontWeight={letterStyle.fontWeight}
             fontSize={LETTER_SIZE}
             fill={`url(#${id})`}
           >
