@@ -26,12 +26,16 @@ const ACCOUNT: GoogleAccount = {
 
 const navigation = createNavigationContainerRef();
 
+function LegalStub(): React.JSX.Element {
+  return <Text>Informasi Legal</Text>;
+}
+
 function renderLogin(): void {
   render(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Login" component={LoginScreen} />
-        <Stack.Screen name="Legal" component={() => <Text>Informasi Legal</Text>} />
+        <Stack.Screen name="Legal" component={LegalStub} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -64,6 +68,16 @@ function opacityOf(text: string): number {
     node = node.parent;
   }
   return 1;
+}
+
+/** Every transform set on the way from a text up to the screen. */
+function transformsAbove(text: string): unknown[] {
+  const found: unknown[] = [];
+  for (let node: ReactTestInstance | null = screen.getByText(text); node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) as { transform?: unknown } | undefined;
+    if (style?.transform !== undefined) found.push(style.transform);
+  }
+  return found;
 }
 
 let configured: jest.SpyInstance;
@@ -327,6 +341,31 @@ describe('pages', () => {
     );
   });
 
+  it('never replays a finished intro, and restarts one left unfinished', async () => {
+    renderLogin();
+    await settle();
+    scrollTo(1);
+    await settle();
+    scrollTo(0);
+    scrollTo(1);
+    expect(opacityOf('Disclaimer')).toBe(1);
+
+    scrollTo(2);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    const midway = opacityOf('Progres tersimpan');
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(1);
+
+    scrollTo(1);
+    scrollTo(2);
+    await act(async () => undefined);
+    expect(opacityOf('Progres tersimpan')).toBe(0);
+    await settle();
+    expect(opacityOf('Progres tersimpan')).toBe(1);
+  });
+
   it('marks the bar of the page less than half a page away as current', async () => {
     renderLogin();
     await settle();
@@ -360,6 +399,22 @@ describe('pages', () => {
     expect(
       opacityOf('Belum punya akun? Pakai akun Google yang sudah ada, tidak perlu daftar.'),
     ).toBe(1);
+    // Nothing on the page moves or shrinks.
+    expect(transformsAbove('Login')).toEqual([]);
+  });
+
+  it.each([
+    { motion: 'with motion', reduced: false, position: 0.5, colour: '#4484E4' },
+    { motion: 'with reduced motion', reduced: true, position: 0.4, colour: '#6E5BFF' },
+  ])('the glow $motion at page $position is $colour', async ({ reduced, position, colour }) => {
+    renderLogin();
+    await settle();
+    if (reduced) setPlatformReduceMotion(true);
+    scrollTo(position);
+    const stops = screen
+      .getByTestId('login-ambient')
+      .findAll((node) => typeof node.type !== 'string' && node.props.stopColor !== undefined);
+    expect(stops.map((stop) => stop.props.stopColor as string)).toEqual([colour, colour, colour]);
   });
 
   it('shows the fixed build label and opens the legal page from both links', async () => {

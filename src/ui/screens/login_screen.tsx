@@ -44,6 +44,7 @@ import { usePlatformReduceMotion } from '@/ui/widgets/app_animations';
 import { USE_NATIVE_DRIVER } from '@/ui/widgets/animation_driver';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/widgets/app_icons';
 import { showErrorSnack } from '@/ui/widgets/app_snack';
+import { cubicBezier, easeOut, easeOutCubic, type MotionCurve } from '@/ui/widgets/motion_curves';
 
 /** Fixed build label of the sign-in page; not read from the device's build information. */
 const LOGIN_APP_VERSION_TEXT = 'App: 1.3.2 (26)';
@@ -78,12 +79,32 @@ const BODY_GREY = '#9AA3AD';
 const MUTED_GREY = '#6B727C';
 const PAGE_COLOURS = ['#19ACC8', '#6E5BFF', '#B24B7A', '#19ACC8'] as const;
 
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
-const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
-const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
+const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 
 const clamp = (value: number, min: number, max: number): number =>
   Math.min(max, Math.max(min, value));
+
+/** Points a curve is sampled at for an interpolation. */
+const CURVE_SAMPLES = 24;
+
+/**
+ * A curve between two input values as interpolation ranges. The native
+ * animation driver takes no easing function in an interpolation, so the
+ * curve is handed over as a finely stepped range instead.
+ */
+function curveRanges(
+  from: number,
+  to: number,
+  curve: MotionCurve,
+): { inputRange: number[]; outputRange: number[] } {
+  const inputRange: number[] = [];
+  const outputRange: number[] = [];
+  for (let k = 0; k <= CURVE_SAMPLES; k++) {
+    inputRange.push(from + ((to - from) * k) / CURVE_SAMPLES);
+    outputRange.push(curve(k / CURVE_SAMPLES));
+  }
+  return { inputRange, outputRange };
+}
 
 /** The state error of a sign-in that Google answered without an ID token. */
 class SignInStateError extends Error {}
@@ -529,9 +550,7 @@ function Reveal({
   const step = 0.45 / Math.max(1, count - 1);
   const start = index * step;
   const shown = intro.interpolate({
-    inputRange: [start, start + 0.55],
-    outputRange: [0, 1],
-    easing: easeOutCubic,
+    ...curveRanges(start, start + 0.55, easeOutCubic),
     extrapolate: 'clamp',
   });
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [rise, 0] });
@@ -576,11 +595,7 @@ function SwipeHint({
   const travel = (HINT_INNER_HEIGHT - HINT_DOT_HEIGHT) / 2;
   const translateY = reduced
     ? travel * (1 - 0.3)
-    : bob.interpolate({
-        inputRange: [0, 1],
-        outputRange: [travel * 0.4, travel * 1.6],
-        easing: easeInOut,
-      });
+    : bob.interpolate(curveRanges(0, 1, (v) => travel * (0.4 + 1.2 * easeInOut(v))));
   const content = (
     <>
       <View style={styles.hintOutline}>
@@ -759,7 +774,8 @@ const FeaturePage = memo(function FeaturePage({
   );
 });
 
-function GoogleMark({ size }: { size: number }): React.JSX.Element {
+// Fixed artwork: drawn once, never redrawn with the button's busy state.
+const GoogleMark = memo(function GoogleMark({ size }: { size: number }): React.JSX.Element {
   const stroke = 0.24 * size;
   const r = (size - stroke) / 2;
   const c = size / 2;
@@ -790,7 +806,7 @@ function GoogleMark({ size }: { size: number }): React.JSX.Element {
       <Rect x={c} y={c - stroke / 2} width={r + stroke / 2} height={stroke} fill="#4285F4" />
     </Svg>
   );
-}
+});
 
 function GoogleButton({
   loading,
