@@ -100,10 +100,17 @@ test('both legal links open "Informasi Legal"', async () => {
 
 test('a refused server step keeps the sign-in page and says why', async () => {
   await app.control({
-    overrides: [{ method: 'POST', path: '/auth/google', status: 500, body: { error: 'down' } }],
+    overrides: [
+      { method: 'POST', path: '/auth/google', status: 500, body: { error: 'down' }, delayMs: 1500 },
+    ],
   });
   await goToSignInPage(false);
   await text('Login dengan Google').click();
+
+  // While the server answers, the page stays up with its busy button (no splash).
+  await text('Menghubungkan...').waitFor({ timeout: WAIT_MS });
+  assert.equal(await app.page.getByTestId('gate-splash').count(), 0);
+  await app.screenshot('sign-in-connecting');
 
   await visible(app.page.getByTestId('login-message'))
     .getByText(SERVER_STEP_FAILED)
