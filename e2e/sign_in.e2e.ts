@@ -91,7 +91,15 @@ test('both legal links open "Informasi Legal"', async () => {
     await text(link).click();
     await text('Informasi Legal').waitFor({ timeout: WAIT_MS });
     await text('DMCA Takedown Policy').waitFor({ timeout: WAIT_MS });
-    if (link === 'Privacy Policy') await app.screenshot('sign-in-legal');
+    if (link === 'Privacy Policy') {
+      await app.screenshot('sign-in-legal');
+      await text(
+        'Tanda tangan digital atau fisik dari pihak yang berwenang.',
+      ).scrollIntoViewIfNeeded();
+      await app.screenshot('sign-in-legal-dmca');
+      await text('Terakhir diperbarui: Oktober 2026').scrollIntoViewIfNeeded();
+      await app.screenshot('sign-in-legal-end');
+    }
     await visible(app.page.getByTestId('legal-back')).click();
     await text('Login dengan Google').waitFor({ timeout: WAIT_MS });
   }
