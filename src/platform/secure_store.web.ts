@@ -12,7 +12,11 @@ function storage(): Storage | null {
 
 export const secureStore = {
   async get(key: string) {
-    return storage()?.getItem(key) ?? null;
+    try {
+      return storage()?.getItem(key) ?? null;
+    } catch {
+      return null;
+    }
   },
   async set(key: string, value: string) {
     const store = storage();
@@ -27,7 +31,11 @@ export const secureStore = {
   async remove(key: string) {
     const store = storage();
     if (!store) return false;
-    store.removeItem(key);
-    return true;
+    try {
+      store.removeItem(key);
+      return true;
+    } catch {
+      return false;
+    }
   },
 } satisfies SecureStorage;
