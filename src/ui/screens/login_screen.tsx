@@ -419,6 +419,7 @@ export function LoginScreen(): React.JSX.Element {
 }
 
 const TOP_BAR_ROOM = 96;
+const WELCOME_MIN_FONT_SCALE = 0.6;
 
 function Ambient({
   pagePosition,
@@ -659,7 +660,13 @@ const WelcomePage = memo(function WelcomePage({
     <PageBody padding={padding}>
       <View style={{ flex: 5 }} />
       <Reveal {...reveal} index={0} rise={32}>
-        <Text style={styles.welcome} numberOfLines={1}>
+        {/* At this size the word is wider than a 360-wide phone leaves it: shrink, never cut. */}
+        <Text
+          style={styles.welcome}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={WELCOME_MIN_FONT_SCALE}
+        >
           <Text style={styles.accent}>.</Text>WELCOME<Text style={styles.accent}>.</Text>
         </Text>
       </Reveal>
