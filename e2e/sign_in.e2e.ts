@@ -153,5 +153,10 @@ test('signing in with the development account opens the app', async () => {
     email: 'signin@korvane.test',
     name: 'Sign In Viewer',
   });
+  // The cross-fade ends with the sign-in page gone.
+  await waitFor(
+    async () => (await app.page.getByTestId('gate-login').count()) === 0,
+    'the sign-in page to leave',
+  );
   await app.screenshot('sign-in-done');
 });
