@@ -476,7 +476,6 @@ function TopBar({ top }: { top: number }): React.JSX.Element {
           y={21}
           fill={`url(#${id})`}
           fontSize={21}
-          fontWeight="800"
           fontFamily={textStyle(21, 800).fontFamily}
           letterSpacing={6}
         >
