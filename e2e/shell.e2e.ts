@@ -39,6 +39,35 @@ async function settledOn(index: number): Promise<void> {
   }, `the bar settled on tab ${index}`);
 }
 
+/**
+ * Records the tab pages' opacity on every frame from now until it is back at
+ * full after having dropped, and returns a reader of what was seen.
+ */
+async function recordPagesOpacity(): Promise<() => Promise<number[]>> {
+  // A script text: the page runs it as written, without the test's compiled helpers.
+  await app.page.evaluate(`(() => {
+    const pages = document.querySelector('[data-testid="main-tab-pages"]');
+    const seen = [];
+    window.__pagesOpacity = seen;
+    const sample = () => {
+      seen.push(Number(getComputedStyle(pages).opacity));
+      const faded = seen.some((value) => value < 1);
+      if (!(faded && seen[seen.length - 1] === 1)) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  })()`);
+  return async () => {
+    await waitFor(
+      async () =>
+        app.page.evaluate(
+          `window.__pagesOpacity.some((v) => v < 1) && window.__pagesOpacity.at(-1) === 1`,
+        ),
+      'the pages faded back in',
+    );
+    return (await app.page.evaluate('window.__pagesOpacity')) as number[];
+  };
+}
+
 /** The web build's own files, which an installed app has without any network. */
 function isAppFile(pathname: string): boolean {
   return (
@@ -75,6 +104,7 @@ test('a signed-in start shows the shell on Home, every tab and the community dia
   assert.ok(await shownPage(0).getByText('Segera hadir').isVisible());
 
   for (const [index, label] of TABS.entries()) {
+    const fade = index > 0 ? await recordPagesOpacity() : null;
     await tab(index).click();
     await waitFor(
       async () => (await tab(index).getAttribute('aria-selected')) === 'true',
@@ -84,6 +114,15 @@ test('a signed-in start shows the shell on Home, every tab and the community dia
     await shownPage(index).getByText('Segera hadir').waitFor({ timeout: WAIT_MS });
     for (const other of TABS.keys()) {
       if (other !== index) assert.equal(await shownPage(other).isVisible(), false);
+    }
+    if (fade) {
+      // A new tab fades in from 35 %, never lower.
+      const seen = await fade();
+      assert.ok(Math.min(...seen) >= 0.349, `opacity went below 35 %: ${seen.join(' ')}`);
+      assert.ok(
+        seen.some((value) => value < 0.4),
+        `no fade from 35 %: ${seen.join(' ')}`,
+      );
     }
     await settledOn(index);
     await app.screenshot(`shell-tab-${index}-${label.toLowerCase()}`);

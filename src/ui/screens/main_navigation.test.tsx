@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -142,6 +142,23 @@ describe('tabs', () => {
     for (const index of [0, 1, 2, 3, 4]) {
       expect(screen.getByTestId(`main-tab-label-${index}`)).toHaveStyle({
         opacity: index === 3 ? 1 : 0,
+      });
+    }
+  });
+
+  it('draws the current icon white at full size and the others grey and smaller', async () => {
+    await renderShell();
+    tap(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    for (const index of [0, 1, 2, 3, 4]) {
+      const selected = index === 1;
+      const icon = screen.getByTestId(`main-tab-icon-${index}`);
+      expect(icon).toHaveStyle({ transform: [{ scale: selected ? 1 : 0.94 }] });
+      expect(within(icon).getByText(/./)).toHaveStyle({
+        fontSize: 19,
+        color: selected ? '#FFFFFF' : '#C9CCD4',
       });
     }
   });

@@ -203,7 +203,7 @@ export function MainNavigation(): React.JSX.Element {
   return (
     <View style={styles.root} testID="main-navigation">
       <View style={styles.body}>
-        <Animated.View style={[StyleSheet.absoluteFill, fadeStyle]}>
+        <Animated.View style={[StyleSheet.absoluteFill, fadeStyle]} testID="main-tab-pages">
           {MAIN_TABS.map((tab, index) => {
             const shown = index === currentTab;
             return (
@@ -317,7 +317,7 @@ function NavItem({ index, tab, selected, onPress }: NavItemProps): React.JSX.Ele
       accessibilityLabel={tab.label}
       testID={`main-tab-${index}`}
     >
-      <Animated.View style={iconStyle}>
+      <Animated.View style={iconStyle} testID={`main-tab-icon-${index}`}>
         <TabIcon
           name={tab.icon}
           size={ICON_SIZE}
