@@ -1,11 +1,8 @@
 import { QueryClient } from '@tanstack/react-query';
-import { create, type AxiosAdapter } from 'axios';
-import MockAdapter from 'axios-mock-adapter';
 
-import { ApiClient } from '@/services/api_client';
 import { AuthService } from '@/services/auth_service';
-import { TokenStore } from '@/services/token_store';
 
+import { mockApiClient, storeSession } from '../../jest/mock_api_client';
 import { createAuthStore } from './auth_provider';
 
 const PROFILE = { id: 7, display_name: 'Rin' };
@@ -22,16 +19,10 @@ function deferred(): { promise: Promise<Reply>; answer: (reply: Reply) => void }
 }
 
 async function setup(stored: { access?: string; refresh?: string; user?: unknown } = {}) {
-  const transport = create();
-  const mock = new MockAdapter(transport);
-  const tokens = new TokenStore();
-  if (stored.access !== undefined) await tokens.writeAccessToken(stored.access);
-  if (stored.refresh !== undefined) await tokens.writeRefreshToken(stored.refresh);
-  if (stored.user !== undefined) await tokens.writeUserData(JSON.stringify(stored.user));
-  const client = new ApiClient({
-    origin: 'https://api.korvane.test',
-    tokens,
-    adapter: transport.defaults.adapter as AxiosAdapter,
+  const { client, mock, tokens } = mockApiClient();
+  await storeSession(tokens, {
+    ...stored,
+    user: stored.user === undefined ? undefined : JSON.stringify(stored.user),
   });
   const queryClient = new QueryClient({
     defaultOptions: { queries: { retry: false, gcTime: Infinity } },

@@ -1,29 +1,16 @@
-import { AxiosError, create, type AxiosAdapter, type AxiosRequestConfig } from 'axios';
-import MockAdapter from 'axios-mock-adapter';
+import { AxiosError, type AxiosRequestConfig } from 'axios';
+import type MockAdapter from 'axios-mock-adapter';
 
 import { ApiError } from '@/services/api_error';
-import { TokenStore } from '@/services/token_store';
 
-import { ApiClient, apiPath, encodePathSegment } from './api_client';
-
-const ORIGIN = 'https://api.korvane.test';
+import { mockApiClient, storeSession, TEST_API_ORIGIN as ORIGIN } from '../../jest/mock_api_client';
+import { apiPath, encodePathSegment } from './api_client';
 
 function setup(stored: { access?: string; refresh?: string; user?: string } = {}) {
-  const transport = create();
-  const mock = new MockAdapter(transport);
-  const tokens = new TokenStore();
-  const client = new ApiClient({
-    origin: ORIGIN,
-    tokens,
-    adapter: transport.defaults.adapter as AxiosAdapter,
-  });
+  const { client, mock, tokens } = mockApiClient();
   const expired = jest.fn();
   client.onSessionExpired.listen(expired);
-  const ready = (async () => {
-    if (stored.access !== undefined) await tokens.writeAccessToken(stored.access);
-    if (stored.refresh !== undefined) await tokens.writeRefreshToken(stored.refresh);
-    if (stored.user !== undefined) await tokens.writeUserData(stored.user);
-  })();
+  const ready = storeSession(tokens, stored);
   return { client, mock, tokens, expired, ready };
 }
 

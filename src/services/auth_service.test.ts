@@ -1,23 +1,13 @@
-import { create, type AxiosAdapter } from 'axios';
-import MockAdapter from 'axios-mock-adapter';
+import type { TokenStore } from '@/services/token_store';
 
-import { ApiClient } from '@/services/api_client';
-import { TokenStore } from '@/services/token_store';
-
+import { mockApiClient } from '../../jest/mock_api_client';
 import { AuthService } from './auth_service';
 
 const PROFILE = { id: 7, display_name: 'Rin', xp: '10' };
 const REPLY_USER = { id: 7, display_name: 'Rin (reply)' };
 
 function setup() {
-  const transport = create();
-  const mock = new MockAdapter(transport);
-  const tokens = new TokenStore();
-  const client = new ApiClient({
-    origin: 'https://api.korvane.test',
-    tokens,
-    adapter: transport.defaults.adapter as AxiosAdapter,
-  });
+  const { client, mock, tokens } = mockApiClient();
   return { service: new AuthService(client, tokens), mock, tokens };
 }
 
