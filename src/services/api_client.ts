@@ -11,6 +11,7 @@ import {
 } from 'axios';
 
 import { ApiConfig } from '@/config/api_config';
+import { isJsonMap } from '@/models/json_read';
 import { ApiError, toApiError } from '@/services/api_error';
 import { API_DEFAULT_HEADERS } from '@/services/api_headers';
 import { tokenStore, type TokenStore } from '@/services/token_store';
@@ -195,17 +196,16 @@ export class ApiClient {
   }
 
   private async handleError(error: unknown): Promise<AxiosResponse> {
+    const firstFailure = asApiError(error);
     const config = isAxiosError(error) ? (error.config as ReplayConfig | undefined) : undefined;
     if (
       !config ||
-      !isAxiosError(error) ||
-      error.response?.status !== 401 ||
+      firstFailure.status !== 401 ||
       config.korvaneReplay === true ||
       !this.isApiRequest(config)
     ) {
-      throw asApiError(error);
+      throw firstFailure;
     }
-    const firstFailure = asApiError(error);
     const outcome = await this.refreshToken();
     if (outcome === 'unavailable') throw firstFailure;
     if (outcome === 'refreshed') {
@@ -261,8 +261,8 @@ export class ApiClient {
       }
       if (response.status !== 200) return 'unavailable';
       const body = response.data;
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'refused';
-      const { accessToken, refreshToken: rotated } = body as Record<string, unknown>;
+      if (!isJsonMap(body)) return 'refused';
+      const { accessToken, refreshToken: rotated } = body;
       if (typeof accessToken !== 'string') return 'refused';
       await this.tokens.writeAccessToken(accessToken);
       if (typeof rotated === 'string') await this.tokens.writeRefreshToken(rotated);

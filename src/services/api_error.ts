@@ -1,5 +1,7 @@
 import { isAxiosError } from 'axios';
 
+import { isJsonMap } from '@/models/json_read';
+
 /** Why a request failed: no answer in time, no connection, an error status, or anything else. */
 export type ApiErrorKind = 'timeout' | 'connection' | 'status' | 'other';
 
@@ -30,12 +32,8 @@ export class ApiError extends Error {
 
   /** The server body's "error" text, when it has one. */
   get serverMessage(): string | null {
-    const body = this.body;
-    if (body && typeof body === 'object' && !Array.isArray(body)) {
-      const error = (body as Record<string, unknown>).error;
-      if (typeof error === 'string' && error.trim() !== '') return error;
-    }
-    return null;
+    const error = isJsonMap(this.body) ? this.body.error : undefined;
+    return typeof error === 'string' && error.trim() !== '' ? error : null;
   }
 }
 
