@@ -121,7 +121,6 @@ async function runFromCommandLine(): Promise<void> {
     testMode: args.includes('--test'),
   });
   const address = await app.listen({ port, host });
-  // The e2e helper reads this line to learn the port.
   console.log(`Korvane dev server listening on ${address}`);
 }
 

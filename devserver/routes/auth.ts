@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { newUser, profileJson, seedUsers } from '../data/users';
-import type { DevUser } from '../state/auth_state';
+import { objectOrEmpty } from '../json';
+import { bearerTokenOf, type DevUser } from '../state/auth_state';
 
 const DEV_TOKEN_PREFIX = 'dev:';
 const DEFAULT_ACCESS_TTL_MS = 60 * 60 * 1000;
@@ -21,12 +22,6 @@ function token(): string {
   return randomBytes(24).toString('base64url');
 }
 
-function bodyOf(body: unknown): Record<string, unknown> {
-  return body && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
 /** Sign-in with development ID tokens, rotating refresh, sign-out and the own profile. */
 export function registerAuthRoutes(app: FastifyInstance, context: ServerContext): void {
   const { auth } = context;
@@ -42,7 +37,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
   context.resets.push(seed);
 
   context.controls.set('auth', (value) => {
-    const changes = bodyOf(value);
+    const changes = objectOrEmpty(value);
     if ('accessTokenTtlMs' in changes) {
       const ttl = changes.accessTokenTtlMs;
       controls.accessTokenTtlMs = typeof ttl === 'number' && ttl >= 0 ? ttl : null;
@@ -66,7 +61,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
     [...auth.users.values()].find((user) => user.email.toLowerCase() === email);
 
   app.post('/auth/google', async (request, reply) => {
-    const body = bodyOf(request.body);
+    const body = objectOrEmpty(request.body);
     const { idToken, email, name } = body;
     if (typeof idToken !== 'string' || !idToken.startsWith(DEV_TOKEN_PREFIX)) {
       return reply.code(401).send({ error: 'Token Google tidak valid' });
@@ -89,7 +84,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
   });
 
   app.post('/auth/refresh', async (request, reply) => {
-    const { refreshToken } = bodyOf(request.body);
+    const { refreshToken } = objectOrEmpty(request.body);
     if (typeof refreshToken !== 'string' || refreshToken === '') {
       return reply.code(400).send({ error: 'refreshToken wajib diisi' });
     }
@@ -103,12 +98,10 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
   });
 
   app.post('/auth/logout', async (request) => {
-    const { refreshToken } = bodyOf(request.body);
+    const { refreshToken } = objectOrEmpty(request.body);
     if (typeof refreshToken === 'string') auth.refreshTokens.delete(refreshToken);
-    const header = request.headers.authorization;
-    if (typeof header === 'string' && header.startsWith('Bearer ')) {
-      auth.accessTokens.delete(header.slice('Bearer '.length));
-    }
+    const accessToken = bearerTokenOf(request);
+    if (accessToken !== null) auth.accessTokens.delete(accessToken);
     return { ok: true };
   });
 
@@ -121,7 +114,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
   app.patch('/users/me', async (request, reply) => {
     const user = context.requireUser(request, reply);
     if (!user) return reply;
-    const { historyVisibility } = bodyOf(request.body);
+    const { historyVisibility } = objectOrEmpty(request.body);
     if (historyVisibility !== undefined) {
       if (typeof historyVisibility !== 'string' || !HISTORY_VISIBILITIES.has(historyVisibility)) {
         return reply.code(400).send({ error: 'historyVisibility harus public atau private' });

@@ -1,13 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { isJsonObject, type JsonObject } from '../json';
 
-type Json = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const defaultConfig = (): Json => ({
+const defaultConfig = (): JsonObject => ({
   minVersionCode: 0,
   home: { recent: 6, ongoing: 6, completed: 6, movies: 6 },
   announcement: { id: '', title: '', body: '', actionLabel: '', actionUrl: '' },
@@ -39,11 +35,11 @@ export function registerConfigRoutes(app: FastifyInstance, context: ServerContex
     contentType = null;
   });
   context.controls.set('config', (value) => {
-    if (isObject(value)) config = { ...config, ...value };
+    if (isJsonObject(value)) config = { ...config, ...value };
   });
   context.controls.set('maintenance', (value) => {
-    if (!isObject(value)) return;
-    const current = isObject(config.maintenance) ? config.maintenance : {};
+    if (!isJsonObject(value)) return;
+    const current = isJsonObject(config.maintenance) ? config.maintenance : {};
     config = { ...config, maintenance: { ...current, ...value } };
   });
   context.controls.set('configDelayMs', (value) => {

@@ -24,6 +24,15 @@ export type AuthState = {
   reset(): void;
 };
 
+const BEARER_PREFIX = 'Bearer ';
+
+/** The access token of a request's `Authorization: Bearer …` header, or null. */
+export function bearerTokenOf(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string' || !header.startsWith(BEARER_PREFIX)) return null;
+  return header.slice(BEARER_PREFIX.length);
+}
+
 /** Users, access and refresh tokens, kept in memory for one run. */
 export function createAuthState(): AuthState {
   const state: AuthState = {
@@ -31,9 +40,8 @@ export function createAuthState(): AuthState {
     accessTokens: new Map(),
     refreshTokens: new Map(),
     userForRequest(request) {
-      const header = request.headers.authorization;
-      if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
-      const session = state.accessTokens.get(header.slice('Bearer '.length));
+      const accessToken = bearerTokenOf(request);
+      const session = accessToken === null ? undefined : state.accessTokens.get(accessToken);
       if (!session || session.expiresAt <= Date.now()) return null;
       return state.users.get(session.userId) ?? null;
     },
