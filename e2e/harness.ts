@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createDevServer } from '../devserver/server';
@@ -97,11 +98,7 @@ export async function startApp(
     context,
     page,
     async control(body) {
-      const response = await fetch(`${address}/__test/control`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
+      const response = await postJson(`${address}/__test/control`, body);
       return response.json();
     },
     async requests(pathFilter) {
@@ -117,10 +114,10 @@ export async function startApp(
       return file;
     },
     async devSignIn(email = 'viewer@korvane.test', name = 'Viewer') {
-      const response = await fetch(`${address}/auth/google`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ idToken: `dev:${email}`, email, name }),
+      const response = await postJson(`${address}/auth/google`, {
+        idToken: `dev:${email}`,
+        email,
+        name,
       });
       if (response.status !== 200) throw new Error(`dev sign-in answered ${response.status}`);
       return (await response.json()) as DevSession;
@@ -145,6 +142,35 @@ export async function startApp(
     },
   };
   return harness;
+}
+
+/**
+ * One app for all tests of a file: started before the first test, closed
+ * after the last, and the dev server's state reset before each test. The
+ * returned harness is filled in once the app has started.
+ */
+export function appForTests(options: Parameters<typeof startApp>[0] = {}): AppHarness {
+  const app = {} as AppHarness;
+  before(async () => {
+    Object.assign(app, await startApp(options));
+  });
+  after(async () => {
+    // Absent when the start itself failed.
+    await app.close?.();
+  });
+  beforeEach(async () => {
+    await app.control({ reset: true });
+  });
+  return app;
+}
+
+/** A POST with a JSON body, as the app and the tests talk to the dev server. */
+export function postJson(url: string, body: unknown): Promise<Response> {
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 
 /** Polls until `check` holds or the time runs out. */

@@ -1,23 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
-import { startApp, waitFor, WAIT_MS, type AppHarness } from './harness';
+import { appForTests, waitFor, WAIT_MS, type AppHarness } from './harness';
 
 const ESTIMATE = 'Senin, 22 Des 2026 · 14:00 WIB';
 const ADMIN_EMAIL = 'admin@korvane.test';
 
-let app: AppHarness;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app.close();
-});
+const app = appForTests();
 
 beforeEach(async () => {
-  await app.control({ reset: true });
   await app.page.setViewportSize({ width: 412, height: 915 });
 });
 
@@ -68,10 +59,7 @@ test('maintenance on shows the page; off again returns to the app within one che
   await app.page.getByText('Periksa Status Kembali').click();
   await waitFor(async () => (await maintenancePage().count()) === 0, 'the page to go away');
   assert.equal(await configRequests(), beforeOff + 1);
-  const firstPage = app.page
-    .getByTestId('splash-screen')
-    .or(app.page.getByTestId('placeholder-page'))
-    .or(app.page.getByText('WELCOME'));
+  const firstPage = app.page.getByTestId('splash-screen').or(app.page.getByText('WELCOME'));
   await firstPage.first().waitFor({ timeout: WAIT_MS });
 });
 

@@ -1,25 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startApp, waitFor, WAIT_MS, type AppHarness } from './harness';
+import {
+  ACCESS_TOKEN_KEY,
+  appForTests,
+  postJson,
+  REFRESH_TOKEN_KEY,
+  waitFor,
+  WAIT_MS,
+} from './harness';
 
-const ACCESS_KEY = 'korvane_access_token';
-const REFRESH_KEY = 'korvane_refresh_token';
 const NOTICE = 'Sesi berakhir. Silakan masuk lagi.';
 
-let app: AppHarness;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app.close();
-});
-
-beforeEach(async () => {
-  await app.control({ reset: true });
-});
+const app = appForTests();
 
 const shell = () => app.page.getByTestId('main-navigation');
 const fadeEnded = () =>
@@ -32,7 +25,7 @@ const signIn = () => app.page.getByTestId('login-screen');
 async function storedTokens(): Promise<(string | null)[]> {
   return app.page.evaluate(
     (keys) => keys.map((key) => localStorage.getItem(key)),
-    [ACCESS_KEY, REFRESH_KEY],
+    [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY],
   );
 }
 
@@ -68,10 +61,8 @@ test('an expired access token is refreshed once and the session goes on', async 
 
   // The server holds the line as the real one does: a used refresh token is
   // refused, and the profile needs a live bearer.
-  const reused = await fetch(`${app.baseUrl}/auth/refresh`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ refreshToken: session.refreshToken }),
+  const reused = await postJson(`${app.baseUrl}/auth/refresh`, {
+    refreshToken: session.refreshToken,
   });
   assert.equal(reused.status, 401);
   const profileWith = (bearer?: string) =>

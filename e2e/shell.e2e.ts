@@ -1,24 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
-import { startApp, waitFor, WAIT_MS, type AppHarness } from './harness';
+import { appForTests, waitFor, WAIT_MS } from './harness';
 
 const TABS = ['Home', 'Explore', 'Subscribe', 'Riwayat', 'Profil'] as const;
 
-let app: AppHarness;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app.close();
-});
+const app = appForTests();
 
 beforeEach(async () => {
   await app.context.unrouteAll();
   await app.context.setOffline(false);
-  await app.control({ reset: true });
 });
 
 const shell = () => app.page.getByTestId('main-navigation');

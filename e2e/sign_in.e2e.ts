@@ -1,24 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { devAccount, startApp, waitFor, WAIT_MS, type AppHarness } from './harness';
+import { appForTests, devAccount, waitFor, WAIT_MS } from './harness';
 
 const SERVER_STEP_FAILED = 'Gagal masuk ke server Korvane. Periksa koneksi kamu.';
 
-let app: AppHarness;
-
-before(async () => {
-  app = await startApp({ signIn: devAccount('signin@korvane.test', 'Sign In Viewer') });
-});
-
-after(async () => {
-  await app.close();
-});
+const app = appForTests({ signIn: devAccount('signin@korvane.test', 'Sign In Viewer') });
 
 beforeEach(async () => {
-  await app.control({ reset: true });
   await app.page.goto(app.baseUrl);
   await app.page.evaluate(() => localStorage.clear());
   await app.page.reload();

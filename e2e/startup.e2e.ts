@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startApp, waitFor, WAIT_MS, type AppHarness } from './harness';
+import { appForTests, waitFor, WAIT_MS } from './harness';
 
-let app: AppHarness;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app.close();
-});
+const app = appForTests();
 
 /** Opacity of the splash's logo tile, as drawn. */
 async function logoOpacity(): Promise<number> {

@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startApp, WAIT_MS, type AppHarness } from './harness';
+import { appForTests, WAIT_MS } from './harness';
 
-let app: AppHarness;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app.close();
-});
+const app = appForTests();
 
 test('the development gallery shows every kit view and they respond', async () => {
   const { page } = app;
