@@ -1,7 +1,7 @@
 import { create, type AxiosInstance } from 'axios';
 
 import { ApiConfig } from '@/config/api_config';
-import { isJsonMap, type JsonMap } from '@/models/json_read';
+import { isJsonMap } from '@/models/json_read';
 import { RemoteConfig } from '@/models/remote_config';
 import { preferences, type Preferences } from '@/platform/preferences';
 import { decodeResponseBody } from '@/services/api_client';
@@ -55,8 +55,7 @@ export class RemoteConfigService {
         // Read before storing: a body that does not read must not replace the
         // last good copy.
         const config = RemoteConfig.fromJson(body);
-        const copy: JsonMap = { ...body };
-        await this.store.setString(REMOTE_CONFIG_KEY, JSON.stringify(copy));
+        await this.store.setString(REMOTE_CONFIG_KEY, JSON.stringify(body));
         return config;
       }
       debugLog('remote config: the server body is not a JSON object');
