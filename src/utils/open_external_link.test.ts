@@ -31,8 +31,13 @@ describe('openExternalLink', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  it('swallows a launcher failure', async () => {
-    openURL.mockRejectedValueOnce(new Error('no browser'));
-    await expect(openExternalLink('https://a.id')).resolves.toBeUndefined();
+  it('swallows a launcher failure without logging the address', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const uri = 'https://a.id/watch?token=s3cret';
+    openURL.mockRejectedValueOnce(new Error(`Could not open URL '${uri}'`));
+    await expect(openExternalLink(uri)).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalled();
+    expect(JSON.stringify(log.mock.calls)).not.toContain('s3cret');
+    log.mockRestore();
   });
 });

@@ -23,7 +23,8 @@ export async function openExternalLink(uri: string): Promise<void> {
   }
   try {
     await Linking.openURL(uri.trim());
-  } catch (error) {
-    debugLog('the system could not open a link', error);
+  } catch {
+    // The launcher's message quotes the address, which may carry a token: leave it out.
+    debugLog('the system could not open a link');
   }
 }
