@@ -1,6 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -356,7 +365,11 @@ export function LoginScreen(): React.JSX.Element {
   };
 
   const pageStyle = { width: viewport.width, height: viewport.height };
-  const bodyPadding = { paddingTop: insets.top + TOP_BAR_ROOM, paddingBottom: insets.bottom + 64 };
+  // Kept stable so the memoised pages skip the rebuild on every scroll frame.
+  const bodyPadding = useMemo(
+    () => ({ paddingTop: insets.top + TOP_BAR_ROOM, paddingBottom: insets.bottom + 64 }),
+    [insets.top, insets.bottom],
+  );
   const stage = (index: number, page: ReactNode): React.JSX.Element => (
     <View key={index} style={[pageStyle, stageStyle(index, pagePosition, reduced)]}>
       {page}
@@ -487,7 +500,8 @@ function TopBar({ top }: { top: number }): React.JSX.Element {
   );
 }
 
-function PagerDot({ current }: { current: boolean }): React.JSX.Element {
+// Memoised: the row redraws on every scroll frame, a dot only when it changes.
+const PagerDot = memo(function PagerDot({ current }: { current: boolean }): React.JSX.Element {
   const [progress] = useState(() => new Animated.Value(current ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -511,7 +525,7 @@ function PagerDot({ current }: { current: boolean }): React.JSX.Element {
       testID={current ? 'pager-dot-current' : 'pager-dot'}
     />
   );
-}
+});
 
 function PagerDots({
   pagePosition,
