@@ -198,21 +198,14 @@ export function LoginScreen(): React.JSX.Element {
   const [message, setMessage] = useState<string | null>(null);
   const mountedRef = useRef(true);
 
-  // The welcome page's intro starts with the first build; the others wait at 0
-  // until their page first comes to rest.
-  const [intros] = useState(() => ({
-    welcome: newIntro(),
-    pages: new Map<number, Intro>([1, 2, 3].map((index) => [index, newIntro()])),
-  }));
-  const welcomeIntro = intros.welcome;
-  const introFor = (index: number): Intro => {
-    let intro = intros.pages.get(index);
-    if (!intro) {
-      intro = newIntro();
-      intros.pages.set(index, intro);
-    }
-    return intro;
-  };
+  // One intro per page. The welcome page's starts with the first build; the
+  // others wait at 0 until their page first comes to rest.
+  const [intros] = useState((): readonly [Intro, Intro, Intro, Intro] => [
+    newIntro(),
+    newIntro(),
+    newIntro(),
+    newIntro(),
+  ]);
   const pagerAnimationRef = useRef<{ stop(): void } | null>(null);
 
   const followScroll = useCallback(
@@ -226,7 +219,7 @@ export function LoginScreen(): React.JSX.Element {
       if (Math.abs(p - i) >= PAGE_REST_DISTANCE) return;
       settledPageRef.current = i;
       if (i === 0) return;
-      const intro = intros.pages.get(i);
+      const intro = intros[i];
       if (intro && !intro.completed) runIntro(intro, PAGE_INTRO_MS);
     },
     [intros],
@@ -246,7 +239,7 @@ export function LoginScreen(): React.JSX.Element {
   useEffect(() => {
     let active = true;
     mountedRef.current = true;
-    runIntro(welcomeIntro, WELCOME_INTRO_MS);
+    runIntro(intros[0], WELCOME_INTRO_MS);
     void (async () => {
       if (!GoogleAuthConfig.isConfigured) {
         setMessage(LoginMessages.noClientId);
@@ -276,10 +269,9 @@ export function LoginScreen(): React.JSX.Element {
       eventsRef.current?.cancel();
       eventsRef.current = null;
       pagerAnimationRef.current?.stop();
-      welcomeIntro.running?.stop();
-      for (const intro of intros.pages.values()) intro.running?.stop();
+      for (const intro of intros) intro.running?.stop();
     };
-  }, [welcomeIntro, intros]);
+  }, [intros]);
 
   const nextPage = useCallback((): void => {
     const from = pagePositionRef.current;
@@ -398,7 +390,7 @@ export function LoginScreen(): React.JSX.Element {
         {stage(
           0,
           <WelcomePage
-            intro={welcomeIntro.value}
+            intro={intros[0].value}
             reduced={reduced}
             onHint={nextPage}
             padding={bodyPadding}
@@ -406,16 +398,13 @@ export function LoginScreen(): React.JSX.Element {
         )}
         {stage(
           1,
-          <DisclaimerPage intro={introFor(1).value} reduced={reduced} padding={bodyPadding} />,
+          <DisclaimerPage intro={intros[1].value} reduced={reduced} padding={bodyPadding} />,
         )}
-        {stage(
-          2,
-          <FeaturePage intro={introFor(2).value} reduced={reduced} padding={bodyPadding} />,
-        )}
+        {stage(2, <FeaturePage intro={intros[2].value} reduced={reduced} padding={bodyPadding} />)}
         {stage(
           3,
           <LoginPage
-            intro={introFor(3).value}
+            intro={intros[3].value}
             reduced={reduced}
             padding={bodyPadding}
             loading={loading}
