@@ -1,5 +1,5 @@
 import { LinearGradient as FillGradient } from 'expo-linear-gradient';
-import { useEffect, useId, useState } from 'react';
+import { memo, useEffect, useId, useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, {
   Defs,
@@ -126,7 +126,9 @@ export function SplashScreen(): React.JSX.Element {
   );
 }
 
-function Glow(): React.JSX.Element {
+// The page redraws on every intro frame; these parts only when their own
+// progress moves (the glow never, a finished letter no more).
+const Glow = memo(function Glow(): React.JSX.Element {
   const id = useSvgId('splash-glow');
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const onLayout = (event: LayoutChangeEvent): void => {
@@ -155,9 +157,9 @@ function Glow(): React.JSX.Element {
       )}
     </View>
   );
-}
+});
 
-function LogoTile({ progress }: { progress: number }): React.JSX.Element {
+const LogoTile = memo(function LogoTile({ progress }: { progress: number }): React.JSX.Element {
   return (
     <View
       style={[
@@ -172,7 +174,7 @@ function LogoTile({ progress }: { progress: number }): React.JSX.Element {
       <Image source={appLogoSource()} style={styles.logo} resizeMode="contain" />
     </View>
   );
-}
+});
 
 function Wordmark({ letters }: { letters: readonly number[] }): React.JSX.Element {
   return (
@@ -195,7 +197,7 @@ function Wordmark({ letters }: { letters: readonly number[] }): React.JSX.Elemen
  * vertical gradient can colour it. The gradient stays fixed to the row while
  * the letter rises through it.
  */
-function Letter({
+const Letter = memo(function Letter({
   letter,
   progress,
   last,
@@ -253,9 +255,9 @@ function Letter({
       )}
     </View>
   );
-}
+});
 
-function LaunchBar({ progress }: { progress: number }): React.JSX.Element {
+const LaunchBar = memo(function LaunchBar({ progress }: { progress: number }): React.JSX.Element {
   return (
     <View style={styles.launchTrack}>
       <View
@@ -271,7 +273,7 @@ function LaunchBar({ progress }: { progress: number }): React.JSX.Element {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
