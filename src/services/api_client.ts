@@ -209,10 +209,12 @@ export class ApiClient {
     const outcome = await this.refreshToken();
     if (outcome === 'unavailable') throw firstFailure;
     if (outcome === 'refreshed') {
-      const token = await this.tokens.readAccessToken();
-      const headers = AxiosHeaders.from(config.headers);
-      if (token) headers.set('Authorization', `Bearer ${token}`);
-      const replay: ReplayConfig = { ...config, headers, korvaneReplay: true };
+      // The request hook puts the renewed bearer on the replay.
+      const replay: ReplayConfig = {
+        ...config,
+        headers: AxiosHeaders.from(config.headers),
+        korvaneReplay: true,
+      };
       try {
         // The request's own options (time-out, response type, abort signal) go with it.
         return await this.http.request(replay);
