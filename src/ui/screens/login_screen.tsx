@@ -1,15 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useId,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -54,6 +45,7 @@ import { USE_NATIVE_DRIVER } from '@/ui/widgets/animation_driver';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/widgets/app_icons';
 import { showErrorSnack } from '@/ui/widgets/app_snack';
 import { cubicBezier, easeOut, easeOutCubic, type MotionCurve } from '@/ui/widgets/motion_curves';
+import { useSvgId } from '@/ui/widgets/svg_id';
 
 /** Fixed build label of the sign-in page; not read from the device's build information. */
 const LOGIN_APP_VERSION_TEXT = 'App: 1.3.2 (26)';
@@ -434,7 +426,7 @@ function Ambient({
   width: number;
   height: number;
 }): React.JSX.Element {
-  const id = `ambient${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const id = useSvgId('ambient');
   const colour = ambientColour(pagePosition, animate);
   return (
     <Svg
@@ -463,7 +455,7 @@ function Ambient({
 }
 
 function TopBar({ top }: { top: number }): React.JSX.Element {
-  const id = `wordmark${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const id = useSvgId('wordmark');
   return (
     <View style={[styles.topBar, { top: top + 18 }]} pointerEvents="none">
       <Svg width={190} height={26} accessibilityLabel="KORVANE">

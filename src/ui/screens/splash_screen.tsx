@@ -1,5 +1,5 @@
 import { LinearGradient as FillGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useId, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, {
   Defs,
@@ -14,6 +14,7 @@ import { textStyle } from '@/config/app_theme';
 import { usePlatformReduceMotion } from '@/ui/widgets/app_animations';
 import { appLogoSource } from '@/ui/widgets/app_logo_data';
 import { easeOut, easeOutCubic } from '@/ui/widgets/motion_curves';
+import { useSvgId } from '@/ui/widgets/svg_id';
 
 const INTRO_MS = 1200;
 
@@ -87,11 +88,6 @@ function useIntroValue(): number {
     return () => cancelAnimationFrame(frame);
   }, []);
   return reduced ? 1 : t;
-}
-
-/** An id usable inside `url(#…)`, unique per mounted view. */
-function useSvgId(prefix: string): string {
-  return `${prefix}${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
 }
 
 /** The launch page shown while the session loads: logo, wordmark, tagline and launch bar. */
