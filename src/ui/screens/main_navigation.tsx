@@ -1,6 +1,6 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   Easing,
@@ -182,24 +182,6 @@ export function MainNavigation(): React.JSX.Element {
 
   const fadeStyle = useAnimatedStyle(() => ({ opacity: switchFade.value }));
 
-  const pageFor = (index: number): React.JSX.Element | null => {
-    switch (index) {
-      case 0:
-        return <HomeScreen />;
-      case 1:
-        // A new first page means a new Explore, built from scratch.
-        return <ExploreScreen key={`explore-${exploreFirstPage}`} initialTab={exploreFirstPage} />;
-      case 2:
-        return <SubscribedScreen />;
-      case 3:
-        return <HistoryScreen />;
-      case 4:
-        return <UserProfileScreen />;
-      default:
-        return null;
-    }
-  };
-
   return (
     <View style={styles.root} testID="main-navigation">
       <View style={styles.body}>
@@ -216,7 +198,9 @@ export function MainNavigation(): React.JSX.Element {
                 aria-hidden={!shown}
                 testID={`main-tab-page-${index}`}
               >
-                {built[index] ? pageFor(index) : null}
+                {built[index] ? (
+                  <TabPage index={index} exploreFirstPage={exploreFirstPage} />
+                ) : null}
               </View>
             );
           })}
@@ -228,6 +212,34 @@ export function MainNavigation(): React.JSX.Element {
     </View>
   );
 }
+
+/**
+ * The page of one tab. Memoised: a tab change redraws the page wrappers and
+ * the bar, not the pages kept alive behind them.
+ */
+const TabPage = memo(function TabPage({
+  index,
+  exploreFirstPage,
+}: {
+  index: number;
+  exploreFirstPage: number;
+}): React.JSX.Element | null {
+  switch (index) {
+    case 0:
+      return <HomeScreen />;
+    case 1:
+      // A new first page means a new Explore, built from scratch.
+      return <ExploreScreen key={`explore-${exploreFirstPage}`} initialTab={exploreFirstPage} />;
+    case 2:
+      return <SubscribedScreen />;
+    case 3:
+      return <HistoryScreen />;
+    case 4:
+      return <UserProfileScreen />;
+    default:
+      return null;
+  }
+});
 
 type BottomBarProps = {
   current: number;
