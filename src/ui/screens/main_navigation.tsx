@@ -22,6 +22,7 @@ import { UserProfileScreen } from '@/ui/screens/user_profile_screen';
 import { CommunityDialog, CommunityDialogHost } from '@/ui/widgets/community_dialog';
 import { hiddenPageStyle } from '@/ui/widgets/hidden_page_style';
 import { MiniPlayerOverlay } from '@/ui/widgets/mini_player_overlay';
+import { EASE_OUT_CUBIC_POINTS, EASE_OUT_POINTS } from '@/ui/widgets/motion_curves';
 import { debugLog } from '@/utils/debug_log';
 
 export const NOTIFICATION_SYNC_INTERVAL_MS = 120_000;
@@ -44,8 +45,8 @@ const PILL_HEIGHT = 42;
 const ICON_SIZE = 19;
 const UNSELECTED_ICON_SCALE = 0.94;
 
-const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
-const EASE_OUT_CUBIC = Easing.bezier(0.215, 0.61, 0.355, 1);
+const EASE_OUT = Easing.bezier(...EASE_OUT_POINTS);
+const EASE_OUT_CUBIC = Easing.bezier(...EASE_OUT_CUBIC_POINTS);
 
 const BAR_COLOR = '#141417';
 const PILL_COLOR = '#46466B';

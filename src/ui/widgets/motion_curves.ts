@@ -52,14 +52,24 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Mot
   };
 }
 
+/** The control points (x1, y1, x2, y2) of a cubic Bézier easing. */
+export type CurvePoints = readonly [x1: number, y1: number, x2: number, y2: number];
+
+// The points themselves are exported for animation libraries that build
+// their own Bézier easing (Reanimated's run on the UI thread).
+export const EASE_OUT_POINTS: CurvePoints = [0, 0, 0.58, 1];
+export const EASE_OUT_CUBIC_POINTS: CurvePoints = [0.215, 0.61, 0.355, 1];
+export const EASE_OUT_QUINT_POINTS: CurvePoints = [0.23, 1, 0.32, 1];
+export const EASE_IN_CUBIC_POINTS: CurvePoints = [0.55, 0.055, 0.675, 0.19];
+
 /** ease-out: (0.0, 0.0, 0.58, 1.0). */
-export const easeOut: MotionCurve = cubicBezier(0, 0, 0.58, 1);
+export const easeOut: MotionCurve = cubicBezier(...EASE_OUT_POINTS);
 
 /** ease-out-cubic: (0.215, 0.61, 0.355, 1.0). */
-export const easeOutCubic: MotionCurve = cubicBezier(0.215, 0.61, 0.355, 1);
+export const easeOutCubic: MotionCurve = cubicBezier(...EASE_OUT_CUBIC_POINTS);
 
 /** ease-out-quint: (0.23, 1.0, 0.32, 1.0). */
-export const easeOutQuint: MotionCurve = cubicBezier(0.23, 1, 0.32, 1);
+export const easeOutQuint: MotionCurve = cubicBezier(...EASE_OUT_QUINT_POINTS);
 
 /** ease-in-cubic: (0.55, 0.055, 0.675, 0.19), the outgoing side of cross-fades. */
-export const easeInCubic: MotionCurve = cubicBezier(0.55, 0.055, 0.675, 0.19);
+export const easeInCubic: MotionCurve = cubicBezier(...EASE_IN_CUBIC_POINTS);
