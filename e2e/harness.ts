@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { RecordedRequest } from '../devserver/context';
 import { createDevServer } from '../devserver/server';
 import { findChromium } from './browser';
 
@@ -25,15 +26,7 @@ export type AppHarness = {
   /** `POST /__test/control` with the given body. */
   control(body: Record<string, unknown>): Promise<unknown>;
   /** Every request the dev server saw, optionally only those to one path. */
-  requests(pathFilter?: string): Promise<
-    {
-      method: string;
-      path: string;
-      headers: Record<string, string>;
-      body: unknown;
-      query: Record<string, string>;
-    }[]
-  >;
+  requests(pathFilter?: string): Promise<RecordedRequest[]>;
   screenshot(name: string): Promise<string>;
   /** Signs in on the dev server with a development ID token, as the app does, and returns the tokens. */
   devSignIn(email?: string, name?: string): Promise<DevSession>;
@@ -48,8 +41,12 @@ export type DevSession = { accessToken: string; refreshToken: string };
 export const ACCESS_TOKEN_KEY = 'korvane_access_token';
 export const REFRESH_TOKEN_KEY = 'korvane_refresh_token';
 
+/** The development account tests sign in with unless they name another. */
+const VIEWER_EMAIL = 'viewer@korvane.test';
+const VIEWER_NAME = 'Viewer';
+
 /** The development account a test signs in with. */
-export function devAccount(email = 'viewer@korvane.test', displayName = 'Viewer'): DevSignIn {
+export function devAccount(email = VIEWER_EMAIL, displayName = VIEWER_NAME): DevSignIn {
   return { email, displayName, idToken: `dev:${email}` };
 }
 
@@ -103,9 +100,7 @@ export async function startApp(
     },
     async requests(pathFilter) {
       const response = await fetch(`${address}/__test/requests`);
-      const { requests } = (await response.json()) as {
-        requests: Awaited<ReturnType<AppHarness['requests']>>;
-      };
+      const { requests } = (await response.json()) as { requests: RecordedRequest[] };
       return pathFilter ? requests.filter((r) => r.path === pathFilter) : requests;
     },
     async screenshot(name) {
@@ -113,7 +108,7 @@ export async function startApp(
       await page.screenshot({ path: file });
       return file;
     },
-    async devSignIn(email = 'viewer@korvane.test', name = 'Viewer') {
+    async devSignIn(email = VIEWER_EMAIL, name = VIEWER_NAME) {
       const response = await postJson(`${address}/auth/google`, {
         idToken: `dev:${email}`,
         email,
