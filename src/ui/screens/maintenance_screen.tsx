@@ -18,6 +18,7 @@ import { textStyle } from '@/config/app_theme';
 import type { RemoteMaintenance } from '@/models/remote_config';
 import { USE_NATIVE_DRIVER } from '@/ui/widgets/animation_driver';
 import { KorvaneIcon } from '@/ui/widgets/app_icons';
+import { useMountedRef } from '@/ui/widgets/mounted_ref';
 import { debugLog } from '@/utils/debug_log';
 
 /** Below this screen height the page uses its compact spacing. */
@@ -168,13 +169,7 @@ export function MaintenanceScreen({
   const [checking, setChecking] = useState(false);
   // The flag in state redraws the button; the ref stops a second tap in the same frame.
   const checkingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const handleRetry = useCallback(async (): Promise<void> => {
     if (checkingRef.current) return;
@@ -186,7 +181,7 @@ export function MaintenanceScreen({
       checkingRef.current = false;
       if (mounted.current) setChecking(false);
     }
-  }, [onRetry]);
+  }, [onRetry, mounted]);
 
   const verticalPadding = compact ? 16 : 28;
   const estimatedEnd = maintenance.estimatedEndTime;

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, textStyle } from '@/config/app_theme';
 import { authNotifier, useAuthState } from '@/providers/auth_provider';
 import { ComingSoonPage } from '@/ui/widgets/coming_soon_page';
+import { useMountedRef } from '@/ui/widgets/mounted_ref';
 import { debugLog } from '@/utils/debug_log';
 
 export type UserProfileScreenProps = {
@@ -26,13 +27,7 @@ export function UserProfileScreen({
   const name = (own ? user?.displayName : displayName)?.trim() || 'Profil';
   const [leaving, setLeaving] = useState(false);
   const leavingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const logout = async (): Promise<void> => {
     if (leavingRef.current) return;
