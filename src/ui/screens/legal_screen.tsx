@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiConfig } from '@/config/api_config';
 import { AppColors, AppTheme, textStyle } from '@/config/app_theme';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/widgets/app_icons';
+import { withOpacity } from '@/utils/with_opacity';
 
 const CARD_GAP = 14;
 const BLUE = '#3B82F6';
@@ -15,6 +16,8 @@ const GREEN = '#22C55E';
 const LIGHT_BLUE = '#93C5FD';
 const BODY_GREY = '#A3ADB8';
 const MUTED_GREY = '#64748B';
+const ICON_TILE_OPACITY = 0.13;
+const BADGE_OPACITY = 0.15;
 
 /** The fixed subject line a takedown notice is sent with. */
 export const DMCA_MAIL_SUBJECT = 'Subjek: [DMCA Notice] Permintaan Penghapusan Konten';
@@ -124,7 +127,9 @@ function LegalCard({
   return (
     <View style={styles.card}>
       <View style={styles.cardHeader}>
-        <View style={[styles.cardIcon, { backgroundColor: `${accent}22` }]}>
+        <View
+          style={[styles.cardIcon, { backgroundColor: withOpacity(accent, ICON_TILE_OPACITY) }]}
+        >
           <KorvaneIcon name={icon} size={20} color={accent} />
         </View>
         <Text style={styles.cardTitle}>{title}</Text>
@@ -145,7 +150,7 @@ function SubHeading({ text }: { text: string }): React.JSX.Element {
 function NumberedItem({ number, text }: { number: string; text: string }): React.JSX.Element {
   return (
     <View style={styles.row}>
-      <View style={[styles.badge, { backgroundColor: `${ORANGE}26` }]}>
+      <View style={[styles.badge, { backgroundColor: withOpacity(ORANGE, BADGE_OPACITY) }]}>
         <Text style={[styles.badgeText, { color: ORANGE }]}>{number}</Text>
       </View>
       <Text style={[styles.paragraph, styles.rowText]}>{text}</Text>
@@ -180,7 +185,7 @@ function Note({ text }: { text: string }): React.JSX.Element {
 function Section({ number, title }: { number: string; title: string }): React.JSX.Element {
   return (
     <View style={[styles.row, styles.section]}>
-      <View style={[styles.badge, { backgroundColor: `${GREEN}26` }]}>
+      <View style={[styles.badge, { backgroundColor: withOpacity(GREEN, BADGE_OPACITY) }]}>
         <Text style={[styles.badgeText, { color: GREEN }]}>{number}</Text>
       </View>
       <Text style={[styles.subHeading, styles.rowText, styles.sectionTitle]}>{title}</Text>
@@ -244,10 +249,10 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(147,197,253,0.28)',
-    backgroundColor: 'rgba(59,130,246,0.07)',
+    borderColor: withOpacity(LIGHT_BLUE, 0.28),
+    backgroundColor: withOpacity(BLUE, 0.07),
   },
-  noteBox: { borderColor: 'rgba(249,115,22,0.30)', backgroundColor: 'rgba(249,115,22,0.06)' },
+  noteBox: { borderColor: withOpacity(ORANGE, 0.3), backgroundColor: withOpacity(ORANGE, 0.06) },
   mailAddress: textStyle(14, 600, { color: '#FFFFFF' }),
   mailSubject: textStyle(12, 400, { color: BODY_GREY, marginTop: 4 }),
   section: { marginTop: 6, alignItems: 'center' },

@@ -20,6 +20,7 @@ import { USE_NATIVE_DRIVER } from '@/ui/widgets/animation_driver';
 import { KorvaneIcon } from '@/ui/widgets/app_icons';
 import { useMountedRef } from '@/ui/widgets/mounted_ref';
 import { debugLog } from '@/utils/debug_log';
+import { withOpacity } from '@/utils/with_opacity';
 
 /** Below this screen height the page uses its compact spacing. */
 export const MAINTENANCE_COMPACT_HEIGHT = 680;
@@ -287,9 +288,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 7,
     borderRadius: 999,
-    backgroundColor: 'rgba(229, 147, 20, 0.12)',
+    backgroundColor: withOpacity(AMBER, 0.12),
     borderWidth: 1,
-    borderColor: 'rgba(229, 147, 20, 0.38)',
+    borderColor: withOpacity(AMBER, 0.38),
   },
   pillDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AMBER, marginRight: 8 },
   pillText: textStyle(11, 800, { color: '#F3B552', letterSpacing: 1.6 }),
@@ -313,7 +314,7 @@ const styles = StyleSheet.create({
     width: 90,
     height: 90,
     borderRadius: 45,
-    boxShadow: '0px 0px 24px rgba(25, 172, 200, 0.45)',
+    boxShadow: `0px 0px 24px ${withOpacity(CYAN, 0.45)}`,
   },
   core: {
     width: 90,
@@ -374,7 +375,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 14,
     paddingVertical: 12,
-    borderColor: 'rgba(25, 172, 200, 0.35)',
+    borderColor: withOpacity(CYAN, 0.35),
   },
   adminTexts: { flex: 1, marginHorizontal: 12 },
   adminTitle: textStyle(13, 700, { color: TEXT }),
