@@ -1,19 +1,20 @@
 import { z } from 'zod';
 
 import { defaultOrigins } from './default_origins';
+import { rawDevSettings } from './dev_settings';
 
 /**
- * Build-time settings. Every `EXPO_PUBLIC_*` variable is read here and only
- * here; the bundler inlines each `process.env.EXPO_PUBLIC_…` reference, so
- * they must stay spelled out in full.
+ * Build-time settings. Every `EXPO_PUBLIC_*` variable is read here (the
+ * development ones in `dev_settings`) and nowhere else; the bundler inlines
+ * each `process.env.EXPO_PUBLIC_…` reference, so they must stay spelled out.
  */
 const rawSettings = {
   apiOrigin: process.env.EXPO_PUBLIC_API_ORIGIN,
   siteOrigin: process.env.EXPO_PUBLIC_SITE_ORIGIN,
   googleServerClientId: process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID,
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
-  devSignIn: process.env.EXPO_PUBLIC_DEV_SIGN_IN,
-  devAppBuild: process.env.EXPO_PUBLIC_DEV_APP_BUILD,
+  // The web build's development answers; the Android build has none.
+  ...rawDevSettings,
 };
 
 const blankToUndefined = (value: unknown): unknown =>
