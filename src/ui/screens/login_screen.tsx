@@ -43,6 +43,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { usePlatformReduceMotion } from '@/ui/widgets/app_animations';
 import { USE_NATIVE_DRIVER } from '@/ui/widgets/animation_driver';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/widgets/app_icons';
+import { useBusyGuard } from '@/ui/widgets/busy_guard';
 import { showErrorSnack } from '@/ui/widgets/app_snack';
 import { cubicBezier, easeOut, easeOutCubic, type MotionCurve } from '@/ui/widgets/motion_curves';
 import { useSvgId } from '@/ui/widgets/svg_id';
@@ -184,9 +185,8 @@ export function LoginScreen(): React.JSX.Element {
   const pagePositionRef = useRef(0);
   const settledPageRef = useRef(0);
   const eventsRef = useRef<GoogleSignInSubscription | null>(null);
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, run: signIn } = useBusyGuard();
   const googleReadyRef = useRef(false);
-  const signingInRef = useRef(false);
   const [message, setMessage] = useState<string | null>(null);
   const mountedRef = useRef(true);
 
@@ -310,34 +310,30 @@ export function LoginScreen(): React.JSX.Element {
       return;
     }
     // A second tap before the button has redrawn as busy must not start a second chooser.
-    if (signingInRef.current) return;
-    signingInRef.current = true;
-    setLoading(true);
-    setMessage(null);
-    try {
-      const account = await googleSignIn.authenticate();
-      if (account.idToken === '') throw new SignInStateError(LoginMessages.emptyIdToken);
-      const signedIn = await authNotifier().loginWithGoogle(
-        account.idToken,
-        account.email,
-        account.displayName,
-      );
-      if (!signedIn) showError(LoginMessages.serverStepFailed);
-    } catch (error) {
-      if (error instanceof GoogleSignInError) {
-        if (error.code !== GOOGLE_SIGN_IN_CANCELED) {
-          showError(LoginMessages.googleError(error.description ?? error.code));
+    await signIn(async () => {
+      setMessage(null);
+      try {
+        const account = await googleSignIn.authenticate();
+        if (account.idToken === '') throw new SignInStateError(LoginMessages.emptyIdToken);
+        const signedIn = await authNotifier().loginWithGoogle(
+          account.idToken,
+          account.email,
+          account.displayName,
+        );
+        if (!signedIn) showError(LoginMessages.serverStepFailed);
+      } catch (error) {
+        if (error instanceof GoogleSignInError) {
+          if (error.code !== GOOGLE_SIGN_IN_CANCELED) {
+            showError(LoginMessages.googleError(error.description ?? error.code));
+          }
+        } else if (error instanceof SignInStateError) {
+          showError(error.message);
+        } else {
+          showError(LoginMessages.otherFailure);
         }
-      } else if (error instanceof SignInStateError) {
-        showError(error.message);
-      } else {
-        showError(LoginMessages.otherFailure);
       }
-    } finally {
-      signingInRef.current = false;
-      if (mountedRef.current) setLoading(false);
-    }
-  }, [showError]);
+    });
+  }, [showError, signIn]);
 
   const openLegal = useCallback((): void => {
     navigation.push('Legal');

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -18,7 +18,7 @@ import { textStyle } from '@/config/app_theme';
 import type { RemoteMaintenance } from '@/models/remote_config';
 import { USE_NATIVE_DRIVER } from '@/ui/widgets/animation_driver';
 import { KorvaneIcon } from '@/ui/widgets/app_icons';
-import { useMountedRef } from '@/ui/widgets/mounted_ref';
+import { useBusyGuard } from '@/ui/widgets/busy_guard';
 import { debugLog } from '@/utils/debug_log';
 import { withOpacity } from '@/utils/with_opacity';
 
@@ -167,22 +167,8 @@ export function MaintenanceScreen({
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const compact = height < MAINTENANCE_COMPACT_HEIGHT;
-  const [checking, setChecking] = useState(false);
-  // The flag in state redraws the button; the ref stops a second tap in the same frame.
-  const checkingRef = useRef(false);
-  const mounted = useMountedRef();
-
-  const handleRetry = useCallback(async (): Promise<void> => {
-    if (checkingRef.current) return;
-    checkingRef.current = true;
-    setChecking(true);
-    try {
-      await onRetry();
-    } finally {
-      checkingRef.current = false;
-      if (mounted.current) setChecking(false);
-    }
-  }, [onRetry, mounted]);
+  const { busy: checking, run } = useBusyGuard();
+  const handleRetry = useCallback((): Promise<void> => run(onRetry), [run, onRetry]);
 
   const verticalPadding = compact ? 16 : 28;
   const estimatedEnd = maintenance.estimatedEndTime;

@@ -1,10 +1,9 @@
-import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, textStyle } from '@/config/app_theme';
 import { authNotifier, useAuthState } from '@/providers/auth_provider';
+import { useBusyGuard } from '@/ui/widgets/busy_guard';
 import { ComingSoonPage } from '@/ui/widgets/coming_soon_page';
-import { useMountedRef } from '@/ui/widgets/mounted_ref';
 import { debugLog } from '@/utils/debug_log';
 
 export type UserProfileScreenProps = {
@@ -25,24 +24,17 @@ export function UserProfileScreen({
   const user = useAuthState((state) => state.user);
   const own = !userId;
   const name = (own ? user?.displayName : displayName)?.trim() || 'Profil';
-  const [leaving, setLeaving] = useState(false);
-  const leavingRef = useRef(false);
-  const mounted = useMountedRef();
+  const { busy: leaving, run } = useBusyGuard();
 
-  const logout = async (): Promise<void> => {
-    if (leavingRef.current) return;
-    leavingRef.current = true;
-    setLeaving(true);
-    try {
-      await authNotifier().logout();
-    } catch (error) {
-      debugLog('logout failed', error);
-    } finally {
-      // The gate usually replaces this page first; a failed sign-out allows another try.
-      leavingRef.current = false;
-      if (mounted.current) setLeaving(false);
-    }
-  };
+  // The gate usually replaces this page first; a failed sign-out allows another try.
+  const logout = (): Promise<void> =>
+    run(async () => {
+      try {
+        await authNotifier().logout();
+      } catch (error) {
+        debugLog('logout failed', error);
+      }
+    });
 
   return (
     <ComingSoonPage title={name} testID={own ? 'own-profile-screen' : 'user-profile-screen'}>

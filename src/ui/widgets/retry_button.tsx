@@ -1,10 +1,10 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
 import { USE_NATIVE_DRIVER } from '@/ui/widgets/animation_driver';
 import { KorvaneIcon } from '@/ui/widgets/app_icons';
-import { useMountedRef } from '@/ui/widgets/mounted_ref';
+import { useBusyGuard } from '@/ui/widgets/busy_guard';
 import { debugLog } from '@/utils/debug_log';
 import { withOpacity } from '@/utils/with_opacity';
 
@@ -79,30 +79,24 @@ export function RetryButton({
   label,
   compact = false,
 }: RetryButtonProps): React.JSX.Element {
-  const [busy, setBusy] = useState(false);
-  // The ref guards synchronously: two taps in one frame see the same state.
-  const busyRef = useRef(false);
-  const mounted = useMountedRef();
+  const { busy, run: runGuarded } = useBusyGuard();
 
-  const run = async (): Promise<void> => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const started = Date.now();
-    let failure: { error: unknown } | null = null;
-    try {
-      await onPressed();
-    } catch (error) {
-      failure = { error };
-    }
-    const elapsed = Math.trunc(Date.now() - started);
-    if (elapsed < RETRY_MIN_BUSY_MS) {
-      await new Promise((resolve) => setTimeout(resolve, RETRY_MIN_BUSY_MS - elapsed));
-    }
-    busyRef.current = false;
-    if (mounted.current) setBusy(false);
-    if (failure) throw failure.error;
-  };
+  const run = (): Promise<void> =>
+    runGuarded(async () => {
+      const started = Date.now();
+      let failure: { error: unknown } | null = null;
+      try {
+        await onPressed();
+      } catch (error) {
+        failure = { error };
+      }
+      // A failure, too, keeps the button busy for the shortest time first.
+      const elapsed = Math.trunc(Date.now() - started);
+      if (elapsed < RETRY_MIN_BUSY_MS) {
+        await new Promise((resolve) => setTimeout(resolve, RETRY_MIN_BUSY_MS - elapsed));
+      }
+      if (failure) throw failure.error;
+    });
 
   const onPress = (): void => {
     // A tap handler has nobody to pass a failure to; the screen shows its own error.
