@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -83,7 +83,8 @@ function Glow({ screenWidth }: { screenWidth: number }): React.JSX.Element {
   );
 }
 
-function PulsingVisual(): React.JSX.Element {
+// Memoised: the page redraws for its busy button, the endless pulse need not.
+const PulsingVisual = memo(function PulsingVisual(): React.JSX.Element {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const easing = Easing.inOut(Easing.sin);
@@ -107,24 +108,21 @@ function PulsingVisual(): React.JSX.Element {
     return () => loop.stop();
   }, [progress]);
 
-  const { scale, alpha } = useMemo(
-    () => ({
-      scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1.06] }),
-      alpha: progress.interpolate({ inputRange: [0, 1], outputRange: [0.25, 0.65] }),
-    }),
-    [progress],
-  );
+  const { scale, alpha, haloScale, haloAlpha } = useMemo(() => {
+    const pulseScale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1.06] });
+    const pulseAlpha = progress.interpolate({ inputRange: [0, 1], outputRange: [0.25, 0.65] });
+    return {
+      scale: pulseScale,
+      alpha: pulseAlpha,
+      haloScale: Animated.multiply(pulseScale, 1.15),
+      haloAlpha: Animated.multiply(pulseAlpha, 0.22),
+    };
+  }, [progress]);
 
   return (
     <View style={styles.visual}>
       <Animated.View
-        style={[
-          styles.halo,
-          {
-            opacity: Animated.multiply(alpha, 0.22),
-            transform: [{ scale: Animated.multiply(scale, 1.15) }],
-          },
-        ]}
+        style={[styles.halo, { opacity: haloAlpha, transform: [{ scale: haloScale }] }]}
       />
       <Animated.View style={[styles.ring, { opacity: alpha, transform: [{ scale }] }]} />
       <View style={styles.coreGlow}>
@@ -139,7 +137,7 @@ function PulsingVisual(): React.JSX.Element {
       </View>
     </View>
   );
-}
+});
 
 function StatusCard(): React.JSX.Element {
   return (
