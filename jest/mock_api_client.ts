@@ -1,8 +1,8 @@
 import { create, type AxiosAdapter } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
-import { ApiClient } from '@/services/api_client';
-import { TokenStore } from '@/services/token_store';
+import { ApiClient } from '@/services/http/api_client';
+import { TokenStore } from '@/services/http/token_store';
 
 /** The API origin of the clients tests build. */
 export const TEST_API_ORIGIN = 'https://api.korvane.test';

@@ -27,7 +27,7 @@ const wawoff2 = createRequire(__filename)('wawoff2') as Wawoff2;
 const ROOT = path.join(__dirname, '..');
 const SOURCE_DIR = path.join(ROOT, 'node_modules', '@material-design-icons', 'font');
 const FONT_OUT = path.join(ROOT, 'assets', 'fonts', 'KorvaneIcons.otf');
-const MAP_OUT = path.join(ROOT, 'src', 'ui', 'widgets', 'app_icon_glyphs.json');
+const MAP_OUT = path.join(ROOT, 'src', 'ui', 'kit', 'app_icon_glyphs.json');
 
 const FAMILY = 'KorvaneIcons';
 /** The font's own date (the Material Icons release it is cut from), so rebuilds give the same bytes. */

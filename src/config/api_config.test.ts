@@ -1,6 +1,6 @@
-import { toWsOrigin } from './api_config';
-import { isUsableClientId } from './google_auth_config';
-import { parseSettings } from './settings';
+import { toWsOrigin } from '@/config/api_config';
+import { isUsableClientId } from '@/config/google_auth_config';
+import { parseSettings } from '@/config/settings';
 
 describe('toWsOrigin', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 
 /** Turns an http(s) origin into the matching ws(s) origin; other text is unchanged. */
 export function toWsOrigin(origin: string): string {

@@ -1,4 +1,4 @@
-import { AppTheme, JAKARTA_FAMILIES, textStyle } from './app_theme';
+import { AppTheme, JAKARTA_FAMILIES, textStyle } from '@/config/app_theme';
 
 describe('AppTheme.darkTheme', () => {
   const theme = AppTheme.darkTheme;

@@ -1,4 +1,4 @@
-import type { defaultOrigins as NativeDefaults } from './default_origins';
+import type { defaultOrigins as NativeDefaults } from '@/config/default_origins';
 
 // The web build is served by the same host as its API (the dev server), so
 // the page's own origin is the natural default for both.

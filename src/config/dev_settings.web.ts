@@ -1,4 +1,4 @@
-import type { rawDevSettings as NativeDevSettings } from './dev_settings';
+import type { rawDevSettings as NativeDevSettings } from '@/config/dev_settings';
 
 // Spelled out in full so the bundler inlines them (web build only).
 export const rawDevSettings = {

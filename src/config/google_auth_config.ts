@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 
 /** The domain suffix Google gives OAuth client IDs. */
 export const GOOGLE_CLIENT_ID_SUFFIX = '.apps.googleusercontent.com';

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { defaultOrigins } from './default_origins';
-import { rawDevSettings } from './dev_settings';
+import { defaultOrigins } from '@/config/default_origins';
+import { rawDevSettings } from '@/config/dev_settings';
 
 /**
  * Build-time settings. Every `EXPO_PUBLIC_*` variable is read here (the

@@ -1,7 +1,7 @@
 import * as Brightness from 'expo-brightness';
 import { VolumeManager } from 'react-native-volume-manager';
 
-import { DisplayService } from './display';
+import { DisplayService } from '@/platform/display';
 
 jest.mock('expo-brightness', () => ({
   getBrightnessAsync: jest.fn(),

@@ -1,4 +1,4 @@
-import type { DisplayChannel } from './display';
+import type { DisplayChannel } from '@/platform/display';
 
 // The browser has no window brightness or media volume to drive: reads answer
 // none and writes false, exactly as a host without the channel does.

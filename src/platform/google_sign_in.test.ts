@@ -1,6 +1,6 @@
 import { GoogleSignin, statusCodes } from '@react-native-google-signin/google-signin';
 
-import { GoogleSignInError, googleSignIn } from './google_sign_in';
+import { GoogleSignInError, googleSignIn } from '@/platform/google_sign_in';
 
 function nativeError(code: string, message: string): Error & { code: string } {
   return Object.assign(new Error(message), { code });

@@ -10,7 +10,7 @@ import {
   GoogleSignInError,
   type GoogleAccount,
   type GoogleSignInEvent,
-} from './google_sign_in_error';
+} from '@/platform/google_sign_in_types';
 
 export { GOOGLE_SIGN_IN_CANCELED, GoogleSignInError };
 export type { GoogleAccount, GoogleSignInEvent };

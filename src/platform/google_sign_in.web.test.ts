@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings';
 
-import { GoogleSignInError, googleSignIn } from './google_sign_in.web';
+import { GoogleSignInError, googleSignIn } from '@/platform/google_sign_in.web';
 
 jest.mock('@/config/settings', () => ({ settings: { devSignIn: undefined } }));
 

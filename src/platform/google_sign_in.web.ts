@@ -2,13 +2,13 @@ import { z } from 'zod';
 
 import { settings } from '@/config/settings';
 
-import type { GoogleSignInPlatform } from './google_sign_in';
+import type { GoogleSignInPlatform } from '@/platform/google_sign_in';
 import {
   GOOGLE_SIGN_IN_CANCELED,
   GoogleSignInError,
   type GoogleAccount,
   type GoogleSignInEvent,
-} from './google_sign_in_error';
+} from '@/platform/google_sign_in_types';
 
 export { GOOGLE_SIGN_IN_CANCELED, GoogleSignInError };
 export type { GoogleAccount, GoogleSignInEvent };

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { preferences, type StoredType } from './preferences';
+import { preferences, type StoredType } from '@/platform/preferences';
 
 describe('preferences', () => {
   it('reads back each type it wrote', async () => {

@@ -1,8 +1,8 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import { ApiError } from '@/services/api_error';
+import { ApiError } from '@/services/http/api_error';
 
-import { friendlyErrorMessage } from './friendly_error';
+import { friendlyErrorMessage } from '@/utils/friendly_error';
 
 const status = (code: number): ApiError =>
   new ApiError({ kind: 'status', message: `status ${code}`, status: code });

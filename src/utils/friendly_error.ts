@@ -1,4 +1,4 @@
-import { ApiError, toApiError } from '@/services/api_error';
+import { ApiError, toApiError } from '@/services/http/api_error';
 
 const SLOW = 'Koneksi terlalu lambat. Coba lagi.';
 const OFFLINE = 'Tidak dapat terhubung ke server. Periksa internetmu.';

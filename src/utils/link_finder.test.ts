@@ -1,4 +1,4 @@
-import { findLinks, trimTrailing } from './link_finder';
+import { findLinks, trimTrailing } from '@/utils/link_finder';
 
 type Expected = { text: string; uri: string | null };
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { openExternalLink } from './open_external_link';
+import { openExternalLink } from '@/utils/open_external_link';
 
 describe('openExternalLink', () => {
   let openURL: jest.SpyInstance;

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from './round_half_away';
+import { roundHalfAwayFromZero } from '@/utils/round_half_away';
 
 describe('roundHalfAwayFromZero', () => {
   it.each([

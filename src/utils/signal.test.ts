@@ -1,4 +1,4 @@
-import { Signal } from './signal';
+import { Signal } from '@/utils/signal';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 

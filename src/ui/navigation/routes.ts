@@ -1,9 +1,9 @@
-import type { ClanDetailScreenProps } from '@/ui/screens/clan_detail_screen';
-import type { DetailScreenProps } from '@/ui/screens/detail_screen';
-import type { PlayerScreenProps } from '@/ui/screens/player_screen';
-import type { PremiumScreenProps } from '@/ui/screens/premium_screen';
-import type { PublicProfileScreenProps } from '@/ui/screens/public_profile_screen';
-import type { UserProfileScreenProps } from '@/ui/screens/user_profile_screen';
+import type { ClanDetailScreenProps } from '@/ui/screens/clans/clan_detail_screen';
+import type { DetailScreenProps } from '@/ui/screens/catalog/detail_screen';
+import type { PlayerScreenProps } from '@/ui/screens/playback/player_screen';
+import type { PremiumScreenProps } from '@/ui/screens/economy/premium_screen';
+import type { PublicProfileScreenProps } from '@/ui/screens/profiles/public_profile_screen';
+import type { UserProfileScreenProps } from '@/ui/screens/profiles/user_profile_screen';
 
 /**
  * Every page of the root stack and its parameters. Pages are pushed by name

@@ -1,0 +1,173 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { AuthService } from '@/services/core/auth_service';
+
+import { mockApiClient, storeSession } from '../../../jest/mock_api_client';
+import { createAuthStore } from '@/providers/core/auth_provider';
+
+const PROFILE = { id: 7, display_name: 'Rin' };
+
+type Reply = [number, unknown?];
+
+/** A reply the test sends when it chooses. */
+function deferred(): { promise: Promise<Reply>; answer: (reply: Reply) => void } {
+  let answer: (reply: Reply) => void = () => undefined;
+  const promise = new Promise<Reply>((resolve) => {
+    answer = resolve;
+  });
+  return { promise, answer };
+}
+
+async function setup(stored: { access?: string; refresh?: string; user?: unknown } = {}) {
+  const { client, mock, tokens } = mockApiClient();
+  await storeSession(tokens, {
+    ...stored,
+    user: stored.user === undefined ? undefined : JSON.stringify(stored.user),
+  });
+  const queryClient = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
+  });
+  const start = () =>
+    createAuthStore({ client, service: new AuthService(client, tokens), queryClient });
+  return { mock, tokens, queryClient, client, start };
+}
+
+describe('restore at creation', () => {
+  it('starts loading and restores the user from the server', async () => {
+    const { mock, start } = await setup({ access: 'a' });
+    mock.onGet('/users/me').reply(200, { profile: PROFILE });
+    const store = start();
+    expect(store.getState()).toMatchObject({ restoring: true, state: { isLoading: true } });
+    await store.getState().restored;
+    expect(store.getState().restoring).toBe(false);
+    expect(store.getState().state).toMatchObject({
+      isLoading: false,
+      user: { displayName: 'Rin' },
+      sessionExpired: false,
+    });
+  });
+
+  it('opens with the cached profile when the server cannot be reached', async () => {
+    const { mock, start } = await setup({
+      access: 'a',
+      user: { ...PROFILE, display_name: 'Cached' },
+    });
+    mock.onGet('/users/me').networkError();
+    const store = start();
+    await store.getState().restored;
+    expect(store.getState().state.user?.displayName).toBe('Cached');
+  });
+
+  it('ends signed out, tokens kept, when neither server nor cache has a profile', async () => {
+    const { mock, tokens, start } = await setup({ access: 'a', user: 'not a map' });
+    mock.onGet('/users/me').networkError();
+    const store = start();
+    await store.getState().restored;
+    expect(store.getState().state).toEqual({ isLoading: false, user: null, sessionExpired: false });
+    expect(await tokens.readAccessToken()).toBe('a');
+  });
+
+  it('ends signed out without asking the server when no token is stored', async () => {
+    const { mock, start } = await setup();
+    const store = start();
+    await store.getState().restored;
+    expect(store.getState().state).toEqual({ isLoading: false, user: null, sessionExpired: false });
+    expect(mock.history.get).toHaveLength(0);
+  });
+
+  it('keeps an expiry that happens during the restore', async () => {
+    const { mock, start } = await setup({ access: 'a', refresh: 'r', user: PROFILE });
+    mock.onGet('/users/me').reply(401);
+    mock.onPost('/auth/refresh').reply(401);
+    const store = start();
+    await store.getState().restored;
+    // The expiry is delivered asynchronously; let it land.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.getState().state).toEqual({ isLoading: false, user: null, sessionExpired: true });
+  });
+});
+
+describe('signed-in operations', () => {
+  async function signedIn() {
+    const env = await setup({ access: 'a', refresh: 'r' });
+    env.mock.onGet('/users/me').replyOnce(200, { profile: PROFILE });
+    const store = env.start();
+    await store.getState().restored;
+    return { ...env, store };
+  }
+
+  it('signs in, showing loading meanwhile without restoring', async () => {
+    const { mock, start } = await setup();
+    const store = start();
+    await store.getState().restored;
+    const reply = deferred();
+    mock.onPost('/auth/google').reply(() => reply.promise);
+    mock.onGet('/users/me').reply(200, { profile: PROFILE });
+    const signingIn = store.getState().loginWithGoogle('dev:a@x.test', 'a@x.test');
+    expect(store.getState()).toMatchObject({ restoring: false, state: { isLoading: true } });
+    reply.answer([200, { accessToken: 'a', refreshToken: 'r' }]);
+    expect(await signingIn).toBe(true);
+    expect(store.getState().state).toMatchObject({ isLoading: false, user: { id: '7' } });
+  });
+
+  it('keeps the expiry flag when a sign-in after an expiry fails', async () => {
+    const { store, mock } = await signedIn();
+    store.getState().expireSession();
+    mock.onPost('/auth/google').reply(500);
+    expect(await store.getState().loginWithGoogle('t', 'e@x.test')).toBe(false);
+    expect(store.getState().state).toEqual({ isLoading: false, user: null, sessionExpired: true });
+  });
+
+  it('clears the query cache on sign-out and on expiry', async () => {
+    const { store, queryClient, mock } = await signedIn();
+    mock.onPost('/auth/logout').reply(200, {});
+    queryClient.setQueryData(['wallet'], 100);
+    await store.getState().logout();
+    expect(queryClient.getQueryData(['wallet'])).toBeUndefined();
+    expect(store.getState().state).toEqual({ isLoading: false, user: null, sessionExpired: false });
+
+    queryClient.setQueryData(['wallet'], 200);
+    store.getState().expireSession();
+    expect(queryClient.getQueryData(['wallet'])).toBeUndefined();
+    expect(store.getState().state.sessionExpired).toBe(true);
+  });
+
+  it('drops a profile that arrives after a sign-out', async () => {
+    const { store, mock, tokens } = await signedIn();
+    const reply = deferred();
+    mock.onGet('/users/me').reply(() => reply.promise);
+    mock.onPost('/auth/logout').reply(200, {});
+    const refreshing = store.getState().refreshProfile();
+    await store.getState().logout();
+    reply.answer([200, { profile: { ...PROFILE, display_name: 'Late' } }]);
+    await refreshing;
+    expect(store.getState().state.user).toBeNull();
+    expect(await tokens.readUserData()).toBeNull();
+  });
+
+  it('drops a profile change answered after an expiry', async () => {
+    const { store, mock } = await signedIn();
+    const reply = deferred();
+    mock.onPatch('/users/me').reply(() => reply.promise);
+    const changing = store.getState().updateProfile('private');
+    store.getState().expireSession();
+    reply.answer([200, { profile: PROFILE }]);
+    expect(await changing).toBe(false);
+    expect(store.getState().state).toEqual({ isLoading: false, user: null, sessionExpired: true });
+  });
+
+  it('keeps the old profile when a reload fails', async () => {
+    const { store, mock } = await signedIn();
+    mock.onGet('/users/me').reply(500);
+    await store.getState().refreshProfile();
+    expect(store.getState().state.user?.displayName).toBe('Rin');
+  });
+
+  it('stops listening to the expiry signal when disposed', async () => {
+    const { store, client } = await signedIn();
+    store.getState().dispose();
+    await client.clearSession();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.getState().state).toMatchObject({ user: { id: '7' }, sessionExpired: false });
+  });
+});

@@ -1,7 +1,0 @@
-import type { ApiDefaultHeaders } from './api_headers';
-
-// A browser refuses to let a page set "User-Agent" and sends its own.
-export const API_DEFAULT_HEADERS = {
-  'Content-Type': 'application/json',
-  Accept: 'application/json',
-} satisfies ApiDefaultHeaders;

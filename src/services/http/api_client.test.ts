@@ -1,0 +1,299 @@
+import { AxiosError, type AxiosRequestConfig } from 'axios';
+import type MockAdapter from 'axios-mock-adapter';
+
+import { ApiError } from '@/services/http/api_error';
+
+import {
+  mockApiClient,
+  storeSession,
+  TEST_API_ORIGIN as ORIGIN,
+} from '../../../jest/mock_api_client';
+import { apiPath, encodePathSegment } from '@/services/http/api_paths';
+
+function setup(stored: { access?: string; refresh?: string; user?: string } = {}) {
+  const { client, mock, tokens } = mockApiClient();
+  const expired = jest.fn();
+  client.onSessionExpired.listen(expired);
+  const ready = storeSession(tokens, stored);
+  return { client, mock, tokens, expired, ready };
+}
+
+const bearerOf = (config: AxiosRequestConfig): unknown => config.headers?.Authorization;
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function failureOf(request: Promise<unknown>): Promise<ApiError> {
+  try {
+    await request;
+  } catch (error) {
+    expect(error).toBeInstanceOf(ApiError);
+    return error as ApiError;
+  }
+  throw new Error('the request did not fail');
+}
+
+/** Answers 401 to any token but "fresh". */
+function protectedRoute(mock: MockAdapter, path: string, body: unknown = { ok: true }): void {
+  mock.onGet(path).reply((config) => (bearerOf(config) === 'Bearer fresh' ? [200, body] : [401]));
+}
+
+describe('request hook', () => {
+  it('sends the base options', async () => {
+    const { client, mock } = setup();
+    mock.onGet('/catalog/home').reply(200, {});
+    await client.http.get('/catalog/home');
+    const [request] = mock.history.get;
+    expect(request).toMatchObject({ baseURL: ORIGIN, timeout: 15_000 });
+    expect(request?.headers).toMatchObject({
+      Accept: 'application/json',
+      'User-Agent': expect.stringContaining('KorvaneApp/1.0'),
+    });
+  });
+
+  it.each<[string, string | undefined]>([
+    ['signed out', undefined],
+    ['an empty token', ''],
+  ])('sends no Authorization when %s', async (_name, access) => {
+    const { client, mock, ready } = setup({ access });
+    await ready;
+    mock.onGet('/catalog/home').reply(200, {});
+    await client.http.get('/catalog/home');
+    expect(bearerOf(mock.history.get[0]!)).toBeUndefined();
+  });
+
+  it('sends the bearer to the API origin only', async () => {
+    const { client, mock, ready } = setup({ access: 'abc' });
+    await ready;
+    mock.onGet().reply(200, {});
+    await client.http.get('/users/me');
+    await client.http.get(`${ORIGIN}/users/me`);
+    await client.http.get('https://cdn.example/poster.jpg');
+    await client.http.get('//api.korvane.test.evil.example/x');
+    expect(mock.history.get.map(bearerOf)).toEqual([
+      'Bearer abc',
+      'Bearer abc',
+      undefined,
+      undefined,
+    ]);
+  });
+});
+
+describe('refresh on 401', () => {
+  it('refreshes once for parallel 401s and replays both with the new token', async () => {
+    const { client, mock, tokens, ready, expired } = setup({ access: 'old', refresh: 'r1' });
+    await ready;
+    protectedRoute(mock, '/a', { a: 1 });
+    protectedRoute(mock, '/b', { b: 2 });
+    mock.onPost('/auth/refresh').reply(200, { accessToken: 'fresh', refreshToken: 'r2' });
+
+    const [a, b] = await Promise.all([client.http.get('/a'), client.http.get('/b')]);
+
+    expect([a.data, b.data]).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(mock.history.post).toHaveLength(1);
+    expect(JSON.parse(mock.history.post[0]!.data as string)).toEqual({ refreshToken: 'r1' });
+    expect(bearerOf(mock.history.post[0]!)).toBeUndefined();
+    // The refresh has a time-out of its own, so a hung server cannot hold every request.
+    expect(mock.history.post[0]!.timeout).toBe(15_000);
+    expect(await tokens.readAccessToken()).toBe('fresh');
+    expect(await tokens.readRefreshToken()).toBe('r2');
+    await settle();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('keeps the old refresh token when the reply has none', async () => {
+    const { client, mock, tokens, ready } = setup({ access: 'old', refresh: 'r1' });
+    await ready;
+    protectedRoute(mock, '/a');
+    mock.onPost('/auth/refresh').reply(200, { accessToken: 'fresh' });
+    await client.http.get('/a');
+    expect(await tokens.readRefreshToken()).toBe('r1');
+  });
+
+  it('starts a new refresh for a 401 after the last one completed', async () => {
+    const { client, mock, tokens, ready } = setup({ access: 'old', refresh: 'r1' });
+    await ready;
+    protectedRoute(mock, '/a');
+    mock.onPost('/auth/refresh').reply(200, { accessToken: 'fresh' });
+    await client.http.get('/a');
+    await tokens.writeAccessToken('stale');
+    await client.http.get('/a');
+    expect(mock.history.post).toHaveLength(2);
+  });
+
+  it('replays with the request’s own time-out, response type and abort signal', async () => {
+    const { client, mock, ready } = setup({ access: 'old', refresh: 'r1' });
+    await ready;
+    protectedRoute(mock, '/episode');
+    mock.onPost('/auth/refresh').reply(200, { accessToken: 'fresh' });
+    const abort = new AbortController();
+    await client.http.get('/episode', {
+      timeout: 40_000,
+      responseType: 'arraybuffer',
+      signal: abort.signal,
+    });
+    const replay = mock.history.get[1]!;
+    expect(replay.timeout).toBe(40_000);
+    expect(replay.responseType).toBe('arraybuffer');
+    expect(replay.signal).toBe(abort.signal);
+    expect(bearerOf(replay)).toBe('Bearer fresh');
+  });
+
+  it('clears the session when the replay is answered 401 and passes the first 401 on', async () => {
+    const { client, mock, tokens, ready, expired } = setup({
+      access: 'old',
+      refresh: 'r1',
+      user: '{"id":"1"}',
+    });
+    await ready;
+    mock.onGet('/a').reply(401, { error: 'first' });
+    mock.onPost('/auth/refresh').reply(200, { accessToken: 'fresh' });
+
+    const error = await failureOf(client.http.get('/a'));
+
+    expect(error).toMatchObject({ kind: 'status', status: 401, body: { error: 'first' } });
+    expect(mock.history.get).toHaveLength(2);
+    expect(mock.history.post).toHaveLength(1);
+    expect(await tokens.readAccessToken()).toBeNull();
+    expect(await tokens.readRefreshToken()).toBeNull();
+    expect(await tokens.readUserData()).toBeNull();
+    await settle();
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (mock: MockAdapter) => void]>([
+    ['answered 400', (mock) => mock.onPost('/auth/refresh').reply(400)],
+    ['answered 401', (mock) => mock.onPost('/auth/refresh').reply(401)],
+    ['answered 403', (mock) => mock.onPost('/auth/refresh').reply(403)],
+    [
+      'a 200 without a text token',
+      (mock) => mock.onPost('/auth/refresh').reply(200, { accessToken: 5 }),
+    ],
+  ])('clears the session when the refresh is %s', async (_name, arrange) => {
+    const { client, mock, tokens, ready, expired } = setup({ access: 'old', refresh: 'r1' });
+    await ready;
+    mock.onGet('/a').reply(401);
+    arrange(mock);
+    expect(await failureOf(client.http.get('/a'))).toMatchObject({ status: 401 });
+    expect(await tokens.readAccessToken()).toBeNull();
+    await settle();
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  it('clears the session without asking the server when no refresh token is stored', async () => {
+    const { client, mock, tokens, ready, expired } = setup({ access: 'old' });
+    await ready;
+    mock.onGet('/a').reply(401);
+    expect(await failureOf(client.http.get('/a'))).toMatchObject({ status: 401 });
+    expect(mock.history.post).toHaveLength(0);
+    expect(await tokens.readAccessToken()).toBeNull();
+    await settle();
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  it('announces nothing for a 401 when no session is stored', async () => {
+    const { client, mock, expired } = setup();
+    mock.onGet('/a').reply(401);
+    expect(await failureOf(client.http.get('/a'))).toMatchObject({ status: 401 });
+    await settle();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (mock: MockAdapter) => void]>([
+    ['a network failure', (mock) => mock.onPost('/auth/refresh').networkError()],
+    ['a time-out', (mock) => mock.onPost('/auth/refresh').timeout()],
+    ['a 503', (mock) => mock.onPost('/auth/refresh').reply(503)],
+  ])('keeps the session on %s during the refresh', async (_name, arrange) => {
+    const { client, mock, tokens, ready, expired } = setup({ access: 'old', refresh: 'r1' });
+    await ready;
+    mock.onGet('/a').reply(401, { error: 'first' });
+    arrange(mock);
+    expect(await failureOf(client.http.get('/a'))).toMatchObject({ status: 401 });
+    expect(await tokens.readAccessToken()).toBe('old');
+    expect(await tokens.readRefreshToken()).toBe('r1');
+    await settle();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('keeps the renewed session when the replay fails for another reason', async () => {
+    const { client, mock, tokens, ready, expired } = setup({ access: 'old', refresh: 'r1' });
+    await ready;
+    mock.onGet('/a').replyOnce(401).onGet('/a').replyOnce(500);
+    mock.onPost('/auth/refresh').reply(200, { accessToken: 'fresh' });
+    expect(await failureOf(client.http.get('/a'))).toMatchObject({ status: 500 });
+    expect(await tokens.readAccessToken()).toBe('fresh');
+    await settle();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it.each(['/auth/logout', '/auth/google'])('never clears the session for %s', async (path) => {
+    const { client, mock, tokens, ready, expired } = setup({ access: 'old', refresh: 'r1' });
+    await ready;
+    mock.onPost(path).reply(401);
+    mock.onPost('/auth/refresh').reply(401);
+    expect(await failureOf(client.http.post(path, {}))).toMatchObject({ status: 401 });
+    expect(await tokens.readAccessToken()).toBe('old');
+    await settle();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it.each([403, 500])('passes a %i on at once without a refresh', async (status) => {
+    const { client, mock, ready } = setup({ access: 'old', refresh: 'r1' });
+    await ready;
+    mock.onGet('/a').reply(status);
+    expect(await failureOf(client.http.get('/a'))).toMatchObject({ kind: 'status', status });
+    expect(mock.history.post).toHaveLength(0);
+  });
+
+  it('never refreshes for a 401 from another origin', async () => {
+    const { client, mock, tokens, ready } = setup({ access: 'old', refresh: 'r1' });
+    await ready;
+    mock.onGet('https://cdn.example/x').reply(401);
+    expect(await failureOf(client.http.get('https://cdn.example/x'))).toMatchObject({
+      status: 401,
+    });
+    expect(mock.history.post).toHaveLength(0);
+    expect(await tokens.readAccessToken()).toBe('old');
+  });
+});
+
+describe('failures and bodies', () => {
+  it.each<[string, (mock: MockAdapter) => void, string]>([
+    [
+      'a network failure',
+      (mock) =>
+        mock
+          .onGet('/a')
+          .reply(() => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK'))),
+      'connection',
+    ],
+    ['a time-out', (mock) => mock.onGet('/a').timeout(), 'timeout'],
+  ])('reports %s as an ApiError', async (_name, arrange, kind) => {
+    const { client, mock } = setup();
+    arrange(mock);
+    expect(await failureOf(client.http.get('/a'))).toMatchObject({ kind });
+  });
+
+  it.each<[string, Record<string, string>, unknown]>([
+    ['JSON', { 'content-type': 'application/json; charset=utf-8' }, { a: 1 }],
+    ['a +json type', { 'content-type': 'application/problem+json' }, { a: 1 }],
+    ['HTML', { 'content-type': 'text/html' }, '{"a":1}'],
+    ['no content type', {}, '{"a":1}'],
+  ])('decodes a body sent as %s accordingly', async (_name, headers, expected) => {
+    const { client, mock } = setup();
+    mock.onGet('/a').reply(200, '{"a":1}', headers);
+    expect((await client.http.get('/a')).data).toEqual(expected);
+  });
+});
+
+describe('path segments', () => {
+  it('encodes each value as one segment, keeping ":" and "@"', () => {
+    expect(apiPath`/catalog/episode/${'one piece/ep:12'}`).toBe(
+      '/catalog/episode/one%20piece%2Fep:12',
+    );
+    expect(apiPath`/users/${'a@b'}/follow/${7}`).toBe('/users/a@b/follow/7');
+    expect(encodePathSegment('?x#y')).toBe('%3Fx%23y');
+  });
+
+  it.each(['', '.', '..'])('refuses the segment "%s"', (segment) => {
+    expect(() => apiPath`/catalog/anime/${segment}`).toThrow(ApiError);
+  });
+});

@@ -1,0 +1,68 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { iconGlyph, type KorvaneIconName } from '@/ui/kit/app_icons';
+import { showAppSnack, showErrorSnack, showSuccessSnack, SnackHost } from '@/ui/kit/app_snack';
+
+const barStyle = (kind: string): Record<string, unknown> =>
+  StyleSheet.flatten(screen.getByTestId(`app-snack-${kind}`).props.style) as Record<
+    string,
+    unknown
+  >;
+
+describe('SnackHost', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  it('shows an info bar for 3 s by default', () => {
+    render(<SnackHost />);
+    act(() => showAppSnack('Disimpan'));
+    expect(screen.getByText('Disimpan')).toBeTruthy();
+    expect(barStyle('info')).toMatchObject({
+      backgroundColor: '#162B33',
+      borderColor: 'rgba(175, 228, 246, 0.45)',
+    });
+    const glyph = within(screen.getByTestId('app-snack-info')).getByText(
+      iconGlyph('info_outline_rounded'),
+    );
+    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ color: '#AFE4F6', fontSize: 20 });
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.queryByText('Disimpan')).not.toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Disimpan')).toBeNull();
+  });
+
+  it('replaces the current bar instead of queueing, and keeps the new bar its own time', () => {
+    render(<SnackHost />);
+    act(() => showAppSnack('Pertama', { duration: 1000 }));
+    act(() => jest.advanceTimersByTime(500));
+    act(() => showErrorSnack('Kedua'));
+    expect(screen.queryByText('Pertama')).toBeNull();
+    expect(screen.getByText('Kedua')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.getByText('Kedua')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Kedua')).toBeNull();
+  });
+
+  it.each<[string, (message: string) => void, string, string, KorvaneIconName]>([
+    ['success', showSuccessSnack, '#0E2A22', '#4ADE9E', 'check_circle_rounded'],
+    ['error', showErrorSnack, '#2C1417', '#FF7A7A', 'error_outline_rounded'],
+    [
+      'warning',
+      (message) => showAppSnack(message, { kind: 'warning' }),
+      '#2B2213',
+      '#F5B84A',
+      'error_outline_rounded',
+    ],
+  ])('gives a %s bar its own look', (kind, show, background, accent, icon) => {
+    render(<SnackHost />);
+    act(() => show('Pesan'));
+    expect(barStyle(kind)).toMatchObject({ backgroundColor: background });
+    const glyph = within(screen.getByTestId(`app-snack-${kind}`)).getByText(iconGlyph(icon));
+    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ color: accent, fontSize: 20 });
+  });
+});

@@ -1,0 +1,34 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useBusyGuard } from '@/ui/kit/busy_guard';
+
+function deferred(): { promise: Promise<void>; resolve: () => void; reject: (e: Error) => void } {
+  let resolve = (): void => undefined;
+  let reject = (_e: Error): void => undefined;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('useBusyGuard', () => {
+  it('runs one action at a time and clears the flag when a failure reaches the caller', async () => {
+    const { result } = renderHook(() => useBusyGuard());
+    const first = deferred();
+    const action = jest.fn(() => first.promise);
+    let outcome: Promise<void> = Promise.resolve();
+    act(() => {
+      outcome = result.current.run(action);
+      void result.current.run(action);
+    });
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(result.current.busy).toBe(true);
+
+    first.reject(new Error('refused'));
+    await act(async () => {
+      await expect(outcome).rejects.toThrow('refused');
+    });
+    expect(result.current.busy).toBe(false);
+  });
+});

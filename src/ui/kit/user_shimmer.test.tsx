@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { AppMotion } from '@/ui/kit/app_animations';
+import { fakePlatformReduceMotion } from '../../../jest/app_animations_testing';
+import {
+  GOLDEN_SHINE,
+  ShimmerBox,
+  shimmerClockState,
+  ShimmerSweep,
+  SHIMMER_SWEEP_PERIOD_MS,
+} from '@/ui/kit/user_shimmer';
+
+jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
+
+let setPlatformReduced: (reduced: boolean) => void = () => undefined;
+beforeAll(() => {
+  setPlatformReduced = fakePlatformReduceMotion();
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  AppMotion.reduced = false;
+  act(() => setPlatformReduced(false));
+  jest.useRealTimers();
+});
+
+function layOut(testID: string, index: number, width: number): void {
+  const box = screen.getAllByTestId(testID)[index];
+  if (!box) throw new Error(`no ${testID} #${index}`);
+  fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
+}
+
+function bandShift(index: number): number {
+  const band = screen.getAllByTestId('shimmer-band')[index];
+  const style = StyleSheet.flatten(band?.props.style) as { transform?: { translateX?: number }[] };
+  return style.transform?.[0]?.translateX ?? Number.NaN;
+}
+
+function Boxes({ count }: { count: number }): React.JSX.Element {
+  return (
+    <>
+      {Array.from({ length: count }, (_, i) => (
+        <ShimmerBox key={i} height={20} borderRadius={4} />
+      ))}
+    </>
+  );
+}
+
+describe('ShimmerSweep', () => {
+  it('keeps bands shown at different moments in step, and restarts from the left', () => {
+    const view = render(<Boxes count={1} />);
+    layOut('shimmer-box', 0, 100);
+    act(() => jest.advanceTimersByTime(600));
+    view.rerender(<Boxes count={2} />);
+    layOut('shimmer-box', 1, 200);
+    act(() => jest.advanceTimersByTime(300));
+    expect(shimmerClockState()).toEqual({ subscribers: 2, running: true });
+    // 900 ms into a 2.4 s pass: the band is (900 / 2400 × 2.4 − 1.2) widths from home.
+    const expected = (900 / SHIMMER_SWEEP_PERIOD_MS) * 2.4 - 1.2;
+    expect(bandShift(0) / 100).toBeCloseTo(expected, 1);
+    expect(bandShift(1) / 200).toBeCloseTo(bandShift(0) / 100, 5);
+
+    view.rerender(<Boxes count={0} />);
+    expect(shimmerClockState()).toEqual({ subscribers: 0, running: false });
+    view.rerender(<Boxes count={1} />);
+    layOut('shimmer-box', 0, 100);
+    expect(bandShift(0)).toBeCloseTo(-120);
+  });
+
+  it('subscribes when enabled later and unsubscribes when disabled again', () => {
+    const sweep = (enabled: boolean): React.JSX.Element => (
+      <ShimmerSweep enabled={enabled} {...GOLDEN_SHINE}>
+        <Text>Nama</Text>
+      </ShimmerSweep>
+    );
+    const view = render(sweep(false));
+    expect(shimmerClockState().subscribers).toBe(0);
+    view.rerender(sweep(true));
+    expect(shimmerClockState()).toEqual({ subscribers: 1, running: true });
+    view.rerender(sweep(false));
+    expect(shimmerClockState()).toEqual({ subscribers: 0, running: false });
+  });
+
+  it('leaves placeholders flat under the platform flag, but not under the app setting alone', () => {
+    render(<Boxes count={1} />);
+    layOut('shimmer-box', 0, 100);
+    AppMotion.reduced = true;
+    act(() => setPlatformReduced(false));
+    expect(screen.getAllByTestId('shimmer-band')).toHaveLength(1);
+    act(() => setPlatformReduced(true));
+    expect(screen.queryByTestId('shimmer-band')).toBeNull();
+    expect(shimmerClockState().subscribers).toBe(0);
+    expect(StyleSheet.flatten(screen.getByTestId('shimmer-box').props.style)).toMatchObject({
+      backgroundColor: '#132B34',
+    });
+  });
+
+  it('stops a decorative shine for the app setting', () => {
+    AppMotion.reduced = true;
+    render(
+      <ShimmerSweep enabled {...GOLDEN_SHINE}>
+        <Text>Nama</Text>
+      </ShimmerSweep>,
+    );
+    expect(shimmerClockState().subscribers).toBe(0);
+    expect(screen.getByText('Nama')).toBeTruthy();
+  });
+});

@@ -1,0 +1,236 @@
+import { NavigationContext } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
+import { useMotionOff, usePlatformReduceMotion } from '@/ui/kit/app_animations';
+
+/** One pass of every band, left to right. */
+export const SHIMMER_SWEEP_PERIOD_MS = 2400;
+const SHIMMER_BOX_FILL = '#132B34';
+const BAND_SPAN = 3;
+
+/**
+ * The one clock every sweep reads, so all bands on screen move in step. It
+ * runs exactly while some sweep is subscribed, and starts again from the left
+ * after the last one has gone.
+ */
+class ShimmerClock {
+  private constructor() {}
+
+  static readonly phase = new Animated.Value(0);
+  private static subscribers = 0;
+  private static ticker: Animated.CompositeAnimation | null = null;
+
+  static subscribe(): void {
+    ShimmerClock.subscribers += 1;
+    if (ShimmerClock.ticker) return;
+    ShimmerClock.phase.setValue(0);
+    const ticker = Animated.loop(
+      Animated.timing(ShimmerClock.phase, {
+        toValue: 1,
+        duration: SHIMMER_SWEEP_PERIOD_MS,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    );
+    ShimmerClock.ticker = ticker;
+    ticker.start();
+  }
+
+  static unsubscribe(): void {
+    if (ShimmerClock.subscribers >= 1) ShimmerClock.subscribers -= 1;
+    if (ShimmerClock.subscribers === 0 && ShimmerClock.ticker) {
+      ShimmerClock.ticker.stop();
+      ShimmerClock.ticker = null;
+    }
+  }
+
+  static get running(): boolean {
+    return ShimmerClock.ticker !== null;
+  }
+
+  static get count(): number {
+    return ShimmerClock.subscribers;
+  }
+}
+
+/** For tests: how many sweeps hold the clock, and whether it ticks. */
+export function shimmerClockState(): { subscribers: number; running: boolean } {
+  return { subscribers: ShimmerClock.count, running: ShimmerClock.running };
+}
+
+/** A sweep's look: colours and their stops, one stop per colour. */
+export type ShimmerLook = { readonly colors: readonly string[]; readonly stops: readonly number[] };
+
+/** The faint band over placeholder boxes and circles. */
+export const GREY_PLACEHOLDER_BAND: ShimmerLook = {
+  colors: ['rgba(255, 255, 255, 0)', 'rgba(255, 255, 255, 0.078)', 'rgba(255, 255, 255, 0)'],
+  stops: [0.25, 0.5, 0.75],
+};
+
+/** The bright glint of high level gems and level texts. */
+export const WHITE_GLINT: ShimmerLook = {
+  colors: ['rgba(255, 255, 255, 0)', 'rgba(255, 255, 255, 0.949)', 'rgba(255, 255, 255, 0)'],
+  stops: [0.35, 0.5, 0.65],
+};
+
+/** The golden shine of premium names and the promotion banner. */
+export const GOLDEN_SHINE: ShimmerLook = {
+  colors: ['rgba(255, 201, 77, 0)', 'rgba(255, 240, 190, 1)', 'rgba(255, 201, 77, 0)'],
+  stops: [0.18, 0.5, 0.82],
+};
+
+/** Whether this place may tick: false on a page covered by another page. */
+function useTickersAllowed(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+export type ShimmerSweepProps = {
+  children?: ReactNode;
+  enabled: boolean;
+  colors: readonly string[];
+  /** One per colour, 0..1 across the box. */
+  stops: readonly number[];
+  /**
+   * A decorative shine (gems, names, banners) also stops for the app's
+   * "Matikan animasi" setting; loading placeholders pass false and follow the
+   * platform flag only.
+   */
+  decorative?: boolean;
+  /** The child's corner radius: the band is painted inside the child's rounded box. */
+  borderRadius?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * A translucent band sliding across its child on the process-wide clock; it
+ * stands still on a covered page. The band is painted inside the child's
+ * (rounded) box.
+ */
+export function ShimmerSweep({
+  children,
+  enabled,
+  colors,
+  stops,
+  decorative = true,
+  borderRadius = 0,
+  style,
+  testID,
+}: ShimmerSweepProps): React.JSX.Element {
+  const platformReduced = usePlatformReduceMotion();
+  const motionOff = useMotionOff();
+  const stilled = decorative ? motionOff : platformReduced;
+  const tickersAllowed = useTickersAllowed();
+  const [width, setWidth] = useState(0);
+  const wanted = enabled && tickersAllowed && !stilled;
+
+  useEffect(() => {
+    if (!wanted) return;
+    ShimmerClock.subscribe();
+    return () => ShimmerClock.unsubscribe();
+  }, [wanted]);
+
+  const painted = enabled && !stilled;
+  const onLayout = (event: LayoutChangeEvent): void => setWidth(event.nativeEvent.layout.width);
+  // The band travels from 1.2 widths left of the box to 1.2 widths right of it.
+  const translateX = ShimmerClock.phase.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-1.2 * width, 1.2 * width],
+  });
+  return (
+    <View testID={testID} style={style} onLayout={painted ? onLayout : undefined}>
+      {children}
+      {painted && width > 0 ? (
+        <View pointerEvents="none" style={[styles.clip, { borderRadius }]}>
+          <Animated.View
+            testID="shimmer-band"
+            style={[
+              styles.band,
+              { left: -width, width: BAND_SPAN * width, transform: [{ translateX }] },
+            ]}
+          >
+            {/* Three box widths wide, so the slanted band is never cut by the
+                gradient's own edges; the box itself sits in the middle third. */}
+            <LinearGradient
+              colors={colors as [string, string, ...string[]]}
+              locations={stops as [number, number, ...number[]]}
+              start={{ x: 1 / BAND_SPAN, y: 0.325 }}
+              end={{ x: 2 / BAND_SPAN, y: 0.675 }}
+              style={StyleSheet.absoluteFill}
+            />
+          </Animated.View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export type ShimmerBoxProps = {
+  /** Absent: as wide as allowed. */
+  width?: DimensionValue;
+  /** Absent: as tall as the place allows (a grid cell, for instance). */
+  height?: DimensionValue;
+  borderRadius: number;
+};
+
+/** A rounded placeholder box under the grey band. */
+export function ShimmerBox({ width, height, borderRadius }: ShimmerBoxProps): React.JSX.Element {
+  return (
+    <ShimmerSweep
+      enabled
+      decorative={false}
+      {...GREY_PLACEHOLDER_BAND}
+      borderRadius={borderRadius}
+      testID="shimmer-box"
+      style={[styles.fill, { width, height, borderRadius }, height === undefined && styles.grow]}
+    />
+  );
+}
+
+/** A left-aligned placeholder line, `widthFactor` of the available width. */
+export function ShimmerLine({
+  height,
+  widthFactor,
+  borderRadius = 4,
+}: {
+  height: number;
+  widthFactor: number;
+  borderRadius?: number;
+}): React.JSX.Element {
+  return <ShimmerBox width={`${widthFactor * 100}%`} height={height} borderRadius={borderRadius} />;
+}
+
+/** A round placeholder (avatars, leading icons). */
+export function ShimmerCircle({ diameter }: { diameter: number }): React.JSX.Element {
+  return <ShimmerBox width={diameter} height={diameter} borderRadius={diameter / 2} />;
+}
+
+const styles = StyleSheet.create({
+  clip: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  band: { position: 'absolute', top: 0, bottom: 0 },
+  fill: { backgroundColor: SHIMMER_BOX_FILL },
+  grow: { flexGrow: 1 },
+});

@@ -1,0 +1,8 @@
+import { ComingSoonPage } from '@/ui/kit/coming_soon_page';
+
+export type DetailScreenProps = { animeSlug: string };
+
+/** The anime page with its episode list. (Stand-in until the feature lands.) */
+export function DetailScreen(_props: DetailScreenProps): React.JSX.Element {
+  return <ComingSoonPage title="Detail Anime" testID="detail-screen" />;
+}

@@ -1,0 +1,8 @@
+import { ComingSoonPage } from '@/ui/kit/coming_soon_page';
+
+export type ClanDetailScreenProps = { clanId: string };
+
+/** The page of one clan. (Stand-in until the feature lands.) */
+export function ClanDetailScreen(_props: ClanDetailScreenProps): React.JSX.Element {
+  return <ComingSoonPage title="Detail Clan" testID="clan-detail-screen" />;
+}

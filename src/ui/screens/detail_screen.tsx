@@ -1,8 +1,0 @@
-import { ComingSoonPage } from '@/ui/widgets/coming_soon_page';
-
-export type DetailScreenProps = { animeSlug: string };
-
-/** The anime page with its episode list. (Stand-in until the feature lands.) */
-export function DetailScreen(_props: DetailScreenProps): React.JSX.Element {
-  return <ComingSoonPage title="Detail Anime" testID="detail-screen" />;
-}

@@ -1,6 +1,0 @@
-import { ComingSoonPage } from '@/ui/widgets/coming_soon_page';
-
-/** The friends page: incoming requests and the friend list. (Stand-in until the feature lands.) */
-export function FriendsScreen(): React.JSX.Element {
-  return <ComingSoonPage title="Teman" testID="friends-screen" />;
-}

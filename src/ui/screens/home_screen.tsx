@@ -1,6 +1,0 @@
-import { ComingSoonPage } from '@/ui/widgets/coming_soon_page';
-
-/** The home page of the shell's first tab. (Stand-in until the feature lands.) */
-export function HomeScreen(): React.JSX.Element {
-  return <ComingSoonPage title="Home" testID="home-screen" />;
-}

@@ -1,6 +1,0 @@
-import { ComingSoonPage } from '@/ui/widgets/coming_soon_page';
-
-/** The minigame page (chess). (Stand-in until the feature lands.) */
-export function MinigameScreen(): React.JSX.Element {
-  return <ComingSoonPage title="Minigame" testID="minigame-screen" />;
-}

@@ -1,0 +1,13 @@
+import { ComingSoonPage } from '@/ui/kit/coming_soon_page';
+
+export type PublicProfileScreenProps = {
+  userId: string;
+  displayName?: string | null;
+  avatarUrl?: string | null;
+};
+
+/** Another user's profile page. (Stand-in until the feature lands.) */
+export function PublicProfileScreen({ displayName }: PublicProfileScreenProps): React.JSX.Element {
+  const name = displayName?.trim();
+  return <ComingSoonPage title={name ? name : 'Profil'} testID="public-profile-screen" />;
+}

@@ -1,0 +1,48 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { UserProfile } from '@/models/core/user_profile';
+import { authProvider } from '@/providers/core/auth_provider';
+
+import { UserProfileScreen } from '@/ui/screens/profiles/user_profile_screen';
+
+beforeEach(() => {
+  authProvider.setState({
+    state: {
+      isLoading: false,
+      sessionExpired: false,
+      user: new UserProfile({ id: 'u1', displayName: 'Rina' }),
+    },
+  });
+});
+
+describe('UserProfileScreen', () => {
+  it('shows the own name with the settings and logout buttons', () => {
+    render(<UserProfileScreen />);
+    expect(screen.getByText('Rina')).toBeTruthy();
+    expect(screen.getByText('Pengaturan')).toBeTruthy();
+    expect(screen.getByText('Segera hadir')).toBeTruthy();
+  });
+
+  it('signs out once, however often Logout is tapped', async () => {
+    let finish!: () => void;
+    const logout = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    authProvider.setState({ logout });
+    render(<UserProfileScreen />);
+    fireEvent.press(screen.getByText('Logout'));
+    fireEvent.press(screen.getByText('Logout'));
+    expect(logout).toHaveBeenCalledTimes(1);
+    finish();
+    await waitFor(() => expect(screen.getByTestId('profile-logout')).not.toBeDisabled());
+  });
+
+  it('shows the given name of another user, without the own buttons', () => {
+    render(<UserProfileScreen userId="u2" displayName="Budi" />);
+    expect(screen.getByText('Budi')).toBeTruthy();
+    expect(screen.queryByText('Logout')).toBeNull();
+  });
+});

@@ -1,6 +1,0 @@
-import { ComingSoonPage } from '@/ui/widgets/coming_soon_page';
-
-/** The store page `Korshop`. (Stand-in until the feature lands.) */
-export function StoreScreen(): React.JSX.Element {
-  return <ComingSoonPage title="Korshop" testID="store-screen" />;
-}

@@ -1,0 +1,117 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { RemoteConfig } from '@/models/core/remote_config';
+import { authProvider } from '@/providers/core/auth_provider';
+import { remoteConfigServiceProvider } from '@/providers/core/remote_config_provider';
+
+import { StartupRoot } from '@/ui/shell/app_root';
+import type { StartupSteps } from '@/ui/shell/startup';
+
+function steps(overrides: Partial<StartupSteps>): StartupSteps {
+  return {
+    loadIcons: jest.fn(async () => undefined),
+    setTapHandler: jest.fn(),
+    initNotifications: jest.fn(async () => undefined),
+    startBackgroundSync: jest.fn(async () => undefined),
+    loadReduceMotion: jest.fn(async () => undefined),
+    warmFonts: jest.fn(async () => undefined),
+    ...overrides,
+  };
+}
+
+/** Lets start-up's promises and the first page's own loads settle, with the clock held still. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+beforeAll(async () => {
+  // The maintenance gate asks the server first; here the server has nothing to say.
+  jest.spyOn(remoteConfigServiceProvider(), 'load').mockResolvedValue(RemoteConfig.builtIn);
+  // The session store restores on import (an empty store: signed out); let it finish.
+  await authProvider.getState().restored;
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('start-up', () => {
+  it.each<[string, Partial<StartupSteps>, string | null]>([
+    ['every step succeeds', {}, null],
+    ['the icon font fails', { loadIcons: async () => Promise.reject(new Error('font')) }, 'icons'],
+    [
+      'the notification layer fails',
+      { initNotifications: async () => Promise.reject(new Error('notifications')) },
+      'notifications',
+    ],
+    [
+      'the disable-animations flag cannot be read',
+      { loadReduceMotion: async () => Promise.reject(new Error('accessibility')) },
+      'reduce motion',
+    ],
+  ])('shows the root view when %s', async (_name, overrides, failedStep) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(<StartupRoot steps={steps(overrides)} />);
+    await settle();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    // The failure is told in the debug log, and only that one.
+    expect(log.mock.calls.map(([message]) => message)).toEqual(
+      failedStep ? [`[korvane] start-up step "${failedStep}" failed`] : [],
+    );
+    log.mockRestore();
+  });
+
+  it('runs the steps in order and does not wait for the text fonts', async () => {
+    const order: string[] = [];
+    const record = (name: string) => async (): Promise<void> => {
+      order.push(name);
+    };
+    render(
+      <StartupRoot
+        steps={{
+          loadIcons: record('icons'),
+          setTapHandler: () => order.push('tap'),
+          initNotifications: record('notifications'),
+          startBackgroundSync: record('background'),
+          loadReduceMotion: record('reduce motion'),
+          warmFonts: () => {
+            order.push('fonts');
+            return new Promise(() => undefined);
+          },
+        }}
+      />,
+    );
+    await settle();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(order).toEqual([
+      'icons',
+      'tap',
+      'notifications',
+      'background',
+      'reduce motion',
+      'fonts',
+    ]);
+  });
+
+  it('shows no page before the disable-animations flag has been read', async () => {
+    let answer: () => void = () => undefined;
+    const loadReduceMotion = (): Promise<void> =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
+    render(<StartupRoot steps={steps({ loadReduceMotion })} />);
+    await settle();
+    expect(screen.getByTestId('startup-blank')).toBeTruthy();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+
+    answer();
+    await settle();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  });
+});

@@ -1,0 +1,65 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppColors, AppTheme } from '@/config/app_theme';
+import { queryClient } from '@/providers/query_client';
+import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
+import { SnackHost } from '@/ui/kit/app_snack';
+import { AuthGate } from '@/ui/shell/auth_gate';
+import { ChessInviteHost } from '@/ui/shell/chess_invite_host';
+import { MaintenanceGate } from '@/ui/shell/maintenance_gate';
+import { RootStackNavigator } from '@/ui/shell/root_stack';
+import { defaultSteps, runStartup, type StartupSteps } from '@/ui/shell/startup';
+import { UpdateGate } from '@/ui/shell/update_gate';
+
+/** The root view: theme, query client, navigator and the gates around every page. */
+export function KorvaneApp(): React.JSX.Element {
+  const theme = AppTheme.darkTheme;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <QueryClientProvider client={queryClient}>
+          <StatusBar style="light" />
+          <NavigationContainer
+            ref={korvaneNavigatorKey}
+            theme={theme.navigation}
+            documentTitle={{ formatter: () => 'Korvane' }}
+          >
+            <UpdateGate>
+              <MaintenanceGate>
+                <ChessInviteHost>
+                  <RootStackNavigator authGate={AuthGate} />
+                </ChessInviteHost>
+              </MaintenanceGate>
+            </UpdateGate>
+          </NavigationContainer>
+          <SnackHost />
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Runs start-up, then shows the root view; the page stays dark until then. */
+export function StartupRoot({ steps = defaultSteps }: { steps?: StartupSteps }): React.JSX.Element {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void runStartup(steps).then(() => {
+      if (alive) setReady(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [steps]);
+  return ready ? <KorvaneApp /> : <View style={styles.root} testID="startup-blank" />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.pageBackground },
+});

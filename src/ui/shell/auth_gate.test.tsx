@@ -1,0 +1,137 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { UserProfile } from '@/models/core/user_profile';
+import { authProvider, type AuthState } from '@/providers/core/auth_provider';
+import { showAppSnack } from '@/ui/kit/app_snack';
+
+import { KorvaneApp } from '@/ui/shell/app_root';
+
+// The gate is tested alone: the pages it switches between and the gates around it are stand-ins.
+jest.mock('@/ui/screens/core/login/login_screen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { LoginScreen: () => <Text>login page</Text> };
+});
+jest.mock('@/ui/shell/main_navigation', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { MainNavigation: () => <Text>shell page</Text> };
+});
+jest.mock('@/ui/screens/core/splash_screen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { SplashScreen: () => <Text>splash page</Text> };
+});
+jest.mock('@/ui/kit/app_snack', () => ({ showAppSnack: jest.fn(), SnackHost: () => null }));
+jest.mock('@/ui/shell/update_gate', () => ({
+  UpdateGate: ({ children }: { children: React.ReactNode }) => children,
+}));
+jest.mock('@/ui/shell/maintenance_gate', () => ({
+  MaintenanceGate: ({ children }: { children: React.ReactNode }) => children,
+}));
+jest.mock('@/ui/shell/chess_invite_host', () => ({
+  ChessInviteHost: ({ children }: { children: React.ReactNode }) => children,
+}));
+
+const NOTICE = 'Sesi berakhir. Silakan masuk lagi.';
+const USER = new UserProfile({ id: '1', displayName: 'Rin' });
+const snack = jest.mocked(showAppSnack);
+
+function publish(state: AuthState, restoring = false): void {
+  act(() => authProvider.setState({ state, restoring }));
+}
+
+function advance(ms: number): void {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+const shown = (text: string): boolean => screen.queryByText(text) !== null;
+
+beforeAll(async () => {
+  // Let the store's own start-up restore (an empty store: signed out) finish first.
+  await authProvider.getState().restored;
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  snack.mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('session gate', () => {
+  it('keeps the splash 600 ms when the stored session is back in 100 ms, then fades to the shell', () => {
+    publish({ isLoading: true, user: null, sessionExpired: false }, true);
+    render(<KorvaneApp />);
+    advance(100);
+    publish({ isLoading: false, user: USER, sessionExpired: false });
+    advance(499);
+    expect([shown('splash page'), shown('shell page')]).toEqual([true, false]);
+    advance(1);
+    // Both pages are up during the 420 ms cross-fade, then only the shell.
+    expect([shown('splash page'), shown('shell page')]).toEqual([true, true]);
+    advance(420);
+    expect([shown('splash page'), shown('shell page')]).toEqual([false, true]);
+  });
+
+  it('shows the sign-in page after 600 ms without a stored session', () => {
+    publish({ isLoading: false, user: null, sessionExpired: false });
+    render(<KorvaneApp />);
+    advance(599);
+    expect(shown('login page')).toBe(false);
+    advance(1);
+    advance(420);
+    expect([shown('splash page'), shown('login page')]).toEqual([false, true]);
+  });
+
+  it('keeps the splash for as long as the restore runs', () => {
+    publish({ isLoading: true, user: null, sessionExpired: false }, true);
+    render(<KorvaneApp />);
+    advance(2000);
+    expect([shown('splash page'), shown('login page')]).toEqual([true, false]);
+    publish({ isLoading: false, user: null, sessionExpired: false });
+    advance(420);
+    expect([shown('splash page'), shown('login page')]).toEqual([false, true]);
+  });
+
+  it('keeps the sign-in page up while a sign-in is sent', () => {
+    publish({ isLoading: false, user: null, sessionExpired: false });
+    render(<KorvaneApp />);
+    advance(600);
+    advance(420);
+    publish({ isLoading: true, user: null, sessionExpired: false });
+    advance(420);
+    expect([shown('splash page'), shown('login page')]).toEqual([false, true]);
+  });
+
+  it('tells of each expiry once, again after a new sign-in, and never after a sign-out', () => {
+    publish({ isLoading: false, user: USER, sessionExpired: false });
+    render(<KorvaneApp />);
+    advance(600);
+    advance(420);
+    expect(shown('shell page')).toBe(true);
+
+    act(() => authProvider.getState().expireSession());
+    advance(420);
+    expect([shown('shell page'), shown('login page')]).toEqual([false, true]);
+    expect(snack.mock.calls).toEqual([[NOTICE]]);
+
+    // A failed sign-in attempt rebuilds the gate without repeating the notice.
+    publish({ isLoading: true, user: null, sessionExpired: true });
+    publish({ isLoading: false, user: null, sessionExpired: true });
+    advance(420);
+    expect(snack).toHaveBeenCalledTimes(1);
+
+    publish({ isLoading: false, user: USER, sessionExpired: false });
+    advance(420);
+    act(() => authProvider.getState().expireSession());
+    advance(420);
+    expect(snack).toHaveBeenCalledTimes(2);
+
+    publish({ isLoading: false, user: USER, sessionExpired: false });
+    advance(420);
+    publish({ isLoading: false, user: null, sessionExpired: false });
+    advance(420);
+    expect(shown('login page')).toBe(true);
+    expect(snack).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,138 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/config/app_theme';
+import { useAuthState, useSessionRestoring } from '@/providers/core/auth_provider';
+import { LoginScreen } from '@/ui/screens/core/login/login_screen';
+import { SplashScreen } from '@/ui/screens/core/splash_screen';
+import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
+import { easeInCubic, easeOutCubic } from '@/ui/kit/motion_curves';
+import { showAppSnack } from '@/ui/kit/app_snack';
+import { MainNavigation } from '@/ui/shell/main_navigation';
+
+/** The splash stays up at least this long after start. */
+const MIN_SPLASH_MS = 600;
+/** The cross-fade between the gate's pages. */
+const GATE_FADE_MS = 420;
+const SESSION_EXPIRED_NOTICE = 'Sesi berakhir. Silakan masuk lagi.';
+
+type GatePage = 'splash' | 'login' | 'main';
+type GateLayer = { readonly id: number; readonly page: GatePage; readonly opacity: Animated.Value };
+
+function GatePageView({ page }: { page: GatePage }): React.JSX.Element {
+  switch (page) {
+    case 'splash':
+      return <SplashScreen />;
+    case 'login':
+      return <LoginScreen />;
+    case 'main':
+      return <MainNavigation />;
+  }
+}
+
+/**
+ * The pages on screen: normally one; during a cross-fade the incoming page on
+ * top of the outgoing ones, which go away when the fade ends.
+ */
+function useCrossFade(page: GatePage): readonly GateLayer[] {
+  const nextId = useRef(1);
+  // The first page shows at once; only later changes fade.
+  const [layers, setLayers] = useState<readonly GateLayer[]>(() => [
+    { id: 0, page, opacity: new Animated.Value(1) },
+  ]);
+  const layersRef = useRef(layers);
+
+  useEffect(() => {
+    const current = layersRef.current;
+    if (current[current.length - 1]?.page === page) return;
+    const incoming: GateLayer = { id: nextId.current++, page, opacity: new Animated.Value(0) };
+    const next = [...current, incoming];
+    layersRef.current = next;
+    setLayers(next);
+    const fade = Animated.parallel([
+      Animated.timing(incoming.opacity, {
+        toValue: 1,
+        duration: GATE_FADE_MS,
+        easing: easeOutCubic,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+      ...current.map((layer) =>
+        Animated.timing(layer.opacity, {
+          toValue: 0,
+          duration: GATE_FADE_MS,
+          easing: easeInCubic,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+      ),
+    ]);
+    fade.start(({ finished }) => {
+      if (!finished) return;
+      const remaining = layersRef.current.filter((layer) => layer.id >= incoming.id);
+      layersRef.current = remaining;
+      setLayers(remaining);
+    });
+    // A page change during the fade stops it; the next fade takes over from where it was.
+    return () => fade.stop();
+  }, [page]);
+
+  return layers;
+}
+
+/**
+ * The first page: the splash while the start-up restore runs and for at least
+ * 600 ms, then the sign-in screen or the shell, cross-faded. A sign-in's own
+ * server step keeps the sign-in screen up (it shows its own progress).
+ */
+export function AuthGate(): React.JSX.Element {
+  const session = useAuthState((state) => state);
+  const restoring = useSessionRestoring();
+  const [minSplashDone, setMinSplashDone] = useState(false);
+  const mounted = useRef(true);
+  // Set once the expiry notice is scheduled; cleared when a user is signed in again.
+  const expiryNoticed = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const timer = setTimeout(() => setMinSplashDone(true), MIN_SPLASH_MS);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (session.user) {
+      expiryNoticed.current = false;
+      return;
+    }
+    if (!session.sessionExpired || expiryNoticed.current) return;
+    expiryNoticed.current = true;
+    requestAnimationFrame(() => {
+      if (mounted.current) showAppSnack(SESSION_EXPIRED_NOTICE);
+    });
+  }, [session.user, session.sessionExpired]);
+
+  const page: GatePage = restoring || !minSplashDone ? 'splash' : session.user ? 'main' : 'login';
+  const layers = useCrossFade(page);
+  const top = layers[layers.length - 1];
+  return (
+    <View style={styles.root}>
+      {layers.map((layer) => (
+        <Animated.View
+          key={layer.id}
+          testID={`gate-${layer.page}`}
+          style={[
+            StyleSheet.absoluteFill,
+            { opacity: layer.opacity, pointerEvents: layer === top ? 'auto' : 'none' },
+          ]}
+        >
+          <GatePageView page={layer.page} />
+        </Animated.View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.pageBackground },
+});

@@ -1,0 +1,89 @@
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { AnnouncementsScreen } from '@/ui/screens/community/announcements_screen';
+import { ChatScreen } from '@/ui/screens/community/chat_screen';
+import { ClanDetailScreen } from '@/ui/screens/clans/clan_detail_screen';
+import { ClanHubScreen } from '@/ui/screens/clans/clan_hub_screen';
+import { DetailScreen } from '@/ui/screens/catalog/detail_screen';
+import { FriendSearchScreen } from '@/ui/screens/profiles/friend_search_screen';
+import { FriendsScreen } from '@/ui/screens/profiles/friends_screen';
+import { LegalScreen } from '@/ui/screens/core/legal_screen';
+import { MinigameScreen } from '@/ui/screens/community/minigame_screen';
+import { NotificationsScreen } from '@/ui/screens/community/notifications_screen';
+import { PlayerScreen } from '@/ui/screens/playback/player_screen';
+import { PremiumScreen } from '@/ui/screens/economy/premium_screen';
+import { PublicProfileScreen } from '@/ui/screens/profiles/public_profile_screen';
+import { RedeemScreen } from '@/ui/screens/economy/redeem_screen';
+import { StoreScreen } from '@/ui/screens/economy/store_screen';
+import { UserProfileScreen } from '@/ui/screens/profiles/user_profile_screen';
+import { XpHistoryScreen } from '@/ui/screens/economy/xp_history_screen';
+import { AppPageRoute, softPageTransition } from '@/ui/kit/app_animations';
+import { KitGallery } from '@/ui/screens/core/kit_gallery_screen';
+import { kitGalleryAccess } from '@/ui/screens/core/kit_gallery_access';
+
+import type { RootStackParamList } from '@/ui/navigation/routes';
+
+export const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+type PageParams<K extends keyof RootStackParamList> = NonNullable<RootStackParamList[K]>;
+
+/** A stack screen that hands its route's parameters to a page taking them as props. */
+function withRouteParams<K extends keyof RootStackParamList>(
+  Page: ComponentType<PageParams<K>>,
+): ComponentType<NativeStackScreenProps<RootStackParamList, K>> {
+  return function RoutePage({ route }) {
+    const params = (route.params ?? {}) as PageParams<K>;
+    return <Page {...params} />;
+  };
+}
+
+const PremiumPage = withRouteParams<'Premium'>(PremiumScreen);
+const ClanDetailPage = withRouteParams<'ClanDetail'>(ClanDetailScreen);
+const PublicProfilePage = withRouteParams<'PublicProfile'>(PublicProfileScreen);
+const UserProfilePage = withRouteParams<'UserProfile'>(UserProfileScreen);
+const DetailPage = withRouteParams<'Detail'>(DetailScreen);
+const PlayerPage = withRouteParams<'Player'>(PlayerScreen);
+
+/** The root page stack; its first page is the session gate. */
+export function RootStackNavigator({ authGate }: { authGate: ComponentType }): React.JSX.Element {
+  return (
+    <RootStack.Navigator
+      initialRouteName={kitGalleryAccess.requestedAtStart() ? 'KitGallery' : 'AuthGate'}
+      screenOptions={{ headerShown: false, ...softPageTransition }}
+    >
+      <RootStack.Screen name="AuthGate" component={authGate} />
+      <RootStack.Screen name="Legal" component={LegalScreen} options={() => AppPageRoute()} />
+      <RootStack.Screen name="Chat" component={ChatScreen} />
+      <RootStack.Screen name="Notifications" component={NotificationsScreen} />
+      <RootStack.Screen name="Store" component={StoreScreen} options={() => AppPageRoute()} />
+      <RootStack.Screen name="Premium" component={PremiumPage} />
+      <RootStack.Screen name="ClanHub" component={ClanHubScreen} options={() => AppPageRoute()} />
+      <RootStack.Screen
+        name="ClanDetail"
+        component={ClanDetailPage}
+        options={() => AppPageRoute()}
+      />
+      <RootStack.Screen name="FriendSearch" component={FriendSearchScreen} />
+      <RootStack.Screen name="Friends" component={FriendsScreen} options={() => AppPageRoute()} />
+      <RootStack.Screen
+        name="XpHistory"
+        component={XpHistoryScreen}
+        options={() => AppPageRoute()}
+      />
+      <RootStack.Screen name="Redeem" component={RedeemScreen} options={() => AppPageRoute()} />
+      <RootStack.Screen name="Minigame" component={MinigameScreen} />
+      <RootStack.Screen name="Announcements" component={AnnouncementsScreen} />
+      <RootStack.Screen name="PublicProfile" component={PublicProfilePage} />
+      <RootStack.Screen name="UserProfile" component={UserProfilePage} />
+      <RootStack.Screen name="Detail" component={DetailPage} options={() => AppPageRoute()} />
+      <RootStack.Screen name="Player" component={PlayerPage} />
+      {kitGalleryAccess.enabled ? (
+        <RootStack.Screen name="KitGallery" component={KitGallery} options={() => AppPageRoute()} />
+      ) : null}
+    </RootStack.Navigator>
+  );
+}

@@ -1,0 +1,55 @@
+import { NotificationService } from '@/services/core/notification_service';
+import { BackgroundSync } from '@/services/core/background_sync';
+import {
+  notificationTapHandler,
+  openNotificationTarget,
+} from '@/ui/navigation/notification_targets';
+import { ensureAppIconsLoaded } from '@/ui/kit/app_icons';
+import { warmFonts } from '@/ui/kit/app_fonts';
+import { loadPlatformReduceMotion } from '@/ui/kit/app_animations';
+import { debugLog } from '@/utils/debug_log';
+
+/** The steps start-up runs, in order; injectable for tests. */
+export type StartupSteps = {
+  loadIcons: () => Promise<void>;
+  setTapHandler: () => void;
+  initNotifications: () => Promise<void>;
+  startBackgroundSync: () => Promise<void>;
+  loadReduceMotion: () => Promise<void>;
+  warmFonts: () => Promise<void>;
+};
+
+export const defaultSteps: StartupSteps = {
+  loadIcons: ensureAppIconsLoaded,
+  setTapHandler: () => notificationTapHandler.set(openNotificationTarget),
+  initNotifications: () => new NotificationService().init({ requestPermission: true }),
+  startBackgroundSync: () => BackgroundSync.start(),
+  loadReduceMotion: loadPlatformReduceMotion,
+  warmFonts,
+};
+
+async function guarded(name: string, step: () => Promise<void> | void): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    // A failed step must not keep the app from starting: icons can be retried
+    // later, and the app works without local notifications.
+    debugLog(`start-up step "${name}" failed`, error);
+  }
+}
+
+/**
+ * Prepares the process before the first page: icon font, notification tap
+ * handler, local notifications, background task, the platform's
+ * disable-animations flag; then starts the text fonts without waiting.
+ * Never fails.
+ */
+export async function runStartup(steps: StartupSteps = defaultSteps): Promise<void> {
+  await guarded('icons', steps.loadIcons);
+  await guarded('tap handler', steps.setTapHandler);
+  await guarded('notifications', steps.initNotifications);
+  await guarded('background sync', steps.startBackgroundSync);
+  // The splash must know the platform's disable-animations flag on its first frame.
+  await guarded('reduce motion', steps.loadReduceMotion);
+  void guarded('fonts', steps.warmFonts);
+}
