@@ -13,6 +13,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('expo-secure-store', () => require('./mocks/expo_secure_store'));
 jest.mock('react-native-webview', () => require('./mocks/react_native_webview'));
 jest.mock('react-native-volume-manager', () => require('./mocks/react_native_volume_manager'));
+jest.mock('expo-notifications', () => require('./mocks/expo_notifications'));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
   const size = (width, height) => () => ({ x: 0, y: 0, width, height });
