@@ -1,7 +1,7 @@
 import { create, type AxiosAdapter } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, type ApiClientOptions } from '@/services/http/api_client';
 import { TokenStore } from '@/services/http/token_store';
 
 /** The API origin of the clients tests build. */
@@ -15,7 +15,11 @@ export type StoredSession = { access?: string; refresh?: string; user?: string }
  * refresh requests both go to one axios mock adapter, with a token store of
  * its own over the in-memory test stores.
  */
-export function mockApiClient(): { client: ApiClient; mock: MockAdapter; tokens: TokenStore } {
+export function mockApiClient(options: Pick<ApiClientOptions, 'endsSession'> = {}): {
+  client: ApiClient;
+  mock: MockAdapter;
+  tokens: TokenStore;
+} {
   const transport = create();
   const mock = new MockAdapter(transport);
   const tokens = new TokenStore();
@@ -23,6 +27,7 @@ export function mockApiClient(): { client: ApiClient; mock: MockAdapter; tokens:
     origin: TEST_API_ORIGIN,
     tokens,
     adapter: transport.defaults.adapter as AxiosAdapter,
+    ...options,
   });
   return { client, mock, tokens };
 }

@@ -10,8 +10,11 @@ import {
 } from '../../../jest/mock_api_client';
 import { apiPath, encodePathSegment } from '@/services/http/api_paths';
 
-function setup(stored: { access?: string; refresh?: string; user?: string } = {}) {
-  const { client, mock, tokens } = mockApiClient();
+function setup(
+  stored: { access?: string; refresh?: string; user?: string } = {},
+  options: { endsSession?: boolean } = {},
+) {
+  const { client, mock, tokens } = mockApiClient(options);
   const expired = jest.fn();
   client.onSessionExpired.listen(expired);
   const ready = storeSession(tokens, stored);
@@ -187,6 +190,41 @@ describe('refresh on 401', () => {
     expect(await tokens.readAccessToken()).toBeNull();
     await settle();
     expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (mock: MockAdapter) => void]>([
+    ['the refresh is refused', (mock) => mock.onPost('/auth/refresh').reply(401)],
+    [
+      'the replay is answered 401',
+      (mock) => mock.onPost('/auth/refresh').reply(200, { accessToken: 'fresh' }),
+    ],
+  ])(
+    'leaves the session alone when a client that never ends it finds %s',
+    async (_name, arrange) => {
+      const stored = { access: 'old', refresh: 'r1', user: '{"id":"1"}' };
+      const { client, mock, tokens, ready, expired } = setup(stored, { endsSession: false });
+      await ready;
+      mock.onGet('/a').reply(401);
+      arrange(mock);
+      expect(await failureOf(client.http.get('/a'))).toMatchObject({ status: 401 });
+      expect(await tokens.readRefreshToken()).toBe('r1');
+      expect(await tokens.readUserData()).toBe('{"id":"1"}');
+      expect(await tokens.readAccessToken()).not.toBeNull();
+      await settle();
+      expect(expired).not.toHaveBeenCalled();
+    },
+  );
+
+  it('still renews the session for a client that never ends it', async () => {
+    const { client, mock, tokens, ready } = setup(
+      { access: 'old', refresh: 'r1' },
+      { endsSession: false },
+    );
+    await ready;
+    protectedRoute(mock, '/a');
+    mock.onPost('/auth/refresh').reply(200, { accessToken: 'fresh', refreshToken: 'r2' });
+    await expect(client.http.get('/a')).resolves.toMatchObject({ data: { ok: true } });
+    expect(await tokens.readRefreshToken()).toBe('r2');
   });
 
   it('announces nothing for a 401 when no session is stored', async () => {

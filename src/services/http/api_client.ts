@@ -54,6 +54,13 @@ export type ApiClientOptions = {
   tokens?: TokenStore;
   /** Transport for both the API and the refresh client (tests pass a mock adapter's). */
   adapter?: AxiosAdapter;
+  /**
+   * Whether a refused refresh or a lasting 401 ends the stored session (true
+   * by default). A client running where nobody listens for the expiry, such
+   * as the background task, sets false: it leaves the session for the app to
+   * judge and only fails its request.
+   */
+  endsSession?: boolean;
 };
 
 /**
@@ -74,9 +81,11 @@ export class ApiClient {
   private pendingRefresh: Promise<RefreshOutcome> | null = null;
   private readonly tokens: TokenStore;
   private readonly origin: string;
+  private readonly endsSession: boolean;
 
   constructor(options: ApiClientOptions = {}) {
     this.tokens = options.tokens ?? tokenStore;
+    this.endsSession = options.endsSession ?? true;
     const baseURL = options.origin ?? ApiConfig.origin;
     this.origin = originOf(baseURL) ?? baseURL;
     this.http = create({
@@ -152,7 +161,11 @@ export class ApiClient {
     }
     // With nothing stored nobody is signed in (a late answer after a sign-out,
     // say): there is no session to end and nothing to announce.
-    if (!pathOf(config.url).startsWith(AUTH_PATH_PREFIX) && (await this.hasStoredSession())) {
+    if (
+      this.endsSession &&
+      !pathOf(config.url).startsWith(AUTH_PATH_PREFIX) &&
+      (await this.hasStoredSession())
+    ) {
       await this.clearSession();
     }
     throw firstFailure;
