@@ -6,6 +6,12 @@ import type { PublicProfileScreenProps } from '@/ui/screens/profiles/public_prof
 import type { UserProfileScreenProps } from '@/ui/screens/profiles/user_profile_screen';
 
 /**
+ * How a page that is pushed in more than one way comes in: with the app's
+ * own page route or the standard one. Without it the page takes its usual.
+ */
+export type PageTransition = 'app' | 'standard';
+
+/**
  * Every page of the root stack and its parameters. Pages are pushed by name
  * through `korvaneNavigatorKey` or a screen's own navigation prop.
  */
@@ -26,7 +32,7 @@ export type RootStackParamList = {
   Announcements: undefined;
   PublicProfile: PublicProfileScreenProps;
   UserProfile: UserProfileScreenProps | undefined;
-  Detail: DetailScreenProps;
+  Detail: DetailScreenProps & { transition?: PageTransition };
   Player: PlayerScreenProps;
   /** Development builds only: every UI-kit view on one page. */
   KitGallery: undefined;

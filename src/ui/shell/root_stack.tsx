@@ -79,7 +79,13 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       <RootStack.Screen name="Announcements" component={AnnouncementsScreen} />
       <RootStack.Screen name="PublicProfile" component={PublicProfilePage} />
       <RootStack.Screen name="UserProfile" component={UserProfilePage} />
-      <RootStack.Screen name="Detail" component={DetailPage} options={() => AppPageRoute()} />
+      <RootStack.Screen
+        name="Detail"
+        component={DetailPage}
+        options={({ route }) =>
+          route.params.transition === 'standard' ? softPageTransition : AppPageRoute()
+        }
+      />
       <RootStack.Screen name="Player" component={PlayerPage} />
       {kitGalleryAccess.enabled ? (
         <RootStack.Screen name="KitGallery" component={KitGallery} options={() => AppPageRoute()} />

@@ -1,9 +1,6 @@
-import { NotificationService } from '@/services/core/notification_service';
+import { NotificationService, notificationTapHandler } from '@/services/core/notification_service';
 import { BackgroundSync } from '@/services/core/background_sync';
-import {
-  notificationTapHandler,
-  openNotificationTarget,
-} from '@/ui/navigation/notification_targets';
+import { openNotificationTarget } from '@/ui/navigation/notification_targets';
 import { ensureAppIconsLoaded } from '@/ui/kit/app_icons';
 import { warmFonts } from '@/ui/kit/app_fonts';
 import { loadPlatformReduceMotion } from '@/ui/kit/app_animations';
