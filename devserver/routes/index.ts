@@ -4,10 +4,12 @@ import type { ServerContext } from '../context';
 import { registerAuthRoutes } from './auth';
 import { registerConfigRoutes } from './config';
 import { registerHealthRoutes } from './health';
+import { registerUpdateRoutes } from './update';
 
 /** Every API area of the dev server. Each feature adds its module here. */
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {
   registerAuthRoutes(app, context);
   registerConfigRoutes(app, context);
   registerHealthRoutes(app, context);
+  registerUpdateRoutes(app, context);
 }
