@@ -41,8 +41,8 @@ async function download(url: string, _path: string, options: DownloadOptions = {
 
 export const fileTransfer = {
   download,
-  delete: async () => true,
-  exists: async () => false,
-  sha256: async () => null,
+  delete: async (_path: string) => true,
+  exists: async (_path: string) => false,
+  sha256: async (_path: string) => null,
   temporaryDirectory: () => '/tmp',
 } satisfies FileTransfer;

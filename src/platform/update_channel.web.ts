@@ -28,6 +28,6 @@ export const updateChannel = {
     const build = configuredBuild();
     return build === undefined ? MISSING : { kind: 'answer', value: build };
   },
-  installApk: async () => MISSING,
+  installApk: async (_path: string) => MISSING,
   openInstallSettings: async () => MISSING,
 } satisfies UpdateChannel;
