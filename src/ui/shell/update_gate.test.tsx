@@ -301,6 +301,39 @@ describe('UpdateGate download and install', () => {
     },
   );
 
+  it('never installs a package of an older release once a newer one is shown', async () => {
+    const { downloads, channel } = setup({
+      manifests: [manifest(), manifest({ version: '1.5.0', versionCode: 28 })],
+    });
+    await settle();
+    await pressMain();
+    await act(async () => downloads[0]?.done.resolve());
+    await settle();
+    expect(channel.installApk).toHaveBeenLastCalledWith('/data/cache/korvane-27.apk');
+    await advance(UPDATE_CHECK_INTERVAL_MS);
+    expect(screen.getByText(/Pasang versi 1\.5\.0/)).toBeTruthy();
+    // The main action downloads again, now the newer package, and installs that one.
+    await pressMain();
+    expect(downloads).toHaveLength(2);
+    expect(downloads[1]?.path).toBe('/data/cache/korvane-28.apk');
+    await act(async () => downloads[1]?.done.resolve());
+    await settle();
+    expect(channel.installApk).toHaveBeenLastCalledWith('/data/cache/korvane-28.apk');
+  });
+
+  it('drops a download that ends after a newer release replaced its own', async () => {
+    const { downloads, channel } = setup({
+      manifests: [manifest(), manifest({ version: '1.5.0', versionCode: 28 })],
+    });
+    await settle();
+    await pressMain();
+    await advance(UPDATE_CHECK_INTERVAL_MS);
+    await act(async () => downloads[0]?.done.resolve());
+    await settle();
+    expect(channel.installApk).not.toHaveBeenCalled();
+    expect(screen.getByText(/Pasang versi 1\.5\.0/)).toBeTruthy();
+  });
+
   it('says "Membuka pemasang" while the installer is being opened', async () => {
     const { downloads, channel } = setup({});
     let finish: (result: ChannelResult) => void = () => undefined;

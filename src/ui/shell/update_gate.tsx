@@ -68,8 +68,16 @@ export function UpdateGate({
       if (!release || !mounted.current) return;
       // Equal or lower changes nothing: a page once shown is never cleared.
       if (release.versionCode <= build.versionCode) return;
+      const shown = current.current.release;
+      if (shown !== null && release.versionCode <= shown.versionCode) return;
+      // A newer release replaces the one shown: a package fetched for the older
+      // one must not be installed in its place.
       update({
         release,
+        downloadedPath: null,
+        progress: 0,
+        receivedBytes: 0,
+        error: null,
         installedVersionName: build.versionName,
         cacheDir: build.cacheDir,
         totalBytes: release.sizeBytes ?? 0,
@@ -127,6 +135,11 @@ export function UpdateGate({
       return;
     }
     if (!mounted.current) return;
+    if (current.current.release?.versionCode !== release.versionCode) {
+      // A newer release came in while this one downloaded; its own download starts afresh.
+      update({ downloading: false, progress: 0, receivedBytes: 0 });
+      return;
+    }
     update({ downloading: false, progress: 1, downloadedPath: path });
     await install();
   }, [service, mounted, update, install]);
