@@ -90,7 +90,7 @@ describe('LevelProgressDialog', () => {
     [0, '1%'],
     [130, '100%'],
     [-4, '1%'],
-  ])('progress %p fills %s of the bar and keeps its own figure', (percent, width) => {
+  ] as const)('progress %p fills %s of the bar and keeps its own figure', (percent, width) => {
     const info = new LevelInfo({ currentLevelXp: 1, xpToNext: 25, progressPercent: percent });
     const dialog = openDialogFor(3, info);
     expect(dialog.getByTestId('xp-progress-fill')).toHaveStyle({ width });

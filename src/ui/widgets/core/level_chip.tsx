@@ -155,7 +155,7 @@ export function LevelProgressDialog({
 }
 
 const styles = StyleSheet.create({
-  chipClip: { alignSelf: 'flex-start', borderRadius: CHIP_RADIUS, overflow: 'hidden' },
+  chipClip: { borderRadius: CHIP_RADIUS, overflow: 'hidden' },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: CHIP_RADIUS },
   dialog: {
     paddingLeft: 20,
