@@ -1,12 +1,15 @@
-import { Image, type ImageSource } from 'expo-image';
+import { Image, type ImageProps } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { showCreatorDialog } from '@/ui/widgets/community/creator_dialog';
 
-const ADMIN_BADGE: ImageSource = require('../../../../assets/badge/admin-badge.gif');
-const VERIFIED_BADGE: ImageSource = require('../../../../assets/badge/centang-biru.gif');
-const CREATOR_BADGE: ImageSource = require('../../../../assets/badge/creator-badge.gif');
+// Bundled assets: the bundler hands out its own reference for each file.
+type BadgeAsset = ImageProps['source'];
+
+const ADMIN_BADGE: BadgeAsset = require('../../../../assets/badge/admin-badge.gif');
+const VERIFIED_BADGE: BadgeAsset = require('../../../../assets/badge/centang-biru.gif');
+const CREATOR_BADGE: BadgeAsset = require('../../../../assets/badge/creator-badge.gif');
 /** The creator ribbon picture is three times as wide as high. */
 const CREATOR_ASPECT = 3;
 /** The blue check's picture has more empty margin than the admin badge's. */
@@ -29,7 +32,7 @@ function Glyph({
   size,
   magnification,
 }: {
-  source: ImageSource;
+  source: BadgeAsset;
   label: string;
   size: number;
   magnification: number;
