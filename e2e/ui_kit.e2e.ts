@@ -50,3 +50,34 @@ test('the development gallery shows every kit view and they respond', async () =
   }
   assert.equal(await gallery.getByTestId('skeleton-chat').count(), 1);
 });
+
+test('the gallery shows the identity views, and the level chip and creator ribbon open their dialogs', async () => {
+  const { page } = app;
+  await page.goto(`${app.baseUrl}/?kit-gallery`);
+  const gallery = page.getByTestId('kit-gallery');
+  const title = gallery.getByText('Identity', { exact: true });
+  await title.waitFor({ timeout: WAIT_MS });
+  await title.evaluate((node) => node.scrollIntoView({ block: 'start' }));
+  await gallery.getByText('Clan Lv.7').waitFor({ timeout: WAIT_MS });
+  await gallery.getByText('#abc', { exact: true }).waitFor({ timeout: WAIT_MS });
+  // The admin who hides "admin" shows the check only.
+  assert.equal(await gallery.getByLabel('Admin', { exact: true }).count(), 1);
+  assert.equal(await gallery.getByLabel('Terverifikasi', { exact: true }).count(), 2);
+  await app.screenshot('ui-kit-identity');
+
+  await gallery.getByText('Lvl. 10', { exact: true }).click();
+  const dialog = page.getByTestId('level-progress-dialog');
+  await dialog.getByText('Butuh 60 XP lagi untuk Level 11').waitFor({ timeout: WAIT_MS });
+  await dialog.getByText('40 / 100 XP').waitFor({ timeout: WAIT_MS });
+  await dialog.getByText('Perunggu terbuka di Level 50').waitFor({ timeout: WAIT_MS });
+  await app.screenshot('ui-kit-level-dialog');
+  // A tap outside the dialog closes it.
+  await page.getByTestId('level-progress-dialog-barrier').click({ position: { x: 8, y: 8 } });
+  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+
+  await gallery.getByLabel('Creator — ketuk untuk lihat syarat').click();
+  const creator = page.getByTestId('creator-dialog');
+  await creator.getByText('Jadi creator Korvane').waitFor({ timeout: WAIT_MS });
+  await creator.getByLabel('Tutup').click();
+  await creator.waitFor({ state: 'detached', timeout: WAIT_MS });
+});

@@ -33,6 +33,17 @@ import {
   ShimmerSweep,
   WHITE_GLINT,
 } from '@/ui/kit/user_shimmer';
+import { LevelInfo } from '@/models/core/user_profile';
+import { ClanAvatar, ClanLevelChip, ClanLogo, ClanTagBadge } from '@/ui/widgets/core/clan_badge';
+import { GemArt, LevelBadge, LevelGem } from '@/ui/widgets/core/level_badge';
+import { LevelChip } from '@/ui/widgets/core/level_chip';
+import { gemImageUri } from '@/ui/widgets/core/level_gem_data';
+import { LevelTier } from '@/ui/widgets/core/level_tier';
+import { UserAvatar } from '@/ui/widgets/core/user_avatar';
+import { CreatorBadge, UserBadges } from '@/ui/widgets/core/user_badges';
+import { PremiumName } from '@/ui/widgets/core/user_shimmer';
+import { XpProgressBar } from '@/ui/widgets/core/xp_progress_bar';
+import { SAMPLE_BORDER_URI } from '@/ui/screens/core/kit_gallery_samples';
 
 const SAMPLE_LOAD_MS = 1200;
 const sampleLoad = (): Promise<void> =>
@@ -65,6 +76,122 @@ const SNACK_SAMPLES: { kind: AppSnackKind; label: string; show: () => void }[] =
     show: () => showErrorSnack('Sesi berakhir. Silakan masuk lagi.'),
   },
 ];
+
+const SAMPLE_LEVEL_INFO = new LevelInfo({
+  level: 10,
+  currentLevelXp: 40,
+  xpToNext: 100,
+  progressPercent: 40,
+});
+const SAMPLE_HIGH_LEVEL_INFO = new LevelInfo({
+  level: 250,
+  currentLevelXp: 310,
+  xpToNext: 1200,
+  progressPercent: 25,
+});
+
+/** The identity views at the sizes their screens use. */
+function IdentitySection(): React.JSX.Element {
+  return (
+    <Section title="Identity">
+      <Text style={styles.caption}>LevelGem 24 (a level of each tier) · 250 and 10000 glint</Text>
+      <View style={styles.row}>
+        {LevelTier.values.map((tier) => (
+          <LevelGem key={tier.name} level={Math.max(1, tier.minLevel)} size={24} />
+        ))}
+        <LevelGem level={250} size={44} />
+        <LevelGem level={10000} size={44} />
+      </View>
+      <Text style={styles.caption}>GemArt 44 framed · 20 plain (dialog sizes)</Text>
+      <View style={styles.row}>
+        <GemArt tier={LevelTier.amethyst} size={44} framed />
+        <GemArt tier={LevelTier.bronze} size={20} />
+      </View>
+      <Text style={styles.caption}>LevelBadge 42 and 26</Text>
+      <View style={styles.row}>
+        <LevelBadge level={420} size={42} />
+        <LevelBadge level={12} size={26} />
+      </View>
+      <Text style={styles.caption}>LevelChip: profile · board · compact · level 250 (tap one)</Text>
+      <View style={styles.row}>
+        <LevelChip
+          level={10}
+          levelInfo={SAMPLE_LEVEL_INFO}
+          gemSize={15}
+          fontSize={10}
+          textColor="#94A3B8"
+          inset={{ horizontal: 8, vertical: 3 }}
+        />
+        <LevelChip
+          level={1500}
+          gemSize={12}
+          fontSize={9.5}
+          textColor="#AFE4F6"
+          inset={{ horizontal: 6, vertical: 2 }}
+        />
+        <LevelChip
+          level={5500}
+          gemSize={9}
+          fontSize={8}
+          textColor="#AFE4F6"
+          inset={{ horizontal: 5, vertical: 2 }}
+        />
+        <LevelChip
+          level={250}
+          levelInfo={SAMPLE_HIGH_LEVEL_INFO}
+          gemSize={15}
+          fontSize={10}
+          textColor="#94A3B8"
+          inset={{ horizontal: 8, vertical: 3 }}
+        />
+      </View>
+      <Text style={styles.caption}>XpProgressBar 40 % · 0 % · 130 %</Text>
+      <XpProgressBar currentLevelXp={40} xpToNext={100} progressPercent={40} height={10} />
+      <View style={styles.gap} />
+      <XpProgressBar currentLevelXp={0} xpToNext={25} progressPercent={0} height={10} />
+      <View style={styles.gap} />
+      <XpProgressBar currentLevelXp={130} xpToNext={100} progressPercent={130} height={10} />
+      <Text style={styles.caption}>UserAvatar 44: initial · emoji · picture · border (56)</Text>
+      <View style={[styles.row, styles.avatarRow]}>
+        <UserAvatar displayName=" rin" size={44} />
+        <UserAvatar displayName={'\u{1F98A} Kitsune'} size={44} />
+        <UserAvatar displayName="Sora" size={44} avatarUrl={gemImageUri('sapphire')} />
+        <UserAvatar
+          displayName="Aoi"
+          size={56}
+          avatarUrl={gemImageUri('gold')}
+          borderUrl={SAMPLE_BORDER_URI}
+        />
+      </View>
+      <Text style={styles.caption}>{'UserBadges 16 · admin hiding "admin" · CreatorBadge 18'}</Text>
+      <View style={styles.row}>
+        <UserBadges admin verified size={16} />
+        <UserBadges admin verified size={16} hiddenBadges={['admin']} />
+        <CreatorBadge height={18} />
+      </View>
+      <Text style={styles.caption}>PremiumName on · off</Text>
+      <View style={styles.row}>
+        <PremiumName enabled>
+          <Text style={styles.name}>Rin Hoshizora</Text>
+        </PremiumName>
+        <PremiumName enabled={false}>
+          <Text style={styles.name}>Rin Hoshizora</Text>
+        </PremiumName>
+      </View>
+      <Text style={styles.caption}>
+        ClanTagBadge 12 · ClanLogo 20 · ClanAvatar 44 · ClanLevelChip 12
+      </Text>
+      <View style={styles.row}>
+        <ClanTagBadge tag=" #abc " size={12} />
+        <ClanTagBadge tag="##  " size={12} />
+        <ClanLogo size={20} color="#9AA8E0" framed />
+        <ClanAvatar clan={{ logoUrl: gemImageUri('emerald') }} size={44} />
+        <ClanAvatar clan={{ logoUrl: null }} size={44} />
+        <ClanLevelChip level={7} size={12} accent="#FDF55F" />
+      </View>
+    </Section>
+  );
+}
 
 /** Every view of the UI kit on one page, for development builds only. */
 export function KitGallery(): React.JSX.Element {
@@ -208,6 +335,8 @@ export function KitGallery(): React.JSX.Element {
         </View>
       </Section>
 
+      <IdentitySection />
+
       <Section title="SkeletonTile / SkeletonList">
         <SkeletonTile height={68} leading />
         <SkeletonList count={2} tileHeight={76} leading={false} />
@@ -276,4 +405,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#3A2A08',
   },
   premiumText: textStyle(13, 700, { color: '#FFC94D' }),
+  caption: textStyle(11, 500, { color: '#94A3B8', marginTop: 12, marginBottom: 6 }),
+  avatarRow: { gap: 16, paddingVertical: 6, paddingHorizontal: 6 },
+  name: textStyle(15, 700, { color: '#FFC94D' }),
 });
