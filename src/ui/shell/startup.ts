@@ -1,3 +1,4 @@
+import { startSession } from '@/providers/core/auth_provider';
 import { NotificationService } from '@/services/core/notification_service';
 import { BackgroundSync } from '@/services/core/background_sync';
 import {
@@ -16,6 +17,8 @@ export type StartupSteps = {
   initNotifications: () => Promise<void>;
   startBackgroundSync: () => Promise<void>;
   loadReduceMotion: () => Promise<void>;
+  /** Creates the session notifier and starts restoring the stored session. */
+  startSession: () => void;
   warmFonts: () => Promise<void>;
 };
 
@@ -25,6 +28,7 @@ export const defaultSteps: StartupSteps = {
   initNotifications: () => new NotificationService().init({ requestPermission: true }),
   startBackgroundSync: () => BackgroundSync.start(),
   loadReduceMotion: loadPlatformReduceMotion,
+  startSession: () => startSession(),
   warmFonts,
 };
 
@@ -41,7 +45,8 @@ async function guarded(name: string, step: () => Promise<void> | void): Promise<
 /**
  * Prepares the process before the first page: icon font, notification tap
  * handler, local notifications, background task, the platform's
- * disable-animations flag; then starts the text fonts without waiting.
+ * disable-animations flag; then starts the session (its restore runs while
+ * the splash shows) and the text fonts, without waiting for either.
  * Never fails.
  */
 export async function runStartup(steps: StartupSteps = defaultSteps): Promise<void> {
@@ -51,5 +56,6 @@ export async function runStartup(steps: StartupSteps = defaultSteps): Promise<vo
   await guarded('background sync', steps.startBackgroundSync);
   // The splash must know the platform's disable-animations flag on its first frame.
   await guarded('reduce motion', steps.loadReduceMotion);
+  await guarded('session', steps.startSession);
   void guarded('fonts', steps.warmFonts);
 }
