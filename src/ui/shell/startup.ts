@@ -8,6 +8,7 @@ import {
 import { ensureAppIconsLoaded } from '@/ui/kit/app_icons';
 import { warmFonts } from '@/ui/kit/app_fonts';
 import { loadPlatformReduceMotion } from '@/ui/kit/app_animations';
+import { installDevHooks } from '@/ui/shell/dev_hooks';
 import { debugLog } from '@/utils/debug_log';
 
 /** The steps start-up runs, in order; injectable for tests. */
@@ -28,7 +29,10 @@ export const defaultSteps: StartupSteps = {
   initNotifications: () => new NotificationService().init({ requestPermission: true }),
   startBackgroundSync: () => BackgroundSync.start(),
   loadReduceMotion: loadPlatformReduceMotion,
-  startSession: () => startSession(),
+  startSession: () => {
+    startSession();
+    installDevHooks();
+  },
   warmFonts,
 };
 
