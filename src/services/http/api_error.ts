@@ -69,6 +69,5 @@ export function toApiError(error: unknown): unknown {
   if (error.request !== undefined || code === 'ERR_NETWORK') {
     return new ApiError({ kind: 'connection', message: 'Connection failed', code });
   }
-  // axios's own messages name the method and URL at most; keep the kind of failure only.
-  return new ApiError({ kind: 'other', message: 'Request failed', code });
+  return new ApiError({ kind: 'other', message: error.message, code });
 }
