@@ -8,7 +8,7 @@ import { onSessionEnd, type SessionEndReason } from '@/providers/core/session_en
 import type { TokenStore } from '@/services/http/token_store';
 
 import { flakyKeystore, mockApiClient, storeSession } from '../../../jest/mock_api_client';
-import { createAuthStore } from '@/providers/core/auth_provider';
+import { authProvider, createAuthStore, startSession } from '@/providers/core/auth_provider';
 
 const PROFILE = { id: 7, display_name: 'Rin' };
 
@@ -304,5 +304,28 @@ describe('ending a session', () => {
     expect(await store.getState().loginWithGoogle('dev:a@x.test', 'a@x.test')).toBe(false);
     expect(store.getState().state).toEqual({ isLoading: false, user: null, sessionExpired: false });
     expect(await storedKeys(tokens)).toEqual([null, null, null]);
+  });
+});
+
+describe("the app's session store", () => {
+  it('reads nothing until the shell starts it, then restores', async () => {
+    const { client, tokens, mock } = await setup({ access: 'a' });
+    mock.onGet('/users/me').reply(200, { profile: PROFILE });
+    await settle();
+    expect(mock.history.get).toHaveLength(0);
+    expect(authProvider.getState()).toMatchObject({ restoring: true, state: { user: null } });
+    expect(() => authProvider.getState().expireSession()).toThrow(/not been started/);
+
+    startSession({ client, service: new AuthService(client, tokens) });
+    try {
+      await authProvider.getState().restored;
+      expect(authProvider.getState()).toMatchObject({
+        restoring: false,
+        state: { user: { id: '7' } },
+      });
+    } finally {
+      authProvider.getState().dispose();
+      authProvider.reset();
+    }
   });
 });
