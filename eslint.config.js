@@ -10,6 +10,26 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*'],
   },
   {
+    // Every axios instance comes from the one factory beside the API client.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/services/http/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'axios',
+              importNames: ['default', 'create', 'Axios'],
+              message:
+                'Build HTTP clients with createHttpClient of @/services/http/http_client_factory.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['jest/**/*.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { ...globals.jest } },
   },

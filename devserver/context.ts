@@ -10,6 +10,8 @@ export type RecordedRequest = {
   headers: Record<string, unknown>;
   body: unknown;
   at: number;
+  /** The status the server answered with; absent while the answer is still out. */
+  status?: number;
 };
 
 /** A test-made answer for one route: status, delay, body and content type. */
@@ -18,6 +20,11 @@ export type RouteOverride = {
   path: string;
   status?: number;
   delayMs?: number;
+  /**
+   * Holds the answer back this long after the real handler has run (its
+   * effects have happened, as on a server whose reply is slow to arrive).
+   */
+  answerDelayMs?: number;
   body?: unknown;
   contentType?: string;
   /** How many requests it answers; unset = until reset. */

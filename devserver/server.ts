@@ -5,7 +5,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { createContext, type RouteOverride, type ServerContext } from './context';
+import {
+  createContext,
+  type RecordedRequest,
+  type RouteOverride,
+  type ServerContext,
+} from './context';
 import { registerRoutes } from './routes';
 
 export type DevServerOptions = {
@@ -63,18 +68,32 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<F
     (_request, body, done) => done(null, body),
   );
 
+  // So a test can wait for an answer (a slow refresh, say), not only for the request.
+  const recorded = new WeakMap<object, RecordedRequest>();
+  app.addHook('onResponse', async (request, reply) => {
+    const record = recorded.get(request);
+    if (record) record.status = reply.statusCode;
+  });
+  const heldAnswers = new WeakMap<object, number>();
+  app.addHook('onSend', async (request) => {
+    const delay = heldAnswers.get(request);
+    if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
+  });
+
   app.addHook('preHandler', async (request, reply) => {
     const urlPath = request.url.split('?')[0] ?? request.url;
     if (urlPath.startsWith(TEST_PREFIX)) return;
     if (context.testMode) {
-      context.requests.push({
+      const record: RecordedRequest = {
         method: request.method,
         path: urlPath,
         query: (request.query ?? {}) as Record<string, unknown>,
         headers: request.headers as Record<string, unknown>,
         body: Buffer.isBuffer(request.body) ? `<${request.body.length} bytes>` : request.body,
         at: Date.now(),
-      });
+      };
+      context.requests.push(record);
+      recorded.set(request, record);
     }
     const index = context.overrides.findIndex((o) => matches(o, request.method, urlPath));
     if (index < 0) return;
@@ -84,6 +103,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<F
       if (override.times <= 0) context.overrides.splice(index, 1);
     }
     if (override.delayMs) await new Promise((resolve) => setTimeout(resolve, override.delayMs));
+    if (override.answerDelayMs) heldAnswers.set(request, override.answerDelayMs);
     // A delay alone lets the real handler answer afterwards.
     if (override.status === undefined && override.body === undefined) return;
     reply.code(override.status ?? 200);

@@ -1,18 +1,14 @@
 import * as SecureStore from 'expo-secure-store';
 
-/** Encrypted storage for secrets (the session tokens). */
-export type SecureStorage = {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<boolean>;
-  remove(key: string): Promise<boolean>;
-};
+import { SecureStoreReadError, type SecureStorage } from '@/platform/secure_store_types';
 
 export const secureStore: SecureStorage = {
   async get(key) {
     try {
       return (await SecureStore.getItemAsync(key)) ?? null;
     } catch {
-      return null;
+      // The keystore's own message may quote the entry; only the key name goes on.
+      throw new SecureStoreReadError(key);
     }
   },
   async set(key, value) {

@@ -1,4 +1,4 @@
-import type { SecureStorage } from '@/platform/secure_store';
+import { SecureStoreReadError, type SecureStorage } from '@/platform/secure_store_types';
 
 // The browser has no keystore; the web build is a development stand-in and
 // keeps its tokens in localStorage.
@@ -12,10 +12,12 @@ function storage(): Storage | null {
 
 export const secureStore = {
   async get(key: string) {
+    const store = storage();
+    if (!store) throw new SecureStoreReadError(key);
     try {
-      return storage()?.getItem(key) ?? null;
+      return store.getItem(key);
     } catch {
-      return null;
+      throw new SecureStoreReadError(key);
     }
   },
   async set(key: string, value: string) {

@@ -2,8 +2,13 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { AuthService } from '@/services/core/auth_service';
 
-import { mockApiClient, storeSession } from '../../../jest/mock_api_client';
-import { createAuthStore } from '@/providers/core/auth_provider';
+import { RemoteConfig } from '@/models/core/remote_config';
+import { remoteConfigProvider } from '@/providers/core/remote_config_provider';
+import { onSessionEnd, type SessionEndReason } from '@/providers/core/session_end';
+import type { TokenStore } from '@/services/http/token_store';
+
+import { flakyKeystore, mockApiClient, storeSession } from '../../../jest/mock_api_client';
+import { authProvider, createAuthStore, startSession } from '@/providers/core/auth_provider';
 
 const PROFILE = { id: 7, display_name: 'Rin' };
 
@@ -18,8 +23,11 @@ function deferred(): { promise: Promise<Reply>; answer: (reply: Reply) => void }
   return { promise, answer };
 }
 
-async function setup(stored: { access?: string; refresh?: string; user?: unknown } = {}) {
-  const { client, mock, tokens } = mockApiClient();
+async function setup(
+  stored: { access?: string; refresh?: string; user?: unknown } = {},
+  keystore?: ReturnType<typeof flakyKeystore>,
+) {
+  const { client, mock, tokens } = mockApiClient(keystore ? { secrets: keystore } : {});
   await storeSession(tokens, {
     ...stored,
     user: stored.user === undefined ? undefined : JSON.stringify(stored.user),
@@ -169,5 +177,155 @@ describe('signed-in operations', () => {
     await client.clearSession();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(store.getState().state).toMatchObject({ user: { id: '7' }, sessionExpired: false });
+  });
+});
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function storedKeys(tokens: TokenStore): Promise<(string | null)[]> {
+  return [
+    await tokens.readAccessToken(),
+    await tokens.readRefreshToken(),
+    await tokens.readUserData(),
+  ];
+}
+
+describe('ending a session', () => {
+  async function signedIn() {
+    const env = await setup({ access: 'a', refresh: 'r' });
+    env.mock.onGet('/users/me').replyOnce(200, { profile: PROFILE });
+    const store = env.start();
+    await store.getState().restored;
+    return { ...env, store };
+  }
+
+  it('signs out at once while a refresh is slow, and the refresh brings nothing back', async () => {
+    const { store, mock, tokens, client, queryClient } = await signedIn();
+    const refresh = deferred();
+    mock.onGet('/users/me').reply(401);
+    mock.onPost('/auth/refresh').reply(() => refresh.promise);
+    mock.onPost('/auth/logout').reply(200, {});
+    const reloading = store.getState().refreshProfile();
+    while (mock.history.post.length < 1) await settle();
+
+    // Done while the refresh is still out.
+    await store.getState().logout();
+    expect(store.getState().state).toEqual({ isLoading: false, user: null, sessionExpired: false });
+    expect(await storedKeys(tokens)).toEqual([null, null, null]);
+    // The server is told which session ended, though the device holds it no more.
+    const logoutRequest = mock.history.post.find((request) => request.url === '/auth/logout');
+    expect(JSON.parse(logoutRequest?.data as string)).toEqual({ refreshToken: 'r' });
+    expect(logoutRequest?.headers?.Authorization).toBe('Bearer a');
+
+    refresh.answer([200, { accessToken: 'fresh', refreshToken: 'r2' }]);
+    await reloading;
+    await settle();
+    expect(await storedKeys(tokens)).toEqual([null, null, null]);
+    expect(store.getState().state.user).toBeNull();
+
+    // The next start opens signed out.
+    const restarted = createAuthStore({
+      client,
+      service: new AuthService(client, tokens),
+      queryClient,
+    });
+    await restarted.getState().restored;
+    expect(restarted.getState().state).toEqual({
+      isLoading: false,
+      user: null,
+      sessionExpired: false,
+    });
+  });
+
+  it("keeps the app's queries and removes the user's on a sign-out and on an expiry", async () => {
+    const { store, queryClient, mock } = await signedIn();
+    mock.onPost('/auth/logout').reply(200, {});
+    await queryClient.prefetchQuery({
+      ...remoteConfigProvider,
+      queryFn: async () => RemoteConfig.builtIn,
+    });
+    queryClient.setQueryData(['wallet'], 100);
+
+    await store.getState().logout();
+    expect(queryClient.getQueryData(remoteConfigProvider.queryKey)).toBe(RemoteConfig.builtIn);
+    expect(queryClient.getQueryData(['wallet'])).toBeUndefined();
+
+    queryClient.setQueryData(['wallet'], 200);
+    store.getState().expireSession();
+    expect(queryClient.getQueryData(remoteConfigProvider.queryKey)).toBe(RemoteConfig.builtIn);
+    expect(queryClient.getQueryData(['wallet'])).toBeUndefined();
+  });
+
+  it('runs every registered per-user reset with the reason', async () => {
+    const { store, mock } = await signedIn();
+    mock.onPost('/auth/logout').reply(200, {});
+    const reasons: SessionEndReason[] = [];
+    const stop = onSessionEnd((reason) => {
+      reasons.push(reason);
+    });
+    try {
+      await store.getState().logout();
+      store.getState().expireSession();
+      expect(reasons).toEqual(['logout', 'expired']);
+    } finally {
+      stop();
+    }
+  });
+
+  it('keeps the session and opens with the cached profile when the keystore cannot be read', async () => {
+    const keystore = flakyKeystore();
+    const { mock, tokens, start } = await setup(
+      { access: 'a', refresh: 'r', user: { ...PROFILE, display_name: 'Cached' } },
+      keystore,
+    );
+    keystore.failReads = true;
+    const store = start();
+    await store.getState().restored;
+    await settle();
+    expect(store.getState().state).toMatchObject({
+      user: { displayName: 'Cached' },
+      sessionExpired: false,
+    });
+    // No request went out without its bearer, and nothing was removed.
+    expect(mock.history.get).toHaveLength(0);
+    keystore.failReads = false;
+    expect((await storedKeys(tokens)).slice(0, 2)).toEqual(['a', 'r']);
+  });
+
+  it('fails a sign-in whose tokens could not be stored', async () => {
+    const keystore = flakyKeystore();
+    keystore.failWritesOf.add('korvane_access_token');
+    const { mock, tokens, start } = await setup({}, keystore);
+    const store = start();
+    await store.getState().restored;
+    mock.onPost('/auth/google').reply(200, { accessToken: 'a', refreshToken: 'r', user: PROFILE });
+    mock.onGet('/users/me').reply(200, { profile: PROFILE });
+
+    expect(await store.getState().loginWithGoogle('dev:a@x.test', 'a@x.test')).toBe(false);
+    expect(store.getState().state).toEqual({ isLoading: false, user: null, sessionExpired: false });
+    expect(await storedKeys(tokens)).toEqual([null, null, null]);
+  });
+});
+
+describe("the app's session store", () => {
+  it('reads nothing until the shell starts it, then restores', async () => {
+    const { client, tokens, mock } = await setup({ access: 'a' });
+    mock.onGet('/users/me').reply(200, { profile: PROFILE });
+    await settle();
+    expect(mock.history.get).toHaveLength(0);
+    expect(authProvider.getState()).toMatchObject({ restoring: true, state: { user: null } });
+    expect(() => authProvider.getState().expireSession()).toThrow(/not been started/);
+
+    startSession({ client, service: new AuthService(client, tokens) });
+    try {
+      await authProvider.getState().restored;
+      expect(authProvider.getState()).toMatchObject({
+        restoring: false,
+        state: { user: { id: '7' } },
+      });
+    } finally {
+      authProvider.getState().dispose();
+      authProvider.reset();
+    }
   });
 });

@@ -1,11 +1,17 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { UserProfile } from '@/models/core/user_profile';
-import { queryClient as appQueryClient } from '@/providers/query_client';
-import { ApiClient } from '@/services/http/api_client';
+import { createAppStore, type AppStore } from '@/providers/create_app_store';
+import {
+  endSession,
+  onSessionEnd,
+  type SessionEndDeps,
+  type SessionEndReason,
+} from '@/providers/core/session_end';
 import { AuthService } from '@/services/core/auth_service';
+import { ApiClient } from '@/services/http/api_client';
+import type { TokenStore } from '@/services/http/token_store';
 import { debugLog } from '@/utils/debug_log';
 
 /** The session record, replaced whole on every change. */
@@ -37,14 +43,17 @@ export type AuthStore = {
   restoring: boolean;
   /** Settles when the start-up restore has published its result. */
   restored: Promise<void>;
-  /** Stops listening to the client's session-expired signal. */
+  /** Stops listening to the client's session-expired signal and to session ends. */
   dispose(): void;
 } & AuthNotifier;
 
 export type AuthStoreDeps = {
   service?: AuthService;
   client?: ApiClient;
+  /** The query client whose per-user queries a session end removes. */
   queryClient?: QueryClient;
+  /** The stored session a session end removes; the client's by default. */
+  tokens?: TokenStore;
 };
 
 let sharedService: AuthService | null = null;
@@ -67,38 +76,61 @@ function copyWith(
   };
 }
 
+function notStarted(): never {
+  throw new Error('The session has not been started (startSession runs at start-up)');
+}
+
+/** The store before the shell starts the session: loading, and no operation yet. */
+function unstartedAuthStore(): AuthStore {
+  return {
+    state: { isLoading: true, user: null, sessionExpired: false },
+    restoring: true,
+    // Settles once `startSession` has restored; until then nothing is restored.
+    restored: new Promise<void>(() => undefined),
+    dispose: () => undefined,
+    loginWithGoogle: notStarted,
+    refreshProfile: notStarted,
+    logout: notStarted,
+    updateProfile: notStarted,
+    expireSession: notStarted,
+  };
+}
+
 /**
- * Creates the session notifier's store and starts restoring the stored
+ * Puts the session notifier into `store` and starts restoring the stored
  * session: the server's profile, else the cached one (so a stored session
- * opens the app offline). The client's session-expired signal signs out.
+ * opens the app offline). Every session end, and the client's session-expired
+ * signal, signs out.
  */
-export function createAuthStore(deps: AuthStoreDeps = {}): StoreApi<AuthStore> {
+function bindAuthNotifier(store: StoreApi<AuthStore>, deps: AuthStoreDeps): void {
   const client = deps.client ?? ApiClient.instance;
   const service = deps.service ?? (deps.client ? new AuthService(client) : authServiceProvider());
-  const queries = deps.queryClient ?? appQueryClient;
+  const ending: SessionEndDeps = {
+    tokens: deps.tokens ?? client.tokens,
+    ...(deps.queryClient ? { queryClient: deps.queryClient } : {}),
+  };
   // Bumped on every sign-out and expiry: answers asked for in an earlier
   // session are dropped, so a late profile cannot sign a signed-out user back in.
   let generation = 0;
   const guardFor = (asked: number): { isCurrent: () => boolean } => ({
     isCurrent: () => generation === asked,
   });
-  const endSession = (sessionExpired: boolean): void => {
+  const get = (): AuthStore => store.getState();
+  const set = (partial: Partial<AuthStore>): void => store.setState(partial);
+
+  // This store's part of every session end: signed out at once, with the
+  // expiry notice when the server ended it.
+  const signedOut = (reason: SessionEndReason): void => {
     generation += 1;
-    store.setState({ state: { isLoading: false, user: null, sessionExpired } });
-    // One account must never see the next one's cached data.
-    queries.clear();
+    set({ state: { isLoading: false, user: null, sessionExpired: reason === 'expired' } });
   };
+
   let resolveRestored: () => void = () => undefined;
   const restored = new Promise<void>((resolve) => {
     resolveRestored = resolve;
   });
 
-  const store = createStore<AuthStore>()((set, get) => ({
-    state: { isLoading: true, user: null, sessionExpired: false },
-    restoring: true,
-    restored,
-    dispose: () => unsubscribe(),
-
+  const notifier: AuthNotifier = {
     async loginWithGoogle(idToken, email, name) {
       const asked = generation;
       set({ state: copyWith(get().state, { isLoading: true }) });
@@ -126,9 +158,12 @@ export function createAuthStore(deps: AuthStoreDeps = {}): StoreApi<AuthStore> {
     },
 
     async logout() {
-      generation += 1;
-      await service.logout();
-      endSession(false);
+      try {
+        // Signed out once the device has ended the session; the server is told after.
+        await service.logout(() => endSession('logout', ending));
+      } catch (error) {
+        debugLog('sign-out left part of the stored session', error);
+      }
     },
 
     async updateProfile(historyVisibility) {
@@ -145,50 +180,92 @@ export function createAuthStore(deps: AuthStoreDeps = {}): StoreApi<AuthStore> {
     },
 
     expireSession() {
-      endSession(true);
+      endSession('expired', ending).catch((error: unknown) =>
+        debugLog('expiry left part of the stored session', error),
+      );
     },
-  }));
+  };
 
-  const unsubscribe = client.onSessionExpired.listen(() => store.getState().expireSession());
+  const stopEnding = onSessionEnd(signedOut);
+  const stopListening = client.onSessionExpired.listen(() => get().expireSession());
+  set({
+    ...notifier,
+    state: { isLoading: true, user: null, sessionExpired: false },
+    restoring: true,
+    restored,
+    dispose: () => {
+      stopListening();
+      stopEnding();
+    },
+  });
 
   async function initAuth(): Promise<void> {
     const asked = generation;
-    store.setState({ state: copyWith(store.getState().state, { isLoading: true }) });
+    set({ state: copyWith(get().state, { isLoading: true }) });
     try {
-      if (await service.isLoggedIn()) {
+      let stored: boolean;
+      try {
+        stored = await service.isLoggedIn();
+      } catch (error) {
+        // An unreadable keystore is not an empty one: keep the session and
+        // open with what can be loaded.
+        debugLog('stored session not readable', error);
+        stored = true;
+      }
+      if (stored) {
         const profile =
           (await service.getMyProfile(guardFor(asked))) ?? (await service.cachedProfile());
         // An expiry during the restore wins over the profile it was restoring.
         const user = generation === asked ? profile : null;
-        store.setState({
-          state: { isLoading: false, user, sessionExpired: store.getState().state.sessionExpired },
-        });
+        set({ state: { isLoading: false, user, sessionExpired: get().state.sessionExpired } });
       } else {
-        store.setState({ state: { isLoading: false, user: null, sessionExpired: false } });
+        set({ state: { isLoading: false, user: null, sessionExpired: false } });
       }
     } catch (error) {
       debugLog('session restore failed', error);
-      store.setState({ state: copyWith(store.getState().state, { isLoading: false }) });
+      set({ state: copyWith(get().state, { isLoading: false }) });
     } finally {
-      store.setState({ restoring: false });
+      set({ restoring: false });
       resolveRestored();
     }
   }
   void initAuth();
+}
+
+/** A session store of its own, restoring at once (tests, tools). */
+export function createAuthStore(deps: AuthStoreDeps = {}): StoreApi<AuthStore> {
+  const store = createStore<AuthStore>()(() => unstartedAuthStore());
+  bindAuthNotifier(store, deps);
   return store;
 }
 
-/** The app's session store: `{ state, ...notifier }`. Created (and restoring) on first import. */
-export const authProvider: StoreApi<AuthStore> = createAuthStore();
+/**
+ * The app's session store: `{ state, ...notifier }`. Inert until the shell's
+ * start-up calls `startSession`, which creates the notifier and restores.
+ */
+export const authProvider: AppStore<AuthStore> = createAppStore<AuthStore>(() =>
+  unstartedAuthStore(),
+);
+
+/**
+ * Creates the app's session notifier and starts restoring the stored session.
+ * Called once by the shell's start-up; a second call (tests) replaces the
+ * notifier with a new one over the given services.
+ */
+export function startSession(deps: AuthStoreDeps = {}): void {
+  authProvider.getState().dispose();
+  authProvider.reset();
+  bindAuthNotifier(authProvider, deps);
+}
 
 /** Watches the session state (or a part of it) from a view. */
 export function useAuthState<T>(selector: (state: AuthState) => T): T {
-  return useStore(authProvider, (store) => selector(store.state));
+  return authProvider.use((store) => selector(store.state));
 }
 
 /** True while the start-up restore runs (not during a sign-in). */
 export function useSessionRestoring(): boolean {
-  return useStore(authProvider, (store) => store.restoring);
+  return authProvider.use((store) => store.restoring);
 }
 
 /** The session notifier's actions, for calling outside render. */

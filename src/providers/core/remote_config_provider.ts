@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import type { RemoteConfig } from '@/models/core/remote_config';
+import { APP_SCOPE } from '@/providers/query_scope';
 import { RemoteConfigService } from '@/services/core/remote_config_service';
 
 let service: RemoteConfigService | null = null;
@@ -17,6 +18,8 @@ export function remoteConfigServiceProvider(): RemoteConfigService {
  */
 export const remoteConfigProvider = queryOptions<RemoteConfig>({
   queryKey: ['remoteConfig'],
+  // The same for every viewer: ending a session keeps it (and the gate watching it).
+  meta: APP_SCOPE,
   queryFn: () => remoteConfigServiceProvider().load(),
   staleTime: Infinity,
   gcTime: Infinity,

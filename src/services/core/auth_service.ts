@@ -35,7 +35,8 @@ export class AuthService {
   /**
    * Signs in with a Google ID token and stores the session. Returns the own
    * profile, or null when the server did not sign the user in; throws on
-   * transport errors, error statuses and a reply without a text access token.
+   * transport errors, error statuses, a reply without a text access token and
+   * a token store that could not keep the tokens.
    */
   async loginWithGoogle(
     idToken: string,
@@ -58,19 +59,21 @@ export class AuthService {
         message: 'Sign-in reply with a malformed refresh token',
       });
     }
-    await this.tokens.writeAccessToken(accessToken);
-    if (typeof refreshToken === 'string') await this.tokens.writeRefreshToken(refreshToken);
     const replyUser = body?.user;
-    if (replyUser !== undefined && replyUser !== null) {
-      await this.tokens.writeUserData(JSON.stringify(replyUser));
-    }
+    // A token that could not be stored fails the sign-in (nothing of it is kept).
+    await this.tokens.startSession({
+      accessToken,
+      refreshToken: typeof refreshToken === 'string' ? refreshToken : null,
+      userData: replyUser !== undefined && replyUser !== null ? JSON.stringify(replyUser) : null,
+    });
     // The reply's user stands in for a profile that did not load, but only
     // while the session is still stored: a 401 the client could not repair
     // has already removed it.
     const profile =
-      (await this.getMyProfile()) ?? ((await this.isLoggedIn()) ? readProfile(replyUser) : null);
+      (await this.getMyProfile()) ??
+      ((await this.isLoggedIn().catch(() => false)) ? readProfile(replyUser) : null);
     // A sign-in that is reported as failed must not come back at the next start.
-    if (!profile) await this.tokens.clear();
+    if (!profile) await this.tokens.endSession();
     return profile;
   }
 
@@ -102,23 +105,54 @@ export class AuthService {
     }
   }
 
-  /** True when an access token is stored (any value, even an empty one). */
+  /**
+   * True when an access token is stored (any value, even an empty one).
+   * Rejects with `TokenStoreError` when the keystore cannot be read.
+   */
   async isLoggedIn(): Promise<boolean> {
     return (await this.tokens.readAccessToken()) !== null;
   }
 
-  /** Tells the server (when a refresh token is stored), then removes the stored session. */
-  async logout(): Promise<void> {
+  /**
+   * Signs out: reads what the server needs, ends the session on the device
+   * (`endLocally`, by default the token store's own end), then tells the
+   * server when a refresh token was stored. The local end comes first and
+   * never waits on the network, a token refresh still out included; the
+   * server's answer, or its absence, changes nothing.
+   */
+  async logout(endLocally: () => Promise<void> = () => this.tokens.endSession()): Promise<void> {
+    const credentials = await this.signOutCredentials();
+    await endLocally();
+    if (credentials.refreshToken === null) return;
     try {
-      const refreshToken = await this.tokens.readRefreshToken();
-      if (refreshToken !== null) {
-        await this.client.http.post('/auth/logout', { refreshToken });
-      }
+      await this.client.http.post(
+        '/auth/logout',
+        { refreshToken: credentials.refreshToken },
+        // The stored token is gone by now: the server is told which session ends.
+        credentials.accessToken
+          ? { headers: { Authorization: `Bearer ${credentials.accessToken}` } }
+          : undefined,
+      );
     } catch (error) {
       // Signing out locally must work without the server.
       debugLog('sign-out request failed', error);
     }
-    await this.tokens.clear();
+  }
+
+  private async signOutCredentials(): Promise<{
+    accessToken: string | null;
+    refreshToken: string | null;
+  }> {
+    try {
+      return {
+        accessToken: await this.tokens.readAccessToken(),
+        refreshToken: await this.tokens.readRefreshToken(),
+      };
+    } catch (error) {
+      // The server cannot be told without them; the device still signs out.
+      debugLog('session not readable at sign-out', error);
+      return { accessToken: null, refreshToken: null };
+    }
   }
 
   /**

@@ -1,7 +1,8 @@
-import { create, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import * as Network from 'expo-network';
 
 import { ApiConfig } from '@/config/api_config';
+import { createHttpClient } from '@/services/http/http_client_factory';
 
 /** Longest wait of each of the two probes; the whole check stays under about 8 s. */
 export const CONNECTIVITY_PROBE_TIMEOUT_MS = 4_000;
@@ -18,7 +19,7 @@ export type ConnectivityProbes = {
 };
 
 // A client of its own: no interceptors, no bearer token, no session handling.
-const probeClient: AxiosInstance = create();
+const probeClient: AxiosInstance = createHttpClient();
 
 /** The probes against the real API origin and the platform's network state. */
 export function defaultConnectivityProbes(client: AxiosInstance = probeClient): ConnectivityProbes {

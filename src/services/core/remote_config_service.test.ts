@@ -4,10 +4,10 @@ import { RemoteConfig } from '@/models/core/remote_config';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
 
+import { mockApiClient, storeSession } from '../../../jest/mock_api_client';
 import {
   createRemoteConfigClient,
   REMOTE_CONFIG_KEY,
-  REMOTE_CONFIG_TIMEOUT_MS,
   RemoteConfigService,
 } from '@/services/core/remote_config_service';
 
@@ -32,11 +32,20 @@ describe('RemoteConfigService.load', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('uses its own client with an 8 s time-out and no default authorization', () => {
-    const client = createRemoteConfigClient('http://api.test');
-    expect(REMOTE_CONFIG_TIMEOUT_MS).toBe(8_000);
-    expect(client.defaults.timeout).toBe(REMOTE_CONFIG_TIMEOUT_MS);
-    expect(client.defaults.baseURL).toBe('http://api.test');
+  it('sends no Authorization even while the API client is signed in, and waits 8 s at most', async () => {
+    const api = mockApiClient();
+    await storeSession(api.tokens, { access: 'secret-access', refresh: 'r' });
+    api.mock.onGet('/users/me').reply(200, {});
+    await api.client.http.get('/users/me');
+    expect(api.mock.history.get[0]?.headers?.Authorization).toBe('Bearer secret-access');
+
+    const { mock, service } = setup();
+    mock.onGet('/config/app').reply(200, JSON.stringify(GOOD_BODY), JSON_HEADERS);
+    expect((await service.load()).recent).toBe(9);
+    const [request] = mock.history.get;
+    expect(request?.headers?.Authorization).toBeUndefined();
+    expect(request?.timeout).toBe(8_000);
+    expect(request?.baseURL).toBe('http://api.test');
   });
 
   it('asks with a fresh "t", no-cache and no bearer token, and stores the body', async () => {

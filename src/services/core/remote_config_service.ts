@@ -1,10 +1,10 @@
-import { create, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { ApiConfig } from '@/config/api_config';
 import { isJsonMap } from '@/models/json_read';
 import { RemoteConfig } from '@/models/core/remote_config';
 import { preferences, type Preferences } from '@/platform/preferences';
-import { decodeResponseBody } from '@/services/http/api_body';
+import { createHttpClient } from '@/services/http/http_client_factory';
 import { debugLog } from '@/utils/debug_log';
 
 /** Where the last server body that read cleanly is kept, as JSON text. */
@@ -20,11 +20,7 @@ const CONFIG_PATH = '/config/app';
  * refresh and no session expiry; the document is public.
  */
 export function createRemoteConfigClient(baseURL: string = ApiConfig.origin): AxiosInstance {
-  return create({
-    baseURL,
-    timeout: REMOTE_CONFIG_TIMEOUT_MS,
-    transformResponse: [decodeResponseBody],
-  });
+  return createHttpClient({ baseURL, timeout: REMOTE_CONFIG_TIMEOUT_MS });
 }
 
 /** Loads the remote configuration: server, else the stored copy, else the built-in one. */

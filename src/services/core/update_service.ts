@@ -1,4 +1,4 @@
-import { create, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { ApiConfig } from '@/config/api_config';
 import { isJsonMap } from '@/models/json_read';
@@ -8,7 +8,7 @@ import {
   updateChannel as platformUpdateChannel,
   type UpdateChannel,
 } from '@/platform/update_channel';
-import { decodeResponseBody } from '@/services/http/api_body';
+import { createHttpClient } from '@/services/http/http_client_factory';
 import { debugLog } from '@/utils/debug_log';
 import { parseWebAddress, withQueryParameter } from '@/utils/web_address';
 
@@ -31,7 +31,7 @@ export class UpdateDownloadError extends Error {
 
 /** The manifest client: no base URL, default headers or hooks; the manifest is public. */
 export function createManifestClient(): AxiosInstance {
-  return create({ timeout: UPDATE_MANIFEST_TIMEOUT_MS, transformResponse: [decodeResponseBody] });
+  return createHttpClient({ timeout: UPDATE_MANIFEST_TIMEOUT_MS, defaultHeaders: false });
 }
 
 /** Where a downloaded package of the given release goes. */

@@ -1,9 +1,10 @@
 import { AxiosError, type AxiosRequestConfig } from 'axios';
 import type MockAdapter from 'axios-mock-adapter';
 
-import { ApiError } from '@/services/http/api_error';
+import { ApiError, TOKEN_STORE_UNAVAILABLE } from '@/services/http/api_error';
 
 import {
+  flakyKeystore,
   mockApiClient,
   storeSession,
   TEST_API_ORIGIN as ORIGIN,
@@ -333,5 +334,185 @@ describe('path segments', () => {
 
   it.each(['', '.', '..'])('refuses the segment "%s"', (segment) => {
     expect(() => apiPath`/catalog/anime/${segment}`).toThrow(ApiError);
+  });
+});
+
+type Reply = [number, unknown?];
+
+/** A reply the test sends when it chooses. */
+function deferred(): { promise: Promise<Reply>; answer: (reply: Reply) => void } {
+  let answer: (reply: Reply) => void = () => undefined;
+  const promise = new Promise<Reply>((resolve) => {
+    answer = resolve;
+  });
+  return { promise, answer };
+}
+
+/** Resolves once the mock adapter has been asked `count` times for `method`. */
+async function untilSent(mock: MockAdapter, method: 'get' | 'post', count: number): Promise<void> {
+  while (mock.history[method].length < count) await settle();
+}
+
+describe('a session that ends while a refresh is out', () => {
+  it('writes nothing when the refresh answers after the session ended', async () => {
+    const { client, mock, tokens, ready, expired } = setup({ access: 'old', refresh: 'r1' });
+    await ready;
+    const refresh = deferred();
+    mock.onGet('/a').reply(401);
+    mock.onPost('/auth/refresh').reply(() => refresh.promise);
+
+    const request = failureOf(client.http.get('/a'));
+    await untilSent(mock, 'post', 1);
+    // The sign-out is done without waiting for the refresh.
+    await tokens.endSession();
+    refresh.answer([200, { accessToken: 'fresh', refreshToken: 'r2' }]);
+
+    expect(await request).toMatchObject({ status: 401 });
+    expect(await tokens.readAccessToken()).toBeNull();
+    expect(await tokens.readRefreshToken()).toBeNull();
+    // Nothing was replayed and nothing more was ended or announced.
+    expect(mock.history.get).toHaveLength(1);
+    await settle();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('leaves a new session alone when a 401 of the old one arrives after it began', async () => {
+    const { client, mock, tokens, ready, expired } = setup({ access: 'old', refresh: 'r1' });
+    await ready;
+    const answer = deferred();
+    mock.onGet('/a').reply(() => answer.promise);
+
+    const request = failureOf(client.http.get('/a'));
+    await untilSent(mock, 'get', 1);
+    await tokens.endSession();
+    await tokens.startSession({ accessToken: 'next', refreshToken: 'n1' });
+    answer.answer([401]);
+
+    expect(await request).toMatchObject({ status: 401 });
+    expect(mock.history.post).toHaveLength(0);
+    expect([await tokens.readAccessToken(), await tokens.readRefreshToken()]).toEqual([
+      'next',
+      'n1',
+    ]);
+    await settle();
+    expect(expired).not.toHaveBeenCalled();
+  });
+});
+
+describe('token store failures', () => {
+  it('fails the request but keeps the session when the keystore cannot be read', async () => {
+    const keystore = flakyKeystore();
+    const { client, mock, tokens } = mockApiClient({ secrets: keystore });
+    const expired = jest.fn();
+    client.onSessionExpired.listen(expired);
+    await storeSession(tokens, { access: 'a', refresh: 'r' });
+    mock.onGet('/a').reply(200, {});
+    keystore.failReads = true;
+
+    expect(await failureOf(client.http.get('/a'))).toMatchObject({
+      kind: 'other',
+      status: null,
+      code: TOKEN_STORE_UNAVAILABLE,
+    });
+    // Nothing was sent without the bearer, and nothing was taken for a refusal.
+    expect(mock.history.get).toHaveLength(0);
+    keystore.failReads = false;
+    expect([await tokens.readAccessToken(), await tokens.readRefreshToken()]).toEqual(['a', 'r']);
+    await settle();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('keeps the session when the refresh token cannot be read', async () => {
+    const keystore = flakyKeystore();
+    const { client, mock, tokens } = mockApiClient({ secrets: keystore });
+    const expired = jest.fn();
+    client.onSessionExpired.listen(expired);
+    await storeSession(tokens, { access: 'a', refresh: 'r' });
+    mock.onGet('/a').reply(() => {
+      // The bearer was read; the keystore fails from here on.
+      keystore.failReads = true;
+      return [401];
+    });
+
+    expect(await failureOf(client.http.get('/a'))).toMatchObject({ status: 401 });
+    expect(mock.history.post).toHaveLength(0);
+    keystore.failReads = false;
+    expect([await tokens.readAccessToken(), await tokens.readRefreshToken()]).toEqual(['a', 'r']);
+    await settle();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('does not report a refresh whose rotated token was not stored as refreshed', async () => {
+    const keystore = flakyKeystore();
+    const { client, mock, tokens } = mockApiClient({ secrets: keystore });
+    await storeSession(tokens, { access: 'old', refresh: 'r1' });
+    protectedRoute(mock, '/a');
+    mock.onPost('/auth/refresh').reply(200, { accessToken: 'fresh', refreshToken: 'r2' });
+    keystore.failWritesOf.add('korvane_refresh_token');
+
+    expect(await failureOf(client.http.get('/a'))).toMatchObject({ status: 401 });
+    // No replay went out as if the session had been renewed.
+    expect(mock.history.get).toHaveLength(1);
+  });
+});
+
+describe('a client that never ends the session', () => {
+  it.each<[string, (mock: MockAdapter) => void]>([
+    ['the refresh is refused', (mock) => mock.onPost('/auth/refresh').reply(401)],
+    [
+      'the replay is answered 401 again',
+      (mock) => mock.onPost('/auth/refresh').reply(200, { accessToken: 'fresh' }),
+    ],
+  ])('clears nothing and tells nobody when %s', async (_name, arrange) => {
+    const { client, mock, tokens } = mockApiClient({ endsSession: false });
+    const expired = jest.fn();
+    client.onSessionExpired.listen(expired);
+    await storeSession(tokens, { access: 'old', refresh: 'r1', user: '{"id":"1"}' });
+    mock.onGet('/a').reply(401, { error: 'first' });
+    arrange(mock);
+
+    expect(await failureOf(client.http.get('/a'))).toMatchObject({
+      status: 401,
+      body: { error: 'first' },
+    });
+    expect(await tokens.readRefreshToken()).toBe('r1');
+    expect(await tokens.readUserData()).toBe('{"id":"1"}');
+    await settle();
+    expect(expired).not.toHaveBeenCalled();
+  });
+});
+
+/** Every text reachable from a value through its own properties, non-enumerable ones included. */
+function reachableTexts(value: unknown, seen = new Set<unknown>()): string[] {
+  if (typeof value === 'string') return [value];
+  if ((typeof value !== 'object' && typeof value !== 'function') || value === null) return [];
+  if (seen.has(value)) return [];
+  seen.add(value);
+  return Object.getOwnPropertyNames(value).flatMap((name) => {
+    const descriptor = Object.getOwnPropertyDescriptor(value, name);
+    return descriptor && 'value' in descriptor ? reachableTexts(descriptor.value, seen) : [];
+  });
+}
+
+describe('errors hold no request', () => {
+  it.each<[string, (mock: MockAdapter) => void]>([
+    ['a 500', (mock) => mock.onGet('/a').reply(500, { error: 'rusak' })],
+    ['a time-out', (mock) => mock.onGet('/a').timeout()],
+    ['a network failure', (mock) => mock.onGet('/a').networkError()],
+    [
+      'a lasting 401',
+      (mock) => {
+        mock.onGet('/a').reply(401);
+        mock.onPost('/auth/refresh').reply(200, { accessToken: 'secret-next' });
+      },
+    ],
+  ])('after %s, nothing in the error carries the bearer', async (_name, arrange) => {
+    const { client, mock, ready } = setup({ access: 'secret-bearer', refresh: 'secret-refresh' });
+    await ready;
+    arrange(mock);
+    const error = await failureOf(client.http.get('/a'));
+    expect(mock.history.get[0]?.headers?.Authorization).toBe('Bearer secret-bearer');
+    expect(error.cause).toBeUndefined();
+    expect(reachableTexts(error).filter((text) => text.includes('secret'))).toEqual([]);
   });
 });

@@ -1,6 +1,5 @@
 import {
   AxiosHeaders,
-  create,
   isAxiosError,
   type AxiosAdapter,
   type AxiosInstance,
@@ -10,13 +9,12 @@ import {
 
 import { ApiConfig } from '@/config/api_config';
 import { isJsonMap } from '@/models/json_read';
-import { ApiError, toApiError } from '@/services/http/api_error';
-import { API_DEFAULT_HEADERS } from '@/services/http/api_headers';
-import { tokenStore, type TokenStore } from '@/services/http/token_store';
-import { Signal } from '@/utils/signal';
-
-import { decodeResponseBody } from '@/services/http/api_body';
+import { ApiError, TOKEN_STORE_UNAVAILABLE, toApiError } from '@/services/http/api_error';
 import { originOf, pathOf } from '@/services/http/api_paths';
+import { createHttpClient } from '@/services/http/http_client_factory';
+import { tokenStore, TokenStoreError, type TokenStore } from '@/services/http/token_store';
+import { debugLog } from '@/utils/debug_log';
+import { Signal } from '@/utils/signal';
 
 /** The one total time-out of every request (a request may set its own). */
 export const API_TIMEOUT_MS = 15_000;
@@ -31,21 +29,32 @@ const REFUSING_STATUSES: ReadonlySet<number> = new Set([400, 401, 403]);
 
 /**
  * How a refresh ended: a new access token is stored; the server refused the
- * session; or the server could not be asked (no connection, time-out, 5xx).
+ * session; the server or the token store could not be used (no connection,
+ * time-out, 5xx, keystore failure); or the session it was started for has
+ * ended meanwhile, so its answer was dropped.
  */
-type RefreshOutcome = 'refreshed' | 'refused' | 'unavailable';
+type RefreshOutcome = 'refreshed' | 'refused' | 'unavailable' | 'stale';
 
-type ReplayConfig = InternalAxiosRequestConfig & { korvaneReplay?: boolean };
+type PendingRefresh = { epoch: number; outcome: Promise<RefreshOutcome> };
+
+type TaggedConfig = InternalAxiosRequestConfig & {
+  korvaneReplay?: boolean;
+  /** The stored session's epoch when the request was sent. */
+  korvaneEpoch?: number;
+};
 
 /** Every failure as an `ApiError`, whatever threw it. */
 function asApiError(error: unknown): ApiError {
   const converted = toApiError(error);
   if (converted instanceof ApiError) return converted;
-  return new ApiError({
-    kind: 'other',
-    message: converted instanceof Error ? converted.message : 'Request failed',
-    cause: converted,
-  });
+  if (converted instanceof TokenStoreError) {
+    return new ApiError({
+      kind: 'other',
+      message: 'The stored session could not be read',
+      code: TOKEN_STORE_UNAVAILABLE,
+    });
+  }
+  return new ApiError({ kind: 'other', message: 'Request failed' });
 }
 
 export type ApiClientOptions = {
@@ -55,10 +64,10 @@ export type ApiClientOptions = {
   /** Transport for both the API and the refresh client (tests pass a mock adapter's). */
   adapter?: AxiosAdapter;
   /**
-   * Whether a refused refresh or a lasting 401 ends the stored session (true
-   * by default). A client running where nobody listens for the expiry, such
-   * as the background task, sets false: it leaves the session for the app to
-   * judge and only fails its request.
+   * Whether a refused refresh or a lasting 401 ends the stored session
+   * (clears it and fires `onSessionExpired`). True by default; a client that
+   * runs where nobody can sign in again (the background sync) passes false
+   * and just gets the error.
    */
   endsSession?: boolean;
 };
@@ -78,8 +87,10 @@ export class ApiClient {
   /** The plain client of the token refresh: no bearer, no hooks. */
   readonly refreshHttp: AxiosInstance;
 
-  private pendingRefresh: Promise<RefreshOutcome> | null = null;
-  private readonly tokens: TokenStore;
+  /** The stored session this client reads its bearer from and renews. */
+  readonly tokens: TokenStore;
+
+  private pendingRefresh: PendingRefresh | null = null;
   private readonly origin: string;
   private readonly endsSession: boolean;
 
@@ -88,18 +99,11 @@ export class ApiClient {
     this.endsSession = options.endsSession ?? true;
     const baseURL = options.origin ?? ApiConfig.origin;
     this.origin = originOf(baseURL) ?? baseURL;
-    this.http = create({
-      baseURL,
-      timeout: API_TIMEOUT_MS,
-      headers: { ...API_DEFAULT_HEADERS },
-      transformResponse: [decodeResponseBody],
-      ...(options.adapter ? { adapter: options.adapter } : {}),
-    });
-    this.refreshHttp = create({
+    this.http = createHttpClient({ baseURL, timeout: API_TIMEOUT_MS, adapter: options.adapter });
+    this.refreshHttp = createHttpClient({
       baseURL,
       timeout: REFRESH_TIMEOUT_MS,
-      transformResponse: [decodeResponseBody],
-      ...(options.adapter ? { adapter: options.adapter } : {}),
+      adapter: options.adapter,
     });
     this.http.interceptors.request.use((config) => this.addBearer(config));
     this.http.interceptors.response.use(undefined, (error: unknown) => this.handleError(error));
@@ -113,7 +117,12 @@ export class ApiClient {
 
   /** Removes the stored session (tokens and cached profile), then fires `onSessionExpired`. */
   async clearSession(): Promise<void> {
-    await this.tokens.clear();
+    try {
+      await this.tokens.endSession();
+    } catch (error) {
+      // The server has refused the session all the same: the app must sign out.
+      debugLog('stored session not fully removed', error);
+    }
     this.onSessionExpired.emit();
   }
 
@@ -122,8 +131,10 @@ export class ApiClient {
     return originOf(this.http.getUri(config)) === this.origin;
   }
 
-  private async addBearer(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private async addBearer(config: TaggedConfig): Promise<InternalAxiosRequestConfig> {
     if (!this.isApiRequest(config)) return config;
+    config.korvaneEpoch = this.tokens.epoch;
+    // An unreadable keystore fails this request (as a transport failure would) and nothing else.
     const token = await this.tokens.readAccessToken();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     return config;
@@ -131,7 +142,7 @@ export class ApiClient {
 
   private async handleError(error: unknown): Promise<AxiosResponse> {
     const firstFailure = asApiError(error);
-    const config = isAxiosError(error) ? (error.config as ReplayConfig | undefined) : undefined;
+    const config = isAxiosError(error) ? (error.config as TaggedConfig | undefined) : undefined;
     if (
       !config ||
       firstFailure.status !== 401 ||
@@ -140,11 +151,14 @@ export class ApiClient {
     ) {
       throw firstFailure;
     }
-    const outcome = await this.refreshToken();
-    if (outcome === 'unavailable') throw firstFailure;
+    const epoch = config.korvaneEpoch ?? this.tokens.epoch;
+    // Sent in a session that has ended since: its 401 says nothing about the current one.
+    if (epoch !== this.tokens.epoch) throw firstFailure;
+    const outcome = await this.refreshToken(epoch);
+    if (outcome === 'unavailable' || outcome === 'stale') throw firstFailure;
     if (outcome === 'refreshed') {
       // The request hook puts the renewed bearer on the replay.
-      const replay: ReplayConfig = {
+      const replay: TaggedConfig = {
         ...config,
         headers: AxiosHeaders.from(config.headers),
         korvaneReplay: true,
@@ -159,11 +173,10 @@ export class ApiClient {
         if (failure.status !== 401) throw failure;
       }
     }
-    // With nothing stored nobody is signed in (a late answer after a sign-out,
-    // say): there is no session to end and nothing to announce.
     if (
       this.endsSession &&
       !pathOf(config.url).startsWith(AUTH_PATH_PREFIX) &&
+      epoch === this.tokens.epoch &&
       (await this.hasStoredSession())
     ) {
       await this.clearSession();
@@ -171,44 +184,69 @@ export class ApiClient {
     throw firstFailure;
   }
 
+  /**
+   * With nothing stored nobody is signed in (a late answer after a sign-out,
+   * say): there is no session to end and nothing to announce.
+   */
   private async hasStoredSession(): Promise<boolean> {
-    return (
-      (await this.tokens.readAccessToken()) !== null ||
-      (await this.tokens.readRefreshToken()) !== null
-    );
-  }
-
-  /** One refresh at a time: everyone meeting a 401 meanwhile waits for the same one. */
-  private refreshToken(): Promise<RefreshOutcome> {
-    if (this.pendingRefresh) return this.pendingRefresh;
-    const pending = this.tryRefreshToken().finally(() => {
-      if (this.pendingRefresh === pending) this.pendingRefresh = null;
-    });
-    this.pendingRefresh = pending;
-    return pending;
-  }
-
-  private async tryRefreshToken(): Promise<RefreshOutcome> {
     try {
-      const refreshToken = await this.tokens.readRefreshToken();
-      if (!refreshToken) return 'refused';
-      let response: AxiosResponse<unknown>;
-      try {
-        response = await this.refreshHttp.post<unknown>(REFRESH_PATH, { refreshToken });
-      } catch (error) {
-        const status = isAxiosError(error) ? error.response?.status : undefined;
-        return status !== undefined && REFUSING_STATUSES.has(status) ? 'refused' : 'unavailable';
-      }
-      if (response.status !== 200) return 'unavailable';
-      const body = response.data;
-      if (!isJsonMap(body)) return 'refused';
-      const { accessToken, refreshToken: rotated } = body;
-      if (typeof accessToken !== 'string') return 'refused';
-      await this.tokens.writeAccessToken(accessToken);
-      if (typeof rotated === 'string') await this.tokens.writeRefreshToken(rotated);
-      return 'refreshed';
+      return (
+        (await this.tokens.readAccessToken()) !== null ||
+        (await this.tokens.readRefreshToken()) !== null
+      );
     } catch {
-      // The token store failed: nothing was refused, so nothing is cleared.
+      // Unreadable is not empty: the server's refusal still ends what is stored.
+      return true;
+    }
+  }
+
+  /**
+   * One refresh at a time: everyone meeting a 401 in the same session waits
+   * for the same one. A refresh begun in an ended session is not joined.
+   */
+  private refreshToken(epoch: number): Promise<RefreshOutcome> {
+    if (this.pendingRefresh?.epoch === epoch) return this.pendingRefresh.outcome;
+    const pending: PendingRefresh = {
+      epoch,
+      outcome: this.tryRefreshToken(epoch).finally(() => {
+        if (this.pendingRefresh === pending) this.pendingRefresh = null;
+      }),
+    };
+    this.pendingRefresh = pending;
+    return pending.outcome;
+  }
+
+  private async tryRefreshToken(epoch: number): Promise<RefreshOutcome> {
+    let refreshToken: string | null;
+    try {
+      refreshToken = await this.tokens.readRefreshToken();
+    } catch (error) {
+      debugLog('refresh token not readable', error);
+      return 'unavailable';
+    }
+    if (!refreshToken) return 'refused';
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await this.refreshHttp.post<unknown>(REFRESH_PATH, { refreshToken });
+    } catch (error) {
+      const status = isAxiosError(error) ? error.response?.status : undefined;
+      return status !== undefined && REFUSING_STATUSES.has(status) ? 'refused' : 'unavailable';
+    }
+    if (response.status !== 200) return 'unavailable';
+    const body = response.data;
+    if (!isJsonMap(body)) return 'refused';
+    const { accessToken, refreshToken: rotated } = body;
+    if (typeof accessToken !== 'string') return 'refused';
+    try {
+      const written = await this.tokens.writeRefreshed(
+        epoch,
+        accessToken,
+        typeof rotated === 'string' ? rotated : null,
+      );
+      return written ? 'refreshed' : 'stale';
+    } catch (error) {
+      // The server has rotated the pair but it was not kept: not a success.
+      debugLog('refreshed tokens not stored', error);
       return 'unavailable';
     }
   }

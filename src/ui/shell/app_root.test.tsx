@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { RemoteConfig } from '@/models/core/remote_config';
-import { authProvider } from '@/providers/core/auth_provider';
+import { authProvider, startSession } from '@/providers/core/auth_provider';
 import { remoteConfigServiceProvider } from '@/providers/core/remote_config_provider';
 
 import { StartupRoot } from '@/ui/shell/app_root';
@@ -14,6 +14,8 @@ function steps(overrides: Partial<StartupSteps>): StartupSteps {
     initNotifications: jest.fn(async () => undefined),
     startBackgroundSync: jest.fn(async () => undefined),
     loadReduceMotion: jest.fn(async () => undefined),
+    // Started once below, with the real services over empty stores.
+    startSession: jest.fn(),
     warmFonts: jest.fn(async () => undefined),
     ...overrides,
   };
@@ -29,7 +31,8 @@ async function settle(): Promise<void> {
 beforeAll(async () => {
   // The maintenance gate asks the server first; here the server has nothing to say.
   jest.spyOn(remoteConfigServiceProvider(), 'load').mockResolvedValue(RemoteConfig.builtIn);
-  // The session store restores on import (an empty store: signed out); let it finish.
+  // The session restores from empty stores (signed out); let it finish.
+  startSession();
   await authProvider.getState().restored;
 });
 
@@ -80,6 +83,7 @@ describe('start-up', () => {
           initNotifications: record('notifications'),
           startBackgroundSync: record('background'),
           loadReduceMotion: record('reduce motion'),
+          startSession: () => order.push('session'),
           warmFonts: () => {
             order.push('fonts');
             return new Promise(() => undefined);
@@ -95,6 +99,7 @@ describe('start-up', () => {
       'notifications',
       'background',
       'reduce motion',
+      'session',
       'fonts',
     ]);
   });

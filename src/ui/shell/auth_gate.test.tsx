@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { authProvider, type AuthState } from '@/providers/core/auth_provider';
+import { authProvider, startSession, type AuthState } from '@/providers/core/auth_provider';
 import { showAppSnack } from '@/ui/kit/app_snack';
 
 import { KorvaneApp } from '@/ui/shell/app_root';
@@ -45,7 +45,8 @@ function advance(ms: number): void {
 const shown = (text: string): boolean => screen.queryByText(text) !== null;
 
 beforeAll(async () => {
-  // Let the store's own start-up restore (an empty store: signed out) finish first.
+  // Let the session's own restore (empty stores: signed out) finish first.
+  startSession();
   await authProvider.getState().restored;
 });
 

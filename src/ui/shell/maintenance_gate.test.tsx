@@ -6,6 +6,8 @@ import { RemoteConfig } from '@/models/core/remote_config';
 import { UserProfile } from '@/models/core/user_profile';
 import { authProvider } from '@/providers/core/auth_provider';
 import { remoteConfigServiceProvider } from '@/providers/core/remote_config_provider';
+import { endSession, type SessionEndReason } from '@/providers/core/session_end';
+import { TokenStore } from '@/services/http/token_store';
 import { MaintenanceScreen } from '@/ui/screens/core/maintenance_screen';
 
 import { MAINTENANCE_RECHECK_MS, MaintenanceGate } from '@/ui/shell/maintenance_gate';
@@ -16,17 +18,18 @@ const ON = RemoteConfig.fromJson({
 const OFF = RemoteConfig.builtIn;
 
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+let queryClient: QueryClient;
 
 function setup(...answers: RemoteConfig[]): jest.SpyInstance<Promise<RemoteConfig>, []> {
   const load = jest.spyOn(remoteConfigServiceProvider(), 'load');
   // Each call takes the next answer; the last one repeats.
   let calls = 0;
   load.mockImplementation(async () => answers[Math.min(calls++, answers.length - 1)] ?? OFF);
-  const client = new QueryClient({
+  queryClient = new QueryClient({
     defaultOptions: { queries: { retry: false, gcTime: Infinity, staleTime: Infinity } },
   });
   render(
-    <QueryClientProvider client={client}>
+    <QueryClientProvider client={queryClient}>
       <MaintenanceGate>
         <Text>halaman aplikasi</Text>
       </MaintenanceGate>
@@ -176,6 +179,29 @@ describe('MaintenanceGate', () => {
     expect(load).toHaveBeenCalledTimes(4);
     expect(screen.getByText('halaman aplikasi')).toBeTruthy();
     expect(screen.queryByTestId('maintenance-screen')).toBeNull();
+  });
+
+  it.each<[string, SessionEndReason]>([
+    ['a sign-out and a new sign-in', 'logout'],
+    ['an expiry', 'expired'],
+  ])('keeps watching the configuration after %s', async (_name, reason) => {
+    signIn(false);
+    const load = setup(OFF, ON, OFF);
+    expect(await screen.findByText('halaman aplikasi')).toBeTruthy();
+
+    await act(async () => {
+      await endSession(reason, { queryClient, tokens: new TokenStore() });
+    });
+    if (reason === 'logout') signIn(false);
+
+    // Maintenance switched on is seen on the next return to the app…
+    await resume();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(await screen.findByTestId('maintenance-screen')).toBeTruthy();
+    // …and its end within one 25 s poll.
+    await advance(MAINTENANCE_RECHECK_MS);
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(await screen.findByText('halaman aplikasi')).toBeTruthy();
   });
 
   it('shows no admin card to a signed-in viewer who is not an admin', async () => {

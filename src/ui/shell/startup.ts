@@ -1,9 +1,11 @@
+import { startSession } from '@/providers/core/auth_provider';
 import { NotificationService, notificationTapHandler } from '@/services/core/notification_service';
 import { BackgroundSync } from '@/services/core/background_sync';
 import { openNotificationTarget } from '@/ui/navigation/notification_targets';
 import { ensureAppIconsLoaded } from '@/ui/kit/app_icons';
 import { warmFonts } from '@/ui/kit/app_fonts';
 import { loadPlatformReduceMotion } from '@/ui/kit/app_animations';
+import { installDevHooks } from '@/ui/shell/dev_hooks';
 import { debugLog } from '@/utils/debug_log';
 
 /** The steps start-up runs, in order; injectable for tests. */
@@ -13,6 +15,8 @@ export type StartupSteps = {
   initNotifications: () => Promise<void>;
   startBackgroundSync: () => Promise<void>;
   loadReduceMotion: () => Promise<void>;
+  /** Creates the session notifier and starts restoring the stored session. */
+  startSession: () => void;
   warmFonts: () => Promise<void>;
 };
 
@@ -22,6 +26,10 @@ export const defaultSteps: StartupSteps = {
   initNotifications: () => new NotificationService().init({ requestPermission: true }),
   startBackgroundSync: () => BackgroundSync.start(),
   loadReduceMotion: loadPlatformReduceMotion,
+  startSession: () => {
+    startSession();
+    installDevHooks();
+  },
   warmFonts,
 };
 
@@ -38,7 +46,8 @@ async function guarded(name: string, step: () => Promise<void> | void): Promise<
 /**
  * Prepares the process before the first page: icon font, notification tap
  * handler, local notifications, background task, the platform's
- * disable-animations flag; then starts the text fonts without waiting.
+ * disable-animations flag; then starts the session (its restore runs while
+ * the splash shows) and the text fonts, without waiting for either.
  * Never fails.
  */
 export async function runStartup(steps: StartupSteps = defaultSteps): Promise<void> {
@@ -48,5 +57,6 @@ export async function runStartup(steps: StartupSteps = defaultSteps): Promise<vo
   await guarded('background sync', steps.startBackgroundSync);
   // The splash must know the platform's disable-animations flag on its first frame.
   await guarded('reduce motion', steps.loadReduceMotion);
+  await guarded('session', steps.startSession);
   void guarded('fonts', steps.warmFonts);
 }

@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import type { Locator } from 'playwright-core';
+
+import { ACCESS_TOKEN_KEY, appForTests, REFRESH_TOKEN_KEY, waitFor, WAIT_MS } from './harness';
+
+const NOTICE = 'Sesi berakhir. Silakan masuk lagi.';
+const REFRESH_DELAY_MS = 3_000;
+const MAINTENANCE_TICK_MS = 25_000;
+
+const app = appForTests();
+
+let hooksAsked = false;
+
+/** Asks the web build for its development hooks (a profile reload on demand) from the next load on. */
+async function askForDevHooks(): Promise<void> {
+  if (hooksAsked) return;
+  hooksAsked = true;
+  await app.context.addInitScript(() => {
+    (globalThis as Record<string, unknown>).__KORVANE_DEV_HOOKS__ = {};
+  });
+}
+
+beforeEach(askForDevHooks);
+
+/** Only what is on screen: the native stack keeps covered pages in the DOM. */
+const visible = (locator: Locator): Locator => locator.filter({ visible: true });
+const shell = () => visible(app.page.getByTestId('main-navigation'));
+const signInPage = () => visible(app.page.getByTestId('login-screen'));
+const maintenancePage = () => app.page.getByTestId('maintenance-screen');
+
+async function storedTokens(): Promise<(string | null)[]> {
+  return app.page.evaluate(
+    (keys) => keys.map((key) => localStorage.getItem(key)),
+    [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY],
+  );
+}
+
+/** Starts a profile reload in the app, as the features that change the user do, without waiting. */
+async function startProfileReload(): Promise<void> {
+  // A script text: the test runner's transpiler would add helpers to a function the page lacks.
+  await app.page.evaluate(`void globalThis.__KORVANE_DEV_HOOKS__.refreshProfile()`);
+}
+
+/** The shell, with the community dialog it shows shortly after it appears closed. */
+async function openShell(): Promise<void> {
+  await shell().waitFor({ timeout: WAIT_MS });
+  const dialog = app.page.getByTestId('community-dialog');
+  await dialog.waitFor({ timeout: WAIT_MS });
+  await app.page.getByRole('button', { name: 'Tutup' }).click();
+  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+}
+
+async function logOut(): Promise<void> {
+  await app.page.getByTestId('main-tab-4').click();
+  await visible(app.page.getByTestId('profile-logout')).click();
+  await signInPage().waitFor({ timeout: WAIT_MS });
+}
+
+/** From the sign-in screen's first page to its last, then "Login dengan Google". */
+async function signInAgain(): Promise<void> {
+  const login = visible(app.page.getByText('Login dengan Google', { exact: true }));
+  for (let page = 0; page < 3; page += 1) {
+    await visible(app.page.getByTestId('swipe-hint')).first().click();
+    if ((await login.count()) > 0) break;
+  }
+  await login.waitFor({ timeout: WAIT_MS });
+  await login.click();
+  await shell().waitFor({ timeout: WAIT_MS });
+}
+
+/** Makes the page hidden and then visible again, as a return to the app does. */
+async function returnToForeground(): Promise<void> {
+  await app.page.evaluate(`
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  `);
+}
+
+/** Maintenance switched on is seen on a return to the app, and its end within one tick. */
+async function expectMaintenanceSeen(): Promise<void> {
+  await app.control({ set: { maintenance: { enabled: true } } });
+  await returnToForeground();
+  await maintenancePage().waitFor({ timeout: WAIT_MS });
+
+  await app.control({ set: { maintenance: { enabled: false } } });
+  const before = (await app.requests('/config/app')).length;
+  await app.page.clock.fastForward(MAINTENANCE_TICK_MS);
+  await waitFor(async () => (await maintenancePage().count()) === 0, 'the page to go away');
+  assert.equal((await app.requests('/config/app')).length, before + 1);
+}
+
+test('a sign-out while a refresh is slow stays signed out after a restart', async () => {
+  await app.openWithSession(await app.devSignIn());
+  await openShell();
+  await app.page.getByTestId('main-tab-4').click();
+
+  await app.control({
+    set: { auth: { expireAccessTokens: true } },
+    // The server renews at once; its answer takes 3 s to arrive.
+    overrides: [{ method: 'POST', path: '/auth/refresh', answerDelayMs: REFRESH_DELAY_MS }],
+  });
+  const refreshArrived = app.page.waitForEvent('requestfinished', {
+    predicate: (request) => new URL(request.url()).pathname === '/auth/refresh',
+    timeout: WAIT_MS,
+  });
+  await startProfileReload();
+  await waitFor(async () => (await app.requests('/auth/refresh')).length === 1, 'the refresh');
+
+  await visible(app.page.getByTestId('profile-logout')).click();
+  await signInPage().waitFor({ timeout: WAIT_MS });
+  assert.deepEqual(await storedTokens(), [null, null]);
+
+  // The server renewed the session after all; the app keeps none of it.
+  await refreshArrived;
+  const [refresh] = await app.requests('/auth/refresh');
+  assert.equal(refresh?.status, 200);
+  assert.deepEqual(await storedTokens(), [null, null]);
+  // The profile reload was not replayed for a session that has ended.
+  assert.equal((await app.requests('/users/me')).length, 2);
+
+  await app.page.reload();
+  await signInPage().waitFor({ timeout: WAIT_MS });
+  assert.equal(await shell().count(), 0);
+  await app.screenshot('session-end-after-slow-refresh');
+});
+
+test('after a sign-out and a new sign-in the maintenance gate still sees the server', async () => {
+  await app.page.clock.install();
+  await app.openWithSession(await app.devSignIn());
+  await openShell();
+  await logOut();
+  await signInAgain();
+
+  await expectMaintenanceSeen();
+});
+
+test('after an expiry the maintenance gate still sees the server', async () => {
+  await app.page.clock.install();
+  await app.openWithSession(await app.devSignIn());
+  await openShell();
+
+  await app.control({ set: { auth: { expireAccessTokens: true, refuseRefresh: true } } });
+  await startProfileReload();
+  await signInPage().waitFor({ timeout: WAIT_MS });
+  await app.page.getByText(NOTICE).first().waitFor({ timeout: WAIT_MS });
+  assert.deepEqual(await storedTokens(), [null, null]);
+  await waitFor(
+    async () => (await app.page.getByTestId('gate-main').count()) === 0,
+    'the cross-fade to end',
+  );
+  await app.screenshot('session-end-after-expiry');
+
+  await expectMaintenanceSeen();
+});
