@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
@@ -8,21 +8,9 @@ import { ACCESS_TOKEN_KEY, appForTests, REFRESH_TOKEN_KEY, waitFor, WAIT_MS } fr
 const NOTICE = 'Sesi berakhir. Silakan masuk lagi.';
 const REFRESH_DELAY_MS = 3_000;
 const MAINTENANCE_TICK_MS = 25_000;
+const NOTIFICATION_SYNC_MS = 120_000;
 
 const app = appForTests();
-
-let hooksAsked = false;
-
-/** Asks the web build for its development hooks (a profile reload on demand) from the next load on. */
-async function askForDevHooks(): Promise<void> {
-  if (hooksAsked) return;
-  hooksAsked = true;
-  await app.context.addInitScript(() => {
-    (globalThis as Record<string, unknown>).__KORVANE_DEV_HOOKS__ = {};
-  });
-}
-
-beforeEach(askForDevHooks);
 
 /** Only what is on screen: the native stack keeps covered pages in the DOM. */
 const visible = (locator: Locator): Locator => locator.filter({ visible: true });
@@ -37,10 +25,12 @@ async function storedTokens(): Promise<(string | null)[]> {
   );
 }
 
-/** Starts a profile reload in the app, as the features that change the user do, without waiting. */
-async function startProfileReload(): Promise<void> {
-  // A script text: the test runner's transpiler would add helpers to a function the page lacks.
-  await app.page.evaluate(`void globalThis.__KORVANE_DEV_HOOKS__.refreshProfile()`);
+/**
+ * Sets off a signed-in request at a moment the test chooses: the shell's
+ * notification sync, which runs every 120 s (the page clock must be installed).
+ */
+async function startSignedInRequest(): Promise<void> {
+  await app.page.clock.fastForward(NOTIFICATION_SYNC_MS);
 }
 
 /** The shell, with the community dialog it shows shortly after it appears closed. */
@@ -94,6 +84,7 @@ async function expectMaintenanceSeen(): Promise<void> {
 }
 
 test('a sign-out while a refresh is slow stays signed out after a restart', async () => {
+  await app.page.clock.install();
   await app.openWithSession(await app.devSignIn());
   await openShell();
   await app.page.getByTestId('main-tab-4').click();
@@ -107,7 +98,8 @@ test('a sign-out while a refresh is slow stays signed out after a restart', asyn
     predicate: (request) => new URL(request.url()).pathname === '/auth/refresh',
     timeout: WAIT_MS,
   });
-  await startProfileReload();
+  const syncsBefore = (await app.requests('/notifications')).length;
+  await startSignedInRequest();
   await waitFor(async () => (await app.requests('/auth/refresh')).length === 1, 'the refresh');
 
   await visible(app.page.getByTestId('profile-logout')).click();
@@ -119,8 +111,8 @@ test('a sign-out while a refresh is slow stays signed out after a restart', asyn
   const [refresh] = await app.requests('/auth/refresh');
   assert.equal(refresh?.status, 200);
   assert.deepEqual(await storedTokens(), [null, null]);
-  // The profile reload was not replayed for a session that has ended.
-  assert.equal((await app.requests('/users/me')).length, 2);
+  // The sync's request was not replayed for a session that has ended.
+  assert.equal((await app.requests('/notifications')).length, syncsBefore + 1);
 
   await app.page.reload();
   await signInPage().waitFor({ timeout: WAIT_MS });
@@ -144,7 +136,7 @@ test('after an expiry the maintenance gate still sees the server', async () => {
   await openShell();
 
   await app.control({ set: { auth: { expireAccessTokens: true, refuseRefresh: true } } });
-  await startProfileReload();
+  await startSignedInRequest();
   await signInPage().waitFor({ timeout: WAIT_MS });
   await app.page.getByText(NOTICE).first().waitFor({ timeout: WAIT_MS });
   assert.deepEqual(await storedTokens(), [null, null]);

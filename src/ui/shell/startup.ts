@@ -5,7 +5,6 @@ import { openNotificationTarget } from '@/ui/navigation/notification_targets';
 import { ensureAppIconsLoaded } from '@/ui/kit/app_icons';
 import { warmFonts } from '@/ui/kit/app_fonts';
 import { loadPlatformReduceMotion } from '@/ui/kit/app_animations';
-import { installDevHooks } from '@/ui/shell/dev_hooks';
 import { debugLog } from '@/utils/debug_log';
 
 /** The steps start-up runs, in order; injectable for tests. */
@@ -28,7 +27,6 @@ export const defaultSteps: StartupSteps = {
   loadReduceMotion: loadPlatformReduceMotion,
   startSession: () => {
     startSession();
-    installDevHooks();
   },
   warmFonts,
 };
