@@ -1,12 +1,13 @@
 import { isAxiosError } from 'axios';
 
 import { isJsonMap } from '@/models/json_read';
+import type { RequestFailure } from '@/utils/friendly_error';
 
 /** Why a request failed: no answer in time, no connection, an error status, or anything else. */
 export type ApiErrorKind = 'timeout' | 'connection' | 'status' | 'other';
 
 /** The one error type every failed server call reaches callers as. */
-export class ApiError extends Error {
+export class ApiError extends Error implements RequestFailure {
   readonly kind: ApiErrorKind;
   /** The reply's status, for `kind === 'status'`. */
   readonly status: number | null;
