@@ -3,6 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
+const importLayers = require('./lint/import_layers');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -14,7 +16,13 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.jest } },
   },
   {
-    files: ['devserver/**', 'e2e/**', 'scripts/**', '*.config.js', '*.config.ts'],
+    // The layer table of the app layout: which folder may import which.
+    files: ['src/**', 'jest/**', 'devserver/**'],
+    plugins: { korvane: importLayers },
+    rules: { 'korvane/layers': 'error' },
+  },
+  {
+    files: ['devserver/**', 'e2e/**', 'scripts/**', 'lint/**', '*.config.js', '*.config.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
 ]);

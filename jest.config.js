@@ -8,6 +8,8 @@ module.exports = {
   setupFilesAfterEnv: ['./jest/setup_after_env.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/jest/$1',
+    '^@assets/(.*)$': '<rootDir>/assets/$1',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devserver/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],

@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { AuthService } from '@/services/core/auth_service';
 
-import { mockApiClient, storeSession } from '../../../jest/mock_api_client';
+import { mockApiClient, storeSession } from '@test/mock_api_client';
 import { createAuthStore } from '@/providers/core/auth_provider';
 
 const PROFILE = { id: 7, display_name: 'Rin' };

@@ -3,11 +3,7 @@ import type MockAdapter from 'axios-mock-adapter';
 
 import { ApiError } from '@/services/http/api_error';
 
-import {
-  mockApiClient,
-  storeSession,
-  TEST_API_ORIGIN as ORIGIN,
-} from '../../../jest/mock_api_client';
+import { mockApiClient, storeSession, TEST_API_ORIGIN as ORIGIN } from '@test/mock_api_client';
 import { apiPath, encodePathSegment } from '@/services/http/api_paths';
 
 function setup(stored: { access?: string; refresh?: string; user?: string } = {}) {
