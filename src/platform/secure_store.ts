@@ -1,21 +1,16 @@
 import * as SecureStore from 'expo-secure-store';
 
-/** Encrypted storage for secrets (the session tokens). */
-export type SecureStorage = {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<boolean>;
-  remove(key: string): Promise<boolean>;
-};
+import type { SecureStorage } from '@/platform/secure_store_types';
 
-export const secureStore: SecureStorage = {
-  async get(key) {
+export const secureStore = {
+  async get(key: string) {
     try {
       return (await SecureStore.getItemAsync(key)) ?? null;
     } catch {
       return null;
     }
   },
-  async set(key, value) {
+  async set(key: string, value: string) {
     try {
       await SecureStore.setItemAsync(key, value);
       return true;
@@ -23,7 +18,7 @@ export const secureStore: SecureStorage = {
       return false;
     }
   },
-  async remove(key) {
+  async remove(key: string) {
     try {
       await SecureStore.deleteItemAsync(key);
       return true;
@@ -31,4 +26,4 @@ export const secureStore: SecureStorage = {
       return false;
     }
   },
-};
+} satisfies SecureStorage;

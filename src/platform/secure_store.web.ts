@@ -1,4 +1,4 @@
-import type { SecureStorage } from '@/platform/secure_store';
+import type { SecureStorage } from '@/platform/secure_store_types';
 
 // The browser has no keystore; the web build is a development stand-in and
 // keeps its tokens in localStorage.

@@ -1,5 +1,6 @@
 import { preferences, type Preferences } from '@/platform/preferences';
-import { secureStore, type SecureStorage } from '@/platform/secure_store';
+import { secureStore } from '@/platform/secure_store';
+import type { SecureStorage } from '@/platform/secure_store_types';
 
 /** Secure-store key of the access token. */
 export const ACCESS_TOKEN_KEY = 'korvane_access_token';

@@ -61,6 +61,6 @@ export type RootStackParamList = {
   UserProfile: UserProfileRouteParams | undefined;
   Detail: DetailRouteParams;
   Player: PlayerRouteParams;
-  /** Development builds only: every UI-kit view on one page. */
+  /** The web build only: every UI-kit view on one page. */
   KitGallery: undefined;
 };

@@ -1,4 +1,6 @@
-import type { KitGalleryAccess } from '@/ui/screens/core/kit_gallery_access';
+import { KitGallery } from '@/ui/screens/core/kit_gallery_screen';
+
+import type { KitGalleryAccess } from '@/ui/screens/core/kit_gallery_access_types';
 
 /** The query parameter that opens the gallery in place of the first page. */
 export const KIT_GALLERY_PARAM = 'kit-gallery';
@@ -8,9 +10,9 @@ export const KIT_GALLERY_PARAM = 'kit-gallery';
  * and browser tests): the gallery opens when the page is loaded with
  * `?kit-gallery`.
  */
-export const kitGalleryAccess = {
-  enabled: true,
+export const kitGalleryAccess: KitGalleryAccess = {
+  page: KitGallery,
   requestedAtStart: () =>
     typeof window !== 'undefined' &&
     new URLSearchParams(window.location.search).has(KIT_GALLERY_PARAM),
-} satisfies KitGalleryAccess;
+};

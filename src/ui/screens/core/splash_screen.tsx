@@ -222,7 +222,7 @@ const Letter = memo(function Letter({
         {letter}
       </Text>
       {size && (
-        <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height}>
+        <Svg style={[StyleSheet.absoluteFill]} width={size.width} height={size.height}>
           <Defs>
             <LinearGradient
               id={id}
