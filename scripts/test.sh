@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check the project has: types, lint, unit tests, the Android bundle and the browser tests.
+# Every check the project has: types (Android and web), lint, unit tests, the Android
+# bundle and project, and the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh --browser
@@ -22,5 +23,8 @@ if grep -rqa 'kit-gallery' dist/android/_expo; then
   exit 1
 fi
 echo "Android bundle built."
+echo "== Android project (expo prebuild in a scratch copy)"
+bash scripts/android_prebuild_check.sh
+echo "Android project generated."
 echo "== browser tests"
 npm run --silent test:e2e
