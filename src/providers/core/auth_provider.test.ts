@@ -2,21 +2,13 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { AuthService } from '@/services/core/auth_service';
 
+import { deferred } from '@test/deferred';
 import { mockApiClient, storeSession } from '@test/mock_api_client';
 import { createAuthStore } from '@/providers/core/auth_provider';
 
 const PROFILE = { id: 7, display_name: 'Rin' };
 
 type Reply = [number, unknown?];
-
-/** A reply the test sends when it chooses. */
-function deferred(): { promise: Promise<Reply>; answer: (reply: Reply) => void } {
-  let answer: (reply: Reply) => void = () => undefined;
-  const promise = new Promise<Reply>((resolve) => {
-    answer = resolve;
-  });
-  return { promise, answer };
-}
 
 async function setup(stored: { access?: string; refresh?: string; user?: unknown } = {}) {
   const { client, mock, tokens } = mockApiClient();
@@ -100,12 +92,12 @@ describe('signed-in operations', () => {
     const { mock, start } = await setup();
     const store = start();
     await store.getState().restored;
-    const reply = deferred();
+    const reply = deferred<Reply>();
     mock.onPost('/auth/google').reply(() => reply.promise);
     mock.onGet('/users/me').reply(200, { profile: PROFILE });
     const signingIn = store.getState().loginWithGoogle('dev:a@x.test', 'a@x.test');
     expect(store.getState()).toMatchObject({ restoring: false, state: { isLoading: true } });
-    reply.answer([200, { accessToken: 'a', refreshToken: 'r' }]);
+    reply.resolve([200, { accessToken: 'a', refreshToken: 'r' }]);
     expect(await signingIn).toBe(true);
     expect(store.getState().state).toMatchObject({ isLoading: false, user: { id: '7' } });
   });
@@ -134,12 +126,12 @@ describe('signed-in operations', () => {
 
   it('drops a profile that arrives after a sign-out', async () => {
     const { store, mock, tokens } = await signedIn();
-    const reply = deferred();
+    const reply = deferred<Reply>();
     mock.onGet('/users/me').reply(() => reply.promise);
     mock.onPost('/auth/logout').reply(200, {});
     const refreshing = store.getState().refreshProfile();
     await store.getState().logout();
-    reply.answer([200, { profile: { ...PROFILE, display_name: 'Late' } }]);
+    reply.resolve([200, { profile: { ...PROFILE, display_name: 'Late' } }]);
     await refreshing;
     expect(store.getState().state.user).toBeNull();
     expect(await tokens.readUserData()).toBeNull();
@@ -147,11 +139,11 @@ describe('signed-in operations', () => {
 
   it('drops a profile change answered after an expiry', async () => {
     const { store, mock } = await signedIn();
-    const reply = deferred();
+    const reply = deferred<Reply>();
     mock.onPatch('/users/me').reply(() => reply.promise);
     const changing = store.getState().updateProfile('private');
     store.getState().expireSession();
-    reply.answer([200, { profile: PROFILE }]);
+    reply.resolve([200, { profile: PROFILE }]);
     expect(await changing).toBe(false);
     expect(store.getState().state).toEqual({ isLoading: false, user: null, sessionExpired: true });
   });
