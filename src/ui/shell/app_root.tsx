@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors, AppTheme } from '@/config/app_theme';
 import { queryClient } from '@/providers/query_client';
+import { rootLinking } from '@/ui/navigation/linking';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
 import { SnackHost } from '@/ui/kit/app_snack';
 import { AuthGate } from '@/ui/shell/auth_gate';
@@ -27,6 +28,7 @@ export function KorvaneApp(): React.JSX.Element {
           <StatusBar style="light" />
           <NavigationContainer
             ref={korvaneNavigatorKey}
+            linking={rootLinking}
             theme={theme.navigation}
             documentTitle={{ formatter: () => 'Korvane' }}
           >

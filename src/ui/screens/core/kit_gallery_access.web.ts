@@ -1,9 +1,7 @@
+import { KIT_GALLERY_QUERY } from '@/ui/navigation/linking.web';
 import { KitGallery } from '@/ui/screens/core/kit_gallery_screen';
 
 import type { KitGalleryAccess } from '@/ui/screens/core/kit_gallery_access_types';
-
-/** The query parameter that opens the gallery in place of the first page. */
-export const KIT_GALLERY_PARAM = 'kit-gallery';
 
 /**
  * The web build is a development artefact (served by the dev server for demos
@@ -14,5 +12,5 @@ export const kitGalleryAccess: KitGalleryAccess = {
   page: KitGallery,
   requestedAtStart: () =>
     typeof window !== 'undefined' &&
-    new URLSearchParams(window.location.search).has(KIT_GALLERY_PARAM),
+    new URLSearchParams(window.location.search).has(KIT_GALLERY_QUERY),
 };
