@@ -19,6 +19,7 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     backgroundColor: '#08141A',
+    favicon: './assets/logo.png',
   },
   plugins: ['expo-font', 'expo-secure-store'],
   experiments: {

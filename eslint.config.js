@@ -3,11 +3,13 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
+const importLayers = require('./lint/import_layers');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'tsconfig.web.json'],
   },
   {
     // Every axios instance comes from the one factory beside the API client.
@@ -34,7 +36,13 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.jest } },
   },
   {
-    files: ['devserver/**', 'e2e/**', 'scripts/**', '*.config.js', '*.config.ts'],
+    // The layer table of the app layout: which folder may import which.
+    files: ['src/**', 'jest/**', 'devserver/**'],
+    plugins: { korvane: importLayers },
+    rules: { 'korvane/layers': 'error' },
+  },
+  {
+    files: ['devserver/**', 'e2e/**', 'scripts/**', 'lint/**', '*.config.js', '*.config.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
 ]);

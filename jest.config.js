@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
+  // Dates in tests read the same on every machine: the workers start in UTC.
+  globalSetup: './jest/global_setup.js',
   setupFiles: [
     './jest/setup_files.js',
     '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
@@ -8,6 +10,8 @@ module.exports = {
   setupFilesAfterEnv: ['./jest/setup_after_env.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/jest/$1',
+    '^@assets/(.*)$': '<rootDir>/assets/$1',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devserver/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],

@@ -97,6 +97,30 @@ test('both legal links open "Informasi Legal"', async () => {
   assert.equal(await pagerPage(), 3);
 });
 
+test("the browser's Back button closes the legal page and stays in the app", async () => {
+  await goToSignInPage(false);
+  await text('Privacy Policy').click();
+  await text('Informasi Legal').waitFor({ timeout: WAIT_MS });
+  assert.equal(new URL(app.page.url()).pathname, '/legal');
+
+  await app.page.goBack();
+  await text('Login dengan Google').waitFor({ timeout: WAIT_MS });
+  assert.equal(new URL(app.page.url()).origin, new URL(app.baseUrl).origin);
+  assert.equal(new URL(app.page.url()).pathname, '/');
+  await waitFor(
+    async () => (await text('Informasi Legal').count()) === 0,
+    'the legal page to close',
+  );
+});
+
+test('a reload on the legal page opens it again, with the first page under it', async () => {
+  await app.page.goto(`${app.baseUrl}/legal`);
+  await text('Informasi Legal').waitFor({ timeout: WAIT_MS });
+  await visible(app.page.getByTestId('legal-back')).click();
+  await text('Swipe up untuk lanjut').first().waitFor({ timeout: WAIT_MS });
+  assert.equal(new URL(app.page.url()).pathname, '/');
+});
+
 test('a refused server step keeps the sign-in page and says why', async () => {
   await app.control({
     overrides: [

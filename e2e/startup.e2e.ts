@@ -48,3 +48,31 @@ test('with animations disabled the splash shows its final frame at once', async 
   assert.equal(launchBarWidth, 132);
   await app.screenshot('startup-splash-final');
 });
+
+test('before the script runs the page already has the splash colour, and its icon answers', async () => {
+  // Hold the bundle back: what shows is the page alone.
+  await app.page.route('**/_expo/static/js/**', (route) => route.abort());
+  try {
+    await app.page.goto(app.baseUrl);
+    const background = await app.page.evaluate(
+      () => getComputedStyle(document.body).backgroundColor,
+    );
+    assert.equal(background, 'rgb(8, 20, 26)');
+    const href = await app.page.locator('link[rel="icon"]').getAttribute('href');
+    assert.ok(href, 'the page names its icon');
+    const icon = await fetch(new URL(href, app.baseUrl));
+    assert.equal(icon.status, 200);
+    assert.match(icon.headers.get('content-type') ?? '', /^image\//);
+  } finally {
+    await app.page.unroute('**/_expo/static/js/**');
+  }
+});
+
+test('a screen reader hears the wordmark once, not each letter twice', async () => {
+  await app.page.emulateMedia({ reducedMotion: 'reduce' });
+  await app.page.goto(app.baseUrl);
+  await app.page.getByText('ANIME TANPA JEDA').waitFor({ timeout: WAIT_MS });
+  const tree = await app.page.locator('body').ariaSnapshot();
+  assert.equal(tree.split('KORVANE').length - 1, 1, tree);
+  assert.doesNotMatch(tree, /text: [A-Z]\s*$/m, tree);
+});

@@ -1,5 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { installConsoleGuard } from '@test/console_guard';
+
+installConsoleGuard();
+
 // Each test starts with empty stores.
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,11 +1,13 @@
 #!/usr/bin/env bash
 # Installs what the project needs on a fresh machine: node modules when they are
 # missing or older than the lock file, and (with --browser) a system Chromium.
+# Only the lock file decides: an edit of package.json's scripts needs no new install
+# (and `npm ci` refuses a package.json whose dependencies the lock does not match).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 stamp=node_modules/.korvane-installed
-if [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ] || [ package.json -nt "$stamp" ]; then
+if [ ! -f "$stamp" ] || [ package-lock.json -nt "$stamp" ]; then
   echo "Installing node modules (npm ci)..."
   npm ci --no-audit --no-fund
   touch "$stamp"

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-// Defines the background notification task while the entry loads, before any page.
-import '@/services/core/background_sync';
+// The entry loads start-up, whose import of the background sync defines the
+// notification task before any page (the system may start it without a page).
 import { StartupRoot } from '@/ui/shell/app_root';
 
 /** The process entry. */

@@ -1,5 +1,7 @@
+import type { DefaultOrigins } from '@/config/default_origins_types';
+
 /** Origins used when the build names none: the service's public hosts. */
 export const defaultOrigins = {
   api: (): string => 'https://api.korvane.example',
   site: (): string => 'https://korvane.example',
-};
+} satisfies DefaultOrigins;

@@ -1,4 +1,4 @@
-import type { defaultOrigins as NativeDefaults } from '@/config/default_origins';
+import type { DefaultOrigins } from '@/config/default_origins_types';
 
 // The web build is served by the same host as its API (the dev server), so
 // the page's own origin is the natural default for both.
@@ -9,4 +9,4 @@ function pageOrigin(): string {
 export const defaultOrigins = {
   api: pageOrigin,
   site: pageOrigin,
-} satisfies typeof NativeDefaults;
+} satisfies DefaultOrigins;

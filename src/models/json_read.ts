@@ -33,16 +33,18 @@ const INTEGER_TEXT = /^[+-]?\d+$/;
 
 /**
  * A lenient integer: an integral number, or a text that is a whole number
- * (`^[+-]?\d+$`, after trimming). Fractions are truncated toward zero only when
- * `truncate` is set; otherwise they give `undefined`.
+ * (`^[+-]?\d+$`, after trimming), within the safe integer range. Fractions are
+ * truncated toward zero only when `truncate` is set; otherwise they give
+ * `undefined`.
  */
 export function lenientInt(
   value: unknown,
   options: { truncate?: boolean } = {},
 ): number | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) {
-    if (Number.isInteger(value)) return value;
-    return options.truncate ? Math.trunc(value) : undefined;
+    const whole = Number.isInteger(value) ? value : options.truncate ? Math.trunc(value) : null;
+    // Beyond the safe range a number no longer names one integer (as with text).
+    return whole !== null && Number.isSafeInteger(whole) ? whole : undefined;
   }
   if (typeof value === 'string') {
     const text = value.trim();
@@ -109,25 +111,68 @@ export function isoDateTime(value: unknown): Date | undefined {
   if (!match) return undefined;
   const [, year, month, day, hour, minute, second, fraction, utc, sign, zoneHours, zoneMinutes] =
     match;
+  const fields = {
+    year: Number(year),
+    month: Number(month),
+    day: Number(day),
+    hour: Number(hour ?? 0),
+    minute: Number(minute ?? 0),
+    second: Number(second ?? 0),
+    zoneHours: Number(zoneHours ?? 0),
+    zoneMinutes: Number(zoneMinutes ?? 0),
+  };
+  // A field out of its range ("2024-02-30", "25:00") is no date: the Date
+  // constructor would quietly roll it over into the next month or day.
+  if (!inRange(fields)) return undefined;
   const millis = fraction ? Math.floor(Number(`0.${fraction}`) * 1000) : 0;
-  const parts = [
-    Number(year),
-    Number(month) - 1,
-    Number(day),
-    Number(hour ?? 0),
-    Number(minute ?? 0),
-    Number(second ?? 0),
-    millis,
-  ] as const;
+  const { year: y, month: m, day: d, hour: h, minute: min, second: sec } = fields;
+  const date = new Date(0);
   let time: number;
   if (utc || sign) {
-    time = Date.UTC(...parts);
+    // setUTCFullYear, unlike Date.UTC, keeps years 0 to 99 as they are.
+    date.setUTCFullYear(y, m - 1, d);
+    date.setUTCHours(h, min, sec, millis);
+    time = date.getTime();
     if (sign) {
-      const offset = (Number(zoneHours) * 60 + Number(zoneMinutes ?? 0)) * 60_000;
+      const offset = (fields.zoneHours * 60 + fields.zoneMinutes) * 60_000;
       time += sign === '+' ? -offset : offset;
     }
   } else {
-    time = new Date(...parts).getTime();
+    date.setFullYear(y, m - 1, d);
+    date.setHours(h, min, sec, millis);
+    time = date.getTime();
   }
   return Number.isNaN(time) ? undefined : new Date(time);
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) {
+    const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+    return leap ? 29 : 28;
+  }
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+function inRange(fields: {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  zoneHours: number;
+  zoneMinutes: number;
+}): boolean {
+  const { year, month, day, hour, minute, second, zoneHours, zoneMinutes } = fields;
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59 &&
+    zoneHours <= 23 &&
+    zoneMinutes <= 59
+  );
 }

@@ -1,13 +1,9 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-/** Application lifecycle events the UI reacts to. */
-export type AppLifecycle = {
-  /** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
-  onResume(listener: () => void): () => void;
-};
+import type { AppLifecycle } from '@/platform/app_lifecycle_types';
 
-export const appLifecycle: AppLifecycle = {
-  onResume(listener) {
+export const appLifecycle = {
+  onResume(listener: () => void) {
     let last: AppStateStatus = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'active' && last !== 'active') listener();
@@ -15,4 +11,4 @@ export const appLifecycle: AppLifecycle = {
     });
     return () => subscription.remove();
   },
-};
+} satisfies AppLifecycle;

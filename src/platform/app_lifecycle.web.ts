@@ -1,8 +1,8 @@
-import type { AppLifecycle } from '@/platform/app_lifecycle';
+import type { AppLifecycle } from '@/platform/app_lifecycle_types';
 
 /** In the browser, "foreground" is the page becoming visible again. */
 export const appLifecycle = {
-  onResume(listener) {
+  onResume(listener: () => void) {
     if (typeof document === 'undefined') return () => undefined;
     let visible = document.visibilityState === 'visible';
     const onChange = (): void => {

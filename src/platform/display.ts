@@ -1,19 +1,7 @@
 import * as Brightness from 'expo-brightness';
 import { VolumeManager } from 'react-native-volume-manager';
 
-/**
- * Window brightness and media volume, as levels from 0 (darkest, silent) to 1
- * (brightest, loudest). Every operation settles: reads give `null` and writes
- * `false` when the platform fails or answers something that is not a level.
- */
-export type DisplayChannel = {
-  brightness(): Promise<number | null>;
-  volume(): Promise<number | null>;
-  setBrightness(level: number): Promise<boolean>;
-  setVolume(level: number): Promise<boolean>;
-  /** Hands the window's brightness back to the system setting. */
-  resetBrightness(): Promise<boolean>;
-};
+import type { DisplayChannel } from '@/platform/display_types';
 
 /** Clamps a level to 0..1; anything that is not a finite number gives `null`. */
 function normalizedLevel(level: unknown): number | null {

@@ -1,4 +1,4 @@
-import type { DisplayChannel } from '@/platform/display';
+import type { DisplayChannel } from '@/platform/display_types';
 
 // The browser has no window brightness or media volume to drive: reads answer
 // none and writes false, exactly as a host without the channel does.

@@ -10,29 +10,12 @@ import {
   GoogleSignInError,
   type GoogleAccount,
   type GoogleSignInEvent,
+  type GoogleSignInPlatform,
+  type GoogleSignInSubscription,
 } from '@/platform/google_sign_in_types';
 
 export { GOOGLE_SIGN_IN_CANCELED, GoogleSignInError };
-export type { GoogleAccount, GoogleSignInEvent };
-
-/** A live subscription to the authentication events. */
-export type GoogleSignInSubscription = { cancel(): void };
-
-/** The platform's Google sign-in, as the sign-in page uses it. */
-export type GoogleSignInPlatform = {
-  /** Prepares sign-in with the server's client ID; later calls reuse the first. */
-  initialize(serverClientId: string): Promise<void>;
-  /** Reports every sign-in (and sign-out) the platform sees until cancelled. */
-  authenticationEvents(
-    onEvent: (event: GoogleSignInEvent) => void,
-    onError?: (error: unknown) => void,
-  ): GoogleSignInSubscription;
-  /**
-   * Opens the account chooser. Resolves with the chosen account or rejects
-   * with a `GoogleSignInError` ("canceled" when the chooser was closed).
-   */
-  authenticate(): Promise<GoogleAccount>;
-};
+export type { GoogleAccount, GoogleSignInEvent, GoogleSignInPlatform, GoogleSignInSubscription };
 
 type Listener = {
   onEvent: (event: GoogleSignInEvent) => void;
@@ -74,8 +57,8 @@ function translate(error: unknown): unknown {
   return new GoogleSignInError(codeName(error.code), description === '' ? null : description);
 }
 
-export const googleSignIn: GoogleSignInPlatform = {
-  initialize(serverClientId) {
+export const googleSignIn = {
+  initialize(serverClientId: string) {
     initialization ??= (async () => {
       GoogleSignin.configure({ webClientId: serverClientId });
     })().catch((error: unknown) => {
@@ -86,13 +69,16 @@ export const googleSignIn: GoogleSignInPlatform = {
     return initialization;
   },
 
-  authenticationEvents(onEvent, onError) {
+  authenticationEvents(
+    onEvent: (event: GoogleSignInEvent) => void,
+    onError?: (error: unknown) => void,
+  ) {
     const listener: Listener = { onEvent, onError };
     listeners.add(listener);
     return { cancel: () => listeners.delete(listener) };
   },
 
-  async authenticate() {
+  async authenticate(): Promise<GoogleAccount> {
     try {
       await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
       const response = await GoogleSignin.signIn();
@@ -109,4 +95,4 @@ export const googleSignIn: GoogleSignInPlatform = {
       throw translate(error);
     }
   },
-};
+} satisfies GoogleSignInPlatform;

@@ -2,16 +2,17 @@ import { z } from 'zod';
 
 import { settings } from '@/config/settings';
 
-import type { GoogleSignInPlatform } from '@/platform/google_sign_in';
 import {
   GOOGLE_SIGN_IN_CANCELED,
   GoogleSignInError,
   type GoogleAccount,
   type GoogleSignInEvent,
+  type GoogleSignInPlatform,
+  type GoogleSignInSubscription,
 } from '@/platform/google_sign_in_types';
 
 export { GOOGLE_SIGN_IN_CANCELED, GoogleSignInError };
-export type { GoogleAccount, GoogleSignInEvent };
+export type { GoogleAccount, GoogleSignInEvent, GoogleSignInPlatform, GoogleSignInSubscription };
 
 // The browser build has no Google account chooser: it is a development
 // stand-in that answers with a configured development account (or error).

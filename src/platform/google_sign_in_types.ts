@@ -28,3 +28,22 @@ export class GoogleSignInError extends Error {
     this.description = description?.trim() ? description.trim() : null;
   }
 }
+
+/** A live subscription to the authentication events. */
+export type GoogleSignInSubscription = { cancel(): void };
+
+/** The platform's Google sign-in, as the sign-in page uses it. */
+export type GoogleSignInPlatform = {
+  /** Prepares sign-in with the server's client ID; later calls reuse the first. */
+  initialize(serverClientId: string): Promise<void>;
+  /** Reports every sign-in (and sign-out) the platform sees until cancelled. */
+  authenticationEvents(
+    onEvent: (event: GoogleSignInEvent) => void,
+    onError?: (error: unknown) => void,
+  ): GoogleSignInSubscription;
+  /**
+   * Opens the account chooser. Resolves with the chosen account or rejects
+   * with a `GoogleSignInError` ("canceled" when the chooser was closed).
+   */
+  authenticate(): Promise<GoogleAccount>;
+};

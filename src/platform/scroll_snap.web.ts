@@ -1,6 +1,6 @@
 import type { ScrollView } from 'react-native';
 
-import type { SuspendScrollSnap } from '@/platform/scroll_snap';
+import type { SuspendScrollSnap } from '@/platform/scroll_snap_types';
 
 // A browser re-snaps every programmatic scroll of a paging (scroll-snap)
 // container to the nearest page, so a scroll animated frame by frame would

@@ -1,19 +1,20 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import { ApiError } from '@/services/http/api_error';
+import { ApiError, toApiError } from '@/services/http/api_error';
 
 import { friendlyErrorMessage } from '@/utils/friendly_error';
 
 const status = (code: number): ApiError =>
   new ApiError({ kind: 'status', message: `status ${code}`, status: code });
 
-function axiosFailure(code: string, withRequest: boolean, replyStatus?: number): AxiosError {
+// Raw transport failures reach screens normalised by the API client.
+function axiosFailure(code: string, withRequest: boolean, replyStatus?: number): unknown {
   const config = { headers: new AxiosHeaders() };
   const response =
     replyStatus === undefined
       ? undefined
       : { status: replyStatus, statusText: '', data: {}, headers: {}, config };
-  return new AxiosError('failed', code, config, withRequest ? {} : undefined, response);
+  return toApiError(new AxiosError('failed', code, config, withRequest ? {} : undefined, response));
 }
 
 describe('friendlyErrorMessage', () => {
@@ -56,6 +57,17 @@ describe('friendlyErrorMessage', () => {
     ['a plain error', new Error('boom'), 'Terjadi kesalahan. Coba lagi.'],
     ['a thrown text', 'boom', 'Terjadi kesalahan. Coba lagi.'],
     ['nothing', undefined, 'Terjadi kesalahan. Coba lagi.'],
+    [
+      'a failure shape of its own',
+      { kind: 'status', status: 404 },
+      'Data yang kamu cari tidak ditemukan.',
+    ],
+    ['an unknown kind', { kind: 'later', status: null }, 'Terjadi kesalahan. Coba lagi.'],
+    [
+      'a status that is no number',
+      { kind: 'status', status: '404' },
+      'Terjadi kesalahan. Coba lagi.',
+    ],
   ])('%s', (_what, error, sentence) => {
     expect(friendlyErrorMessage(error)).toBe(sentence);
   });

@@ -1,4 +1,19 @@
-import { ApiError, toApiError } from '@/services/http/api_error';
+/**
+ * What a failed request has to tell for a sentence to be chosen: the cause and,
+ * for an error status, the status. The API client's errors carry it.
+ */
+export type RequestFailure = {
+  readonly kind: 'timeout' | 'connection' | 'status' | 'other';
+  readonly status: number | null;
+};
+
+const FAILURE_KINDS: ReadonlySet<unknown> = new Set(['timeout', 'connection', 'status', 'other']);
+
+function isRequestFailure(error: unknown): error is RequestFailure {
+  if (typeof error !== 'object' || error === null) return false;
+  const { kind, status } = error as { kind?: unknown; status?: unknown };
+  return FAILURE_KINDS.has(kind) && (status === null || typeof status === 'number');
+}
 
 const SLOW = 'Koneksi terlalu lambat. Coba lagi.';
 const OFFLINE = 'Tidak dapat terhubung ke server. Periksa internetmu.';
@@ -29,18 +44,17 @@ function sentenceForStatus(status: number): string {
 /**
  * The sentence a screen shows for a failed load, chosen by the cause: time-out,
  * no connection, or the reply's status. Anything that is not a failed request
- * gets the generic sentence.
+ * (or not yet normalised into one) gets the generic sentence.
  */
 export function friendlyErrorMessage(error: unknown): string {
-  const normalised = toApiError(error);
-  if (!(normalised instanceof ApiError)) return GENERIC;
-  switch (normalised.kind) {
+  if (!isRequestFailure(error)) return GENERIC;
+  switch (error.kind) {
     case 'timeout':
       return SLOW;
     case 'connection':
       return OFFLINE;
     case 'status':
-      return normalised.status === null ? GENERIC : sentenceForStatus(normalised.status);
+      return error.status === null ? GENERIC : sentenceForStatus(error.status);
     case 'other':
       return GENERIC;
   }

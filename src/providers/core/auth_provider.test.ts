@@ -7,7 +7,7 @@ import { remoteConfigProvider } from '@/providers/core/remote_config_provider';
 import { onSessionEnd, type SessionEndReason } from '@/providers/core/session_end';
 import type { TokenStore } from '@/services/http/token_store';
 
-import { flakyKeystore, mockApiClient, storeSession } from '../../../jest/mock_api_client';
+import { flakyKeystore, mockApiClient, storeSession } from '@test/mock_api_client';
 import { authProvider, createAuthStore, startSession } from '@/providers/core/auth_provider';
 
 const PROFILE = { id: 7, display_name: 'Rin' };

@@ -1,6 +1,6 @@
 import type { TokenStore } from '@/services/http/token_store';
 
-import { mockApiClient } from '../../../jest/mock_api_client';
+import { mockApiClient } from '@test/mock_api_client';
 import { AuthService } from '@/services/core/auth_service';
 
 const PROFILE = { id: 7, display_name: 'Rin', xp: '10' };

@@ -15,7 +15,7 @@ import {
 } from '@/services/core/notification_service';
 import { TokenStore } from '@/services/http/token_store';
 
-import { storeSession, TEST_API_ORIGIN } from '../../../jest/mock_api_client';
+import { storeSession, TEST_API_ORIGIN } from '@test/mock_api_client';
 
 jest.mock('@/platform/background_tasks', () => ({
   backgroundTasks: { define: jest.fn(), registerPeriodic: jest.fn(async () => undefined) },

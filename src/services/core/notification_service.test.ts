@@ -10,7 +10,7 @@ import {
 } from '@/services/core/notification_service';
 import { fnv1a31 } from '@/utils/fnv1a31';
 
-import { mockApiClient } from '../../../jest/mock_api_client';
+import { mockApiClient } from '@test/mock_api_client';
 
 /** A shade in memory: what was posted, cleared, asked and the tap callback. */
 function fakeLayer() {

@@ -4,7 +4,7 @@ import { RemoteConfig } from '@/models/core/remote_config';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
 
-import { mockApiClient, storeSession } from '../../../jest/mock_api_client';
+import { mockApiClient, storeSession } from '@test/mock_api_client';
 import {
   createRemoteConfigClient,
   REMOTE_CONFIG_KEY,

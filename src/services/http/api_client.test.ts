@@ -8,7 +8,7 @@ import {
   mockApiClient,
   storeSession,
   TEST_API_ORIGIN as ORIGIN,
-} from '../../../jest/mock_api_client';
+} from '@test/mock_api_client';
 import { apiPath, encodePathSegment } from '@/services/http/api_paths';
 
 function setup(

@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import { isJsonMap } from '@/models/json_read';
+import type { RequestFailure } from '@/utils/friendly_error';
 
 /** Why a request failed: no answer in time, no connection, an error status, or anything else. */
 export type ApiErrorKind = 'timeout' | 'connection' | 'status' | 'other';
@@ -13,7 +14,7 @@ export const TOKEN_STORE_UNAVAILABLE = 'TOKEN_STORE_UNAVAILABLE';
  * only what callers decide on: never the request (its headers carry the
  * bearer), so logging or reporting one leaks nothing.
  */
-export class ApiError extends Error {
+export class ApiError extends Error implements RequestFailure {
   readonly kind: ApiErrorKind;
   /** The reply's status, for `kind === 'status'`. */
   readonly status: number | null;

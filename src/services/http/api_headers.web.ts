@@ -1,4 +1,4 @@
-import type { ApiDefaultHeaders } from '@/services/http/api_headers';
+import type { ApiDefaultHeaders } from '@/services/http/api_headers_types';
 
 // A browser refuses to let a page set "User-Agent" and sends its own.
 export const API_DEFAULT_HEADERS = {

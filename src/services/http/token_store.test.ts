@@ -1,4 +1,4 @@
-import { flakyKeystore } from '../../../jest/mock_api_client';
+import { flakyKeystore } from '@test/mock_api_client';
 import { TokenStore, TokenStoreError } from '@/services/http/token_store';
 
 async function stored(tokens: TokenStore): Promise<(string | null)[]> {

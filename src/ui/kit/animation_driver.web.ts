@@ -1,4 +1,4 @@
-import type { USE_NATIVE_DRIVER as Native } from '@/ui/kit/animation_driver';
+import type { UseNativeDriver } from '@/ui/kit/animation_driver_types';
 
 // The browser has no native animation module; asking for it only warns.
-export const USE_NATIVE_DRIVER = false satisfies typeof Native;
+export const USE_NATIVE_DRIVER: UseNativeDriver = false;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppMotion, AppPageRoute, useMotionOff } from '@/ui/kit/app_animations';
-import { fakePlatformReduceMotion } from '../../../jest/app_animations_testing';
+import { fakePlatformReduceMotion } from '@test/app_animations_testing';
 
 function Probe(): React.JSX.Element {
   return <Text>{useMotionOff() ? 'off' : 'on'}</Text>;

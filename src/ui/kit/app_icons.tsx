@@ -20,7 +20,7 @@ let loaded = false;
  */
 export async function ensureAppIconsLoaded(): Promise<void> {
   if (loaded) return;
-  await Font.loadAsync({ [ICON_FAMILY]: require('../../../assets/fonts/KorvaneIcons.otf') });
+  await Font.loadAsync({ [ICON_FAMILY]: require('@assets/fonts/KorvaneIcons.otf') });
   loaded = true;
 }
 

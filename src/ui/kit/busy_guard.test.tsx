@@ -1,16 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useBusyGuard } from '@/ui/kit/busy_guard';
-
-function deferred(): { promise: Promise<void>; resolve: () => void; reject: (e: Error) => void } {
-  let resolve = (): void => undefined;
-  let reject = (_e: Error): void => undefined;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@test/deferred';
 
 describe('useBusyGuard', () => {
   it('runs one action at a time and clears the flag when a failure reaches the caller', async () => {

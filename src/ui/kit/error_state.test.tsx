@@ -1,17 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ErrorState } from '@/ui/kit/error_state';
+import { advanceClock } from '@test/clock';
 
 jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+const advance = advanceClock;
 
 describe('ErrorState', () => {
   it.each([false, true])('shows no button without onRetry (compact %p)', (compact) => {

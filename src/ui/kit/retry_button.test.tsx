@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { debugLog } from '@/utils/debug_log';
 
 import { RetryButton } from '@/ui/kit/retry_button';
+import { advanceClock } from '@test/clock';
 
 jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
 jest.mock('@/utils/debug_log', () => ({ debugLog: jest.fn() }));
@@ -15,11 +16,7 @@ const later = (ms: number, fail = false): (() => Promise<void>) =>
       ),
   );
 
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+const advance = advanceClock;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppMotion } from '@/ui/kit/app_animations';
-import { fakePlatformReduceMotion } from '../../../jest/app_animations_testing';
+import { fakePlatformReduceMotion } from '@test/app_animations_testing';
 import { Shimmer, SkeletonBox } from '@/ui/kit/shimmer';
 
 jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));

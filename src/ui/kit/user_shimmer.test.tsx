@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppMotion } from '@/ui/kit/app_animations';
-import { fakePlatformReduceMotion } from '../../../jest/app_animations_testing';
+import { fakePlatformReduceMotion } from '@test/app_animations_testing';
 import {
   GOLDEN_SHINE,
   ShimmerBox,

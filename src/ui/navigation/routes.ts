@@ -1,9 +1,42 @@
-import type { ClanDetailScreenProps } from '@/ui/screens/clans/clan_detail_screen';
-import type { DetailScreenProps } from '@/ui/screens/catalog/detail_screen';
-import type { PlayerScreenProps } from '@/ui/screens/playback/player_screen';
-import type { PremiumScreenProps } from '@/ui/screens/economy/premium_screen';
-import type { PublicProfileScreenProps } from '@/ui/screens/profiles/public_profile_screen';
-import type { UserProfileScreenProps } from '@/ui/screens/profiles/user_profile_screen';
+/** Parameters of the anime page. */
+export type DetailRouteParams = { animeSlug: string };
+
+/** Parameters of the episode player. */
+export type PlayerRouteParams = {
+  animeSlug: string;
+  episodeSlug: string;
+  episodeTitle: string;
+  animeTitle: string;
+  posterUrl?: string | null;
+  initialStreamUrl?: string | null;
+  preferredServer?: string | null;
+  startFullscreen: boolean;
+  startFill: boolean;
+};
+
+/** Parameters of the premium purchase page. */
+export type PremiumRouteParams = {
+  /** Close the page with `true` once an order is paid. */
+  popOnSuccess: boolean;
+};
+
+/** Parameters of one clan's page. */
+export type ClanDetailRouteParams = { clanId: string };
+
+/** Parameters of another user's profile page. */
+export type PublicProfileRouteParams = {
+  userId: string;
+  displayName?: string | null;
+  avatarUrl?: string | null;
+};
+
+/** Parameters of a profile page; without `userId` it is the signed-in user's own. */
+export type UserProfileRouteParams = {
+  /** Without it, the page is the signed-in user's own profile. */
+  userId?: string | null;
+  displayName?: string | null;
+  avatarUrl?: string | null;
+};
 
 /**
  * How a page that is pushed in more than one way comes in: with the app's
@@ -21,19 +54,19 @@ export type RootStackParamList = {
   Chat: undefined;
   Notifications: undefined;
   Store: undefined;
-  Premium: PremiumScreenProps;
+  Premium: PremiumRouteParams;
   ClanHub: undefined;
-  ClanDetail: ClanDetailScreenProps;
+  ClanDetail: ClanDetailRouteParams;
   FriendSearch: undefined;
   Friends: undefined;
   XpHistory: undefined;
   Redeem: undefined;
   Minigame: undefined;
   Announcements: undefined;
-  PublicProfile: PublicProfileScreenProps;
-  UserProfile: UserProfileScreenProps | undefined;
-  Detail: DetailScreenProps & { transition?: PageTransition };
-  Player: PlayerScreenProps;
-  /** Development builds only: every UI-kit view on one page. */
+  PublicProfile: PublicProfileRouteParams;
+  UserProfile: UserProfileRouteParams | undefined;
+  Detail: DetailRouteParams & { transition?: PageTransition };
+  Player: PlayerRouteParams;
+  /** The web build only: every UI-kit view on one page. */
   KitGallery: undefined;
 };

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors, AppTheme } from '@/config/app_theme';
 import { queryClient } from '@/providers/query_client';
+import { rootLinking } from '@/ui/navigation/linking';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
 import { AppDialogHost } from '@/ui/kit/app_dialog';
 import { SnackHost } from '@/ui/kit/app_snack';
@@ -28,6 +29,7 @@ export function KorvaneApp(): React.JSX.Element {
           <StatusBar style="light" />
           <NavigationContainer
             ref={korvaneNavigatorKey}
+            linking={rootLinking}
             theme={theme.navigation}
             documentTitle={{ formatter: () => 'Korvane' }}
           >

@@ -16,6 +16,7 @@ import {
   MainNavigation,
   NOTIFICATION_SYNC_INTERVAL_MS,
 } from '@/ui/shell/main_navigation';
+import { deferred } from '@test/deferred';
 
 jest.mock('expo-image', () => ({ Image: { prefetch: jest.fn(async () => true) } }));
 jest.mock('@/services/core/connectivity_service', () => ({
@@ -62,14 +63,6 @@ jest.mock('@/ui/screens/catalog/explore_screen', () => ({ ExploreScreen: MockExp
 
 const check = jest.mocked(ConnectivityService.check);
 const prefetch = jest.mocked(Image.prefetch);
-
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 function signIn(avatarBorderUrl: string | null = null): void {
   authProvider.setState({

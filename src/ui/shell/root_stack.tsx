@@ -22,7 +22,6 @@ import { StoreScreen } from '@/ui/screens/economy/store_screen';
 import { UserProfileScreen } from '@/ui/screens/profiles/user_profile_screen';
 import { XpHistoryScreen } from '@/ui/screens/economy/xp_history_screen';
 import { AppPageRoute, softPageTransition } from '@/ui/kit/app_animations';
-import { KitGallery } from '@/ui/screens/core/kit_gallery_screen';
 import { kitGalleryAccess } from '@/ui/screens/core/kit_gallery_access';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
@@ -47,12 +46,15 @@ const PublicProfilePage = withRouteParams<'PublicProfile'>(PublicProfileScreen);
 const UserProfilePage = withRouteParams<'UserProfile'>(UserProfileScreen);
 const DetailPage = withRouteParams<'Detail'>(DetailScreen);
 const PlayerPage = withRouteParams<'Player'>(PlayerScreen);
+const KitGalleryPage = kitGalleryAccess.page;
 
 /** The root page stack; its first page is the session gate. */
 export function RootStackNavigator({ authGate }: { authGate: ComponentType }): React.JSX.Element {
   return (
     <RootStack.Navigator
-      initialRouteName={kitGalleryAccess.requestedAtStart() ? 'KitGallery' : 'AuthGate'}
+      initialRouteName={
+        KitGalleryPage && kitGalleryAccess.requestedAtStart() ? 'KitGallery' : 'AuthGate'
+      }
       screenOptions={{ headerShown: false, ...softPageTransition }}
     >
       <RootStack.Screen name="AuthGate" component={authGate} />
@@ -87,8 +89,12 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
         }
       />
       <RootStack.Screen name="Player" component={PlayerPage} />
-      {kitGalleryAccess.enabled ? (
-        <RootStack.Screen name="KitGallery" component={KitGallery} options={() => AppPageRoute()} />
+      {KitGalleryPage ? (
+        <RootStack.Screen
+          name="KitGallery"
+          component={KitGalleryPage}
+          options={() => AppPageRoute()}
+        />
       ) : null}
     </RootStack.Navigator>
   );

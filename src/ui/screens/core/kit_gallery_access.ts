@@ -1,11 +1,8 @@
-/** Whether the UI-kit gallery page exists in this build, and whether to open it first. */
-export type KitGalleryAccess = {
-  readonly enabled: boolean;
-  requestedAtStart(): boolean;
-};
+import type { KitGalleryAccess } from '@/ui/screens/core/kit_gallery_access_types';
 
-/** Development builds register the page; nothing in the app links to it. */
+// The gallery is a development page of the web build: the Android bundle
+// carries none of it (this twin does not import the page).
 export const kitGalleryAccess: KitGalleryAccess = {
-  enabled: __DEV__,
+  page: null,
   requestedAtStart: () => false,
 };

@@ -1,16 +1,16 @@
-import type { KitGalleryAccess } from '@/ui/screens/core/kit_gallery_access';
+import { KIT_GALLERY_QUERY } from '@/ui/navigation/linking.web';
+import { KitGallery } from '@/ui/screens/core/kit_gallery_screen';
 
-/** The query parameter that opens the gallery in place of the first page. */
-export const KIT_GALLERY_PARAM = 'kit-gallery';
+import type { KitGalleryAccess } from '@/ui/screens/core/kit_gallery_access_types';
 
 /**
  * The web build is a development artefact (served by the dev server for demos
  * and browser tests): the gallery opens when the page is loaded with
  * `?kit-gallery`.
  */
-export const kitGalleryAccess = {
-  enabled: true,
+export const kitGalleryAccess: KitGalleryAccess = {
+  page: KitGallery,
   requestedAtStart: () =>
     typeof window !== 'undefined' &&
-    new URLSearchParams(window.location.search).has(KIT_GALLERY_PARAM),
-} satisfies KitGalleryAccess;
+    new URLSearchParams(window.location.search).has(KIT_GALLERY_QUERY),
+};

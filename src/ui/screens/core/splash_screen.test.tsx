@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { SplashScreen, splashIntroFrame } from '@/ui/screens/core/splash_screen';
 import { loadPlatformReduceMotion } from '@/ui/kit/app_animations';
+import { fakePlatformReduceMotion } from '@test/app_animations_testing';
 
 const INTRO_MS = 1200;
 
@@ -65,12 +66,8 @@ describe('SplashScreen', () => {
   let platformListener: (reduced: boolean) => void = () => undefined;
 
   beforeAll(async () => {
-    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, listener) => {
-      platformListener = listener as unknown as (reduced: boolean) => void;
-      return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
-    });
     // What start-up does before the first page: the platform says animations are off.
-    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(true);
+    platformListener = fakePlatformReduceMotion(true);
     await loadPlatformReduceMotion();
   });
 

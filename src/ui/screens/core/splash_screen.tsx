@@ -174,7 +174,7 @@ const LogoTile = memo(function LogoTile({ progress }: { progress: number }): Rea
 
 function Wordmark({ letters }: { letters: readonly number[] }): React.JSX.Element {
   return (
-    <View style={styles.wordmark} accessible accessibilityLabel={WORDMARK}>
+    <View style={styles.wordmark} accessible role="img" accessibilityLabel={WORDMARK}>
       {Array.from(WORDMARK, (letter, i) => (
         <Letter
           key={i}
@@ -216,13 +216,16 @@ const Letter = memo(function Letter({
         { opacity: progress, transform: [{ translateY: offset }] },
       ]}
       testID="splash-letter"
+      // The wordmark is announced once, by its label: each letter is drawn
+      // twice (a sizing text and the painted copy) and neither is read.
+      aria-hidden
       importantForAccessibility="no-hide-descendants"
     >
       <Text style={[styles.letter, styles.letterSizer]} onLayout={onLayout}>
         {letter}
       </Text>
       {size && (
-        <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height}>
+        <Svg style={[StyleSheet.absoluteFill]} width={size.width} height={size.height}>
           <Defs>
             <LinearGradient
               id={id}

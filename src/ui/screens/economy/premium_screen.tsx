@@ -1,9 +1,7 @@
 import { ComingSoonPage } from '@/ui/kit/coming_soon_page';
+import type { PremiumRouteParams } from '@/ui/navigation/routes';
 
-export type PremiumScreenProps = {
-  /** Close the page with `true` once an order is paid. */
-  popOnSuccess: boolean;
-};
+export type PremiumScreenProps = PremiumRouteParams;
 
 /** The premium purchase page. (Stand-in until the feature lands.) */
 export function PremiumScreen(_props: PremiumScreenProps): React.JSX.Element {

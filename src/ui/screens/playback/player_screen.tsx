@@ -1,16 +1,7 @@
 import { ComingSoonPage } from '@/ui/kit/coming_soon_page';
+import type { PlayerRouteParams } from '@/ui/navigation/routes';
 
-export type PlayerScreenProps = {
-  animeSlug: string;
-  episodeSlug: string;
-  episodeTitle: string;
-  animeTitle: string;
-  posterUrl?: string | null;
-  initialStreamUrl?: string | null;
-  preferredServer?: string | null;
-  startFullscreen: boolean;
-  startFill: boolean;
-};
+export type PlayerScreenProps = PlayerRouteParams;
 
 /** The episode player page. (Stand-in until the feature lands.) */
 export function PlayerScreen({ animeTitle }: PlayerScreenProps): React.JSX.Element {

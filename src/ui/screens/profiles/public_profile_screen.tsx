@@ -1,10 +1,7 @@
 import { ComingSoonPage } from '@/ui/kit/coming_soon_page';
+import type { PublicProfileRouteParams } from '@/ui/navigation/routes';
 
-export type PublicProfileScreenProps = {
-  userId: string;
-  displayName?: string | null;
-  avatarUrl?: string | null;
-};
+export type PublicProfileScreenProps = PublicProfileRouteParams;
 
 /** Another user's profile page. (Stand-in until the feature lands.) */
 export function PublicProfileScreen({ displayName }: PublicProfileScreenProps): React.JSX.Element {

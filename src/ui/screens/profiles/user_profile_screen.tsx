@@ -5,13 +5,9 @@ import { authNotifier, useAuthState } from '@/providers/core/auth_provider';
 import { useBusyGuard } from '@/ui/kit/busy_guard';
 import { ComingSoonPage } from '@/ui/kit/coming_soon_page';
 import { debugLog } from '@/utils/debug_log';
+import type { UserProfileRouteParams } from '@/ui/navigation/routes';
 
-export type UserProfileScreenProps = {
-  /** Without it, the page is the signed-in user's own profile. */
-  userId?: string | null;
-  displayName?: string | null;
-  avatarUrl?: string | null;
-};
+export type UserProfileScreenProps = UserProfileRouteParams;
 
 /**
  * A profile page: the signed-in user's own (the shell's "Profil" tab) or,

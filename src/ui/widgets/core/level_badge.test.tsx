@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppMotion } from '@/ui/kit/app_animations';
 import { GemArt, LevelBadge, LevelGem } from '@/ui/widgets/core/level_badge';
 import { LevelTier } from '@/ui/widgets/core/level_tier';
-import { fakePlatformReduceMotion } from '../../../../jest/app_animations_testing';
+import { fakePlatformReduceMotion } from '@test/app_animations_testing';
 
 jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
 

@@ -7,9 +7,9 @@ import { showCreatorDialog } from '@/ui/widgets/community/creator_dialog';
 // Bundled assets: the bundler hands out its own reference for each file.
 type BadgeAsset = ImageProps['source'];
 
-const ADMIN_BADGE: BadgeAsset = require('../../../../assets/badge/admin-badge.gif');
-const VERIFIED_BADGE: BadgeAsset = require('../../../../assets/badge/centang-biru.gif');
-const CREATOR_BADGE: BadgeAsset = require('../../../../assets/badge/creator-badge.gif');
+const ADMIN_BADGE: BadgeAsset = require('@assets/badge/admin-badge.gif');
+const VERIFIED_BADGE: BadgeAsset = require('@assets/badge/centang-biru.gif');
+const CREATOR_BADGE: BadgeAsset = require('@assets/badge/creator-badge.gif');
 /** The creator ribbon picture is three times as wide as high. */
 const CREATOR_ASPECT = 3;
 /** The blue check's picture has more empty margin than the admin badge's. */

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { AppMotion } from '@/ui/kit/app_animations';
 import { shimmerClockState } from '@/ui/kit/user_shimmer';
 import { PremiumName } from '@/ui/widgets/core/user_shimmer';
-import { fakePlatformReduceMotion } from '../../../../jest/app_animations_testing';
+import { fakePlatformReduceMotion } from '@test/app_animations_testing';
 
 jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
 

@@ -2,7 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { AccessibilityInfo, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { GoogleAuthConfig } from '@/config/google_auth_config';
 import { GoogleSignInError, googleSignIn, type GoogleAccount } from '@/platform/google_sign_in';
@@ -10,6 +10,7 @@ import { authProvider } from '@/providers/core/auth_provider';
 import { showErrorSnack } from '@/ui/kit/app_snack';
 
 import { LoginScreen } from '@/ui/screens/core/login/login_screen';
+import { fakePlatformReduceMotion } from '@test/app_animations_testing';
 
 // Natively driven values never move under the test renderer; drive them from JS here.
 jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
@@ -277,14 +278,14 @@ describe('sign-in messages', () => {
   });
 });
 
-/** Flips the platform flag through the listener the app registered with the platform. */
+let platformReduceMotion: (reduced: boolean) => void = () => undefined;
+beforeAll(() => {
+  platformReduceMotion = fakePlatformReduceMotion();
+});
+
+/** Flips the platform flag as the platform would. */
 function setPlatformReduceMotion(value: boolean): void {
-  const call = jest
-    .mocked(AccessibilityInfo.addEventListener)
-    .mock.calls.find(([event]) => (event as string) === 'reduceMotionChanged');
-  const listener = call?.[1] as ((enabled: boolean) => void) | undefined;
-  if (!listener) throw new Error('no reduce-motion listener registered');
-  act(() => listener(value));
+  act(() => platformReduceMotion(value));
 }
 
 describe('pages', () => {

@@ -426,7 +426,7 @@ function Ambient({
   const colour = ambientColour(pagePosition, animate);
   return (
     <Svg
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill]}
       width={width}
       height={height}
       pointerEvents="none"

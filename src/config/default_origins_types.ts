@@ -1,0 +1,5 @@
+/** Origins used when the build names none. */
+export type DefaultOrigins = {
+  api(): string;
+  site(): string;
+};

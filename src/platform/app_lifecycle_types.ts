@@ -1,0 +1,5 @@
+/** Application lifecycle events the UI reacts to. */
+export type AppLifecycle = {
+  /** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
+  onResume(listener: () => void): () => void;
+};

@@ -1,0 +1,2 @@
+/** The headers every API request starts with. */
+export type ApiDefaultHeaders = Readonly<Record<string, string>>;

@@ -1,0 +1,2 @@
+/** Whether opacity and transform animations run on the native UI thread. */
+export type UseNativeDriver = boolean;

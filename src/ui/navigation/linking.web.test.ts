@@ -1,0 +1,60 @@
+import { getPathFromState, type PathConfigMap } from '@react-navigation/native';
+
+import { rootLinking } from '@/ui/navigation/linking.web';
+import type { RootStackParamList } from '@/ui/navigation/routes';
+
+const linking = rootLinking!;
+const options = linking.config as { screens: PathConfigMap<RootStackParamList> };
+
+function stateOf(path: string): { name: string; params?: object }[] | undefined {
+  return linking.getStateFromPath?.(path, options)?.routes.map(({ name, params }) => ({
+    name,
+    ...(params ? { params } : {}),
+  }));
+}
+
+describe('web page addresses', () => {
+  it.each<[string, { name: string; params?: object }[] | undefined]>([
+    ['/', [{ name: 'AuthGate' }]],
+    ['/legal', [{ name: 'AuthGate' }, { name: 'Legal' }]],
+    [
+      '/anime/one-piece',
+      [{ name: 'AuthGate' }, { name: 'Detail', params: { animeSlug: 'one-piece' } }],
+    ],
+    [
+      '/watch/one-piece/one-piece-1?animeTitle=One%20Piece&startFullscreen=true&startFill=false',
+      [
+        { name: 'AuthGate' },
+        {
+          name: 'Player',
+          params: {
+            animeSlug: 'one-piece',
+            episodeSlug: 'one-piece-1',
+            animeTitle: 'One Piece',
+            startFullscreen: true,
+            startFill: false,
+          },
+        },
+      ],
+    ],
+    [
+      '/premium?popOnSuccess=true',
+      [{ name: 'AuthGate' }, { name: 'Premium', params: { popOnSuccess: true } }],
+    ],
+    ['/?kit-gallery', [{ name: 'AuthGate' }, { name: 'KitGallery' }]],
+    ['/kit-gallery', [{ name: 'AuthGate' }, { name: 'KitGallery' }]],
+  ])('%s opens its page over the first one', (path, routes) => {
+    expect(stateOf(path)).toEqual(routes);
+  });
+
+  it('gives a pushed page an address of its own', () => {
+    const path = getPathFromState(
+      {
+        index: 1,
+        routes: [{ name: 'AuthGate' }, { name: 'ClanDetail', params: { clanId: 'naga merah' } }],
+      },
+      options,
+    );
+    expect(path).toBe('/clans/naga%20merah');
+  });
+});

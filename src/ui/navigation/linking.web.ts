@@ -1,0 +1,52 @@
+import { getStateFromPath } from '@react-navigation/native';
+
+import type { RootLinking } from '@/ui/navigation/linking_types';
+
+/** The query parameter that opens the UI-kit gallery in place of the first page. */
+export const KIT_GALLERY_QUERY = 'kit-gallery';
+
+const isTrue = (value: string): boolean => value === 'true';
+
+/**
+ * In the browser every page of the root stack has an address, so the
+ * browser's history follows the stack: Back closes the page on top instead of
+ * leaving the app, and a reload opens the same page again (over the first one).
+ */
+export const rootLinking: RootLinking = {
+  prefixes: [],
+  config: {
+    initialRouteName: 'AuthGate',
+    screens: {
+      AuthGate: '',
+      Legal: 'legal',
+      Chat: 'chat',
+      Notifications: 'notifications',
+      Store: 'store',
+      Premium: { path: 'premium', parse: { popOnSuccess: isTrue } },
+      ClanHub: 'clans',
+      ClanDetail: 'clans/:clanId',
+      FriendSearch: 'friends/search',
+      Friends: 'friends',
+      XpHistory: 'xp-history',
+      Redeem: 'redeem',
+      Minigame: 'minigame',
+      Announcements: 'announcements',
+      PublicProfile: 'users/:userId',
+      UserProfile: 'profile',
+      Detail: 'anime/:animeSlug',
+      Player: {
+        path: 'watch/:animeSlug/:episodeSlug',
+        parse: { startFullscreen: isTrue, startFill: isTrue },
+      },
+      KitGallery: KIT_GALLERY_QUERY,
+    },
+  },
+  getStateFromPath(path, options) {
+    // The gallery's old address, `/?kit-gallery`, still opens it.
+    const query = path.includes('?') ? path.slice(path.indexOf('?') + 1) : '';
+    if (new URLSearchParams(query).has(KIT_GALLERY_QUERY)) {
+      return getStateFromPath(KIT_GALLERY_QUERY, options);
+    }
+    return getStateFromPath(path, options);
+  },
+};
