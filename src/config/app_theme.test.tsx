@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppTheme, JAKARTA_FAMILIES, textStyle } from '@/config/app_theme';
@@ -49,6 +49,8 @@ describe('AppTheme.darkTheme', () => {
         </Stack.Navigator>
       </NavigationContainer>,
     );
+    // The page's icons finish loading their font after the first frame.
+    await act(async () => undefined);
     expect(StyleSheet.flatten(screen.getByText('Informasi Legal').props.style)).toMatchObject({
       fontFamily: JAKARTA_FAMILIES[700],
       fontSize: 18,
