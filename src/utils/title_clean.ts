@@ -15,6 +15,10 @@ const TRAILING_END_OR_BATCH_MARK = /\s*\((?:end|batch)\)\s*$/gi;
  * the words the removals need lets those skip the four removals.
  */
 const MAY_BE_DECORATED = /episode|\(|sub|season/i;
+/** White space that collapsing would change: a run, or anything but a plain space. */
+const UNTIDY_WHITESPACE = /[^\S ]| {2}/;
+/** Something the final tidying would remove at either end. */
+const UNTIDY_ENDS = /^\s|[\s\-–|:,]$/;
 
 /**
  * The title of an anime as every card and page shows it: without episode
@@ -31,8 +35,10 @@ export function cleanAnimeTitle(title: string): string {
       .replace(SUBTITLE_TAIL, '')
       .replace(TRAILING_SEASON_ONE, '');
   }
-  const cleaned = text.replace(WHITESPACE_RUN, ' ').replace(TRAILING_SEPARATORS, '').trim();
-  if (cleaned !== '') return cleaned;
+  // A clean title (most of them) comes back as it is, without a copy.
+  if (UNTIDY_WHITESPACE.test(text)) text = text.replace(WHITESPACE_RUN, ' ');
+  if (UNTIDY_ENDS.test(text)) text = text.replace(TRAILING_SEPARATORS, '').trim();
+  if (text !== '') return text;
   return title.replace(WHITESPACE_RUN, ' ').trim();
 }
 
@@ -46,6 +52,7 @@ export function cleanEpisodeTitle(title: string): string {
   if (MAY_BE_DECORATED.test(text)) {
     text = text.replace(TRAILING_END_OR_BATCH_MARK, '').replace(SUBTITLE_TAIL, '');
   }
-  const cleaned = text.replace(WHITESPACE_RUN, ' ').trim();
-  return cleaned !== '' ? cleaned : title.trim();
+  if (UNTIDY_WHITESPACE.test(text)) text = text.replace(WHITESPACE_RUN, ' ');
+  if (UNTIDY_ENDS.test(text)) text = text.trim();
+  return text !== '' ? text : title.trim();
 }

@@ -81,6 +81,8 @@ describe('AnimeItem.fromJson', () => {
     ['a season with a year', { releaseDate: 'Summer 2023 season' }, { releaseYear: '2023' }],
     ['a date with a longer number', { releaseDate: '12019' }, { releaseYear: null }],
     ['a year before 1900', { releaseDate: '1899' }, { releaseYear: null }],
+    ['a year inside a word', { releaseDate: 'a2019 2019_' }, { releaseYear: null }],
+    ['a later standalone year', { releaseDate: '20199 (2020)' }, { releaseYear: '2020' }],
     ['a release year kept untrimmed', { releaseYear: ' 2021 ' }, { releaseYear: ' 2021 ' }],
     ['views as text', { views: '1500' }, { views: 1500 }],
     ['views as a number', { views: 1500 }, { views: 1500 }],

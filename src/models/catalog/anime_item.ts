@@ -25,11 +25,32 @@ const EPISODE_DATE_KEYS = ['date', 'uploadedOn'] as const;
 const FAVORITE_SLUG_KEYS = ['anime_slug', 'animeSlug'] as const;
 const FAVORITE_POSTER_KEYS = ['poster_url', 'posterUrl'] as const;
 
-/** A year of 1900 to 2099 standing on its own. */
-const YEAR = /\b(19|20)\d{2}\b/;
+const isDigit = (code: number): boolean => code >= 48 && code <= 57;
+/** An ASCII word character, as `\b` sees it: a letter, a digit or "_". */
+const isWordChar = (code: number): boolean =>
+  isDigit(code) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95;
 
+/**
+ * The first year of 1900 to 2099 standing on its own in the text: the first
+ * match of "\b(19|20)\d{2}\b", scanned by hand because every card without a
+ * release year asks for it and a match array per card adds up.
+ */
 function yearFrom(text: string): string | null {
-  return YEAR.exec(text)?.[0] ?? null;
+  for (let start = 0; start + 4 <= text.length; start += 1) {
+    const first = text.charCodeAt(start);
+    const second = text.charCodeAt(start + 1);
+    const century = (first === 49 && second === 57) || (first === 50 && second === 48);
+    if (
+      century &&
+      isDigit(text.charCodeAt(start + 2)) &&
+      isDigit(text.charCodeAt(start + 3)) &&
+      (start === 0 || !isWordChar(text.charCodeAt(start - 1))) &&
+      (start + 4 === text.length || !isWordChar(text.charCodeAt(start + 4)))
+    ) {
+      return text.slice(start, start + 4);
+    }
+  }
+  return null;
 }
 
 /** Fields of an `AnimeItem`. */

@@ -1,4 +1,5 @@
 import {
+  firstOf,
   isJsonMap,
   isString,
   lenientInt,
@@ -17,6 +18,10 @@ export function textForm(value: unknown): string | null {
 
 /** A field that must be JSON text: missing gives null, any other type fails the read. */
 export function textOnly(json: JsonMap, keys: string | readonly string[]): string | null {
+  // The common cases without the general rule's work; a wrong type still fails through it.
+  const value = typeof keys === 'string' ? json[keys] : firstOf(json, keys);
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
   return typedOrFail(json, keys, isString) ?? null;
 }
 
