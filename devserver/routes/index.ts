@@ -2,12 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { registerAuthRoutes } from './auth';
+import { registerCatalogRoutes } from './catalog';
 import { registerConfigRoutes } from './config';
 import { registerHealthRoutes } from './health';
 
 /** Every API area of the dev server. Each feature adds its module here. */
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {
   registerAuthRoutes(app, context);
+  registerCatalogRoutes(app, context);
   registerConfigRoutes(app, context);
   registerHealthRoutes(app, context);
 }
