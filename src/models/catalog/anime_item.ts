@@ -5,6 +5,7 @@ import {
   nonBlankTrimmed,
   textForm,
   textOnly,
+  textOnlyValue,
   truncatedNumber,
   wholeNumber,
 } from '@/models/catalog/catalog_read';
@@ -14,10 +15,6 @@ import { roundHalfAwayFromZero } from '@/utils/round_half_away';
 import { cleanAnimeTitle, cleanEpisodeTitle } from '@/utils/title_clean';
 
 // Alternative keys, tried in order; kept as constants so a long list reads without garbage.
-const POSTER_KEYS = ['poster', 'image'] as const;
-const EPISODE_KEYS = ['episode', 'currentEpisode'] as const;
-const RELEASE_DAY_KEYS = ['releaseDay', 'day'] as const;
-const RELEASE_DATE_KEYS = ['releaseDate', 'uploadedOn'] as const;
 const RATING_KEYS = ['rating', 'score'] as const;
 const SCHEDULE_LIST_KEYS = ['animeList', 'items', 'anime_list'] as const;
 const ALT_TITLE_KEYS = ['altTitle', 'japanese'] as const;
@@ -117,23 +114,24 @@ export class AnimeItem {
 
   /** Reads a card; throws when a text-only field holds another type. */
   static fromJson(json: JsonMap): AnimeItem {
+    // Home lists hold thousands of cards: named reads, and `??` for
+    // alternative keys (it skips exactly the missing values, absent or null).
+    const releaseDate = json.releaseDate ?? json.uploadedOn;
     const yearValue = json.releaseYear;
-    let releaseYear: string | null;
-    if (yearValue === undefined || yearValue === null) {
-      releaseYear = yearFrom(textOf(firstOf(json, RELEASE_DATE_KEYS)) ?? '');
-    } else {
-      releaseYear = textOf(yearValue) ?? null;
-    }
+    let releaseYear =
+      yearValue === undefined || yearValue === null
+        ? yearFrom(textForm(releaseDate) ?? '')
+        : textForm(yearValue);
     if (releaseYear !== null && releaseYear.trim() === '') releaseYear = null;
     return new AnimeItem({
       releaseYear,
-      title: cleanAnimeTitle(textOf(json.title) ?? ''),
-      slug: textOnly(json, 'slug') ?? '',
-      poster: textOnly(json, POSTER_KEYS) ?? '',
-      episode: textForm(firstOf(json, EPISODE_KEYS)),
-      releaseDay: textOnly(json, RELEASE_DAY_KEYS),
-      releaseDate: textOnly(json, RELEASE_DATE_KEYS),
-      rating: textForm(firstOf(json, RATING_KEYS)),
+      title: cleanAnimeTitle(textForm(json.title) ?? ''),
+      slug: textOnlyValue(json.slug, 'slug') ?? '',
+      poster: textOnlyValue(json.poster ?? json.image, 'poster') ?? '',
+      episode: textForm(json.episode ?? json.currentEpisode),
+      releaseDay: textOnlyValue(json.releaseDay ?? json.day, 'releaseDay'),
+      releaseDate: textOnlyValue(releaseDate, 'releaseDate'),
+      rating: textForm(json.rating ?? json.score),
       type: textForm(json.type),
       // Only the JSON literal: a "true" text is not a finished anime.
       finished: json.finished === true,
@@ -259,7 +257,7 @@ export class AnimeDetail {
     }
     const title = cleanAnimeTitle(textOf(json.title) ?? '');
     const altTitle = textOnly(json, ALT_TITLE_KEYS);
-    const poster = textOnly(json, POSTER_KEYS) ?? '';
+    const poster = textOnlyValue(json.poster ?? json.image, 'poster') ?? '';
     const rating = textForm(firstOf(json, RATING_KEYS));
     const status = textOnly(json, 'status');
     const type = textOnly(json, 'type');

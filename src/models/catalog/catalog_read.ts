@@ -13,16 +13,31 @@ import {
 
 /** The text form of a value; missing gives null. */
 export function textForm(value: unknown): string | null {
+  // Text, the usual case, first: this runs for most fields of every card.
+  if (typeof value === 'string') return value;
   return textOf(value) ?? null;
 }
 
-/** A field that must be JSON text: missing gives null, any other type fails the read. */
+/**
+ * A field that must be JSON text: missing gives null, any other type fails
+ * the read. Alternative keys are tried in order, the first not missing wins.
+ */
 export function textOnly(json: JsonMap, keys: string | readonly string[]): string | null {
   // The common cases without the general rule's work; a wrong type still fails through it.
   const value = typeof keys === 'string' ? json[keys] : firstOf(json, keys);
-  if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return null;
   return typedOrFail(json, keys, isString) ?? null;
+}
+
+/**
+ * `textOnly` for a value already read (named reads and `??` on lists of
+ * thousands of cards, where looking keys up by a variable name costs).
+ */
+export function textOnlyValue(value: unknown, field: string): string | null {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return null;
+  throw new TypeError(`Unexpected type for "${field}": ${typeof value}`);
 }
 
 /** A flag that must be a JSON boolean: missing gives false, any other type fails the read. */
@@ -53,7 +68,7 @@ export function wholeNumber(value: unknown): number | undefined {
 
 /** A count: numbers are truncated toward zero, anything else goes through the whole-number parse. */
 export function truncatedNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return lenientInt(value, { truncate: true });
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
   return wholeNumber(value);
 }
 
@@ -71,7 +86,8 @@ export function decimalNumber(value: unknown): number | undefined {
 
 /** A text form trimmed, or null when missing or blank. */
 export function nonBlankTrimmed(value: unknown): string | null {
-  const text = textOf(value)?.trim();
+  if (value === undefined || value === null) return null;
+  const text = textForm(value)?.trim();
   return text ? text : null;
 }
 
@@ -83,11 +99,11 @@ export function nonBlankTrimmed(value: unknown): string | null {
 export function listOfObjects<T>(value: unknown, what: string, reader: (json: JsonMap) => T): T[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError(`"${what}" is not a list`);
-  const items = new Array<T>(value.length);
+  const items: T[] = [];
   for (let index = 0; index < value.length; index += 1) {
     const element: unknown = value[index];
     if (!isJsonMap(element)) throw new TypeError(`An element of "${what}" is not an object`);
-    items[index] = reader(element);
+    items.push(reader(element));
   }
   return items;
 }
