@@ -4,14 +4,15 @@
 
 const ANIME_EPISODE_MARK = /\s*\bEpisode\s*\d+(?:\s*[-–~]\s*\d+)?\s*(?:\((?:end|batch)\))?/gi;
 const END_OR_BATCH_MARK = /\((?:end|batch)\)/gi;
-const SUBTITLE_TAIL = /(?:[\s\-–—|:]*|\b)(?:sub(?:title)?\s*indo(?:nesia)?)\b.*$/gi;
-const TRAILING_SEASON_ONE = /\s*\bSeason\s*1\b\s*$/gi;
+// The next three always run to the end of the text, so the first match is the
+// only one, and removing it keeps what stands before it.
+const SUBTITLE_TAIL = /(?:[\s\-–—|:]*|\b)(?:sub(?:title)?\s*indo(?:nesia)?)\b.*$/i;
+const TRAILING_SEASON_ONE = /\s*\bSeason\s*1\b\s*$/i;
 const WHITESPACE_RUN = /\s+/g;
-const TRAILING_SEPARATORS = /[\s\-–|:,]+$/g;
-const TRAILING_END_OR_BATCH_MARK = /\s*\((?:end|batch)\)\s*$/gi;
+const TRAILING_END_OR_BATCH_MARK = /\s*\((?:end|batch)\)\s*$/i;
 
 /** The words the episode and subtitle removals look for, in any case. */
-const EPISODE_OR_SUB_WORD = /episode|sub/i;
+const EPISODE_WORD = /episode/i;
 const SUB_WORD = /sub/i;
 /** White space that collapsing would change: a run, or anything but a plain space. */
 const UNTIDY_WHITESPACE = /[^\S ]| {2}/;
@@ -37,6 +38,12 @@ function isWhitespace(code: number): boolean {
   );
 }
 
+/** The text without a match of a pattern that ends at the end of the text. */
+function withoutTail(text: string, tail: RegExp): string {
+  const start = text.search(tail);
+  return start < 0 ? text : text.slice(0, start);
+}
+
 /** The last character that is not white space, as a code unit, or -1. */
 function lastVisibleCode(text: string): number {
   for (let index = text.length - 1; index >= 0; index -= 1) {
@@ -51,12 +58,24 @@ const CLOSING_PARENTHESIS = 0x29;
 /** The separators the anime title loses at its end: "-", "–", "|", ":" and ",". */
 const TRAILING_SEPARATOR_CODES: ReadonlySet<number> = new Set([0x2d, 0x2013, 0x7c, 0x3a, 0x2c]);
 
-/** True when trimming, or removing trailing separators, would change the text. */
-function hasUntidyEnds(text: string, separators: boolean): boolean {
-  if (text === '') return false;
-  if (isWhitespace(text.charCodeAt(0))) return true;
-  const last = text.charCodeAt(text.length - 1);
-  return isWhitespace(last) || (separators && TRAILING_SEPARATOR_CODES.has(last));
+/** True when trimming would change the text. */
+function hasUntidyEnds(text: string): boolean {
+  return (
+    text !== '' &&
+    (isWhitespace(text.charCodeAt(0)) || isWhitespace(text.charCodeAt(text.length - 1)))
+  );
+}
+
+/** The text without what "[\s\-–|:,]+$" matches, then trimmed. */
+function withoutTrailingSeparators(text: string): string {
+  let end = text.length;
+  while (end > 0) {
+    const code = text.charCodeAt(end - 1);
+    if (!isWhitespace(code) && !TRAILING_SEPARATOR_CODES.has(code)) break;
+    end -= 1;
+  }
+  const kept = end === text.length ? text : text.slice(0, end);
+  return hasUntidyEnds(kept) ? kept.trim() : kept;
 }
 
 /**
@@ -67,18 +86,13 @@ function hasUntidyEnds(text: string, separators: boolean): boolean {
  */
 export function cleanAnimeTitle(title: string): string {
   let text = title;
-  let words = EPISODE_OR_SUB_WORD.test(text);
-  if (words) text = text.replace(ANIME_EPISODE_MARK, '');
-  if (text.includes('(')) {
-    const before = text;
-    text = text.replace(END_OR_BATCH_MARK, '');
-    // Taking out a mark can join the letters of a subtitle word.
-    if (!words && text !== before) words = SUB_WORD.test(text);
-  }
-  if (words) text = text.replace(SUBTITLE_TAIL, '');
-  if (lastVisibleCode(text) === DIGIT_ONE) text = text.replace(TRAILING_SEASON_ONE, '');
+  if (EPISODE_WORD.test(text)) text = text.replace(ANIME_EPISODE_MARK, '');
+  if (text.includes('(')) text = text.replace(END_OR_BATCH_MARK, '');
+  // Looked for only now: taking out a mark can join the letters of the word.
+  if (SUB_WORD.test(text)) text = withoutTail(text, SUBTITLE_TAIL);
+  if (lastVisibleCode(text) === DIGIT_ONE) text = withoutTail(text, TRAILING_SEASON_ONE);
   if (UNTIDY_WHITESPACE.test(text)) text = text.replace(WHITESPACE_RUN, ' ');
-  if (hasUntidyEnds(text, true)) text = text.replace(TRAILING_SEPARATORS, '').trim();
+  text = withoutTrailingSeparators(text);
   if (text !== '') return text;
   return title.replace(WHITESPACE_RUN, ' ').trim();
 }
@@ -91,10 +105,10 @@ export function cleanAnimeTitle(title: string): string {
 export function cleanEpisodeTitle(title: string): string {
   let text = title;
   if (lastVisibleCode(text) === CLOSING_PARENTHESIS) {
-    text = text.replace(TRAILING_END_OR_BATCH_MARK, '');
+    text = withoutTail(text, TRAILING_END_OR_BATCH_MARK);
   }
-  if (SUB_WORD.test(text)) text = text.replace(SUBTITLE_TAIL, '');
+  if (SUB_WORD.test(text)) text = withoutTail(text, SUBTITLE_TAIL);
   if (UNTIDY_WHITESPACE.test(text)) text = text.replace(WHITESPACE_RUN, ' ');
-  if (hasUntidyEnds(text, false)) text = text.trim();
+  if (hasUntidyEnds(text)) text = text.trim();
   return text !== '' ? text : title.trim();
 }
