@@ -358,3 +358,24 @@ describe('WatchHistoryItem.fromJson', () => {
     expect([{ title: 'X' }].map(FavoriteEntry.fromJson)[0]?.title).toBe('X');
   });
 });
+
+describe('the release year found in a date', () => {
+  const plainYear = (text: string): string | null => /\b(19|20)\d{2}\b/.exec(text)?.[0] ?? null;
+  it.each([
+    'Oct 12, 2019',
+    '2020',
+    '202',
+    '1920-2019',
+    'x1999 2001',
+    '19 20 2099',
+    '20199 1900',
+    '2019_ 2018',
+    '12019',
+    '2020202',
+    '192019',
+    '',
+    'ongoing',
+  ])('reads %j as the pattern does', (releaseDate) => {
+    expect(AnimeItem.fromJson({ releaseDate }).releaseYear).toBe(plainYear(releaseDate));
+  });
+});

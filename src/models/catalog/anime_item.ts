@@ -27,28 +27,40 @@ const isDigit = (code: number): boolean => code >= 48 && code <= 57;
 const isWordChar = (code: number): boolean =>
   isDigit(code) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95;
 
+/** True when the four characters at `start` are a year of 1900 to 2099 standing on its own. */
+function isYearAt(text: string, start: number): boolean {
+  return (
+    isDigit(text.charCodeAt(start + 2)) &&
+    isDigit(text.charCodeAt(start + 3)) &&
+    (start === 0 || !isWordChar(text.charCodeAt(start - 1))) &&
+    (start + 4 >= text.length || !isWordChar(text.charCodeAt(start + 4)))
+  );
+}
+
 /**
  * The first year of 1900 to 2099 standing on its own in the text: the first
- * match of "\b(19|20)\d{2}\b", scanned by hand because every card without a
+ * match of "\b(19|20)\d{2}\b", found by hand because every card without a
  * release year asks for it and a match array per card adds up.
  */
 function yearFrom(text: string): string | null {
-  for (let start = 0; start + 4 <= text.length; start += 1) {
-    const first = text.charCodeAt(start);
-    const second = text.charCodeAt(start + 1);
-    const century = (first === 49 && second === 57) || (first === 50 && second === 48);
-    if (
-      century &&
-      isDigit(text.charCodeAt(start + 2)) &&
-      isDigit(text.charCodeAt(start + 3)) &&
-      (start === 0 || !isWordChar(text.charCodeAt(start - 1))) &&
-      (start + 4 === text.length || !isWordChar(text.charCodeAt(start + 4)))
-    ) {
-      return text.slice(start, start + 4);
-    }
+  let nineteen = text.indexOf('19');
+  let twenty = text.indexOf('20');
+  while (nineteen >= 0 || twenty >= 0) {
+    const start = nineteen < 0 ? twenty : twenty < 0 ? nineteen : Math.min(nineteen, twenty);
+    if (start + 4 <= text.length && isYearAt(text, start)) return text.slice(start, start + 4);
+    if (start === nineteen) nineteen = text.indexOf('19', start + 1);
+    else twenty = text.indexOf('20', start + 1);
   }
   return null;
 }
+
+// Text is most of what a card holds; these answer it without a call out of
+// this module, which lists of thousands of cards feel (most of all on an
+// engine that does not inline).
+const cardText = (value: unknown): string | null =>
+  typeof value === 'string' ? value : textForm(value);
+const cardTextOnly = (value: unknown, field: string): string | null =>
+  typeof value === 'string' ? value : textOnlyValue(value, field);
 
 /** Fields of an `AnimeItem`. */
 export type AnimeItemFields = {
@@ -120,22 +132,22 @@ export class AnimeItem {
     const yearValue = json.releaseYear;
     let releaseYear =
       yearValue === undefined || yearValue === null
-        ? yearFrom(textForm(releaseDate) ?? '')
-        : textForm(yearValue);
+        ? yearFrom(cardText(releaseDate) ?? '')
+        : cardText(yearValue);
     if (releaseYear !== null && releaseYear.trim() === '') releaseYear = null;
     return new AnimeItem({
       releaseYear,
-      title: cleanAnimeTitle(textForm(json.title) ?? ''),
-      slug: textOnlyValue(json.slug, 'slug') ?? '',
-      poster: textOnlyValue(json.poster ?? json.image, 'poster') ?? '',
-      episode: textForm(json.episode ?? json.currentEpisode),
-      releaseDay: textOnlyValue(json.releaseDay ?? json.day, 'releaseDay'),
-      releaseDate: textOnlyValue(releaseDate, 'releaseDate'),
-      rating: textForm(json.rating ?? json.score),
-      type: textForm(json.type),
+      title: cleanAnimeTitle(cardText(json.title) ?? ''),
+      slug: cardTextOnly(json.slug, 'slug') ?? '',
+      poster: cardTextOnly(json.poster ?? json.image, 'poster') ?? '',
+      episode: cardText(json.episode ?? json.currentEpisode),
+      releaseDay: cardTextOnly(json.releaseDay ?? json.day, 'releaseDay'),
+      releaseDate: cardTextOnly(releaseDate, 'releaseDate'),
+      rating: cardText(json.rating ?? json.score),
+      type: cardText(json.type),
       // Only the JSON literal: a "true" text is not a finished anime.
       finished: json.finished === true,
-      totalEpisode: textForm(json.totalEpisode),
+      totalEpisode: cardText(json.totalEpisode),
       altTitle: nonBlankTrimmed(json.altTitle),
       synopsis: nonBlankTrimmed(json.synopsis),
       views: truncatedNumber(json.views) ?? 0,
