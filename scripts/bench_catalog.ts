@@ -143,6 +143,7 @@ function main(): void {
   console.log(
     `  ratio                 ${(read / parse).toFixed(2)}x (goal at most ${GOAL_RATIO}x)`,
   );
+  console.log(`  the records alone     ${((read - parse) / parse).toFixed(2)}x of JSON.parse`);
   const harsh = measure(payload(true));
   console.log(
     `  every card decorated, keys mixed in each list: ${(harsh.read / harsh.parse).toFixed(2)}x`,
