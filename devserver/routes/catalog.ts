@@ -36,8 +36,14 @@ function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
+/** The query as single texts: a repeated parameter counts by its first value. */
 function queryOf(request: FastifyRequest): Query {
-  return (request.query ?? {}) as Query;
+  const query: Query = {};
+  for (const [key, value] of Object.entries((request.query ?? {}) as Record<string, unknown>)) {
+    const first: unknown = Array.isArray(value) ? value[0] : value;
+    if (typeof first === 'string') query[key] = first;
+  }
+  return query;
 }
 
 /** A positive whole number from the query, or `fallback`. */
