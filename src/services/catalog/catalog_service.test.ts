@@ -11,7 +11,7 @@ import {
 import { ApiError } from '@/services/http/api_error';
 import { API_TIMEOUT_MS } from '@/services/http/api_client';
 
-import { mockApiClient, storeSession, TEST_API_ORIGIN } from '../../../jest/mock_api_client';
+import { mockApiClient, storeSession, TEST_API_ORIGIN } from '@test/mock_api_client';
 
 function setup() {
   const { client, mock, tokens } = mockApiClient();
