@@ -68,6 +68,9 @@ export const StreamHosts = {
   driveHost: 'drive.docsvault.example',
   drivePrefix: 'drive.docsvault.',
 
+  /** The video CDN whose `/videoplayback` addresses the blog and drive pages carry. */
+  adoptionMediaHost: 'vidcdn.example',
+
   /** A file service that plays only through the API's playback proxy page. */
   refererProxyHosts: ['filepress.example', 'filepress-cdn.example'],
 
