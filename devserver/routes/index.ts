@@ -3,11 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { registerAuthRoutes } from './auth';
 import { registerConfigRoutes } from './config';
+import { registerEmbedRoutes } from './embed';
 import { registerHealthRoutes } from './health';
 
 /** Every API area of the dev server. Each feature adds its module here. */
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {
   registerAuthRoutes(app, context);
   registerConfigRoutes(app, context);
+  registerEmbedRoutes(app, context);
   registerHealthRoutes(app, context);
 }
