@@ -15,7 +15,7 @@ import {
   statePollScript,
   stopMediaScript,
 } from '../src/utils/player_scripts';
-import { appForTests, WAIT_MS } from './harness';
+import { appForTests, WAIT_MS, waitFor } from './harness';
 
 // The player's own script texts, run in Chromium against the dev server's
 // stand-in embed pages.
@@ -31,8 +31,23 @@ async function run(page: Page, script: string): Promise<string> {
   return typeof value === 'string' ? value : JSON.stringify(value ?? null);
 }
 
+/** Waits, polling from here (not with the page's timers, which some tests hold still). */
 async function waitUntil(page: Page, expression: string): Promise<void> {
-  await page.waitForFunction(expression, undefined, { timeout: WAIT_MS, polling: 50 });
+  await waitFor(async () => Boolean(await page.evaluate(expression)), expression);
+}
+
+/**
+ * Runs a test step with the page's timers held still, so only `runFor`
+ * moves them; time flows again afterwards for the tests that follow.
+ */
+async function withHeldClock(page: Page, step: () => Promise<void>): Promise<void> {
+  const now = Number(await page.evaluate('Date.now()'));
+  await page.clock.pauseAt(now + 1);
+  try {
+    await step();
+  } finally {
+    await page.clock.resume();
+  }
 }
 
 /**
@@ -83,13 +98,15 @@ test('a refused start plays muted, then tries the sound again', async () => {
   await page.clock.install();
   await open(page, '/embed/video');
   await refuseSoundOnPlay(page);
-  await run(page, startPlaybackScript(false));
-  await waitUntil(page, '!document.getElementById("page-video").paused');
-  assert.deepEqual(await page.evaluate('window.playCalls'), [false, true]);
-  assert.equal(await page.evaluate('document.getElementById("page-video").muted'), true);
-  await page.clock.runFor(400);
-  await waitUntil(page, 'window.playCalls.length === 3');
-  assert.deepEqual(await page.evaluate('window.playCalls'), [false, true, false]);
+  await withHeldClock(page, async () => {
+    await run(page, startPlaybackScript(false));
+    await waitUntil(page, '!document.getElementById("page-video").paused');
+    assert.deepEqual(await page.evaluate('window.playCalls'), [false, true]);
+    assert.equal(await page.evaluate('document.getElementById("page-video").muted'), true);
+    await page.clock.runFor(400);
+    await waitUntil(page, 'window.playCalls.length === 3');
+    assert.deepEqual(await page.evaluate('window.playCalls'), [false, true, false]);
+  });
 });
 
 test('start presses the play icon of a player that makes its video late', async () => {
@@ -170,19 +187,21 @@ test('a banner the page puts back is hidden again within 300 ms, and the stage s
   const { page } = app;
   await page.clock.install();
   await open(page, '/embed/banner');
-  await run(page, isolationScript());
-  assert.equal(await page.evaluate('document.body.lastElementChild.id'), 'korvane-stage');
-  await page.evaluate('window.reinsertBanner()');
-  assert.equal(
-    await page.evaluate('getComputedStyle(document.querySelector(".reinserted")).display'),
-    'block',
-  );
-  await page.clock.runFor(300);
-  assert.equal(
-    await page.evaluate('getComputedStyle(document.querySelector(".reinserted")).display'),
-    'none',
-  );
-  assert.equal(await page.evaluate('document.body.lastElementChild.id'), 'korvane-stage');
+  await withHeldClock(page, async () => {
+    await run(page, isolationScript());
+    assert.equal(await page.evaluate('document.body.lastElementChild.id'), 'korvane-stage');
+    await page.evaluate('window.reinsertBanner()');
+    assert.equal(
+      await page.evaluate('getComputedStyle(document.querySelector(".reinserted")).display'),
+      'block',
+    );
+    await page.clock.runFor(300);
+    assert.equal(
+      await page.evaluate('getComputedStyle(document.querySelector(".reinserted")).display'),
+      'none',
+    );
+    assert.equal(await page.evaluate('document.body.lastElementChild.id'), 'korvane-stage');
+  });
 });
 
 test('a video in a shadow root stays there and its owner survives the seal', async () => {
@@ -269,19 +288,21 @@ test('a raised rate drops to 1 while the stream waits and returns 1.2 s after it
   const { page } = app;
   await page.clock.install();
   await open(page, '/embed/video');
-  await page.evaluate('window.__korvaneTargetRate = 2');
-  await run(page, rateScript(2));
-  const video = 'document.getElementById("page-video")';
-  assert.equal(await page.evaluate(`${video}.playbackRate`), 2);
-  await page.evaluate(`${video}.dispatchEvent(new Event('waiting'))`);
-  assert.equal(await page.evaluate(`${video}.playbackRate`), 1);
-  await page.evaluate(`${video}.play()`);
-  await waitUntil(page, `!${video}.paused`);
-  await page.evaluate(`${video}.dispatchEvent(new Event('playing'))`);
-  await page.clock.runFor(1100);
-  assert.equal(await page.evaluate(`${video}.playbackRate`), 1);
-  await page.clock.runFor(200);
-  assert.equal(await page.evaluate(`${video}.playbackRate`), 2);
+  await withHeldClock(page, async () => {
+    await page.evaluate('window.__korvaneTargetRate = 2');
+    await run(page, rateScript(2));
+    const video = 'document.getElementById("page-video")';
+    assert.equal(await page.evaluate(`${video}.playbackRate`), 2);
+    await page.evaluate(`${video}.dispatchEvent(new Event('waiting'))`);
+    assert.equal(await page.evaluate(`${video}.playbackRate`), 1);
+    await page.evaluate(`${video}.play()`);
+    await waitUntil(page, `!${video}.paused`);
+    await page.evaluate(`${video}.dispatchEvent(new Event('playing'))`);
+    await page.clock.runFor(1100);
+    assert.equal(await page.evaluate(`${video}.playbackRate`), 1);
+    await page.clock.runFor(200);
+    assert.equal(await page.evaluate(`${video}.playbackRate`), 2);
+  });
 });
 
 test('stop media silences the page and removes its frames', async () => {
