@@ -1,0 +1,406 @@
+import { getRandomBytes } from 'expo-crypto';
+import { useEffect, useRef, useSyncExternalStore, type JSX } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import {
+  assertChannelName,
+  SCRIPT_RESULT_TIMEOUT_MS,
+  WebViewScriptError,
+  type NavigationDelegate,
+  type ScriptResultOptions,
+  type WebViewController,
+  type WebViewPlatform,
+  type WebViewProps,
+  type WebViewScriptFailure,
+} from '@/platform/web_view_types';
+
+type Source = { uri: string } | { html: string; baseUrl?: string };
+
+/** What the view renders; replaced whole on every change. */
+type ViewState = {
+  readonly source: Source | null;
+  readonly userAgent: string | null;
+  /** Changes remount the native view: an agent cannot change on a live view. */
+  readonly viewKey: number;
+  readonly backgroundColor: string;
+  readonly mediaRequiresGesture: boolean;
+  readonly fileAccess: boolean;
+  readonly channelNames: readonly string[];
+};
+
+type Pending = {
+  readonly loadSerial: number;
+  readonly resolve: (text: string) => void;
+  readonly reject: (error: WebViewScriptError) => void;
+  readonly timer: ReturnType<typeof setTimeout>;
+};
+
+type Injector = { injectJavaScript(script: string): void };
+
+/** A result posted by the wrapper of `runJavaScriptReturningResult`. */
+type ResultMessage = { id: string; value?: unknown; error?: unknown };
+/** A text posted through a named channel. */
+type ChannelMessage = { channel: string; message: string };
+
+function parseMessage(data: unknown): ResultMessage | ChannelMessage | null {
+  if (typeof data !== 'string') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+  const record = parsed as Record<string, unknown>;
+  if (typeof record.id === 'string')
+    return { id: record.id, value: record.value, error: record.error };
+  if (typeof record.channel === 'string' && typeof record.message === 'string') {
+    return { channel: record.channel, message: record.message };
+  }
+  return null;
+}
+
+/** 128 random bits as hex: an id a page cannot guess. */
+function requestId(): string {
+  return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** Runs a script in the page with its errors kept inside the page. */
+function wrapScript(script: string): string {
+  return `(function(){try{${script}\n;}catch(e){}})();true;`;
+}
+
+/**
+ * Runs one expression and posts `{id, value}` (or `{id, error}`) back. The
+ * id is random per request, so a page cannot answer for a script it never
+ * saw; the app still trusts only the documented answers of its own scripts.
+ */
+function wrapResultScript(script: string, id: string): string {
+  const expression = script.trim().replace(/;+\s*$/, '');
+  return `(function(){
+var id=${JSON.stringify(id)};
+function post(message){try{window.ReactNativeWebView.postMessage(JSON.stringify(message));}catch(e){}}
+var value;
+try{value=(${expression}\n);}catch(e){post({id:id,error:true});return;}
+var text;
+if(typeof value==='string')text=value;
+else if(value===undefined||value===null)text='null';
+else{try{text=JSON.stringify(value);}catch(e){text=String(value);}if(text===undefined)text='null';}
+post({id:id,value:text});
+})();true;`;
+}
+
+function channelShim(names: readonly string[]): string {
+  return names
+    .map(
+      (name) =>
+        `window[${JSON.stringify(name)}]={postMessage:function(m){` +
+        `window.ReactNativeWebView.postMessage(JSON.stringify({channel:${JSON.stringify(name)},message:String(m)}));}};`,
+    )
+    .join('');
+}
+
+function toFileUri(path: string): string {
+  return path.startsWith('file://') ? path : `file://${path.startsWith('/') ? '' : '/'}${path}`;
+}
+
+/** The Android web view's controller, over react-native-webview. */
+export class NativeWebViewController implements WebViewController {
+  private state: ViewState = {
+    source: null,
+    userAgent: null,
+    viewKey: 0,
+    backgroundColor: '#000000',
+    mediaRequiresGesture: true,
+    fileAccess: false,
+    channelNames: [],
+  };
+  private readonly listeners = new Set<() => void>();
+  private readonly channels = new Map<string, (message: string) => void>();
+  private readonly pending = new Map<string, Pending>();
+  private delegate: NavigationDelegate = {};
+  private injector: Injector | null = null;
+  private loadSerial = 0;
+  private lastUrl: string | null = null;
+  private disposed = false;
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  // ——— what the view reads ———
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): ViewState => this.state;
+
+  /** The view hands over its native web view (or `null` when it goes). */
+  attach(injector: Injector | null): void {
+    this.injector = injector;
+  }
+
+  delegateForView(): NavigationDelegate {
+    return this.delegate;
+  }
+
+  // ——— loading ———
+
+  loadUrl(url: string): Promise<void> {
+    this.load({ uri: url }, { fileAccess: false });
+    return Promise.resolve();
+  }
+
+  loadHtml(html: string, baseUrl?: string | null): Promise<void> {
+    this.load(baseUrl ? { html, baseUrl } : { html }, { fileAccess: false });
+    return Promise.resolve();
+  }
+
+  loadFile(path: string): Promise<void> {
+    this.load({ uri: toFileUri(path) }, { fileAccess: true });
+    return Promise.resolve();
+  }
+
+  private load(source: Source, options: { fileAccess: boolean }): void {
+    if (this.disposed) return;
+    this.loadSerial += 1;
+    this.settleAll('superseded');
+    this.lastUrl = 'uri' in source ? source.uri : (source.baseUrl ?? null);
+    this.update({ source, fileAccess: options.fileAccess });
+  }
+
+  // ——— scripts ———
+
+  runJavaScript(script: string): Promise<void> {
+    if (this.disposed) return Promise.reject(new WebViewScriptError('disposed'));
+    const injector = this.injector;
+    if (!injector) return Promise.reject(new WebViewScriptError('unavailable'));
+    try {
+      injector.injectJavaScript(wrapScript(script));
+      return Promise.resolve();
+    } catch {
+      return Promise.reject(new WebViewScriptError('failed'));
+    }
+  }
+
+  runJavaScriptReturningResult(script: string, options: ScriptResultOptions = {}): Promise<string> {
+    if (this.disposed) return Promise.reject(new WebViewScriptError('disposed'));
+    const injector = this.injector;
+    if (!injector) return Promise.reject(new WebViewScriptError('unavailable'));
+    const id = requestId();
+    return new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new WebViewScriptError('timeout'));
+      }, options.timeoutMs ?? SCRIPT_RESULT_TIMEOUT_MS);
+      this.pending.set(id, { loadSerial: this.loadSerial, resolve, reject, timer });
+      try {
+        injector.injectJavaScript(wrapResultScript(script, id));
+      } catch {
+        this.settle(id, 'failed');
+      }
+    });
+  }
+
+  private settle(id: string, failure: WebViewScriptFailure): void {
+    const entry = this.pending.get(id);
+    if (!entry) return;
+    this.pending.delete(id);
+    clearTimeout(entry.timer);
+    entry.reject(new WebViewScriptError(failure));
+  }
+
+  private settleAll(failure: WebViewScriptFailure): void {
+    for (const id of [...this.pending.keys()]) this.settle(id, failure);
+  }
+
+  /** A message from the page: only a pending result of this page, or a text of a named channel. */
+  handleMessage(data: unknown): void {
+    if (this.disposed) return;
+    const message = parseMessage(data);
+    if (!message) return;
+    if ('id' in message) {
+      const entry = this.pending.get(message.id);
+      if (!entry || entry.loadSerial !== this.loadSerial) return;
+      if (message.error !== undefined) {
+        this.settle(message.id, 'failed');
+        return;
+      }
+      if (typeof message.value !== 'string') return;
+      this.pending.delete(message.id);
+      clearTimeout(entry.timer);
+      entry.resolve(message.value);
+      return;
+    }
+    this.channels.get(message.channel)?.(message.message);
+  }
+
+  // ——— settings ———
+
+  addJavaScriptChannel(name: string, onMessage: (message: string) => void): void {
+    assertChannelName(name);
+    if (this.disposed) return;
+    this.channels.set(name, onMessage);
+    this.update({ channelNames: [...this.channels.keys()] });
+  }
+
+  removeJavaScriptChannel(name: string): void {
+    if (!this.channels.delete(name)) return;
+    this.update({ channelNames: [...this.channels.keys()] });
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    if (!this.disposed) this.delegate = delegate;
+  }
+
+  setUserAgent(userAgent: string | null): void {
+    if (this.disposed || userAgent === this.state.userAgent) return;
+    this.update({ userAgent, viewKey: this.state.viewKey + 1 });
+  }
+
+  setBackgroundColor(color: string): void {
+    if (!this.disposed) this.update({ backgroundColor: color });
+  }
+
+  setMediaPlaybackRequiresUserGesture(required: boolean): void {
+    if (!this.disposed) this.update({ mediaRequiresGesture: required });
+  }
+
+  currentUrl(): string | null {
+    return this.lastUrl;
+  }
+
+  noteUrl(url: string | undefined): void {
+    if (url) this.lastUrl = url;
+  }
+
+  /** The page's renderer died: a fresh view, and the page counts as failed. */
+  handleRendererGone(): void {
+    if (this.disposed) return;
+    this.settleAll('superseded');
+    this.update({ viewKey: this.state.viewKey + 1 });
+    this.delegate.onWebResourceError?.({
+      description: 'render process gone',
+      isForMainFrame: true,
+      url: this.lastUrl,
+      code: null,
+    });
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.settleAll('disposed');
+    this.disposed = true;
+    this.delegate = {};
+    this.channels.clear();
+    this.injector = null;
+    this.listeners.clear();
+  }
+
+  private update(changes: Partial<ViewState>): void {
+    this.state = { ...this.state, ...changes };
+    for (const listener of this.listeners) listener();
+  }
+}
+
+export function createWebViewController(): WebViewController {
+  return new NativeWebViewController();
+}
+
+// Every address goes to the navigation guard: with the library's default
+// list, addresses of other schemes would be handed to the system, which
+// opens other apps from inside an embed page.
+const ORIGIN_WHITELIST = ['*'];
+
+/** Shows the page of a controller made by `createWebViewController`. */
+export function KorvaneWebView({ controller, style, testID }: WebViewProps): JSX.Element {
+  if (!(controller instanceof NativeWebViewController)) {
+    throw new Error('KorvaneWebView needs a controller from createWebViewController');
+  }
+  const state = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  const ref = useRef<WebView>(null);
+
+  useEffect(() => {
+    controller.attach(ref.current);
+    return () => controller.attach(null);
+  }, [controller, state.viewKey]);
+
+  const delegate = (): NavigationDelegate => controller.delegateForView();
+
+  return (
+    <WebView
+      key={state.viewKey}
+      ref={ref}
+      testID={testID}
+      style={[styles.view, { backgroundColor: state.backgroundColor }, style]}
+      containerStyle={{ backgroundColor: state.backgroundColor }}
+      source={state.source ?? { html: '' }}
+      userAgent={state.userAgent ?? undefined}
+      originWhitelist={ORIGIN_WHITELIST}
+      javaScriptEnabled
+      domStorageEnabled
+      mediaPlaybackRequiresUserAction={state.mediaRequiresGesture}
+      allowsInlineMediaPlayback
+      allowsFullscreenVideo={false}
+      allowFileAccess={state.fileAccess}
+      allowFileAccessFromFileURLs={state.fileAccess}
+      allowingReadAccessToURL={state.fileAccess ? 'file:///' : undefined}
+      setSupportMultipleWindows
+      injectedJavaScriptBeforeContentLoaded={channelShim(state.channelNames)}
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
+        (delegate().onNavigationRequest?.({
+          url: request.url,
+          isMainFrame: request.isTopFrame ?? true,
+        }) ?? 'navigate') === 'navigate'
+      }
+      onLoadStart={(event: WebViewNavigationEvent) => {
+        controller.noteUrl(event.nativeEvent.url);
+        delegate().onPageStarted?.(event.nativeEvent.url);
+      }}
+      onLoadProgress={(event: WebViewProgressEvent) =>
+        delegate().onProgress?.(Math.round(event.nativeEvent.progress * 100))
+      }
+      onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) => {
+        controller.noteUrl(event.nativeEvent.url);
+        delegate().onPageFinished?.(event.nativeEvent.url);
+      }}
+      onNavigationStateChange={(navigation: WebViewNavigation) =>
+        controller.noteUrl(navigation.url)
+      }
+      onError={(event: WebViewErrorEvent) => {
+        // The library would draw its own error page; the callers show theirs.
+        event.preventDefault();
+        const { description, code, url } = event.nativeEvent;
+        delegate().onWebResourceError?.({ description, code, url, isForMainFrame: true });
+      }}
+      onLoadSubResourceError={(event: WebViewErrorEvent) => {
+        const { description, code, url } = event.nativeEvent;
+        delegate().onWebResourceError?.({ description, code, url, isForMainFrame: false });
+      }}
+      // Pop-up windows load nothing: the page stays the only one.
+      onOpenWindow={() => undefined}
+      onRenderProcessGone={() => controller.handleRendererGone()}
+      onMessage={(event: WebViewMessageEvent) => controller.handleMessage(event.nativeEvent.data)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+});
+
+export const webViewPlatform = {
+  createWebViewController,
+  KorvaneWebView,
+} satisfies WebViewPlatform;
