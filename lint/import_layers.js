@@ -44,6 +44,13 @@ const ALLOWED = {
   utils: ['utils'],
 };
 
+/**
+ * Config modules that are plain tables, not settings: the pure helpers that
+ * interpret them (stream addresses and hosts) may read them. Settings stay
+ * out of utils, which keeps the helpers free of build-time values.
+ */
+const TABLES_FOR_UTILS = new Set(['src/config/stream_hosts.ts']);
+
 /** Where each layer lives under `src/`, longest prefix first. */
 const LAYER_FOLDERS = [
   ['ui/shell/', 'shell'],
@@ -187,6 +194,7 @@ const rule = {
         return;
       }
       if (ALLOWED[layer].includes(targetLayer)) return;
+      if (layer === 'utils' && TABLES_FOR_UTILS.has(`${target}.ts`)) return;
       const data = {
         from: LAYER_NAMES[layer],
         to: LAYER_NAMES[targetLayer],

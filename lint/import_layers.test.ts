@@ -46,6 +46,12 @@ describe('import layers', () => {
       'utils may not import services (src/services/http/api_error)',
     ],
     [
+      'a helper reading the build settings',
+      'src/utils/probe.ts',
+      "import { settings } from '@/config/settings';\nexport const probe = settings;\n",
+      'utils may not import config (src/config/settings)',
+    ],
+    [
       'a screen importing a service',
       'src/ui/screens/core/probe_screen.tsx',
       "import { AuthService } from '@/services/core/auth_service';\nexport const probe = AuthService;\n",
@@ -152,6 +158,11 @@ describe('import layers', () => {
       'a test wiring a screen to a fake server',
       'src/ui/screens/core/probe_screen.test.tsx',
       "import { mockApiClient } from '@test/mock_api_client';\nimport { AuthService } from '@/services/core/auth_service';\nexport const probe = [mockApiClient, AuthService];\n",
+    ],
+    [
+      'a helper reading the stream host table',
+      'src/utils/probe.ts',
+      "import { StreamHosts } from '@/config/stream_hosts';\nexport const probe = StreamHosts;\n",
     ],
     [
       'a file beside it',
