@@ -1,13 +1,18 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textStyle } from '@/config/app_theme';
+import {
+  dismissSnack,
+  pushSnack,
+  snackStore,
+  type AppSnackKind,
+} from '@/providers/core/snack_store';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { withOpacity } from '@/utils/with_opacity';
 
-/** The four looks of a snack bar. */
-export type AppSnackKind = 'info' | 'success' | 'warning' | 'error';
+export type { AppSnackKind };
 
 type SnackLook = { background: string; accent: string; icon: KorvaneIconName };
 
@@ -25,22 +30,6 @@ const SNACK_BORDER_OPACITY = 0.45;
 const SNACK_ICON_SIZE = 20;
 const SNACK_MARGIN = { left: 12, right: 12, bottom: 16 } as const;
 
-type Snack = { id: number; message: string; kind: AppSnackKind; duration: number };
-
-let current: Snack | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function setCurrent(snack: Snack | null): void {
-  current = snack;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 export type AppSnackOptions = {
   /** Defaults to `info`. */
   kind?: AppSnackKind;
@@ -54,12 +43,7 @@ export type AppSnackOptions = {
  * that showed it.
  */
 export function showAppSnack(message: string, options: AppSnackOptions = {}): void {
-  setCurrent({
-    id: nextId++,
-    message,
-    kind: options.kind ?? 'info',
-    duration: options.duration ?? SNACK_DEFAULT_DURATION_MS,
-  });
+  pushSnack(message, options.kind ?? 'info', options.duration ?? SNACK_DEFAULT_DURATION_MS);
 }
 
 /** A snack bar of kind `error` for the default time. */
@@ -74,14 +58,12 @@ export function showSuccessSnack(message: string): void {
 
 /** The one snack-bar host, mounted once at the root above every page and gate. */
 export function SnackHost(): React.JSX.Element | null {
-  const snack = useSyncExternalStore(subscribe, () => current);
+  const snack = snackStore.use((state) => state.current);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
     if (!snack) return;
-    const timer = setTimeout(() => {
-      if (current?.id === snack.id) setCurrent(null);
-    }, snack.duration);
+    const timer = setTimeout(() => dismissSnack(snack.id), snack.duration);
     return () => clearTimeout(timer);
   }, [snack]);
 

@@ -85,7 +85,9 @@ describe('ShimmerSweep', () => {
   it('leaves placeholders flat under the platform flag, but not under the app setting alone', () => {
     render(<Boxes count={1} />);
     layOut('shimmer-box', 0, 100);
-    AppMotion.reduced = true;
+    act(() => {
+      AppMotion.reduced = true;
+    });
     act(() => setPlatformReduced(false));
     expect(screen.getAllByTestId('shimmer-band')).toHaveLength(1);
     act(() => setPlatformReduced(true));
