@@ -39,6 +39,11 @@ export const AppColors = {
   snackBackground: '#182B33',
   snackText: '#F8FAFC',
   snackBorder: '#1B3944',
+  tabBar: '#141417',
+  tabBarLine: 'rgba(255, 255, 255, 0.08)',
+  tabPill: '#46466B',
+  tabIcon: '#C9CCD4',
+  tabIconSelected: '#FFFFFF',
 } as const;
 
 /** A text style in the app family at a given weight (900 falls back to the heaviest shipped). */
