@@ -88,7 +88,7 @@ function ProfileTab(): React.JSX.Element {
 function TabFrame({ index, children }: { index: number; children: ReactNode }): React.JSX.Element {
   const shown = useNavigationState((state) => state.index) === index;
   const { fade } = useTabSwitch();
-  const fadeStyle = useAnimatedStyle(() => ({ opacity: fade.value }));
+  const fadeStyle = useAnimatedStyle(() => ({ opacity: fade.get() }));
   return (
     <Animated.View style={[StyleSheet.absoluteFill, fadeStyle]}>
       <View
@@ -114,12 +114,14 @@ type TabsLayoutProps = {
 function TabsLayout({ children, navigation }: TabsLayoutProps): React.JSX.Element {
   const fade = useSharedValue(1);
   const fadeIn = useCallback(() => {
-    fade.value = SWITCH_FADE_FROM;
-    fade.value = withTiming(1, {
-      // The rest of a 220 ms fade that starts 35 % of the way in.
-      duration: SWITCH_FADE_MS * (1 - SWITCH_FADE_FROM),
-      easing: EASE_OUT,
-    });
+    fade.set(SWITCH_FADE_FROM);
+    fade.set(
+      withTiming(1, {
+        // The rest of a 220 ms fade that starts 35 % of the way in.
+        duration: SWITCH_FADE_MS * (1 - SWITCH_FADE_FROM),
+        easing: EASE_OUT,
+      }),
+    );
   }, [fade]);
   const tabSwitch = useMemo(() => ({ fade, fadeIn }), [fade, fadeIn]);
 
