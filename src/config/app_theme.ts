@@ -39,11 +39,24 @@ export const AppColors = {
   snackBackground: '#182B33',
   snackText: '#F8FAFC',
   snackBorder: '#1B3944',
+  shimmerBoxFill: '#132B34',
+  skeletonFill: '#182B33',
   tabBar: '#141417',
   tabBarLine: 'rgba(255, 255, 255, 0.08)',
   tabPill: '#46466B',
   tabIcon: '#C9CCD4',
   tabIconSelected: '#FFFFFF',
+} as const;
+
+/**
+ * The loading placeholders: one pass of the shared band takes `sweepPeriodMs`;
+ * `boxFill` fills the swept boxes and circles, `skeletonFill` the shapes of
+ * screens that lay out their own skeleton.
+ */
+export const ShimmerTheme = {
+  sweepPeriodMs: 2400,
+  boxFill: AppColors.shimmerBoxFill,
+  skeletonFill: AppColors.skeletonFill,
 } as const;
 
 /** A text style in the app family at a given weight (900 falls back to the heaviest shipped). */
@@ -59,6 +72,7 @@ export function textStyle(
 type DarkTheme = {
   readonly brightness: 'dark';
   readonly colors: typeof AppColors;
+  readonly shimmer: typeof ShimmerTheme;
   readonly appBar: { readonly elevation: 0; readonly centerTitle: true; readonly title: TextStyle };
   readonly card: {
     readonly color: string;
@@ -89,6 +103,7 @@ function buildDarkTheme(): DarkTheme {
   return {
     brightness: 'dark',
     colors: AppColors,
+    shimmer: ShimmerTheme,
     appBar: {
       elevation: 0,
       centerTitle: true,

@@ -24,13 +24,15 @@ import {
 } from '@/ui/kit/loading_skeletons';
 import { PressableScale } from '@/ui/kit/pressable_scale';
 import { RetryButton } from '@/ui/kit/retry_button';
-import { Shimmer, SkeletonBox } from '@/ui/kit/shimmer';
+
 import {
   GOLDEN_SHINE,
+  Shimmer,
   ShimmerBox,
   ShimmerCircle,
   ShimmerLine,
   ShimmerSweep,
+  SkeletonBox,
   WHITE_GLINT,
 } from '@/ui/kit/user_shimmer';
 
