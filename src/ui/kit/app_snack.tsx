@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textStyle } from '@/config/app_theme';
+import { AppColors, textStyle } from '@/config/app_theme';
 import {
   dismissSnack,
   pushSnack,
@@ -17,10 +17,26 @@ export type { AppSnackKind };
 type SnackLook = { background: string; accent: string; icon: KorvaneIconName };
 
 const SNACK_LOOKS: Record<AppSnackKind, SnackLook> = {
-  info: { background: '#162B33', accent: '#AFE4F6', icon: 'info_outline_rounded' },
-  success: { background: '#0E2A22', accent: '#4ADE9E', icon: 'check_circle_rounded' },
-  warning: { background: '#2B2213', accent: '#F5B84A', icon: 'error_outline_rounded' },
-  error: { background: '#2C1417', accent: '#FF7A7A', icon: 'error_outline_rounded' },
+  info: {
+    background: AppColors.snackInfo,
+    accent: AppColors.snackInfoAccent,
+    icon: 'info_outline_rounded',
+  },
+  success: {
+    background: AppColors.snackSuccess,
+    accent: AppColors.snackSuccessAccent,
+    icon: 'check_circle_rounded',
+  },
+  warning: {
+    background: AppColors.snackWarning,
+    accent: AppColors.snackWarningAccent,
+    icon: 'error_outline_rounded',
+  },
+  error: {
+    background: AppColors.snackError,
+    accent: AppColors.snackErrorAccent,
+    icon: 'error_outline_rounded',
+  },
 };
 
 export const SNACK_DEFAULT_DURATION_MS = 3000;
@@ -107,6 +123,6 @@ const styles = StyleSheet.create({
   message: {
     flex: 1,
     marginLeft: 10,
-    ...textStyle(13, 500, { color: '#F2F7F9', lineHeight: 13 * 1.35 }),
+    ...textStyle(13, 500, { color: AppColors.snackMessage, lineHeight: 13 * 1.35 }),
   },
 });

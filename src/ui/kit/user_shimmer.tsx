@@ -12,9 +12,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ShimmerTheme } from '@/config/app_theme';
+import { AppColors, ShimmerTheme } from '@/config/app_theme';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { useMotionOff, usePlatformReduceMotion } from '@/ui/kit/app_animations';
+import { withOpacity } from '@/utils/with_opacity';
 
 /** One pass of every band, left to right. */
 export const SHIMMER_SWEEP_PERIOD_MS = ShimmerTheme.sweepPeriodMs;
@@ -75,19 +76,31 @@ export type ShimmerLook = { readonly colors: readonly string[]; readonly stops: 
 
 /** The faint band over placeholder boxes and circles. */
 export const GREY_PLACEHOLDER_BAND: ShimmerLook = {
-  colors: ['rgba(255, 255, 255, 0)', 'rgba(255, 255, 255, 0.078)', 'rgba(255, 255, 255, 0)'],
+  colors: [
+    withOpacity(AppColors.white, 0),
+    withOpacity(AppColors.white, 0.078),
+    withOpacity(AppColors.white, 0),
+  ],
   stops: [0.25, 0.5, 0.75],
 };
 
 /** The bright glint of high level gems and level texts. */
 export const WHITE_GLINT: ShimmerLook = {
-  colors: ['rgba(255, 255, 255, 0)', 'rgba(255, 255, 255, 0.949)', 'rgba(255, 255, 255, 0)'],
+  colors: [
+    withOpacity(AppColors.white, 0),
+    withOpacity(AppColors.white, 0.949),
+    withOpacity(AppColors.white, 0),
+  ],
   stops: [0.35, 0.5, 0.65],
 };
 
 /** The golden shine of premium names and the promotion banner. */
 export const GOLDEN_SHINE: ShimmerLook = {
-  colors: ['rgba(255, 201, 77, 0)', 'rgba(255, 240, 190, 1)', 'rgba(255, 201, 77, 0)'],
+  colors: [
+    withOpacity(AppColors.shineGold, 0),
+    withOpacity(AppColors.shineGoldPeak, 1),
+    withOpacity(AppColors.shineGold, 0),
+  ],
   stops: [0.18, 0.5, 0.82],
 };
 

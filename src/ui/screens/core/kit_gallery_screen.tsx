@@ -140,7 +140,7 @@ export function KitGallery(): React.JSX.Element {
             <Text style={styles.body}>PressableScale: tap to add 37</Text>
             <AnimatedCount
               value={count}
-              style={textStyle(16.5, 700, { color: '#F8FAFC', letterSpacing: -0.3 })}
+              style={textStyle(16.5, 700, { color: AppColors.text, letterSpacing: -0.3 })}
             />
           </View>
         </PressableScale>
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   pageTitle: textStyle(18, 700, { color: AppColors.appBarTitle, paddingHorizontal: 16 }),
   section: { marginTop: 20, paddingHorizontal: 16 },
-  sectionTitle: textStyle(12, 600, { color: '#64748B', marginBottom: 8 }),
+  sectionTitle: textStyle(12, 600, { color: AppColors.textMuted, marginBottom: 8 }),
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   flex: { flex: 1 },
   gap: { height: 8 },
@@ -250,9 +250,9 @@ const styles = StyleSheet.create({
     borderWidth: 0.8,
     borderColor: AppColors.cardBorder,
   },
-  chipText: textStyle(12, 600, { color: '#F8FAFC' }),
+  chipText: textStyle(12, 600, { color: AppColors.text }),
   fullError: { height: 280 },
-  body: textStyle(13, 500, { color: '#F8FAFC' }),
+  body: textStyle(13, 500, { color: AppColors.text }),
   motionRow: {
     padding: 10,
     marginBottom: 6,
@@ -269,13 +269,18 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  gem: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 8, backgroundColor: '#3B2A6B' },
-  gemText: textStyle(13, 700, { color: '#E9D5FF' }),
+  gem: {
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 8,
+    backgroundColor: AppColors.galleryGem,
+  },
+  gemText: textStyle(13, 700, { color: AppColors.galleryGemText }),
   premium: {
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 8,
-    backgroundColor: '#3A2A08',
+    backgroundColor: AppColors.galleryPremium,
   },
-  premiumText: textStyle(13, 700, { color: '#FFC94D' }),
+  premiumText: textStyle(13, 700, { color: AppColors.shineGold }),
 });

@@ -12,7 +12,7 @@ import {
 /** Whether the view that asks for a dialog is still on screen. */
 export type DialogContext = { isMounted(): boolean };
 
-const BARRIER_COLOR = 'rgba(0, 0, 0, 0.72)';
+const BARRIER_COLOR = AppColors.barrier;
 
 /** The community dialog, opened through a promise that settles once it is closed. */
 export const CommunityDialog = {
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.cardBorder,
   },
   title: { ...textStyle(17, 700), color: AppColors.appBarTitle },
-  body: { ...textStyle(14, 500), color: '#94A3B8' },
+  body: { ...textStyle(14, 500), color: AppColors.textSecondary },
   button: {
     alignSelf: 'flex-end',
     paddingHorizontal: 18,

@@ -224,7 +224,7 @@ function TopBar({ top }: { top: number }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.loginBackground, overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: AppColors.introBackground, overflow: 'hidden' },
   topBar: { position: 'absolute', left: 28, right: 28 },
   version: textStyle(11, 500, { color: AppColors.loginMuted, marginTop: 4, letterSpacing: 0.2 }),
 });
