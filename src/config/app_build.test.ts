@@ -12,6 +12,8 @@ describe('appBuildLabel', () => {
   it.each([
     [{ version: '2.0.0' }, 'App: 2.0.0'],
     [{ version: ' ', android: { versionCode: 3 } }, 'App: - (3)'],
+    [{ version: '1.3.2', extra: { androidVersionCode: 26 } }, 'App: 1.3.2 (26)'],
+    [{ version: '1.3.2', extra: { androidVersionCode: '26' } }, 'App: 1.3.2'],
     [null, 'App: -'],
   ])('still reads when the configuration lacks parts: %p', (config, label) => {
     expect(appBuildLabel(config)).toBe(label);

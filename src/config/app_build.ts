@@ -4,6 +4,8 @@ import Constants from 'expo-constants';
 export type AppBuildConfig = {
   version?: string;
   android?: { versionCode?: number };
+  /** The version code again, for builds whose embedded configuration has no android block (web). */
+  extra?: { androidVersionCode?: unknown };
 } | null;
 
 /**
@@ -14,6 +16,8 @@ export type AppBuildConfig = {
  */
 export function appBuildLabel(config: AppBuildConfig = Constants.expoConfig): string {
   const version = config?.version?.trim() || '-';
-  const code = config?.android?.versionCode;
+  const extraCode = config?.extra?.androidVersionCode;
+  const code =
+    config?.android?.versionCode ?? (typeof extraCode === 'number' ? extraCode : undefined);
   return code === undefined ? `App: ${version}` : `App: ${version} (${code})`;
 }
