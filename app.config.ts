@@ -1,5 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
+/** The Android version code of this release. */
+const ANDROID_VERSION_CODE = 26;
+
 const config: ExpoConfig = {
   name: 'Korvane',
   slug: 'korvane',
@@ -10,7 +13,7 @@ const config: ExpoConfig = {
   icon: './assets/logo.png',
   android: {
     package: 'app.korvane.client',
-    versionCode: 26,
+    versionCode: ANDROID_VERSION_CODE,
     backgroundColor: '#08141A',
     // The mandatory update hands its downloaded package to the system installer.
     permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
@@ -22,6 +25,9 @@ const config: ExpoConfig = {
     favicon: './assets/logo.png',
   },
   plugins: ['expo-font', 'expo-secure-store'],
+  // The web build's embedded configuration leaves the android block out; the
+  // sign-in page's build label reads the version code from here there.
+  extra: { androidVersionCode: ANDROID_VERSION_CODE },
   experiments: {
     tsconfigPaths: true,
   },

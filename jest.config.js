@@ -12,6 +12,7 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/jest/$1',
     '^@assets/(.*)$': '<rootDir>/assets/$1',
+    '^@app-config$': '<rootDir>/app.config.ts',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devserver/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],

@@ -31,17 +31,19 @@ async function settledOn(index: number): Promise<void> {
 }
 
 /**
- * Records the tab pages' opacity on every frame from now until it is back at
- * full after having dropped, and returns a reader of what was seen.
+ * Records the opacity of tab `index`'s page (the fade around it) on every
+ * frame from now until it is back at full after having dropped, and returns
+ * a reader of what was seen. A tab is built on its first visit: frames
+ * before its page exists are not recorded.
  */
-async function recordPagesOpacity(): Promise<() => Promise<number[]>> {
+async function recordPagesOpacity(index: number): Promise<() => Promise<number[]>> {
   // A script text: the page runs it as written, without the test's compiled helpers.
   await app.page.evaluate(`(() => {
-    const pages = document.querySelector('[data-testid="main-tab-pages"]');
     const seen = [];
     window.__pagesOpacity = seen;
     const sample = () => {
-      seen.push(Number(getComputedStyle(pages).opacity));
+      const page = document.querySelector('[data-testid="main-tab-page-${index}"]');
+      if (page) seen.push(Number(getComputedStyle(page.parentElement).opacity));
       const faded = seen.some((value) => value < 1);
       if (!(faded && seen[seen.length - 1] === 1)) requestAnimationFrame(sample);
     };
@@ -95,7 +97,7 @@ test('a signed-in start shows the shell on Home, every tab and the community dia
   assert.ok(await shownPage(0).getByText('Segera hadir').isVisible());
 
   for (const [index, label] of TABS.entries()) {
-    const fade = index > 0 ? await recordPagesOpacity() : null;
+    const fade = index > 0 ? await recordPagesOpacity(index) : null;
     await tab(index).click();
     await waitFor(
       async () => (await tab(index).getAttribute('aria-selected')) === 'true',

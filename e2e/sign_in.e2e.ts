@@ -53,6 +53,10 @@ async function waitForPage(page: number): Promise<void> {
 /** From the welcome page to the sign-in page: the hint's tap, the wheel, the keyboard. */
 async function goToSignInPage(screenshots: boolean): Promise<void> {
   await waitOpaque('Swipe up untuk lanjut');
+  // The build label comes from the app configuration the web build embeds.
+  await visible(app.page.getByText('App: 1.3.2 (26)', { exact: true }))
+    .first()
+    .waitFor();
   if (screenshots) await app.screenshot('sign-in-1-welcome');
 
   await visible(app.page.getByTestId('swipe-hint')).first().click();

@@ -39,6 +39,80 @@ export const AppColors = {
   snackBackground: '#182B33',
   snackText: '#F8FAFC',
   snackBorder: '#1B3944',
+  shimmerBoxFill: '#132B34',
+  skeletonFill: '#182B33',
+  white: '#FFFFFF',
+  text: '#F8FAFC',
+  textSecondary: '#94A3B8',
+  textMuted: '#64748B',
+  success: '#22C55E',
+  barrier: 'rgba(0, 0, 0, 0.72)',
+  snackInfo: '#162B33',
+  snackInfoAccent: '#AFE4F6',
+  snackSuccess: '#0E2A22',
+  snackSuccessAccent: '#4ADE9E',
+  snackWarning: '#2B2213',
+  snackWarningAccent: '#F5B84A',
+  snackError: '#2C1417',
+  snackErrorAccent: '#FF7A7A',
+  snackMessage: '#F2F7F9',
+  shineGold: '#FFC94D',
+  shineGoldPeak: '#FFF0BE',
+  maintenanceDeepCyan: '#0E7C94',
+  maintenanceAmber: '#E59314',
+  maintenanceOnCyan: '#04161C',
+  maintenanceMuted: '#94A9B3',
+  maintenanceCard: 'rgba(18, 34, 41, 0.86)',
+  maintenanceGlowTop: '#123441',
+  maintenanceGlowBottom: '#071116',
+  maintenancePill: '#F3B552',
+  splashGlowEnd: '#D9F3FA',
+  splashTile: '#14161A',
+  splashTileBorder: 'rgba(255, 255, 255, 0.07)',
+  splashTagline: '#7E848D',
+  splashTrack: 'rgba(255, 255, 255, 0.08)',
+  legalBlue: '#3B82F6',
+  legalOrange: '#F97316',
+  legalLightBlue: '#93C5FD',
+  legalBody: '#A3ADB8',
+  galleryGem: '#3B2A6B',
+  galleryGemText: '#E9D5FF',
+  galleryPremium: '#3A2A08',
+  wordmarkEnd: '#BFDDE7',
+  // Behind the splash and the sign-in pages.
+  introBackground: '#08090B',
+  loginBody: '#9AA3AD',
+  loginMuted: '#6B727C',
+  loginError: '#E50914',
+  loginGlowDisclaimer: '#6E5BFF',
+  loginGlowFeatures: '#B24B7A',
+  loginHintOutline: 'rgba(255,255,255,0.45)',
+  loginDivider: 'rgba(255,255,255,0.10)',
+  loginButton: '#15181D',
+  loginButtonBorder: 'rgba(255,255,255,0.08)',
+  loginDot: 'rgba(255,255,255,0.18)',
+  loginDotCurrent: 'rgba(255,255,255,0.85)',
+  // Google's own mark, drawn on the sign-in button.
+  googleBlue: '#4285F4',
+  googleGreen: '#34A853',
+  googleYellow: '#FBBC05',
+  googleRed: '#EA4335',
+  tabBar: '#141417',
+  tabBarLine: 'rgba(255, 255, 255, 0.08)',
+  tabPill: '#46466B',
+  tabIcon: '#C9CCD4',
+  tabIconSelected: '#FFFFFF',
+} as const;
+
+/**
+ * The loading placeholders: one pass of the shared band takes `sweepPeriodMs`;
+ * `boxFill` fills the swept boxes and circles, `skeletonFill` the shapes of
+ * screens that lay out their own skeleton.
+ */
+export const ShimmerTheme = {
+  sweepPeriodMs: 2400,
+  boxFill: AppColors.shimmerBoxFill,
+  skeletonFill: AppColors.skeletonFill,
 } as const;
 
 /** A text style in the app family at a given weight (900 falls back to the heaviest shipped). */
@@ -54,6 +128,7 @@ export function textStyle(
 type DarkTheme = {
   readonly brightness: 'dark';
   readonly colors: typeof AppColors;
+  readonly shimmer: typeof ShimmerTheme;
   readonly appBar: { readonly elevation: 0; readonly centerTitle: true; readonly title: TextStyle };
   readonly card: {
     readonly color: string;
@@ -84,6 +159,7 @@ function buildDarkTheme(): DarkTheme {
   return {
     brightness: 'dark',
     colors: AppColors,
+    shimmer: ShimmerTheme,
     appBar: {
       elevation: 0,
       centerTitle: true,

@@ -6,7 +6,10 @@ import { AppMotion } from '@/ui/kit/app_animations';
 describe('AnimatedCount', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
-    AppMotion.reduced = false;
+    // The views are still mounted here: they re-render with the flag.
+    act(() => {
+      AppMotion.reduced = false;
+    });
     jest.useRealTimers();
   });
 

@@ -36,4 +36,24 @@ describe('AppMotion', () => {
     act(() => platformListener(false));
     expect(screen.getByText('on')).toBeTruthy();
   });
+
+  it('re-renders what reads it when the app setting changes, without a remount', () => {
+    const rendered = jest.fn();
+    function Counting(): React.JSX.Element {
+      rendered();
+      return <Probe />;
+    }
+    render(<Counting />);
+    expect(screen.getByText('on')).toBeTruthy();
+    act(() => {
+      AppMotion.reduced = true;
+    });
+    expect(screen.getByText('off')).toBeTruthy();
+    act(() => {
+      AppMotion.reduced = false;
+    });
+    expect(screen.getByText('on')).toBeTruthy();
+    // Only the reader re-rendered; its parent drew once.
+    expect(rendered).toHaveBeenCalledTimes(1);
+  });
 });

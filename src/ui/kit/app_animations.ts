@@ -1,6 +1,11 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useSyncExternalStore } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { useEffect } from 'react';
+
+import {
+  motionStore,
+  setAppReducedMotion,
+  watchPlatformReduceMotion,
+} from '@/providers/core/motion_store';
 
 /**
  * The standard page route: the page fades in while rising a little from
@@ -11,73 +16,58 @@ export const softPageTransition: NativeStackNavigationOptions = {
   animationDuration: 300,
 };
 
-// The platform's "remove animations" flag, read once and then followed live.
-let platformReduced = false;
-let platformRead: Promise<void> | null = null;
-const platformListeners = new Set<() => void>();
-
-function setPlatformReduced(value: boolean): void {
-  if (value === platformReduced) return;
-  platformReduced = value;
-  for (const listener of platformListeners) listener();
-}
-
-function watchPlatform(): Promise<void> {
-  if (platformRead) return platformRead;
-  // One process-wide subscription: the flag is global and cheap to follow.
-  AccessibilityInfo.addEventListener('reduceMotionChanged', setPlatformReduced);
-  platformRead = AccessibilityInfo.isReduceMotionEnabled().then(
-    setPlatformReduced,
-    () => undefined,
-  );
-  return platformRead;
-}
-
 /**
  * Reads the platform's disable-animations flag and follows it from then on.
  * Start-up waits for it, so the first page already draws with the right
  * value instead of playing the first frames of an intro. Never fails.
  */
 export function loadPlatformReduceMotion(): Promise<void> {
-  return watchPlatform();
-}
-
-function subscribePlatform(listener: () => void): () => void {
-  void watchPlatform();
-  platformListeners.add(listener);
-  return () => platformListeners.delete(listener);
+  return watchPlatformReduceMotion();
 }
 
 /**
  * The process-wide motion switch. `reduced` mirrors the app's "Matikan
  * animasi" setting (written by the settings notifier); `off()` adds the
- * platform's own disable-animations flag.
+ * platform's own disable-animations flag. Both live in `motionStore`, so
+ * views reading them through the hooks below follow every change.
  */
 export class AppMotion {
   private constructor() {}
 
-  /** The app's reduced-motion setting; read by each view when it renders. */
-  static reduced = false;
+  /** The app's reduced-motion setting. */
+  static get reduced(): boolean {
+    return motionStore.getState().reduced;
+  }
+
+  static set reduced(value: boolean) {
+    setAppReducedMotion(value);
+  }
 
   /** Whether motion is off right now: the app setting or the platform flag. */
   static off(): boolean {
-    void watchPlatform();
-    return AppMotion.reduced || platformReduced;
+    void watchPlatformReduceMotion();
+    const { reduced, platformReduced } = motionStore.getState();
+    return reduced || platformReduced;
   }
 }
 
 /** The platform's disable-animations flag, re-rendering the caller when it changes. */
 export function usePlatformReduceMotion(): boolean {
-  return useSyncExternalStore(subscribePlatform, () => platformReduced);
+  useEffect(() => {
+    void watchPlatformReduceMotion();
+  }, []);
+  return motionStore.use((flags) => flags.platformReduced);
 }
 
 /**
- * `AppMotion.off()` for a view: follows the platform flag live, and picks up
- * the app setting at the view's next render.
+ * `AppMotion.off()` for a view: re-renders the caller when the app setting or
+ * the platform flag changes.
  */
 export function useMotionOff(): boolean {
-  const platform = usePlatformReduceMotion();
-  return AppMotion.reduced || platform;
+  useEffect(() => {
+    void watchPlatformReduceMotion();
+  }, []);
+  return motionStore.use((flags) => flags.reduced || flags.platformReduced);
 }
 
 export const APP_PAGE_FORWARD_MS = 280;

@@ -1,21 +1,42 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textStyle } from '@/config/app_theme';
+import { AppColors, textStyle } from '@/config/app_theme';
+import {
+  dismissSnack,
+  pushSnack,
+  snackStore,
+  type AppSnackKind,
+} from '@/providers/core/snack_store';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { withOpacity } from '@/utils/with_opacity';
 
-/** The four looks of a snack bar. */
-export type AppSnackKind = 'info' | 'success' | 'warning' | 'error';
+export type { AppSnackKind };
 
 type SnackLook = { background: string; accent: string; icon: KorvaneIconName };
 
 const SNACK_LOOKS: Record<AppSnackKind, SnackLook> = {
-  info: { background: '#162B33', accent: '#AFE4F6', icon: 'info_outline_rounded' },
-  success: { background: '#0E2A22', accent: '#4ADE9E', icon: 'check_circle_rounded' },
-  warning: { background: '#2B2213', accent: '#F5B84A', icon: 'error_outline_rounded' },
-  error: { background: '#2C1417', accent: '#FF7A7A', icon: 'error_outline_rounded' },
+  info: {
+    background: AppColors.snackInfo,
+    accent: AppColors.snackInfoAccent,
+    icon: 'info_outline_rounded',
+  },
+  success: {
+    background: AppColors.snackSuccess,
+    accent: AppColors.snackSuccessAccent,
+    icon: 'check_circle_rounded',
+  },
+  warning: {
+    background: AppColors.snackWarning,
+    accent: AppColors.snackWarningAccent,
+    icon: 'error_outline_rounded',
+  },
+  error: {
+    background: AppColors.snackError,
+    accent: AppColors.snackErrorAccent,
+    icon: 'error_outline_rounded',
+  },
 };
 
 export const SNACK_DEFAULT_DURATION_MS = 3000;
@@ -24,22 +45,6 @@ const SNACK_RADIUS = 14;
 const SNACK_BORDER_OPACITY = 0.45;
 const SNACK_ICON_SIZE = 20;
 const SNACK_MARGIN = { left: 12, right: 12, bottom: 16 } as const;
-
-type Snack = { id: number; message: string; kind: AppSnackKind; duration: number };
-
-let current: Snack | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function setCurrent(snack: Snack | null): void {
-  current = snack;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
 
 export type AppSnackOptions = {
   /** Defaults to `info`. */
@@ -54,12 +59,7 @@ export type AppSnackOptions = {
  * that showed it.
  */
 export function showAppSnack(message: string, options: AppSnackOptions = {}): void {
-  setCurrent({
-    id: nextId++,
-    message,
-    kind: options.kind ?? 'info',
-    duration: options.duration ?? SNACK_DEFAULT_DURATION_MS,
-  });
+  pushSnack(message, options.kind ?? 'info', options.duration ?? SNACK_DEFAULT_DURATION_MS);
 }
 
 /** A snack bar of kind `error` for the default time. */
@@ -74,14 +74,12 @@ export function showSuccessSnack(message: string): void {
 
 /** The one snack-bar host, mounted once at the root above every page and gate. */
 export function SnackHost(): React.JSX.Element | null {
-  const snack = useSyncExternalStore(subscribe, () => current);
+  const snack = snackStore.use((state) => state.current);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
     if (!snack) return;
-    const timer = setTimeout(() => {
-      if (current?.id === snack.id) setCurrent(null);
-    }, snack.duration);
+    const timer = setTimeout(() => dismissSnack(snack.id), snack.duration);
     return () => clearTimeout(timer);
   }, [snack]);
 
@@ -125,6 +123,6 @@ const styles = StyleSheet.create({
   message: {
     flex: 1,
     marginLeft: 10,
-    ...textStyle(13, 500, { color: '#F2F7F9', lineHeight: 13 * 1.35 }),
+    ...textStyle(13, 500, { color: AppColors.snackMessage, lineHeight: 13 * 1.35 }),
   },
 });

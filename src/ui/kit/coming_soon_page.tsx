@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', left: 12, padding: 6 },
   title: { ...textStyle(18, 700), color: AppColors.appBarTitle, letterSpacing: 0.3 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  notice: { ...textStyle(14, 500), color: '#94A3B8' },
+  notice: { ...textStyle(14, 500), color: AppColors.textSecondary },
 });

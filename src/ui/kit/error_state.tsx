@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textStyle } from '@/config/app_theme';
+import { AppColors, textStyle } from '@/config/app_theme';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { RetryButton } from '@/ui/kit/retry_button';
 import { withOpacity } from '@/utils/with_opacity';
 
-const ACCENT = '#19ACC8';
+const ACCENT = AppColors.primary;
 export const RETRY_LABEL = 'Coba Lagi';
 
 export type ErrorStateProps = {
@@ -69,9 +69,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: textStyle(15, 700, { color: '#F8FAFC', textAlign: 'center', marginTop: 16 }),
+  title: textStyle(15, 700, { color: AppColors.text, textAlign: 'center', marginTop: 16 }),
   message: textStyle(12.5, 400, {
-    color: '#64748B',
+    color: AppColors.textMuted,
     textAlign: 'center',
     lineHeight: 12.5 * 1.5,
     marginTop: 6,
@@ -85,9 +85,9 @@ const styles = StyleSheet.create({
     paddingTop: 14,
     paddingRight: 10,
     paddingBottom: 14,
-    backgroundColor: '#122229',
+    backgroundColor: AppColors.card,
     borderWidth: 0.8,
-    borderColor: '#1F3540',
+    borderColor: AppColors.cardBorder,
     borderRadius: 14,
   },
   compactBadge: {
@@ -100,6 +100,10 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   compactTexts: { flex: 1, alignItems: 'flex-start' },
-  compactTitle: textStyle(13, 700, { color: '#F8FAFC' }),
-  compactMessage: textStyle(11.5, 400, { color: '#64748B', lineHeight: 11.5 * 1.4, marginTop: 3 }),
+  compactTitle: textStyle(13, 700, { color: AppColors.text }),
+  compactMessage: textStyle(11.5, 400, {
+    color: AppColors.textMuted,
+    lineHeight: 11.5 * 1.4,
+    marginTop: 3,
+  }),
 });

@@ -13,7 +13,10 @@ jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
 describe('FadeSlideIn', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
-    AppMotion.reduced = false;
+    // The views are still mounted here: they re-render with the flag.
+    act(() => {
+      AppMotion.reduced = false;
+    });
     jest.useRealTimers();
   });
 

@@ -1,8 +1,9 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { AppColors } from '@/config/app_theme';
 import type { TextOverflow } from '@/ui/kit/link_text';
 
-export const HIGHLIGHT_COLOR = '#5CC8E0';
+export const HIGHLIGHT_COLOR = AppColors.secondary;
 
 /**
  * The first case-insensitive occurrence of `query` (trimmed) in `text`, as

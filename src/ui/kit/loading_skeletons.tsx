@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/config/app_theme';
 import { ShimmerBox, ShimmerCircle, ShimmerLine } from '@/ui/kit/user_shimmer';
 
 /** Space kept inside a placeholder's edges. */
@@ -178,9 +179,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     padding: TILE_PADDING,
-    backgroundColor: '#122229',
+    backgroundColor: AppColors.card,
     borderWidth: 0.8,
-    borderColor: '#1F3540',
+    borderColor: AppColors.cardBorder,
   },
   leading: { marginRight: 12 },
   lines: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'flex-start' },

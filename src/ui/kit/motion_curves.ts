@@ -1,54 +1,19 @@
+import { Easing } from 'react-native';
+
 /** An easing curve: maps linear progress 0..1 to eased progress (0 → 0, 1 → 1). */
 export type MotionCurve = (t: number) => number;
 
-const SOLVE_EPSILON = 1e-7;
-const NEWTON_STEPS = 8;
-const BISECTION_STEPS = 40;
-
 /**
  * The cubic Bézier easing through (0, 0), (x1, y1), (x2, y2), (1, 1), as CSS
- * `cubic-bezier()` defines it: the curve's y at the point whose x is `t`.
+ * `cubic-bezier()` defines it: the curve's y at the point whose x is `t`,
+ * held at 0 before the start and at 1 after the end.
  */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): MotionCurve {
-  // Polynomial coefficients of each coordinate in the curve parameter s.
-  const cx = 3 * x1;
-  const bx = 3 * (x2 - x1) - cx;
-  const ax = 1 - cx - bx;
-  const cy = 3 * y1;
-  const by = 3 * (y2 - y1) - cy;
-  const ay = 1 - cy - by;
-
-  const xAt = (s: number): number => ((ax * s + bx) * s + cx) * s;
-  const yAt = (s: number): number => ((ay * s + by) * s + cy) * s;
-  const dxAt = (s: number): number => (3 * ax * s + 2 * bx) * s + cx;
-
-  const solveS = (x: number): number => {
-    let s = x;
-    for (let i = 0; i < NEWTON_STEPS; i++) {
-      const error = xAt(s) - x;
-      if (Math.abs(error) < SOLVE_EPSILON) return s;
-      const slope = dxAt(s);
-      if (Math.abs(slope) < 1e-6) break;
-      s -= error / slope;
-    }
-    // Newton can stall on flat stretches; bisection always converges since x(s) is monotonic.
-    let low = 0;
-    let high = 1;
-    s = x;
-    for (let i = 0; i < BISECTION_STEPS; i++) {
-      const value = xAt(s);
-      if (Math.abs(value - x) < SOLVE_EPSILON) return s;
-      if (value < x) low = s;
-      else high = s;
-      s = (low + high) / 2;
-    }
-    return s;
-  };
-
+  const eased = Easing.bezier(x1, y1, x2, y2);
   return (t: number): number => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;
-    return yAt(solveS(t));
+    return eased(t);
   };
 }
 

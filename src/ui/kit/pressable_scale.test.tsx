@@ -16,7 +16,10 @@ jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
 describe('PressableScale', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
-    AppMotion.reduced = false;
+    // The views are still mounted here: they re-render with the flag.
+    act(() => {
+      AppMotion.reduced = false;
+    });
     jest.useRealTimers();
   });
 

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textStyle } from '@/config/app_theme';
+import { AppColors, textStyle } from '@/config/app_theme';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { useBusyGuard } from '@/ui/kit/busy_guard';
@@ -11,7 +11,7 @@ import { withOpacity } from '@/utils/with_opacity';
 /** The shortest busy state, so a quick retry still reads as "it tried". */
 export const RETRY_MIN_BUSY_MS = 650;
 const CROSS_FADE_MS = 180;
-const BUTTON_COLOR = '#19ACC8';
+const BUTTON_COLOR = AppColors.primary;
 const BUSY_OPACITY = 0.6;
 export const RETRY_BUSY_LABEL = 'Memuat...';
 
@@ -144,6 +144,6 @@ const styles = StyleSheet.create({
   busy: { backgroundColor: withOpacity(BUTTON_COLOR, BUSY_OPACITY), elevation: 0 },
   crossFade: { alignItems: 'center', justifyContent: 'center' },
   leaving: { position: 'absolute' },
-  label: textStyle(13, 600, { color: '#FFFFFF' }),
-  labelCompact: textStyle(11.5, 600, { color: '#FFFFFF' }),
+  label: textStyle(13, 600, { color: AppColors.white }),
+  labelCompact: textStyle(11.5, 600, { color: AppColors.white }),
 });

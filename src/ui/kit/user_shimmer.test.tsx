@@ -5,10 +5,12 @@ import { AppMotion } from '@/ui/kit/app_animations';
 import { fakePlatformReduceMotion } from '@test/app_animations_testing';
 import {
   GOLDEN_SHINE,
+  Shimmer,
   ShimmerBox,
   shimmerClockState,
   ShimmerSweep,
   SHIMMER_SWEEP_PERIOD_MS,
+  SkeletonBox,
 } from '@/ui/kit/user_shimmer';
 
 jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
@@ -20,7 +22,9 @@ beforeAll(() => {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  AppMotion.reduced = false;
+  act(() => {
+    AppMotion.reduced = false;
+  });
   act(() => setPlatformReduced(false));
   jest.useRealTimers();
 });
@@ -85,7 +89,9 @@ describe('ShimmerSweep', () => {
   it('leaves placeholders flat under the platform flag, but not under the app setting alone', () => {
     render(<Boxes count={1} />);
     layOut('shimmer-box', 0, 100);
-    AppMotion.reduced = true;
+    act(() => {
+      AppMotion.reduced = true;
+    });
     act(() => setPlatformReduced(false));
     expect(screen.getAllByTestId('shimmer-band')).toHaveLength(1);
     act(() => setPlatformReduced(true));
@@ -105,5 +111,55 @@ describe('ShimmerSweep', () => {
     );
     expect(shimmerClockState().subscribers).toBe(0);
     expect(screen.getByText('Nama')).toBeTruthy();
+  });
+});
+
+describe('Shimmer over SkeletonBox', () => {
+  const group = (
+    <Shimmer>
+      <SkeletonBox height={148} borderRadius={16} />
+      <SkeletonBox width={80} height={80} borderRadius={12} />
+    </Shimmer>
+  );
+  const skeletonStyles = (): Record<string, unknown>[] =>
+    screen
+      .getAllByTestId('skeleton-box')
+      .map((box) => StyleSheet.flatten(box.props.style) as Record<string, unknown>);
+
+  it('sweeps its shapes on the clock every placeholder shares, despite the app setting', () => {
+    AppMotion.reduced = true;
+    render(
+      <>
+        {group}
+        <Boxes count={1} />
+      </>,
+    );
+    layOut('skeleton-box', 0, 300);
+    layOut('skeleton-box', 1, 80);
+    layOut('shimmer-box', 0, 100);
+    expect(shimmerClockState()).toEqual({ subscribers: 3, running: true });
+    act(() => jest.advanceTimersByTime(1200));
+    // Each band is at the same place relative to its own box.
+    expect(bandShift(0) / 300).toBeCloseTo(bandShift(2) / 100, 5);
+    expect(bandShift(1) / 80).toBeCloseTo(bandShift(2) / 100, 5);
+  });
+
+  it('draws flat shapes in the skeleton fill under the platform flag', () => {
+    render(group);
+    act(() => setPlatformReduced(true));
+    expect(shimmerClockState().subscribers).toBe(0);
+    expect(screen.queryByTestId('shimmer-band')).toBeNull();
+    expect(skeletonStyles()).toEqual([
+      expect.objectContaining({ backgroundColor: '#182B33', height: 148, borderRadius: 16 }),
+      expect.objectContaining({ backgroundColor: '#182B33', width: 80, borderRadius: 12 }),
+    ]);
+  });
+
+  it('leaves a shape outside a Shimmer flat, without a clock', () => {
+    render(<SkeletonBox height={84} borderRadius={16} />);
+    layOut('skeleton-box', 0, 120);
+    expect(shimmerClockState().subscribers).toBe(0);
+    expect(screen.queryByTestId('shimmer-band')).toBeNull();
+    expect(skeletonStyles()[0]).toMatchObject({ backgroundColor: '#182B33', height: 84 });
   });
 });

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -12,12 +12,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppColors, ShimmerTheme } from '@/config/app_theme';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { useMotionOff, usePlatformReduceMotion } from '@/ui/kit/app_animations';
+import { withOpacity } from '@/utils/with_opacity';
 
 /** One pass of every band, left to right. */
-export const SHIMMER_SWEEP_PERIOD_MS = 2400;
-const SHIMMER_BOX_FILL = '#132B34';
+export const SHIMMER_SWEEP_PERIOD_MS = ShimmerTheme.sweepPeriodMs;
 const BAND_SPAN = 3;
 
 /**
@@ -75,19 +76,31 @@ export type ShimmerLook = { readonly colors: readonly string[]; readonly stops: 
 
 /** The faint band over placeholder boxes and circles. */
 export const GREY_PLACEHOLDER_BAND: ShimmerLook = {
-  colors: ['rgba(255, 255, 255, 0)', 'rgba(255, 255, 255, 0.078)', 'rgba(255, 255, 255, 0)'],
+  colors: [
+    withOpacity(AppColors.white, 0),
+    withOpacity(AppColors.white, 0.078),
+    withOpacity(AppColors.white, 0),
+  ],
   stops: [0.25, 0.5, 0.75],
 };
 
 /** The bright glint of high level gems and level texts. */
 export const WHITE_GLINT: ShimmerLook = {
-  colors: ['rgba(255, 255, 255, 0)', 'rgba(255, 255, 255, 0.949)', 'rgba(255, 255, 255, 0)'],
+  colors: [
+    withOpacity(AppColors.white, 0),
+    withOpacity(AppColors.white, 0.949),
+    withOpacity(AppColors.white, 0),
+  ],
   stops: [0.35, 0.5, 0.65],
 };
 
 /** The golden shine of premium names and the promotion banner. */
 export const GOLDEN_SHINE: ShimmerLook = {
-  colors: ['rgba(255, 201, 77, 0)', 'rgba(255, 240, 190, 1)', 'rgba(255, 201, 77, 0)'],
+  colors: [
+    withOpacity(AppColors.shineGold, 0),
+    withOpacity(AppColors.shineGoldPeak, 1),
+    withOpacity(AppColors.shineGold, 0),
+  ],
   stops: [0.18, 0.5, 0.82],
 };
 
@@ -210,6 +223,45 @@ export function ShimmerBox({ width, height, borderRadius }: ShimmerBoxProps): Re
   );
 }
 
+// Whether the SkeletonBox shapes below shine: inside a Shimmer only.
+const ShimmerGroupContext = createContext(false);
+
+/**
+ * A placeholder layout of the screen's own (`SkeletonBox` shapes): every
+ * shape inside it shines with the grey band, on the same clock as every
+ * other placeholder on screen. Follows only the platform's disable-animations
+ * flag.
+ */
+export function Shimmer({ children }: { children: ReactNode }): React.JSX.Element {
+  return (
+    <ShimmerGroupContext.Provider value>
+      <View testID="shimmer">{children}</View>
+    </ShimmerGroupContext.Provider>
+  );
+}
+
+export type SkeletonBoxProps = {
+  /** Absent: as wide as allowed. */
+  width?: DimensionValue;
+  height: DimensionValue;
+  borderRadius: number;
+};
+
+/** A flat rounded placeholder shape; it shines only inside a `Shimmer`. */
+export function SkeletonBox({ width, height, borderRadius }: SkeletonBoxProps): React.JSX.Element {
+  const shining = useContext(ShimmerGroupContext);
+  return (
+    <ShimmerSweep
+      enabled={shining}
+      decorative={false}
+      {...GREY_PLACEHOLDER_BAND}
+      borderRadius={borderRadius}
+      testID="skeleton-box"
+      style={[styles.skeleton, { width, height, borderRadius }]}
+    />
+  );
+}
+
 /** A left-aligned placeholder line, `widthFactor` of the available width. */
 export function ShimmerLine({
   height,
@@ -231,6 +283,7 @@ export function ShimmerCircle({ diameter }: { diameter: number }): React.JSX.Ele
 const styles = StyleSheet.create({
   clip: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0 },
-  fill: { backgroundColor: SHIMMER_BOX_FILL },
+  fill: { backgroundColor: ShimmerTheme.boxFill },
+  skeleton: { backgroundColor: ShimmerTheme.skeletonFill, overflow: 'hidden' },
   grow: { flexGrow: 1 },
 });

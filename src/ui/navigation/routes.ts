@@ -70,3 +70,13 @@ export type RootStackParamList = {
   /** The web build only: every UI-kit view on one page. */
   KitGallery: undefined;
 };
+
+/** The five tabs of the signed-in shell, in bar order, and their parameters. */
+export type MainTabParamList = {
+  Home: undefined;
+  /** `initialTab`: Explore's first page; a new value rebuilds Explore from scratch. */
+  Explore: { initialTab: number } | undefined;
+  Subscribe: undefined;
+  History: undefined;
+  Profile: undefined;
+};

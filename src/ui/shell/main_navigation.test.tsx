@@ -1,3 +1,4 @@
+import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
@@ -9,13 +10,14 @@ import { authProvider } from '@/providers/core/auth_provider';
 import { ConnectivityService } from '@/services/core/connectivity_service';
 import { NotificationService } from '@/services/core/notification_service';
 import { CommunityDialog } from '@/ui/widgets/community/community_dialog';
+import { ShimmerCircle, shimmerClockState } from '@/ui/kit/user_shimmer';
 
+import { MainNavigation } from '@/ui/shell/main_navigation';
 import {
   COMMUNITY_DIALOG_DELAY_MS,
   COMMUNITY_DIALOG_INTERVAL_MS,
-  MainNavigation,
   NOTIFICATION_SYNC_INTERVAL_MS,
-} from '@/ui/shell/main_navigation';
+} from '@/ui/shell/shell_chores';
 import { deferred } from '@test/deferred';
 
 jest.mock('expo-image', () => ({ Image: { prefetch: jest.fn(async () => true) } }));
@@ -35,12 +37,16 @@ const mockMounts: string[] = [];
 function mockPage(name: string): () => React.JSX.Element {
   return function Page() {
     const [count, setCount] = useState(0);
+    const focused = useIsFocused();
     useEffect(() => {
       mockMounts.push(name);
     }, []);
     return (
       <Pressable onPress={() => setCount((n) => n + 1)} testID={`${name}-bump`}>
         <Text>{`${name} ${count}`}</Text>
+        <Text>{`${name} ${focused ? 'focused' : 'blurred'}`}</Text>
+        {/* A loading placeholder, on the clock every sweep shares. */}
+        {name === 'history' ? <ShimmerCircle diameter={40} /> : null}
       </Pressable>
     );
   };
@@ -74,8 +80,15 @@ function signIn(avatarBorderUrl: string | null = null): void {
   });
 }
 
+// The shell is a navigator of its own, nested in the app's container.
+const shell = (): React.JSX.Element => (
+  <NavigationContainer>
+    <MainNavigation />
+  </NavigationContainer>
+);
+
 async function renderShell(): Promise<void> {
-  render(<MainNavigation />);
+  render(shell());
   // Let the first frame and the start-up promises run.
   await act(async () => {
     await jest.advanceTimersByTimeAsync(20);
@@ -185,7 +198,7 @@ describe('tabs', () => {
   it('keeps the bar above the system navigation area', async () => {
     render(
       <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: 24 }}>
-        <MainNavigation />
+        {shell()}
       </SafeAreaInsetsContext.Provider>,
     );
     await act(async () => {
@@ -197,6 +210,32 @@ describe('tabs', () => {
     expect(screen.getByTestId('main-tab-row')).toHaveStyle({ height: 62 });
     // The inset is left below the bar, outside its dark background.
     expect(screen.getByTestId('main-bottom-area')).toHaveStyle({ paddingBottom: 24 });
+  });
+});
+
+describe('focus', () => {
+  const seen = (text: string): boolean =>
+    screen.queryByText(text, { includeHiddenElements: true }) !== null;
+
+  it('gives each tab page focus and blur', async () => {
+    await renderShell();
+    expect(seen('home focused')).toBe(true);
+    tap(2);
+    expect(seen('subscribe focused')).toBe(true);
+    expect(seen('home blurred')).toBe(true);
+    tap(0);
+    expect(seen('home focused')).toBe(true);
+    expect(seen('subscribe blurred')).toBe(true);
+  });
+
+  it('stops the placeholder clock while its tab is hidden', async () => {
+    await renderShell();
+    tap(3);
+    expect(shimmerClockState()).toEqual({ subscribers: 1, running: true });
+    tap(4);
+    expect(shimmerClockState()).toEqual({ subscribers: 0, running: false });
+    tap(3);
+    expect(shimmerClockState()).toEqual({ subscribers: 1, running: true });
   });
 });
 
@@ -237,7 +276,7 @@ describe('offline start', () => {
   it('does nothing when the shell is gone before the check ends', async () => {
     const answer = deferred<boolean>();
     check.mockReturnValue(answer.promise);
-    render(<MainNavigation />);
+    render(shell());
     screen.unmount();
     await act(async () => {
       answer.resolve(false);

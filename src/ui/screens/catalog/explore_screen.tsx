@@ -76,9 +76,9 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   tabSelected: { borderBottomColor: AppColors.primary },
-  tabLabel: { ...textStyle(14, 500), color: '#64748B' },
-  tabLabelSelected: { ...textStyle(14, 700), color: '#FFFFFF' },
+  tabLabel: { ...textStyle(14, 500), color: AppColors.textMuted },
+  tabLabelSelected: { ...textStyle(14, 700), color: AppColors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   pageTitle: { ...textStyle(16, 700), color: AppColors.appBarTitle },
-  notice: { ...textStyle(14, 500), color: '#94A3B8' },
+  notice: { ...textStyle(14, 500), color: AppColors.textSecondary },
 });

@@ -24,13 +24,15 @@ import {
 } from '@/ui/kit/loading_skeletons';
 import { PressableScale } from '@/ui/kit/pressable_scale';
 import { RetryButton } from '@/ui/kit/retry_button';
-import { Shimmer, SkeletonBox } from '@/ui/kit/shimmer';
+
 import {
   GOLDEN_SHINE,
+  Shimmer,
   ShimmerBox,
   ShimmerCircle,
   ShimmerLine,
   ShimmerSweep,
+  SkeletonBox,
   WHITE_GLINT,
 } from '@/ui/kit/user_shimmer';
 import { LevelInfo } from '@/models/core/user_profile';
@@ -265,7 +267,7 @@ export function KitGallery(): React.JSX.Element {
             <Text style={styles.body}>PressableScale: tap to add 37</Text>
             <AnimatedCount
               value={count}
-              style={textStyle(16.5, 700, { color: '#F8FAFC', letterSpacing: -0.3 })}
+              style={textStyle(16.5, 700, { color: AppColors.text, letterSpacing: -0.3 })}
             />
           </View>
         </PressableScale>
@@ -365,7 +367,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   pageTitle: textStyle(18, 700, { color: AppColors.appBarTitle, paddingHorizontal: 16 }),
   section: { marginTop: 20, paddingHorizontal: 16 },
-  sectionTitle: textStyle(12, 600, { color: '#64748B', marginBottom: 8 }),
+  sectionTitle: textStyle(12, 600, { color: AppColors.textMuted, marginBottom: 8 }),
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   flex: { flex: 1 },
   gap: { height: 8 },
@@ -377,9 +379,9 @@ const styles = StyleSheet.create({
     borderWidth: 0.8,
     borderColor: AppColors.cardBorder,
   },
-  chipText: textStyle(12, 600, { color: '#F8FAFC' }),
+  chipText: textStyle(12, 600, { color: AppColors.text }),
   fullError: { height: 280 },
-  body: textStyle(13, 500, { color: '#F8FAFC' }),
+  body: textStyle(13, 500, { color: AppColors.text }),
   motionRow: {
     padding: 10,
     marginBottom: 6,
@@ -396,16 +398,21 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  gem: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 8, backgroundColor: '#3B2A6B' },
-  gemText: textStyle(13, 700, { color: '#E9D5FF' }),
+  gem: {
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 8,
+    backgroundColor: AppColors.galleryGem,
+  },
+  gemText: textStyle(13, 700, { color: AppColors.galleryGemText }),
   premium: {
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 8,
-    backgroundColor: '#3A2A08',
+    backgroundColor: AppColors.galleryPremium,
   },
-  premiumText: textStyle(13, 700, { color: '#FFC94D' }),
-  caption: textStyle(11, 500, { color: '#94A3B8', marginTop: 12, marginBottom: 6 }),
+  premiumText: textStyle(13, 700, { color: AppColors.shineGold }),
+  caption: textStyle(11, 500, { color: AppColors.textSecondary, marginTop: 12, marginBottom: 6 }),
   avatarRow: { gap: 16, paddingVertical: 6, paddingHorizontal: 6 },
-  name: textStyle(15, 700, { color: '#FFC94D' }),
+  name: textStyle(15, 700, { color: AppColors.shineGold }),
 });

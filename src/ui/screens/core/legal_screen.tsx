@@ -10,12 +10,12 @@ import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { withOpacity } from '@/utils/with_opacity';
 
 const CARD_GAP = 14;
-const BLUE = '#3B82F6';
-const ORANGE = '#F97316';
-const GREEN = '#22C55E';
-const LIGHT_BLUE = '#93C5FD';
-const BODY_GREY = '#A3ADB8';
-const MUTED_GREY = '#64748B';
+const BLUE = AppColors.legalBlue;
+const ORANGE = AppColors.legalOrange;
+const GREEN = AppColors.success;
+const LIGHT_BLUE = AppColors.legalLightBlue;
+const BODY_GREY = AppColors.legalBody;
+const MUTED_GREY = AppColors.textMuted;
 const ICON_TILE_OPACITY = 0.13;
 const BADGE_OPACITY = 0.15;
 
@@ -227,10 +227,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardTitle: textStyle(16.5, 700, { color: '#F8FAFC', flex: 1 }),
+  cardTitle: textStyle(16.5, 700, { color: AppColors.text, flex: 1 }),
   cardBody: { marginTop: 14, gap: 10 },
   paragraph: textStyle(13, 400, { color: BODY_GREY, lineHeight: 13 * 1.65 }),
-  subHeading: textStyle(14, 700, { color: '#FFFFFF', marginTop: 4 }),
+  subHeading: textStyle(14, 700, { color: AppColors.white, marginTop: 4 }),
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   rowText: { flex: 1 },
   badge: {
@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(BLUE, 0.07),
   },
   noteBox: { borderColor: withOpacity(ORANGE, 0.3), backgroundColor: withOpacity(ORANGE, 0.06) },
-  mailAddress: textStyle(14, 600, { color: '#FFFFFF' }),
+  mailAddress: textStyle(14, 600, { color: AppColors.white }),
   mailSubject: textStyle(12, 400, { color: BODY_GREY, marginTop: 4 }),
   section: { marginTop: 6, alignItems: 'center' },
   sectionTitle: { marginTop: 0 },

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
-import { textStyle } from '@/config/app_theme';
+import { AppColors, textStyle } from '@/config/app_theme';
 import type { RemoteMaintenance } from '@/models/core/remote_config';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
@@ -32,17 +32,17 @@ const GLOW_HEIGHT = 340;
 const GLOW_TOP = -120;
 const GLOW_SIDE_INSET = 0.1;
 
-const PAGE_BACKGROUND = '#08141A';
-const CYAN = '#19ACC8';
-const DEEP_CYAN = '#0E7C94';
-const LIGHT_CYAN = '#AFE4F6';
-const AMBER = '#E59314';
-const GREEN = '#22C55E';
-const ON_CYAN = '#04161C';
-const TEXT = '#F8FAFC';
-const MUTED = '#94A9B3';
-const CARD = 'rgba(18, 34, 41, 0.86)';
-const CARD_BORDER = '#1F3540';
+const PAGE_BACKGROUND = AppColors.pageBackground;
+const CYAN = AppColors.primary;
+const DEEP_CYAN = AppColors.maintenanceDeepCyan;
+const LIGHT_CYAN = AppColors.snackInfoAccent;
+const AMBER = AppColors.maintenanceAmber;
+const GREEN = AppColors.success;
+const ON_CYAN = AppColors.maintenanceOnCyan;
+const TEXT = AppColors.text;
+const MUTED = AppColors.maintenanceMuted;
+const CARD = AppColors.maintenanceCard;
+const CARD_BORDER = AppColors.cardBorder;
 
 type StatusTile = { label: string; status: string; color: string };
 
@@ -127,7 +127,7 @@ const PulsingVisual = memo(function PulsingVisual(): React.JSX.Element {
       <Animated.View style={[styles.ring, { opacity: alpha, transform: [{ scale }] }]} />
       <View style={styles.coreGlow}>
         <LinearGradient
-          colors={['#123441', '#071116']}
+          colors={[AppColors.maintenanceGlowTop, AppColors.maintenanceGlowBottom]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.core}
@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(AMBER, 0.38),
   },
   pillDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AMBER, marginRight: 8 },
-  pillText: textStyle(11, 800, { color: '#F3B552', letterSpacing: 1.6 }),
+  pillText: textStyle(11, 800, { color: AppColors.maintenancePill, letterSpacing: 1.6 }),
   visual: { width: 150, height: 150, alignItems: 'center', justifyContent: 'center' },
   halo: {
     position: 'absolute',

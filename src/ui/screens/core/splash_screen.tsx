@@ -10,16 +10,17 @@ import Svg, {
   Text as SvgText,
 } from 'react-native-svg';
 
-import { textStyle } from '@/config/app_theme';
+import { AppColors, textStyle } from '@/config/app_theme';
 import { usePlatformReduceMotion } from '@/ui/kit/app_animations';
 import { appLogoSource } from '@/ui/kit/app_logo_data';
 import { easeOut, easeOutCubic } from '@/ui/kit/motion_curves';
 import { useSvgId } from '@/ui/kit/svg_id';
+import { withOpacity } from '@/utils/with_opacity';
 
 const INTRO_MS = 1200;
 
-const PAGE_BACKGROUND = '#08090B';
-const ACCENT = '#19ACC8';
+const PAGE_BACKGROUND = AppColors.introBackground;
+const ACCENT = AppColors.primary;
 
 const GLOW_CENTER_Y = -0.18;
 const GLOW_RADIUS_OF_SHORTER_SIDE = 0.85;
@@ -264,7 +265,7 @@ const LaunchBar = memo(function LaunchBar({ progress }: { progress: number }): R
         testID="splash-launch-bar"
       >
         <FillGradient
-          colors={[ACCENT, '#D9F3FA']}
+          colors={[ACCENT, AppColors.splashGlowEnd]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={styles.launchGradient}
@@ -290,11 +291,11 @@ const styles = StyleSheet.create({
     width: LOGO_TILE_SIZE,
     height: LOGO_TILE_SIZE,
     padding: LOGO_TILE_INSET,
-    backgroundColor: '#14161A',
+    backgroundColor: AppColors.splashTile,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.07)',
+    borderColor: AppColors.splashTileBorder,
     borderRadius: 20,
-    boxShadow: '0px 0px 28px -6px rgba(25, 172, 200, 0.18)',
+    boxShadow: `0px 0px 28px -6px ${withOpacity(AppColors.primary, 0.18)}`,
   },
   logo: { width: '100%', height: '100%' },
   gapAfterLogo: { height: 26 },
@@ -303,19 +304,19 @@ const styles = StyleSheet.create({
   letterSizer: { color: 'transparent' },
   letterGap: { marginRight: LETTER_GAP },
   gapAfterWordmark: { height: 14 },
-  tagline: textStyle(9.5, 600, { color: '#7E848D', letterSpacing: 4.2 }),
+  tagline: textStyle(9.5, 600, { color: AppColors.splashTagline, letterSpacing: 4.2 }),
   gapAfterTagline: { height: 44 },
   launchTrack: {
     width: LAUNCH_BAR_WIDTH,
     height: LAUNCH_BAR_HEIGHT,
     borderRadius: 99,
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    backgroundColor: AppColors.splashTrack,
     alignItems: 'center',
   },
   launchFill: {
     height: LAUNCH_BAR_HEIGHT,
     borderRadius: 99,
-    boxShadow: '0px 0px 10px 0px rgba(25, 172, 200, 0.45)',
+    boxShadow: `0px 0px 10px 0px ${withOpacity(AppColors.primary, 0.45)}`,
   },
   launchGradient: { flex: 1, borderRadius: 99, overflow: 'hidden' },
 });

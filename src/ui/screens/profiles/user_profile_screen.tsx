@@ -5,6 +5,7 @@ import { authNotifier, useAuthState } from '@/providers/core/auth_provider';
 import { useBusyGuard } from '@/ui/kit/busy_guard';
 import { ComingSoonPage } from '@/ui/kit/coming_soon_page';
 import { debugLog } from '@/utils/debug_log';
+import { withOpacity } from '@/utils/with_opacity';
 import type { UserProfileRouteParams } from '@/ui/navigation/routes';
 
 export type UserProfileScreenProps = UserProfileRouteParams;
@@ -67,6 +68,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.card,
   },
   buttonText: { ...textStyle(14, 700), color: AppColors.appBarTitle },
-  logout: { borderColor: 'rgba(207, 102, 121, 0.5)' },
+  logout: { borderColor: withOpacity(AppColors.error, 0.5) },
   logoutText: { color: AppColors.error },
 });

@@ -1,17 +1,18 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, textStyle } from '@/config/app_theme';
+import {
+  attachCommunityDialogHost,
+  closeCommunityDialog,
+  communityDialogStore,
+  requestCommunityDialog,
+} from '@/providers/community/community_dialog_store';
 
 /** Whether the view that asks for a dialog is still on screen. */
 export type DialogContext = { isMounted(): boolean };
 
-const BARRIER_COLOR = 'rgba(0, 0, 0, 0.72)';
-
-type OpenRequest = (onClosed: () => void) => void;
-
-// The one mounted host; requests made while none is mounted show nothing.
-let openInHost: OpenRequest | null = null;
+const BARRIER_COLOR = AppColors.barrier;
 
 /** The community dialog, opened through a promise that settles once it is closed. */
 export const CommunityDialog = {
@@ -21,42 +22,19 @@ export const CommunityDialog = {
    * the context is gone. The second argument is accepted and not read.
    */
   show(context: DialogContext, _unused = false): Promise<void> {
-    const open = openInHost;
-    if (!context.isMounted() || !open) return Promise.resolve();
-    return new Promise<void>((resolve) => open(resolve));
+    if (!context.isMounted()) return Promise.resolve();
+    return requestCommunityDialog();
   },
 } as const;
 
-/** Where `CommunityDialog.show` draws; mount one inside the page that shows the dialog. */
+/** Where `CommunityDialog.show` draws; the shell mounts one while it is shown. */
 export function CommunityDialogHost(): React.JSX.Element | null {
-  const [waiting, setWaiting] = useState<readonly (() => void)[]>([]);
+  const current = communityDialogStore.use((state) => state.waiting[0]);
 
-  useEffect(() => {
-    const pending = new Set<() => void>();
-    const open: OpenRequest = (onClosed) => {
-      const done = (): void => {
-        pending.delete(done);
-        onClosed();
-      };
-      pending.add(done);
-      setWaiting((list) => [...list, done]);
-    };
-    openInHost = open;
-    return () => {
-      if (openInHost === open) openInHost = null;
-      // A host that goes away closes its dialogs: nobody may wait forever.
-      for (const done of [...pending]) done();
-    };
-  }, []);
+  useEffect(() => attachCommunityDialogHost(), []);
 
-  const current = waiting[0];
   if (!current) return null;
-
-  const close = (): void => {
-    // The barrier and the button may both fire for one dialog: drop it once.
-    setWaiting((list) => (list[0] === current ? list.slice(1) : list));
-    current();
-  };
+  const close = (): void => closeCommunityDialog(current);
 
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={close}>
@@ -93,7 +71,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.cardBorder,
   },
   title: { ...textStyle(17, 700), color: AppColors.appBarTitle },
-  body: { ...textStyle(14, 500), color: '#94A3B8' },
+  body: { ...textStyle(14, 500), color: AppColors.textSecondary },
   button: {
     alignSelf: 'flex-end',
     paddingHorizontal: 18,

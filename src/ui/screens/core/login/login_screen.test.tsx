@@ -17,6 +17,12 @@ jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
 
 jest.mock('@/ui/kit/app_snack', () => ({ showErrorSnack: jest.fn() }));
 
+// The build label comes from the app configuration compiled into the bundle.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: jest.requireActual('../../../../../app.config').default },
+}));
+
 const Stack = createNativeStackNavigator();
 
 const ACCOUNT: GoogleAccount = {

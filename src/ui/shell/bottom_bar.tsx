@@ -1,0 +1,204 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { TabActions } from '@react-navigation/native';
+import { useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, withTiming } from 'react-native-reanimated';
+
+import { AppColors, textStyle } from '@/config/app_theme';
+import type { MainTabParamList } from '@/ui/navigation/routes';
+import { EASE_OUT_CUBIC_POINTS, EASE_OUT_POINTS } from '@/ui/kit/motion_curves';
+
+const PILL_SLIDE_MS = 320;
+const ITEM_ANIMATION_MS = 220;
+
+const BAR_ROW_HEIGHT = 62;
+const BAR_SIDE_MARGIN = 8;
+const BAR_RADIUS = 22;
+const PILL_MAX_WIDTH = 64;
+const PILL_INSET = 22;
+const PILL_HEIGHT = 42;
+const ICON_SIZE = 19;
+const UNSELECTED_ICON_SCALE = 0.94;
+
+const EASE_OUT = Easing.bezier(...EASE_OUT_POINTS);
+const EASE_OUT_CUBIC = Easing.bezier(...EASE_OUT_CUBIC_POINTS);
+
+type TabIconProps = { name: string; size: number; color: string; solid: boolean };
+// The icon set is untyped; the tabs use only these props.
+const TabIcon = FontAwesome6 as ComponentType<TabIconProps>;
+
+type Tab = {
+  readonly name: keyof MainTabParamList;
+  readonly label: string;
+  readonly icon: string;
+};
+
+/** The shell's tabs, in bar order; icons are Font Awesome solid glyphs. */
+export const MAIN_TABS: readonly Tab[] = [
+  { name: 'Home', label: 'Home', icon: 'house' },
+  { name: 'Explore', label: 'Explore', icon: 'compass' },
+  { name: 'Subscribe', label: 'Subscribe', icon: 'circle-play' },
+  { name: 'History', label: 'Riwayat', icon: 'clock-rotate-left' },
+  { name: 'Profile', label: 'Profil', icon: 'user' },
+];
+
+/** Width of the highlight pill in a slot of `slotWidth`: at most 64, 11 short of each side. */
+export function highlightPillWidth(slotWidth: number): number {
+  return Math.max(0, Math.min(PILL_MAX_WIDTH, slotWidth - PILL_INSET));
+}
+
+/** Left edge of the highlight pill under the tab `index`. */
+export function highlightPillLeft(index: number, slotWidth: number): number {
+  return index * slotWidth + (slotWidth - highlightPillWidth(slotWidth)) / 2;
+}
+
+export type BottomBarProps = BottomTabBarProps & {
+  /** Called when a tap has made another tab current (not for the offline start). */
+  onTabChange: () => void;
+};
+
+/**
+ * The shell's own tab bar: a dark bar above the system navigation area with
+ * a highlight pill that slides under the current tab. Tapping the current
+ * tab does nothing.
+ */
+export function BottomBar({
+  state,
+  navigation,
+  insets,
+  onTabChange,
+}: BottomBarProps): React.JSX.Element {
+  const [rowWidth, setRowWidth] = useState(0);
+  const current = state.index;
+  const slotWidth = rowWidth / MAIN_TABS.length;
+  const pillWidth = highlightPillWidth(slotWidth);
+  const pillLeft = highlightPillLeft(current, slotWidth);
+
+  // Placed where it belongs on first layout; slides whenever its place changes.
+  const pillStyle = useAnimatedStyle(
+    () => ({
+      width: pillWidth,
+      transform: [
+        { translateX: withTiming(pillLeft, { duration: PILL_SLIDE_MS, easing: EASE_OUT_CUBIC }) },
+      ],
+    }),
+    [pillLeft, pillWidth],
+  );
+
+  const onSelect = (index: number): void => {
+    const route = state.routes[index];
+    if (!route || index === state.index) return;
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (event.defaultPrevented) return;
+    // Keeps the tab's parameters (Explore's first page) as they are.
+    navigation.dispatch({ ...TabActions.jumpTo(route.name), target: state.key });
+    onTabChange();
+  };
+
+  const onLayout = (event: LayoutChangeEvent): void => setRowWidth(event.nativeEvent.layout.width);
+
+  return (
+    // The bar sits above the system navigation area, which keeps the page background.
+    <View style={{ paddingBottom: insets.bottom }} testID="main-bottom-area">
+      <View style={styles.bar} testID="main-bottom-bar">
+        <View style={styles.row} onLayout={onLayout} role="tablist" testID="main-tab-row">
+          {rowWidth > 0 ? (
+            <Animated.View testID="main-tab-pill" style={[styles.pill, pillStyle]} />
+          ) : null}
+          {MAIN_TABS.map((tab, index) => (
+            <NavItem
+              key={tab.name}
+              index={index}
+              tab={tab}
+              selected={index === current}
+              onPress={onSelect}
+            />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+type NavItemProps = {
+  index: number;
+  tab: Tab;
+  selected: boolean;
+  onPress: (index: number) => void;
+};
+
+function NavItem({ index, tab, selected, onPress }: NavItemProps): React.JSX.Element {
+  const iconStyle = useAnimatedStyle(
+    () => ({
+      transform: [
+        {
+          scale: withTiming(selected ? 1 : UNSELECTED_ICON_SCALE, {
+            duration: ITEM_ANIMATION_MS,
+            easing: EASE_OUT,
+          }),
+        },
+      ],
+    }),
+    [selected],
+  );
+  const labelStyle = useAnimatedStyle(
+    () => ({
+      opacity: withTiming(selected ? 1 : 0, {
+        duration: ITEM_ANIMATION_MS,
+        easing: Easing.linear,
+      }),
+    }),
+    [selected],
+  );
+
+  return (
+    <Pressable
+      style={styles.slot}
+      onPress={() => onPress(index)}
+      role="tab"
+      aria-selected={selected}
+      accessibilityLabel={tab.label}
+      testID={`main-tab-${index}`}
+    >
+      <Animated.View style={iconStyle} testID={`main-tab-icon-${index}`}>
+        <TabIcon
+          name={tab.icon}
+          size={ICON_SIZE}
+          color={selected ? AppColors.tabIconSelected : AppColors.tabIcon}
+          solid
+        />
+      </Animated.View>
+      <Animated.Text
+        style={[styles.label, labelStyle]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        testID={`main-tab-label-${index}`}
+      >
+        {tab.label}
+      </Animated.Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: AppColors.tabBar,
+    borderTopLeftRadius: BAR_RADIUS,
+    borderTopRightRadius: BAR_RADIUS,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColors.tabBarLine,
+    paddingHorizontal: BAR_SIDE_MARGIN,
+  },
+  row: { height: BAR_ROW_HEIGHT, flexDirection: 'row' },
+  pill: {
+    position: 'absolute',
+    left: 0,
+    top: (BAR_ROW_HEIGHT - PILL_HEIGHT) / 2,
+    height: PILL_HEIGHT,
+    borderRadius: PILL_HEIGHT / 2,
+    backgroundColor: AppColors.tabPill,
+  },
+  slot: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
+  label: { ...textStyle(11, 700), color: AppColors.tabIconSelected },
+});
