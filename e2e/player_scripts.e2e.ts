@@ -37,12 +37,28 @@ async function waitUntil(page: Page, expression: string): Promise<void> {
 }
 
 /**
+ * Holds the page's clock at about its current time. The page's time moves on
+ * while the request travels, and the clock refuses to pause in its past: on a
+ * busy machine the first guess can be late, so read the time again and retry.
+ */
+async function pauseNow(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    const now = Number(await page.evaluate('Date.now()'));
+    try {
+      await page.clock.pauseAt(now + 5);
+      return;
+    } catch (error) {
+      if (attempt >= 20 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
+/**
  * Runs a test step with the page's timers held still, so only `runFor`
  * moves them; time flows again afterwards for the tests that follow.
  */
 async function withHeldClock(page: Page, step: () => Promise<void>): Promise<void> {
-  const now = Number(await page.evaluate('Date.now()'));
-  await page.clock.pauseAt(now + 1);
+  await pauseNow(page);
   try {
     await step();
   } finally {

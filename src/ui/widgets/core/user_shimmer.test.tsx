@@ -52,12 +52,16 @@ describe('PremiumName', () => {
   });
 
   it('stops for the app setting "Matikan animasi" as well as for the platform flag', () => {
-    AppMotion.reduced = true;
+    act(() => {
+      AppMotion.reduced = true;
+    });
     const view = render(name(true));
     expect(screen.getAllByText('Rin')).toHaveLength(1);
     expect(shimmerClockState().subscribers).toBe(0);
 
-    AppMotion.reduced = false;
+    act(() => {
+      AppMotion.reduced = false;
+    });
     view.rerender(name(true));
     expect(shimmerClockState().subscribers).toBe(1);
     act(() => setPlatformReduced(true));
