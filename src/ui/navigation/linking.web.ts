@@ -17,7 +17,17 @@ export const rootLinking: RootLinking = {
   config: {
     initialRouteName: 'AuthGate',
     screens: {
-      AuthGate: '',
+      // The shell's tabs live inside the first page; Home keeps the bare address.
+      AuthGate: {
+        path: '',
+        screens: {
+          Home: '',
+          Explore: 'explore',
+          Subscribe: 'subscribe',
+          History: 'history',
+          Profile: 'me',
+        },
+      },
       Legal: 'legal',
       Chat: 'chat',
       Notifications: 'notifications',

@@ -1,3 +1,5 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 /** Parameters of the anime page. */
 export type DetailRouteParams = { animeSlug: string };
 
@@ -49,7 +51,8 @@ export type PageTransition = 'app' | 'standard';
  * through `korvaneNavigatorKey` or a screen's own navigation prop.
  */
 export type RootStackParamList = {
-  AuthGate: undefined;
+  /** The first page; signed in, it holds the shell's tabs. */
+  AuthGate: NavigatorScreenParams<MainTabParamList> | undefined;
   Legal: undefined;
   Chat: undefined;
   Notifications: undefined;
