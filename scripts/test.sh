@@ -10,6 +10,7 @@ echo "== lint"
 npx eslint . --max-warnings 0
 echo "== unit tests"
 TZ=UTC npx jest --ci
+echo "== catalog read benchmark"; npm run --silent bench
 echo "== Android bundle"
 CI=1 npx expo export --platform android --output-dir dist/android >/dev/null
 echo "Android bundle built."

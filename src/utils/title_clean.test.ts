@@ -1,0 +1,148 @@
+import { cleanAnimeTitle, cleanEpisodeTitle } from '@/utils/title_clean';
+
+describe('cleanAnimeTitle', () => {
+  it.each<[string, string]>([
+    ['Moon Lantern Episode 12 Subtitle Indonesia', 'Moon Lantern'],
+    ['Moon Lantern Episode 1 - 12 (Batch) Sub Indo', 'Moon Lantern'],
+    ['Moon Lantern Episode 1–12', 'Moon Lantern'],
+    ['Moon Lantern Episode 3~4 (END)', 'Moon Lantern'],
+    ['Sky Garden (End)', 'Sky Garden'],
+    ['Sky Garden: Episode 3', 'Sky Garden'],
+    ['Sky Garden Season 1', 'Sky Garden'],
+    ['Sky Garden season1', 'Sky Garden'],
+    ['Sky Garden Season 2', 'Sky Garden Season 2'],
+    ['Sky Garden Season 12', 'Sky Garden Season 12'],
+    ['  Episode   5 ', 'Episode 5'],
+    ['', ''],
+    ['Sub Indo', 'Sub Indo'],
+    ['  Sub   Indo  ', 'Sub Indo'],
+    ['Moon Lantern Sub Indo Batch', 'Moon Lantern'],
+    ['Moon Lantern - SUBINDO', 'Moon Lantern'],
+    ['Moon Lantern | subtitle indonesia [720p]', 'Moon Lantern'],
+    ['Moon Lantern (END)', 'Moon Lantern'],
+    ['Moon Lantern (End) Special', 'Moon Lantern Special'],
+    ['Moon   Lantern,  ', 'Moon Lantern'],
+    ['Moon\tLantern\n', 'Moon Lantern'],
+    ['Subaru Stories', 'Subaru Stories'],
+    ['Episodes of Light', 'Episodes of Light'],
+  ])('%j gives %j', (input, expected) => {
+    expect(cleanAnimeTitle(input)).toBe(expected);
+  });
+});
+
+describe('cleanEpisodeTitle', () => {
+  it.each<[string, string]>([
+    ['Moon Lantern Episode 12 Sub Indo', 'Moon Lantern Episode 12'],
+    ['Moon Lantern Episode 24 (End)', 'Moon Lantern Episode 24'],
+    ['Moon Lantern Episode 24 (batch)  ', 'Moon Lantern Episode 24'],
+    [' Sub  Indo ', 'Sub  Indo'],
+    ['', ''],
+    ['Moon Lantern (END)', 'Moon Lantern'],
+    ['Moon Lantern (End) Special', 'Moon Lantern (End) Special'],
+    ['Moon   Lantern   Episode 3', 'Moon Lantern Episode 3'],
+    ['Moon Lantern Season 1', 'Moon Lantern Season 1'],
+  ])('%j gives %j', (input, expected) => {
+    expect(cleanEpisodeTitle(input)).toBe(expected);
+  });
+});
+
+describe('cleanAnimeTitle removal order', () => {
+  it.each<[string, string]>([
+    // Taking out an end mark joins the letters of a subtitle word, which then goes too.
+    ['Moon Lantern s(end)ub indo', 'Moon Lantern'],
+    ['Moon Lantern Season 1 ', 'Moon Lantern'],
+    ['Moon Lantern Season 1\u3000', 'Moon Lantern'],
+    ['Moon Lantern Season 11', 'Moon Lantern Season 11'],
+    ['Moon Lantern –', 'Moon Lantern'],
+    ['\u00a0Moon Lantern', 'Moon Lantern'],
+  ])('%j gives %j', (input, expected) => {
+    expect(cleanAnimeTitle(input)).toBe(expected);
+  });
+});
+
+describe('the shortcuts of both cleaners', () => {
+  // The rules step by step with no shortcut, to hold the fast versions to.
+  const plainAnimeTitle = (title: string): string => {
+    const cleaned = title
+      .replace(/\s*\bEpisode\s*\d+(?:\s*[-–~]\s*\d+)?\s*(?:\((?:end|batch)\))?/gi, '')
+      .replace(/\((?:end|batch)\)/gi, '')
+      .replace(/(?:[\s\-–—|:]*|\b)(?:sub(?:title)?\s*indo(?:nesia)?)\b.*$/gi, '')
+      .replace(/\s*\bSeason\s*1\b\s*$/gi, '')
+      .replace(/\s+/g, ' ')
+      .replace(/[\s\-–|:,]+$/g, '')
+      .trim();
+    return cleaned !== '' ? cleaned : title.replace(/\s+/g, ' ').trim();
+  };
+  const plainEpisodeTitle = (title: string): string => {
+    const cleaned = title
+      .replace(/\s*\((?:end|batch)\)\s*$/gi, '')
+      .replace(/(?:[\s\-–—|:]*|\b)(?:sub(?:title)?\s*indo(?:nesia)?)\b.*$/gi, '')
+      .replace(/\s+/g, ' ')
+      .trim();
+    return cleaned !== '' ? cleaned : title.trim();
+  };
+
+  const PIECES = [
+    'Moon',
+    'Lantern',
+    ' ',
+    '  ',
+    '\t',
+    '\n',
+    '\u00a0',
+    'Episode',
+    'episode',
+    'EPISODE',
+    '12',
+    '1',
+    '-',
+    '–',
+    '—',
+    '~',
+    '|',
+    ':',
+    ',',
+    '(End)',
+    '(batch)',
+    '(',
+    ')',
+    'end',
+    'Sub',
+    'sub',
+    'Indo',
+    'indonesia',
+    'Subtitle',
+    's',
+    'ub',
+    'Season',
+    'season',
+    '2',
+    'x',
+  ];
+
+  /** Deterministic titles made of the pieces the rules react to. */
+  function titles(count: number): string[] {
+    let seed = 20_261_221;
+    const next = (): number => {
+      seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
+      return seed;
+    };
+    return Array.from({ length: count }, () => {
+      let title = '';
+      const length = next() % 9;
+      for (let piece = 0; piece < length; piece += 1) title += PIECES[next() % PIECES.length];
+      return title;
+    });
+  }
+
+  it('give what the plain rules give', () => {
+    const differences = titles(20_000)
+      .map((title) => [title, cleanAnimeTitle(title), plainAnimeTitle(title)] as const)
+      .filter(([, fast, plain]) => fast !== plain);
+    expect(differences).toEqual([]);
+    const episodeDifferences = titles(20_000)
+      .map((title) => [title, cleanEpisodeTitle(title), plainEpisodeTitle(title)] as const)
+      .filter(([, fast, plain]) => fast !== plain);
+    expect(episodeDifferences).toEqual([]);
+  });
+});
