@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import { registerAuthRoutes } from './auth';
 import { registerCatalogRoutes } from './catalog';
 import { registerConfigRoutes } from './config';
+import { registerDownloadRoutes } from './downloads';
 import { registerHealthRoutes } from './health';
 import { registerNotificationRoutes } from './notifications';
 import { registerUpdateRoutes } from './update';
@@ -13,6 +14,7 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
   registerAuthRoutes(app, context);
   registerCatalogRoutes(app, context);
   registerConfigRoutes(app, context);
+  registerDownloadRoutes(app, context);
   registerHealthRoutes(app, context);
   registerNotificationRoutes(app, context);
   registerUpdateRoutes(app, context);

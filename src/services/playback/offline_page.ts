@@ -118,7 +118,7 @@ export function offlinePageHtml(episodeTitle: string): string {
 <input id="seek" type="range" min="0" max="1000" value="0" aria-label="Posisi video">
 <span id="dur" class="time">0:00</span>
 <button type="button" id="speed" class="small" aria-label="Kecepatan video">1x</button>
-<button type="button" id="full" class="small" aria-label="Layar penuh">&#x26F6;</button>
+<button type="button" id="full" class="small" aria-label="Layar penuh"><svg width="16" height="16" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="2.5"><path d="M3 9V3h6M15 3h6v6M21 15v6h-6M9 21H3v-6"/></svg></button>
 </div>
 </div>
 <div id="hold">2x</div>
