@@ -5,6 +5,7 @@ import { registerAuthRoutes } from './auth';
 import { registerCatalogRoutes } from './catalog';
 import { registerConfigRoutes } from './config';
 import { registerEmbedRoutes } from './embed';
+import { registerDownloadRoutes } from './downloads';
 import { registerHealthRoutes } from './health';
 import { registerNotificationRoutes } from './notifications';
 import { registerUpdateRoutes } from './update';
@@ -15,6 +16,7 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
   registerCatalogRoutes(app, context);
   registerConfigRoutes(app, context);
   registerEmbedRoutes(app, context);
+  registerDownloadRoutes(app, context);
   registerHealthRoutes(app, context);
   registerNotificationRoutes(app, context);
   registerUpdateRoutes(app, context);

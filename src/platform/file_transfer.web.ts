@@ -1,8 +1,16 @@
-import type { DownloadOptions, FileTransfer } from '@/platform/file_transfer_types';
+import {
+  FileTransferError,
+  type DownloadOptions,
+  type FileTransfer,
+} from '@/platform/file_transfer_types';
 
+export { FileTransferError } from '@/platform/file_transfer_types';
 export type {
   DownloadOptions,
   FileTransfer,
+  ResumableDownloadOptions,
+  TransferAnswer,
+  TransferFailureKind,
   TransferProgress,
 } from '@/platform/file_transfer_types';
 
@@ -39,10 +47,24 @@ async function download(url: string, _path: string, options: DownloadOptions = {
   }
 }
 
+function noFileSystem(): never {
+  throw new FileTransferError('other', 'this platform has no file system');
+}
+
 export const fileTransfer = {
+  // Features that keep files (offline episodes) are not offered here.
+  supportsFiles: false,
   download,
+  downloadResumable: async () => noFileSystem(),
+  move: async () => noFileSystem(),
   delete: async (_path: string) => true,
   exists: async (_path: string) => false,
+  size: async (_path: string) => null,
+  readHead: async () => noFileSystem(),
+  writeText: async () => noFileSystem(),
+  makeDirectory: async () => noFileSystem(),
+  directoryExists: async (_path: string) => false,
+  deleteDirectory: async (_path: string) => true,
   sha256: async (_path: string) => null,
   temporaryDirectory: () => '/tmp',
 } satisfies FileTransfer;

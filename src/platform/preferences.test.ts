@@ -41,4 +41,12 @@ describe('preferences', () => {
     expect(await preferences.setInt('i', 1.5)).toBe(false);
     expect(await preferences.getInt('i')).toBeNull();
   });
+
+  it('tells a store that cannot be read from a missing value', async () => {
+    await preferences.setString('s', 'halo');
+    expect(await preferences.readString('s')).toBe('halo');
+    expect(await preferences.readString('missing')).toBeNull();
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk busy'));
+    await expect(preferences.readString('s')).rejects.toThrow('disk busy');
+  });
 });

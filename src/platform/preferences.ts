@@ -9,6 +9,12 @@ export type StoredType = 'string' | 'int' | 'bool' | 'stringList' | 'other';
 
 export type Preferences = {
   getString(key: string): Promise<string | null>;
+  /**
+   * Like `getString`, but a store that cannot be read throws instead of
+   * answering null, so a caller about to write the key back can tell a
+   * missing value from one it could not see.
+   */
+  readString(key: string): Promise<string | null>;
   getInt(key: string): Promise<number | null>;
   getBool(key: string): Promise<boolean | null>;
   getStringList(key: string): Promise<string[] | null>;
@@ -20,11 +26,20 @@ export type Preferences = {
   typeOf(key: string): Promise<StoredType | null>;
 };
 
+/** The stored value, `undefined` when missing or not JSON; a store failure throws. */
+async function readRawOrFail(key: string): Promise<unknown> {
+  const text = await AsyncStorage.getItem(key);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 async function readRaw(key: string): Promise<unknown> {
   try {
-    const text = await AsyncStorage.getItem(key);
-    if (text === null) return undefined;
-    return JSON.parse(text) as unknown;
+    return await readRawOrFail(key);
   } catch {
     return undefined;
   }
@@ -50,6 +65,10 @@ function classify(value: unknown): StoredType {
 export const preferences: Preferences = {
   async getString(key) {
     const value = await readRaw(key);
+    return typeof value === 'string' ? value : null;
+  },
+  async readString(key) {
+    const value = await readRawOrFail(key);
     return typeof value === 'string' ? value : null;
   },
   async getInt(key) {

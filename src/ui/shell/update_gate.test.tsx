@@ -3,7 +3,7 @@ import { create, type AxiosAdapter } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
-import type { FileTransfer, TransferProgress } from '@/platform/file_transfer';
+import type { DownloadOptions, FileTransfer, TransferProgress } from '@/platform/file_transfer';
 import type { ChannelResult, UpdateChannel } from '@/platform/update_channel';
 import { UpdateService } from '@/services/core/update_service';
 import { decodeResponseBody } from '@/services/http/api_body';
@@ -67,9 +67,10 @@ function setup(options: {
   };
 
   const downloads: { url: string; path: string; progress: TransferProgress; done: Deferred }[] = [];
-  const transfer: jest.Mocked<FileTransfer> = {
+  // The update gate uses only the package download and its clean-up.
+  const transfer = {
     download: jest.fn(
-      (url, path, transferOptions) =>
+      (url: string, path: string, transferOptions?: DownloadOptions) =>
         new Promise<void>((resolve, reject) => {
           downloads.push({
             url,
@@ -83,7 +84,7 @@ function setup(options: {
     exists: jest.fn(async (_path: string) => true),
     sha256: jest.fn(async (_path: string): Promise<string | null> => null),
     temporaryDirectory: jest.fn(() => '/tmp/system'),
-  };
+  } satisfies Partial<FileTransfer> as unknown as jest.Mocked<FileTransfer>;
 
   const service = new UpdateService({
     manifestHttp: create({
