@@ -45,3 +45,34 @@ test('a signed-in app authenticates the chat socket first, pings and comes back 
   const again = await frames('auth');
   assert.deepEqual(again[1]!.body, { type: 'auth', token: session.accessToken });
 });
+
+test('signing out closes the chat socket, and signing in opens a new one', async () => {
+  const session = await app.devSignIn();
+  await app.openWithSession(session);
+  await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
+  const [auth] = await waitFor(async () => {
+    const found = await frames('auth');
+    return found.length > 0 ? found : null;
+  }, 'the auth frame');
+  const socketNumber = auth!.query.socket;
+  await app.page.getByTestId('main-tab-4').click();
+  await app.page.getByTestId('profile-logout').click();
+  await app.page.getByTestId('login-screen').waitFor({ timeout: WAIT_MS });
+  await waitFor(async () => {
+    const ended = (await app.requests('/chat')).filter(
+      (r) => r.method === 'WS' && (r.body as Record<string, unknown>).event === 'closed',
+    );
+    return ended.some((r) => r.query.socket === socketNumber);
+  }, 'the socket to close');
+
+  // Signed in again (a stored session, as after a sign-in): a fresh socket and history.
+  await app.control({ clearRequests: true });
+  const next = await app.devSignIn('rin@korvane.test', 'Rin');
+  await app.openWithSession(next);
+  const [renewed] = await waitFor(async () => {
+    const found = await frames('auth');
+    return found.length > 0 ? found : null;
+  }, 'the new auth frame');
+  assert.deepEqual(renewed!.body, { type: 'auth', token: next.accessToken });
+  assert.equal((await app.requests('/chat/history')).length, 1);
+});

@@ -119,7 +119,9 @@ const isText = (v: unknown): v is string => typeof v === 'string';
  * frames, say); `idleTimeoutMs`: how long a silent socket is kept (a number,
  * or null for the default of 90 s); `drop: true` closes every socket, as a
  * lost connection would. Every frame a socket sends is kept for
- * `/__test/requests` as `{"method": "WS", "path": "/chat", "body": frame}`.
+ * `/__test/requests` as `{"method": "WS", "path": "/chat", "query": {"socket": n},
+ * "body": frame}` (n counts the sockets of the run), and a socket's end as
+ * such an entry with the body `{"event": "closed", "code": …}`.
  */
 export function registerChatRoutes(app: FastifyInstance, context: ServerContext): ChatHub {
   const clients = new Set<Client>();
@@ -223,8 +225,18 @@ export function registerChatRoutes(app: FastifyInstance, context: ServerContext)
     return message;
   };
 
+  let nextSocketNumber = 1;
+  const recorder =
+    (socket: number) =>
+    (body: JsonObject): void => {
+      if (!context.testMode) return;
+      const entry = { method: 'WS', path: '/chat', query: { socket }, headers: {}, body };
+      context.requests.push({ ...entry, at: Date.now() });
+    };
+
   app.get('/chat', { websocket: true }, (socket) => {
     const client: Client = { socket, user: null, idleTimer: null };
+    const record = recorder(nextSocketNumber++);
     clients.add(client);
     const keepAlive = (): void => {
       if (client.idleTimer) clearTimeout(client.idleTimer);
@@ -240,16 +252,7 @@ export function registerChatRoutes(app: FastifyInstance, context: ServerContext)
         return;
       }
       if (!isJsonObject(frame)) return;
-      if (context.testMode) {
-        context.requests.push({
-          method: 'WS',
-          path: '/chat',
-          query: {},
-          headers: {},
-          body: frame,
-          at: Date.now(),
-        });
-      }
+      record(frame);
       switch (frame.type) {
         case 'auth': {
           const token = typeof frame.token === 'string' ? frame.token : '';
@@ -279,8 +282,9 @@ export function registerChatRoutes(app: FastifyInstance, context: ServerContext)
           return;
       }
     });
-    socket.on('close', () => {
+    socket.on('close', (code: unknown) => {
       if (client.idleTimer) clearTimeout(client.idleTimer);
+      record({ event: 'closed', code });
       const wasSignedIn = client.user !== null;
       clients.delete(client);
       if (wasSignedIn) announcePresence();
