@@ -59,10 +59,9 @@ test('signing out closes the chat socket, and signing in opens a new one', async
   await app.page.getByTestId('profile-logout').click();
   await app.page.getByTestId('login-screen').waitFor({ timeout: WAIT_MS });
   await waitFor(async () => {
-    const ended = (await app.requests('/chat')).filter(
-      (r) => r.method === 'WS' && (r.body as Record<string, unknown>).event === 'closed',
-    );
-    return ended.some((r) => r.query.socket === socketNumber);
+    const response = await fetch(`${app.baseUrl}/__test/chat-sockets`);
+    const { sockets } = (await response.json()) as { sockets: { socket: number; open: boolean }[] };
+    return sockets.some((entry) => entry.socket === socketNumber && !entry.open);
   }, 'the socket to close');
 
   // Signed in again (a stored session, as after a sign-in): a fresh socket and history.

@@ -120,8 +120,8 @@ const isText = (v: unknown): v is string => typeof v === 'string';
  * or null for the default of 90 s); `drop: true` closes every socket, as a
  * lost connection would. Every frame a socket sends is kept for
  * `/__test/requests` as `{"method": "WS", "path": "/chat", "query": {"socket": n},
- * "body": frame}` (n counts the sockets of the run), and a socket's end as
- * such an entry with the body `{"event": "closed", "code": …}`.
+ * "body": frame}` (n counts the sockets of the run); `GET /__test/chat-sockets`
+ * tells which of them are still open.
  */
 export function registerChatRoutes(app: FastifyInstance, context: ServerContext): ChatHub {
   const clients = new Set<Client>();
@@ -226,6 +226,14 @@ export function registerChatRoutes(app: FastifyInstance, context: ServerContext)
   };
 
   let nextSocketNumber = 1;
+  // For tests: which sockets (by number) are still open; forgotten at reset.
+  const lifetimes = new Map<number, { open: boolean; closeCode: number | null }>();
+  context.resets.push(() => lifetimes.clear());
+  if (context.testMode) {
+    app.get('/__test/chat-sockets', async () => ({
+      sockets: [...lifetimes].map(([socket, life]) => ({ socket, ...life })),
+    }));
+  }
   const recorder =
     (socket: number) =>
     (body: JsonObject): void => {
@@ -236,7 +244,9 @@ export function registerChatRoutes(app: FastifyInstance, context: ServerContext)
 
   app.get('/chat', { websocket: true }, (socket) => {
     const client: Client = { socket, user: null, idleTimer: null };
-    const record = recorder(nextSocketNumber++);
+    const socketNumber = nextSocketNumber++;
+    const record = recorder(socketNumber);
+    if (context.testMode) lifetimes.set(socketNumber, { open: true, closeCode: null });
     clients.add(client);
     const keepAlive = (): void => {
       if (client.idleTimer) clearTimeout(client.idleTimer);
@@ -284,7 +294,9 @@ export function registerChatRoutes(app: FastifyInstance, context: ServerContext)
     });
     socket.on('close', (code: unknown) => {
       if (client.idleTimer) clearTimeout(client.idleTimer);
-      record({ event: 'closed', code });
+      const life = lifetimes.get(socketNumber);
+      if (life) life.closeCode = typeof code === 'number' ? code : null;
+      if (life) life.open = false;
       const wasSignedIn = client.user !== null;
       clients.delete(client);
       if (wasSignedIn) announcePresence();
