@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { registerAuthRoutes } from './auth';
 import { registerCatalogRoutes } from './catalog';
+import { registerChatRoutes } from './chat';
+import { registerChessRoutes } from './chess';
 import { registerConfigRoutes } from './config';
 import { registerEmbedRoutes } from './embed';
 import { registerDownloadRoutes } from './downloads';
@@ -20,4 +22,7 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
   registerHealthRoutes(app, context);
   registerNotificationRoutes(app, context);
   registerUpdateRoutes(app, context);
+  // Chess frames travel on the chat socket.
+  const chat = registerChatRoutes(app, context);
+  registerChessRoutes(app, context, chat);
 }

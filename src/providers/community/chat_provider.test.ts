@@ -1,0 +1,253 @@
+import { fakeSocketFactory } from '@test/fake_chat_socket';
+import { mockApiClient, storeSession } from '@test/mock_api_client';
+
+import { ChatMessage } from '@/models/community/chat_message';
+import { UserProfile } from '@/models/core/user_profile';
+import {
+  createChatStore,
+  mergeClaim,
+  takeLocalMessageId,
+} from '@/providers/community/chat_provider';
+import { runSessionResets } from '@/providers/core/session_end';
+import { ChatService } from '@/services/community/chat_service';
+
+const profile = new UserProfile({ id: '7', displayName: 'Nara', level: 12, avatarUrl: 'n.png' });
+
+async function settle(): Promise<void> {
+  await jest.advanceTimersByTimeAsync(0);
+}
+
+async function setup(history: unknown[] = []) {
+  const api = mockApiClient();
+  await storeSession(api.tokens, { access: 'token-7' });
+  api.mock.onGet('/chat/history').reply(200, { messages: history });
+  const sockets = fakeSocketFactory();
+  const service = new ChatService(api.client, {
+    tokens: api.tokens,
+    createSocket: sockets.create,
+    socketUrl: 'wss://api.korvane.test/chat',
+  });
+  const onChessFrame = jest.fn();
+  const store = createChatStore({ service, onChessFrame });
+  const chat = () => store.getState();
+  const messages = () => chat().state.messages;
+  return { ...api, service, sockets: sockets.sockets, store, chat, messages, onChessFrame };
+}
+
+/** Connects with the socket open and accepted. */
+async function live(history: unknown[] = []) {
+  const context = await setup(history);
+  const done = context.chat().connect();
+  await settle();
+  const socket = context.sockets[0]!;
+  socket.open();
+  await done;
+  socket.receive({ type: 'auth_success', onlineUsers: 4 });
+  await settle();
+  return { ...context, socket };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('chat state', () => {
+  it('loads the history, follows the count and the connection, and passes chess frames on', async () => {
+    const { chat, messages, socket, onChessFrame } = await live([{ id: 1, body: 'pertama' }]);
+    expect(messages().map((m) => m.body)).toEqual(['pertama']);
+    expect(chat().state).toMatchObject({ isConnected: true, onlineCount: 4 });
+    socket.receive({ type: 'presence', onlineUsers: 9 });
+    socket.receive({ type: 'chess_lobby' });
+    await settle();
+    expect(chat().state.onlineCount).toBe(9);
+    expect(onChessFrame).toHaveBeenCalledWith({ type: 'chess_lobby' });
+  });
+
+  it('keeps the list when a later history load fails', async () => {
+    const { chat, messages, mock } = await live([{ id: 1, body: 'tetap' }]);
+    mock.onGet('/chat/history').reply(500);
+    await chat().connect();
+    expect(messages().map((m) => m.body)).toEqual(['tetap']);
+  });
+
+  it('replaces a local copy in place with the server copy of the same user', async () => {
+    const { chat, messages, socket } = await live([{ id: 1, body: 'lama' }]);
+    await chat().sendMessage('  hi  ', null, null, profile);
+    expect(messages()[1]).toMatchObject({
+      body: 'hi',
+      userId: '7',
+      displayName: 'Nara',
+      level: 12,
+    });
+    expect(messages()[1]!.id).toBeLessThan(0);
+    socket.receive({ type: 'new_message', message: { id: 2, body: 'after', userId: 3 } });
+    socket.receive({ type: 'new_message', message: { id: 3, body: 'hi', userId: 8 } });
+    socket.receive({ type: 'new_message', message: { id: 4, body: 'hi', userId: 7 } });
+    await settle();
+    expect(messages().map((m) => [m.id, m.body, m.userId])).toEqual([
+      [1, 'lama', ''],
+      [4, 'hi', '7'],
+      [2, 'after', '3'],
+      [3, 'hi', '8'],
+    ]);
+  });
+
+  it('matches two equal local copies oldest first and lists a message that comes twice once', async () => {
+    const { chat, messages, socket } = await live();
+    await chat().sendMessage('sama', null, null, profile);
+    await chat().sendMessage('sama', null, null, profile);
+    const [older, newer] = messages().map((m) => m.id);
+    expect(older).not.toBe(newer);
+    socket.receive({ type: 'new_message', message: { id: 10, body: 'sama', userId: '7' } });
+    socket.receive({ type: 'new_message', message: { id: 10, body: 'sama', userId: '7' } });
+    await settle();
+    expect(messages().map((m) => m.id)).toEqual([10, newer]);
+    socket.receive({ type: 'new_message', message: { id: 11, body: 'sama', userId: '7' } });
+    await settle();
+    expect(messages().map((m) => m.id)).toEqual([10, 11]);
+  });
+
+  it('gives every local copy its own negative id', () => {
+    const ids = Array.from({ length: 50 }, () => takeLocalMessageId());
+    expect(new Set(ids).size).toBe(50);
+    expect(ids.every((id) => id < 0)).toBe(true);
+  });
+
+  it('sends a sticker reply as "Stiker" and the sticker id', async () => {
+    const { chat, messages, socket } = await live([
+      { id: 5, displayName: 'Rin', body: '', sticker: { id: 3, imageUrl: 's.png' } },
+    ]);
+    const target = messages()[0]!;
+    await expect(chat().sendMessage('', target, { id: 9, imageUrl: 'k.png' }, null)).resolves.toBe(
+      true,
+    );
+    expect(messages()[1]).toMatchObject({
+      userId: '1',
+      displayName: 'Kamu',
+      replyToId: 5,
+      replyToName: 'Rin',
+      replyToBody: 'Stiker',
+      sticker: { id: 9, imageUrl: 'k.png' },
+    });
+    expect(socket.sent[1]).toEqual({
+      type: 'message',
+      body: '',
+      stickerId: 9,
+      replyToId: 5,
+      replyToName: 'Rin',
+      replyToBody: 'Stiker',
+    });
+  });
+
+  it('refuses an empty text without a sticker and shows nothing', async () => {
+    const { chat, messages } = await live();
+    await expect(chat().sendMessage('   ')).resolves.toBe(false);
+    expect(messages()).toEqual([]);
+  });
+
+  it('removes deleted ids, a local copy without a request, and puts back a refused deletion', async () => {
+    const { chat, messages, socket, mock } = await live([
+      { id: 1, body: 'a' },
+      { id: 2, body: 'b' },
+      { id: 3, body: 'c' },
+    ]);
+    socket.receive({ type: 'message_deleted', id: '3' });
+    await settle();
+    expect(messages().map((m) => m.id)).toEqual([1, 2]);
+
+    await chat().sendMessage('echo', null, null, profile);
+    const echo = messages()[2]!;
+    await expect(chat().deleteMessage(echo)).resolves.toBe(true);
+    expect(mock.history.delete).toHaveLength(0);
+
+    mock.onDelete('/chat/messages/1').reply(403, { error: 'Bukan pesanmu' });
+    const pending = chat().deleteMessage(messages()[0]!);
+    expect(messages().map((m) => m.id)).toEqual([2]);
+    await expect(pending).resolves.toBe(false);
+    expect(messages().map((m) => m.id)).toEqual([1, 2]);
+  });
+
+  it('merges an answered claim, and shows a claim answer whose giveaway is no object', async () => {
+    const { chat, messages, mock } = await live([
+      { id: 1, giveaway: { id: 6, winnersCount: 2 } },
+      { id: 2, body: 'biasa' },
+    ]);
+    mock.onPost('/chat/giveaways/6/claim').replyOnce(200, {
+      ok: true,
+      message: 'Dapat!',
+      giveaway: { id: 6, winnersCount: 2, claimedCount: 1 },
+    });
+    await expect(chat().claimGiveaway(6)).resolves.toMatchObject({ ok: true });
+    expect(messages()[0]!.giveaway).toMatchObject({ id: 6, claimedCount: 1 });
+
+    mock
+      .onPost('/chat/giveaways/6/claim')
+      .replyOnce(200, { ok: false, message: 'Habis', giveaway: 'x' });
+    await expect(chat().claimGiveaway(6)).resolves.toEqual({
+      ok: false,
+      message: 'Habis',
+      giveaway: 'x',
+    });
+    expect(messages()[0]!.giveaway).toMatchObject({ claimedCount: 1 });
+  });
+
+  it('stops and starts afresh when the session ends', async () => {
+    const { chat, socket, sockets, mock } = await live([{ id: 1, body: 'punya A' }]);
+    await runSessionResets('logout');
+    expect(chat().state).toEqual({ messages: [], isConnected: false, onlineCount: 0 });
+    expect(socket.closedByApp).toBe(true);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(sockets).toHaveLength(1);
+
+    // A load that was under way when the session ended shows nothing and opens nothing.
+    let answer: (value: [number, unknown]) => void = () => undefined;
+    mock.onGet('/chat/history').reply(() => new Promise((resolve) => (answer = resolve)));
+    const connecting = chat().connect();
+    await settle();
+    await runSessionResets('logout');
+    answer([200, { messages: [{ id: 2, body: 'punya A' }] }]);
+    await connecting;
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(chat().state.messages).toEqual([]);
+    expect(sockets).toHaveLength(1);
+  });
+});
+
+describe('claim frames', () => {
+  const withGiveaway = (giveaway: Record<string, unknown>) => [
+    ChatMessage.fromJson({ id: 1, giveaway }),
+    ChatMessage.fromJson({ id: 2, giveaway: { id: 99, claimedCount: 0 } }),
+  ];
+
+  it('counts claims without a count and marks the giveaway used up with the claimer', () => {
+    const start = withGiveaway({ id: 15, winnersCount: 3, claimedCount: 1 });
+    const frame = { giveawayId: '15', claimedByUserId: '8', claimedByName: 'Rin' };
+    const once = mergeClaim(start, frame)!;
+    expect(once[0]!.giveaway).toMatchObject({
+      claimedCount: 2,
+      status: 'available',
+      claimedByName: null,
+    });
+    const twice = mergeClaim(once, { ...frame, claimedAt: '2024-05-01T10:00:00Z' })!;
+    expect(twice[0]!.giveaway).toMatchObject({
+      claimedCount: 3,
+      status: 'claimed',
+      claimedByUserId: 8,
+      claimedByName: 'Rin',
+      claimedAt: new Date('2024-05-01T10:00:00Z'),
+    });
+    expect(twice[1]).toBe(start[1]);
+  });
+
+  it('marks it claimed at once with zero winners, and ignores a frame without an id', () => {
+    const start = withGiveaway({ id: 4, winnersCount: 5 });
+    expect(mergeClaim(start, { giveawayId: 4, winnersCount: 0 })![0]!.giveaway?.status).toBe(
+      'claimed',
+    );
+    expect(mergeClaim(start, { claimedCount: 1 })).toBeNull();
+  });
+});
