@@ -12,6 +12,8 @@ const config: ExpoConfig = {
     package: 'app.korvane.client',
     versionCode: 26,
     backgroundColor: '#08141A',
+    // The mandatory update hands its downloaded package to the system installer.
+    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
   },
   web: {
     bundler: 'metro',

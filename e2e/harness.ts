@@ -17,6 +17,9 @@ export type DevSignIn =
   | { email: string; displayName: string; idToken: string }
   | { error: { code: string; description?: string } };
 
+/** The installed build the update channel's stand-in reports. */
+export type DevAppBuild = { versionName: string; versionCode: number; cacheDir: string };
+
 export type AppHarness = {
   baseUrl: string;
   server: FastifyInstance;
@@ -56,7 +59,7 @@ export function devAccount(email = VIEWER_EMAIL, displayName = VIEWER_NAME): Dev
  * `page.goto(baseUrl)`.
  */
 export async function startApp(
-  options: { offline?: boolean; signIn?: DevSignIn } = {},
+  options: { offline?: boolean; signIn?: DevSignIn; appBuild?: DevAppBuild } = {},
 ): Promise<AppHarness> {
   const executablePath = findChromium();
   if (!executablePath)
@@ -85,6 +88,12 @@ export async function startApp(
   await context.addInitScript((answer) => {
     (globalThis as Record<string, unknown>).__KORVANE_DEV_SIGN_IN__ = answer;
   }, signIn);
+  if (options.appBuild) {
+    // Without it the stand-in reports no build, as a missing channel: no update check runs.
+    await context.addInitScript((build) => {
+      (globalThis as Record<string, unknown>).__KORVANE_DEV_APP_BUILD__ = build;
+    }, options.appBuild);
+  }
   const page = await context.newPage();
   mkdirSync(ARTIFACTS, { recursive: true });
 

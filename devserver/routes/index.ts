@@ -5,6 +5,7 @@ import { registerAuthRoutes } from './auth';
 import { registerConfigRoutes } from './config';
 import { registerHealthRoutes } from './health';
 import { registerNotificationRoutes } from './notifications';
+import { registerUpdateRoutes } from './update';
 
 /** Every API area of the dev server. Each feature adds its module here. */
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {
@@ -12,4 +13,5 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
   registerConfigRoutes(app, context);
   registerHealthRoutes(app, context);
   registerNotificationRoutes(app, context);
+  registerUpdateRoutes(app, context);
 }

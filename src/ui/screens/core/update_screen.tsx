@@ -1,0 +1,313 @@
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { textStyle } from '@/config/app_theme';
+import type { AppUpdateInfo } from '@/models/core/app_update_info';
+import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
+import { useMotionOff } from '@/ui/kit/app_animations';
+import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { useBusyGuard } from '@/ui/kit/busy_guard';
+import { debugLog } from '@/utils/debug_log';
+import { withOpacity } from '@/utils/with_opacity';
+
+const PAGE_BACKGROUND = '#08141A';
+const CYAN = '#19ACC8';
+const LIGHT_CYAN = '#AFE4F6';
+const ON_CYAN = '#04161C';
+const TEXT = '#F8FAFC';
+const MUTED = '#94A9B3';
+const ERROR_RED = '#E50914';
+const CARD = '#122229';
+const CARD_BORDER = '#1F3540';
+const TRACK = '#1B3944';
+
+const MAX_COLUMN_WIDTH = 480;
+const BADGE_SIZE = 64;
+const BAR_HEIGHT = 6;
+/** One sweep of the indeterminate bar. */
+const INDETERMINATE_SWEEP_MS = 1_200;
+const BYTES_PER_MEGABYTE = 1_048_576;
+
+/** What the page shows besides the release itself. */
+export type UpdatePageState = {
+  readonly installedVersionName: string;
+  readonly downloading: boolean;
+  readonly installing: boolean;
+  readonly needsPermission: boolean;
+  /** Fraction 0..1 of the download; 0 while the size is unknown. */
+  readonly progress: number;
+  readonly receivedBytes: number;
+  readonly totalBytes: number;
+  readonly error: string | null;
+  readonly downloadedPath: string | null;
+};
+
+export type UpdateScreenProps = {
+  release: AppUpdateInfo;
+  state: UpdatePageState;
+  /** Downloads, or installs once a package is downloaded. */
+  onMainAction: () => Promise<void>;
+  onOpenSettings: () => Promise<void>;
+};
+
+function megabytes(bytes: number): string {
+  return `${(bytes / BYTES_PER_MEGABYTE).toFixed(1)} MB`;
+}
+
+function progressText(state: UpdatePageState): string {
+  if (state.totalBytes < 1) return `Mengunduh ${megabytes(state.receivedBytes)}`;
+  const percent = Math.round(state.progress * 100);
+  return `${megabytes(state.receivedBytes)} / ${megabytes(state.totalBytes)} (${percent}%)`;
+}
+
+function mainLabel(state: UpdatePageState): string {
+  if (state.installing) return 'Membuka pemasang';
+  if (state.downloadedPath !== null) return 'Pasang pembaruan';
+  if (state.downloading) return 'Mengunduh';
+  if (state.totalBytes >= 1) return `Unduh pembaruan (${megabytes(state.totalBytes)})`;
+  return 'Unduh pembaruan';
+}
+
+function IndeterminateFill({ width }: { width: number }): React.JSX.Element {
+  const motionOff = useMotionOff();
+  const [position] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (motionOff) return;
+    const loop = Animated.loop(
+      Animated.timing(position, {
+        toValue: 1,
+        duration: INDETERMINATE_SWEEP_MS,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [position, motionOff]);
+  const segment = width * 0.35;
+  const translateX = position.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-segment, width],
+  });
+  return (
+    <Animated.View
+      style={[
+        styles.fill,
+        { width: segment, transform: [{ translateX: motionOff ? width * 0.3 : translateX }] },
+      ]}
+    />
+  );
+}
+
+function ProgressBar({ progress }: { progress: number }): React.JSX.Element {
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setWidth(event.nativeEvent.layout.width);
+  }, []);
+  const fraction = Math.min(1, Math.max(0, progress));
+  return (
+    <View
+      style={styles.track}
+      onLayout={onLayout}
+      accessibilityRole="progressbar"
+      accessibilityValue={progress > 0 ? { min: 0, max: 100, now: Math.round(fraction * 100) } : {}}
+      testID="update-progress"
+    >
+      {progress > 0 ? (
+        <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
+      ) : (
+        <IndeterminateFill width={width} />
+      )}
+    </View>
+  );
+}
+
+/**
+ * The mandatory update page, shown in place of the whole app: what changed,
+ * the download with its progress and the hand-over to the system installer.
+ * It has no way back, no close and no skip.
+ */
+export function UpdateScreen({
+  release,
+  state,
+  onMainAction,
+  onOpenSettings,
+}: UpdateScreenProps): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  const { run } = useBusyGuard();
+  const disabled = state.downloading || state.installing;
+
+  const onPress = useCallback(() => {
+    run(onMainAction).catch((error: unknown) => debugLog('update action failed', error));
+  }, [run, onMainAction]);
+  const openSettings = useCallback(() => {
+    onOpenSettings().catch((error: unknown) => debugLog('install settings', error));
+  }, [onOpenSettings]);
+
+  return (
+    <View style={styles.page} testID="update-screen">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[
+          styles.scrollContent,
+          { paddingTop: 28 + insets.top, paddingBottom: 28 + insets.bottom },
+        ]}
+      >
+        <View style={styles.column}>
+          <View style={styles.badge}>
+            <KorvaneIcon name="system_update_rounded" size={32} color={LIGHT_CYAN} />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            Pembaruan wajib
+          </Text>
+          <Text style={styles.message}>
+            {`Korvane ${state.installedVersionName} sudah tidak didukung. Pasang versi ${release.version} untuk melanjutkan.`}
+          </Text>
+
+          {release.notes.length > 0 && (
+            <View style={styles.card}>
+              <Text style={styles.cardTitle}>Yang baru</Text>
+              {release.notes.map((note, index) => (
+                <View key={`${index}:${note}`} style={styles.noteRow}>
+                  <View style={styles.noteDot} />
+                  <Text style={styles.noteText}>{note}</Text>
+                </View>
+              ))}
+            </View>
+          )}
+
+          {state.downloading && (
+            <View style={styles.progressBlock}>
+              <ProgressBar progress={state.progress} />
+              <Text style={styles.progressText}>{progressText(state)}</Text>
+            </View>
+          )}
+
+          {state.error !== null && <Text style={styles.error}>{state.error}</Text>}
+
+          {state.needsPermission && (
+            <View style={styles.permission}>
+              <Text style={styles.permissionText}>
+                Izinkan Korvane memasang aplikasi di halaman pengaturan, lalu kembali ke sini.
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                onPress={openSettings}
+                style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+              >
+                <Text style={styles.textButtonLabel}>Buka pengaturan</Text>
+              </Pressable>
+            </View>
+          )}
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled, busy: disabled }}
+            disabled={disabled}
+            onPress={onPress}
+            style={({ pressed }) => [
+              styles.mainButton,
+              disabled && styles.mainButtonDisabled,
+              pressed && styles.pressed,
+            ]}
+            testID="update-main-button"
+          >
+            {disabled && <ActivityIndicator size={18} color={MUTED} />}
+            <Text style={[styles.mainLabel, disabled && styles.mainLabelDisabled]}>
+              {mainLabel(state)}
+            </Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  scroll: { flex: 1 },
+  scrollContent: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+  },
+  column: { width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignItems: 'center' },
+  badge: {
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(CYAN, 0.14),
+    borderWidth: 1,
+    borderColor: withOpacity(CYAN, 0.45),
+  },
+  title: textStyle(22, 700, { color: TEXT, textAlign: 'center', marginTop: 20 }),
+  message: textStyle(14, 400, {
+    color: MUTED,
+    textAlign: 'center',
+    marginTop: 10,
+    lineHeight: 21,
+  }),
+  card: {
+    width: '100%',
+    marginTop: 24,
+    padding: 16,
+    borderRadius: 14,
+    borderWidth: 0.8,
+    borderColor: CARD_BORDER,
+    backgroundColor: CARD,
+  },
+  cardTitle: textStyle(14, 700, { color: TEXT, marginBottom: 6 }),
+  noteRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
+  noteDot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: CYAN,
+    marginTop: 7,
+    marginRight: 10,
+  },
+  noteText: textStyle(13, 500, { color: TEXT, flex: 1, lineHeight: 19 }),
+  progressBlock: { width: '100%', marginTop: 24 },
+  track: {
+    height: BAR_HEIGHT,
+    borderRadius: BAR_HEIGHT / 2,
+    backgroundColor: TRACK,
+    overflow: 'hidden',
+  },
+  fill: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: CYAN },
+  progressText: textStyle(12, 600, { color: MUTED, textAlign: 'center', marginTop: 8 }),
+  error: textStyle(13, 600, { color: ERROR_RED, textAlign: 'center', marginTop: 18 }),
+  permission: { width: '100%', marginTop: 18, alignItems: 'center' },
+  permissionText: textStyle(13, 500, { color: TEXT, textAlign: 'center', lineHeight: 19 }),
+  textButton: { marginTop: 6, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 10 },
+  textButtonLabel: textStyle(14, 700, { color: CYAN }),
+  mainButton: {
+    width: '100%',
+    height: 50,
+    marginTop: 24,
+    borderRadius: 14,
+    backgroundColor: CYAN,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  mainButtonDisabled: { backgroundColor: '#1F3540' },
+  mainLabel: textStyle(15, 800, { color: ON_CYAN }),
+  mainLabelDisabled: { color: MUTED },
+  pressed: { opacity: 0.85 },
+});
