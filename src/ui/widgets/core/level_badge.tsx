@@ -127,7 +127,6 @@ export function LevelBadge({ level, size }: LevelBadgeProps): React.JSX.Element 
 const styles = StyleSheet.create({
   square: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   badge: {
-    alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#102A33',

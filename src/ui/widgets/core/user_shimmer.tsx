@@ -1,6 +1,6 @@
 import MaskedView from '@react-native-masked-view/masked-view';
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useMotionOff } from '@/ui/kit/app_animations';
 import { GOLDEN_SHINE, ShimmerSweep, type ShimmerLook } from '@/ui/kit/user_shimmer';
@@ -18,7 +18,8 @@ export type MaskedSweepProps = {
  * the letters, over a gem the picture, never the empty box around them. The
  * child is drawn twice, once as the mask and once under the band. Off while
  * disabled and while "Matikan animasi" or the platform's flag stops motion;
- * the child alone then.
+ * the child alone then. In a column, give it `alignSelf` so that the band
+ * crosses the child's width rather than the column's.
  */
 export function MaskedSweep({
   children,
@@ -30,17 +31,13 @@ export function MaskedSweep({
   const motionOff = useMotionOff();
   if (!enabled || motionOff) {
     return (
-      <View style={[styles.fit, style]} testID={testID}>
+      <View style={style} testID={testID}>
         {children}
       </View>
     );
   }
   return (
-    <MaskedView
-      style={[styles.fit, style]}
-      testID={testID}
-      maskElement={<View style={styles.fit}>{children}</View>}
-    >
+    <MaskedView style={style} testID={testID} maskElement={<View>{children}</View>}>
       <ShimmerSweep enabled {...look} testID="masked-sweep">
         {children}
       </ShimmerSweep>
@@ -64,8 +61,3 @@ export function PremiumName({ children, enabled, style }: PremiumNameProps): Rea
     </MaskedSweep>
   );
 }
-
-const styles = StyleSheet.create({
-  // As narrow as the child, so the band crosses the name, not the whole row.
-  fit: { alignSelf: 'flex-start' },
-});
