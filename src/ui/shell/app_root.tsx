@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppColors, AppTheme } from '@/config/app_theme';
 import { queryClient } from '@/providers/query_client';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
+import { DialogHost } from '@/ui/kit/app_dialog';
 import { SnackHost } from '@/ui/kit/app_snack';
 import { AuthGate } from '@/ui/shell/auth_gate';
 import { ChessInviteHost } from '@/ui/shell/chess_invite_host';
@@ -38,6 +39,7 @@ export function KorvaneApp(): React.JSX.Element {
               </MaintenanceGate>
             </UpdateGate>
           </NavigationContainer>
+          <DialogHost />
           <SnackHost />
         </QueryClientProvider>
       </SafeAreaProvider>
