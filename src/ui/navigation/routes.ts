@@ -11,6 +11,9 @@ import type { UserProfileScreenProps } from '@/ui/screens/profiles/user_profile_
  */
 export type PageTransition = 'app' | 'standard';
 
+/** The parameter of a page its pusher may bring in either way. */
+export type TransitionParam = { transition?: PageTransition };
+
 /**
  * Every page of the root stack and its parameters. Pages are pushed by name
  * through `korvaneNavigatorKey` or a screen's own navigation prop.
@@ -20,19 +23,20 @@ export type RootStackParamList = {
   Legal: undefined;
   Chat: undefined;
   Notifications: undefined;
-  Store: undefined;
-  Premium: PremiumScreenProps;
+  Settings: TransitionParam | undefined;
+  Store: TransitionParam | undefined;
+  Premium: PremiumScreenProps & TransitionParam;
   ClanHub: undefined;
-  ClanDetail: ClanDetailScreenProps;
+  ClanDetail: ClanDetailScreenProps & TransitionParam;
   FriendSearch: undefined;
   Friends: undefined;
   XpHistory: undefined;
   Redeem: undefined;
   Minigame: undefined;
   Announcements: undefined;
-  PublicProfile: PublicProfileScreenProps;
-  UserProfile: UserProfileScreenProps | undefined;
-  Detail: DetailScreenProps & { transition?: PageTransition };
+  PublicProfile: PublicProfileScreenProps & TransitionParam;
+  UserProfile: (UserProfileScreenProps & TransitionParam) | undefined;
+  Detail: DetailScreenProps & TransitionParam;
   Player: PlayerScreenProps;
   /** Development builds only: every UI-kit view on one page. */
   KitGallery: undefined;

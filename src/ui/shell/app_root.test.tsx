@@ -13,6 +13,7 @@ function steps(overrides: Partial<StartupSteps>): StartupSteps {
     setTapHandler: jest.fn(),
     initNotifications: jest.fn(async () => undefined),
     startBackgroundSync: jest.fn(async () => undefined),
+    startSettings: jest.fn(),
     loadReduceMotion: jest.fn(async () => undefined),
     warmFonts: jest.fn(async () => undefined),
     ...overrides,
@@ -79,6 +80,7 @@ describe('start-up', () => {
           setTapHandler: () => order.push('tap'),
           initNotifications: record('notifications'),
           startBackgroundSync: record('background'),
+          startSettings: () => order.push('settings'),
           loadReduceMotion: record('reduce motion'),
           warmFonts: () => {
             order.push('fonts');
@@ -94,6 +96,7 @@ describe('start-up', () => {
       'tap',
       'notifications',
       'background',
+      'settings',
       'reduce motion',
       'fonts',
     ]);
