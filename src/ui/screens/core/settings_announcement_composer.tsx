@@ -252,6 +252,8 @@ const styles = StyleSheet.create({
     borderColor: FIELD_BORDER,
     paddingHorizontal: 14,
     paddingVertical: 12,
+    // The accent border marks focus; the browser's own ring is not wanted.
+    outlineWidth: 0,
   },
   inputFocused: { borderColor: ACCENT },
   bodyInput: {

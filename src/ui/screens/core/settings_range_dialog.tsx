@@ -174,6 +174,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#334155',
     paddingVertical: 8,
+    // The accent line marks focus; the browser's own ring is not wanted.
+    outlineWidth: 0,
   },
   inputFocused: { borderBottomColor: AppColors.primary },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, marginTop: 8 },
