@@ -18,9 +18,7 @@ const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** User-perceived characters, as the app counts its limits. */
 function characters(text: string): number {
-  let count = 0;
-  for (const _ of segmenter.segment(text)) count += 1;
-  return count;
+  return [...segmenter.segment(text)].length;
 }
 
 function announcementJson(item: DevAnnouncement): Record<string, unknown> {
