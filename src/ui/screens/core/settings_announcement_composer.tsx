@@ -254,6 +254,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     // The accent border marks focus; the browser's own ring is not wanted.
     outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   inputFocused: { borderColor: ACCENT },
   bodyInput: {

@@ -176,6 +176,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     // The accent line marks focus; the browser's own ring is not wanted.
     outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   inputFocused: { borderBottomColor: AppColors.primary },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, marginTop: 8 },
