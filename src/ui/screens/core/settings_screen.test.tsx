@@ -97,6 +97,10 @@ function rowValue(testID: string): string {
 
 beforeAll(async () => {
   await authProvider.getState().restored;
+  // The page starts the settings load on first read: let it finish before
+  // each test puts the settings it needs.
+  appSettingsProvider.getState().start();
+  await appSettingsProvider.getState().settled();
 });
 
 let sizeBytes: jest.SpyInstance;
