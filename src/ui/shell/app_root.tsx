@@ -10,7 +10,7 @@ import { AppColors, AppTheme } from '@/config/app_theme';
 import { queryClient } from '@/providers/query_client';
 import { rootLinking } from '@/ui/navigation/linking';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
-import { AppDialogHost } from '@/ui/kit/app_dialog';
+import { DialogHost } from '@/ui/kit/app_dialog';
 import { SnackHost } from '@/ui/kit/app_snack';
 import { AuthGate } from '@/ui/shell/auth_gate';
 import { ChessInviteHost } from '@/ui/shell/chess_invite_host';
@@ -41,7 +41,7 @@ export function KorvaneApp(): React.JSX.Element {
               </MaintenanceGate>
             </UpdateGate>
           </NavigationContainer>
-          <AppDialogHost />
+          <DialogHost />
           <SnackHost />
         </QueryClientProvider>
       </SafeAreaProvider>
