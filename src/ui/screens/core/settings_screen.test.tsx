@@ -10,7 +10,7 @@ import { AppSettings } from '@/models/core/app_settings';
 import { AppBuild } from '@/models/core/app_update_info';
 import { UserProfile, type UserProfileFields } from '@/models/core/user_profile';
 import { appSettingsProvider } from '@/providers/core/app_settings_provider';
-import { authProvider, type AuthStore } from '@/providers/core/auth_provider';
+import { authProvider, type AuthStore, startSession } from '@/providers/core/auth_provider';
 import { installedBuildProvider } from '@/providers/core/installed_build_provider';
 import {
   announcementServiceProvider,
@@ -96,6 +96,8 @@ function rowValue(testID: string): string {
 }
 
 beforeAll(async () => {
+  // An empty store: the restore ends signed out.
+  startSession();
   await authProvider.getState().restored;
   // The page starts the settings load on first read: let it finish before
   // each test puts the settings it needs.
@@ -202,7 +204,10 @@ describe('SettingsScreen range dialogs', () => {
     const dialog = within(screen.getByTestId('minute-range-dialog'));
     fireEvent.changeText(dialog.getByTestId('minute-range-from'), from);
     fireEvent.changeText(dialog.getByTestId('minute-range-to'), to);
-    fireEvent.press(dialog.getByText('Simpan'));
+    // The page applies the dialog's answer once its promise settles.
+    await act(async () => {
+      fireEvent.press(dialog.getByText('Simpan'));
+    });
   }
 
   it.each([
