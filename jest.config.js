@@ -1,5 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
+  // Shared, busy machines run slow: a test waits for its own signals, so a longer
+  // limit only keeps a loaded run from failing on Jest's default 5 s.
+  testTimeout: 20_000,
   preset: 'jest-expo/android',
   // Dates in tests read the same on every machine: the workers start in UTC.
   globalSetup: './jest/global_setup.js',
