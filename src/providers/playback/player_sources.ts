@@ -11,12 +11,9 @@ import { CatalogService } from '@/services/catalog/catalog_service';
  * they land, without the player changing.
  */
 
-let catalogService: CatalogService | null = null;
-
-/** The one catalog service the player reads through. */
+/** The catalog service on the shared API client (which it only holds). */
 function playerCatalogService(): CatalogService {
-  catalogService ??= new CatalogService();
-  return catalogService;
+  return new CatalogService();
 }
 
 /** The quality a user without a stored choice gets. */
