@@ -7,7 +7,8 @@ import type MockAdapter from 'axios-mock-adapter';
 import { Linking, StyleSheet } from 'react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { ApiClient } from '@/services/http/api_client';
+import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
+import { CatalogService } from '@/services/catalog/catalog_service';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
 import { PlayerScreen } from '@/ui/screens/playback/player_screen';
 
@@ -40,7 +41,6 @@ function episodeBody(servers: unknown[], defaultStreamingUrl = ''): Record<strin
 }
 
 let api: MockAdapter;
-let instance: jest.SpyInstance;
 const afterTest: (() => void)[] = [];
 
 beforeEach(() => {
@@ -48,12 +48,12 @@ beforeEach(() => {
   fakeWebViews.reset();
   const { client, mock } = mockApiClient();
   api = mock;
-  instance = jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client);
+  overrideCatalogService(new CatalogService(client));
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  instance.mockRestore();
+  overrideCatalogService(null);
   while (afterTest.length > 0) afterTest.pop()?.();
 });
 
