@@ -8,6 +8,7 @@ import { registerEmbedRoutes } from './embed';
 import { registerHealthRoutes } from './health';
 import { registerNotificationRoutes } from './notifications';
 import { registerUpdateRoutes } from './update';
+import { registerWatchRoutes } from './watch';
 
 /** Every API area of the dev server. Each feature adds its module here. */
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {
@@ -18,4 +19,5 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
   registerHealthRoutes(app, context);
   registerNotificationRoutes(app, context);
   registerUpdateRoutes(app, context);
+  registerWatchRoutes(app, context);
 }
