@@ -12,15 +12,22 @@ const EPISODE = episodeSlug(ANIME, 1);
 
 const player = () => app.page.getByTestId('player-screen').filter({ visible: true });
 
-/** Opens the player of the first episode by its address, signed in. */
+/** Opens the first episode from its anime's page, signed in. */
 async function openPlayer(): Promise<void> {
   const session = await app.devSignIn();
   await app.openWithSession(session);
   await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  const params = new URLSearchParams({ episodeTitle: 'Episode 1', animeTitle: ANIME.title });
-  await app.page.goto(
-    `${app.baseUrl}/watch/${encodeURIComponent(ANIME.slug)}/${encodeURIComponent(EPISODE)}?${params}`,
-  );
+  await app.page.goto(`${app.baseUrl}/anime/${encodeURIComponent(ANIME.slug)}`);
+  const detail = app.page.getByTestId('detail-screen').filter({ visible: true });
+  await detail.waitFor({ timeout: WAIT_MS });
+  // The shell under the page greets with the community dialog shortly after it appears.
+  const dialog = app.page.getByTestId('community-dialog');
+  await dialog.waitFor({ timeout: WAIT_MS });
+  await app.page.getByRole('button', { name: 'Tutup' }).click();
+  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+  const card = detail.getByTestId(`episode-card-${EPISODE}`);
+  await card.scrollIntoViewIfNeeded({ timeout: WAIT_MS });
+  await card.click();
   await player().waitFor({ timeout: WAIT_MS });
 }
 
@@ -71,6 +78,18 @@ test('an episode plays the demo page of its best server', async () => {
     'the embed page to be isolated and playing',
   );
   await app.screenshot('player-playing');
+
+  // Back returns to the shell and the page's media stops with the player.
+  await player().getByTestId('player-back').click();
+  await app.page
+    .getByTestId('main-navigation')
+    .filter({ visible: true })
+    .waitFor({ timeout: WAIT_MS });
+  await waitFor(
+    async () =>
+      (await app.page.locator('iframe[data-testid="player-web-view-frame"]').count()) === 0,
+    'the player and its page to go',
+  );
 });
 
 test('a failed episode read shows its cause and "Coba Lagi" loads it again', async () => {
