@@ -168,7 +168,18 @@ export function PlayerScreen({
 
   return (
     <View
-      style={[styles.screen, fullscreen ? null : { paddingTop: insets.top }]}
+      style={[
+        styles.screen,
+        // In fullscreen the video reaches every edge.
+        fullscreen
+          ? null
+          : {
+              paddingTop: insets.top,
+              paddingBottom: insets.bottom,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+            },
+      ]}
       testID="player-screen"
     >
       {body}
