@@ -128,6 +128,19 @@ describe('SubscribedScreen', () => {
     expect(cellTitles()).toEqual(['cherry', 'Banana', 'apple']);
   });
 
+  it('a tap beside the open menu closes it and keeps the order', async () => {
+    mock.onGet('/subscriptions').reply(200, {
+      subscriptions: [follow('b', 'Banana'), follow('a', 'apple')],
+    });
+    renderWithProviders(<SubscribedScreen />, { user: rin });
+    await screen.findByText('Total (2)');
+    fireEvent.press(screen.getByTestId('subscribed-order'));
+    expect(screen.getByTestId('subscribed-order-menu')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('subscribed-order-backdrop'));
+    expect(screen.queryByTestId('subscribed-order-menu')).toBeNull();
+    expect(cellTitles()).toEqual(['Banana', 'apple']);
+  });
+
   it('a follow made elsewhere shows at once: first in Terbaru, in its place in A-Z', async () => {
     mock.onGet('/subscriptions').reply(200, {
       subscriptions: [follow('c', 'cherry'), follow('a', 'apple')],

@@ -116,13 +116,23 @@ function FollowGrid({ items, total, order, onOrder }: FollowGridProps): React.JS
     ({ item, index }) => <FollowCell item={item} index={index} onOpen={open} />,
     [open],
   );
+  const [menuOpen, setMenuOpen] = useState(false);
   return (
     <View style={styles.gridArea}>
+      {menuOpen ? (
+        // A tap anywhere else closes the menu, as a drop-down does.
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={() => setMenuOpen(false)}
+          accessible={false}
+          testID="subscribed-order-backdrop"
+        />
+      ) : null}
       <View style={styles.header}>
         <Text style={styles.total} testID="subscribed-total">
           {`Total (${total})`}
         </Text>
-        <OrderDropdown value={order} onChange={onOrder} />
+        <OrderDropdown value={order} onChange={onOrder} open={menuOpen} onOpen={setMenuOpen} />
       </View>
       <FlatList
         data={items}
@@ -140,15 +150,24 @@ function FollowGrid({ items, total, order, onOrder }: FollowGridProps): React.JS
   );
 }
 
-type OrderDropdownProps = { value: SubscribedOrder; onChange: (order: SubscribedOrder) => void };
+type OrderDropdownProps = {
+  value: SubscribedOrder;
+  onChange: (order: SubscribedOrder) => void;
+  open: boolean;
+  onOpen: (open: boolean) => void;
+};
 
 /** A compact drop-down of the two orders, the current one marked. */
-function OrderDropdown({ value, onChange }: OrderDropdownProps): React.JSX.Element {
-  const [open, setOpen] = useState(false);
+function OrderDropdown({
+  value,
+  onChange,
+  open,
+  onOpen: setOpen,
+}: OrderDropdownProps): React.JSX.Element {
   return (
     <View style={styles.dropdown}>
       <Pressable
-        onPress={() => setOpen((shown) => !shown)}
+        onPress={() => setOpen(!open)}
         style={styles.dropdownButton}
         accessibilityRole="button"
         accessibilityLabel={`Urutan: ${value}`}
@@ -293,7 +312,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: GRID_PADDING,
     paddingTop: 8,
     paddingBottom: 10,
-    zIndex: 2,
+    zIndex: 3,
   },
   total: { ...textStyle(14, 700), color: AppColors.onSurface },
   dropdown: { position: 'relative' },
@@ -326,6 +345,7 @@ const styles = StyleSheet.create({
   menuItemSelected: { backgroundColor: withOpacity(AppColors.primary, 0.14) },
   menuText: { ...textStyle(13, 500), color: AppColors.onSurface },
   menuTextSelected: { ...textStyle(13, 700), color: AppColors.primary },
+  backdrop: { zIndex: 2 },
   grid: { flex: 1, zIndex: 1 },
   gridContent: { paddingHorizontal: GRID_PADDING, paddingBottom: 24 },
   gridRow: { marginBottom: 14 },
