@@ -11,6 +11,14 @@ export function watchServiceProvider(): WatchService {
   return sharedWatchService;
 }
 
+/**
+ * Puts a service of the caller's in place of the shared one (tests pass one
+ * over a mock client); null goes back to the shared client on next use.
+ */
+export function overrideWatchService(service: WatchService | null): void {
+  sharedWatchService = service;
+}
+
 /** Query keys of the watch area, built in one place. */
 export const watchQueryKeys = {
   history: ['watchHistory'] as const,
