@@ -120,7 +120,7 @@ test('the episode list sorts both ways and the watch button opens that episode',
   await page.getByTestId('detail-watch').click();
   const player = app.page.locator('[data-testid="player-screen"]:visible');
   await player.waitFor({ timeout: WAIT_MS });
-  await player.getByText('Moon Lantern').waitFor();
+  await player.getByText('Moon Lantern', { exact: true }).waitFor();
   assert.equal(new URL(app.page.url()).pathname, `/watch/${ANIME}/${ANIME}-episode-2`);
   await app.screenshot('detail-player');
 });

@@ -36,13 +36,18 @@ async function waitUntil(page: Page, expression: string): Promise<void> {
   await waitFor(async () => Boolean(await page.evaluate(expression)), expression);
 }
 
+/** How far ahead of the page's time its clock is stopped. */
+const HOLD_MARGIN_MS = 500;
+
 /**
  * Runs a test step with the page's timers held still, so only `runFor`
  * moves them; time flows again afterwards for the tests that follow.
  */
 async function withHeldClock(page: Page, step: () => Promise<void>): Promise<void> {
   const now = Number(await page.evaluate('Date.now()'));
-  await page.clock.pauseAt(now + 1);
+  // The page's clock runs on while this reaches it: a pause must lie ahead of
+  // where it will be then, even on a busy machine. Nothing is scheduled yet.
+  await page.clock.pauseAt(now + HOLD_MARGIN_MS);
   try {
     await step();
   } finally {
