@@ -4,6 +4,11 @@ import { beforeEach, test } from 'node:test';
 import { appForTests, waitFor, WAIT_MS } from './harness';
 
 const TABS = ['Home', 'Explore', 'Subscribe', 'Riwayat', 'Profil'] as const;
+/** What a built tab shows once loaded; the others still show "Segera hadir". */
+const READY_TEXT: Partial<Record<number, string>> = {
+  // The viewer follows nothing.
+  2: 'Belum Ada Anime Disubscribe',
+};
 
 const app = appForTests();
 
@@ -104,7 +109,9 @@ test('a signed-in start shows the shell on Home, every tab and the community dia
       `tab ${label} selected`,
     );
     // Only the current page is visible.
-    await shownPage(index).getByText('Segera hadir').waitFor({ timeout: WAIT_MS });
+    await shownPage(index)
+      .getByText(READY_TEXT[index] ?? 'Segera hadir', { exact: true })
+      .waitFor({ timeout: WAIT_MS });
     for (const other of TABS.keys()) {
       if (other !== index) assert.equal(await shownPage(other).isVisible(), false);
     }

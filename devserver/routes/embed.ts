@@ -18,7 +18,10 @@ import type { ServerContext } from '../context';
  * - `/embed/banner`: a video page that puts its banner back (`reinsertBanner()`);
  * - `/embed/blog` (`?variant=sd|none`): a blog video page carrying its stream addresses;
  * - `/embed/fail`: answers 500;
- * - `/embed/media/demo_clip.webm`: the clip (range requests answered).
+ * - `/embed/media/demo_clip.webm`: the clip (range requests answered);
+ * - `/embed/<episode slug>?quality=…&mirror=…`: the page a catalog server
+ *   points at, a player page around the clip that names its episode and
+ *   server.
  *
  * And on the API origin, `/catalog/play?src=<url>`: the playback proxy page,
  * which plays a web address in a page of the server's. Like the real pages
@@ -143,6 +146,20 @@ function blogPage(variant: string): string {
   );
 }
 
+/** The embed page of one episode's server: the clip in a player page of the host's. */
+function episodePage(slug: string, quality: string, mirror: string): string {
+  const label = `${slug} · ${quality} · mirror ${mirror}`;
+  return page(
+    label,
+    `<div class="site-header">${escapeHtml(label)}</div>` +
+      '<div class="player-box" id="player">' +
+      `<video id="episode-video" data-episode="${escapeHtml(slug)}" src="${DEMO_CLIP_URL_PATH}" ` +
+      'preload="auto" loop playsinline></video>' +
+      '<div class="play-overlay" id="play-overlay"></div><div class="site-logo"></div></div>' +
+      '<div class="ad-banner">Iklan</div>',
+  );
+}
+
 function sendClip(request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const bytes = clipBytes();
   void reply.header('accept-ranges', 'bytes').type('video/webm');
@@ -201,6 +218,17 @@ export function registerEmbedRoutes(app: FastifyInstance, _context: ServerContex
   app.get('/embed/fail', async (_request, reply) =>
     reply.code(500).type('text/html; charset=utf-8').send(page('Error', '<h1>500</h1>')),
   );
+
+  // Registered after the fixed pages, which Fastify matches first.
+  app.get<{ Params: { slug: string } }>('/embed/:slug', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const text = (value: unknown, fallback: string): string =>
+      typeof value === 'string' && value !== '' ? value : fallback;
+    return sendPage(
+      reply,
+      episodePage(request.params.slug, text(query.quality, 'auto'), text(query.mirror, '0')),
+    );
+  });
 
   app.get('/catalog/play', async (request, reply) => {
     const src = proxiedSource((request.query as Record<string, unknown>).src);

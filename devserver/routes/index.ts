@@ -11,7 +11,9 @@ import { registerEmbedRoutes } from './embed';
 import { registerDownloadRoutes } from './downloads';
 import { registerHealthRoutes } from './health';
 import { registerNotificationRoutes } from './notifications';
+import { registerSubscriptionRoutes } from './subscriptions';
 import { registerUpdateRoutes } from './update';
+import { registerWatchRoutes } from './watch';
 
 /** Every API area of the dev server. Each feature adds its module here. */
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {
@@ -23,8 +25,10 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
   registerDownloadRoutes(app, context);
   registerHealthRoutes(app, context);
   registerNotificationRoutes(app, context);
+  registerSubscriptionRoutes(app, context);
   registerUpdateRoutes(app, context);
   // Chess frames travel on the chat socket.
   const chat = registerChatRoutes(app, context);
   registerChessRoutes(app, context, chat);
+  registerWatchRoutes(app, context);
 }

@@ -9,7 +9,7 @@ import { AnnouncementsScreen } from '@/ui/screens/community/announcements_screen
 import { ChatScreen } from '@/ui/screens/community/chat_screen';
 import { ClanDetailScreen } from '@/ui/screens/clans/clan_detail_screen';
 import { ClanHubScreen } from '@/ui/screens/clans/clan_hub_screen';
-import { DetailScreen } from '@/ui/screens/catalog/detail_screen';
+import { DetailScreen } from '@/ui/screens/catalog/detail/detail_screen';
 import { FriendSearchScreen } from '@/ui/screens/profiles/friend_search_screen';
 import { FriendsScreen } from '@/ui/screens/profiles/friends_screen';
 import { LegalScreen } from '@/ui/screens/core/legal_screen';

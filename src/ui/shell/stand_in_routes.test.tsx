@@ -1,24 +1,59 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AnimeDetail } from '@/models/catalog/anime_item';
+import { animeDetailProvider, overrideCatalogService } from '@/providers/catalog/catalog_provider';
+import { clearGenreFeeds } from '@/providers/catalog/genre_feed_provider';
+import { watchHistoryProvider } from '@/providers/playback/watch_provider';
+import { CatalogService } from '@/services/catalog/catalog_service';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
 import { RootStackNavigator } from '@/ui/shell/root_stack';
+
+import { mockApiClient } from '@test/mock_api_client';
+import { createTestQueryClient } from '@test/render_with_providers';
 
 function Gate(): React.JSX.Element {
   return <Text>gate</Text>;
 }
 
+// The anime page's entrances run on timers: the fake clock keeps them inside each test.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  overrideCatalogService(null);
+  clearGenreFeeds();
+});
+
 describe('stand-in pages on the root stack', () => {
   it.each([
     ['Chat', undefined, 'chat-screen', 'Chat'],
     ['PublicProfile', { userId: 'u2', displayName: 'Budi' }, 'public-profile-screen', 'Budi'],
-    ['Detail', { animeSlug: 'one-piece' }, 'detail-screen', 'Detail Anime'],
+    ['Detail', { animeSlug: 'one-piece' }, 'detail-screen', 'One Piece'],
   ] as const)('%s opens with its parameters and a way back', async (name, params, id, title) => {
+    // The anime page reads its record by the slug it was opened with.
+    const queryClient = createTestQueryClient();
+    queryClient.setQueryData(
+      animeDetailProvider('one-piece').queryKey,
+      new AnimeDetail({ title: 'One Piece', poster: '' }),
+    );
+    queryClient.setQueryData(watchHistoryProvider.queryKey, []);
+    const { client, mock } = mockApiClient();
+    mock.onGet(/\/catalog\/genres\//).reply(200, { anime: [] });
+    overrideCatalogService(new CatalogService(client));
+
     render(
-      <NavigationContainer ref={korvaneNavigatorKey}>
-        <RootStackNavigator authGate={Gate} />
-      </NavigationContainer>,
+      <SafeAreaProvider>
+        <QueryClientProvider client={queryClient}>
+          <NavigationContainer ref={korvaneNavigatorKey}>
+            <RootStackNavigator authGate={Gate} />
+          </NavigationContainer>
+        </QueryClientProvider>
+      </SafeAreaProvider>,
     );
     await screen.findByText('gate');
     await act(async () => {

@@ -1,10 +1,227 @@
-import { ComingSoonPage } from '@/ui/kit/coming_soon_page';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/config/app_theme';
+import { KorvaneWebView } from '@/platform/web_view';
+import { episodeDetailProvider } from '@/providers/catalog/catalog_provider';
+import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { ErrorState } from '@/ui/kit/error_state';
+import { SkeletonDetail } from '@/ui/kit/loading_skeletons';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
+import { PlayerControlsSlot } from '@/ui/screens/playback/player_controls_slot';
+import { PlayerCore } from '@/ui/screens/playback/player_core';
+import { appPlayerCoreDeps } from '@/ui/screens/playback/player_deps';
+import { PlayerEpisodePageSlot } from '@/ui/screens/playback/player_episode_page_slot';
+import { openStreamInBrowser } from '@/utils/embed_url';
+import { friendlyErrorMessage } from '@/utils/friendly_error';
 
 export type PlayerScreenProps = PlayerRouteParams;
 
-/** The episode player page. (Stand-in until the feature lands.) */
-export function PlayerScreen({ animeTitle }: PlayerScreenProps): React.JSX.Element {
-  const title = animeTitle.trim();
-  return <ComingSoonPage title={title ? title : 'Player'} testID="player-screen" />;
+export const PLAYER_ERROR_TITLE = 'Video tidak bisa dimuat';
+
+/** Insets of the page under the video. */
+const PAGE_PADDING = { left: 14, top: 14, right: 14, bottom: 24 } as const;
+
+/**
+ * The episode player: the episode's best server in a web view on top (16:9,
+ * or the whole screen in fullscreen), the episode page under it. While the
+ * episode loads a skeleton shows; a failed read shows its cause with a
+ * retry. Back leaves fullscreen first, else returns to the shell.
+ */
+export function PlayerScreen({
+  animeTitle,
+  episodeSlug,
+  episodeTitle,
+  initialStreamUrl,
+  preferredServer,
+  startFullscreen,
+  startFill,
+}: PlayerScreenProps): React.JSX.Element {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [core] = useState(
+    () =>
+      new PlayerCore(appPlayerCoreDeps(), {
+        preferredServer,
+        startFullscreen,
+        startFill,
+      }),
+  );
+  const view = useSyncExternalStore(core.subscribe, core.snapshot);
+  const episodeQuery = useQuery(episodeDetailProvider(episodeSlug));
+  const episode = episodeQuery.data;
+
+  useEffect(() => () => core.unmount(), [core]);
+
+  // The server choice starts once the episode is at hand and nothing plays yet.
+  useEffect(() => {
+    if (episode && view.currentUrl === null && !view.awaitingPremium) {
+      void core.playBestServer(episode);
+    }
+  }, [core, episode, view.currentUrl, view.awaitingPremium]);
+
+  // A stream handed back from the mini player plays at once, before any choice.
+  const handedOver = useRef(initialStreamUrl);
+  useEffect(() => {
+    const url = handedOver.current;
+    if (!url) return;
+    queueMicrotask(() => {
+      if (core.isActive) core.initPlayer(url);
+    });
+  }, [core]);
+
+  // The page never pops by itself: back leaves fullscreen, else goes to the shell.
+  const leaving = useRef(false);
+  const exitToShell = useCallback(() => {
+    leaving.current = true;
+    if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+  }, [navigation]);
+  const handleBack = useCallback(() => {
+    if (core.snapshot().isFullscreen) core.setFullscreen(false);
+    else exitToShell();
+  }, [core, exitToShell]);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leaving.current) return;
+        event.preventDefault();
+        handleBack();
+      }),
+    [navigation, handleBack],
+  );
+
+  const retry = useCallback(async () => {
+    await episodeQuery.refetch();
+  }, [episodeQuery]);
+
+  const openInBrowser = useCallback(() => {
+    core.hideTeraboxNotice();
+    void openStreamInBrowser(core.currentStreamUrl());
+  }, [core]);
+
+  const fullscreen = view.isFullscreen;
+  const videoArea = (
+    <View
+      style={fullscreen ? styles.fullscreenVideo : styles.video}
+      testID="player-video-area"
+      collapsable={false}
+    >
+      {view.controller ? (
+        <KorvaneWebView
+          key={view.webViewGeneration}
+          controller={view.controller}
+          style={StyleSheet.absoluteFill}
+          testID="player-web-view"
+        />
+      ) : null}
+      <PlayerControlsSlot
+        loading={view.loading}
+        showTeraboxNotice={view.showTeraboxNotice}
+        onBack={handleBack}
+        onCloseTerabox={() => core.hideTeraboxNotice()}
+        onOpenInBrowser={openInBrowser}
+      />
+    </View>
+  );
+
+  let body: React.JSX.Element;
+  if (episode) {
+    body = fullscreen ? (
+      <View style={styles.fullscreen}>{videoArea}</View>
+    ) : (
+      <View style={styles.column}>
+        {videoArea}
+        <ScrollView contentContainerStyle={styles.page}>
+          <PlayerEpisodePageSlot
+            episode={episode}
+            episodeTitle={episodeTitle}
+            animeTitle={animeTitle}
+            selectedServerName={view.selectedServerName}
+          />
+        </ScrollView>
+      </View>
+    );
+  } else if (episodeQuery.isError) {
+    body = (
+      <View style={styles.column}>
+        <BackBar onBack={handleBack} />
+        <ErrorState
+          title={PLAYER_ERROR_TITLE}
+          message={friendlyErrorMessage(episodeQuery.error)}
+          icon="error_outline_rounded"
+          onRetry={retry}
+          compact={false}
+        />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.column}>
+        <BackBar onBack={handleBack} />
+        <SkeletonDetail />
+      </View>
+    );
+  }
+
+  return (
+    <View
+      style={[
+        styles.screen,
+        // In fullscreen the video reaches every edge.
+        fullscreen
+          ? null
+          : {
+              paddingTop: insets.top,
+              paddingBottom: insets.bottom,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+            },
+      ]}
+      testID="player-screen"
+    >
+      {body}
+    </View>
+  );
 }
+
+function BackBar({ onBack }: { onBack(): void }): React.JSX.Element {
+  return (
+    <View style={styles.backBar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Kembali"
+        hitSlop={10}
+        onPress={onBack}
+        style={styles.backButton}
+      >
+        <KorvaneIcon name="arrow_back_ios_new_rounded" size={22} color={AppColors.appBarTitle} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.pageBackground },
+  column: { flex: 1 },
+  fullscreen: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
+  video: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000', overflow: 'hidden' },
+  fullscreenVideo: {
+    width: '100%',
+    maxHeight: '100%',
+    aspectRatio: 16 / 9,
+    alignSelf: 'center',
+    backgroundColor: '#000000',
+    overflow: 'hidden',
+  },
+  page: {
+    paddingLeft: PAGE_PADDING.left,
+    paddingTop: PAGE_PADDING.top,
+    paddingRight: PAGE_PADDING.right,
+    paddingBottom: PAGE_PADDING.bottom,
+  },
+  backBar: { height: 56, justifyContent: 'center' },
+  backButton: { marginLeft: 12, padding: 6, alignSelf: 'flex-start' },
+});

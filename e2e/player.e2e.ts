@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Frame } from 'playwright-core';
+
+import { CATALOG, episodeSlug } from '../devserver/data/catalog';
+import { appForTests, WAIT_MS, waitFor } from './harness';
+
+const app = appForTests();
+
+const ANIME = CATALOG[0]!;
+const EPISODE = episodeSlug(ANIME, 1);
+
+const player = () => app.page.getByTestId('player-screen').filter({ visible: true });
+
+/** Opens the first episode from its anime's page, signed in. */
+async function openPlayer(): Promise<void> {
+  const session = await app.devSignIn();
+  await app.openWithSession(session);
+  await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
+  await app.page.goto(`${app.baseUrl}/anime/${encodeURIComponent(ANIME.slug)}`);
+  const detail = app.page.getByTestId('detail-screen').filter({ visible: true });
+  await detail.waitFor({ timeout: WAIT_MS });
+  // The shell under the page greets with the community dialog shortly after it appears.
+  const dialog = app.page.getByTestId('community-dialog');
+  await dialog.waitFor({ timeout: WAIT_MS });
+  await app.page.getByRole('button', { name: 'Tutup' }).click();
+  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+  const card = detail.getByTestId(`episode-card-${EPISODE}`);
+  await card.scrollIntoViewIfNeeded({ timeout: WAIT_MS });
+  await card.click();
+  await player().waitFor({ timeout: WAIT_MS });
+}
+
+/** The embed page inside the player's web view, once it has loaded one. */
+async function embedFrame(): Promise<Frame> {
+  return waitFor(async () => {
+    const handle = await player()
+      .locator('iframe[data-testid="player-web-view-frame"]')
+      .elementHandle();
+    const frame = await handle?.contentFrame();
+    return frame && frame.url().includes('/embed/') ? frame : null;
+  }, 'the embed page in the player');
+}
+
+test('an episode plays the demo page of its best server', async () => {
+  await openPlayer();
+  const frame = await embedFrame();
+  // The viewer has no premium and the default quality is 720p: the 720p server comes first.
+  assert.match(frame.url(), new RegExp(`/embed/${EPISODE}\\?quality=720p&mirror=0`));
+  await frame.locator('video').first().waitFor({ state: 'attached', timeout: WAIT_MS });
+  // The app's start script plays the page's video; it reaches a playing state in the frame.
+  await waitFor(
+    () =>
+      frame.evaluate(() => {
+        const video = document.querySelector('video');
+        return video !== null && video.readyState >= 2;
+      }),
+    'the embed video to have data',
+  );
+  await waitFor(
+    async () => (await player().getByTestId('player-loading').count()) === 0,
+    'the loading cover to go',
+  );
+  const box = await player().getByTestId('player-video-area').boundingBox();
+  assert.ok(box);
+  assert.ok(
+    Math.abs(box.width / box.height - 16 / 9) < 0.02,
+    `16:9 video area, got ${box.width}x${box.height}`,
+  );
+  // Shortly after the page finished, the page is cut down to its video, which plays.
+  await waitFor(
+    () =>
+      frame.evaluate(() => {
+        const video = document.querySelector('video');
+        const flags = window as unknown as Record<string, unknown>;
+        return flags.__korvaneIsolated === true && video !== null && !video.paused;
+      }),
+    'the embed page to be isolated and playing',
+  );
+  await app.screenshot('player-playing');
+
+  // Back returns to the shell and the page's media stops with the player.
+  await player().getByTestId('player-back').click();
+  await app.page
+    .getByTestId('main-navigation')
+    .filter({ visible: true })
+    .waitFor({ timeout: WAIT_MS });
+  await waitFor(
+    async () =>
+      (await app.page.locator('iframe[data-testid="player-web-view-frame"]').count()) === 0,
+    'the player and its page to go',
+  );
+});
+
+test('a failed episode read shows its cause and "Coba Lagi" loads it again', async () => {
+  await app.control({
+    overrides: [
+      {
+        method: 'GET',
+        path: `/catalog/episode/${EPISODE}`,
+        status: 500,
+        body: { error: 'x' },
+        times: 1,
+      },
+    ],
+  });
+  await openPlayer();
+  await player().getByText('Video tidak bisa dimuat').waitFor({ timeout: WAIT_MS });
+  await player().getByText('Server sedang bermasalah. Coba lagi beberapa saat.').waitFor();
+  await app.screenshot('player-error');
+  await player().getByText('Coba Lagi', { exact: true }).click();
+  const frame = await embedFrame();
+  assert.match(frame.url(), /\/embed\//);
+  const reads = await app.requests(`/catalog/episode/${EPISODE}`);
+  assert.deepEqual(
+    reads.map((request) => request.status),
+    [500, 200],
+  );
+});

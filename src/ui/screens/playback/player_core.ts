@@ -1,0 +1,458 @@
+import type { EpisodeDetail, StreamServer } from '@/models/catalog/episode_detail';
+import type { NavigationDelegate, WebViewController } from '@/platform/web_view_types';
+import { EmbedLoadSchedule, systemClock, type ScheduleClock } from '@/utils/embed_load_schedule';
+import {
+  guardNavigation,
+  normalizeStreamUrl,
+  registrableDomain,
+  streamKinds,
+  streamLoadFor,
+  userAgentFor,
+  type StreamKinds,
+} from '@/utils/embed_url';
+import { isolationScript } from '@/utils/isolation_script';
+import {
+  adoptionScript,
+  fillFlagScript,
+  megaStyleScript,
+  probeScript,
+  rateScript,
+  resumeScript,
+  startPlaybackScript,
+  stopMediaScript,
+  viewportScript,
+} from '@/utils/player_scripts';
+import {
+  isDeadStreamHost,
+  isDefaultUrlUsable,
+  needsPremiumPrompt,
+  nextFallbackIndex,
+  qualityLabel,
+  serversForDefaultQuality,
+  withPreferredServerFirst,
+} from '@/utils/server_quality';
+import { parseWebUrl, type WebUrl } from '@/utils/web_url';
+
+/** What the screen draws; replaced whole on every change. */
+export type PlayerViewState = {
+  /** The web view's controller, from the first load until teardown. */
+  readonly controller: WebViewController | null;
+  /** Number of controllers made; keys the web view so a new controller gets a fresh view. */
+  readonly webViewGeneration: number;
+  /** Normalised address of the stream now loaded; null while the server choice may start. */
+  readonly currentUrl: string | null;
+  /** The loading cover over the video. */
+  readonly loading: boolean;
+  readonly selectedServerName: string | null;
+  /** The ordered fallback chain and the current position in it. */
+  readonly servers: readonly StreamServer[];
+  readonly serverIndex: number;
+  readonly playbackConfirmed: boolean;
+  /** The card telling that this file host does not play in the app. */
+  readonly showTeraboxNotice: boolean;
+  /** Playback waits for the premium prompt's outcome. */
+  readonly awaitingPremium: boolean;
+  readonly isFullscreen: boolean;
+  readonly fillMode: boolean;
+};
+
+/** What the player core reads and reaches outside itself; tests pass their own. */
+export type PlayerCoreDeps = {
+  createController(): WebViewController;
+  /** The stream URL of an id-only server; null when it cannot be had. */
+  resolveServerUrl(serverId: string): Promise<string | null>;
+  /** Premium or creator. */
+  premium(): boolean;
+  /** The user's default quality. */
+  defaultQuality(): string;
+  /** Hosts found dead in this run of the app. */
+  unreachableHosts(): ReadonlySet<string>;
+  rememberDeadHost(url: string): void;
+  /** Origin of the API, which serves the playback proxy page. */
+  apiOrigin(): string;
+  clock?: ScheduleClock;
+  /** Only 1080p servers are left for a user without premium (the premium prompt opens). */
+  onPremiumRequired?(episode: EpisodeDetail, servers: readonly StreamServer[]): void;
+  /** A new stream starts loading (the watch session starts here). */
+  onStreamLoad?(url: string): void;
+};
+
+export type PlayerCoreOptions = {
+  preferredServer?: string | null;
+  startFullscreen?: boolean;
+  startFill?: boolean;
+};
+
+/** The web view's colour behind every page. */
+const WEB_VIEW_BACKGROUND = '#000000';
+/** A switch this far into an episode resumes the new server at the same second. */
+const RESUME_AFTER_SEC = 5;
+
+/** Runs a script without waiting; a page that refuses it keeps its state. */
+function quietly(run: () => Promise<unknown>): void {
+  try {
+    run().catch(() => undefined);
+  } catch {
+    // A controller that is gone refuses everything.
+  }
+}
+
+/**
+ * The episode player's core: the server choice with its fallback chain, the
+ * loads of embed pages into the web view behind the navigation guard, and
+ * the schedule of scripts and probes of each load. Every load raises the
+ * load generation; web view events, timers and answers of an older load, or
+ * of a player that was torn down or left the screen, change nothing.
+ */
+export class PlayerCore {
+  private view: PlayerViewState;
+  private readonly listeners = new Set<() => void>();
+  private readonly schedule: EmbedLoadSchedule;
+  private readonly deps: PlayerCoreDeps;
+  private readonly preferredServer: string | null;
+
+  private mounted = true;
+  private disposing = false;
+  private current: WebUrl | null = null;
+  private streamDomain = '';
+  private kinds: StreamKinds = { mega: false, terabox: false, handsOff: false };
+  /** The load generation whose server choice has run (one run each). */
+  private bestServerRun: number | null = null;
+
+  /** Position and rate, fed by the playback poll and the controls. */
+  positionSec = 0;
+  playbackRate = 1;
+  /** Where the next server resumes, in seconds. */
+  resumeAt: number | null = null;
+
+  constructor(deps: PlayerCoreDeps, options: PlayerCoreOptions = {}) {
+    this.deps = deps;
+    this.preferredServer = options.preferredServer ? options.preferredServer : null;
+    this.view = {
+      controller: null,
+      webViewGeneration: 0,
+      currentUrl: null,
+      loading: true,
+      selectedServerName: this.preferredServer,
+      servers: [],
+      serverIndex: -1,
+      playbackConfirmed: false,
+      showTeraboxNotice: false,
+      awaitingPremium: false,
+      isFullscreen: options.startFullscreen ?? false,
+      fillMode: options.startFill ?? false,
+    };
+    this.schedule = new EmbedLoadSchedule(this.scheduleHost(), deps.clock ?? systemClock);
+  }
+
+  // ——— what the screen reads ———
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): PlayerViewState => this.view;
+
+  /** The load generation (raised by every load and by teardown). */
+  get loadGeneration(): number {
+    return this.schedule.generation;
+  }
+
+  /** Mounted and not torn down. */
+  get isActive(): boolean {
+    return this.mounted && !this.disposing;
+  }
+
+  get isDisposing(): boolean {
+    return this.disposing;
+  }
+
+  // ——— life cycle ———
+
+  /** The screen left: the player is torn down and nothing of it runs any more. */
+  unmount(): void {
+    this.teardown();
+    this.mounted = false;
+    this.listeners.clear();
+  }
+
+  /**
+   * Stops the player when the screen goes away or is replaced: no event,
+   * timer or answer acts any more, the page's media stops and a blank page
+   * replaces it. Errors of a web view that is already gone are ignored.
+   */
+  teardown(): void {
+    this.disposing = true;
+    this.schedule.teardown();
+    const controller = this.view.controller;
+    if (!controller) return;
+    this.update({ controller: null });
+    try {
+      controller.setNavigationDelegate({});
+    } catch {
+      // Gone already.
+    }
+    quietly(() => controller.runJavaScript(stopMediaScript()));
+    quietly(() => controller.loadUrl('about:blank'));
+    try {
+      controller.dispose();
+    } catch {
+      // Gone already.
+    }
+  }
+
+  setFullscreen(isFullscreen: boolean): void {
+    if (this.view.isFullscreen !== isFullscreen) this.update({ isFullscreen });
+  }
+
+  hideTeraboxNotice(): void {
+    if (this.view.showTeraboxNotice) this.update({ showTeraboxNotice: false });
+  }
+
+  /** The page's video plays (the first good poll): only a forced or manual switch changes server now. */
+  confirmPlayback(): void {
+    if (!this.isActive || this.view.playbackConfirmed) return;
+    this.update({ playbackConfirmed: true, loading: false });
+  }
+
+  /** After the window changed size: the embed player lays itself out again. */
+  remindWebViewOfViewport(resume: boolean): void {
+    if (this.isActive) this.schedule.remindViewport(resume);
+  }
+
+  // ——— server choice ———
+
+  /** The user's usable servers of an episode in trying order. */
+  serversForDefaultQuality(servers: readonly StreamServer[]): StreamServer[] {
+    return serversForDefaultQuality(servers, {
+      premium: this.deps.premium(),
+      defaultQuality: this.deps.defaultQuality(),
+      unreachable: this.deps.unreachableHosts(),
+    });
+  }
+
+  /**
+   * Starts playback when the episode opens: the best usable server first
+   * (premium and quality rules, the preferred server, id lookup), then the
+   * episode's default URL. Runs once per load generation, so a screen that
+   * renders again while an id is being looked up starts no second walk.
+   */
+  async playBestServer(episode: EpisodeDetail): Promise<void> {
+    if (!this.isActive || this.view.currentUrl !== null) return;
+    const generation = this.schedule.generation;
+    if (this.bestServerRun === generation) return;
+    this.bestServerRun = generation;
+
+    const premium = this.deps.premium();
+    let ordered = this.serversForDefaultQuality(episode.servers);
+    if (needsPremiumPrompt(ordered, premium)) {
+      this.resumeAt = null;
+      this.update({ servers: [], serverIndex: 0, awaitingPremium: true });
+      this.deps.onPremiumRequired?.(episode, episode.servers);
+      return;
+    }
+    ordered = withPreferredServerFirst(ordered, this.preferredServer);
+    this.resumeAt = null;
+    this.update({ servers: ordered, serverIndex: 0 });
+
+    for (let index = 0; index < ordered.length; index += 1) {
+      const server = ordered[index]!;
+      this.update({ serverIndex: index });
+      if (!premium && qualityLabel(server) === '1080p') continue;
+      if (!this.isActive) return;
+      let url = server.url ?? '';
+      if (url === '' && server.serverId) {
+        url = (await this.deps.resolveServerUrl(server.serverId)) ?? '';
+        // A load that began meanwhile (a hand-over, a manual choice) wins.
+        if (!this.isActive || this.schedule.generation !== generation) return;
+      }
+      if (url === '') continue;
+      if (this.loadServer(server, url)) return;
+    }
+
+    this.update({ serverIndex: ordered.length });
+    const fallbackUrl = episode.defaultStreamingUrl;
+    if (isDefaultUrlUsable(fallbackUrl, { premium, unreachable: this.deps.unreachableHosts() })) {
+      this.initPlayer(fallbackUrl);
+    }
+  }
+
+  /**
+   * The premium prompt's outcome: playback may start again (after a
+   * purchase) or stays stopped.
+   */
+  async premiumPromptClosed(episode: EpisodeDetail, startAgain: boolean): Promise<void> {
+    this.update({ awaitingPremium: false });
+    if (!startAgain) return;
+    this.bestServerRun = null;
+    await this.playBestServer(episode);
+  }
+
+  /**
+   * Falls back to the next server: a later one of the same quality first,
+   * else the next of any quality. Does nothing once the video played,
+   * unless forced (a stall).
+   */
+  tryNextServer({ force = false }: { force?: boolean } = {}): void {
+    if (!this.isActive) return;
+    if (this.view.playbackConfirmed && !force) return;
+    const premium = this.deps.premium();
+    let from = this.view.serverIndex;
+    for (;;) {
+      const index = nextFallbackIndex(this.view.servers, from, premium);
+      if (index === null) return;
+      const server = this.view.servers[index]!;
+      this.update({ serverIndex: index, loading: true });
+      if (this.loadServer(server, server.url ?? '')) return;
+      from = index;
+    }
+  }
+
+  private loadServer(server: StreamServer, url: string): boolean {
+    const previous = this.view.selectedServerName;
+    this.update({ selectedServerName: server.name });
+    if (this.initPlayer(url)) return true;
+    this.update({ selectedServerName: previous });
+    return false;
+  }
+
+  // ——— loading a stream ———
+
+  /**
+   * Loads one stream into the web view. False when the URL is no web
+   * address (nothing changes then); loading the stream already shown
+   * changes nothing.
+   */
+  initPlayer(urlText: string): boolean {
+    if (!this.isActive) return false;
+    const url = normalizeStreamUrl(urlText);
+    if (!url) return false;
+    const existing = this.view.controller;
+    if (existing && url.href === this.view.currentUrl) return true;
+
+    if (this.view.currentUrl !== null && this.positionSec > RESUME_AFTER_SEC) {
+      this.resumeAt = this.positionSec;
+    }
+    if (existing) quietly(() => existing.runJavaScript(stopMediaScript()));
+
+    this.current = url;
+    this.streamDomain = registrableDomain(url.host);
+    this.kinds = streamKinds(url, this.streamDomain);
+    const generation = this.schedule.beginLoad(this.kinds);
+    this.deps.onStreamLoad?.(url.href);
+
+    let controller = existing;
+    let webViewGeneration = this.view.webViewGeneration;
+    if (!controller) {
+      controller = this.deps.createController();
+      controller.setBackgroundColor(WEB_VIEW_BACKGROUND);
+      webViewGeneration += 1;
+    }
+    controller.setUserAgent(userAgentFor(this.kinds));
+    controller.setMediaPlaybackRequiresUserGesture(false);
+    controller.setNavigationDelegate(this.delegateFor(generation));
+
+    this.update({
+      controller,
+      webViewGeneration,
+      currentUrl: url.href,
+      playbackConfirmed: false,
+      showTeraboxNotice: false,
+    });
+
+    const load = streamLoadFor(url, this.deps.apiOrigin());
+    const target = controller;
+    quietly(() =>
+      load.kind === 'url' ? target.loadUrl(load.url) : target.loadHtml(load.html, load.baseUrl),
+    );
+    return true;
+  }
+
+  private delegateFor(generation: number): NavigationDelegate {
+    return {
+      onNavigationRequest: (request) => this.guard(generation, request.url),
+      onPageStarted: () => this.schedule.pageStarted(generation),
+      onProgress: (percent) => this.schedule.progress(generation, percent),
+      onPageFinished: () => this.schedule.pageFinished(generation),
+      onWebResourceError: (error) => this.schedule.loadError(generation, error),
+    };
+  }
+
+  private guard(generation: number, url: string): 'navigate' | 'prevent' {
+    // A page of a load that was given up goes nowhere.
+    if (!this.schedule.isCurrent(generation)) return 'prevent';
+    const decision = guardNavigation(url, {
+      streamDomain: this.streamDomain,
+      playbackConfirmed: this.view.playbackConfirmed,
+      megaStream: this.kinds.mega,
+    });
+    this.streamDomain = decision.streamDomain;
+    return decision.allow ? 'navigate' : 'prevent';
+  }
+
+  private scheduleHost(): ConstructorParameters<typeof EmbedLoadSchedule>[0] {
+    const run = (script: string): Promise<void> => {
+      const controller = this.view.controller;
+      if (!controller || !this.isActive) return Promise.resolve();
+      return controller.runJavaScript(script);
+    };
+    const result = (script: string): Promise<string | null> => {
+      const controller = this.view.controller;
+      if (!controller) return Promise.reject(new Error('no web view'));
+      return controller.runJavaScriptReturningResult(script);
+    };
+    return {
+      isActive: () => this.isActive,
+      status: () => ({
+        loading: this.view.loading,
+        playbackConfirmed: this.view.playbackConfirmed,
+        playbackRate: this.playbackRate,
+        fillMode: this.view.fillMode,
+      }),
+      setLoading: (loading) => {
+        if (this.view.loading !== loading) this.update({ loading });
+      },
+      // Blog, drive and the file host that never plays here get no button presses.
+      runStart: () => run(startPlaybackScript(!this.kinds.handsOff && !this.kinds.terabox)),
+      runFillFlag: (fill) => run(fillFlagScript(fill)),
+      runMegaStyle: () => run(megaStyleScript()),
+      runIsolation: () => run(isolationScript()),
+      runRate: (rate) => run(rateScript(rate)),
+      runViewport: () => run(viewportScript()),
+      runResume: () => run(resumeScript()),
+      runAdoption: () => result(adoptionScript()),
+      runProbe: () => (this.view.controller ? result(probeScript()) : Promise.resolve('1')),
+      onAdopted: () => {
+        if (this.isActive) this.update({ playbackConfirmed: true, loading: false });
+      },
+      rememberDeadHost: () => {
+        if (this.current) this.deps.rememberDeadHost(this.current.href);
+      },
+      fallBack: () => this.tryNextServer(),
+      showTeraboxNotice: () => this.update({ showTeraboxNotice: true }),
+    };
+  }
+
+  /** Whether a URL's host is known dead (dropped servers, unusable default URL). */
+  isDeadHost(url: string): boolean {
+    return isDeadStreamHost(url, this.deps.unreachableHosts());
+  }
+
+  /** The web address of the stream shown, for "Buka di browser". */
+  currentStreamUrl(): string | null {
+    const href = this.view.currentUrl;
+    return href && parseWebUrl(href) ? href : null;
+  }
+
+  private update(changes: Partial<PlayerViewState>): void {
+    this.view = { ...this.view, ...changes };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** `_titleFromSlug`: "Episode <n>" from an "episode-<n>" in the slug, else the slug itself. */
+export function titleFromSlug(slug: string): string {
+  const match = /episode-(\d+)/i.exec(slug);
+  return match ? `Episode ${match[1]}` : slug;
+}
