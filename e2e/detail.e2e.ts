@@ -121,6 +121,13 @@ test('the episode list sorts both ways and the watch button opens that episode',
   const player = app.page.locator('[data-testid="player-screen"]:visible');
   await player.waitFor({ timeout: WAIT_MS });
   await player.getByText('Moon Lantern', { exact: true }).waitFor();
-  assert.equal(new URL(app.page.url()).pathname, `/watch/${ANIME}/${ANIME}-episode-2`);
+  const opened = new URL(app.page.url());
+  assert.equal(opened.pathname, `/watch/${ANIME}/${ANIME}-episode-2`);
+  assert.deepEqual(Object.fromEntries(opened.searchParams), {
+    episodeTitle: 'Moon Lantern Episode 2',
+    animeTitle: 'Moon Lantern',
+    startFullscreen: 'false',
+    startFill: 'false',
+  });
   await app.screenshot('detail-player');
 });

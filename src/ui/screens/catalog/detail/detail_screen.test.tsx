@@ -252,9 +252,6 @@ describe('the watch button', () => {
       episodeSlug: 'moon-1',
       episodeTitle: 'Moon Lantern Episode 1',
       animeTitle: 'Moon Lantern',
-      posterUrl: null,
-      initialStreamUrl: null,
-      preferredServer: null,
       startFullscreen: false,
       startFill: false,
     });

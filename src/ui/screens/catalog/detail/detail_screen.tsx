@@ -189,9 +189,7 @@ function DetailContent({
       episodeSlug: episode.slug,
       episodeTitle: episode.title,
       animeTitle: record.title,
-      posterUrl: null,
-      initialStreamUrl: null,
-      preferredServer: null,
+      // No poster, stream address or server: the player chooses for itself.
       startFullscreen: false,
       startFill: false,
     });
