@@ -11,6 +11,7 @@ import { registerDownloadRoutes } from './downloads';
 import { registerHealthRoutes } from './health';
 import { registerNotificationRoutes } from './notifications';
 import { registerUpdateRoutes } from './update';
+import { registerWatchRoutes } from './watch';
 
 /** Every API area of the dev server. Each feature adds its module here. */
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {
@@ -25,4 +26,5 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
   // Chess frames travel on the chat socket.
   const chat = registerChatRoutes(app, context);
   registerChessRoutes(app, context, chat);
+  registerWatchRoutes(app, context);
 }
