@@ -1,9 +1,11 @@
 import { render } from '@testing-library/react-native';
 
 import {
+  pauseAndSave,
   playbackPauseProvider,
   useOutsidePauseHook,
 } from '@/providers/playback/playback_pause_provider';
+import { watchControllerProvider } from '@/providers/playback/watch_provider';
 
 function Player({ onPause }: { onPause: () => Promise<void> }): null {
   useOutsidePauseHook(onPause);
@@ -37,5 +39,49 @@ describe('useOutsidePauseHook', () => {
     expect(newer).toHaveBeenCalledTimes(1);
     expect(older).not.toHaveBeenCalled();
     newerView.unmount();
+  });
+});
+
+describe('pauseAndSave', () => {
+  const controller = watchControllerProvider();
+  let saveNow: jest.SpyInstance;
+
+  beforeEach(() => {
+    saveNow = jest.spyOn(controller.getState(), 'saveNow').mockResolvedValue();
+  });
+  afterEach(() => {
+    saveNow.mockRestore();
+    controller.reset();
+  });
+
+  const player = (playing: boolean, mounted = true) => ({
+    isMounted: () => mounted,
+    isPlaying: () => playing,
+    togglePlay: jest.fn(async () => {}),
+    sessionId: () => 7,
+  });
+
+  it('pauses a playing video, then saves its session', async () => {
+    const open = player(true);
+    await pauseAndSave(open);
+    expect(open.togglePlay).toHaveBeenCalledTimes(1);
+    expect(saveNow).toHaveBeenCalledWith(7);
+    expect(open.togglePlay.mock.invocationCallOrder[0]).toBeLessThan(
+      saveNow.mock.invocationCallOrder[0]!,
+    );
+  });
+
+  it('only saves a paused video', async () => {
+    const open = player(false);
+    await pauseAndSave(open);
+    expect(open.togglePlay).not.toHaveBeenCalled();
+    expect(saveNow).toHaveBeenCalledWith(7);
+  });
+
+  it('does nothing for a screen that has gone', async () => {
+    const gone = player(true, false);
+    await pauseAndSave(gone);
+    expect(gone.togglePlay).not.toHaveBeenCalled();
+    expect(saveNow).not.toHaveBeenCalled();
   });
 });
