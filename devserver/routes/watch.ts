@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { animeBySlug, posterUrl } from '../data/catalog';
-import { objectOrEmpty } from '../json';
-import { createWatchState, type DevWatchEntry } from '../state/watch_state';
+import { animeBySlug, episodeBySlug, posterUrl } from '../data/catalog';
+import { isJsonObject, objectOrEmpty, type JsonObject } from '../json';
+import type { DevUser } from '../state/auth_state';
+import { createWatchState, type DevWatchEntry, type WatchState } from '../state/watch_state';
 
 const DEFAULT_LIMIT = 30;
 const MAX_LIMIT = 100;
@@ -34,10 +35,129 @@ function entryJson(origin: string, entry: DevWatchEntry): Record<string, unknown
   };
 }
 
+/** A heartbeat claims between 1 and 35 s of watching. */
+const MIN_DELTA_SEC = 1;
+const MAX_DELTA_SEC = 35;
+/** One XP for every 30 s of an episode watched. */
+const SECONDS_PER_XP = 30;
+/** Finishing an episode (90 % reached, half of it actually watched) pays once. */
+const COMPLETION_SHARE = 0.9;
+const WATCHED_SHARE_FOR_REWARD = 0.5;
+const COMPLETION_COINS = 5;
+const COMPLETION_XP = 10;
+const MAX_KEY_LENGTH = 200;
+/** XP of level 1's span; each level after it is 5 longer (as the profile reports it). */
+const BASE_LEVEL_XP = 25;
+const LEVEL_XP_STEP = 5;
+
+const isWhole = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+/** The level a total of XP reaches. */
+function levelForXp(xp: number): number {
+  let level = 1;
+  let rest = xp;
+  for (;;) {
+    const span = BASE_LEVEL_XP + (level - 1) * LEVEL_XP_STEP;
+    if (rest < span) return level;
+    rest -= span;
+    level += 1;
+  }
+}
+
+type Heartbeat = {
+  animeSlug: string;
+  episodeSlug: string;
+  positionSec: number;
+  durationSec: number;
+  deltaSec: number;
+  idempotencyKey: string;
+};
+
+/** The heartbeat in a body, or the sentence that says what is wrong with it. */
+function readHeartbeat(body: JsonObject): Heartbeat | string {
+  const { animeSlug, episodeSlug, episodeNumber, animeTitle, posterUrl: poster } = body;
+  const { positionSec, durationSec, deltaSec, idempotencyKey } = body;
+  if (typeof animeSlug !== 'string' || animeSlug === '') return 'animeSlug wajib diisi';
+  if (typeof episodeSlug !== 'string' || episodeSlug === '') return 'episodeSlug wajib diisi';
+  if (typeof episodeNumber !== 'string') return 'episodeNumber harus berupa teks';
+  if (animeTitle !== undefined && typeof animeTitle !== 'string') return 'animeTitle tidak valid';
+  if (poster !== undefined && typeof poster !== 'string') return 'posterUrl tidak valid';
+  if (!isWhole(positionSec) || !isWhole(durationSec)) {
+    return 'positionSec dan durationSec harus bilangan bulat';
+  }
+  if (!isWhole(deltaSec) || deltaSec < MIN_DELTA_SEC || deltaSec > MAX_DELTA_SEC) {
+    return 'deltaSec harus antara 1 dan 35';
+  }
+  if (
+    typeof idempotencyKey !== 'string' ||
+    idempotencyKey === '' ||
+    idempotencyKey.length > MAX_KEY_LENGTH
+  ) {
+    return 'idempotencyKey tidak valid';
+  }
+  return { animeSlug, episodeSlug, positionSec, durationSec, deltaSec, idempotencyKey };
+}
+
+/** Records one heartbeat: the history entry, the watched seconds and the rewards. */
+function applyHeartbeat(
+  state: WatchState,
+  user: DevUser,
+  beat: Heartbeat,
+  episodeNumber: number,
+): Record<string, unknown> {
+  const progress = state.progressOf(user, beat.episodeSlug);
+  const before = progress.watchedSec;
+  progress.watchedSec += beat.deltaSec;
+  let xpAwarded =
+    Math.floor(progress.watchedSec / SECONDS_PER_XP) - Math.floor(before / SECONDS_PER_XP);
+  let coinsAwarded = 0;
+  const reachedEnd =
+    beat.durationSec > 0 && beat.positionSec >= beat.durationSec * COMPLETION_SHARE;
+  const completed = reachedEnd || progress.completionRewarded;
+  if (
+    reachedEnd &&
+    !progress.completionRewarded &&
+    progress.watchedSec >= beat.durationSec * WATCHED_SHARE_FOR_REWARD
+  ) {
+    progress.completionRewarded = true;
+    coinsAwarded = COMPLETION_COINS;
+    xpAwarded += COMPLETION_XP;
+  }
+  const levelBefore = user.level;
+  user.xp += xpAwarded;
+  user.coins += coinsAwarded;
+  user.level = Math.max(user.level, levelForXp(user.xp));
+  state.record(user, {
+    animeSlug: beat.animeSlug,
+    episodeSlug: beat.episodeSlug,
+    episodeNumber,
+    positionSec: Math.min(beat.positionSec, beat.durationSec || beat.positionSec),
+    durationSec: beat.durationSec,
+    completed,
+    updatedAt: new Date().toISOString(),
+  });
+  return {
+    accepted: true,
+    positionSec: beat.positionSec,
+    completed,
+    xpAwarded,
+    totalXp: user.xp,
+    level: user.level,
+    leveledUp: user.level > levelBefore,
+    coinsAwarded,
+    coins: user.coins,
+    reason: null,
+  };
+}
+
 /**
  * The signed-in user's watch history: GET /watch/history (newest first,
  * "limit" and "offset") and DELETE /watch/history with `{"episodeSlugs": [...]}`
- * to remove those entries, or `{}` to clear them all.
+ * to remove those entries, or `{}` to clear them all; and POST /watch/heartbeat,
+ * which records progress (the episode moves to the top of the history) and
+ * pays XP for watched time and coins once for finishing an episode. A key
+ * seen before gets the first reply again and changes nothing.
  */
 export function registerWatchRoutes(app: FastifyInstance, context: ServerContext): void {
   const state = createWatchState();
@@ -55,6 +175,25 @@ export function registerWatchRoutes(app: FastifyInstance, context: ServerContext
       history: history.slice(offset, offset + limit).map((entry) => entryJson(origin, entry)),
       total: history.length,
     };
+  });
+
+  app.post('/watch/heartbeat', async (request, reply) => {
+    const user = context.requireUser(request, reply);
+    if (!user) return reply;
+    if (!isJsonObject(request.body)) {
+      return reply.code(400).send({ error: 'Body harus berupa objek JSON' });
+    }
+    const beat = readHeartbeat(request.body);
+    if (typeof beat === 'string') return reply.code(400).send({ error: beat });
+    const episode = episodeBySlug(beat.episodeSlug);
+    if (!episode || episode.anime.slug !== beat.animeSlug) {
+      return reply.code(404).send({ error: 'Episode tidak ditemukan' });
+    }
+    const seen = state.replyFor(user, beat.idempotencyKey);
+    if (seen) return seen;
+    const answer = applyHeartbeat(state, user, beat, episode.number);
+    state.rememberReply(user, beat.idempotencyKey, answer);
+    return answer;
   });
 
   app.delete('/watch/history', async (request, reply) => {

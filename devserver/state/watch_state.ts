@@ -104,9 +104,24 @@ function seededFor(email: string, now: number): DevWatchEntry[] {
   return entries;
 }
 
+/** What the server keeps of one user's watching of one episode. */
+export type DevEpisodeProgress = {
+  /** Seconds of watching reported by heartbeats, summed. */
+  watchedSec: number;
+  /** The completion reward was paid (once per episode). */
+  completionRewarded: boolean;
+};
+
 export type WatchState = {
   /** The user's history, newest first (seeded on first use). */
   historyOf(user: DevUser): DevWatchEntry[];
+  /** Puts the entry first in the user's history, replacing the episode's older one. */
+  record(user: DevUser, entry: DevWatchEntry): void;
+  /** The user's running count for an episode (made on first use). */
+  progressOf(user: DevUser, episodeSlug: string): DevEpisodeProgress;
+  /** The reply already given to a heartbeat with this key, if any. */
+  replyFor(user: DevUser, idempotencyKey: string): Record<string, unknown> | undefined;
+  rememberReply(user: DevUser, idempotencyKey: string, reply: Record<string, unknown>): void;
   /** Removes the entries of the given episodes; answers how many went. */
   remove(user: DevUser, episodeSlugs: readonly string[]): number;
   /** Empties the user's history. */
@@ -117,6 +132,10 @@ export type WatchState = {
 /** Every user's watch history, in memory for one run. */
 export function createWatchState(): WatchState {
   const histories = new Map<string, DevWatchEntry[]>();
+  const progress = new Map<string, DevEpisodeProgress>();
+  const replies = new Map<string, Record<string, unknown>>();
+  // Separate keys per user: one user's key never answers for another.
+  const keyOf = (user: DevUser, name: string): string => `${user.id}\u0000${name}`;
   const historyOf = (user: DevUser): DevWatchEntry[] => {
     let history = histories.get(user.id);
     if (!history) {
@@ -127,6 +146,25 @@ export function createWatchState(): WatchState {
   };
   return {
     historyOf,
+    record(user, entry) {
+      const others = historyOf(user).filter((old) => old.episodeSlug !== entry.episodeSlug);
+      histories.set(user.id, [entry, ...others]);
+    },
+    progressOf(user, episodeSlug) {
+      const key = keyOf(user, episodeSlug);
+      let entry = progress.get(key);
+      if (!entry) {
+        entry = { watchedSec: 0, completionRewarded: false };
+        progress.set(key, entry);
+      }
+      return entry;
+    },
+    replyFor(user, idempotencyKey) {
+      return replies.get(keyOf(user, idempotencyKey));
+    },
+    rememberReply(user, idempotencyKey, reply) {
+      replies.set(keyOf(user, idempotencyKey), reply);
+    },
     remove(user, episodeSlugs) {
       const history = historyOf(user);
       const doomed = new Set(episodeSlugs);
@@ -139,6 +177,8 @@ export function createWatchState(): WatchState {
     },
     reset() {
       histories.clear();
+      progress.clear();
+      replies.clear();
     },
   };
 }

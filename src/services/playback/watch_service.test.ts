@@ -100,3 +100,76 @@ describe('deleteHistory', () => {
     await expect(service.deleteHistory(['ep-1'])).rejects.toBeInstanceOf(ApiError);
   });
 });
+
+describe('sendHeartbeat', () => {
+  const request = {
+    animeSlug: 'moon-lantern',
+    animeTitle: 'Moon Lantern',
+    deltaSec: 30,
+    durationSec: 1440,
+    episodeNumber: '3',
+    episodeSlug: 'moon-lantern:3',
+    idempotencyKey: 'hb-moon-lantern:3-95-1767000000000',
+    positionSec: 95,
+    posterUrl: 'https://img.korvane.test/moon.jpg',
+  };
+
+  it('posts the progress with its keys in order and reads the award', async () => {
+    const { service, mock } = await setup();
+    mock
+      .onPost('/watch/heartbeat')
+      .reply(200, { accepted: true, xpAwarded: 5, coinsAwarded: 1, level: 2 });
+
+    const result = await service.sendHeartbeat(request);
+
+    expect(result).toEqual({ accepted: true, xpAwarded: 5, coinsAwarded: 1 });
+    const [sent] = mock.history.post;
+    expect(sent?.headers?.Authorization).toBe('Bearer token-a');
+    expect(Object.entries(JSON.parse(String(sent?.data)) as object)).toEqual([
+      ['animeSlug', 'moon-lantern'],
+      ['episodeSlug', 'moon-lantern:3'],
+      ['episodeNumber', '3'],
+      ['animeTitle', 'Moon Lantern'],
+      ['posterUrl', 'https://img.korvane.test/moon.jpg'],
+      ['positionSec', 95],
+      ['durationSec', 1440],
+      ['deltaSec', 30],
+      ['idempotencyKey', 'hb-moon-lantern:3-95-1767000000000'],
+    ]);
+  });
+
+  it.each([
+    ['an absent poster', { animeTitle: '', posterUrl: null }],
+    ['an empty poster', { animeTitle: '', posterUrl: '' }],
+  ])('leaves out an empty title and %s, but sends an empty episode number', async (_n, extra) => {
+    const { service, mock } = await setup();
+    mock.onPost('/watch/heartbeat').reply(200, { accepted: true });
+
+    await service.sendHeartbeat({ ...request, ...extra, episodeNumber: '' });
+
+    const body = JSON.parse(String(mock.history.post[0]?.data)) as Record<string, unknown>;
+    expect(body).not.toHaveProperty('animeTitle');
+    expect(body).not.toHaveProperty('posterUrl');
+    expect(body.episodeNumber).toBe('');
+  });
+
+  it.each<[string, (mock: Awaited<ReturnType<typeof setup>>['mock']) => void]>([
+    ['a server error', (mock) => mock.onPost('/watch/heartbeat').reply(500, { error: 'x' })],
+    ['no connection', (mock) => mock.onPost('/watch/heartbeat').networkError()],
+    ['a time-out', (mock) => mock.onPost('/watch/heartbeat').timeout()],
+    ['a list reply', (mock) => mock.onPost('/watch/heartbeat').reply(200, [{ accepted: true }])],
+    [
+      'a text award',
+      (mock) => mock.onPost('/watch/heartbeat').reply(200, { accepted: true, xpAwarded: '5' }),
+    ],
+  ])('answers not accepted for %s', async (_name, arrange) => {
+    const { service, mock } = await setup();
+    arrange(mock);
+    await expect(service.sendHeartbeat(request)).resolves.toEqual({
+      accepted: false,
+      xpAwarded: 0,
+      coinsAwarded: 0,
+    });
+    expect(mock.history.post).toHaveLength(1);
+  });
+});

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, textStyle } from '@/config/app_theme';
 import { AnimatedCount } from '@/ui/kit/animated_count';
+import { CoinToast } from '@/ui/kit/coin_toast';
 import {
   showAppSnack,
   showErrorSnack,
@@ -358,6 +359,10 @@ export function KitGallery(): React.JSX.Element {
 
       <Section title="SkeletonChat">
         <SkeletonChat count={7} />
+      </Section>
+
+      <Section title="CoinToast">
+        <CoinToast amount={5} />
       </Section>
     </ScrollView>
   );
