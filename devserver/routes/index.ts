@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { registerAnnouncementRoutes } from './announcements';
 import { registerAuthRoutes } from './auth';
 import { registerCatalogRoutes } from './catalog';
 import { registerChatRoutes } from './chat';
@@ -14,6 +15,7 @@ import { registerUpdateRoutes } from './update';
 
 /** Every API area of the dev server. Each feature adds its module here. */
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {
+  registerAnnouncementRoutes(app, context);
   registerAuthRoutes(app, context);
   registerCatalogRoutes(app, context);
   registerConfigRoutes(app, context);

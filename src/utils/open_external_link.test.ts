@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { openExternalLink } from '@/utils/open_external_link';
+import { openExternalLink, tryOpenExternalLink } from '@/utils/open_external_link';
 
 describe('openExternalLink', () => {
   let openURL: jest.SpyInstance;
@@ -38,6 +38,17 @@ describe('openExternalLink', () => {
     await expect(openExternalLink(uri)).resolves.toBeUndefined();
     expect(log).toHaveBeenCalled();
     expect(JSON.stringify(log.mock.calls)).not.toContain('s3cret');
+    log.mockRestore();
+  });
+
+  it.each([
+    ['an opened address', 'mailto:admin@korvane.example', true, true],
+    ['a refused scheme', 'intent://x', true, false],
+    ['a launcher failure', 'mailto:admin@korvane.example', false, false],
+  ])('tells whether it opened %s', async (_name, uri, launcherWorks, opened) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    if (!launcherWorks) openURL.mockRejectedValueOnce(new Error('No Activity found'));
+    await expect(tryOpenExternalLink(uri)).resolves.toBe(opened);
     log.mockRestore();
   });
 });

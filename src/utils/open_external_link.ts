@@ -13,18 +13,28 @@ export function isOpenableExternally(uri: string): boolean {
 
 /**
  * Hands an http, https or mailto address to the system to open in an outside
- * application. Anything else (javascript:, intent:, file:, …) is ignored, and
- * a launcher failure is swallowed: callers show nothing either way.
+ * application, and tells whether it did: false when the address was refused
+ * (javascript:, intent:, file:, …) or the system could not open it.
  */
-export async function openExternalLink(uri: string): Promise<void> {
+export async function tryOpenExternalLink(uri: string): Promise<boolean> {
   if (!isOpenableExternally(uri)) {
     debugLog('refused to open a link with an unsupported scheme');
-    return;
+    return false;
   }
   try {
     await Linking.openURL(uri.trim());
+    return true;
   } catch {
     // The launcher's message quotes the address, which may carry a token: leave it out.
     debugLog('the system could not open a link');
+    return false;
   }
+}
+
+/**
+ * Opens an address as `tryOpenExternalLink` does; refusals and launcher
+ * failures are swallowed: callers show nothing either way.
+ */
+export async function openExternalLink(uri: string): Promise<void> {
+  await tryOpenExternalLink(uri);
 }

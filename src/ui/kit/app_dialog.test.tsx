@@ -1,8 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { runSessionResets } from '@/providers/core/session_end';
-import { AppDialogHost, DialogFrame, showAppDialog } from '@/ui/kit/app_dialog';
+import {
+  AppDialogHost,
+  DialogFrame,
+  DialogHost,
+  SheetFrame,
+  showAppDialog,
+  showAppSheet,
+  showConfirmDialog,
+  type ConfirmDialogOptions,
+} from '@/ui/kit/app_dialog';
 
 const onScreen = { isMounted: () => true };
 
@@ -52,5 +61,82 @@ describe('showAppDialog', () => {
     const orphan = open('Sendiri');
     await act(() => orphan.shown);
     expect(screen.queryByText('Sendiri')).toBeNull();
+  });
+});
+
+const shown = { isMounted: () => true };
+
+const LOGOUT: ConfirmDialogOptions = {
+  title: 'Keluar dari akun?',
+  message: 'Riwayat dan langganan tetap tersimpan di akun.',
+  cancelLabel: 'Batal',
+  confirmLabel: 'Keluar',
+  confirmColor: '#EF4444',
+};
+
+describe('showConfirmDialog', () => {
+  it.each([
+    ['the yes button', 'Keluar', true],
+    ['the no button', 'Batal', false],
+  ])('answers %s', async (_name, label, expected) => {
+    render(<DialogHost />);
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = showConfirmDialog(shown, LOGOUT);
+    });
+    expect(screen.getByText('Keluar dari akun?')).toBeTruthy();
+    expect(screen.getByText('Keluar')).toHaveStyle({ color: '#EF4444' });
+    fireEvent.press(screen.getByText(label));
+    await expect(answer).resolves.toBe(expected);
+    expect(screen.queryByText('Keluar dari akun?')).toBeNull();
+  });
+
+  it('answers no for a tap outside, and once for two quick taps', async () => {
+    render(<DialogHost />);
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = showConfirmDialog(shown, LOGOUT);
+    });
+    const barrier = screen.getByTestId('confirm-dialog-barrier');
+    const yes = screen.getByTestId('confirm-dialog-confirm');
+    fireEvent.press(barrier);
+    fireEvent.press(yes);
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it('shows nothing for a view that is gone', async () => {
+    render(<DialogHost />);
+    await expect(showConfirmDialog({ isMounted: () => false }, LOGOUT)).resolves.toBe(false);
+    expect(screen.queryByText('Keluar dari akun?')).toBeNull();
+  });
+});
+
+describe('showAppSheet', () => {
+  function openSheet(): Promise<string | undefined> {
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = showAppSheet<string>(shown, (close) => (
+        <SheetFrame onClose={() => close()} testID="sheet">
+          <Pressable onPress={() => close('480p')}>
+            <Text>480p</Text>
+          </Pressable>
+        </SheetFrame>
+      ));
+    });
+    return result;
+  }
+
+  it('closes with the chosen value', async () => {
+    render(<DialogHost />);
+    const result = openSheet();
+    fireEvent.press(screen.getByText('480p'));
+    await expect(result).resolves.toBe('480p');
+  });
+
+  it('gives nothing when dismissed', async () => {
+    render(<DialogHost />);
+    const result = openSheet();
+    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    await expect(result).resolves.toBeUndefined();
   });
 });

@@ -1,26 +1,42 @@
 import { useEffect, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors, textStyle } from '@/config/app_theme';
 import { createAppStore } from '@/providers/create_app_store';
 import { onSessionEnd } from '@/providers/core/session_end';
 
 /** Whether the view that asks for a dialog is still on screen. */
 export type DialogContext = { isMounted(): boolean };
 
-/** Draws one dialog's content; `close` settles the dialog's promise. */
-export type DialogBuilder = (close: () => void) => ReactNode;
+/** Draws one dialog's content; `close` settles the dialog's promise (with a result or none). */
+export type DialogBuilder<T = void> = (close: (result?: T) => void) => ReactNode;
 
-type OpenDialog = { readonly id: number; readonly build: DialogBuilder; readonly done: () => void };
+type OpenDialog = {
+  readonly id: number;
+  readonly build: DialogBuilder<unknown>;
+  readonly done: (result?: unknown) => void;
+};
 
 const dialogs = createAppStore<{ open: readonly OpenDialog[] }>(() => ({ open: [] }));
 let nextId = 1;
 let hostMounted = 0;
 
-function close(id: number): void {
+// Closing twice (two taps in one frame) settles the dialog once, with the first result.
+function close(id: number, result?: unknown): void {
   const entry = dialogs.getState().open.find((dialog) => dialog.id === id);
   if (!entry) return;
   dialogs.setState({ open: dialogs.getState().open.filter((dialog) => dialog !== entry) });
-  entry.done();
+  entry.done(result);
 }
 
 /**
@@ -28,12 +44,20 @@ function close(id: number): void {
  * the asking view is already gone, or no host is mounted, it shows nothing
  * and resolves at once. Dialogs opened over one another stack.
  */
-export function showAppDialog(context: DialogContext, build: DialogBuilder): Promise<void> {
-  if (!context.isMounted() || hostMounted === 0) return Promise.resolve();
-  return new Promise<void>((resolve) => {
+export function showAppDialog<T = void>(
+  context: DialogContext,
+  build: DialogBuilder<T>,
+): Promise<T | undefined> {
+  if (!context.isMounted() || hostMounted === 0) return Promise.resolve(undefined);
+  return new Promise<T | undefined>((resolve) => {
     const id = nextId;
     nextId += 1;
-    dialogs.setState({ open: [...dialogs.getState().open, { id, build, done: resolve }] });
+    const entry: OpenDialog = {
+      id,
+      build: build as DialogBuilder<unknown>,
+      done: (result) => resolve(result as T | undefined),
+    };
+    dialogs.setState({ open: [...dialogs.getState().open, entry] });
   });
 }
 
@@ -41,8 +65,8 @@ function closeAll(): void {
   for (const dialog of dialogs.getState().open) close(dialog.id);
 }
 
-/** Where `showAppDialog` draws; mounted once at the root, above every page. */
-export function AppDialogHost(): React.JSX.Element {
+/** Where `showAppDialog` and the sheets draw; mounted once at the root, above every page. */
+export function DialogHost(): React.JSX.Element {
   const open = dialogs.use((state) => state.open);
   useEffect(() => {
     hostMounted += 1;
@@ -64,8 +88,11 @@ export function AppDialogHost(): React.JSX.Element {
   );
 }
 
+/** The same host under its earlier name. */
+export const AppDialogHost = DialogHost;
+
 function DialogSlot({ dialog }: { dialog: OpenDialog }): React.JSX.Element {
-  return <>{dialog.build(() => close(dialog.id))}</>;
+  return <>{dialog.build((result) => close(dialog.id, result))}</>;
 }
 
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
@@ -105,7 +132,155 @@ export function DialogFrame({
   );
 }
 
+export type ConfirmDialogOptions = {
+  title: string;
+  message: string;
+  /** The grey button that answers no. */
+  cancelLabel: string;
+  /** The button that answers yes. */
+  confirmLabel: string;
+  /** The colour of the yes button's text. */
+  confirmColor?: string;
+  testID?: string;
+};
+
+const CANCEL_GREY = '#94A3B8';
+
+/**
+ * Asks a yes-or-no question over the current page. Resolves true only for
+ * the yes button; the no button, a tap outside or the back button give false.
+ */
+export async function showConfirmDialog(
+  context: DialogContext,
+  options: ConfirmDialogOptions,
+): Promise<boolean> {
+  const answer = await showAppDialog<boolean>(context, (close) => (
+    <ConfirmDialog options={options} onAnswer={(yes) => close(yes)} />
+  ));
+  return answer === true;
+}
+
+function ConfirmDialog({
+  options,
+  onAnswer,
+}: {
+  options: ConfirmDialogOptions;
+  onAnswer: (yes: boolean) => void;
+}): React.JSX.Element {
+  const testID = options.testID ?? 'confirm-dialog';
+  return (
+    <DialogFrame onClose={() => onAnswer(false)} style={styles.confirm} testID={testID}>
+      <Text style={styles.confirmTitle} accessibilityRole="header">
+        {options.title}
+      </Text>
+      <Text style={styles.confirmMessage}>{options.message}</Text>
+      <View style={styles.confirmActions}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onAnswer(false)}
+          style={styles.confirmButton}
+          testID={`${testID}-cancel`}
+        >
+          <Text style={[styles.confirmButtonText, { color: CANCEL_GREY }]}>
+            {options.cancelLabel}
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onAnswer(true)}
+          style={styles.confirmButton}
+          testID={`${testID}-confirm`}
+        >
+          <Text
+            style={[styles.confirmButtonText, { color: options.confirmColor ?? AppColors.primary }]}
+          >
+            {options.confirmLabel}
+          </Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
+  );
+}
+
+/**
+ * Shows a bottom sheet over the current page and resolves with what it closes
+ * with; none when it is dismissed (a tap above it, the back button). Draw the
+ * sheet's content inside a `SheetFrame`.
+ */
+export function showAppSheet<T>(
+  context: DialogContext,
+  build: DialogBuilder<T>,
+): Promise<T | undefined> {
+  return showAppDialog<T>(context, build);
+}
+
+export type SheetFrameProps = {
+  /** Dismisses the sheet (without a result). */
+  onClose: () => void;
+  children: ReactNode;
+  /**
+   * The sheet may grow to the full height and rises with the on-screen
+   * keyboard (for sheets with text fields).
+   */
+  fullHeight?: boolean;
+  /** The sheet's own surface; transparent sheets draw their own. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A modal sheet along the bottom edge over a dimmed barrier that dismisses it. */
+export function SheetFrame({
+  onClose,
+  children,
+  fullHeight = false,
+  style,
+  testID,
+}: SheetFrameProps): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal transparent visible animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+      <KeyboardAvoidingView behavior="padding" style={styles.sheetRoot} enabled={fullHeight}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={onClose}
+          accessibilityLabel="Tutup"
+          testID={testID ? `${testID}-barrier` : 'sheet-barrier'}
+        />
+        <View
+          style={[
+            styles.sheet,
+            { paddingBottom: insets.bottom, maxHeight: fullHeight ? '100%' : '90%' },
+            style,
+          ]}
+          testID={testID}
+        >
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
 const styles = StyleSheet.create({
+  confirm: {
+    padding: 20,
+    borderRadius: 18,
+    borderWidth: 0.8,
+    borderColor: AppColors.cardBorder,
+    backgroundColor: AppColors.card,
+  },
+  confirmTitle: textStyle(17, 700, { color: '#F8FAFC' }),
+  confirmMessage: textStyle(14, 400, { color: '#CBD5E1', marginTop: 10, lineHeight: 20 }),
+  confirmActions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 4,
+    marginTop: 18,
+  },
+  confirmButton: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
+  confirmButtonText: textStyle(14, 700),
+  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { width: '100%', alignSelf: 'center', maxWidth: 640 },
   root: {
     flex: 1,
     alignItems: 'center',

@@ -46,6 +46,9 @@ export type UserProfileRouteParams = {
  */
 export type PageTransition = 'app' | 'standard';
 
+/** The parameter of a page its pusher may bring in either way. */
+export type TransitionParam = { transition?: PageTransition };
+
 /**
  * Every page of the root stack and its parameters. Pages are pushed by name
  * through `korvaneNavigatorKey` or a screen's own navigation prop.
@@ -56,19 +59,20 @@ export type RootStackParamList = {
   Legal: undefined;
   Chat: undefined;
   Notifications: undefined;
-  Store: undefined;
-  Premium: PremiumRouteParams;
+  Settings: TransitionParam | undefined;
+  Store: TransitionParam | undefined;
+  Premium: PremiumRouteParams & TransitionParam;
   ClanHub: undefined;
-  ClanDetail: ClanDetailRouteParams;
+  ClanDetail: ClanDetailRouteParams & TransitionParam;
   FriendSearch: undefined;
   Friends: undefined;
   XpHistory: undefined;
   Redeem: undefined;
   Minigame: undefined;
   Announcements: undefined;
-  PublicProfile: PublicProfileRouteParams;
-  UserProfile: UserProfileRouteParams | undefined;
-  Detail: DetailRouteParams & { transition?: PageTransition };
+  PublicProfile: PublicProfileRouteParams & TransitionParam;
+  UserProfile: (UserProfileRouteParams & TransitionParam) | undefined;
+  Detail: DetailRouteParams & TransitionParam;
   Player: PlayerRouteParams;
   /** The web build only: every UI-kit view on one page. */
   KitGallery: undefined;

@@ -13,6 +13,7 @@ function steps(overrides: Partial<StartupSteps>): StartupSteps {
     setTapHandler: jest.fn(),
     initNotifications: jest.fn(async () => undefined),
     startBackgroundSync: jest.fn(async () => undefined),
+    startSettings: jest.fn(),
     loadReduceMotion: jest.fn(async () => undefined),
     // Started once below, with the real services over empty stores.
     startSession: jest.fn(),
@@ -82,6 +83,7 @@ describe('start-up', () => {
           setTapHandler: () => order.push('tap'),
           initNotifications: record('notifications'),
           startBackgroundSync: record('background'),
+          startSettings: () => order.push('settings'),
           loadReduceMotion: record('reduce motion'),
           startSession: () => order.push('session'),
           warmFonts: () => {
@@ -98,6 +100,7 @@ describe('start-up', () => {
       'tap',
       'notifications',
       'background',
+      'settings',
       'reduce motion',
       'session',
       'fonts',

@@ -1,5 +1,6 @@
 import {
   createNativeStackNavigator,
+  type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
@@ -17,6 +18,7 @@ import { NotificationsScreen } from '@/ui/screens/community/notifications_screen
 import { PlayerScreen } from '@/ui/screens/playback/player_screen';
 import { PremiumScreen } from '@/ui/screens/economy/premium_screen';
 import { PublicProfileScreen } from '@/ui/screens/profiles/public_profile_screen';
+import { SettingsScreen } from '@/ui/screens/core/settings_screen';
 import { RedeemScreen } from '@/ui/screens/economy/redeem_screen';
 import { StoreScreen } from '@/ui/screens/economy/store_screen';
 import { UserProfileScreen } from '@/ui/screens/profiles/user_profile_screen';
@@ -24,7 +26,7 @@ import { XpHistoryScreen } from '@/ui/screens/economy/xp_history_screen';
 import { AppPageRoute, softPageTransition } from '@/ui/kit/app_animations';
 import { kitGalleryAccess } from '@/ui/screens/core/kit_gallery_access';
 
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RootStackParamList, TransitionParam } from '@/ui/navigation/routes';
 
 export const RootStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -38,6 +40,18 @@ function withRouteParams<K extends keyof RootStackParamList>(
     const params = (route.params ?? {}) as PageParams<K>;
     return <Page {...params} />;
   };
+}
+
+/**
+ * The transition a pusher asked for: the standard page route, else the app's
+ * own (also when nothing was asked).
+ */
+export function pushedWith({
+  route,
+}: {
+  route: { params?: TransitionParam | undefined };
+}): NativeStackNavigationOptions {
+  return route.params?.transition === 'standard' ? softPageTransition : AppPageRoute();
 }
 
 const PremiumPage = withRouteParams<'Premium'>(PremiumScreen);
@@ -61,14 +75,11 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       <RootStack.Screen name="Legal" component={LegalScreen} options={() => AppPageRoute()} />
       <RootStack.Screen name="Chat" component={ChatScreen} />
       <RootStack.Screen name="Notifications" component={NotificationsScreen} />
-      <RootStack.Screen name="Store" component={StoreScreen} options={() => AppPageRoute()} />
-      <RootStack.Screen name="Premium" component={PremiumPage} />
+      <RootStack.Screen name="Settings" component={SettingsScreen} options={pushedWith} />
+      <RootStack.Screen name="Store" component={StoreScreen} options={pushedWith} />
+      <RootStack.Screen name="Premium" component={PremiumPage} options={pushedWith} />
       <RootStack.Screen name="ClanHub" component={ClanHubScreen} options={() => AppPageRoute()} />
-      <RootStack.Screen
-        name="ClanDetail"
-        component={ClanDetailPage}
-        options={() => AppPageRoute()}
-      />
+      <RootStack.Screen name="ClanDetail" component={ClanDetailPage} options={pushedWith} />
       <RootStack.Screen name="FriendSearch" component={FriendSearchScreen} />
       <RootStack.Screen name="Friends" component={FriendsScreen} options={() => AppPageRoute()} />
       <RootStack.Screen
@@ -79,15 +90,9 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       <RootStack.Screen name="Redeem" component={RedeemScreen} options={() => AppPageRoute()} />
       <RootStack.Screen name="Minigame" component={MinigameScreen} />
       <RootStack.Screen name="Announcements" component={AnnouncementsScreen} />
-      <RootStack.Screen name="PublicProfile" component={PublicProfilePage} />
-      <RootStack.Screen name="UserProfile" component={UserProfilePage} />
-      <RootStack.Screen
-        name="Detail"
-        component={DetailPage}
-        options={({ route }) =>
-          route.params.transition === 'standard' ? softPageTransition : AppPageRoute()
-        }
-      />
+      <RootStack.Screen name="PublicProfile" component={PublicProfilePage} options={pushedWith} />
+      <RootStack.Screen name="UserProfile" component={UserProfilePage} options={pushedWith} />
+      <RootStack.Screen name="Detail" component={DetailPage} options={pushedWith} />
       <RootStack.Screen name="Player" component={PlayerPage} />
       {KitGalleryPage ? (
         <RootStack.Screen

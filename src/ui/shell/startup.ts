@@ -1,3 +1,4 @@
+import { appSettingsProvider } from '@/providers/core/app_settings_provider';
 import { startSession } from '@/providers/core/auth_provider';
 import { NotificationService, notificationTapHandler } from '@/services/core/notification_service';
 import { BackgroundSync } from '@/services/core/background_sync';
@@ -13,6 +14,8 @@ export type StartupSteps = {
   setTapHandler: () => void;
   initNotifications: () => Promise<void>;
   startBackgroundSync: () => Promise<void>;
+  /** Starts reading the device settings (and with them "Matikan animasi") without waiting. */
+  startSettings: () => void;
   loadReduceMotion: () => Promise<void>;
   /** Creates the session notifier and starts restoring the stored session. */
   startSession: () => void;
@@ -24,6 +27,7 @@ export const defaultSteps: StartupSteps = {
   setTapHandler: () => notificationTapHandler.set(openNotificationTarget),
   initNotifications: () => new NotificationService().init({ requestPermission: true }),
   startBackgroundSync: () => BackgroundSync.start(),
+  startSettings: () => appSettingsProvider.getState().start(),
   loadReduceMotion: loadPlatformReduceMotion,
   startSession: () => {
     startSession();
@@ -43,9 +47,10 @@ async function guarded(name: string, step: () => Promise<void> | void): Promise<
 
 /**
  * Prepares the process before the first page: icon font, notification tap
- * handler, local notifications, background task, the platform's
- * disable-animations flag; then starts the session (its restore runs while
- * the splash shows) and the text fonts, without waiting for either.
+ * handler, local notifications, background task, the device settings' load,
+ * the platform's disable-animations flag; then starts the session (its
+ * restore runs while the splash shows) and the text fonts, without waiting
+ * for either.
  * Never fails.
  */
 export async function runStartup(steps: StartupSteps = defaultSteps): Promise<void> {
@@ -53,6 +58,7 @@ export async function runStartup(steps: StartupSteps = defaultSteps): Promise<vo
   await guarded('tap handler', steps.setTapHandler);
   await guarded('notifications', steps.initNotifications);
   await guarded('background sync', steps.startBackgroundSync);
+  await guarded('settings', steps.startSettings);
   // The splash must know the platform's disable-animations flag on its first frame.
   await guarded('reduce motion', steps.loadReduceMotion);
   await guarded('session', steps.startSession);

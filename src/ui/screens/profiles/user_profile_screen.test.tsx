@@ -1,4 +1,7 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
 import { authProvider } from '@/providers/core/auth_provider';
@@ -44,5 +47,20 @@ describe('UserProfileScreen', () => {
     render(<UserProfileScreen userId="u2" displayName="Budi" />);
     expect(screen.getByText('Budi')).toBeTruthy();
     expect(screen.queryByText('Logout')).toBeNull();
+  });
+
+  it('opens "Pengaturan" from the own profile', async () => {
+    const Stack = createNativeStackNavigator();
+    const Settings = (): React.JSX.Element => <Text>Halaman pengaturan</Text>;
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Own" component={UserProfileScreen} />
+          <Stack.Screen name="Settings" component={Settings} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(await screen.findByText('Pengaturan'));
+    expect(await screen.findByText('Halaman pengaturan')).toBeTruthy();
   });
 });

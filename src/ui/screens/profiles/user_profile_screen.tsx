@@ -1,3 +1,5 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, textStyle } from '@/config/app_theme';
@@ -22,6 +24,8 @@ export function UserProfileScreen({
   const own = !userId;
   const name = (own ? user?.displayName : displayName)?.trim() || 'Profil';
   const { busy: leaving, run } = useBusyGuard();
+  // Read without `useNavigation` so the page also renders outside a navigator.
+  const navigation = useContext(NavigationContext);
 
   // The gate usually replaces this page first; a failed sign-out allows another try.
   const logout = (): Promise<void> =>
@@ -37,7 +41,12 @@ export function UserProfileScreen({
     <ComingSoonPage title={name} testID={own ? 'own-profile-screen' : 'user-profile-screen'}>
       {own ? (
         <>
-          <Pressable accessibilityRole="button" style={styles.button} testID="profile-settings">
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => navigation?.navigate('Settings')}
+            style={styles.button}
+            testID="profile-settings"
+          >
             <Text style={styles.buttonText}>Pengaturan</Text>
           </Pressable>
           <Pressable

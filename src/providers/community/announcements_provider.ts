@@ -1,0 +1,35 @@
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+
+import type { Announcement } from '@/models/community/announcement';
+import { AnnouncementService } from '@/services/community/announcement_service';
+
+let service: AnnouncementService | null = null;
+
+/** The app's one `AnnouncementService`, on the shared client. */
+export function announcementServiceProvider(): AnnouncementService {
+  service ??= new AnnouncementService();
+  return service;
+}
+
+const ANNOUNCEMENTS_KEY = ['announcements'] as const;
+
+/** The announcement list; dropped when nobody shows it. */
+export const announcementsProvider = queryOptions<Announcement[]>({
+  queryKey: ANNOUNCEMENTS_KEY,
+  queryFn: () => announcementServiceProvider().list(),
+  gcTime: 0,
+});
+
+/**
+ * Sends an announcement to every user, then makes every announcement list
+ * load again. Failures reach the caller; the list is left alone then.
+ */
+export async function sendAnnouncement(
+  queryClient: QueryClient,
+  title: string,
+  body: string,
+  announcements: AnnouncementService = announcementServiceProvider(),
+): Promise<void> {
+  await announcements.create(title, body);
+  void queryClient.invalidateQueries({ queryKey: ANNOUNCEMENTS_KEY });
+}

@@ -1,0 +1,26 @@
+import { isJsonMap } from '@/models/json_read';
+import { Announcement, announcementOf } from '@/models/community/announcement';
+import { ApiClient } from '@/services/http/api_client';
+
+/** The announcements every user sees. */
+export class AnnouncementService {
+  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+
+  /** Every announcement, in the server's order. Failures reach the caller. */
+  async list(): Promise<Announcement[]> {
+    const { data } = await this.client.http.get<unknown>('/announcements');
+    const items = isJsonMap(data) ? data.announcements : undefined;
+    if (items === undefined || items === null) return [];
+    if (!Array.isArray(items)) throw new TypeError('announcements is not a list');
+    return items.filter(isJsonMap).map((item) => Announcement.fromJson(item));
+  }
+
+  /**
+   * Sends an announcement to every user (administrators only) and returns the
+   * one the server made. Failures reach the caller unchanged.
+   */
+  async create(title: string, body: string): Promise<Announcement> {
+    const { data } = await this.client.http.post<unknown>('/announcements', { title, body });
+    return announcementOf(isJsonMap(data) ? data.announcement : undefined);
+  }
+}
