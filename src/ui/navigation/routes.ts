@@ -70,6 +70,7 @@ export type RootStackParamList = {
   Redeem: undefined;
   Minigame: undefined;
   Announcements: undefined;
+  Search: undefined;
   PublicProfile: PublicProfileRouteParams & TransitionParam;
   UserProfile: (UserProfileRouteParams & TransitionParam) | undefined;
   Detail: DetailRouteParams & TransitionParam;
