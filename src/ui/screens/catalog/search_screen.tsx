@@ -1136,7 +1136,11 @@ function FilterSheet({
     };
   }, [initial, schedulePreview]);
 
-  const update = (next: SearchFilter): void => {
+  // Edits read the working copy from a ref: two taps before a redraw both count.
+  const working = useRef(initial);
+  const update = (change: (current: SearchFilter) => SearchFilter): void => {
+    const next = change(working.current);
+    working.current = next;
     setFilter(next);
     schedulePreview(next);
   };
@@ -1154,7 +1158,7 @@ function FilterSheet({
           <Text style={styles.filterTitle}>Filter</Text>
           <Pressable
             accessibilityRole="button"
-            onPress={() => update(SearchFilter.empty)}
+            onPress={() => update(() => SearchFilter.empty)}
             hitSlop={8}
           >
             <Text style={styles.seeAllText}>Reset</Text>
@@ -1165,14 +1169,14 @@ function FilterSheet({
             <Chip
               label="Semua"
               selected={filter.years.size === 0}
-              onPress={() => update(filter.copyWith({ years: [] }))}
+              onPress={() => update((f) => f.copyWith({ years: [] }))}
             />
             {shownYears.map((year) => (
               <Chip
                 key={year}
                 label={year}
                 selected={filter.years.has(year)}
-                onPress={() => update(filter.copyWith({ years: toggled(filter.years, year) }))}
+                onPress={() => update((f) => f.copyWith({ years: toggled(f.years, year) }))}
               />
             ))}
             <ExpandChip
@@ -1185,14 +1189,14 @@ function FilterSheet({
             <Chip
               label="Semua"
               selected={filter.genres.size === 0}
-              onPress={() => update(filter.copyWith({ genres: [] }))}
+              onPress={() => update((f) => f.copyWith({ genres: [] }))}
             />
             {shownGenres.map((name) => (
               <Chip
                 key={name}
                 label={name}
                 selected={filter.genres.has(name)}
-                onPress={() => update(filter.copyWith({ genres: toggled(filter.genres, name) }))}
+                onPress={() => update((f) => f.copyWith({ genres: toggled(f.genres, name) }))}
               />
             ))}
             {names.length > GENRES_COLLAPSED ? (
@@ -1207,14 +1211,14 @@ function FilterSheet({
             <Chip
               label="Semua"
               selected={filter.formats.size === 0}
-              onPress={() => update(filter.copyWith({ formats: [] }))}
+              onPress={() => update((f) => f.copyWith({ formats: [] }))}
             />
             {TYPE_OPTIONS.map(([label, value]) => (
               <Chip
                 key={value}
                 label={label}
                 selected={filter.formats.has(value)}
-                onPress={() => update(filter.copyWith({ formats: toggled(filter.formats, value) }))}
+                onPress={() => update((f) => f.copyWith({ formats: toggled(f.formats, value) }))}
               />
             ))}
           </FilterSection>
@@ -1222,16 +1226,14 @@ function FilterSheet({
             <Chip
               label="Semua"
               selected={filter.statuses.size === 0}
-              onPress={() => update(filter.copyWith({ statuses: [] }))}
+              onPress={() => update((f) => f.copyWith({ statuses: [] }))}
             />
             {STATUS_OPTIONS.map(([label, value]) => (
               <Chip
                 key={value}
                 label={label}
                 selected={filter.statuses.has(value)}
-                onPress={() =>
-                  update(filter.copyWith({ statuses: toggled(filter.statuses, value) }))
-                }
+                onPress={() => update((f) => f.copyWith({ statuses: toggled(f.statuses, value) }))}
               />
             ))}
           </FilterSection>
@@ -1241,7 +1243,7 @@ function FilterSheet({
                 key={value}
                 label={label}
                 selected={filter.sort === value}
-                onPress={() => update(filter.copyWith({ sort: value }))}
+                onPress={() => update((f) => f.copyWith({ sort: value }))}
               />
             ))}
           </FilterSection>
