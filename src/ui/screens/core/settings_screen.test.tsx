@@ -96,7 +96,7 @@ function rowValue(testID: string): string {
 }
 
 beforeAll(async () => {
-  await authProvider.getState().restored;
+  // No session is started here, so no stored-session restore can race the tests.
   // The page starts the settings load on first read: let it finish before
   // each test puts the settings it needs.
   appSettingsProvider.getState().start();
