@@ -41,6 +41,7 @@ export const rootLinking: RootLinking = {
       Redeem: 'redeem',
       Minigame: 'minigame',
       Announcements: 'announcements',
+      Search: 'search',
       PublicProfile: 'users/:userId',
       UserProfile: 'profile',
       Detail: 'anime/:animeSlug',

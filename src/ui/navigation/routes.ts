@@ -65,6 +65,7 @@ export type RootStackParamList = {
   ClanHub: undefined;
   ClanDetail: ClanDetailRouteParams & TransitionParam;
   FriendSearch: undefined;
+  Search: undefined;
   Friends: undefined;
   XpHistory: undefined;
   Redeem: undefined;

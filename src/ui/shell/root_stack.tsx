@@ -18,6 +18,7 @@ import { NotificationsScreen } from '@/ui/screens/community/notifications_screen
 import { PlayerScreen } from '@/ui/screens/playback/player_screen';
 import { PremiumScreen } from '@/ui/screens/economy/premium_screen';
 import { PublicProfileScreen } from '@/ui/screens/profiles/public_profile_screen';
+import { SearchScreen } from '@/ui/screens/catalog/search_screen';
 import { SettingsScreen } from '@/ui/screens/core/settings_screen';
 import { RedeemScreen } from '@/ui/screens/economy/redeem_screen';
 import { StoreScreen } from '@/ui/screens/economy/store_screen';
@@ -90,6 +91,7 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       <RootStack.Screen name="Redeem" component={RedeemScreen} options={() => AppPageRoute()} />
       <RootStack.Screen name="Minigame" component={MinigameScreen} />
       <RootStack.Screen name="Announcements" component={AnnouncementsScreen} />
+      <RootStack.Screen name="Search" component={SearchScreen} />
       <RootStack.Screen name="PublicProfile" component={PublicProfilePage} options={pushedWith} />
       <RootStack.Screen name="UserProfile" component={UserProfilePage} options={pushedWith} />
       <RootStack.Screen name="Detail" component={DetailPage} options={pushedWith} />

@@ -1,0 +1,234 @@
+import { decimalNumber } from '@/models/catalog/catalog_read';
+import type { AnimeItem } from '@/models/catalog/anime_item';
+import { SearchFilter, SearchPage } from '@/models/catalog/search_filter';
+import { catalogServiceProvider } from '@/providers/catalog/catalog_provider';
+import { createAppStore, type AppStore } from '@/providers/create_app_store';
+import type { CatalogService } from '@/services/catalog/catalog_service';
+
+/** How many title suggestions one typing pause asks for. */
+export const SUGGESTION_LIMIT = 8;
+
+/** What the search screen draws: the applied filter and its results. */
+export class SearchState {
+  readonly filter: SearchFilter;
+  readonly items: readonly AnimeItem[];
+  readonly total: number | null;
+  readonly page: number;
+  readonly hasMore: boolean;
+  readonly loading: boolean;
+  readonly loadingMore: boolean;
+  readonly error: unknown;
+
+  constructor(
+    fields: {
+      filter?: SearchFilter;
+      items?: readonly AnimeItem[];
+      total?: number | null;
+      page?: number;
+      hasMore?: boolean;
+      loading?: boolean;
+      loadingMore?: boolean;
+      error?: unknown;
+    } = {},
+  ) {
+    this.filter = fields.filter ?? SearchFilter.empty;
+    this.items = fields.items ?? [];
+    this.total = fields.total ?? null;
+    this.page = fields.page ?? 1;
+    this.hasMore = fields.hasMore ?? false;
+    this.loading = fields.loading ?? false;
+    this.loadingMore = fields.loadingMore ?? false;
+    this.error = fields.error ?? null;
+  }
+
+  static readonly initial: SearchState = new SearchState();
+
+  /** Each field not given (or given as null) keeps its value; `clearError` drops the error. */
+  copyWith(
+    changes: {
+      filter?: SearchFilter | null;
+      items?: readonly AnimeItem[] | null;
+      total?: number | null;
+      page?: number | null;
+      hasMore?: boolean | null;
+      loading?: boolean | null;
+      loadingMore?: boolean | null;
+      error?: unknown;
+      clearError?: boolean;
+    } = {},
+  ): SearchState {
+    return new SearchState({
+      filter: changes.filter ?? this.filter,
+      items: changes.items ?? this.items,
+      total: changes.total ?? this.total,
+      page: changes.page ?? this.page,
+      hasMore: changes.hasMore ?? this.hasMore,
+      loading: changes.loading ?? this.loading,
+      loadingMore: changes.loadingMore ?? this.loadingMore,
+      error: changes.clearError === true ? null : (changes.error ?? this.error),
+    });
+  }
+
+  /** The total when the server told it, else the number of loaded items. */
+  get resultCount(): number {
+    return this.total ?? this.items.length;
+  }
+}
+
+/** The search notifier: its state and the operations that change it. */
+export type SearchStore = {
+  state: SearchState;
+  /** A new search (submit, cleared text, changed sort or filters): page 1 of `filter`. */
+  apply(filter: SearchFilter): Promise<void>;
+  /** The next page of the applied filter, when one exists and nothing is loading. */
+  loadMore(): Promise<void>;
+  /** How many titles page 1 of `filter` reports; leaves the state alone, failures reach the caller. */
+  count(filter: SearchFilter): Promise<number>;
+};
+
+export type SearchNotifier = AppStore<SearchStore>;
+
+/** Whether a text-search result passes the chosen years, formats and statuses (cards carry no genres). */
+export function matchesFilter(item: AnimeItem, filter: SearchFilter): boolean {
+  if (filter.years.size > 0 && !filter.years.has(item.releaseYear ?? '')) return false;
+  if (filter.formats.size > 0) {
+    const format = (item.type ?? '').toUpperCase().replace(/ /g, '_');
+    if (!filter.formats.has(format)) return false;
+  }
+  if (filter.statuses.size > 0) {
+    if (!filter.statuses.has(item.finished ? 'FINISHED' : 'RELEASING')) return false;
+  }
+  return true;
+}
+
+const byCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+// A missing or unreadable rating sorts as 0.
+const ratingOf = (item: AnimeItem): number => decimalNumber(item.rating) ?? 0;
+
+/** Text-search results in the chosen order; any other key keeps the server's order. */
+export function sortedForSearch(items: readonly AnimeItem[], sort: string): AnimeItem[] {
+  const list = [...items];
+  switch (sort) {
+    case 'title':
+      return list.sort((a, b) => byCodeUnits(a.title, b.title));
+    case 'rating':
+      return list.sort((a, b) => ratingOf(b) - ratingOf(a));
+    case 'newest':
+      return list.sort((a, b) => byCodeUnits(b.releaseYear ?? '', a.releaseYear ?? ''));
+    case 'oldest':
+      return list.sort((a, b) => byCodeUnits(a.releaseYear ?? '', b.releaseYear ?? ''));
+    default:
+      return list;
+  }
+}
+
+const NO_MORE_PAGES = new SearchPage({ items: [], total: null, page: 1, hasMore: false });
+
+/**
+ * One page of a filter. With search text the server's text search answers
+ * one list, narrowed and ordered here because that endpoint takes no
+ * filters; without text the server browses, filters, orders and pages.
+ */
+async function fetchPage(
+  service: CatalogService,
+  filter: SearchFilter,
+  page: number,
+): Promise<SearchPage> {
+  if (filter.query.trim() === '') return service.browseAnime(filter, page);
+  if (page > 1) return NO_MORE_PAGES;
+  const found = await service.searchAnime(filter.query);
+  const items = sortedForSearch(
+    found.filter((item) => matchesFilter(item, filter)),
+    filter.sort,
+  );
+  return new SearchPage({ items, total: items.length, page: 1, hasMore: false });
+}
+
+/**
+ * A search notifier over the catalog service. The search screen makes one
+ * for each visit, so a new visit starts on the landing view. Only `apply`
+ * moves the generation on: an answer to an older `apply` or `loadMore` never
+ * reaches the state.
+ */
+export function createSearchNotifier(
+  service: CatalogService = catalogServiceProvider(),
+): SearchNotifier {
+  let generation = 0;
+  return createAppStore<SearchStore>((set, get) => {
+    const update = (next: SearchState): void => set({ state: next });
+    return {
+      state: SearchState.initial,
+
+      async apply(filter) {
+        generation += 1;
+        const mine = generation;
+        update(
+          new SearchState({
+            filter,
+            loading: true,
+            loadingMore: false,
+            items: [],
+            total: null,
+            page: 1,
+            hasMore: false,
+          }),
+        );
+        try {
+          const answer = await fetchPage(service, filter, 1);
+          if (mine !== generation) return;
+          update(
+            new SearchState({
+              filter,
+              items: answer.items,
+              total: answer.total,
+              page: answer.page,
+              hasMore: answer.hasMore,
+            }),
+          );
+        } catch (error) {
+          if (mine !== generation) return;
+          update(get().state.copyWith({ loading: false, error }));
+        }
+      },
+
+      async loadMore() {
+        const start = get().state;
+        if (start.loading || start.loadingMore || !start.hasMore) return;
+        const mine = generation;
+        update(start.copyWith({ loadingMore: true }));
+        try {
+          const answer = await fetchPage(service, start.filter, start.page + 1);
+          if (mine !== generation) return;
+          const now = get().state;
+          update(
+            new SearchState({
+              filter: now.filter,
+              items: [...now.items, ...answer.items],
+              total: answer.total ?? now.total,
+              page: answer.page,
+              hasMore: answer.hasMore,
+              error: now.error,
+            }),
+          );
+        } catch {
+          // The same scroll may try again: the page stays as it was.
+          if (mine !== generation) return;
+          update(get().state.copyWith({ loadingMore: false }));
+        }
+      },
+
+      async count(filter) {
+        const answer = await fetchPage(service, filter, 1);
+        return answer.total ?? answer.items.length;
+      },
+    };
+  });
+}
+
+/** Up to eight titles for a typed query; failures reach the caller, so none is kept as an answer. */
+export function fetchSuggestions(
+  query: string,
+  service: CatalogService = catalogServiceProvider(),
+): Promise<AnimeItem[]> {
+  return service.searchAnime(query, SUGGESTION_LIMIT);
+}
