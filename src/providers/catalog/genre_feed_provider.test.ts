@@ -1,10 +1,8 @@
 import { AnimeItem } from '@/models/catalog/anime_item';
 import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
 import {
-  cardKey,
   clearGenreFeeds,
   createGenreFeedNotifier,
-  dedupeItems,
   genreFeedProvider,
   GenreFeedState,
   type GenreFeedStore,
@@ -67,24 +65,56 @@ async function loadedFeed(
 }
 
 describe('card keys', () => {
-  it.each([
-    ['Moon Lantern', 'moon-1', 'moonlantern'],
-    ['moon lantern!', 'moon-2', 'moonlantern'],
-    ['Ōkami 2', 'okami', 'kami2'],
-    ['!!!', 'bangs', 'bangs'],
-    ['', 'no-title', 'no-title'],
-  ])('%j with slug %s has the key %s', (title, slug, key) => {
-    expect(cardKey(anime(slug, title))).toBe(key);
-  });
-
-  it('keeps the first of each key, and tells titles without letters apart by slug', () => {
-    const items = [
-      anime('a', 'Moon Lantern'),
-      anime('b', 'moon lantern!'),
-      anime('c', '!!!'),
-      anime('d', '???'),
-    ];
-    expect(dedupeItems(items).map((item) => item.slug)).toEqual(['a', 'c', 'd']);
+  it.each<[string, [string, string][], string[]]>([
+    [
+      'case and punctuation',
+      [
+        ['a', 'Moon Lantern'],
+        ['b', 'moon lantern!'],
+      ],
+      ['a'],
+    ],
+    [
+      'spacing and dashes',
+      [
+        ['a', 'Sky-Garden 2'],
+        ['b', 'sky garden2'],
+      ],
+      ['a'],
+    ],
+    [
+      'letters outside a to z',
+      [
+        ['a', 'Ōkami 2'],
+        ['b', 'kami 2'],
+        ['c', 'Okami 2'],
+      ],
+      ['a', 'c'],
+    ],
+    [
+      'titles without a letter or digit, told apart by slug',
+      [
+        ['a', '!!!'],
+        ['b', '???'],
+      ],
+      ['a', 'b'],
+    ],
+    [
+      'an empty title and a card whose title is that slug',
+      [
+        ['x', ''],
+        ['y', 'x'],
+      ],
+      ['x'],
+    ],
+  ])('a page keeps the first card of each key: %s', async (_name, cards, kept) => {
+    const { feed } = await loadedFeed(
+      page(
+        cards.map(([slug, title]) => anime(slug, title)),
+        { page: 1, hasMore: false },
+      ),
+    );
+    expect(slugs(feed)).toEqual(kept);
   });
 });
 

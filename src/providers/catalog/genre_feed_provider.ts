@@ -85,13 +85,13 @@ export type GenreFeedStore = {
 const NOT_A_TO_Z_OR_DIGIT = /[^a-z0-9]+/g;
 
 /** A card's identity in a feed: its lower-cased title without anything but a–z and digits, else its slug. */
-export function cardKey(item: AnimeItem): string {
+function cardKey(item: AnimeItem): string {
   const key = item.title.toLowerCase().replace(NOT_A_TO_Z_OR_DIGIT, '');
   return key === '' ? item.slug : key;
 }
 
 /** The items in order, keeping the first of each card key. */
-export function dedupeItems(items: readonly AnimeItem[]): AnimeItem[] {
+function dedupeItems(items: readonly AnimeItem[]): AnimeItem[] {
   const seen = new Set<string>();
   const kept: AnimeItem[] = [];
   for (const item of items) {

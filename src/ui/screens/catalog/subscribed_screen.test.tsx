@@ -10,6 +10,8 @@ import {
   subscriptionsNotifier,
   subscriptionsProvider,
 } from '@/providers/catalog/subscriptions_provider';
+import { authProvider } from '@/providers/core/auth_provider';
+import { endSession } from '@/providers/core/session_end';
 import { SubscriptionService } from '@/services/catalog/subscription_service';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import {
@@ -24,6 +26,7 @@ import { mockApiClient } from '@test/mock_api_client';
 import { renderWithProviders } from '@test/render_with_providers';
 
 const rin = new UserProfile({ id: 'u-rin', displayName: 'Rin' });
+const budi = new UserProfile({ id: 'u-budi', displayName: 'Budi' });
 
 let mock: MockAdapter;
 
@@ -182,6 +185,31 @@ describe('SubscribedScreen', () => {
       name: 'Detail',
       params: { animeSlug: 'moon-lantern', transition: 'standard' },
     });
+  });
+});
+
+describe('across sessions', () => {
+  it("empties on sign-out and shows the next account's own follows after its sign-in", async () => {
+    mock.onGet('/subscriptions').replyOnce(200, { subscriptions: [follow('r', 'Rin Only')] });
+    renderWithProviders(<SubscribedScreen />, { user: rin });
+    await screen.findByText('Total (1)');
+
+    await act(async () => {
+      await endSession('logout', { tokens: mockApiClient().tokens });
+      authProvider.setState({ state: { isLoading: false, user: null, sessionExpired: false } });
+    });
+    expect(screen.queryByText('Rin Only')).toBeNull();
+    expect(screen.getByTestId('subscribed-loading')).toBeTruthy();
+    // Nobody is signed in: nothing is asked for.
+    expect(mock.history.get).toHaveLength(1);
+
+    mock.onGet('/subscriptions').replyOnce(200, { subscriptions: [follow('b', 'Budi Only')] });
+    act(() => {
+      authProvider.setState({ state: { isLoading: false, user: budi, sessionExpired: false } });
+    });
+    expect(await screen.findByText('Total (1)')).toBeTruthy();
+    expect(cellTitles()).toEqual(['Budi Only']);
+    expect(mock.history.get).toHaveLength(2);
   });
 });
 
