@@ -7,6 +7,7 @@ import { registerConfigRoutes } from './config';
 import { registerEmbedRoutes } from './embed';
 import { registerHealthRoutes } from './health';
 import { registerNotificationRoutes } from './notifications';
+import { registerSubscriptionRoutes } from './subscriptions';
 import { registerUpdateRoutes } from './update';
 
 /** Every API area of the dev server. Each feature adds its module here. */
@@ -17,5 +18,6 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
   registerEmbedRoutes(app, context);
   registerHealthRoutes(app, context);
   registerNotificationRoutes(app, context);
+  registerSubscriptionRoutes(app, context);
   registerUpdateRoutes(app, context);
 }

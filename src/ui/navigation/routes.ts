@@ -1,6 +1,9 @@
 /** Parameters of the anime page. */
 export type DetailRouteParams = { animeSlug: string };
 
+/** Parameters of one genre's feed. */
+export type GenreAnimeRouteParams = { genreSlug: string; genreName: string };
+
 /** Parameters of the episode player. */
 export type PlayerRouteParams = {
   animeSlug: string;
@@ -67,6 +70,8 @@ export type RootStackParamList = {
   UserProfile: UserProfileRouteParams | undefined;
   Detail: DetailRouteParams & { transition?: PageTransition };
   Player: PlayerRouteParams;
+  GenreAnime: GenreAnimeRouteParams;
+  Schedule: undefined;
   /** The web build only: every UI-kit view on one page. */
   KitGallery: undefined;
 };
