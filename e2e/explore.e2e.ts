@@ -65,10 +65,10 @@ test('the schedule shows each day of the week with its anime', async () => {
     const first = day.animeList[0]!;
     await page.getByTestId(`schedule-card-${first.slug}`).waitFor({ timeout: WAIT_MS });
     // The next-day button names the day after, round the week.
-    const next = schedule[(index + 1) % schedule.length]!.day;
+    const nextDay: string = schedule[(index + 1) % schedule.length]!.day;
     assert.equal(
       (await page.getByTestId('schedule-next-day').innerText()).trim().split('\n')[0],
-      next,
+      nextDay,
     );
     if (index === 0) await app.screenshot('explore-schedule');
   }
