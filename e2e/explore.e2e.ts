@@ -79,6 +79,20 @@ test('the schedule shows each day of the week with its anime', async () => {
     async () => (await page.getByTestId('schedule-day-0').getAttribute('aria-selected')) === 'true',
     'back to the first day',
   );
+
+  // A swipe that comes to rest on the next page selects its tab.
+  await explore()
+    .getByTestId('explore-pager')
+    // The element's own scrollTo is the scroll view's, which reads other arguments.
+    .evaluate((pager) => {
+      pager.scrollLeft = pager.clientWidth;
+    });
+  await waitFor(
+    async () =>
+      (await explore().getByTestId('explore-tab-1').getAttribute('aria-selected')) === 'true',
+    'the Genre tab selected by the swipe',
+  );
+  await explore().getByTestId('explore-page-1').getByTestId('genre-tile-action').waitFor();
 });
 
 test('a genre tile opens its feed, a sort reorders it and scrolling loads the next page', async () => {

@@ -146,6 +146,10 @@ export function ExploreScreen({ initialTab }: ExploreScreenProps): React.JSX.Ele
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
+          // A finger on the pager takes over from a glide a tab started.
+          onScrollBeginDrag={() => {
+            target.current = null;
+          }}
           scrollEventThrottle={16}
           style={styles.body}
           testID="explore-pager"
