@@ -4,6 +4,11 @@ import { beforeEach, test } from 'node:test';
 import { appForTests, waitFor, WAIT_MS } from './harness';
 
 const TABS = ['Home', 'Explore', 'Subscribe', 'Riwayat', 'Profil'] as const;
+/** What a built tab shows once loaded; the others still show "Segera hadir". */
+const READY_TEXT: Partial<Record<number, string>> = {
+  // The viewer follows nothing.
+  2: 'Belum Ada Anime Disubscribe',
+};
 
 const app = appForTests();
 
@@ -106,7 +111,7 @@ test('a signed-in start shows the shell on Home, every tab and the community dia
     const content =
       index === 1
         ? shownPage(1).getByTestId('explore-page-0').getByTestId('schedule-day-0')
-        : shownPage(index).getByText('Segera hadir');
+        : shownPage(index).getByText(READY_TEXT[index] ?? 'Segera hadir', { exact: true });
     await content.waitFor({ timeout: WAIT_MS });
     for (const other of TABS.keys()) {
       if (other !== index) assert.equal(await shownPage(other).isVisible(), false);

@@ -99,5 +99,12 @@ export function seedUsers(now = Date.now()): DevUser[] {
       coins: 15,
       historyVisibility: 'private',
     },
+    // The account the demo signs in with.
+    {
+      ...newUser('5', 'demo@korvane.test', 'Demo Viewer'),
+      xp: 640,
+      level: 12,
+      coins: 250,
+    },
   ];
 }

@@ -1,68 +1,74 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { animeBySlug } from '../data/catalog';
+import { animeBySlug, posterUrl } from '../data/catalog';
 import { objectOrEmpty } from '../json';
+import { createSubscriptionsState, type DevSubscription } from '../state/subscriptions_state';
 
-type DevSubscription = { slug: string; title: string; poster: string };
+/** Longest slug and title the server keeps. */
+const MAX_SLUG_LENGTH = 200;
+const MAX_TITLE_LENGTH = 300;
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+/** A follow as GET /subscriptions lists it: the record the app reads, with the catalog's status. */
+function subscriptionJson(origin: string, item: DevSubscription): Record<string, unknown> {
+  const anime = animeBySlug(item.animeSlug);
+  return {
+    anime_slug: item.animeSlug,
+    title: item.title === '' ? null : item.title,
+    poster_url: item.posterUrl !== '' ? item.posterUrl : anime ? posterUrl(origin, anime) : null,
+    status: anime ? (anime.finished ? 'Completed' : 'Ongoing') : null,
+    // The server sends its score as a number.
+    rating: anime ? anime.rating : null,
+    notify: item.notify,
+  };
+}
 
 /**
- * The followed anime of each user: the list (newest follow first), follow
- * and unfollow. A follow keeps the title and poster the app sends; the
- * status and score come from the catalog when it knows the anime.
+ * The signed-in user's followed anime: list, follow (PUT with title and
+ * poster) and unfollow. Every route wants a signed-in user; each user has a
+ * list of their own, seeded for rin@ and demo@ and put back by the test
+ * reset. Failures are injected with `POST /__test/control {"overrides": [...]}`.
  */
 export function registerSubscriptionRoutes(app: FastifyInstance, context: ServerContext): void {
-  let byUser = new Map<string, DevSubscription[]>();
-  context.resets.push(() => {
-    byUser = new Map();
-  });
-  const listOf = (userId: string): DevSubscription[] => {
-    let list = byUser.get(userId);
-    if (!list) {
-      list = [];
-      byUser.set(userId, list);
-    }
-    return list;
-  };
+  const state = createSubscriptionsState();
+  context.resets.push(() => state.reset());
 
   app.get('/subscriptions', async (request, reply) => {
     const user = context.requireUser(request, reply);
     if (!user) return reply;
-    return {
-      subscriptions: listOf(user.id).map((entry) => {
-        const anime = animeBySlug(entry.slug);
-        return {
-          anime_slug: entry.slug,
-          title: entry.title,
-          poster_url: entry.poster,
-          status: anime?.finished ? 'Completed' : 'Ongoing',
-          rating: anime ? anime.rating : null,
-          notify: true,
-        };
-      }),
-    };
+    const origin = originOf(request);
+    return { subscriptions: state.listOf(user.id).map((item) => subscriptionJson(origin, item)) };
   });
 
   app.put<{ Params: { slug: string } }>('/subscriptions/:slug', async (request, reply) => {
     const user = context.requireUser(request, reply);
     if (!user) return reply;
-    const { slug } = request.params;
+    const slug = request.params.slug;
+    if (slug.trim() === '' || slug.length > MAX_SLUG_LENGTH) {
+      return reply.code(400).send({ error: 'Anime tidak valid' });
+    }
     const body = objectOrEmpty(request.body);
-    const title = typeof body.title === 'string' ? body.title : slug;
+    const title = typeof body.title === 'string' ? body.title.slice(0, MAX_TITLE_LENGTH) : '';
     const poster = typeof body.poster === 'string' ? body.poster : '';
-    const list = listOf(user.id);
-    if (!list.some((entry) => entry.slug === slug)) list.unshift({ slug, title, poster });
-    return { ok: true };
+    // Only addresses a browser may load as a picture are kept.
+    const posterUrl = /^https?:\/\//i.test(poster) ? poster : '';
+    state.follow(user.id, {
+      animeSlug: slug,
+      title: title || (animeBySlug(slug)?.title ?? ''),
+      posterUrl,
+      notify: true,
+    });
+    return { ok: true, subscribed: true };
   });
 
   app.delete<{ Params: { slug: string } }>('/subscriptions/:slug', async (request, reply) => {
     const user = context.requireUser(request, reply);
     if (!user) return reply;
-    const list = listOf(user.id);
-    byUser.set(
-      user.id,
-      list.filter((entry) => entry.slug !== request.params.slug),
-    );
-    return { ok: true };
+    state.unfollow(user.id, request.params.slug);
+    return { ok: true, subscribed: false };
   });
 }

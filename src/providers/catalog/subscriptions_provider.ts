@@ -199,6 +199,7 @@ export function createSubscriptionsStore(
           put(withoutFollowed(before, slug));
         } else {
           const added = new SubscribedAnime({ animeSlug: slug, title, posterUrl });
+          sync.entries = [{ item: added, index: 0 }];
           const slugs = new Set(before.subscribedSlugs);
           slugs.add(slug);
           put(before.copyWith({ items: [added, ...before.items], subscribedSlugs: slugs }));
