@@ -121,6 +121,11 @@ test('a genre tile opens its feed, a sort reorders it and scrolling loads the ne
   await app.screenshot('genre-feed-newest');
 
   await feedPage().getByTestId('genre-sort').click();
+  await app.page.getByTestId('genre-sort-popular').waitFor();
+  await app.page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await app.screenshot('genre-feed-sort-menu');
   await app.page.getByTestId('genre-sort-popular').click();
   await waitFor(
     async () =>

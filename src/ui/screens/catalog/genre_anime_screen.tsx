@@ -8,6 +8,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -206,16 +207,39 @@ type GenreHeaderProps = {
   onSort: (key: string) => void;
 };
 
+/** Where the sort menu opens: under the drop-down, its right edges lined up. */
+type MenuAnchor = { top: number; right: number };
+
+const MENU_GAP = 4;
+
 function GenreHeader({ total, sort, onSort }: GenreHeaderProps): React.JSX.Element {
   const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
+  const dropdown = useRef<View>(null);
+  const window = useWindowDimensions();
   const current = GENRE_SORTS.find((choice) => choice.key === sort);
+
+  const close = (): void => {
+    setOpen(false);
+    setAnchor(null);
+  };
+
+  const openMenu = (): void => {
+    setOpen(true);
+    // Drawn once it knows where the drop-down is.
+    dropdown.current?.measureInWindow((x, y, width, height) =>
+      setAnchor({ top: y + height + MENU_GAP, right: Math.max(0, window.width - (x + width)) }),
+    );
+  };
+
   return (
     <View style={styles.header}>
       <Text style={styles.headerTitle} numberOfLines={1} testID="genre-total">
         {total === null ? 'Hasil Genre' : `Hasil Genre (${total})`}
       </Text>
       <Pressable
-        onPress={() => setOpen(true)}
+        ref={dropdown}
+        onPress={openMenu}
         accessibilityRole="button"
         accessibilityLabel="Urutkan"
         style={styles.dropdown}
@@ -224,20 +248,16 @@ function GenreHeader({ total, sort, onSort }: GenreHeaderProps): React.JSX.Eleme
         <Text style={styles.dropdownLabel}>{current?.label ?? sort}</Text>
         <KorvaneIcon name="keyboard_arrow_down_rounded" size={18} color={GREY} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable
-          style={styles.menuScrim}
-          onPress={() => setOpen(false)}
-          testID="genre-sort-scrim"
-        >
-          <View style={styles.menu} role="menu">
+      <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
+        <Pressable style={styles.menuScrim} onPress={close} testID="genre-sort-scrim">
+          <View style={[styles.menu, anchor ?? styles.menuUnplaced]} role="menu">
             {GENRE_SORTS.map((choice) => (
               <Pressable
                 key={choice.key}
                 role="menuitem"
                 aria-selected={choice.key === sort}
                 onPress={() => {
-                  setOpen(false);
+                  close();
                   onSort(choice.key);
                 }}
                 style={styles.menuItem}
@@ -368,8 +388,9 @@ const styles = StyleSheet.create({
     borderColor: FIELD_BORDER,
   },
   dropdownLabel: textStyle(13, 600, { color: '#F8FAFC' }),
-  menuScrim: { flex: 1, alignItems: 'flex-end', paddingTop: 150, paddingRight: 14 },
+  menuScrim: { flex: 1 },
   menu: {
+    position: 'absolute',
     minWidth: 150,
     paddingVertical: 6,
     borderRadius: 9,
@@ -379,6 +400,7 @@ const styles = StyleSheet.create({
     elevation: 8,
     boxShadow: '0 6px 16px rgba(0, 0, 0, 0.4)',
   },
+  menuUnplaced: { opacity: 0 },
   menuItem: { paddingHorizontal: 16, paddingVertical: 11 },
   menuLabel: textStyle(14, 500, { color: '#CBD5E1' }),
   menuLabelSelected: textStyle(14, 700, { color: ACCENT }),
