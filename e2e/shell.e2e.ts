@@ -108,10 +108,13 @@ test('a signed-in start shows the shell on Home, every tab and the community dia
       async () => (await tab(index).getAttribute('aria-selected')) === 'true',
       `tab ${label} selected`,
     );
-    // Only the current page is visible.
-    await shownPage(index)
-      .getByText(READY_TEXT[index] ?? 'Segera hadir', { exact: true })
-      .waitFor({ timeout: WAIT_MS });
+    // Only the current page is visible. Explore opens on the schedule, whose
+    // first day chip comes with the dev server's week.
+    const content =
+      index === 1
+        ? shownPage(1).getByTestId('explore-page-0').getByTestId('schedule-day-0')
+        : shownPage(index).getByText(READY_TEXT[index] ?? 'Segera hadir', { exact: true });
+    await content.waitFor({ timeout: WAIT_MS });
     for (const other of TABS.keys()) {
       if (other !== index) assert.equal(await shownPage(other).isVisible(), false);
     }

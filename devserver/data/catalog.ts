@@ -12,7 +12,10 @@ export type DevAnime = {
   type: 'TV' | 'ONA' | 'OVA' | 'SPECIAL' | 'TV Short' | 'Movie';
   finished: boolean;
   releaseYear: number;
-  /** Weekday it airs, for anime still airing. */
+  /**
+   * Weekday it airs as its source names it; null for finished anime and for
+   * airing ones whose source names no day (the schedule then picks one).
+   */
   day: string | null;
   studio: string;
   rating: number;
@@ -133,7 +136,8 @@ function seriesAnime(index: number): DevAnime {
     type: SERIES_TYPES[index % SERIES_TYPES.length]!,
     finished,
     releaseYear: 2015 + ((index * 5) % 12),
-    day: finished ? null : DAYS[index % DAYS.length]!,
+    // Every tenth source names no day.
+    day: finished || index % 10 === 9 ? null : DAYS[index % DAYS.length]!,
     studio: STUDIOS[index % STUDIOS.length]!,
     rating: Math.round((6.5 + ((index * 37) % 30) / 10) * 100) / 100,
     views: 1_000 + ((index * 7_919) % 90_000),

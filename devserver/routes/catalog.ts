@@ -5,7 +5,6 @@ import {
   animeBySlug,
   CATALOG,
   cardJson,
-  DAYS,
   detailJson,
   episodeBySlug,
   episodeJson,
@@ -19,9 +18,12 @@ import {
   statusKey,
   type DevAnime,
 } from '../data/catalog';
+import { scheduleGroups } from '../data/schedule';
 
-/** Cards a genre or browse page holds. */
+/** Cards a browse page holds. */
 const PAGE_SIZE = 20;
+/** Cards a genre page holds: few, so a genre's feed runs over several pages. */
+const GENRE_PAGE_SIZE = 8;
 /** Movies a movie page holds. */
 const MOVIE_PAGE_SIZE = 6;
 /** Cards each home list holds (the app shows the first few of each). */
@@ -69,14 +71,15 @@ function page(
   origin: string,
   list: readonly DevAnime[],
   pageNumber: number,
+  size = PAGE_SIZE,
 ): { anime: Record<string, unknown>[]; total: string; page: number; hasMore: boolean } {
-  const start = (pageNumber - 1) * PAGE_SIZE;
+  const start = (pageNumber - 1) * size;
   return {
-    anime: list.slice(start, start + PAGE_SIZE).map((anime) => cardJson(origin, anime)),
+    anime: list.slice(start, start + size).map((anime) => cardJson(origin, anime)),
     // The server sends its count as text.
     total: String(list.length),
     page: pageNumber,
-    hasMore: start + PAGE_SIZE < list.length,
+    hasMore: start + size < list.length,
   };
 }
 
@@ -167,7 +170,7 @@ export function registerCatalogRoutes(app: FastifyInstance, context: ServerConte
       CATALOG.filter((anime) => hasGenre(anime, genre)),
       query.sort ?? '',
     );
-    return page(originOf(request), list, positive(query.page, 1));
+    return page(originOf(request), list, positive(query.page, 1), GENRE_PAGE_SIZE);
   });
 
   app.get<{ Params: { slug: string } }>('/catalog/anime/:slug', async (request, reply) => {
@@ -231,12 +234,11 @@ export function registerCatalogRoutes(app: FastifyInstance, context: ServerConte
   app.get('/catalog/schedule', async (request, reply) => {
     if (!context.requireUser(request, reply)) return reply;
     const origin = originOf(request);
+    const airing = series().filter((anime) => !anime.finished);
     return {
-      schedule: DAYS.map((day) => ({
+      schedule: scheduleGroups(airing).map(({ day, items }) => ({
         day,
-        animeList: series()
-          .filter((anime) => anime.day === day)
-          .map((anime) => cardJson(origin, anime)),
+        animeList: items.map((anime) => cardJson(origin, anime)),
       })),
     };
   });

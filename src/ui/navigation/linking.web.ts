@@ -49,6 +49,8 @@ export const rootLinking: RootLinking = {
         path: 'watch/:animeSlug/:episodeSlug',
         parse: { startFullscreen: isTrue, startFill: isTrue },
       },
+      GenreAnime: 'genres/:genreSlug',
+      Schedule: 'schedule',
       KitGallery: KIT_GALLERY_QUERY,
     },
   },

@@ -3,6 +3,9 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 /** Parameters of the anime page. */
 export type DetailRouteParams = { animeSlug: string };
 
+/** Parameters of one genre's feed. */
+export type GenreAnimeRouteParams = { genreSlug: string; genreName: string };
+
 /** Parameters of the episode player. */
 export type PlayerRouteParams = {
   animeSlug: string;
@@ -75,6 +78,8 @@ export type RootStackParamList = {
   UserProfile: (UserProfileRouteParams & TransitionParam) | undefined;
   Detail: DetailRouteParams & TransitionParam;
   Player: PlayerRouteParams;
+  GenreAnime: GenreAnimeRouteParams;
+  Schedule: undefined;
   /** The web build only: every UI-kit view on one page. */
   KitGallery: undefined;
 };

@@ -10,6 +10,8 @@ import { ChatScreen } from '@/ui/screens/community/chat_screen';
 import { ClanDetailScreen } from '@/ui/screens/clans/clan_detail_screen';
 import { ClanHubScreen } from '@/ui/screens/clans/clan_hub_screen';
 import { DetailScreen } from '@/ui/screens/catalog/detail/detail_screen';
+import { GenreAnimeScreen } from '@/ui/screens/catalog/genre_anime_screen';
+import { ScheduleScreen } from '@/ui/screens/catalog/schedule_screen';
 import { FriendSearchScreen } from '@/ui/screens/profiles/friend_search_screen';
 import { FriendsScreen } from '@/ui/screens/profiles/friends_screen';
 import { LegalScreen } from '@/ui/screens/core/legal_screen';
@@ -61,6 +63,7 @@ const PublicProfilePage = withRouteParams<'PublicProfile'>(PublicProfileScreen);
 const UserProfilePage = withRouteParams<'UserProfile'>(UserProfileScreen);
 const DetailPage = withRouteParams<'Detail'>(DetailScreen);
 const PlayerPage = withRouteParams<'Player'>(PlayerScreen);
+const GenreAnimePage = withRouteParams<'GenreAnime'>(GenreAnimeScreen);
 const KitGalleryPage = kitGalleryAccess.page;
 
 /** The root page stack; its first page is the session gate. */
@@ -96,6 +99,8 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       <RootStack.Screen name="UserProfile" component={UserProfilePage} options={pushedWith} />
       <RootStack.Screen name="Detail" component={DetailPage} options={pushedWith} />
       <RootStack.Screen name="Player" component={PlayerPage} />
+      <RootStack.Screen name="GenreAnime" component={GenreAnimePage} />
+      <RootStack.Screen name="Schedule" component={ScheduleScreen} />
       {KitGalleryPage ? (
         <RootStack.Screen
           name="KitGallery"

@@ -1,0 +1,51 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { render, type RenderResult } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { UserProfile } from '@/models/core/user_profile';
+import { authProvider } from '@/providers/core/auth_provider';
+import { SnackHost } from '@/ui/kit/app_snack';
+import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
+import { RootStackNavigator } from '@/ui/shell/root_stack';
+import { createTestQueryClient } from '@test/render_with_providers';
+
+export type RootStackRender = RenderResult & {
+  queryClient: QueryClient;
+  navigation: typeof korvaneNavigatorKey;
+};
+
+/**
+ * Renders `ui` as the first page of the app's real root stack, with the snack
+ * host above it, so a tap that pushes a page really opens it and the test can
+ * read the route it landed on from `navigation`.
+ */
+export function renderOnRootStack(
+  ui: ReactElement,
+  { user, queryClient = createTestQueryClient() }: { user: UserProfile; queryClient?: QueryClient },
+): RootStackRender {
+  const before = authProvider.getState().state;
+  authProvider.setState({ state: { isLoading: false, sessionExpired: false, user } });
+  afterEachOnce(() => authProvider.setState({ state: before }));
+  const FirstPage = (): ReactElement => ui;
+  const result = render(
+    <SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <NavigationContainer ref={korvaneNavigatorKey}>
+          <RootStackNavigator authGate={FirstPage} />
+        </NavigationContainer>
+        <SnackHost />
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...result, queryClient, navigation: korvaneNavigatorKey };
+}
+
+const pending: (() => void)[] = [];
+function afterEachOnce(restore: () => void): void {
+  pending.push(restore);
+}
+afterEach(() => {
+  while (pending.length > 0) pending.pop()?.();
+});

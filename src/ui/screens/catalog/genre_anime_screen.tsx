@@ -1,0 +1,430 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useRef, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, textStyle } from '@/config/app_theme';
+import type { AnimeItem } from '@/models/catalog/anime_item';
+import {
+  genreFeedProvider,
+  type AsyncValue,
+  type GenreFeedState,
+  type GenreFeedStore,
+} from '@/providers/catalog/genre_feed_provider';
+import type { AppStore } from '@/providers/create_app_store';
+import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { BackButton } from '@/ui/kit/back_button';
+import { ErrorState } from '@/ui/kit/error_state';
+import { SkeletonLoadMore, SkeletonPosterGrid } from '@/ui/kit/loading_skeletons';
+import { useMountedRef } from '@/ui/kit/mounted_ref';
+import type { GenreAnimeRouteParams, RootStackParamList } from '@/ui/navigation/routes';
+import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
+import { friendlyErrorMessage } from '@/utils/friendly_error';
+
+const ACCENT = '#19ACC8';
+const BAR = '#122229';
+const FIELD_BORDER = '#1F3540';
+const SLATE = '#64748B';
+const GREY = '#94A3B8';
+const BADGE_BACKGROUND = 'rgba(0, 0, 0, 0.78)';
+
+/** Distance from the end of the list under which the next page is asked for. */
+export const LOAD_MORE_DISTANCE = 400;
+const ROW_GAP = 12;
+const LOAD_MORE_HEIGHT = 120;
+
+/** The feed's orders, in menu order. */
+export const GENRE_SORTS = [
+  { key: 'newest', label: 'Terbaru' },
+  { key: 'popular', label: 'Populer' },
+  { key: 'title', label: 'A - Z' },
+] as const;
+
+type Navigation = NavigationProp<RootStackParamList>;
+
+/**
+ * One genre's anime: a paged list with a sort choice, pull to refresh, and
+ * the next page asked for as the end comes near. The feed outlives the page,
+ * so coming back shows what was loaded and the sort chosen last.
+ */
+export function GenreAnimeScreen({
+  genreSlug,
+  genreName,
+}: GenreAnimeRouteParams): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  const feed = genreFeedProvider(genreSlug);
+  const live = feed.use((store) => store.value);
+  const mounted = useMountedRef();
+  // What was on screen when a pull or a retry began: it stays until the new
+  // page 1 arrives, instead of giving way to the placeholder.
+  const [held, setHeld] = useState<AsyncValue<GenreFeedState> | null>(null);
+  const refreshing = held !== null;
+  const value = held !== null && live.status === 'loading' ? held : live;
+
+  const refresh = useCallback(async (): Promise<void> => {
+    const before = feed.getState().value;
+    setHeld(before.status === 'loading' ? null : before);
+    try {
+      await feed.getState().refresh();
+    } finally {
+      if (mounted.current) setHeld(null);
+    }
+  }, [feed, mounted]);
+
+  let body: React.JSX.Element;
+  if (value.status === 'data') {
+    body =
+      value.data.items.length === 0 ? (
+        <EmptyGenre genreName={genreName} />
+      ) : (
+        <GenreList feed={feed} state={value.data} refreshing={refreshing} onRefresh={refresh} />
+      );
+  } else if (value.status === 'error') {
+    body = (
+      <ErrorState
+        title={`Gagal memuat genre ${genreName}`}
+        message={friendlyErrorMessage(value.error)}
+        icon="cloud_off_rounded"
+        onRetry={refresh}
+        compact={false}
+      />
+    );
+  } else {
+    body = <SkeletonPosterGrid count={9} inset={{ left: 14, top: 8, right: 14, bottom: 24 }} />;
+  }
+
+  return (
+    <View style={styles.page} testID="genre-anime-screen">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <BackButton />
+          <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
+            {genreName}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+}
+
+type GenreListProps = {
+  feed: AppStore<GenreFeedStore>;
+  state: GenreFeedState;
+  refreshing: boolean;
+  onRefresh: () => Promise<void>;
+};
+
+function GenreList({ feed, state, refreshing, onRefresh }: GenreListProps): React.JSX.Element {
+  const navigation = useNavigation<Navigation>();
+  const scroll = useRef({ offset: 0, viewport: 0, content: 0 });
+
+  const open = useCallback(
+    (slug: string) => navigation.navigate('Detail', { animeSlug: slug, transition: 'standard' }),
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<AnimeItem>>(
+    ({ item }) => <GenreRow item={item} onOpen={open} />,
+    [open],
+  );
+
+  const nearEnd = (): void => {
+    const { offset, viewport, content } = scroll.current;
+    if (viewport <= 0 || content <= 0) return;
+    const remaining = Math.max(0, content - (offset + viewport));
+    if (remaining < LOAD_MORE_DISTANCE) void feed.getState().loadMore();
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    scroll.current = {
+      offset: contentOffset.y,
+      viewport: layoutMeasurement.height,
+      content: contentSize.height,
+    };
+    nearEnd();
+  };
+
+  return (
+    <FlashList
+      data={state.items}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      ListHeaderComponent={
+        <GenreHeader
+          total={state.total}
+          sort={state.sort}
+          onSort={(key) => void feed.getState().setSort(key)}
+        />
+      }
+      ListFooterComponent={state.hasMore ? <SkeletonLoadMore height={LOAD_MORE_HEIGHT} /> : null}
+      ItemSeparatorComponent={RowGap}
+      contentContainerStyle={styles.list}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={(event) => {
+        scroll.current.viewport = event.nativeEvent.layout.height;
+        nearEnd();
+      }}
+      onContentSizeChange={(_width, height) => {
+        // A page too short to scroll still leads on to the next one.
+        scroll.current.content = height;
+        nearEnd();
+      }}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void onRefresh()}
+          colors={[ACCENT]}
+          tintColor={ACCENT}
+        />
+      }
+      testID="genre-feed-list"
+    />
+  );
+}
+
+const rowKey = (item: AnimeItem): string => item.slug;
+
+function RowGap(): React.JSX.Element {
+  return <View style={{ height: ROW_GAP }} />;
+}
+
+type GenreHeaderProps = {
+  total: number | null;
+  sort: string;
+  onSort: (key: string) => void;
+};
+
+/** Where the sort menu opens: under the drop-down, its right edges lined up. */
+type MenuAnchor = { top: number; right: number };
+
+const MENU_GAP = 4;
+
+function GenreHeader({ total, sort, onSort }: GenreHeaderProps): React.JSX.Element {
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
+  const dropdown = useRef<View>(null);
+  const window = useWindowDimensions();
+  const current = GENRE_SORTS.find((choice) => choice.key === sort);
+
+  const close = (): void => {
+    setOpen(false);
+    setAnchor(null);
+  };
+
+  const openMenu = (): void => {
+    setOpen(true);
+    // Drawn once it knows where the drop-down is.
+    dropdown.current?.measureInWindow((x, y, width, height) =>
+      setAnchor({ top: y + height + MENU_GAP, right: Math.max(0, window.width - (x + width)) }),
+    );
+  };
+
+  return (
+    <View style={styles.header}>
+      <Text style={styles.headerTitle} numberOfLines={1} testID="genre-total">
+        {total === null ? 'Hasil Genre' : `Hasil Genre (${total})`}
+      </Text>
+      <Pressable
+        ref={dropdown}
+        onPress={openMenu}
+        accessibilityRole="button"
+        accessibilityLabel="Urutkan"
+        style={styles.dropdown}
+        testID="genre-sort"
+      >
+        <Text style={styles.dropdownLabel}>{current?.label ?? sort}</Text>
+        <KorvaneIcon name="keyboard_arrow_down_rounded" size={18} color={GREY} />
+      </Pressable>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
+        <Pressable style={styles.menuScrim} onPress={close} testID="genre-sort-scrim">
+          <View style={[styles.menu, anchor ?? styles.menuUnplaced]} role="menu">
+            {GENRE_SORTS.map((choice) => (
+              <Pressable
+                key={choice.key}
+                role="menuitem"
+                aria-selected={choice.key === sort}
+                onPress={() => {
+                  close();
+                  onSort(choice.key);
+                }}
+                style={styles.menuItem}
+                testID={`genre-sort-${choice.key}`}
+              >
+                <Text style={choice.key === sort ? styles.menuLabelSelected : styles.menuLabel}>
+                  {choice.label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+function EmptyGenre({ genreName }: { genreName: string }): React.JSX.Element {
+  return (
+    <View style={styles.empty} testID="genre-empty">
+      <KorvaneIcon name="movie_filter_outlined" size={44} color={SLATE} />
+      <Text style={styles.emptyText}>{`Belum ada anime untuk genre ${genreName}.`}</Text>
+    </View>
+  );
+}
+
+/** The first text that is not blank, trimmed; null when there is none. */
+export function firstNonEmpty(texts: readonly (string | null | undefined)[]): string | null {
+  for (const text of texts) {
+    const trimmed = (text ?? '').trim();
+    if (trimmed !== '') return trimmed;
+  }
+  return null;
+}
+
+/** "Eps <n>" of the latest episode, else of the total; null with neither. */
+export function episodeBadge(item: AnimeItem): string | null {
+  const latest = (item.episode ?? '').trim();
+  if (latest !== '') return `Eps ${latest}`;
+  const total = firstNonEmpty([item.totalEpisode]);
+  return total === null ? null : `Eps ${total}`;
+}
+
+/** A view count as "999 views", "2.5K views" or "1.5M views". */
+export function formatViews(views: number): string {
+  if (views >= 1_000_000) return `${(views / 1_000_000).toFixed(1)}M views`;
+  if (views < 1000) return `${views} views`;
+  return `${(views / 1000).toFixed(1)}K views`;
+}
+
+type GenreRowProps = { item: AnimeItem; onOpen: (slug: string) => void };
+
+/** One anime of the feed; drawn again only when its own card changes. */
+const GenreRow = memo(function GenreRow({ item, onOpen }: GenreRowProps): React.JSX.Element {
+  const rating = firstNonEmpty([item.rating]);
+  const badge = episodeBadge(item);
+  return (
+    <Pressable
+      onPress={() => onOpen(item.slug)}
+      accessibilityRole="button"
+      style={styles.row}
+      testID={`genre-row-${item.slug}`}
+    >
+      <CatalogPoster url={item.poster} width={96} height={136} borderRadius={9}>
+        {rating === null ? null : (
+          <View style={[styles.badge, styles.ratingBadge]}>
+            <KorvaneIcon name="star_rounded" size={11} color="#AFE4F6" />
+            <Text style={styles.badgeText}>{rating}</Text>
+          </View>
+        )}
+        {badge === null ? null : (
+          <View style={[styles.badge, styles.episodeBadge]}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        )}
+      </CatalogPoster>
+      <View style={styles.rowTexts}>
+        {item.views > 0 ? (
+          <View style={styles.views}>
+            <KorvaneIcon name="play_arrow_rounded" size={14} color={GREY} />
+            <Text style={styles.viewsText}>{formatViews(item.views)}</Text>
+          </View>
+        ) : null}
+        <Text style={styles.rowTitle} numberOfLines={2}>
+          {item.title}
+        </Text>
+        {item.altTitle ? (
+          <Text style={styles.altTitle} numberOfLines={1}>
+            {item.altTitle.trim()}
+          </Text>
+        ) : null}
+        {item.synopsis ? (
+          <Text style={styles.synopsis} numberOfLines={3}>
+            {item.synopsis.trim()}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  fill: { flex: 1 },
+  bar: { backgroundColor: BAR },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 16, gap: 4 },
+  barTitle: textStyle(18, 700, { color: AppColors.appBarTitle, flex: 1 }),
+  list: { paddingHorizontal: 14, paddingBottom: 24 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: 14,
+    paddingBottom: 12,
+    gap: 12,
+  },
+  headerTitle: textStyle(15, 700, { color: '#F8FAFC', flexShrink: 1 }),
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingLeft: 12,
+    paddingRight: 8,
+    height: 34,
+    borderRadius: 9,
+    backgroundColor: BAR,
+    borderWidth: 1,
+    borderColor: FIELD_BORDER,
+  },
+  dropdownLabel: textStyle(13, 600, { color: '#F8FAFC' }),
+  menuScrim: { flex: 1 },
+  menu: {
+    position: 'absolute',
+    minWidth: 150,
+    paddingVertical: 6,
+    borderRadius: 9,
+    backgroundColor: BAR,
+    borderWidth: 1,
+    borderColor: FIELD_BORDER,
+    elevation: 8,
+    boxShadow: '0 6px 16px rgba(0, 0, 0, 0.4)',
+  },
+  menuUnplaced: { opacity: 0 },
+  menuItem: { paddingHorizontal: 16, paddingVertical: 11 },
+  menuLabel: textStyle(14, 500, { color: '#CBD5E1' }),
+  menuLabelSelected: textStyle(14, 700, { color: ACCENT }),
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  emptyText: textStyle(14, 500, { color: GREY, textAlign: 'center' }),
+  row: { flexDirection: 'row', gap: 12 },
+  rowTexts: { flex: 1, gap: 4, paddingVertical: 2 },
+  views: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  viewsText: textStyle(11.5, 500, { color: GREY }),
+  rowTitle: textStyle(14.5, 700, { color: '#F8FAFC' }),
+  altTitle: textStyle(12, 500, { color: GREY }),
+  synopsis: textStyle(12, 400, { color: SLATE, lineHeight: 17 }),
+  badge: {
+    position: 'absolute',
+    left: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 6,
+    backgroundColor: BADGE_BACKGROUND,
+  },
+  ratingBadge: { top: 6 },
+  episodeBadge: { bottom: 6 },
+  badgeText: textStyle(10.5, 700, { color: '#FFFFFF' }),
+});
