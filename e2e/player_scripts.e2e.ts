@@ -312,7 +312,9 @@ test('a raised rate drops to 1 while the stream waits and returns 1.2 s after it
     await page.evaluate(`${video}.dispatchEvent(new Event('waiting'))`);
     assert.equal(await page.evaluate(`${video}.playbackRate`), 1);
     await page.evaluate(`${video}.play()`);
-    await waitUntil(page, `!${video}.paused`);
+    // Past its own start-up the clip sends no more waiting or playing events
+    // of its own, so only the ones the test dispatches reach the script.
+    await waitUntil(page, `!${video}.paused && ${video}.currentTime > 0.3`);
     await page.evaluate(`${video}.dispatchEvent(new Event('playing'))`);
     await page.clock.runFor(1100);
     assert.equal(await page.evaluate(`${video}.playbackRate`), 1);
