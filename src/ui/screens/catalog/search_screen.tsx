@@ -1074,6 +1074,37 @@ function ExpandChip({
   );
 }
 
+/**
+ * A filter section of fixed choices with "Semua" first: "Semua" empties the
+ * set, a choice toggles itself. `onChange` gets the edit to apply to the
+ * latest working copy, so two quick taps both count.
+ */
+function ChoiceSection({
+  title,
+  options,
+  chosen,
+  onChange,
+}: {
+  title: string;
+  options: readonly (readonly [label: string, value: string])[];
+  chosen: ReadonlySet<string>;
+  onChange: (change: (current: ReadonlySet<string>) => string[]) => void;
+}): React.JSX.Element {
+  return (
+    <FilterSection title={title}>
+      <Chip label="Semua" selected={chosen.size === 0} onPress={() => onChange(() => [])} />
+      {options.map(([label, value]) => (
+        <Chip
+          key={value}
+          label={label}
+          selected={chosen.has(value)}
+          onPress={() => onChange((current) => toggled(current, value))}
+        />
+      ))}
+    </FilterSection>
+  );
+}
+
 function toggled(set: ReadonlySet<string>, value: string): string[] {
   const copy = new Set(set);
   if (!copy.delete(value)) copy.add(value);
@@ -1207,36 +1238,18 @@ function FilterSheet({
               />
             ) : null}
           </FilterSection>
-          <FilterSection title="TYPE">
-            <Chip
-              label="Semua"
-              selected={filter.formats.size === 0}
-              onPress={() => update((f) => f.copyWith({ formats: [] }))}
-            />
-            {TYPE_OPTIONS.map(([label, value]) => (
-              <Chip
-                key={value}
-                label={label}
-                selected={filter.formats.has(value)}
-                onPress={() => update((f) => f.copyWith({ formats: toggled(f.formats, value) }))}
-              />
-            ))}
-          </FilterSection>
-          <FilterSection title="STATUS">
-            <Chip
-              label="Semua"
-              selected={filter.statuses.size === 0}
-              onPress={() => update((f) => f.copyWith({ statuses: [] }))}
-            />
-            {STATUS_OPTIONS.map(([label, value]) => (
-              <Chip
-                key={value}
-                label={label}
-                selected={filter.statuses.has(value)}
-                onPress={() => update((f) => f.copyWith({ statuses: toggled(f.statuses, value) }))}
-              />
-            ))}
-          </FilterSection>
+          <ChoiceSection
+            title="TYPE"
+            options={TYPE_OPTIONS}
+            chosen={filter.formats}
+            onChange={(change) => update((f) => f.copyWith({ formats: change(f.formats) }))}
+          />
+          <ChoiceSection
+            title="STATUS"
+            options={STATUS_OPTIONS}
+            chosen={filter.statuses}
+            onChange={(change) => update((f) => f.copyWith({ statuses: change(f.statuses) }))}
+          />
           <FilterSection title="URUTKAN">
             {SORT_OPTIONS.map(([label, value]) => (
               <Chip
