@@ -48,13 +48,25 @@ async function logOut(): Promise<void> {
   await signInPage().waitFor({ timeout: WAIT_MS });
 }
 
-/** From the sign-in screen's first page to its last, then "Login dengan Google". */
+/** Where the sign-in pager rests, in pages. */
+async function pagerPage(): Promise<number> {
+  return visible(app.page.getByTestId('login-pager')).evaluate(
+    (element) => element.scrollTop / element.clientHeight,
+  );
+}
+
+/**
+ * Jumps the sign-in pager to its last page and presses "Login dengan Google",
+ * quickly enough that the sign-out's cross-fade is often still running: the
+ * shell must come back once, not next to the one fading out.
+ */
 async function signInAgain(): Promise<void> {
+  const lastPage = 3;
+  await visible(app.page.getByTestId('login-pager')).evaluate((element, page) => {
+    element.scrollTop = page * element.clientHeight;
+  }, lastPage);
+  await waitFor(async () => Math.abs((await pagerPage()) - lastPage) < 0.01, 'the last page');
   const login = visible(app.page.getByText('Login dengan Google', { exact: true }));
-  for (let page = 0; page < 3; page += 1) {
-    await visible(app.page.getByTestId('swipe-hint')).first().click();
-    if ((await login.count()) > 0) break;
-  }
   await login.waitFor({ timeout: WAIT_MS });
   await login.click();
   await shell().waitFor({ timeout: WAIT_MS });

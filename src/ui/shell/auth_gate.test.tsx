@@ -84,6 +84,20 @@ describe('session gate', () => {
     expect([shown('splash page'), shown('login page')]).toEqual([false, true]);
   });
 
+  it('mounts one shell when a sign-in follows a sign-out before its fade ends', () => {
+    publish({ isLoading: false, user: USER, sessionExpired: false });
+    render(<KorvaneApp />);
+    advance(600 + 420);
+
+    publish({ isLoading: false, user: null, sessionExpired: false });
+    advance(1);
+    expect([shown('shell page'), shown('login page')]).toEqual([true, true]);
+    publish({ isLoading: false, user: USER, sessionExpired: false });
+    expect(screen.getAllByText('shell page')).toHaveLength(1);
+    advance(420);
+    expect([shown('shell page'), shown('login page')]).toEqual([true, false]);
+  });
+
   it('keeps the splash for as long as the restore runs', () => {
     publish({ isLoading: true, user: null, sessionExpired: false }, true);
     render(<KorvaneApp />);

@@ -43,8 +43,11 @@ function useCrossFade(page: GatePage): readonly GateLayer[] {
   const layersRef = useRef(layers);
 
   useEffect(() => {
-    const current = layersRef.current;
-    if (current[current.length - 1]?.page === page) return;
+    const previous = layersRef.current;
+    if (previous[previous.length - 1]?.page === page) return;
+    // A page that comes back before its own fade-out ended is dropped at once:
+    // two copies of one page (two shells, say) must never be mounted together.
+    const current = previous.filter((layer) => layer.page !== page);
     const incoming: GateLayer = { id: nextId.current++, page, opacity: new Animated.Value(0) };
     const next = [...current, incoming];
     layersRef.current = next;
