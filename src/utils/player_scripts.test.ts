@@ -8,7 +8,13 @@ import {
   parseProbeAnswer,
   parseStatePoll,
   probeScript,
+  fillScript,
+  holdScript,
+  muteScript,
   rateScript,
+  seekByScript,
+  seekToScript,
+  togglePlayScript,
   resumeScript,
   stallNudgeScript,
   startPlaybackScript,
@@ -34,14 +40,30 @@ describe('script texts', () => {
     ['adoption', adoptionScript()],
     ['probe', probeScript()],
     ['isolation', isolationScript()],
+    ['toggle', togglePlayScript()],
+    ['mute', muteScript()],
+    ['hold', holdScript()],
+    ['seek by', seekByScript(-10)],
+    ['seek to', seekToScript(1436)],
+    ['fill', fillScript(true)],
   ])('%s is one expression', (_name, text) => {
     // Parsing as a returned expression fails for statements or a trailing semicolon.
     expect(() => new Function(`return ${text}`)).not.toThrow();
     expect(text.trim().endsWith(')()')).toBe(true);
   });
 
-  it.each([Number.NaN, Number.POSITIVE_INFINITY, -2, 0])('writes rate %p as 1', (rate) => {
-    expect(rateScript(rate)).toContain('v.playbackRate=1;');
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, -2, 0])('writes rate %p as 1.0', (rate) => {
+    expect(rateScript(rate)).toContain('v.playbackRate=1.0;');
+  });
+
+  it.each([
+    [rateScript(1.25), 'v.playbackRate=1.25;'],
+    [rateScript(2), '__korvaneTargetRate=2.0;'],
+    [seekToScript(1436), 'v.currentTime=1436.0;'],
+    [seekToScript(Number.NaN), 'v.currentTime=0.0;'],
+    [seekByScript(-10), 'v.currentTime+(-10)'],
+  ])('writes numbers as real numbers (%#)', (text, part) => {
+    expect(text).toContain(part);
   });
 
   it('writes only the given trusted hosts, as a literal', () => {

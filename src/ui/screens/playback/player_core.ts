@@ -417,7 +417,8 @@ export class PlayerCore {
       runStart: () => run(startPlaybackScript(!this.kinds.handsOff && !this.kinds.terabox)),
       runFillFlag: (fill) => run(fillFlagScript(fill)),
       runMegaStyle: () => run(megaStyleScript()),
-      runIsolation: () => run(isolationScript()),
+      runIsolation: () =>
+        this.view.controller && this.isActive ? result(isolationScript()) : Promise.resolve(null),
       runRate: (rate) => run(rateScript(rate)),
       runViewport: () => run(viewportScript()),
       runResume: () => run(resumeScript()),
