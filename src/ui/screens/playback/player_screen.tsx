@@ -11,11 +11,13 @@ import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { ErrorState } from '@/ui/kit/error_state';
 import { SkeletonDetail } from '@/ui/kit/loading_skeletons';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
-import { PlayerControlsSlot } from '@/ui/screens/playback/player_controls_slot';
 import { PlayerCore } from '@/ui/screens/playback/player_core';
 import { appPlayerCoreDeps } from '@/ui/screens/playback/player_deps';
 import { PlayerEpisodePageSlot } from '@/ui/screens/playback/player_episode_page_slot';
+import { usePlayerControls } from '@/ui/screens/playback/use_player_controls';
+import { PlayerControls } from '@/ui/widgets/playback/player_controls';
 import { openStreamInBrowser } from '@/utils/embed_url';
+import { episodeNumberFromSlug } from '@/utils/episode_number';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
 
 export type PlayerScreenProps = PlayerRouteParams;
@@ -53,6 +55,7 @@ export function PlayerScreen({
   const view = useSyncExternalStore(core.subscribe, core.snapshot);
   const episodeQuery = useQuery(episodeDetailProvider(episodeSlug));
   const episode = episodeQuery.data;
+  const { controlsCore, controls, skipSettings, railsAvailable } = usePlayerControls(core);
 
   useEffect(() => () => core.unmount(), [core]);
 
@@ -117,13 +120,28 @@ export function PlayerScreen({
           testID="player-web-view"
         />
       ) : null}
-      <PlayerControlsSlot
-        loading={view.loading}
-        showTeraboxNotice={view.showTeraboxNotice}
-        onBack={handleBack}
-        onCloseTerabox={() => core.hideTeraboxNotice()}
-        onOpenInBrowser={openInBrowser}
-      />
+      {episode ? (
+        <PlayerControls
+          core={controlsCore}
+          controls={controls}
+          time={view}
+          skipSettings={skipSettings}
+          isFullscreen={fullscreen}
+          fillMode={view.fillMode}
+          loading={view.loading}
+          showTeraboxNotice={view.showTeraboxNotice}
+          episodeLabel={episodeLabel(episode.slug, episode.title || episodeTitle)}
+          qualityLabel={episode.servers.length > 0 ? (view.selectedServerName ?? '') : null}
+          railsAvailable={railsAvailable}
+          screenInsets={insets}
+          actions={{
+            onBack: handleBack,
+            onToggleFullscreen: () => core.setFullscreen(!core.snapshot().isFullscreen),
+            onCloseTerabox: () => core.hideTeraboxNotice(),
+            onOpenInBrowser: openInBrowser,
+          }}
+        />
+      ) : null}
     </View>
   );
 
@@ -185,6 +203,12 @@ export function PlayerScreen({
       {body}
     </View>
   );
+}
+
+/** "Episode 12" when the slug or title names a number, else the title. */
+function episodeLabel(slug: string, title: string): string {
+  const number = episodeNumberFromSlug(slug, title);
+  return number !== '' ? `Episode ${number}` : title;
 }
 
 function BackBar({ onBack }: { onBack(): void }): React.JSX.Element {

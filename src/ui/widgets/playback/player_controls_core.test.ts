@@ -2,7 +2,7 @@ import {
   PlayerControlsCore,
   type PlaybackTime,
   type PlayerControlsHost,
-} from '@/ui/screens/playback/player_controls_core';
+} from '@/ui/widgets/playback/player_controls_core';
 import type { SkipSettings } from '@/utils/player_controls_state';
 
 const SETTINGS: SkipSettings = {
