@@ -92,11 +92,12 @@ export function PlayerScreen({
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (leaving.current) return;
+        // Leaving on purpose, or replaced by another episode's player.
+        if (leaving.current || core.isDisposing) return;
         event.preventDefault();
         handleBack();
       }),
-    [navigation, handleBack],
+    [navigation, handleBack, core],
   );
 
   const retry = useCallback(async () => {
