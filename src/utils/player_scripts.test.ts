@@ -12,14 +12,14 @@ import {
   holdScript,
   muteScript,
   rateScript,
+  resumeScript,
   seekByScript,
   seekToScript,
-  togglePlayScript,
-  resumeScript,
   stallNudgeScript,
   startPlaybackScript,
   statePollScript,
   stopMediaScript,
+  togglePlayScript,
   viewportScript,
 } from '@/utils/player_scripts';
 
@@ -40,11 +40,11 @@ describe('script texts', () => {
     ['adoption', adoptionScript()],
     ['probe', probeScript()],
     ['isolation', isolationScript()],
-    ['toggle', togglePlayScript()],
+    ['seek to', seekToScript(1436)],
+    ['seek by', seekByScript(-10)],
+    ['toggle play', togglePlayScript()],
     ['mute', muteScript()],
     ['hold', holdScript()],
-    ['seek by', seekByScript(-10)],
-    ['seek to', seekToScript(1436)],
     ['fill', fillScript(true)],
   ])('%s is one expression', (_name, text) => {
     // Parsing as a returned expression fails for statements or a trailing semicolon.
@@ -59,10 +59,7 @@ describe('script texts', () => {
   it.each([
     [rateScript(1.25), 'v.playbackRate=1.25;'],
     [rateScript(2), '__korvaneTargetRate=2.0;'],
-    [seekToScript(1436), 'v.currentTime=1436.0;'],
-    [seekToScript(Number.NaN), 'v.currentTime=0.0;'],
-    [seekByScript(-10), 'v.currentTime+(-10)'],
-  ])('writes numbers as real numbers (%#)', (text, part) => {
+  ])('writes rates as real numbers (%#)', (text, part) => {
     expect(text).toContain(part);
   });
 
@@ -119,5 +116,19 @@ describe('reading answers', () => {
   it('removes every double quote and trims', () => {
     expect(cleanScriptResult('  "a"b"  ')).toBe('ab');
     expect(cleanScriptResult(undefined)).toBe('');
+  });
+});
+
+describe('seek scripts', () => {
+  it.each([
+    [1436, 'v.currentTime=1436.0;'],
+    [73.5, 'v.currentTime=73.5;'],
+    [Number.NaN, 'v.currentTime=0.0;'],
+  ])('seek to %p writes the time as a real number', (seconds, expected) => {
+    expect(seekToScript(seconds)).toContain(expected);
+  });
+
+  it('seek by never goes before the start', () => {
+    expect(seekByScript(-10)).toContain('Math.max(0,v.currentTime+(-10))');
   });
 });

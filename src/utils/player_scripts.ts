@@ -142,9 +142,41 @@ function checkedRate(rate: number): number {
   return Number.isFinite(rate) && rate > 0 ? rate : 1;
 }
 
-/** A rate or time as a real number in page code: 2 reads 2.0, 1436 reads 1436.0. */
-function realNumber(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+/** A real number as page code writes it (1436 as 1436.0); anything unusable is 0. */
+function realLiteral(value: number): string {
+  if (!Number.isFinite(value)) return '0.0';
+  const text = String(value);
+  return /[.e]/i.test(text) ? text : `${text}.0`;
+}
+
+/** Moves the video to `seconds`. */
+export function seekToScript(seconds: number): string {
+  return videoScript(`if(!v)return;
+v.currentTime=${realLiteral(seconds)};`);
+}
+
+/** Moves the video by `seconds` (negative goes back), never before the start. */
+export function seekByScript(seconds: number): string {
+  const by = Number.isFinite(seconds) ? Math.trunc(seconds) : 0;
+  return videoScript(`if(v)v.currentTime=Math.max(0,v.currentTime+(${by}));`);
+}
+
+/**
+ * Plays a paused video (muted when a start with sound is refused) or pauses
+ * a playing one: "played", "paused", or "novideo".
+ */
+export function togglePlayScript(): string {
+  return videoScript(
+    `${SAFE_PLAY}
+if(!v)return 'novideo';
+if(v.paused){
+  try{v.setAttribute('playsinline','');}catch(e){}
+  safePlay(v).catch(function(){v.muted=true;safePlay(v).catch(function(){});});
+  return 'played';
+}
+v.pause();
+return 'paused';`,
+  );
 }
 
 /**
@@ -152,7 +184,7 @@ function realNumber(value: number): string {
  * speed safety returns to (ending a hold for 2x).
  */
 export function rateScript(rate: number): string {
-  const r = realNumber(checkedRate(rate));
+  const r = realLiteral(checkedRate(rate));
   return videoScript(
     `window.__korvaneHolding=false;window.__korvaneTargetRate=${r};
 if(v)v.playbackRate=${r};`,
@@ -165,24 +197,6 @@ export function holdScript(): string {
     `if(!v)return 'novideo';
 window.__korvaneHolding=true;window.__korvaneTargetRate=2.0;v.playbackRate=2.0;
 return 'ok';`,
-  );
-}
-
-/**
- * Play or pause: "novideo" without a video, "played" after starting (muted
- * when the page refuses sound), "paused" after pausing.
- */
-export function togglePlayScript(): string {
-  return videoScript(
-    `${SAFE_PLAY}
-if(!v)return 'novideo';
-if(v.paused){
-  v.setAttribute('playsinline','');
-  safePlay(v).catch(function(){v.muted=true;safePlay(v).catch(function(){});});
-  return 'played';
-}
-v.pause();
-return 'paused';`,
   );
 }
 
@@ -207,23 +221,6 @@ if(!v.muted){
 }
 return v.muted?'1':'0';`,
   );
-}
-
-function checkedSeconds(value: number): number {
-  return Number.isFinite(value) ? value : 0;
-}
-
-/** Moves the video by whole seconds, never before its start. */
-export function seekByScript(seconds: number): string {
-  const n = Math.trunc(checkedSeconds(seconds));
-  return videoScript(`if(v)v.currentTime=Math.max(0,v.currentTime+(${n}));`);
-}
-
-/** Moves the video to a time in seconds. */
-export function seekToScript(seconds: number): string {
-  const x = realNumber(Math.max(0, checkedSeconds(seconds)));
-  return videoScript(`if(!v)return;
-v.currentTime=${x};`);
 }
 
 /** Fill (stretch) or fit: remembered for later stagings and applied to the video at once. */

@@ -54,18 +54,7 @@ export type PlayerViewState = {
   readonly awaitingPremium: boolean;
   readonly isFullscreen: boolean;
   readonly fillMode: boolean;
-  /** The page's video as last read or set by the controls. */
-  readonly isPlaying: boolean;
-  readonly isMuted: boolean;
-  readonly positionSec: number;
-  readonly durationSec: number;
 };
-
-/** The playback fields the poll and the controls write. */
-export type PlaybackFields = Pick<
-  PlayerViewState,
-  'playbackConfirmed' | 'isPlaying' | 'isMuted' | 'positionSec' | 'durationSec'
->;
 
 /** What the player core reads and reaches outside itself; tests pass their own. */
 export type PlayerCoreDeps = {
@@ -152,10 +141,6 @@ export class PlayerCore {
       awaitingPremium: false,
       isFullscreen: options.startFullscreen ?? false,
       fillMode: options.startFill ?? false,
-      isPlaying: false,
-      isMuted: false,
-      positionSec: 0,
-      durationSec: 0,
     };
     this.schedule = new EmbedLoadSchedule(this.scheduleHost(), deps.clock ?? systemClock);
   }
@@ -225,17 +210,6 @@ export class PlayerCore {
     if (this.view.fillMode !== fillMode) this.update({ fillMode });
   }
 
-  /** Writes what the page's video is doing (the controls' own changes, the poll's readings). */
-  updatePlayback(changes: Partial<PlaybackFields>): void {
-    if (!this.isActive) return;
-    if (changes.positionSec !== undefined) this.positionSec = changes.positionSec;
-    const current = this.view as PlaybackFields;
-    const changed = (Object.keys(changes) as (keyof PlaybackFields)[]).some(
-      (key) => changes[key] !== current[key],
-    );
-    if (changed) this.update(changes);
-  }
-
   hideTeraboxNotice(): void {
     if (this.view.showTeraboxNotice) this.update({ showTeraboxNotice: false });
   }
@@ -244,6 +218,11 @@ export class PlayerCore {
   confirmPlayback(): void {
     if (!this.isActive || this.view.playbackConfirmed) return;
     this.update({ playbackConfirmed: true, loading: false });
+  }
+
+  /** The page lost its video (play/pause found none): the controls fall back to the unconfirmed layout. */
+  clearPlaybackConfirmed(): void {
+    if (this.isActive && this.view.playbackConfirmed) this.update({ playbackConfirmed: false });
   }
 
   /** After the window changed size: the embed player lays itself out again. */

@@ -3,8 +3,9 @@ import { useWindowDimensions } from 'react-native';
 
 import { DisplayService } from '@/platform/display';
 import { appSettingsProvider, useAppSettings } from '@/providers/core/app_settings_provider';
-import { watchController } from '@/providers/playback/watch_provider';
+import type { PlaybackTicker } from '@/ui/screens/playback/playback_ticker';
 import type { PlayerCore } from '@/ui/screens/playback/player_core';
+import { patchPlayerTime, type PlayerTimeStore } from '@/ui/screens/playback/player_time';
 import {
   PlayerControlsCore,
   type ControlsViewState,
@@ -36,13 +37,30 @@ function skipSettingsNow(): SkipSettings {
  * channel. Levels are read from the display on entering landscape
  * fullscreen; a device that cannot tell them (the web build) shows no rails.
  */
-export function usePlayerControls(core: PlayerCore): PlayerControlsBinding {
+export function usePlayerControls(
+  core: PlayerCore,
+  time: PlayerTimeStore,
+  ticker: PlaybackTicker,
+): PlayerControlsBinding {
   const [controlsCore] = useState(
     () =>
       new PlayerControlsCore({
         isMounted: () => core.isActive,
-        time: () => core.snapshot(),
-        updateTime: (changes) => core.updatePlayback(changes),
+        time: () => {
+          const now = time.getState();
+          return {
+            playbackConfirmed: core.snapshot().playbackConfirmed,
+            isPlaying: now.isPlaying,
+            isMuted: now.isMuted,
+            positionSec: now.positionSec,
+            durationSec: now.durationSec,
+          };
+        },
+        setMuted: (isMuted) => patchPlayerTime(time, { isMuted }),
+        togglePlay: () => ticker.togglePlay(),
+        seekBy: (seconds) => ticker.seekBy(seconds),
+        seekTo: (seconds) => ticker.seekTo(seconds),
+        setScrubbing: (isScrubbing) => ticker.setScrubbing(isScrubbing),
         run: (script) => {
           const controller = core.snapshot().controller;
           if (!controller || !core.isActive) return false;
@@ -63,10 +81,6 @@ export function usePlayerControls(core: PlayerCore): PlayerControlsBinding {
         setFillMode: (fill) => core.setFillMode(fill),
         setPlaybackRate: (rate) => {
           core.playbackRate = rate;
-        },
-        syncWatchPlaying: (playing) => {
-          const watch = watchController();
-          if (watch.sessionId !== null) watch.syncPlaying(watch.sessionId, playing);
         },
         setBrightness: (level) => void DisplayService.setBrightness(level),
         setVolume: (level) => void DisplayService.setVolume(level),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -16,7 +16,6 @@ import { AppColors, textStyle } from '@/config/app_theme';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import type {
   ControlsViewState,
-  PlaybackTime,
   PlayerControlsCore,
   RailKind,
 } from '@/ui/widgets/playback/player_controls_core';
@@ -51,6 +50,26 @@ const LONG_PRESS_MS = 500;
 export type Insets = { left: number; top: number; right: number; bottom: number };
 const NO_INSETS: Insets = { left: 0, top: 0, right: 0, bottom: 0 };
 
+/** What the time views read of the page's video. */
+export type ControlsTime = {
+  readonly positionSec: number;
+  readonly durationSec: number;
+  readonly isPlaying: boolean;
+  readonly isMuted: boolean;
+};
+
+/** A store of the video's time that views read slices of (re-rendering only when a slice changes). */
+export type ControlsTimeSource = { use<U>(selector: (time: ControlsTime) => U): U };
+
+const TimeContext = createContext<ControlsTimeSource | null>(null);
+
+/** A slice of the video's time, for the small views that show it. */
+function usePlayerTime<U>(selector: (time: ControlsTime) => U): U {
+  const source = useContext(TimeContext);
+  if (!source) throw new Error('usePlayerTime outside the player controls');
+  return source.use(selector);
+}
+
 /** What the player does outside the controls themselves. */
 export type PlayerControlsActions = {
   onBack(): void;
@@ -66,7 +85,10 @@ export type PlayerControlsActions = {
 export type PlayerControlsProps = {
   core: PlayerControlsCore;
   controls: ControlsViewState;
-  time: PlaybackTime;
+  /** The video's position, duration, play and mute state, refreshed every second. */
+  time: ControlsTimeSource;
+  /** Playback confirmed for this load: the full controls show. */
+  confirmed: boolean;
   skipSettings: SkipSettings;
   actions: PlayerControlsActions;
   isFullscreen: boolean;
@@ -95,102 +117,107 @@ export type PlayerControlsProps = {
  * chip, the thin progress line and the lock layer.
  */
 export function PlayerControls(props: PlayerControlsProps): React.JSX.Element {
-  const { core, controls, time, actions, isFullscreen, loading } = props;
+  const { core, controls, confirmed, actions, isFullscreen, loading } = props;
   const window = useWindowDimensions();
   const landscapeFullscreen = isFullscreen && window.width > window.height;
   const insets = isFullscreen ? (props.screenInsets ?? NO_INSETS) : NO_INSETS;
   const locked = controls.isLocked;
   const unlocked = !locked;
-  const confirmed = time.playbackConfirmed;
   const busy = loading || props.resolvingServer === true;
   const inPip = props.isInPip === true;
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="player-controls">
-      {props.coinToast && unlocked ? (
-        <View
-          pointerEvents="none"
-          style={[
-            styles.coinToast,
-            isFullscreen ? { left: insets.left + 16, top: insets.top + 16 } : { left: 48, top: 10 },
-          ]}
-        >
-          {props.coinToast}
-        </View>
-      ) : null}
-      {!isFullscreen ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          hitSlop={6}
-          onPress={actions.onBack}
-          style={styles.back}
-          testID="player-back"
-        >
-          <KorvaneIcon name="arrow_back_baseline" size={20} color="#FFFFFF" />
-        </Pressable>
-      ) : null}
-      <GestureLayer core={core} confirmed={confirmed} locked={locked} />
-      {props.showTeraboxNotice ? (
-        <TeraboxCard onClose={actions.onCloseTerabox} onOpen={actions.onOpenInBrowser} />
-      ) : null}
-      {controls.isHolding && unlocked ? (
-        <View style={styles.holdBadge} pointerEvents="none" testID="player-hold-badge">
-          <KorvaneIcon name="fast_forward_rounded" size={18} color="#FFFFFF" />
-          <Text style={styles.holdText}>2X Speed</Text>
-        </View>
-      ) : null}
-      {controls.seekToast !== null ? (
-        <View style={styles.toastWrap} pointerEvents="none">
-          <View style={styles.toast} testID="player-seek-toast">
-            <KorvaneIcon
-              name={controls.seekToast.startsWith('+') ? 'forward_10_rounded' : 'replay_10_rounded'}
-              size={22}
-              color="#FFFFFF"
-            />
-            <Text style={styles.toastText}>{controls.seekToast}</Text>
+    <TimeContext.Provider value={props.time}>
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="player-controls">
+        {props.coinToast && unlocked ? (
+          <View
+            pointerEvents="none"
+            style={[
+              styles.coinToast,
+              isFullscreen
+                ? { left: insets.left + 16, top: insets.top + 16 }
+                : { left: 48, top: 10 },
+            ]}
+          >
+            {props.coinToast}
           </View>
-        </View>
-      ) : null}
-      {busy ? (
-        <View style={styles.loading} testID="player-loading">
-          <ActivityIndicator color={AppColors.primary} size={46} />
-          <Text style={styles.loadingSpeed}>
-            {props.speedMbps === null || props.speedMbps === undefined
-              ? 'Mengukur kecepatan…'
-              : `${props.speedMbps.toFixed(1)} Mbps`}
-          </Text>
-          <Text style={styles.loadingText}>
-            {props.resolvingServer ? 'Pindah server' : 'Memuat anime'}
-          </Text>
-        </View>
-      ) : null}
-      {!inPip && unlocked ? (
-        <ControlLayer {...props} insets={insets} landscapeFullscreen={landscapeFullscreen} />
-      ) : null}
-      {!inPip && !loading && confirmed && time.durationSec > 0 ? (
-        <ProgressLine time={time} shown={!controls.controlsVisible && unlocked} />
-      ) : null}
-      {locked && landscapeFullscreen ? (
-        <Pressable
-          style={styles.lockLayer}
-          onPress={() => core.showLockedControls()}
-          testID="player-lock-layer"
-        >
-          {controls.showUnlockButton ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Buka kunci"
-              onPress={() => core.unlockPlayer()}
-              style={styles.unlock}
-              testID="player-unlock"
-            >
-              <KorvaneIcon name="lock_outline_rounded" size={22} color="#FFFFFF" />
-            </Pressable>
-          ) : null}
-        </Pressable>
-      ) : null}
-    </View>
+        ) : null}
+        {!isFullscreen ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Kembali"
+            hitSlop={6}
+            onPress={actions.onBack}
+            style={styles.back}
+            testID="player-back"
+          >
+            <KorvaneIcon name="arrow_back_baseline" size={20} color="#FFFFFF" />
+          </Pressable>
+        ) : null}
+        <GestureLayer core={core} confirmed={confirmed} locked={locked} />
+        {props.showTeraboxNotice ? (
+          <TeraboxCard onClose={actions.onCloseTerabox} onOpen={actions.onOpenInBrowser} />
+        ) : null}
+        {controls.isHolding && unlocked ? (
+          <View style={styles.holdBadge} pointerEvents="none" testID="player-hold-badge">
+            <KorvaneIcon name="fast_forward_rounded" size={18} color="#FFFFFF" />
+            <Text style={styles.holdText}>2X Speed</Text>
+          </View>
+        ) : null}
+        {controls.seekToast !== null ? (
+          <View style={styles.toastWrap} pointerEvents="none">
+            <View style={styles.toast} testID="player-seek-toast">
+              <KorvaneIcon
+                name={
+                  controls.seekToast.startsWith('+') ? 'forward_10_rounded' : 'replay_10_rounded'
+                }
+                size={22}
+                color="#FFFFFF"
+              />
+              <Text style={styles.toastText}>{controls.seekToast}</Text>
+            </View>
+          </View>
+        ) : null}
+        {busy ? (
+          <View style={styles.loading} testID="player-loading">
+            <ActivityIndicator color={AppColors.primary} size={46} />
+            <Text style={styles.loadingSpeed}>
+              {props.speedMbps === null || props.speedMbps === undefined
+                ? 'Mengukur kecepatan…'
+                : `${props.speedMbps.toFixed(1)} Mbps`}
+            </Text>
+            <Text style={styles.loadingText}>
+              {props.resolvingServer ? 'Pindah server' : 'Memuat anime'}
+            </Text>
+          </View>
+        ) : null}
+        {!inPip && unlocked ? (
+          <ControlLayer {...props} insets={insets} landscapeFullscreen={landscapeFullscreen} />
+        ) : null}
+        {!inPip && !loading && confirmed ? (
+          <ProgressLine shown={!controls.controlsVisible && unlocked} />
+        ) : null}
+        {locked && landscapeFullscreen ? (
+          <Pressable
+            style={styles.lockLayer}
+            onPress={() => core.showLockedControls()}
+            testID="player-lock-layer"
+          >
+            {controls.showUnlockButton ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Buka kunci"
+                onPress={() => core.unlockPlayer()}
+                style={styles.unlock}
+                testID="player-unlock"
+              >
+                <KorvaneIcon name="lock_outline_rounded" size={22} color="#FFFFFF" />
+              </Pressable>
+            ) : null}
+          </Pressable>
+        ) : null}
+      </View>
+    </TimeContext.Provider>
   );
 }
 
@@ -311,9 +338,21 @@ function useSlide(target: number, instant: boolean): Animated.Value {
   return value;
 }
 
-function ProgressLine({ time, shown }: { time: PlaybackTime; shown: boolean }): React.JSX.Element {
+/** The part of the video played, 0..1, or none while the duration is unknown. */
+function usePlayedPart(): number | null {
+  return usePlayerTime((time) =>
+    time.durationSec > 0 ? clamp(time.positionSec / time.durationSec, 0, 1) : null,
+  );
+}
+
+function ProgressLine({ shown }: { shown: boolean }): React.JSX.Element | null {
+  const played = usePlayedPart();
+  return played === null ? null : <ProgressBar shown={shown} played={played} />;
+}
+
+function ProgressBar({ shown, played }: { shown: boolean; played: number }): React.JSX.Element {
   const opacity = useFade(shown);
-  const part = useSlide(clamp(time.positionSec / time.durationSec, 0, 1), false);
+  const part = useSlide(played, false);
   const width = part.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
   return (
     <Animated.View style={[styles.progressTrack, { opacity }]} pointerEvents="none">
@@ -325,25 +364,12 @@ function ProgressLine({ time, shown }: { time: PlaybackTime; shown: boolean }): 
 type ControlLayerProps = PlayerControlsProps & { insets: Insets; landscapeFullscreen: boolean };
 
 function ControlLayer(props: ControlLayerProps): React.JSX.Element {
-  const { core, controls, time, actions, insets, landscapeFullscreen, isFullscreen } = props;
+  const { core, controls, confirmed, actions, insets, landscapeFullscreen, isFullscreen } = props;
   const visible = controls.controlsVisible;
   const opacity = useFade(visible);
-  const confirmed = time.playbackConfirmed;
   const [menuWanted, setMenuOpen] = useState(false);
   // Hidden controls close their menu.
   const menuOpen = menuWanted && visible;
-  const chip = dueSkipChip(
-    {
-      playbackConfirmed: confirmed,
-      positionSec: time.positionSec,
-      durationSec: time.durationSec,
-      introSkipped: controls.introSkipped,
-      outroSkipped: controls.outroSkipped,
-    },
-    props.skipSettings,
-  );
-  const systemMute = landscapeFullscreen;
-  const muted = systemMute ? controls.volume === 0 : time.isMuted;
   const rate = controls.playbackRate;
 
   return (
@@ -438,12 +464,7 @@ function ControlLayer(props: ControlLayerProps): React.JSX.Element {
                 onPress={() => core.seekBy(-SEEK_STEP_SEC)}
               />
               <View style={styles.gap} />
-              <IconButton
-                icon={time.isPlaying ? 'pause_rounded' : 'play_arrow_rounded'}
-                label={time.isPlaying ? 'Jeda' : 'Putar'}
-                size={44}
-                onPress={() => void core.togglePlayPause()}
-              />
+              <PlayPauseButton core={core} />
               <View style={styles.gap} />
               <IconButton
                 icon="forward_10_rounded"
@@ -464,24 +485,16 @@ function ControlLayer(props: ControlLayerProps): React.JSX.Element {
             <View style={styles.middleEmpty} pointerEvents="none" />
           )}
           <View pointerEvents="box-none">
-            {confirmed && time.durationSec > 0 ? (
-              <SeekSlider core={core} controls={controls} time={time} />
-            ) : null}
+            {confirmed ? <SeekSlider core={core} controls={controls} /> : null}
             <View style={styles.bottomRow} pointerEvents="box-none">
               {confirmed ? (
                 <>
-                  <IconButton
-                    icon={muted ? 'volume_off_rounded' : 'volume_up_rounded'}
-                    color={muted ? MUTED_RED : '#FFFFFF'}
-                    label={muted ? 'Bunyikan' : 'Bisukan'}
-                    size={22}
-                    onPress={() => (systemMute ? core.toggleSystemMute() : void core.toggleMute())}
+                  <MuteButton
+                    core={core}
+                    systemMute={landscapeFullscreen}
+                    volume={controls.volume}
                   />
-                  <Text style={styles.timeText} testID="player-time">
-                    {`${formatTime(
-                      controls.isScrubbing ? Math.round(controls.scrubValue) : time.positionSec,
-                    )} / ${formatTime(time.durationSec)}`}
-                  </Text>
+                  <TimeText controls={controls} />
                 </>
               ) : null}
               <View style={styles.flex} pointerEvents="none" />
@@ -553,16 +566,8 @@ function ControlLayer(props: ControlLayerProps): React.JSX.Element {
           </>
         ) : null}
       </Animated.View>
-      {chip !== null ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => (chip === 'outro' ? core.skipOutro() : core.skipIntro())}
-          style={[styles.chip, { right: insets.right + 14, bottom: insets.bottom + 78 }]}
-          testID="player-skip-chip"
-        >
-          <Text style={styles.chipText}>{chip === 'outro' ? 'Skip Outro' : 'Skip Intro'}</Text>
-          <KorvaneIcon name="fast_forward_rounded" size={16} color="#FFFFFF" />
-        </Pressable>
+      {confirmed ? (
+        <SkipChip core={core} controls={controls} settings={props.skipSettings} insets={insets} />
       ) : null}
     </>
   );
@@ -597,19 +602,118 @@ function IconButton({
   );
 }
 
-/** The seek bar: the position, or the dragged value while scrubbing. */
-function SeekSlider({
+function PlayPauseButton({ core }: { core: PlayerControlsCore }): React.JSX.Element {
+  const playing = usePlayerTime((time) => time.isPlaying);
+  return (
+    <IconButton
+      icon={playing ? 'pause_rounded' : 'play_arrow_rounded'}
+      label={playing ? 'Jeda' : 'Putar'}
+      size={44}
+      onPress={() => void core.togglePlayPause()}
+      testID="player-play-pause"
+    />
+  );
+}
+
+/** The page's mute, or in landscape fullscreen the system volume. */
+function MuteButton({
+  core,
+  systemMute,
+  volume,
+}: {
+  core: PlayerControlsCore;
+  systemMute: boolean;
+  volume: number;
+}): React.JSX.Element {
+  const pageMuted = usePlayerTime((time) => time.isMuted);
+  const muted = systemMute ? volume === 0 : pageMuted;
+  return (
+    <IconButton
+      icon={muted ? 'volume_off_rounded' : 'volume_up_rounded'}
+      color={muted ? MUTED_RED : '#FFFFFF'}
+      label={muted ? 'Bunyikan' : 'Bisukan'}
+      size={22}
+      onPress={() => (systemMute ? core.toggleSystemMute() : void core.toggleMute())}
+    />
+  );
+}
+
+function TimeText({ controls }: { controls: ControlsViewState }): React.JSX.Element {
+  const position = usePlayerTime((time) => time.positionSec);
+  const duration = usePlayerTime((time) => time.durationSec);
+  const shown = controls.isScrubbing ? Math.round(controls.scrubValue) : position;
+  return (
+    <Text style={styles.timeText} testID="player-time">
+      {`${formatTime(shown)} / ${formatTime(duration)}`}
+    </Text>
+  );
+}
+
+function SkipChip({
   core,
   controls,
-  time,
+  settings,
+  insets,
 }: {
   core: PlayerControlsCore;
   controls: ControlsViewState;
-  time: PlaybackTime;
+  settings: SkipSettings;
+  insets: Insets;
+}): React.JSX.Element | null {
+  const chip = usePlayerTime((time) =>
+    dueSkipChip(
+      {
+        playbackConfirmed: true,
+        positionSec: time.positionSec,
+        durationSec: time.durationSec,
+        introSkipped: controls.introSkipped,
+        outroSkipped: controls.outroSkipped,
+      },
+      settings,
+    ),
+  );
+  if (chip === null) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => (chip === 'outro' ? core.skipOutro() : core.skipIntro())}
+      style={[styles.chip, { right: insets.right + 14, bottom: insets.bottom + 78 }]}
+      testID="player-skip-chip"
+    >
+      <Text style={styles.chipText}>{chip === 'outro' ? 'Skip Outro' : 'Skip Intro'}</Text>
+      <KorvaneIcon name="fast_forward_rounded" size={16} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+/** The seek bar while the duration is known: the position, or the dragged value. */
+function SeekSlider({
+  core,
+  controls,
+}: {
+  core: PlayerControlsCore;
+  controls: ControlsViewState;
+}): React.JSX.Element | null {
+  const position = usePlayerTime((time) => time.positionSec);
+  const duration = usePlayerTime((time) => time.durationSec);
+  return duration > 0 ? (
+    <SeekBar core={core} controls={controls} position={position} duration={duration} />
+  ) : null;
+}
+
+function SeekBar({
+  core,
+  controls,
+  position,
+  duration,
+}: {
+  core: PlayerControlsCore;
+  controls: ControlsViewState;
+  position: number;
+  duration: number;
 }): React.JSX.Element {
   const width = useRef(0);
-  const duration = time.durationSec;
-  const raw = controls.isScrubbing ? controls.scrubValue : time.positionSec;
+  const raw = controls.isScrubbing ? controls.scrubValue : position;
   const part = useSlide(clamp(raw, 0, duration) / duration, controls.isScrubbing);
   const left = part.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
   const valueAt = (x: number): number =>

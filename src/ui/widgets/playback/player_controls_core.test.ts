@@ -34,9 +34,15 @@ function setUp(time: Partial<PlaybackTime> = {}, answer: string | null = '"playe
   const host: PlayerControlsHost = {
     isMounted: () => state.mounted,
     time: () => state.time,
-    updateTime: (changes) => {
-      state.time = { ...state.time, ...changes };
+    setMuted: (isMuted) => {
+      state.time = { ...state.time, isMuted };
     },
+    togglePlay: async () => {
+      sent.push('toggle');
+    },
+    seekBy: (seconds) => sent.push(`seekBy ${seconds}`),
+    seekTo: (seconds) => sent.push(`seekTo ${seconds}`),
+    setScrubbing: (scrubbing) => sent.push(`scrubbing ${scrubbing}`),
     run: (script) => {
       if (state.webView) scripts.push(script);
       return state.webView;
@@ -52,7 +58,6 @@ function setUp(time: Partial<PlaybackTime> = {}, answer: string | null = '"playe
       state.fill = fill;
     },
     setPlaybackRate: (rate) => sent.push(`rate ${rate}`),
-    syncWatchPlaying: (playing) => sent.push(`watch ${playing}`),
     setBrightness: (level) => sent.push(`brightness ${level}`),
     setVolume: (level) => sent.push(`volume ${level}`),
   };
@@ -90,7 +95,7 @@ describe('visibility timer', () => {
   });
 
   it('a drag on the slider holds the timer; the seek at its end restarts it', () => {
-    const { core, scripts, state } = setUp();
+    const { core, sent } = setUp();
     core.startControlsTimer();
     core.scrubStart(100);
     core.scrubUpdate(1436);
@@ -101,8 +106,7 @@ describe('visibility timer', () => {
       scrubValue: 1436,
     });
     core.scrubEnd(1436);
-    expect(state.time.positionSec).toBe(1436);
-    expect(scripts.at(-1)).toContain('v.currentTime=1436.0;');
+    expect(sent).toEqual(['scrubbing true', 'scrubbing false', 'seekTo 1436']);
     jest.advanceTimersByTime(3500);
     expect(core.snapshot().controlsVisible).toBe(false);
   });
@@ -158,43 +162,36 @@ describe('lock', () => {
 });
 
 describe('play, seek and skip', () => {
-  it.each([
-    ['"played"', { isPlaying: true, playbackConfirmed: true }, ['watch true']],
-    ['paused', { isPlaying: false, playbackConfirmed: true }, ['watch false']],
-    ['"novideo"', { isPlaying: true, playbackConfirmed: false }, []],
-  ])('play/pause answered %s', async (answer, time, sent) => {
-    const { core, state, sent: calls } = setUp({ isPlaying: true }, answer);
+  it('play/pause restarts the hide timer and asks the player', async () => {
+    const { core, sent } = setUp();
+    core.startControlsTimer();
+    jest.advanceTimersByTime(3000);
     await core.togglePlayPause();
-    expect(state.time).toMatchObject(time);
-    expect(calls).toEqual(sent);
+    jest.advanceTimersByTime(3000);
+    expect(core.snapshot().controlsVisible).toBe(true);
+    expect(sent).toEqual(['toggle']);
   });
 
-  it('does nothing without a web view', async () => {
-    const { core, state, sent } = setUp();
-    state.webView = false;
-    await core.togglePlayPause();
-    core.seekBy(10);
-    expect(sent).toEqual([]);
-    expect(state.time.positionSec).toBe(30);
-  });
-
-  it('seeks back from 3 s to 0 with the toast -10 s, which goes after 900 ms', () => {
-    const { core, state, scripts } = setUp({ positionSec: 3 });
+  it('a jump back shows the toast -10 s, which goes after 900 ms', () => {
+    const { core, sent } = setUp({ positionSec: 3 });
     core.seekBy(-10);
     expect(core.snapshot().seekToast).toBe('-10 s');
-    expect(state.time.positionSec).toBe(0);
-    expect(scripts.at(-1)).toContain('Math.max(0,v.currentTime+(-10))');
-    jest.advanceTimersByTime(900);
+    expect(sent).toEqual(['seekBy -10']);
+    jest.advanceTimersByTime(899);
+    core.seekBy(10);
+    expect(core.snapshot().seekToast).toBe('+10 s');
+    jest.advanceTimersByTime(899);
+    expect(core.snapshot().seekToast).toBe('+10 s');
+    jest.advanceTimersByTime(1);
     expect(core.snapshot().seekToast).toBeNull();
   });
 
   it('skips the intro by its length from where it is, once', () => {
-    const { core, state } = setUp({ positionSec: 20 });
+    const { core, sent } = setUp({ positionSec: 20 });
+    core.skipIntro();
     core.skipIntro();
     expect(core.snapshot()).toMatchObject({ introSkipped: true, seekToast: '+85 s' });
-    expect(state.time.positionSec).toBe(105);
-    core.skipIntro();
-    expect(state.time.positionSec).toBe(105);
+    expect(sent).toEqual(['seekBy 85']);
   });
 
   it.each([
@@ -202,12 +199,17 @@ describe('play, seek and skip', () => {
     [7, 3],
     [1440, 1436],
   ])('skips the outro of a %p s video to %p, once', (duration, target) => {
-    const { core, state, scripts } = setUp({ durationSec: duration, positionSec: 1 });
+    const { core, sent } = setUp({ durationSec: duration, positionSec: 1 });
     core.skipOutro();
-    expect(state.time.positionSec).toBe(target);
-    expect(scripts).toHaveLength(1);
     core.skipOutro();
-    expect(scripts).toHaveLength(1);
+    expect(sent).toEqual([`seekTo ${target}`]);
+  });
+
+  it('a seek to a time stays inside the duration', () => {
+    const { core, sent } = setUp({ durationSec: 1440 });
+    core.seekTo(5000);
+    expect(sent).toEqual(['seekTo 1440']);
+    expect(core.snapshot().scrubValue).toBe(1440);
   });
 });
 

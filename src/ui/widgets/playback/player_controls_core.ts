@@ -7,7 +7,6 @@ import {
   SEEK_TOAST_MS,
   seekTarget,
   seekToastText,
-  UNKNOWN_DURATION_LIMIT_SEC,
   UNLOCK_BUTTON_MS,
   type SkipSettings,
 } from '@/utils/player_controls_state';
@@ -17,9 +16,6 @@ import {
   holdScript,
   muteScript,
   rateScript,
-  seekByScript,
-  seekToScript,
-  togglePlayScript,
 } from '@/utils/player_scripts';
 
 /** The playback state the controls read (fed by the player's poll) and write. */
@@ -55,8 +51,15 @@ export type PlayerControlsHost = {
   /** Mounted, and the player not torn down. */
   isMounted(): boolean;
   time(): PlaybackTime;
-  /** Writes into the playback state (the poll keeps it up to date otherwise). */
-  updateTime(changes: Partial<PlaybackTime>): void;
+  /** The page's mute as the controls last set it (the poll keeps it up to date otherwise). */
+  setMuted(muted: boolean): void;
+  /** Plays or pauses the page's video (the confirmation and watch session follow). */
+  togglePlay(): Promise<void>;
+  /** Moves the shown position and the page's video; no toast. */
+  seekBy(seconds: number): void;
+  seekTo(seconds: number): void;
+  /** The seek bar is dragged: the poll leaves the position alone meanwhile. */
+  setScrubbing(isScrubbing: boolean): void;
   /** Runs a control script; false when there is no web view (nothing ran). */
   run(script: string): boolean;
   /** Runs a control script and gives its raw result; `null` without a web view or on failure. */
@@ -66,8 +69,6 @@ export type PlayerControlsHost = {
   setFillMode(fill: boolean): void;
   /** The rate chosen in the menu (the player's loads apply it again). */
   setPlaybackRate(rate: number): void;
-  /** The watch session follows play and pause. */
-  syncWatchPlaying(playing: boolean): void;
   setBrightness(level: number): void;
   setVolume(level: number): void;
   clock?: ScheduleClock;
@@ -155,25 +156,14 @@ export class PlayerControlsCore {
 
   async togglePlayPause(): Promise<void> {
     this.resetControlsTimer();
-    const raw = await this.host.runWithResult(togglePlayScript());
-    if (raw === null || !this.host.isMounted()) return;
-    const result = cleanScriptResult(raw);
-    if (result === 'novideo') {
-      if (this.host.time().playbackConfirmed) this.host.updateTime({ playbackConfirmed: false });
-      return;
-    }
-    const playing = result === 'played';
-    this.host.updateTime({ isPlaying: playing, playbackConfirmed: true });
-    this.host.syncWatchPlaying(playing);
+    await this.host.togglePlay();
   }
 
   seekBy(seconds: number): void {
     const n = Math.trunc(seconds);
-    const position = clamp(this.host.time().positionSec + n, 0, UNKNOWN_DURATION_LIMIT_SEC);
     this.update({ seekToast: seekToastText(n) });
-    this.host.updateTime({ positionSec: position });
     this.resetControlsTimer();
-    this.host.run(seekByScript(n));
+    this.host.seekBy(n);
     this.cancel('seekToastTimer');
     this.seekToastTimer = this.clock.setTimeout(() => {
       this.seekToastTimer = null;
@@ -184,9 +174,8 @@ export class PlayerControlsCore {
   seekTo(seconds: number): void {
     const value = seekTarget(seconds, this.host.time().durationSec);
     this.update({ scrubValue: value });
-    this.host.updateTime({ positionSec: Math.round(value) });
     this.resetControlsTimer();
-    this.host.run(seekToScript(value));
+    this.host.seekTo(value);
   }
 
   // ——— the seek slider ———
@@ -194,6 +183,7 @@ export class PlayerControlsCore {
   scrubStart(value: number): void {
     this.cancel('controlsTimer');
     this.update({ isScrubbing: true, scrubValue: value });
+    this.host.setScrubbing(true);
   }
 
   scrubUpdate(value: number): void {
@@ -202,6 +192,7 @@ export class PlayerControlsCore {
 
   scrubEnd(value: number): void {
     this.update({ isScrubbing: false });
+    this.host.setScrubbing(false);
     this.seekTo(value);
   }
 
@@ -248,7 +239,7 @@ export class PlayerControlsCore {
     this.resetControlsTimer();
     const result = cleanScriptResult(await this.host.runWithResult(muteScript()));
     if (!this.host.isMounted()) return;
-    if (result === '1' || result === '0') this.host.updateTime({ isMuted: result === '1' });
+    if (result === '1' || result === '0') this.host.setMuted(result === '1');
   }
 
   toggleSystemMute(): void {
@@ -299,7 +290,7 @@ export class PlayerControlsCore {
   setSystemVolume(level: number): void {
     const value = clamp(level, 0, 1);
     this.update(value > 0 ? { volume: value, lastAudibleVolume: value } : { volume: value });
-    this.host.updateTime({ isMuted: value === 0 });
+    this.host.setMuted(value === 0);
     this.host.setVolume(value);
   }
 
