@@ -119,6 +119,12 @@ export function usePlayerControls(
     };
   }, [controlsCore, landscapeFullscreen]);
 
+  // Once the video is confirmed playing, the controls hide by themselves.
+  const confirmed = useSyncExternalStore(core.subscribe, () => core.snapshot().playbackConfirmed);
+  useEffect(() => {
+    if (confirmed) controlsCore.playbackConfirmed();
+  }, [controlsCore, confirmed]);
+
   // Leaving fullscreen unlocks.
   useEffect(() => {
     if (!fullscreen && controlsCore.snapshot().isLocked) controlsCore.unlockPlayer();

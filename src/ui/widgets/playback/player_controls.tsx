@@ -142,18 +142,6 @@ export function PlayerControls(props: PlayerControlsProps): React.JSX.Element {
             {props.coinToast}
           </View>
         ) : null}
-        {!isFullscreen ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Kembali"
-            hitSlop={6}
-            onPress={actions.onBack}
-            style={styles.back}
-            testID="player-back"
-          >
-            <KorvaneIcon name="arrow_back_baseline" size={20} color="#FFFFFF" />
-          </Pressable>
-        ) : null}
         <GestureLayer core={core} confirmed={confirmed} locked={locked} />
         {props.showTeraboxNotice ? (
           <TeraboxCard onClose={actions.onCloseTerabox} onOpen={actions.onOpenInBrowser} />
@@ -193,6 +181,19 @@ export function PlayerControls(props: PlayerControlsProps): React.JSX.Element {
         ) : null}
         {!inPip && unlocked ? (
           <ControlLayer {...props} insets={insets} landscapeFullscreen={landscapeFullscreen} />
+        ) : null}
+        {/* The way back stays reachable over the gestures and the controls. */}
+        {!isFullscreen ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Kembali"
+            hitSlop={6}
+            onPress={actions.onBack}
+            style={styles.back}
+            testID="player-back"
+          >
+            <KorvaneIcon name="arrow_back_baseline" size={20} color="#FFFFFF" />
+          </Pressable>
         ) : null}
         {!inPip && !loading && confirmed ? (
           <ProgressLine shown={!controls.controlsVisible && unlocked} />
@@ -367,6 +368,9 @@ function ControlLayer(props: ControlLayerProps): React.JSX.Element {
   const { core, controls, confirmed, actions, insets, landscapeFullscreen, isFullscreen } = props;
   const visible = controls.controlsVisible;
   const opacity = useFade(visible);
+  // Hidden controls take no touch; every inner container says so too, since
+  // a pass-through container lets its children take touches again.
+  const pass = visible ? 'box-none' : 'none';
   const [menuWanted, setMenuOpen] = useState(false);
   // Hidden controls close their menu.
   const menuOpen = menuWanted && visible;
@@ -376,7 +380,7 @@ function ControlLayer(props: ControlLayerProps): React.JSX.Element {
     <>
       <Animated.View
         style={[StyleSheet.absoluteFill, { opacity }]}
-        pointerEvents={visible ? 'box-none' : 'none'}
+        pointerEvents={pass}
         testID={visible ? 'player-control-layer' : 'player-control-layer-hidden'}
       >
         {/* Taps on the free area reach the gesture layer below: hide, double tap, hold. */}
@@ -409,9 +413,9 @@ function ControlLayer(props: ControlLayerProps): React.JSX.Element {
               paddingBottom: insets.bottom,
             },
           ]}
-          pointerEvents="box-none"
+          pointerEvents={pass}
         >
-          <View style={styles.topBar} pointerEvents="box-none">
+          <View style={styles.topBar} pointerEvents={pass}>
             {isFullscreen ? (
               <IconButton
                 icon="arrow_back_baseline"
@@ -448,7 +452,7 @@ function ControlLayer(props: ControlLayerProps): React.JSX.Element {
             ) : null}
           </View>
           {confirmed ? (
-            <View style={styles.middle} pointerEvents="box-none">
+            <View style={styles.middle} pointerEvents={pass}>
               {actions.onPreviousEpisode ? (
                 <IconButton
                   icon="skip_previous_rounded"
@@ -484,9 +488,9 @@ function ControlLayer(props: ControlLayerProps): React.JSX.Element {
           ) : (
             <View style={styles.middleEmpty} pointerEvents="none" />
           )}
-          <View pointerEvents="box-none">
+          <View pointerEvents={pass}>
             {confirmed ? <SeekSlider core={core} controls={controls} /> : null}
-            <View style={styles.bottomRow} pointerEvents="box-none">
+            <View style={styles.bottomRow} pointerEvents={pass}>
               {confirmed ? (
                 <>
                   <MuteButton
@@ -565,10 +569,10 @@ function ControlLayer(props: ControlLayerProps): React.JSX.Element {
             </View>
           </>
         ) : null}
+        {confirmed ? (
+          <SkipChip core={core} controls={controls} settings={props.skipSettings} insets={insets} />
+        ) : null}
       </Animated.View>
-      {confirmed ? (
-        <SkipChip core={core} controls={controls} settings={props.skipSettings} insets={insets} />
-      ) : null}
     </>
   );
 }

@@ -82,6 +82,13 @@ describe('visibility timer', () => {
     expect(core.snapshot().controlsVisible).toBe(true);
   });
 
+  it('starts hiding once playback is confirmed', () => {
+    const { core } = setUp();
+    core.playbackConfirmed();
+    jest.advanceTimersByTime(3500);
+    expect(core.snapshot().controlsVisible).toBe(false);
+  });
+
   it.each<[string, (c: PlayerControlsCore, s: { time: PlaybackTime; mounted: boolean }) => void]>([
     ['playback is unconfirmed', (_c, s) => void (s.time = { ...s.time, playbackConfirmed: false })],
     ['2x is held', (c) => c.onHoldSpeedStart()],

@@ -146,6 +146,11 @@ export class PlayerControlsCore {
     else this.cancel('controlsTimer');
   }
 
+  /** Playback was confirmed: the shown controls hide after the usual time. */
+  playbackConfirmed(): void {
+    this.resetControlsTimer();
+  }
+
   /** Picture-in-picture shows no controls. */
   hideControls(): void {
     this.cancel('controlsTimer');
