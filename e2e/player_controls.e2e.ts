@@ -142,7 +142,7 @@ test('the speed menu sets 1.25x on the page video and labels the button', async 
   const frame = await embedFrame();
   await player().getByRole('button', { name: 'Jeda' }).waitFor({ timeout: WAIT_MS });
   await press(player().getByRole('button', { name: 'Kecepatan video' }));
-  const menu = player().getByTestId('player-speed-menu');
+  const menu = app.page.getByTestId('player-speed-menu');
   await menu.waitFor({ timeout: WAIT_MS });
   await app.screenshot('player-controls-speed-menu');
   await menu.getByText('1.25x', { exact: true }).click();

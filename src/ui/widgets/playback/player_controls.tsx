@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
+  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -371,9 +372,14 @@ function ControlLayer(props: ControlLayerProps): React.JSX.Element {
   // Hidden controls take no touch; every inner container says so too, since
   // a pass-through container lets its children take touches again.
   const pass = visible ? 'box-none' : 'none';
-  const [menuWanted, setMenuOpen] = useState(false);
-  // Hidden controls close their menu.
-  const menuOpen = menuWanted && visible;
+  /** Where the speed button sits on the screen while its menu is open. */
+  const [menuAnchor, setMenuAnchor] = useState<MenuAnchor | null>(null);
+  const speedButton = useRef<View>(null);
+  const openMenu = (): void => {
+    const button = speedButton.current;
+    if (!button) return;
+    button.measureInWindow((x, y, width, height) => setMenuAnchor({ x, y, width, height }));
+  };
   const rate = controls.playbackRate;
 
   return (
@@ -505,7 +511,8 @@ function ControlLayer(props: ControlLayerProps): React.JSX.Element {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Kecepatan video"
-                onPress={() => setMenuOpen(!menuOpen)}
+                ref={speedButton}
+                onPress={openMenu}
                 style={styles.speedButton}
                 testID="player-speed"
               >
@@ -540,40 +547,78 @@ function ControlLayer(props: ControlLayerProps): React.JSX.Element {
             </View>
           </View>
         </View>
-        {menuOpen ? (
-          <>
-            <Pressable style={StyleSheet.absoluteFill} onPress={() => setMenuOpen(false)} />
-            <View
-              style={[styles.menu, { right: insets.right + 8, bottom: insets.bottom + 44 }]}
-              testID="player-speed-menu"
-            >
-              {PLAYBACK_RATES.map((option) => {
-                const current = option === rate;
-                return (
-                  <Pressable
-                    key={option}
-                    accessibilityRole="menuitem"
-                    onPress={() => {
-                      setMenuOpen(false);
-                      core.setPlaybackRate(option);
-                    }}
-                    style={styles.menuItem}
-                  >
-                    <Text style={[styles.menuText, current ? styles.menuCurrent : null]}>
-                      {rateLabel(option)}
-                    </Text>
-                    {current ? <KorvaneIcon name="check_rounded" size={16} color={ACCENT} /> : null}
-                  </Pressable>
-                );
-              })}
-            </View>
-          </>
+        {menuAnchor ? (
+          <SpeedMenu
+            anchor={menuAnchor}
+            rate={rate}
+            onClose={() => setMenuAnchor(null)}
+            onChoose={(option) => {
+              setMenuAnchor(null);
+              core.setPlaybackRate(option);
+            }}
+          />
         ) : null}
         {confirmed ? (
           <SkipChip core={core} controls={controls} settings={props.skipSettings} insets={insets} />
         ) : null}
       </Animated.View>
     </>
+  );
+}
+
+type MenuAnchor = { x: number; y: number; width: number; height: number };
+
+const MENU_ITEM_HEIGHT = 38;
+const MENU_WIDTH = 112;
+const MENU_PADDING = 4;
+
+/** The eight rates in a popup over the whole screen, next to the speed button. */
+function SpeedMenu({
+  anchor,
+  rate,
+  onClose,
+  onChoose,
+}: {
+  anchor: MenuAnchor;
+  rate: number;
+  onClose(): void;
+  onChoose(rate: number): void;
+}): React.JSX.Element {
+  const window = useWindowDimensions();
+  const height = PLAYBACK_RATES.length * MENU_ITEM_HEIGHT + 2 * MENU_PADDING;
+  // Over the button when there is room above it, else as high as the screen allows.
+  const top = clamp(anchor.y + anchor.height - height, 8, Math.max(8, window.height - height - 8));
+  const left = clamp(
+    anchor.x + anchor.width - MENU_WIDTH,
+    8,
+    Math.max(8, window.width - MENU_WIDTH - 8),
+  );
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        testID="player-speed-menu-close"
+      />
+      <View style={[styles.menu, { top, left }]} testID="player-speed-menu">
+        {PLAYBACK_RATES.map((option) => {
+          const current = option === rate;
+          return (
+            <Pressable
+              key={option}
+              accessibilityRole="menuitem"
+              onPress={() => onChoose(option)}
+              style={styles.menuItem}
+            >
+              <Text style={[styles.menuText, current ? styles.menuCurrent : null]}>
+                {rateLabel(option)}
+              </Text>
+              {current ? <KorvaneIcon name="check_rounded" size={16} color={ACCENT} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+    </Modal>
   );
 }
 
@@ -858,13 +903,13 @@ const styles = StyleSheet.create({
   speedLabel: textStyle(11, 700, { color: ACCENT }),
   menu: {
     position: 'absolute',
-    width: 112,
-    paddingVertical: 4,
+    width: MENU_WIDTH,
+    paddingVertical: MENU_PADDING,
     borderRadius: 10,
     backgroundColor: MENU_BACKGROUND,
   },
   menuItem: {
-    height: 38,
+    height: MENU_ITEM_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
