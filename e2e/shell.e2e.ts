@@ -6,6 +6,8 @@ import { appForTests, waitFor, WAIT_MS } from './harness';
 const TABS = ['Home', 'Explore', 'Subscribe', 'Riwayat', 'Profil'] as const;
 /** What a built tab shows once loaded; the others still show "Segera hadir". */
 const READY_TEXT: Partial<Record<number, string>> = {
+  // The home's wallet row.
+  0: 'Minigame',
   // The viewer follows nothing.
   2: 'Belum Ada Anime Disubscribe',
 };
@@ -99,7 +101,7 @@ test('a signed-in start shows the shell on Home, every tab and the community dia
   // Online: the reachability probe was answered and the shell stayed on Home.
   await waitFor(async () => (await app.requests('/health')).length > 0, 'the probe');
   await app.page.getByText('Home', { exact: true }).first().waitFor();
-  assert.ok(await shownPage(0).getByText('Segera hadir').isVisible());
+  await shownPage(0).getByText('Minigame', { exact: true }).waitFor({ timeout: WAIT_MS });
 
   for (const [index, label] of TABS.entries()) {
     const fade = index > 0 ? await recordPagesOpacity(index) : null;
@@ -113,7 +115,9 @@ test('a signed-in start shows the shell on Home, every tab and the community dia
     const content =
       index === 1
         ? shownPage(1).getByTestId('explore-page-0').getByTestId('schedule-day-0')
-        : shownPage(index).getByText(READY_TEXT[index] ?? 'Segera hadir', { exact: true });
+        : index === 3
+          ? shownPage(3).getByTestId('history-screen')
+          : shownPage(index).getByText(READY_TEXT[index] ?? 'Segera hadir', { exact: true });
     await content.waitFor({ timeout: WAIT_MS });
     for (const other of TABS.keys()) {
       if (other !== index) assert.equal(await shownPage(other).isVisible(), false);
