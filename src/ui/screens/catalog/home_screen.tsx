@@ -5,8 +5,9 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RemoteConfig } from '@/models/core/remote_config';
-import { preferences } from '@/platform/preferences';
 import { homeCatalogProvider, topViewProvider } from '@/providers/catalog/catalog_provider';
+import { clanHubProvider } from '@/providers/clans/clan_provider';
+import { AnnouncementSeenStore } from '@/providers/community/announcement_seen_store';
 import { chatProvider } from '@/providers/community/chat_provider';
 import { authProvider } from '@/providers/core/auth_provider';
 import { remoteConfigProvider } from '@/providers/core/remote_config_provider';
@@ -25,6 +26,17 @@ import {
   MovieSection,
   type AnimeGridKind,
 } from '@/ui/screens/catalog/home_catalog_sections';
+import {
+  HomeAnnouncementBanner,
+  readAnnouncementDismissal,
+} from '@/ui/widgets/catalog/home_announcement_banner';
+import { HomeProfileCard } from '@/ui/widgets/catalog/home_header';
+import {
+  HomePremiumBanner,
+  HomeShortcutCards,
+  HomeWalletRow,
+} from '@/ui/widgets/catalog/home_wallet';
+import { PublicDiscussionBar } from '@/ui/widgets/community/public_discussion_bar';
 import { debugLog } from '@/utils/debug_log';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
 
@@ -50,11 +62,6 @@ export const HOME_GAPS = {
 
 /** Cards a grid shows, and adds per "Show More", until the configuration has loaded. */
 const START_COUNT = 6;
-
-/** The preference under which a closed configuration announcement is remembered. */
-export function announcementKey(id: string): string {
-  return `dismissed_announcement_${id}`;
-}
 
 /** The home page's own state: the grids' sizes and the announcement marks. */
 export type HomeState = {
@@ -118,13 +125,14 @@ export function sizesFromConfig(
 /**
  * The pull to refresh: reloads the home feed, the top view and the history
  * without waiting for any of them. The movie list, the configuration and
- * the chat are left as they are. (The boards and clans join this list when
- * their providers exist.)
+ * the chat are left as they are. (The boards join this list when their
+ * providers exist.)
  */
 export function refreshHome(client: QueryClient): void {
   void client.invalidateQueries({ queryKey: homeCatalogProvider.queryKey });
   void client.invalidateQueries({ queryKey: topViewProvider.queryKey });
   void client.invalidateQueries({ queryKey: watchHistoryProvider.queryKey });
+  void client.invalidateQueries({ queryKey: clanHubProvider.queryKey });
 }
 
 const VISIBLE_FIELD: Record<
@@ -153,12 +161,14 @@ export function HomeScreen(): React.JSX.Element {
   useEffect(() => {
     const load = async (): Promise<void> => {
       const config = await queryClient.fetchQuery(remoteConfigProvider);
-      const dismissed = (await preferences.getString(announcementKey(config.announcementId))) ?? '';
+      const dismissed = await readAnnouncementDismissal(config.announcementId);
+      const lastSeen = await AnnouncementSeenStore.lastSeen();
       if (!mounted.current) return;
       setState((current) => ({
         ...current,
         ...sizesFromConfig(config),
         dismissedAnnouncementId: dismissed,
+        lastSeenAnnouncementId: lastSeen,
       }));
     };
     load().catch((error: unknown) => debugLog('home sizes kept at their start', error));
@@ -198,6 +208,12 @@ export function HomeScreen(): React.JSX.Element {
   }, []);
   const setMoviesVisible = useCallback((next: number) => {
     setState((current) => ({ ...current, moviesVisible: next }));
+  }, []);
+  const setLastSeen = useCallback((id: number) => {
+    setState((current) => ({ ...current, lastSeenAnnouncementId: id }));
+  }, []);
+  const setDismissed = useCallback((id: string) => {
+    setState((current) => ({ ...current, dismissedAnnouncementId: id }));
   }, []);
   const retryCatalog = useCallback(
     () => queryClient.invalidateQueries({ queryKey: homeCatalogProvider.queryKey }),
@@ -291,10 +307,24 @@ export function HomeScreen(): React.JSX.Element {
         }
         testID="home-scroll"
       >
-        {/* header: profile card, wallet row, announcement banner, premium banner
-            (each followed by its HOME_GAPS space) */}
+        <HomeProfileCard />
+        <View style={{ height: HOME_GAPS.profileCard }} />
+        <HomeWalletRow />
+        <View style={{ height: HOME_GAPS.walletRow }} />
+        <HomeAnnouncementBanner
+          lastSeenAnnouncementId={state.lastSeenAnnouncementId}
+          onLastSeenChange={setLastSeen}
+          dismissedAnnouncementId={state.dismissedAnnouncementId}
+          onDismiss={setDismissed}
+        />
+        <View style={{ height: HOME_GAPS.announcementBanner }} />
+        <HomePremiumBanner />
+        <View style={{ height: HOME_GAPS.premiumBanner }} />
         {/* topView: the rotating top view section with the boards */}
-        {/* shortcuts: store and clan cards, then the public discussion bar */}
+        <HomeShortcutCards />
+        <View style={{ height: HOME_GAPS.shortcutCards }} />
+        <PublicDiscussionBar />
+        <View style={{ height: HOME_GAPS.discussionBar }} />
         <ContinueWatchingSection history={history.data} onOpen={openEpisode} onMore={openHistory} />
         <View style={{ height: HOME_GAPS.continueWatching }} />
         {catalogArea}
