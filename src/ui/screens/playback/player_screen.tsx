@@ -63,11 +63,7 @@ export function PlayerScreen({
     episode,
   });
   const view = useSyncExternalStore(core.subscribe, core.snapshot);
-  const { controlsCore, controls, skipSettings, railsAvailable } = usePlayerControls(
-    core,
-    time,
-    ticker,
-  );
+  const { controlsCore, skipSettings, railsAvailable } = usePlayerControls(core, time, ticker);
 
   // The server choice starts once the episode is at hand and nothing plays yet.
   useEffect(() => {
@@ -131,12 +127,11 @@ export function PlayerScreen({
           testID="player-web-view"
         />
       ) : null}
-      {controls.isLocked ? null : <PlayerCoinToast watch={watch} fullscreen={fullscreen} />}
       {episode ? (
         <PlayerControls
           core={controlsCore}
-          controls={controls}
           time={time}
+          coinToast={<PlayerCoinToast watch={watch} fullscreen={fullscreen} />}
           confirmed={view.playbackConfirmed}
           skipSettings={skipSettings}
           isFullscreen={fullscreen}

@@ -6,15 +6,11 @@ import { appSettingsProvider, useAppSettings } from '@/providers/core/app_settin
 import type { PlaybackTicker } from '@/ui/screens/playback/playback_ticker';
 import type { PlayerCore } from '@/ui/screens/playback/player_core';
 import { patchPlayerTime, type PlayerTimeStore } from '@/ui/screens/playback/player_time';
-import {
-  PlayerControlsCore,
-  type ControlsViewState,
-} from '@/ui/widgets/playback/player_controls_core';
+import { PlayerControlsCore } from '@/ui/widgets/playback/player_controls_core';
 import type { SkipSettings } from '@/utils/player_controls_state';
 
 export type PlayerControlsBinding = {
   controlsCore: PlayerControlsCore;
-  controls: ControlsViewState;
   skipSettings: SkipSettings;
   /** The rails may show: the setting is on and the device lets the app set the levels. */
   railsAvailable: boolean;
@@ -86,7 +82,6 @@ export function usePlayerControls(
         setVolume: (level) => void DisplayService.setVolume(level),
       }),
   );
-  const controls = useSyncExternalStore(controlsCore.subscribe, controlsCore.snapshot);
   useEffect(() => () => controlsCore.dispose(), [controlsCore]);
 
   const skipIntro = useAppSettings((settings) => settings.skipIntro);
@@ -132,7 +127,6 @@ export function usePlayerControls(
 
   return {
     controlsCore,
-    controls,
     skipSettings,
     railsAvailable: railsSetting && displayKnown,
   };

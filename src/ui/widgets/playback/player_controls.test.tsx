@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
 
 import { createAppStore } from '@/providers/create_app_store';
 import {
@@ -58,11 +57,9 @@ function setUp(overrides: Partial<PlayerControlsProps> = {}, confirmed = true) {
     onOpenInBrowser: jest.fn(),
   };
   function View(): React.JSX.Element {
-    const controls = useSyncExternalStore(core.subscribe, core.snapshot);
     return (
       <PlayerControls
         core={core}
-        controls={controls}
         time={time}
         confirmed={confirmed}
         skipSettings={SETTINGS}

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -85,7 +93,6 @@ export type PlayerControlsActions = {
 
 export type PlayerControlsProps = {
   core: PlayerControlsCore;
-  controls: ControlsViewState;
   /** The video's position, duration, play and mute state, refreshed every second. */
   time: ControlsTimeSource;
   /** Playback confirmed for this load: the full controls show. */
@@ -108,7 +115,7 @@ export type PlayerControlsProps = {
   railsAvailable?: boolean;
   /** The screen's paddings, used in fullscreen. */
   screenInsets?: Insets;
-  /** The coins announcement, shown unless locked. */
+  /** The coins announcement (placing itself), shown unless locked. */
   coinToast?: ReactNode;
 };
 
@@ -118,7 +125,9 @@ export type PlayerControlsProps = {
  * chip, the thin progress line and the lock layer.
  */
 export function PlayerControls(props: PlayerControlsProps): React.JSX.Element {
-  const { core, controls, confirmed, actions, isFullscreen, loading } = props;
+  const { core, confirmed, actions, isFullscreen, loading } = props;
+  // The controls' own state is read here, so its changes leave the page around the video alone.
+  const controls = useSyncExternalStore(core.subscribe, core.snapshot);
   const window = useWindowDimensions();
   const landscapeFullscreen = isFullscreen && window.width > window.height;
   const insets = isFullscreen ? (props.screenInsets ?? NO_INSETS) : NO_INSETS;
@@ -130,19 +139,7 @@ export function PlayerControls(props: PlayerControlsProps): React.JSX.Element {
   return (
     <TimeContext.Provider value={props.time}>
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="player-controls">
-        {props.coinToast && unlocked ? (
-          <View
-            pointerEvents="none"
-            style={[
-              styles.coinToast,
-              isFullscreen
-                ? { left: insets.left + 16, top: insets.top + 16 }
-                : { left: 48, top: 10 },
-            ]}
-          >
-            {props.coinToast}
-          </View>
-        ) : null}
+        {unlocked ? props.coinToast : null}
         <GestureLayer core={core} confirmed={confirmed} locked={locked} />
         {props.showTeraboxNotice ? (
           <TeraboxCard onClose={actions.onCloseTerabox} onOpen={actions.onOpenInBrowser} />
@@ -181,7 +178,12 @@ export function PlayerControls(props: PlayerControlsProps): React.JSX.Element {
           </View>
         ) : null}
         {!inPip && unlocked ? (
-          <ControlLayer {...props} insets={insets} landscapeFullscreen={landscapeFullscreen} />
+          <ControlLayer
+            {...props}
+            controls={controls}
+            insets={insets}
+            landscapeFullscreen={landscapeFullscreen}
+          />
         ) : null}
         {/* The way back stays reachable over the gestures and the controls. */}
         {!isFullscreen ? (
@@ -363,7 +365,11 @@ function ProgressBar({ shown, played }: { shown: boolean; played: number }): Rea
   );
 }
 
-type ControlLayerProps = PlayerControlsProps & { insets: Insets; landscapeFullscreen: boolean };
+type ControlLayerProps = PlayerControlsProps & {
+  controls: ControlsViewState;
+  insets: Insets;
+  landscapeFullscreen: boolean;
+};
 
 function ControlLayer(props: ControlLayerProps): React.JSX.Element {
   const { core, controls, confirmed, actions, insets, landscapeFullscreen, isFullscreen } = props;
@@ -832,7 +838,6 @@ const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as c
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  coinToast: { position: 'absolute' },
   back: {
     position: 'absolute',
     top: 6,
