@@ -152,3 +152,31 @@ test('the speed menu sets 1.25x on the page video and labels the button', async 
   );
   await player().getByTestId('player-speed').getByText('1.25x').waitFor({ timeout: WAIT_MS });
 });
+
+test('landscape fullscreen: lock leaves only the unlock button, which a tap brings back', async () => {
+  await openPlayer();
+  await player().getByRole('button', { name: 'Jeda' }).waitFor({ timeout: WAIT_MS });
+  await app.page.setViewportSize({ width: 915, height: 412 });
+  try {
+    await press(player().getByRole('button', { name: 'Layar penuh' }));
+    await player()
+      .getByRole('button', { name: 'Keluar layar penuh' })
+      .waitFor({ timeout: WAIT_MS });
+    await showControls();
+    await app.screenshot('player-controls-landscape');
+    // The browser cannot set brightness or volume: no rails here.
+    assert.equal(await player().getByTestId('player-rail-volume').count(), 0);
+
+    await press(player().getByRole('button', { name: 'Lock controls' }));
+    await player().getByTestId('player-lock-layer').waitFor({ timeout: WAIT_MS });
+    assert.equal(await player().getByRole('button', { name: 'Jeda' }).count(), 0);
+    await player().getByTestId('player-lock-layer').click();
+    await player().getByTestId('player-unlock').click();
+    await player()
+      .getByTestId('player-lock-layer')
+      .waitFor({ state: 'detached', timeout: WAIT_MS });
+    await player().getByRole('button', { name: 'Jeda' }).waitFor({ timeout: WAIT_MS });
+  } finally {
+    await app.page.setViewportSize({ width: 412, height: 915 });
+  }
+});
