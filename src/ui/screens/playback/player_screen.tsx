@@ -14,6 +14,7 @@ import type { PlayerRouteParams } from '@/ui/navigation/routes';
 import { PlayerEpisodePageSlot } from '@/ui/screens/playback/player_episode_page_slot';
 import { PlayerTimeProvider } from '@/ui/screens/playback/player_time';
 import type { PlayerWatchLink } from '@/ui/screens/playback/player_watch_link';
+import { titleFromSlug } from '@/ui/screens/playback/player_core';
 import { usePlayerControls } from '@/ui/screens/playback/use_player_controls';
 import { usePlayerPlayback } from '@/ui/screens/playback/use_player_playback';
 import { CoinAwardToast } from '@/ui/widgets/playback/coin_award_toast';
@@ -50,7 +51,7 @@ export function PlayerScreen({
   const insets = useSafeAreaInsets();
   const episodeQuery = useQuery(episodeDetailProvider(episodeSlug));
   const episode = episodeQuery.data;
-  const { core, time, ticker, watch } = usePlayerPlayback({
+  const { core, time, ticker, watch, openEpisode } = usePlayerPlayback({
     animeSlug,
     animeTitle,
     episodeSlug,
@@ -147,6 +148,8 @@ export function PlayerScreen({
             onToggleFullscreen: () => core.setFullscreen(!core.snapshot().isFullscreen),
             onCloseTerabox: () => core.hideTeraboxNotice(),
             onOpenInBrowser: openInBrowser,
+            onPreviousEpisode: neighbour(episode.hasPrevEpisode, episode.prevEpisode, openEpisode),
+            onNextEpisode: neighbour(episode.hasNextEpisode, episode.nextEpisode, openEpisode),
           }}
         />
       ) : null}
@@ -213,6 +216,16 @@ export function PlayerScreen({
       </View>
     </PlayerTimeProvider>
   );
+}
+
+/** Opening the previous or next episode, when the record says there is one and names it. */
+function neighbour(
+  exists: boolean,
+  slug: string | null,
+  open: (slug: string, title: string) => void,
+): (() => void) | undefined {
+  if (!exists || !slug) return undefined;
+  return () => open(slug, titleFromSlug(slug));
 }
 
 /** "Episode 12" when the slug or title names a number, else the title. */

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advanceClock } from '@test/clock';
 import { fakeWebViews, type FakeWebViewController } from '@test/fake_web_view';
 import { mockApiClient, storeSession } from '@test/mock_api_client';
@@ -94,6 +94,7 @@ function episodeBody(slug: string, nextEpisode: string | null = null): Record<st
     animeSlug: 'demo',
     defaultStreamingUrl: '',
     servers: [{ name: 'A 720p', url: `https://a.example/${slug}` }],
+    hasNextEpisode: nextEpisode !== null,
     nextEpisode,
   };
 }
@@ -227,6 +228,23 @@ describe('watch session of the player', () => {
     expect(heartbeats()).toHaveLength(2);
     expect(watchControllerProvider().getState().state).toBeNull();
     expect(PlaybackPause.instance.hook).toBeNull();
+  });
+
+  it('the next-episode button of the controls replaces the player, keeping the server', async () => {
+    api.onPost('/watch/heartbeat').reply(200, { accepted: true });
+    const view = renderOnRootStack(<Text>home</Text>, { user: USER });
+    act(() => view.navigation.navigate('Player', PARAMS));
+    await screen.findByTestId('player-web-view');
+    answerPolls(fakeWebViews.latest());
+    pageAnswer = '30|0|1400|0';
+    await advanceClock(1000);
+    fireEvent.press(await screen.findByLabelText('Episode berikutnya'));
+    await screen.findByText('Demo Anime demo-episode-4');
+    expect(view.navigation.getCurrentRoute()?.params).toMatchObject({
+      episodeSlug: 'demo-episode-4',
+      episodeTitle: 'Episode 4',
+      preferredServer: 'A 720p',
+    });
   });
 
   it('auto-next replaces the player; the old screen’s end leaves the new session running', async () => {
