@@ -126,6 +126,20 @@ describe('player controls overlay', () => {
     expect(sent).toEqual(['seekBy -10', 'seekBy 10']);
   });
 
+  it('a long press holds 2x with its badge until the finger lifts', () => {
+    const { core } = setUp();
+    act(() => core.startControlsTimer());
+    const gestures = screen.getByTestId('player-gestures');
+    fireEvent(gestures, 'longPress');
+    expect(within(screen.getByTestId('player-hold-badge')).getByText('2X Speed')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByTestId('player-control-layer')).toBeTruthy();
+    fireEvent(gestures, 'pressOut');
+    expect(screen.queryByTestId('player-hold-badge')).toBeNull();
+    act(() => jest.advanceTimersByTime(3500));
+    expect(screen.getByTestId('player-control-layer-hidden')).toBeTruthy();
+  });
+
   it('in landscape fullscreen: rails when available, and the lock leaves only the lock layer', () => {
     mockWindow.width = 800;
     mockWindow.height = 400;
