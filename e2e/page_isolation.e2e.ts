@@ -58,6 +58,34 @@ test('on a cluttered page only the video remains, and pop-ups stay away', async 
   await app.screenshot('page-isolation-cluttered');
 });
 
+test('a video that a quality switch puts back into its player is staged again by the 4 s pass', async () => {
+  const { page } = app;
+  await page.clock.install();
+  await page.goto(`${app.baseUrl}/embed/video`);
+  await page.clock.pauseAt(((await page.evaluate('Date.now()')) as number) + 1000);
+  try {
+    await run(page, isolationScript());
+    assert.equal(
+      await page.evaluate('document.getElementById("page-video").parentElement.id'),
+      'korvane-stage',
+    );
+    // The player's own tree takes the video back, with its controls on again.
+    await page.evaluate(`(() => {
+      const v = document.getElementById('page-video');
+      v.controls = true;
+      document.getElementById('player').appendChild(v);
+    })()`);
+    await page.clock.runFor(4000);
+    const state = (await page.evaluate(`(() => {
+      const v = document.getElementById('page-video');
+      return { parent: v.parentElement.id, controls: v.controls };
+    })()`)) as Record<string, unknown>;
+    assert.deepEqual(state, { parent: 'korvane-stage', controls: false });
+  } finally {
+    await page.clock.resume();
+  }
+});
+
 /** Timers the test fires by hand: the newest one of a delay, or all that are left. */
 function manualClock(): ScheduleClock & { fire(ms: number): void; fireAll(): void } {
   let pending: { ms: number; callback: () => void; id: number }[] = [];

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { Frame, Locator } from 'playwright-core';
 
 import { CATALOG, episodeSlug } from '../devserver/data/catalog';
+import { fillScript, holdScript, muteScript, rateScript } from '../src/utils/player_scripts';
 import { appForTests, WAIT_MS, waitFor } from './harness';
 
 const app = appForTests();
@@ -179,4 +180,45 @@ test('landscape fullscreen: lock leaves only the unlock button, which a tap brin
   } finally {
     await app.page.setViewportSize({ width: 412, height: 915 });
   }
+});
+
+test('the control scripts mute and unmute with the old volume, hold 2x, return to the menu rate, fill', async () => {
+  const { page } = app;
+  await page.goto(`${app.baseUrl}/embed/video`);
+  const run = async (script: string): Promise<unknown> => page.evaluate(script);
+  await page.evaluate(`document.getElementById('page-video').volume = 0.4`);
+  assert.equal(await run(muteScript()), '1');
+  assert.equal(await page.evaluate(`document.getElementById('page-video').muted`), true);
+  assert.equal(await run(muteScript()), '0');
+  assert.deepEqual(
+    await page.evaluate(
+      `(() => { const v = document.getElementById('page-video'); return [v.muted, v.volume]; })()`,
+    ),
+    [false, 0.4],
+  );
+  await run(rateScript(1.25));
+  assert.equal(await run(holdScript()), 'ok');
+  assert.deepEqual(
+    await page.evaluate(
+      '[document.getElementById("page-video").playbackRate, window.__korvaneHolding]',
+    ),
+    [2, true],
+  );
+  await run(rateScript(1.25));
+  assert.deepEqual(
+    await page.evaluate(
+      '[document.getElementById("page-video").playbackRate, window.__korvaneHolding, window.__korvaneTargetRate]',
+    ),
+    [1.25, false, 1.25],
+  );
+  await run(fillScript(true));
+  assert.deepEqual(
+    await page.evaluate(
+      '[getComputedStyle(document.getElementById("page-video")).objectFit, window.__korvaneFill]',
+    ),
+    ['fill', true],
+  );
+  await page.goto(`${app.baseUrl}/embed/empty`);
+  assert.equal(await run(muteScript()), '-1');
+  assert.equal(await run(holdScript()), 'novideo');
 });
