@@ -11,13 +11,15 @@ import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { ErrorState } from '@/ui/kit/error_state';
 import { SkeletonDetail } from '@/ui/kit/loading_skeletons';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
-import { PlayerControlsSlot } from '@/ui/screens/playback/player_controls_slot';
 import { PlayerEpisodePageSlot } from '@/ui/screens/playback/player_episode_page_slot';
 import { PlayerTimeProvider } from '@/ui/screens/playback/player_time';
 import type { PlayerWatchLink } from '@/ui/screens/playback/player_watch_link';
+import { usePlayerControls } from '@/ui/screens/playback/use_player_controls';
 import { usePlayerPlayback } from '@/ui/screens/playback/use_player_playback';
 import { CoinAwardToast } from '@/ui/widgets/playback/coin_award_toast';
+import { PlayerControls } from '@/ui/widgets/playback/player_controls';
 import { openStreamInBrowser } from '@/utils/embed_url';
+import { episodeNumberFromSlug } from '@/utils/episode_number';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
 
 export type PlayerScreenProps = PlayerRouteParams;
@@ -48,7 +50,7 @@ export function PlayerScreen({
   const insets = useSafeAreaInsets();
   const episodeQuery = useQuery(episodeDetailProvider(episodeSlug));
   const episode = episodeQuery.data;
-  const { core, time, watch } = usePlayerPlayback({
+  const { core, time, ticker, watch } = usePlayerPlayback({
     animeSlug,
     animeTitle,
     episodeSlug,
@@ -61,6 +63,11 @@ export function PlayerScreen({
     episode,
   });
   const view = useSyncExternalStore(core.subscribe, core.snapshot);
+  const { controlsCore, controls, skipSettings, railsAvailable } = usePlayerControls(
+    core,
+    time,
+    ticker,
+  );
 
   // The server choice starts once the episode is at hand and nothing plays yet.
   useEffect(() => {
@@ -124,14 +131,30 @@ export function PlayerScreen({
           testID="player-web-view"
         />
       ) : null}
-      <PlayerControlsSlot
-        loading={view.loading}
-        showTeraboxNotice={view.showTeraboxNotice}
-        onBack={handleBack}
-        onCloseTerabox={() => core.hideTeraboxNotice()}
-        onOpenInBrowser={openInBrowser}
-      />
-      <PlayerCoinToast watch={watch} fullscreen={fullscreen} />
+      {controls.isLocked ? null : <PlayerCoinToast watch={watch} fullscreen={fullscreen} />}
+      {episode ? (
+        <PlayerControls
+          core={controlsCore}
+          controls={controls}
+          time={time}
+          confirmed={view.playbackConfirmed}
+          skipSettings={skipSettings}
+          isFullscreen={fullscreen}
+          fillMode={view.fillMode}
+          loading={view.loading}
+          showTeraboxNotice={view.showTeraboxNotice}
+          episodeLabel={episodeLabel(episode.slug, episode.title || episodeTitle)}
+          qualityLabel={episode.servers.length > 0 ? (view.selectedServerName ?? '') : null}
+          railsAvailable={railsAvailable}
+          screenInsets={insets}
+          actions={{
+            onBack: handleBack,
+            onToggleFullscreen: () => core.setFullscreen(!core.snapshot().isFullscreen),
+            onCloseTerabox: () => core.hideTeraboxNotice(),
+            onOpenInBrowser: openInBrowser,
+          }}
+        />
+      ) : null}
     </View>
   );
 
@@ -195,6 +218,12 @@ export function PlayerScreen({
       </View>
     </PlayerTimeProvider>
   );
+}
+
+/** "Episode 12" when the slug or title names a number, else the title. */
+function episodeLabel(slug: string, title: string): string {
+  const number = episodeNumberFromSlug(slug, title);
+  return number !== '' ? `Episode ${number}` : title;
 }
 
 /** The "+n Koin" announcement of this screen's own watch session. */

@@ -50,18 +50,16 @@ jest.mock('@/ui/screens/playback/player_episode_page_slot', () => {
     ),
   };
 });
-jest.mock('@/ui/screens/playback/player_controls_slot', () => {
-  const actual = jest.requireActual<typeof import('@/ui/screens/playback/player_controls_slot')>(
-    '@/ui/screens/playback/player_controls_slot',
+jest.mock('@/ui/widgets/playback/player_controls', () => {
+  const actual = jest.requireActual<typeof import('@/ui/widgets/playback/player_controls')>(
+    '@/ui/widgets/playback/player_controls',
   );
   const { Profiler } = jest.requireActual<typeof import('react')>('react');
   return {
     ...actual,
-    PlayerControlsSlot: (
-      props: Parameters<typeof actual.PlayerControlsSlot>[0],
-    ): React.JSX.Element => (
+    PlayerControls: (props: Parameters<typeof actual.PlayerControls>[0]): React.JSX.Element => (
       <>
-        <actual.PlayerControlsSlot {...props} />
+        <actual.PlayerControls {...props} />
         <Profiler id="readout" onRender={mockCountReadout}>
           <MockTimeReadout />
         </Profiler>
