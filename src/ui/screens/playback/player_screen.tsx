@@ -14,6 +14,7 @@ import type { PlayerRouteParams } from '@/ui/navigation/routes';
 import { PlayerEpisodePageSlot } from '@/ui/screens/playback/player_episode_page_slot';
 import { PlayerTimeProvider } from '@/ui/screens/playback/player_time';
 import type { PlayerWatchLink } from '@/ui/screens/playback/player_watch_link';
+import { usePlayerChrome } from '@/ui/screens/playback/use_player_chrome';
 import { usePlayerControls } from '@/ui/screens/playback/use_player_controls';
 import { usePlayerPlayback } from '@/ui/screens/playback/use_player_playback';
 import { CoinAwardToast } from '@/ui/widgets/playback/coin_award_toast';
@@ -50,7 +51,7 @@ export function PlayerScreen({
   const insets = useSafeAreaInsets();
   const episodeQuery = useQuery(episodeDetailProvider(episodeSlug));
   const episode = episodeQuery.data;
-  const { core, time, ticker, watch } = usePlayerPlayback({
+  const playback = usePlayerPlayback({
     animeSlug,
     animeTitle,
     episodeSlug,
@@ -62,6 +63,7 @@ export function PlayerScreen({
     startFill,
     episode,
   });
+  const { core, time, ticker, watch } = playback;
   const view = useSyncExternalStore(core.subscribe, core.snapshot);
   const { controlsCore, controls, skipSettings, railsAvailable } = usePlayerControls(
     core,
@@ -86,16 +88,30 @@ export function PlayerScreen({
     });
   }, [core]);
 
-  // The page never pops by itself: back leaves fullscreen, else goes to the shell.
+  // The page never pops by itself: back leaves fullscreen, else hands over
+  // to the mini player and returns to the shell.
   const leaving = useRef(false);
   const exitToShell = useCallback(() => {
     leaving.current = true;
     if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
   }, [navigation]);
-  const handleBack = useCallback(() => {
-    if (core.snapshot().isFullscreen) core.setFullscreen(false);
-    else exitToShell();
-  }, [core, exitToShell]);
+  const { chrome, view: chromeView } = usePlayerChrome(
+    playback,
+    controlsCore,
+    {
+      animeSlug,
+      animeTitle,
+      episodeSlug,
+      episodeTitle,
+      posterUrl,
+      initialStreamUrl,
+      preferredServer,
+      startFullscreen,
+      startFill,
+    },
+    exitToShell,
+  );
+  const handleBack = useCallback(() => chrome.back(), [chrome]);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
@@ -140,6 +156,7 @@ export function PlayerScreen({
           confirmed={view.playbackConfirmed}
           skipSettings={skipSettings}
           isFullscreen={fullscreen}
+          isInPip={chromeView.isInPip}
           fillMode={view.fillMode}
           loading={view.loading}
           showTeraboxNotice={view.showTeraboxNotice}
@@ -149,7 +166,8 @@ export function PlayerScreen({
           screenInsets={insets}
           actions={{
             onBack: handleBack,
-            onToggleFullscreen: () => core.setFullscreen(!core.snapshot().isFullscreen),
+            onToggleFullscreen: () => chrome.toggleFullscreen(),
+            onEnterMiniPlayer: () => void chrome.enterMiniPlayer(),
             onCloseTerabox: () => core.hideTeraboxNotice(),
             onOpenInBrowser: openInBrowser,
           }}
