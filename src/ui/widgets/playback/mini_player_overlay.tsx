@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -60,13 +60,22 @@ export function MiniPlayerOverlay(): React.JSX.Element | null {
   // The card belongs to the signed-in user.
   useEffect(() => onSessionEnd(() => miniPlayerProvider.getState().close()), []);
 
-  const move = useCallback(
-    (by: { dx: number; dy: number }) => {
-      const screen = { width, height };
-      setPosition((from) =>
-        draggedMiniPlayerPosition(from ?? initialMiniPlayerPosition(screen), by, screen),
-      );
-    },
+  // The drag's translation already applied, so each report moves by the rest.
+  const applied = useRef({ x: 0, y: 0 });
+  const drag = useMemo(
+    () => ({
+      begin: () => {
+        applied.current = { x: 0, y: 0 };
+      },
+      moveTo: (translationX: number, translationY: number) => {
+        const by = { dx: translationX - applied.current.x, dy: translationY - applied.current.y };
+        applied.current = { x: translationX, y: translationY };
+        const screen = { width, height };
+        setPosition((from) =>
+          draggedMiniPlayerPosition(from ?? initialMiniPlayerPosition(screen), by, screen),
+        );
+      },
+    }),
     [width, height],
   );
 
@@ -75,7 +84,7 @@ export function MiniPlayerOverlay(): React.JSX.Element | null {
     <MiniPlayerCard
       state={state}
       position={position ?? initialMiniPlayerPosition({ width, height })}
-      onMove={move}
+      drag={drag}
     />
   );
 }
@@ -83,16 +92,22 @@ export function MiniPlayerOverlay(): React.JSX.Element | null {
 type CardProps = {
   state: MiniPlayerState;
   position: MiniPlayerPosition;
-  /** A drag moved the card by this much since its last report. */
-  onMove(move: { dx: number; dy: number }): void;
+  drag: CardDrag;
 };
 
-function MiniPlayerCard({ state, position, onMove }: CardProps): React.JSX.Element {
+/** A drag of the card's bar: its start, then its translation since the start. */
+type CardDrag = { begin(): void; moveTo(translationX: number, translationY: number): void };
+
+function MiniPlayerCard({ state, position, drag }: CardProps): React.JSX.Element {
   const gesture = useMemo(() => {
-    const drag = Gesture.Pan()
+    const pan = Gesture.Pan()
       .runOnJS(true)
       .minDistance(4)
-      .onChange((event) => onMove({ dx: event.changeX, dy: event.changeY }))
+      .onStart((event) => {
+        drag.begin();
+        drag.moveTo(event.translationX, event.translationY);
+      })
+      .onUpdate((event) => drag.moveTo(event.translationX, event.translationY))
       .withTestId('mini-player-drag');
     const tap = Gesture.Tap()
       .runOnJS(true)
@@ -100,8 +115,8 @@ function MiniPlayerCard({ state, position, onMove }: CardProps): React.JSX.Eleme
         if (success) openPlayer(state);
       })
       .withTestId('mini-player-tap');
-    return Gesture.Race(drag, tap);
-  }, [state, onMove]);
+    return Gesture.Race(pan, tap);
+  }, [state, drag]);
 
   const close = useCallback(() => miniPlayerProvider.getState().close(), []);
 
