@@ -43,19 +43,27 @@ async function frameIn(scope: Locator, frameTestId: string): Promise<Frame> {
   }, `the embed page in ${frameTestId}`);
 }
 
-/** Presses a control of the player's bar, showing the controls first when they have hidden. */
-async function pressControl(label: string): Promise<void> {
-  const button = player().getByRole('button', { name: label, exact: true });
+/**
+ * Presses a control of the player's bar. The controls hide a few seconds
+ * after playback is confirmed, so a tap on the video brings them back first
+ * when they have gone.
+ */
+async function pressPlayerControl(scope: Locator, control: Locator): Promise<void> {
   await waitFor(async () => {
-    if (await button.isVisible()) return true;
-    await player().getByTestId('player-gestures').click();
-    await button.waitFor({ state: 'visible', timeout: 2000 }).catch(() => undefined);
-    return false;
-  }, `the "${label}" button`);
-  await button.click();
+    try {
+      await control.click({ timeout: 1500 });
+      return true;
+    } catch {
+      await scope
+        .getByTestId('player-gestures')
+        .click({ timeout: 1500 })
+        .catch(() => undefined);
+      return false;
+    }
+  }, 'a player control to take the press');
 }
 
-test('the mini player button hands the episode to the card over Home, and the card reopens it', async () => {
+test('the mini player button hands the episode to the card over Home; the card reopens it, and closes', async () => {
   const frame = await openPlayer();
   const streamPage = frame.url();
   await waitFor(
@@ -64,7 +72,10 @@ test('the mini player button hands the episode to the card over Home, and the ca
   );
 
   // The browser has no picture-in-picture: the card takes over and the shell comes back.
-  await pressControl('Mini player');
+  await pressPlayerControl(
+    player(),
+    player().getByRole('button', { name: 'Mini player', exact: true }),
+  );
   await app.page
     .getByTestId('main-navigation')
     .filter({ visible: true })
@@ -122,4 +133,12 @@ test('the mini player button hands the episode to the card over Home, and the ca
   assert.equal(reopened.url(), streamPage);
   await app.page.getByTestId('mini-player-card').waitFor({ state: 'detached', timeout: WAIT_MS });
   await player().getByTestId('player-selected-server').waitFor({ timeout: WAIT_MS });
+
+  // The round back button hands over too; the card opens where it was left, and its close button removes it.
+  await pressPlayerControl(player(), player().getByTestId('player-back'));
+  await card().waitFor({ timeout: WAIT_MS });
+  assert.equal((await card().boundingBox())?.x, 8);
+  await card().getByTestId('mini-player-close').click();
+  await app.page.getByTestId('mini-player-card').waitFor({ state: 'detached', timeout: WAIT_MS });
+  await app.page.getByTestId('main-navigation').filter({ visible: true }).waitFor();
 });

@@ -142,6 +142,8 @@ export function PlayerControls(props: PlayerControlsProps): React.JSX.Element {
             {props.coinToast}
           </View>
         ) : null}
+        <GestureLayer core={core} confirmed={confirmed} locked={locked} />
+        {/* Above the tap layer, so it takes presses once playback is confirmed. */}
         {!isFullscreen ? (
           <Pressable
             accessibilityRole="button"
@@ -154,7 +156,6 @@ export function PlayerControls(props: PlayerControlsProps): React.JSX.Element {
             <KorvaneIcon name="arrow_back_baseline" size={20} color="#FFFFFF" />
           </Pressable>
         ) : null}
-        <GestureLayer core={core} confirmed={confirmed} locked={locked} />
         {props.showTeraboxNotice ? (
           <TeraboxCard onClose={actions.onCloseTerabox} onOpen={actions.onOpenInBrowser} />
         ) : null}
