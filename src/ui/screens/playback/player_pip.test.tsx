@@ -143,5 +143,9 @@ describe('player and picture-in-picture', () => {
     expect(host.handler).not.toBeNull();
     act(() => host.handler?.(true));
     expect(screen.queryByLabelText('Mini player')).toBeNull();
+    // The small window shows the video alone.
+    expect(screen.queryByTestId('player-episode-page')).toBeNull();
+    act(() => host.handler?.(false));
+    expect(await screen.findByTestId('player-episode-page')).toBeTruthy();
   });
 });

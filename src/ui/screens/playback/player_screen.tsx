@@ -32,9 +32,10 @@ const PAGE_PADDING = { left: 14, top: 14, right: 14, bottom: 24 } as const;
 
 /**
  * The episode player: the episode's best server in a web view on top (16:9,
- * or the whole screen in fullscreen), the episode page under it. While the
- * episode loads a skeleton shows; a failed read shows its cause with a
- * retry. Back leaves fullscreen first, else returns to the shell.
+ * or the whole screen in fullscreen and picture-in-picture), the episode
+ * page under it. While the episode loads a skeleton shows; a failed read
+ * shows its cause with a retry. Back leaves fullscreen first, else hands the
+ * stream to the mini player and returns to the shell.
  */
 export function PlayerScreen({
   animeSlug,
@@ -133,9 +134,11 @@ export function PlayerScreen({
   }, [core]);
 
   const fullscreen = view.isFullscreen;
+  // The system's small window shows the video alone, laid out as in fullscreen.
+  const videoOnly = fullscreen || chromeView.isInPip;
   const videoArea = (
     <View
-      style={fullscreen ? styles.fullscreenVideo : styles.video}
+      style={videoOnly ? styles.fullscreenVideo : styles.video}
       testID="player-video-area"
       collapsable={false}
     >
@@ -178,7 +181,7 @@ export function PlayerScreen({
 
   let body: React.JSX.Element;
   if (episode) {
-    body = fullscreen ? (
+    body = videoOnly ? (
       <View style={styles.fullscreen}>{videoArea}</View>
     ) : (
       <View style={styles.column}>
@@ -221,7 +224,7 @@ export function PlayerScreen({
         style={[
           styles.screen,
           // In fullscreen the video reaches every edge.
-          fullscreen
+          videoOnly
             ? null
             : {
                 paddingTop: insets.top,
