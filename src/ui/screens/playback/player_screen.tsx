@@ -15,6 +15,7 @@ import { PlayerEpisodePageSlot } from '@/ui/screens/playback/player_episode_page
 import { PlayerTimeProvider } from '@/ui/screens/playback/player_time';
 import type { PlayerWatchLink } from '@/ui/screens/playback/player_watch_link';
 import { titleFromSlug } from '@/ui/screens/playback/player_core';
+import { usePlayerChrome } from '@/ui/screens/playback/use_player_chrome';
 import { usePlayerControls } from '@/ui/screens/playback/use_player_controls';
 import { usePlayerPlayback } from '@/ui/screens/playback/use_player_playback';
 import { CoinAwardToast } from '@/ui/widgets/playback/coin_award_toast';
@@ -32,9 +33,10 @@ const PAGE_PADDING = { left: 14, top: 14, right: 14, bottom: 24 } as const;
 
 /**
  * The episode player: the episode's best server in a web view on top (16:9,
- * or the whole screen in fullscreen), the episode page under it. While the
- * episode loads a skeleton shows; a failed read shows its cause with a
- * retry. Back leaves fullscreen first, else returns to the shell.
+ * or the whole screen in fullscreen and picture-in-picture), the episode
+ * page under it. While the episode loads a skeleton shows; a failed read
+ * shows its cause with a retry. Back leaves fullscreen first, else hands the
+ * stream to the mini player and returns to the shell.
  */
 export function PlayerScreen({
   animeSlug,
@@ -51,7 +53,7 @@ export function PlayerScreen({
   const insets = useSafeAreaInsets();
   const episodeQuery = useQuery(episodeDetailProvider(episodeSlug));
   const episode = episodeQuery.data;
-  const { core, time, ticker, watch, openEpisode } = usePlayerPlayback({
+  const playback = usePlayerPlayback({
     animeSlug,
     animeTitle,
     episodeSlug,
@@ -63,6 +65,7 @@ export function PlayerScreen({
     startFill,
     episode,
   });
+  const { core, time, ticker, watch, openEpisode } = playback;
   const view = useSyncExternalStore(core.subscribe, core.snapshot);
   const { controlsCore, skipSettings, railsAvailable } = usePlayerControls(core, time, ticker);
 
@@ -83,16 +86,30 @@ export function PlayerScreen({
     });
   }, [core]);
 
-  // The page never pops by itself: back leaves fullscreen, else goes to the shell.
+  // The page never pops by itself: back leaves fullscreen, else hands over
+  // to the mini player and returns to the shell.
   const leaving = useRef(false);
   const exitToShell = useCallback(() => {
     leaving.current = true;
     if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
   }, [navigation]);
-  const handleBack = useCallback(() => {
-    if (core.snapshot().isFullscreen) core.setFullscreen(false);
-    else exitToShell();
-  }, [core, exitToShell]);
+  const { chrome, view: chromeView } = usePlayerChrome(
+    playback,
+    controlsCore,
+    {
+      animeSlug,
+      animeTitle,
+      episodeSlug,
+      episodeTitle,
+      posterUrl,
+      initialStreamUrl,
+      preferredServer,
+      startFullscreen,
+      startFill,
+    },
+    exitToShell,
+  );
+  const handleBack = useCallback(() => chrome.back(), [chrome]);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
@@ -114,9 +131,11 @@ export function PlayerScreen({
   }, [core]);
 
   const fullscreen = view.isFullscreen;
+  // The system's small window shows the video alone, laid out as in fullscreen.
+  const videoOnly = fullscreen || chromeView.isInPip;
   const videoArea = (
     <View
-      style={fullscreen ? styles.fullscreenVideo : styles.video}
+      style={videoOnly ? styles.fullscreenVideo : styles.video}
       testID="player-video-area"
       collapsable={false}
     >
@@ -136,6 +155,7 @@ export function PlayerScreen({
           confirmed={view.playbackConfirmed}
           skipSettings={skipSettings}
           isFullscreen={fullscreen}
+          isInPip={chromeView.isInPip}
           fillMode={view.fillMode}
           loading={view.loading}
           showTeraboxNotice={view.showTeraboxNotice}
@@ -145,7 +165,8 @@ export function PlayerScreen({
           screenInsets={insets}
           actions={{
             onBack: handleBack,
-            onToggleFullscreen: () => core.setFullscreen(!core.snapshot().isFullscreen),
+            onToggleFullscreen: () => chrome.toggleFullscreen(),
+            onEnterMiniPlayer: () => void chrome.enterMiniPlayer(),
             onCloseTerabox: () => core.hideTeraboxNotice(),
             onOpenInBrowser: openInBrowser,
             onPreviousEpisode: neighbour(episode.hasPrevEpisode, episode.prevEpisode, openEpisode),
@@ -158,7 +179,7 @@ export function PlayerScreen({
 
   let body: React.JSX.Element;
   if (episode) {
-    body = fullscreen ? (
+    body = videoOnly ? (
       <View style={styles.fullscreen}>{videoArea}</View>
     ) : (
       <View style={styles.column}>
@@ -201,7 +222,7 @@ export function PlayerScreen({
         style={[
           styles.screen,
           // In fullscreen the video reaches every edge.
-          fullscreen
+          videoOnly
             ? null
             : {
                 paddingTop: insets.top,
