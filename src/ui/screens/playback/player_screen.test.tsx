@@ -85,7 +85,9 @@ describe('PlayerScreen', () => {
     await advanceClock(0);
     expect(loadedUrls()).toEqual(['https://a.example/720']);
     // The quality chip names the chosen server among the usable ones.
-    expect(within(screen.getByTestId('episode-action-quality')).getByText('720p Server 1')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('episode-action-quality')).getByText('720p Server 1'),
+    ).toBeTruthy();
     expect(screen.getByTestId('player-web-view')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('player-video-area').props.style)).toMatchObject({
       aspectRatio: 16 / 9,
