@@ -8,7 +8,7 @@ import { renderOnRootStack } from '@test/render_on_root_stack';
 const USER = new UserProfile({ id: 'u1', displayName: 'Rina' });
 
 function currentRoute() {
-  const state = renderResult.navigation.getRootState();
+  const state = renderResult.navigation.getRootState()!;
   return state.routes[state.index ?? 0]!;
 }
 

@@ -211,12 +211,12 @@ describe('the page under the video', () => {
     await screen.findByText('Demo Anime (Record)');
     // The current chip does nothing.
     fireEvent.press(page().getByTestId(`episode-chip-${SLUG}`));
-    expect(navigation.getRootState().routes[0]?.params).toMatchObject({ episodeSlug: SLUG });
+    expect(navigation.getRootState()!.routes[0]?.params).toMatchObject({ episodeSlug: SLUG });
 
     const controller = fakeWebViews.latest();
     fireEvent.press(page().getByTestId('episode-chip-demo-episode-10'));
     await advanceClock(0);
-    const routes = navigation.getRootState().routes;
+    const routes = navigation.getRootState()!.routes;
     expect(routes).toHaveLength(1);
     expect(routes[0]?.params).toEqual({
       animeSlug: ANIME_SLUG,
