@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,16 +12,17 @@ import { ErrorState } from '@/ui/kit/error_state';
 import { SkeletonDetail } from '@/ui/kit/loading_skeletons';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
 import { PlayerControlsSlot } from '@/ui/screens/playback/player_controls_slot';
-import { PlayerCore } from '@/ui/screens/playback/player_core';
-import { appPlayerCoreDeps } from '@/ui/screens/playback/player_deps';
 import { EpisodeCommentsSlot } from '@/ui/screens/playback/episode_comments_slot';
 import { openEpisodeDownloads } from '@/ui/screens/playback/episode_download_slot';
 import { EpisodePage } from '@/ui/screens/playback/episode_page';
+import { PlayerTimeProvider } from '@/ui/screens/playback/player_time';
+import type { PlayerWatchLink } from '@/ui/screens/playback/player_watch_link';
 import { useEpisodeActions } from '@/ui/screens/playback/use_episode_actions';
-import { measureSpeed } from '@/providers/playback/episode_page_sources';
-import { labelForName } from '@/utils/server_labels';
+import { usePlayerPlayback } from '@/ui/screens/playback/use_player_playback';
+import { CoinAwardToast } from '@/ui/widgets/playback/coin_award_toast';
 import { openStreamInBrowser } from '@/utils/embed_url';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
+import { labelForName } from '@/utils/server_labels';
 
 export type PlayerScreenProps = PlayerRouteParams;
 
@@ -49,18 +50,21 @@ export function PlayerScreen({
 }: PlayerScreenProps): React.JSX.Element {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const [core] = useState(
-    () =>
-      new PlayerCore(
-        { ...appPlayerCoreDeps(), measureSpeed },
-        { preferredServer, startFullscreen, startFill },
-      ),
-  );
-  const view = useSyncExternalStore(core.subscribe, core.snapshot);
   const episodeQuery = useQuery(episodeDetailProvider(episodeSlug));
   const episode = episodeQuery.data;
-
-  useEffect(() => () => core.unmount(), [core]);
+  const { core, time, watch, openEpisode } = usePlayerPlayback({
+    animeSlug,
+    animeTitle,
+    episodeSlug,
+    episodeTitle,
+    posterUrl,
+    initialStreamUrl,
+    preferredServer,
+    startFullscreen,
+    startFill,
+    episode,
+  });
+  const view = useSyncExternalStore(core.subscribe, core.snapshot);
 
   // The server choice starts once the episode is at hand and nothing plays yet.
   useEffect(() => {
@@ -92,11 +96,12 @@ export function PlayerScreen({
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (leaving.current) return;
+        // Leaving on purpose, or replaced by another episode's player.
+        if (leaving.current || core.isDisposing) return;
         event.preventDefault();
         handleBack();
       }),
-    [navigation, handleBack],
+    [navigation, handleBack, core],
   );
 
   const retry = useCallback(async () => {
@@ -120,31 +125,6 @@ export function PlayerScreen({
     // Once each time the start begins to wait, not on every render while it waits.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [episode, view.awaitingPremium]);
-
-  // Another episode replaces this player (the strip, previous and next, auto-next).
-  const openingEpisode = useRef(false);
-  const openEpisode = useCallback(
-    (slug: string, title: string) => {
-      if (openingEpisode.current || core.isDisposing) return;
-      openingEpisode.current = true;
-      const { isFullscreen, fillMode, selectedServerName } = core.snapshot();
-      core.teardown();
-      leaving.current = true;
-      navigation.dispatch(
-        StackActions.replace('Player', {
-          animeSlug,
-          animeTitle,
-          posterUrl: posterUrl ?? null,
-          episodeSlug: slug,
-          episodeTitle: title,
-          preferredServer: selectedServerName,
-          startFullscreen: isFullscreen,
-          startFill: fillMode,
-        }),
-      );
-    },
-    [animeSlug, animeTitle, core, navigation, posterUrl],
-  );
 
   const openInBrowser = useCallback(() => {
     core.hideTeraboxNotice();
@@ -173,6 +153,7 @@ export function PlayerScreen({
         onCloseTerabox={() => core.hideTeraboxNotice()}
         onOpenInBrowser={openInBrowser}
       />
+      <PlayerCoinToast watch={watch} fullscreen={fullscreen} />
     </View>
   );
 
@@ -237,24 +218,38 @@ export function PlayerScreen({
   }
 
   return (
-    <View
-      style={[
-        styles.screen,
-        // In fullscreen the video reaches every edge.
-        fullscreen
-          ? null
-          : {
-              paddingTop: insets.top,
-              paddingBottom: insets.bottom,
-              paddingLeft: insets.left,
-              paddingRight: insets.right,
-            },
-      ]}
-      testID="player-screen"
-    >
-      {body}
-    </View>
+    <PlayerTimeProvider store={time}>
+      <View
+        style={[
+          styles.screen,
+          // In fullscreen the video reaches every edge.
+          fullscreen
+            ? null
+            : {
+                paddingTop: insets.top,
+                paddingBottom: insets.bottom,
+                paddingLeft: insets.left,
+                paddingRight: insets.right,
+              },
+        ]}
+        testID="player-screen"
+      >
+        {body}
+      </View>
+    </PlayerTimeProvider>
   );
+}
+
+/** The "+n Koin" announcement of this screen's own watch session. */
+function PlayerCoinToast({
+  watch,
+  fullscreen,
+}: {
+  watch: PlayerWatchLink;
+  fullscreen: boolean;
+}): React.JSX.Element | null {
+  const sessionId = useSyncExternalStore(watch.subscribe, watch.sessionId);
+  return <CoinAwardToast sessionId={sessionId} fullscreen={fullscreen} />;
 }
 
 function BackBar({ onBack }: { onBack(): void }): React.JSX.Element {
