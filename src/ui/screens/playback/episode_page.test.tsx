@@ -3,13 +3,15 @@ import { advanceClock } from '@test/clock';
 import { deferred } from '@test/deferred';
 import { fakeWebViews } from '@test/fake_web_view';
 import { mockApiClient, storeSession } from '@test/mock_api_client';
+import { renderOnRootStack } from '@test/render_on_root_stack';
 import { renderWithProviders } from '@test/render_with_providers';
 import type MockAdapter from 'axios-mock-adapter';
-import { Share } from 'react-native';
+import { Share, Text } from 'react-native';
 
 import { ApiConfig } from '@/config/api_config';
 import { UserProfile } from '@/models/core/user_profile';
 import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
+import { authProvider } from '@/providers/core/auth_provider';
 import { overrideEpisodePageClient } from '@/providers/playback/episode_page_sources';
 import { ActiveWatchState, watchControllerProvider } from '@/providers/playback/watch_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
@@ -329,5 +331,57 @@ describe('the report sheet', () => {
     await advanceClock(0);
     expect(api.history.post).toHaveLength(1);
     expect(screen.queryByText('Laporan terkirim. Terima kasih sudah membantu.')).toBeNull();
+  });
+});
+
+describe('the 1080p prompt at the start of playback', () => {
+  const ONLY_1080 = {
+    ...EPISODE_BODY,
+    servers: [{ name: 'A 1080p', url: 'https://a.example/1080' }],
+  };
+
+  async function openOnStack() {
+    api.onGet(`/catalog/episode/${SLUG}`).reply(200, ONLY_1080);
+    api.onGet(ANIME_PATH).reply(200, ANIME_BODY);
+    const view = renderOnRootStack(
+      <>
+        <Text>home</Text>
+        <DialogHost />
+      </>,
+      { user: USER },
+    );
+    act(() => view.navigation.navigate('Player', PARAMS));
+    // The dialog host sits on the first page, under the player.
+    const hidden = { includeHiddenElements: true };
+    expect(await screen.findByText('1080p khusus Premium', hidden)).toBeTruthy();
+    fireEvent.press(screen.getByText('Beli Premium', hidden));
+    await screen.findByTestId('premium-screen');
+    return view;
+  }
+
+  it('waits on the premium page and, back without premium, loads nothing', async () => {
+    const view = await openOnStack();
+    await act(async () => view.navigation.goBack());
+    await advanceClock(0);
+    expect(view.navigation.getCurrentRoute()?.name).toBe('Player');
+    expect(fakeWebViews.created).toHaveLength(0);
+    expect(screen.queryByText('1080p khusus Premium', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('starts playback once the user comes back with premium', async () => {
+    const view = await openOnStack();
+    const premium = new UserProfile({
+      id: 'u1',
+      displayName: 'Rina',
+      premiumUntil: new Date(Date.now() + 86_400_000),
+    });
+    act(() =>
+      authProvider.setState({ state: { isLoading: false, sessionExpired: false, user: premium } }),
+    );
+    await act(async () => view.navigation.goBack());
+    await advanceClock(0);
+    expect(fakeWebViews.latest().loads()).toEqual([
+      { method: 'loadUrl', url: 'https://a.example/1080' },
+    ]);
   });
 });
