@@ -19,6 +19,7 @@ import { SpeedProbe } from '@/services/playback/speed_probe';
 import { DialogHost } from '@/ui/kit/app_dialog';
 import { SnackHost } from '@/ui/kit/app_snack';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
+import { GUIDELINES_TEXT } from '@/ui/screens/playback/episode_page';
 import { PlayerScreen } from '@/ui/screens/playback/player_screen';
 
 jest.mock(
@@ -235,16 +236,41 @@ describe('the page under the video', () => {
   });
 });
 
-describe('the server sheet from the quality chip', () => {
-  it('plays a server picked by hand, looking up an id-only one', async () => {
-    api.onGet('/catalog/server/b-720').reply(200, { url: 'https://b.example/720' });
+describe('the guidelines box', () => {
+  it('opens the four rules from "Baca" and closes them with "Mengerti"', async () => {
     await openPlayer();
+    expect(page().getByText(GUIDELINES_TEXT)).toBeTruthy();
+    fireEvent.press(page().getByText('Baca'));
+    const sheet = within(await screen.findByTestId('guidelines-sheet'));
+    expect(sheet.getByText('Pedoman Komunitas')).toBeTruthy();
+    expect(sheet.getByText(/^1\. Dilarang menyinggung/).props.children).toBe(
+      [
+        '1. Dilarang menyinggung atau menyerang pengguna lain.',
+        '2. Dilarang membagikan tautan ilegal atau spam.',
+        '3. Gunakan label spoiler untuk membahas alur cerita.',
+        '4. Laporkan komentar yang melanggar, jangan dibalas.',
+      ].join('\n'),
+    );
+    fireEvent.press(sheet.getByText('Mengerti'));
+    expect(screen.queryByTestId('guidelines-sheet')).toBeNull();
+  });
+});
+
+describe('the server sheet from the quality chip', () => {
+  it('plays a server picked by hand, covering the video while an id-only one is looked up', async () => {
+    const lookup = deferred<[number, unknown]>();
+    api.onGet('/catalog/server/b-720').reply(() => lookup.promise);
+    await openPlayer();
+    await act(async () => fakeWebViews.latest().finishPage());
+    expect(screen.queryByTestId('player-loading')).toBeNull();
     expect(page().getByText('720p Server 1')).toBeTruthy();
     fireEvent.press(page().getByTestId('episode-action-quality'));
     fireEvent.press(await screen.findByTestId('quality-chip-720p-2'));
     await advanceClock(0);
-    await advanceClock(0);
     expect(screen.queryByTestId('server-quality-sheet')).toBeNull();
+    expect(screen.getByTestId('player-loading')).toBeTruthy();
+    await act(async () => lookup.resolve([200, { url: 'https://b.example/720' }]));
+    await advanceClock(0);
     expect(fakeWebViews.latest().loads().at(-1)).toEqual({
       method: 'loadUrl',
       url: 'https://b.example/720',

@@ -147,7 +147,7 @@ export function PlayerScreen({
         />
       ) : null}
       <PlayerControlsSlot
-        loading={view.loading}
+        loading={view.loading || view.resolvingServer}
         showTeraboxNotice={view.showTeraboxNotice}
         onBack={handleBack}
         onCloseTerabox={() => core.hideTeraboxNotice()}
