@@ -11,16 +11,19 @@ import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { ErrorState } from '@/ui/kit/error_state';
 import { SkeletonDetail } from '@/ui/kit/loading_skeletons';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
-import { PlayerControlsSlot } from '@/ui/screens/playback/player_controls_slot';
 import { EpisodeCommentsSlot } from '@/ui/screens/playback/episode_comments_slot';
 import { openEpisodeDownloads } from '@/ui/screens/playback/episode_download_slot';
 import { EpisodePage } from '@/ui/screens/playback/episode_page';
 import { PlayerTimeProvider } from '@/ui/screens/playback/player_time';
 import type { PlayerWatchLink } from '@/ui/screens/playback/player_watch_link';
+import { titleFromSlug } from '@/ui/screens/playback/player_core';
 import { useEpisodeActions } from '@/ui/screens/playback/use_episode_actions';
+import { usePlayerControls } from '@/ui/screens/playback/use_player_controls';
 import { usePlayerPlayback } from '@/ui/screens/playback/use_player_playback';
 import { CoinAwardToast } from '@/ui/widgets/playback/coin_award_toast';
+import { PlayerControls } from '@/ui/widgets/playback/player_controls';
 import { openStreamInBrowser } from '@/utils/embed_url';
+import { episodeNumberFromSlug } from '@/utils/episode_number';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
 import { labelForName } from '@/utils/server_labels';
 
@@ -52,7 +55,7 @@ export function PlayerScreen({
   const insets = useSafeAreaInsets();
   const episodeQuery = useQuery(episodeDetailProvider(episodeSlug));
   const episode = episodeQuery.data;
-  const { core, time, watch, openEpisode } = usePlayerPlayback({
+  const { core, time, ticker, watch, openEpisode } = usePlayerPlayback({
     animeSlug,
     animeTitle,
     episodeSlug,
@@ -65,6 +68,7 @@ export function PlayerScreen({
     episode,
   });
   const view = useSyncExternalStore(core.subscribe, core.snapshot);
+  const { controlsCore, skipSettings, railsAvailable } = usePlayerControls(core, time, ticker);
 
   // The server choice starts once the episode is at hand and nothing plays yet.
   useEffect(() => {
@@ -125,6 +129,9 @@ export function PlayerScreen({
     // Once each time the start begins to wait, not on every render while it waits.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [episode, view.awaitingPremium]);
+  const qualityLabel = episode
+    ? labelForName(core.usableServers(episode.servers), view.selectedServerName)
+    : '';
 
   const openInBrowser = useCallback(() => {
     core.hideTeraboxNotice();
@@ -146,14 +153,34 @@ export function PlayerScreen({
           testID="player-web-view"
         />
       ) : null}
-      <PlayerControlsSlot
-        loading={view.loading || view.resolvingServer}
-        showTeraboxNotice={view.showTeraboxNotice}
-        onBack={handleBack}
-        onCloseTerabox={() => core.hideTeraboxNotice()}
-        onOpenInBrowser={openInBrowser}
-      />
-      <PlayerCoinToast watch={watch} fullscreen={fullscreen} />
+      {episode ? (
+        <PlayerControls
+          core={controlsCore}
+          time={time}
+          coinToast={<PlayerCoinToast watch={watch} fullscreen={fullscreen} />}
+          confirmed={view.playbackConfirmed}
+          skipSettings={skipSettings}
+          isFullscreen={fullscreen}
+          fillMode={view.fillMode}
+          loading={view.loading}
+          resolvingServer={view.resolvingServer}
+          speedMbps={view.speedMbps}
+          showTeraboxNotice={view.showTeraboxNotice}
+          episodeLabel={episodeLabel(episode.slug, episode.title || episodeTitle)}
+          qualityLabel={episode.servers.length > 0 ? qualityLabel : null}
+          railsAvailable={railsAvailable}
+          screenInsets={insets}
+          actions={{
+            onBack: handleBack,
+            onToggleFullscreen: () => core.setFullscreen(!core.snapshot().isFullscreen),
+            onCloseTerabox: () => core.hideTeraboxNotice(),
+            onOpenInBrowser: openInBrowser,
+            onOpenQuality: () => void actions.showResolutionPicker(episode.servers),
+            onPreviousEpisode: neighbour(episode.hasPrevEpisode, episode.prevEpisode, openEpisode),
+            onNextEpisode: neighbour(episode.hasNextEpisode, episode.nextEpisode, openEpisode),
+          }}
+        />
+      ) : null}
     </View>
   );
 
@@ -171,11 +198,7 @@ export function PlayerScreen({
             episodeSlug={episodeSlug}
             animeTitle={animeTitle}
             posterUrl={posterUrl ?? null}
-            qualityLabel={
-              view.selectedServerName === null
-                ? 'Kualitas'
-                : labelForName(core.usableServers(episode.servers), view.selectedServerName)
-            }
+            qualityLabel={view.selectedServerName === null ? 'Kualitas' : qualityLabel}
             onQuality={() => void actions.showResolutionPicker(episode.servers)}
             onDownload={() =>
               openEpisodeDownloads({
@@ -238,6 +261,22 @@ export function PlayerScreen({
       </View>
     </PlayerTimeProvider>
   );
+}
+
+/** Opening the previous or next episode, when the record says there is one and names it. */
+function neighbour(
+  exists: boolean,
+  slug: string | null,
+  open: (slug: string, title: string) => void,
+): (() => void) | undefined {
+  if (!exists || !slug) return undefined;
+  return () => open(slug, titleFromSlug(slug));
+}
+
+/** "Episode 12" when the slug or title names a number, else the title. */
+function episodeLabel(slug: string, title: string): string {
+  const number = episodeNumberFromSlug(slug, title);
+  return number !== '' ? `Episode ${number}` : title;
 }
 
 /** The "+n Koin" announcement of this screen's own watch session. */

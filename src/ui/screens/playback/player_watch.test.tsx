@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, waitFor, fireEvent, screen } from '@testing-library/react-native';
 import { advanceClock } from '@test/clock';
 import { fakeWebViews, type FakeWebViewController } from '@test/fake_web_view';
 import { mockApiClient, storeSession } from '@test/mock_api_client';
@@ -49,18 +49,16 @@ jest.mock('@/ui/screens/playback/episode_page', () => {
     ),
   };
 });
-jest.mock('@/ui/screens/playback/player_controls_slot', () => {
-  const actual = jest.requireActual<typeof import('@/ui/screens/playback/player_controls_slot')>(
-    '@/ui/screens/playback/player_controls_slot',
+jest.mock('@/ui/widgets/playback/player_controls', () => {
+  const actual = jest.requireActual<typeof import('@/ui/widgets/playback/player_controls')>(
+    '@/ui/widgets/playback/player_controls',
   );
   const { Profiler } = jest.requireActual<typeof import('react')>('react');
   return {
     ...actual,
-    PlayerControlsSlot: (
-      props: Parameters<typeof actual.PlayerControlsSlot>[0],
-    ): React.JSX.Element => (
+    PlayerControls: (props: Parameters<typeof actual.PlayerControls>[0]): React.JSX.Element => (
       <>
-        <actual.PlayerControlsSlot {...props} />
+        <actual.PlayerControls {...props} />
         <Profiler id="readout" onRender={mockCountReadout}>
           <MockTimeReadout />
         </Profiler>
@@ -68,6 +66,13 @@ jest.mock('@/ui/screens/playback/player_controls_slot', () => {
     ),
   };
 });
+
+/** Waits for the page under the video of the episode-4 player that replaced the first. */
+async function nextPlayerPage(): Promise<void> {
+  await waitFor(() =>
+    expect(screen.getByTestId('episode-number-chip')).toHaveTextContent('Episode 4'),
+  );
+}
 
 function MockTimeReadout(): React.JSX.Element {
   const position = usePlayerTime((time) => time.positionSec);
@@ -95,6 +100,7 @@ function episodeBody(slug: string, nextEpisode: string | null = null): Record<st
     animeSlug: 'demo',
     defaultStreamingUrl: '',
     servers: [{ name: 'A 720p', url: `https://a.example/${slug}` }],
+    hasNextEpisode: nextEpisode !== null,
     nextEpisode,
   };
 }
@@ -230,6 +236,23 @@ describe('watch session of the player', () => {
     expect(PlaybackPause.instance.hook).toBeNull();
   });
 
+  it('the next-episode button of the controls replaces the player, keeping the server', async () => {
+    api.onPost('/watch/heartbeat').reply(200, { accepted: true });
+    const view = renderOnRootStack(<Text>home</Text>, { user: USER });
+    act(() => view.navigation.navigate('Player', PARAMS));
+    await screen.findByTestId('player-web-view');
+    answerPolls(fakeWebViews.latest());
+    pageAnswer = '30|0|1400|0';
+    await advanceClock(1000);
+    fireEvent.press(await screen.findByLabelText('Episode berikutnya'));
+    await nextPlayerPage();
+    expect(view.navigation.getCurrentRoute()?.params).toMatchObject({
+      episodeSlug: 'demo-episode-4',
+      episodeTitle: 'Episode 4',
+      preferredServer: 'A 720p',
+    });
+  });
+
   it('auto-next replaces the player; the old screen’s end leaves the new session running', async () => {
     api.onPost('/watch/heartbeat').reply(200, { accepted: true });
     const view = renderOnRootStack(<Text>home</Text>, { user: USER });
@@ -240,8 +263,7 @@ describe('watch session of the player', () => {
     pageAnswer = '1398.6|0|1400|0';
     await advanceClock(1000);
     await advanceClock(0);
-    // The new player's page names its episode.
-    await screen.findByText('Episode 4');
+    await nextPlayerPage();
     expect(view.navigation.getCurrentRoute()?.params).toMatchObject({
       episodeSlug: 'demo-episode-4',
       episodeTitle: 'Episode 4',
