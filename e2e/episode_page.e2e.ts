@@ -71,7 +71,7 @@ test('the page under the video shows the anime and a server picked in the sheet 
     .getByText(ANIME.finished ? `${ANIME.title} (End)` : ANIME.title)
     .waitFor();
   await page.getByText('Episode List').waitFor();
-  await page.getByText('Episode 1', { exact: true }).waitFor();
+  await page.getByTestId('episode-number-chip').getByText('Episode 1', { exact: true }).waitFor();
   await page.getByText('720p Server 1').waitFor();
   await settledScreenshot('episode-page');
 
@@ -141,7 +141,10 @@ test('the next chip of the episode strip opens the next episode in a new player'
   await chip.scrollIntoViewIfNeeded({ timeout: WAIT_MS });
   await chip.click();
   await embedFrame(new RegExp(`/embed/${NEXT_EPISODE}\\?quality=720p&mirror=0`));
-  await player().getByText('Episode 2', { exact: true }).waitFor({ timeout: WAIT_MS });
+  await player()
+    .getByTestId('episode-number-chip')
+    .getByText('Episode 2', { exact: true })
+    .waitFor({ timeout: WAIT_MS });
   await waitFor(
     async () => (await app.requests(`/catalog/episode/${NEXT_EPISODE}`)).length === 1,
     'the next episode to be read',
