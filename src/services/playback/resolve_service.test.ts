@@ -91,6 +91,18 @@ describe('ResolveService.resolve', () => {
 });
 
 describe('ResolveService.waitUntilReady', () => {
+  it('stops reading the state once it is told to stop', async () => {
+    const { service, mock, clock } = await setup();
+    let reads = 0;
+    mock.onGet('/s').reply(() => {
+      reads += 1;
+      return [200, { state: 'preparing' }];
+    });
+    await service.waitUntilReady('/s', () => reads >= 2);
+    expect(reads).toBe(2);
+    expect(clock.sleeps).toEqual([PREPARATION_POLL_MS, PREPARATION_POLL_MS]);
+  });
+
   it('ends at once when the first read says ready', async () => {
     const { service, mock, clock } = await setup();
     mock.onGet('/catalog/resolve/status/1').reply(200, { state: ' ready ' });

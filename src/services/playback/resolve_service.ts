@@ -96,13 +96,17 @@ export class ResolveService {
   /**
    * Reads the preparation state at once and then every 4 s until it is
    * "ready"; fails after 480 s, or at once with the server's own error text.
+   * When `shouldStop` answers true (the download was cancelled) the wait
+   * ends quietly before the next read.
    */
-  async waitUntilReady(statusUrl: string): Promise<void> {
+  async waitUntilReady(statusUrl: string, shouldStop?: () => boolean): Promise<void> {
     const deadline = this.now() + PREPARATION_LIMIT_MS;
     while (this.now() < deadline) {
+      if (shouldStop?.()) return;
       if ((await this.status(statusUrl)) === READY_STATE) return;
       await this.sleep(PREPARATION_POLL_MS);
     }
+    if (shouldStop?.()) return;
     throw new ResolveException(PREPARATION_TOO_LONG);
   }
 
