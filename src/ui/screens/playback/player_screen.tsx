@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -55,6 +55,7 @@ export function PlayerScreen({
 }: PlayerScreenProps): React.JSX.Element {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const queryClient = useQueryClient();
   const episodeQuery = useQuery(episodeDetailProvider(episodeSlug));
   const episode = episodeQuery.data;
   const playback = usePlayerPlayback({
@@ -227,8 +228,11 @@ export function PlayerScreen({
                 episode,
                 animeSlug,
                 animeTitle,
+                episodeSlug,
                 episodeTitle: actions.episodeTitle,
                 posterUrl: posterUrl ?? null,
+                queryClient,
+                premiumPromptOpen: actions.premiumPromptOpen,
               })
             }
             onReport={() => void actions.showReportSheet()}
