@@ -60,7 +60,10 @@ describe('native web view', () => {
     expect(props()).toMatchObject({
       source: { uri: 'file:///data/cache/korvane_episodes/e1/player.html' },
       allowFileAccess: true,
-      allowFileAccessFromFileURLs: true,
+      // The page's scripts get neither other files nor other origins.
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      allowingReadAccessToURL: 'file:///data/cache/korvane_episodes/e1/',
     });
     expect(controller.currentUrl()).toBe('file:///data/cache/korvane_episodes/e1/player.html');
   });

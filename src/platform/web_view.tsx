@@ -113,6 +113,13 @@ function toFileUri(path: string): string {
   return path.startsWith('file://') ? path : `file://${path.startsWith('/') ? '' : '/'}${path}`;
 }
 
+/** The folder of a loaded local file, as a file address ending in "/". */
+function folderUri(source: Source | null): string | undefined {
+  if (!source || !('uri' in source)) return undefined;
+  const cut = source.uri.lastIndexOf('/');
+  return cut < 0 ? undefined : source.uri.slice(0, cut + 1);
+}
+
 /** The Android web view's controller, over react-native-webview. */
 export class NativeWebViewController implements WebViewController {
   private state: ViewState = {
@@ -354,8 +361,11 @@ export function KorvaneWebView({ controller, style, testID }: WebViewProps): JSX
       allowsInlineMediaPlayback
       allowsFullscreenVideo={false}
       allowFileAccess={state.fileAccess}
-      allowFileAccessFromFileURLs={state.fileAccess}
-      allowingReadAccessToURL={state.fileAccess ? 'file:///' : undefined}
+      // A local page reads its own folder through the view only: its scripts
+      // get no access to other files or origins.
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      allowingReadAccessToURL={state.fileAccess ? folderUri(state.source) : undefined}
       setSupportMultipleWindows
       injectedJavaScriptBeforeContentLoaded={channelShim(state.channelNames)}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>

@@ -345,6 +345,11 @@ export class DownloadService {
     });
   }
 
+  /** Whether a file is at the path (the offline player's last check before it loads). */
+  hasFile(path: string): Promise<boolean> {
+    return this.transfer.exists(path);
+  }
+
   /** The offline page's path beside the episode's video. */
   pagePath(episode: DownloadedEpisode): string {
     return `${parentOf(episode.filePath)}/${OFFLINE_PAGE_FILE}`;

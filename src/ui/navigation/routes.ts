@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { JsonMap } from '@/models/json_read';
+
 /** Parameters of the anime page. */
 export type DetailRouteParams = { animeSlug: string };
 
@@ -18,6 +20,9 @@ export type PlayerRouteParams = {
   startFullscreen: boolean;
   startFill: boolean;
 };
+
+/** Parameters of the offline player: the saved episode's record (`DownloadedEpisode.toJson`). */
+export type DownloadPlayerRouteParams = { episode: JsonMap };
 
 /** Parameters of the premium purchase page. */
 export type PremiumRouteParams = {
@@ -78,6 +83,8 @@ export type RootStackParamList = {
   UserProfile: (UserProfileRouteParams & TransitionParam) | undefined;
   Detail: DetailRouteParams & TransitionParam;
   Player: PlayerRouteParams;
+  /** A saved episode played from the device. */
+  DownloadPlayer: DownloadPlayerRouteParams;
   GenreAnime: GenreAnimeRouteParams;
   Schedule: undefined;
   /** The whole movie catalog, page after page. */

@@ -20,6 +20,7 @@ import { LegalScreen } from '@/ui/screens/core/legal_screen';
 import { MinigameScreen } from '@/ui/screens/community/minigame_screen';
 import { NotificationsScreen } from '@/ui/screens/community/notifications_screen';
 import { PlayerScreen } from '@/ui/screens/playback/player_screen';
+import { DownloadPlayerScreen } from '@/ui/screens/playback/download_player_screen';
 import { PremiumScreen } from '@/ui/screens/economy/premium_screen';
 import { PublicProfileScreen } from '@/ui/screens/profiles/public_profile_screen';
 import { SearchScreen } from '@/ui/screens/catalog/search_screen';
@@ -65,6 +66,7 @@ const PublicProfilePage = withRouteParams<'PublicProfile'>(PublicProfileScreen);
 const UserProfilePage = withRouteParams<'UserProfile'>(UserProfileScreen);
 const DetailPage = withRouteParams<'Detail'>(DetailScreen);
 const PlayerPage = withRouteParams<'Player'>(PlayerScreen);
+const DownloadPlayerPage = withRouteParams<'DownloadPlayer'>(DownloadPlayerScreen);
 const GenreAnimePage = withRouteParams<'GenreAnime'>(GenreAnimeScreen);
 const KitGalleryPage = kitGalleryAccess.page;
 
@@ -106,6 +108,11 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       <RootStack.Screen name="UserProfile" component={UserProfilePage} options={pushedWith} />
       <RootStack.Screen name="Detail" component={DetailPage} options={pushedWith} />
       <RootStack.Screen name="Player" component={PlayerPage} />
+      <RootStack.Screen
+        name="DownloadPlayer"
+        component={DownloadPlayerPage}
+        options={() => AppPageRoute()}
+      />
       <RootStack.Screen name="GenreAnime" component={GenreAnimePage} />
       <RootStack.Screen name="Schedule" component={ScheduleScreen} />
       <RootStack.Screen name="Movie" component={MovieScreen} options={() => AppPageRoute()} />

@@ -20,11 +20,11 @@ import { AppColors, textStyle } from '@/config/app_theme';
 import type { GenreItem } from '@/models/catalog/anime_item';
 import { genresProvider } from '@/providers/catalog/catalog_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
-import { COMING_SOON_TEXT } from '@/ui/kit/coming_soon_page';
 import { ErrorState } from '@/ui/kit/error_state';
 import { SkeletonBox } from '@/ui/kit/user_shimmer';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ScheduleView } from '@/ui/widgets/catalog/schedule_view';
+import { DownloadsView } from '@/ui/widgets/playback/downloads_view';
 import { fnv1a31 } from '@/utils/fnv1a31';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
 import { withOpacity } from '@/utils/with_opacity';
@@ -187,13 +187,7 @@ function ExplorePage({ index }: { index: number }): React.JSX.Element {
     case 1:
       return <GenreView />;
     default:
-      // The downloads list comes with the downloads feature.
-      return (
-        <View style={styles.standIn}>
-          <Text style={styles.pageTitle}>{EXPLORE_PAGES[2]}</Text>
-          <Text style={styles.notice}>{COMING_SOON_TEXT}</Text>
-        </View>
-      );
+      return <DownloadsView />;
   }
 }
 
@@ -352,9 +346,6 @@ const styles = StyleSheet.create({
   tabLabelSelected: { ...textStyle(14, 700), color: AppColors.white },
   body: { flex: 1 },
   pageBody: { flex: 1 },
-  standIn: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  pageTitle: { ...textStyle(16, 700), color: AppColors.appBarTitle },
-  notice: { ...textStyle(14, 500), color: AppColors.textSecondary },
   grid: { padding: 16 },
   gridRow: { flexDirection: 'row', gap: GRID_GAP, marginBottom: GRID_GAP },
   tile: {
