@@ -18,6 +18,12 @@ export function downloadServiceProvider(): DownloadService {
   return service;
 }
 
+/** Tests put their own service in place; `null` goes back to the app's. */
+export function overrideDownloadService(next: DownloadService | null): void {
+  service = next;
+  tasks = null;
+}
+
 export const downloadKeys = {
   all: ['downloads'] as const,
 };
