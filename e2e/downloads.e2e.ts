@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { CATALOG, episodeSlug } from '../devserver/data/catalog';
-import { appForTests, WAIT_MS } from './harness';
+import { appForTests, WAIT_MS, waitFor } from './harness';
 
 const app = appForTests();
 
@@ -40,6 +40,11 @@ test('a premium user finds the downloads page empty', async () => {
       .isVisible(),
   );
   assert.equal(await downloads.getByTestId('downloads-premium-lock').count(), 0);
+  // The pager has glided to the page.
+  await waitFor(async () => {
+    const box = await downloads.boundingBox();
+    return box !== null && Math.abs(box.x) < 1;
+  }, 'the downloads page in place');
   await app.screenshot('downloads-empty-premium');
 });
 
@@ -58,6 +63,10 @@ test('a user without premium is offered premium instead of the download sheet', 
   const prompt = app.page.getByTestId('premium-download-dialog');
   await prompt.getByText('Download khusus Premium').waitFor({ timeout: WAIT_MS });
   assert.equal(await app.page.getByTestId('episode-download-sheet').count(), 0);
+  await waitFor(
+    () => app.page.evaluate(() => document.getAnimations().length === 0),
+    'the dialog to have faded in',
+  );
   await app.screenshot('downloads-premium-prompt');
   await prompt.getByText('Beli Premium').click();
   await app.page
