@@ -74,3 +74,25 @@ test('a user without premium is offered premium instead of the download sheet', 
     .filter({ visible: true })
     .waitFor({ timeout: WAIT_MS });
 });
+
+test('a premium user gets the download sheet with the episode options', async () => {
+  await openSignedIn('rin@korvane.test', 'Rin');
+  await app.page.goto(`${app.baseUrl}/anime/${encodeURIComponent(ANIME.slug)}`);
+  const detail = app.page.getByTestId('detail-screen').filter({ visible: true });
+  await detail.waitFor({ timeout: WAIT_MS });
+  await closeCommunityDialog();
+  const card = detail.getByTestId(`episode-card-${EPISODE}`);
+  await card.scrollIntoViewIfNeeded({ timeout: WAIT_MS });
+  await card.click();
+  const player = app.page.getByTestId('player-screen').filter({ visible: true });
+  await player.waitFor({ timeout: WAIT_MS });
+  await player.getByRole('button', { name: 'Download', exact: true }).click();
+  const sheet = app.page.getByTestId('episode-download-sheet');
+  await sheet.getByText('Download Episode').waitFor({ timeout: WAIT_MS });
+  assert.equal(await app.page.getByTestId('premium-download-dialog').count(), 0);
+  await waitFor(
+    () => app.page.evaluate(() => document.getAnimations().length === 0),
+    'the sheet to have slid in',
+  );
+  await app.screenshot('downloads-sheet');
+});
