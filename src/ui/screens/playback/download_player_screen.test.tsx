@@ -1,0 +1,172 @@
+import { act, screen } from '@testing-library/react-native';
+import { fakeWebViews } from '@test/fake_web_view';
+import { renderWithProviders } from '@test/render_with_providers';
+
+import { DownloadedEpisode } from '@/models/playback/downloaded_episode';
+import type { PipChannel, PipModeListener } from '@/platform/pip_types';
+import { AppScreenChrome } from '@/platform/screen_chrome';
+import { overrideDownloadService } from '@/providers/playback/download_provider';
+import type { DownloadService } from '@/services/playback/download_service';
+import { overridePipHost } from '@/services/playback/pip_service';
+import {
+  DownloadPlayerScreen,
+  OFFLINE_FILE_MISSING,
+  OFFLINE_LOAD_FAILED,
+  isInsideFolder,
+} from '@/ui/screens/playback/download_player_screen';
+
+jest.mock(
+  '@/platform/web_view',
+  () =>
+    jest.requireActual<typeof import('@test/fake_web_view')>('@test/fake_web_view')
+      .fakeWebViewModule,
+);
+jest.mock('@/platform/screen_chrome', () => ({
+  AppScreenChrome: {
+    allowLandscapeOnly: jest.fn(async () => undefined),
+    allowAllOrientations: jest.fn(async () => undefined),
+    allowPortraitUpOnly: jest.fn(async () => undefined),
+    setImmersiveSticky: jest.fn(async () => undefined),
+    setEdgeToEdge: jest.fn(async () => undefined),
+  },
+}));
+
+const FOLDER = '/data/cache/korvane_episodes/rin-3';
+const PAGE = `${FOLDER}/player.html`;
+
+const EPISODE = new DownloadedEpisode({
+  animeSlug: 'rin',
+  animeTitle: 'Rin',
+  episodeSlug: 'rin-3',
+  episodeTitle: 'Episode 3',
+  fileName: 'video.mp4',
+  filePath: `${FOLDER}/video.mp4`,
+  sizeBytes: 10,
+  quality: '',
+  downloadedAt: new Date(0),
+});
+
+class Host implements PipChannel {
+  readonly autoEnter: boolean[] = [];
+  handler: PipModeListener | null = null;
+  async setAutoEnter(enabled: boolean): Promise<boolean> {
+    this.autoEnter.push(enabled);
+    return true;
+  }
+  async enter(): Promise<boolean> {
+    return false;
+  }
+  setModeHandler(listener: PipModeListener | null): void {
+    this.handler = listener;
+  }
+}
+
+let host: Host;
+
+function fakeService(page: string | null, exists: boolean) {
+  const service = {
+    ensurePage: jest.fn(async () => page),
+    pagePath: jest.fn(() => PAGE),
+    hasFile: jest.fn(async () => exists),
+  };
+  overrideDownloadService(service as unknown as DownloadService);
+  return service;
+}
+
+beforeEach(() => {
+  fakeWebViews.reset();
+  host = new Host();
+  overridePipHost(host);
+});
+
+afterEach(() => {
+  overrideDownloadService(null);
+  overridePipHost(null);
+});
+
+function open() {
+  return renderWithProviders(<DownloadPlayerScreen episode={EPISODE.toJson()} />);
+}
+
+describe('DownloadPlayerScreen', () => {
+  it('says the file is missing when no page is there, and loads nothing', async () => {
+    fakeService(null, false);
+    open();
+    expect(await screen.findByText(OFFLINE_FILE_MISSING)).toBeTruthy();
+    expect(fakeWebViews.created).toHaveLength(0);
+  });
+
+  it('plays the refreshed page, with the titles and "Offline" for an empty quality', async () => {
+    fakeService(PAGE, true);
+    open();
+    expect(await screen.findByTestId('download-player-web')).toBeTruthy();
+    const web = fakeWebViews.latest();
+    expect(web.loads()).toEqual([{ method: 'loadFile', path: PAGE }]);
+    expect(web.calls).toContainEqual({
+      method: 'setMediaPlaybackRequiresUserGesture',
+      required: false,
+    });
+    expect(screen.getByText('Rin')).toBeTruthy();
+    expect(screen.getByText('Episode 3  ·  Offline')).toBeTruthy();
+    act(() => web.delegate.onPageFinished?.(`file://${PAGE}`));
+    expect(screen.queryByText(OFFLINE_LOAD_FAILED)).toBeNull();
+  });
+
+  it('keeps navigation inside the episode folder', async () => {
+    fakeService(PAGE, true);
+    open();
+    await screen.findByTestId('download-player-web');
+    const decide = (url: string) =>
+      fakeWebViews.latest().delegate.onNavigationRequest?.({ url, isMainFrame: true });
+    expect(decide(`file://${PAGE}`)).toBe('navigate');
+    expect(decide(`file://${FOLDER}/../rin-4/player.html`)).toBe('prevent');
+    expect(decide('file:///data/data/app/shared_prefs/x.xml')).toBe('prevent');
+    expect(decide('https://evil.example/')).toBe('prevent');
+  });
+
+  it('shows the load error of the main frame only', async () => {
+    fakeService(PAGE, true);
+    open();
+    await screen.findByTestId('download-player-web');
+    const web = fakeWebViews.latest();
+    const error = { description: 'x', url: null, code: -1 };
+    act(() => web.delegate.onWebResourceError?.({ ...error, isForMainFrame: false }));
+    expect(screen.queryByText(OFFLINE_LOAD_FAILED)).toBeNull();
+    act(() => web.delegate.onWebResourceError?.({ ...error, isForMainFrame: true }));
+    expect(screen.getByText(OFFLINE_LOAD_FAILED)).toBeTruthy();
+  });
+
+  it('enters picture-in-picture by itself, hides the top bar there, and restores the window on leaving', async () => {
+    fakeService(PAGE, true);
+    const view = open();
+    await screen.findByTestId('download-player-web');
+    expect(host.autoEnter).toEqual([true]);
+    expect(AppScreenChrome.allowLandscapeOnly).toHaveBeenCalled();
+    expect(AppScreenChrome.setImmersiveSticky).toHaveBeenCalled();
+    expect(screen.getByLabelText('Kembali')).toBeTruthy();
+    act(() => host.handler?.(true));
+    expect(screen.queryByLabelText('Kembali')).toBeNull();
+    act(() => host.handler?.(false));
+    expect(screen.getByLabelText('Kembali')).toBeTruthy();
+    view.unmount();
+    expect(host.autoEnter).toEqual([true, false]);
+    expect(host.handler).toBeNull();
+    expect(AppScreenChrome.allowPortraitUpOnly).toHaveBeenCalled();
+    expect(AppScreenChrome.setEdgeToEdge).toHaveBeenCalled();
+  });
+});
+
+describe('isInsideFolder', () => {
+  const folder = `file://${FOLDER}/`;
+  it.each<[string, boolean]>([
+    [`file://${FOLDER}/player.html`, true],
+    [`file://${FOLDER}/player.html#t=1`, true],
+    [`file://${FOLDER}/../x.html`, false],
+    [`file://${FOLDER}/%2e%2e/x.html`, false],
+    [`file://${FOLDER}/a%2Fb`, false],
+    [`file://${FOLDER}-other/player.html`, false],
+    ['https://cdn.example/x', false],
+  ])('%s → %s', (url, inside) => {
+    expect(isInsideFolder(url, folder)).toBe(inside);
+  });
+});
