@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { advanceClock } from '@test/clock';
 import { fakeWebViews, type FakeWebViewController } from '@test/fake_web_view';
 import { mockApiClient, storeSession } from '@test/mock_api_client';
@@ -130,11 +130,17 @@ describe('player and picture-in-picture', () => {
   });
 
   it('after auto-next the new player holds automatic entry and the mode listener', async () => {
-    await openPlayerOverHome();
+    const { view } = await openPlayerOverHome();
     pageAnswer = '1398.6|0|1400|0';
     await advanceClock(1000);
     await advanceClock(0);
-    await screen.findByText('Demo Anime demo-episode-4');
+    // The page under the new player shows the next episode once it has loaded.
+    await waitFor(() =>
+      expect(view.navigation.getCurrentRoute()?.params).toMatchObject({
+        episodeSlug: 'demo-episode-4',
+      }),
+    );
+    expect(await screen.findAllByText('Episode 4')).not.toHaveLength(0);
     await advanceClock(0);
     // Whichever order the old end and the new load come in, the new setting stands.
     expect(host.autoEnter.at(-1)).toBe(true);
