@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderOnRootStack } from '@test/render_on_root_stack';
 import { renderWithProviders } from '@test/render_with_providers';
 
 import { UserProfile } from '@/models/core/user_profile';
@@ -38,6 +39,9 @@ function fakeService(episodes: DownloadedEpisode[]) {
   let list = [...episodes];
   const service = {
     list: jest.fn(async () => [...list]),
+    ensurePage: jest.fn(async () => null),
+    pagePath: jest.fn(() => '/cache/korvane_episodes/a/player.html'),
+    hasFile: jest.fn(async () => false),
     remove: jest.fn(async (slug: string) => {
       list = list.filter((episode) => episode.episodeSlug !== slug);
     }),
@@ -111,5 +115,15 @@ describe('DownloadsView', () => {
     await deleteTile('a');
     await waitFor(() => expect(screen.getByTestId('downloads-premium-lock')).toBeTruthy());
     expect(screen.getByText('Download khusus Premium')).toBeTruthy();
+  });
+
+  it('a tap on a tile opens the offline player for that episode', async () => {
+    fakeService([saved('a', 512)]);
+    const view = renderOnRootStack(<DownloadsView />, { user: PREMIUM });
+    fireEvent.press(await screen.findByTestId('download-tile-a'));
+    expect(await screen.findByText('File episode tidak ditemukan di perangkat.')).toBeTruthy();
+    const route = view.navigation.getCurrentRoute();
+    expect(route?.name).toBe('DownloadPlayer');
+    expect(route?.params).toMatchObject({ episode: { episodeSlug: 'a' } });
   });
 });

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -108,7 +108,7 @@ function Summary({ count, totalBytes }: { count: number; totalBytes: number }): 
 }
 
 function openPremium(navigation: Navigation): void {
-  navigation.navigate('Premium', { popOnSuccess: false });
+  navigation.dispatch(StackActions.push('Premium', { popOnSuccess: false }));
 }
 
 function PremiumNotice(): React.JSX.Element {
@@ -204,7 +204,8 @@ function DownloadTile({ episode }: { episode: DownloadedEpisode }): React.JSX.El
   const navigation = useNavigation<Navigation>();
   const queryClient = useQueryClient();
   const mounted = useMountedRef();
-  const play = (): void => navigation.navigate('DownloadPlayer', { episode: episode.toJson() });
+  const play = (): void =>
+    navigation.dispatch(StackActions.push('DownloadPlayer', { episode: episode.toJson() }));
 
   const confirmDelete = async (): Promise<void> => {
     const yes = await showConfirmDialog(
