@@ -12,6 +12,7 @@ import { registerEmbedRoutes } from './embed';
 import { registerDownloadRoutes } from './downloads';
 import { registerHealthRoutes } from './health';
 import { registerNotificationRoutes } from './notifications';
+import { registerPlaybackRoutes } from './playback';
 import { registerSubscriptionRoutes } from './subscriptions';
 import { registerUpdateRoutes } from './update';
 import { registerWatchRoutes } from './watch';
@@ -27,6 +28,7 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
   registerDownloadRoutes(app, context);
   registerHealthRoutes(app, context);
   registerNotificationRoutes(app, context);
+  registerPlaybackRoutes(app, context);
   registerSubscriptionRoutes(app, context);
   registerUpdateRoutes(app, context);
   // Chess frames travel on the chat socket.

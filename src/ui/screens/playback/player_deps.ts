@@ -1,5 +1,6 @@
 import { ApiConfig } from '@/config/api_config';
 import { createWebViewController } from '@/platform/web_view';
+import { measureSpeed } from '@/providers/playback/episode_page_sources';
 import {
   defaultStreamQuality,
   hasPremiumBenefits,
@@ -18,5 +19,6 @@ export function appPlayerCoreDeps(): PlayerCoreDeps {
     unreachableHosts: () => UnreachableStreamHosts.current(),
     rememberDeadHost: (url) => UnreachableStreamHosts.remember(url),
     apiOrigin: () => ApiConfig.origin,
+    measureSpeed,
   };
 }

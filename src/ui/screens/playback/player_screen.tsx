@@ -11,11 +11,14 @@ import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { ErrorState } from '@/ui/kit/error_state';
 import { SkeletonDetail } from '@/ui/kit/loading_skeletons';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
-import { PlayerEpisodePageSlot } from '@/ui/screens/playback/player_episode_page_slot';
+import { EpisodeCommentsSlot } from '@/ui/screens/playback/episode_comments_slot';
+import { openEpisodeDownloads } from '@/ui/screens/playback/episode_download_slot';
+import { EpisodePage } from '@/ui/screens/playback/episode_page';
 import { PlayerTimeProvider } from '@/ui/screens/playback/player_time';
 import type { PlayerWatchLink } from '@/ui/screens/playback/player_watch_link';
 import { titleFromSlug } from '@/ui/screens/playback/player_core';
 import { usePlayerChrome } from '@/ui/screens/playback/use_player_chrome';
+import { useEpisodeActions } from '@/ui/screens/playback/use_episode_actions';
 import { usePlayerControls } from '@/ui/screens/playback/use_player_controls';
 import { usePlayerPlayback } from '@/ui/screens/playback/use_player_playback';
 import { CoinAwardToast } from '@/ui/widgets/playback/coin_award_toast';
@@ -23,6 +26,7 @@ import { PlayerControls } from '@/ui/widgets/playback/player_controls';
 import { openStreamInBrowser } from '@/utils/embed_url';
 import { episodeNumberFromSlug } from '@/utils/episode_number';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
+import { labelForName } from '@/utils/server_labels';
 
 export type PlayerScreenProps = PlayerRouteParams;
 
@@ -125,6 +129,27 @@ export function PlayerScreen({
     await episodeQuery.refetch();
   }, [episodeQuery]);
 
+  const actions = useEpisodeActions({
+    core,
+    animeSlug,
+    animeTitle,
+    episodeSlug,
+    episodeTitle,
+    episode,
+  });
+  // Only 1080p servers for a user without premium: the start waits for the prompt.
+  const { promptPremiumQuality } = actions;
+  useEffect(() => {
+    if (episode && view.awaitingPremium) {
+      void promptPremiumQuality({ episode, servers: episode.servers });
+    }
+    // Once each time the start begins to wait, not on every render while it waits.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [episode, view.awaitingPremium]);
+  const qualityLabel = episode
+    ? labelForName(core.usableServers(episode.servers), view.selectedServerName)
+    : '';
+
   const openInBrowser = useCallback(() => {
     core.hideTeraboxNotice();
     void openStreamInBrowser(core.currentStreamUrl());
@@ -158,9 +183,11 @@ export function PlayerScreen({
           isInPip={chromeView.isInPip}
           fillMode={view.fillMode}
           loading={view.loading}
+          resolvingServer={view.resolvingServer}
+          speedMbps={view.speedMbps}
           showTeraboxNotice={view.showTeraboxNotice}
           episodeLabel={episodeLabel(episode.slug, episode.title || episodeTitle)}
-          qualityLabel={episode.servers.length > 0 ? (view.selectedServerName ?? '') : null}
+          qualityLabel={episode.servers.length > 0 ? qualityLabel : null}
           railsAvailable={railsAvailable}
           screenInsets={insets}
           actions={{
@@ -169,6 +196,7 @@ export function PlayerScreen({
             onEnterMiniPlayer: () => void chrome.enterMiniPlayer(),
             onCloseTerabox: () => core.hideTeraboxNotice(),
             onOpenInBrowser: openInBrowser,
+            onOpenQuality: () => void actions.showResolutionPicker(episode.servers),
             onPreviousEpisode: neighbour(episode.hasPrevEpisode, episode.prevEpisode, openEpisode),
             onNextEpisode: neighbour(episode.hasNextEpisode, episode.nextEpisode, openEpisode),
           }}
@@ -185,11 +213,28 @@ export function PlayerScreen({
       <View style={styles.column}>
         {videoArea}
         <ScrollView contentContainerStyle={styles.page}>
-          <PlayerEpisodePageSlot
+          <EpisodePage
             episode={episode}
-            episodeTitle={episodeTitle}
+            animeSlug={animeSlug}
+            episodeSlug={episodeSlug}
             animeTitle={animeTitle}
-            selectedServerName={view.selectedServerName}
+            posterUrl={posterUrl ?? null}
+            qualityLabel={view.selectedServerName === null ? 'Kualitas' : qualityLabel}
+            onQuality={() => void actions.showResolutionPicker(episode.servers)}
+            onDownload={() =>
+              openEpisodeDownloads({
+                context: actions.context,
+                episode,
+                animeSlug,
+                animeTitle,
+                episodeTitle: actions.episodeTitle,
+                posterUrl: posterUrl ?? null,
+              })
+            }
+            onReport={() => void actions.showReportSheet()}
+            onShare={actions.shareEpisode}
+            onOpenEpisode={openEpisode}
+            comments={<EpisodeCommentsSlot episodeSlug={episodeSlug} />}
           />
         </ScrollView>
       </View>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, waitFor, fireEvent, screen } from '@testing-library/react-native';
 import { advanceClock } from '@test/clock';
 import { fakeWebViews, type FakeWebViewController } from '@test/fake_web_view';
 import { mockApiClient, storeSession } from '@test/mock_api_client';
@@ -35,17 +35,16 @@ const mockCountPage: ProfilerOnRenderCallback = () => {
 const mockCountReadout: ProfilerOnRenderCallback = () => {
   mockRenders.readout += 1;
 };
-jest.mock('@/ui/screens/playback/player_episode_page_slot', () => {
-  const actual = jest.requireActual<
-    typeof import('@/ui/screens/playback/player_episode_page_slot')
-  >('@/ui/screens/playback/player_episode_page_slot');
+jest.mock('@/ui/screens/playback/episode_page', () => {
+  const actual = jest.requireActual<typeof import('@/ui/screens/playback/episode_page')>(
+    '@/ui/screens/playback/episode_page',
+  );
   const { Profiler } = jest.requireActual<typeof import('react')>('react');
   return {
-    PlayerEpisodePageSlot: (
-      props: Parameters<typeof actual.PlayerEpisodePageSlot>[0],
-    ): React.JSX.Element => (
+    ...actual,
+    EpisodePage: (props: Parameters<typeof actual.EpisodePage>[0]): React.JSX.Element => (
       <Profiler id="page" onRender={mockCountPage}>
-        <actual.PlayerEpisodePageSlot {...props} />
+        <actual.EpisodePage {...props} />
       </Profiler>
     ),
   };
@@ -67,6 +66,13 @@ jest.mock('@/ui/widgets/playback/player_controls', () => {
     ),
   };
 });
+
+/** Waits for the page under the video of the episode-4 player that replaced the first. */
+async function nextPlayerPage(): Promise<void> {
+  await waitFor(() =>
+    expect(screen.getByTestId('episode-number-chip')).toHaveTextContent('Episode 4'),
+  );
+}
 
 function MockTimeReadout(): React.JSX.Element {
   const position = usePlayerTime((time) => time.positionSec);
@@ -239,7 +245,7 @@ describe('watch session of the player', () => {
     pageAnswer = '30|0|1400|0';
     await advanceClock(1000);
     fireEvent.press(await screen.findByLabelText('Episode berikutnya'));
-    await screen.findByText('Demo Anime demo-episode-4');
+    await nextPlayerPage();
     expect(view.navigation.getCurrentRoute()?.params).toMatchObject({
       episodeSlug: 'demo-episode-4',
       episodeTitle: 'Episode 4',
@@ -257,7 +263,7 @@ describe('watch session of the player', () => {
     pageAnswer = '1398.6|0|1400|0';
     await advanceClock(1000);
     await advanceClock(0);
-    await screen.findByText('Demo Anime demo-episode-4');
+    await nextPlayerPage();
     expect(view.navigation.getCurrentRoute()?.params).toMatchObject({
       episodeSlug: 'demo-episode-4',
       episodeTitle: 'Episode 4',
