@@ -1,3 +1,4 @@
+import { Clan } from '@/models/clans/clan';
 import {
   BOARD_PERIODS,
   boardPeriodLabel,
@@ -115,16 +116,18 @@ describe('XP rows', () => {
 
 describe('clan rows', () => {
   it('maps the clan and keeps a member count of 0', () => {
-    const row = TopBoardEntry.fromClan({
-      id: 'c9',
-      name: 'Rin Squad',
-      tag: 'RIN',
-      logoUrl: 'https://img/logo.png',
-      level: 12,
-      xp: 4000,
-      memberCount: 0,
-      rank: 2,
-    });
+    const row = TopBoardEntry.fromClan(
+      Clan.fromJson({
+        id: 'c9',
+        name: 'Rin Squad',
+        tag: 'RIN',
+        logoUrl: 'https://img/logo.png',
+        level: 12,
+        xp: 4000,
+        memberCount: 0,
+        rank: 2,
+      }),
+    );
     expect(row).toEqual(
       new TopBoardEntry({
         rank: 2,

@@ -1,3 +1,4 @@
+import type { Clan } from '@/models/clans/clan';
 import {
   isInteger,
   isString,
@@ -97,18 +98,6 @@ export class LeaderboardEntry {
   }
 }
 
-/** What the clan board's rows are read from: a clan of the clan leaderboard. */
-export type BoardClan = {
-  readonly id: string;
-  readonly name: string;
-  readonly tag: string;
-  readonly logoUrl?: string | null;
-  readonly level: number;
-  readonly xp: number;
-  readonly memberCount: number;
-  readonly rank: number;
-};
-
 type TopBoardEntryFields = {
   rank: number;
   userId: string;
@@ -193,12 +182,12 @@ export class TopBoardEntry {
   }
 
   /** A clan of the clan leaderboard as a board row. */
-  static fromClan(clan: BoardClan): TopBoardEntry {
+  static fromClan(clan: Clan): TopBoardEntry {
     return new TopBoardEntry({
       rank: clan.rank,
       userId: clan.id,
       displayName: clan.name,
-      avatarUrl: clan.logoUrl ?? null,
+      avatarUrl: clan.logoUrl,
       avatarBorderUrl: null,
       level: clan.level,
       clanTag: clan.tag,
