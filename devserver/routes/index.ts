@@ -10,6 +10,7 @@ import { registerConfigRoutes } from './config';
 import { registerEmbedRoutes } from './embed';
 import { registerDownloadRoutes } from './downloads';
 import { registerHealthRoutes } from './health';
+import { registerLeaderboardRoutes } from './leaderboard';
 import { registerNotificationRoutes } from './notifications';
 import { registerSubscriptionRoutes } from './subscriptions';
 import { registerUpdateRoutes } from './update';
@@ -24,6 +25,7 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
   registerEmbedRoutes(app, context);
   registerDownloadRoutes(app, context);
   registerHealthRoutes(app, context);
+  registerLeaderboardRoutes(app, context);
   registerNotificationRoutes(app, context);
   registerSubscriptionRoutes(app, context);
   registerUpdateRoutes(app, context);

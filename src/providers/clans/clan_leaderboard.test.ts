@@ -27,11 +27,10 @@ describe('clan leaderboard', () => {
 
   it('reads a missing or null list as no clans', async () => {
     const { service, mock } = setup();
-    mock.onGet('/clans/leaderboard').replyOnce(200, {}).onGet('/clans/leaderboard').replyOnce(200, {
-      leaderboard: null,
-    });
-    await expect(service.getLeaderboard()).resolves.toEqual([]);
-    await expect(service.getLeaderboard()).resolves.toEqual([]);
+    for (const body of [{}, { leaderboard: null }]) {
+      mock.onGet('/clans/leaderboard').reply(200, body);
+      await expect(service.getLeaderboard()).resolves.toEqual([]);
+    }
   });
 
   it.each<[string, number, unknown]>([

@@ -66,10 +66,9 @@ describe('LeaderboardService', () => {
     const { service, mock } = setup();
     mock
       .onGet('/leaderboard/xp')
-      .replyOnce(200, { leaderboard: [{ rank: 1, displayName: 'A' }, { rank: '2' }] })
-      .onGet('/leaderboard/xp')
-      .networkErrorOnce();
+      .reply(200, { leaderboard: [{ rank: 1, displayName: 'A' }, { rank: '2' }] });
     await expect(service.getLeaderboard('all_time')).resolves.toEqual([]);
+    mock.onGet('/leaderboard/xp').networkError();
     await expect(service.getLeaderboard('all_time')).resolves.toEqual([]);
   });
 });

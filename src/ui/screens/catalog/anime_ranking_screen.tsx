@@ -62,6 +62,9 @@ export function AnimeRankingScreen(): React.JSX.Element {
   const mounted = useMountedRef();
   const [period, setPeriod] = useState<PeriodKey>('all_time');
   const [refreshing, setRefreshing] = useState(false);
+  // A retry of a list that never loaded starts over from no data, which the
+  // query reports as loading: the error view stays until the answer is in.
+  const [retrying, setRetrying] = useState<PeriodKey | null>(null);
   const ranking = useQuery(animeRankingProvider(period));
 
   const reload = (): Promise<void> =>
@@ -76,14 +79,24 @@ export function AnimeRankingScreen(): React.JSX.Element {
     }
   };
 
+  const retry = async (): Promise<void> => {
+    const retried = period;
+    setRetrying(retried);
+    try {
+      await reload();
+    } finally {
+      if (mounted.current) setRetrying((current) => (current === retried ? null : current));
+    }
+  };
+
   const open = (item: AnimeItem): void => {
     prefetchAnimeDetail(queryClient, item.slug);
     navigation.navigate('Detail', { animeSlug: item.slug, transition: 'standard' });
   };
 
   let body: React.JSX.Element;
-  if (ranking.status === 'error') {
-    body = <RankingError onRetry={() => void reload()} />;
+  if (ranking.status === 'error' || (retrying === period && ranking.status === 'pending')) {
+    body = <RankingError onRetry={() => void retry()} />;
   } else if (ranking.status === 'pending') {
     body = <RankingSkeleton />;
   } else if (ranking.data.items.length === 0) {
