@@ -55,6 +55,8 @@ export const rootLinking: RootLinking = {
       TopGiveaway: 'top/giveaway',
       TopCollection: 'top/collection',
       AnimeRanking: 'ranking',
+      Movie: 'movies',
+      WatchHistory: 'history',
       KitGallery: KIT_GALLERY_QUERY,
     },
   },

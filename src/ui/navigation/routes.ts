@@ -87,6 +87,10 @@ export type RootStackParamList = {
   TopGiveaway: undefined;
   TopCollection: undefined;
   AnimeRanking: undefined;
+  /** The whole movie catalog, page after page. */
+  Movie: undefined;
+  /** The watch history as a page of its own (it is also the "Riwayat" tab). */
+  WatchHistory: undefined;
   /** The web build only: every UI-kit view on one page. */
   KitGallery: undefined;
 };
