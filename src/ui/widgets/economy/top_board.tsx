@@ -484,7 +484,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 20, borderWidth: 1, overflow: 'hidden' },
   cardCompact: { flex: 1, borderRadius: 18 },
   compactLimit: { maxHeight: COMPACT_HEIGHT_LIMIT, overflow: 'hidden' },
-  star: { position: 'absolute', top: -8, right: -6 },
+  star: { position: 'absolute', top: -7, right: -7 },
   column: { padding: 14, gap: 12 },
   columnCompact: { paddingHorizontal: 12, paddingVertical: 10, gap: 7 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
