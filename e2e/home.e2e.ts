@@ -61,3 +61,30 @@ test('"Lihat Semua" opens the movie catalog and pages through it', async () => {
   assert.equal(await movies().getByText('Muat Lebih Banyak').count(), 0);
   await app.screenshot('movies-page-2');
 });
+
+test('continue watching lists Rin\'s episodes and "Selengkapnya >" opens the history page', async () => {
+  await app.openWithSession(await app.devSignIn('rin@korvane.test', 'Rin'));
+  await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
+  const dialog = app.page.getByTestId('community-dialog');
+  await dialog.waitFor({ timeout: WAIT_MS });
+  await app.page.getByRole('button', { name: 'Tutup' }).click();
+  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+
+  const strip = home().getByTestId('home-continue-watching');
+  await strip.getByText('Terakhir Ditonton').waitFor({ timeout: WAIT_MS });
+  const historyCards = strip.locator('[data-testid^="home-history-card-"]');
+  await waitFor(async () => (await historyCards.count()) === 4, "Rin's four episodes");
+  assert.ok(await historyCards.first().getByText('Eps 2').isVisible());
+  assert.ok(await historyCards.first().getByText('10:15 / 24:00').isVisible());
+  await app.screenshot('home-continue-watching');
+
+  await strip.getByText('Selengkapnya >').click();
+  const page = app.page.locator('[data-testid="history-screen"]:visible');
+  await page.getByText('Riwayat Menonton').waitFor({ timeout: WAIT_MS });
+  await waitFor(
+    async () => (await page.locator('[data-testid^="history-row-"]').count()) === 4,
+    'the history page rows',
+  );
+  await page.getByTestId('back-button').click();
+  await strip.waitFor({ timeout: WAIT_MS });
+});

@@ -8,12 +8,18 @@ import {
   parseProbeAnswer,
   parseStatePoll,
   probeScript,
+  fillScript,
+  holdScript,
+  muteScript,
   rateScript,
   resumeScript,
+  seekByScript,
+  seekToScript,
   stallNudgeScript,
   startPlaybackScript,
   statePollScript,
   stopMediaScript,
+  togglePlayScript,
   viewportScript,
 } from '@/utils/player_scripts';
 
@@ -34,14 +40,27 @@ describe('script texts', () => {
     ['adoption', adoptionScript()],
     ['probe', probeScript()],
     ['isolation', isolationScript()],
+    ['seek to', seekToScript(1436)],
+    ['seek by', seekByScript(-10)],
+    ['toggle play', togglePlayScript()],
+    ['mute', muteScript()],
+    ['hold', holdScript()],
+    ['fill', fillScript(true)],
   ])('%s is one expression', (_name, text) => {
     // Parsing as a returned expression fails for statements or a trailing semicolon.
     expect(() => new Function(`return ${text}`)).not.toThrow();
     expect(text.trim().endsWith(')()')).toBe(true);
   });
 
-  it.each([Number.NaN, Number.POSITIVE_INFINITY, -2, 0])('writes rate %p as 1', (rate) => {
-    expect(rateScript(rate)).toContain('v.playbackRate=1;');
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, -2, 0])('writes rate %p as 1.0', (rate) => {
+    expect(rateScript(rate)).toContain('v.playbackRate=1.0;');
+  });
+
+  it.each([
+    [rateScript(1.25), 'v.playbackRate=1.25;'],
+    [rateScript(2), '__korvaneTargetRate=2.0;'],
+  ])('writes rates as real numbers (%#)', (text, part) => {
+    expect(text).toContain(part);
   });
 
   it('writes only the given trusted hosts, as a literal', () => {
@@ -97,5 +116,19 @@ describe('reading answers', () => {
   it('removes every double quote and trims', () => {
     expect(cleanScriptResult('  "a"b"  ')).toBe('ab');
     expect(cleanScriptResult(undefined)).toBe('');
+  });
+});
+
+describe('seek scripts', () => {
+  it.each([
+    [1436, 'v.currentTime=1436.0;'],
+    [73.5, 'v.currentTime=73.5;'],
+    [Number.NaN, 'v.currentTime=0.0;'],
+  ])('seek to %p writes the time as a real number', (seconds, expected) => {
+    expect(seekToScript(seconds)).toContain(expected);
+  });
+
+  it('seek by never goes before the start', () => {
+    expect(seekByScript(-10)).toContain('Math.max(0,v.currentTime+(-10))');
   });
 });

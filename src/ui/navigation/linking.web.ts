@@ -56,7 +56,7 @@ export const rootLinking: RootLinking = {
       TopCollection: 'top/collection',
       AnimeRanking: 'ranking',
       Movie: 'movies',
-      WatchHistory: 'history',
+      WatchHistory: 'watch-history',
       KitGallery: KIT_GALLERY_QUERY,
     },
   },

@@ -158,6 +158,15 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('home-movies-more')).toBeNull();
   });
 
+  it('keeps six cards a list when the configuration cannot be read', async () => {
+    renderHome();
+    await loaded();
+    await act(async () => config.reject(new Error('preferences unavailable')));
+    expect([shown('recent'), shown('ongoing'), shown('movie')]).toEqual([6, 6, 6]);
+    fireEvent.press(screen.getByTestId('home-recent-more'));
+    expect(shown('recent')).toBe(12);
+  });
+
   it('toggles Show More and Show Less with a step of 6 over 10 items; none over 4', async () => {
     renderHome();
     await loaded();

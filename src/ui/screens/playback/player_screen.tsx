@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,11 +11,16 @@ import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { ErrorState } from '@/ui/kit/error_state';
 import { SkeletonDetail } from '@/ui/kit/loading_skeletons';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
-import { PlayerControlsSlot } from '@/ui/screens/playback/player_controls_slot';
-import { PlayerCore } from '@/ui/screens/playback/player_core';
-import { appPlayerCoreDeps } from '@/ui/screens/playback/player_deps';
 import { PlayerEpisodePageSlot } from '@/ui/screens/playback/player_episode_page_slot';
+import { PlayerTimeProvider } from '@/ui/screens/playback/player_time';
+import type { PlayerWatchLink } from '@/ui/screens/playback/player_watch_link';
+import { titleFromSlug } from '@/ui/screens/playback/player_core';
+import { usePlayerControls } from '@/ui/screens/playback/use_player_controls';
+import { usePlayerPlayback } from '@/ui/screens/playback/use_player_playback';
+import { CoinAwardToast } from '@/ui/widgets/playback/coin_award_toast';
+import { PlayerControls } from '@/ui/widgets/playback/player_controls';
 import { openStreamInBrowser } from '@/utils/embed_url';
+import { episodeNumberFromSlug } from '@/utils/episode_number';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
 
 export type PlayerScreenProps = PlayerRouteParams;
@@ -32,9 +37,11 @@ const PAGE_PADDING = { left: 14, top: 14, right: 14, bottom: 24 } as const;
  * retry. Back leaves fullscreen first, else returns to the shell.
  */
 export function PlayerScreen({
+  animeSlug,
   animeTitle,
   episodeSlug,
   episodeTitle,
+  posterUrl,
   initialStreamUrl,
   preferredServer,
   startFullscreen,
@@ -42,19 +49,22 @@ export function PlayerScreen({
 }: PlayerScreenProps): React.JSX.Element {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const [core] = useState(
-    () =>
-      new PlayerCore(appPlayerCoreDeps(), {
-        preferredServer,
-        startFullscreen,
-        startFill,
-      }),
-  );
-  const view = useSyncExternalStore(core.subscribe, core.snapshot);
   const episodeQuery = useQuery(episodeDetailProvider(episodeSlug));
   const episode = episodeQuery.data;
-
-  useEffect(() => () => core.unmount(), [core]);
+  const { core, time, ticker, watch, openEpisode } = usePlayerPlayback({
+    animeSlug,
+    animeTitle,
+    episodeSlug,
+    episodeTitle,
+    posterUrl,
+    initialStreamUrl,
+    preferredServer,
+    startFullscreen,
+    startFill,
+    episode,
+  });
+  const view = useSyncExternalStore(core.subscribe, core.snapshot);
+  const { controlsCore, skipSettings, railsAvailable } = usePlayerControls(core, time, ticker);
 
   // The server choice starts once the episode is at hand and nothing plays yet.
   useEffect(() => {
@@ -86,11 +96,12 @@ export function PlayerScreen({
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (leaving.current) return;
+        // Leaving on purpose, or replaced by another episode's player.
+        if (leaving.current || core.isDisposing) return;
         event.preventDefault();
         handleBack();
       }),
-    [navigation, handleBack],
+    [navigation, handleBack, core],
   );
 
   const retry = useCallback(async () => {
@@ -117,13 +128,31 @@ export function PlayerScreen({
           testID="player-web-view"
         />
       ) : null}
-      <PlayerControlsSlot
-        loading={view.loading}
-        showTeraboxNotice={view.showTeraboxNotice}
-        onBack={handleBack}
-        onCloseTerabox={() => core.hideTeraboxNotice()}
-        onOpenInBrowser={openInBrowser}
-      />
+      {episode ? (
+        <PlayerControls
+          core={controlsCore}
+          time={time}
+          coinToast={<PlayerCoinToast watch={watch} fullscreen={fullscreen} />}
+          confirmed={view.playbackConfirmed}
+          skipSettings={skipSettings}
+          isFullscreen={fullscreen}
+          fillMode={view.fillMode}
+          loading={view.loading}
+          showTeraboxNotice={view.showTeraboxNotice}
+          episodeLabel={episodeLabel(episode.slug, episode.title || episodeTitle)}
+          qualityLabel={episode.servers.length > 0 ? (view.selectedServerName ?? '') : null}
+          railsAvailable={railsAvailable}
+          screenInsets={insets}
+          actions={{
+            onBack: handleBack,
+            onToggleFullscreen: () => core.setFullscreen(!core.snapshot().isFullscreen),
+            onCloseTerabox: () => core.hideTeraboxNotice(),
+            onOpenInBrowser: openInBrowser,
+            onPreviousEpisode: neighbour(episode.hasPrevEpisode, episode.prevEpisode, openEpisode),
+            onNextEpisode: neighbour(episode.hasNextEpisode, episode.nextEpisode, openEpisode),
+          }}
+        />
+      ) : null}
     </View>
   );
 
@@ -167,24 +196,54 @@ export function PlayerScreen({
   }
 
   return (
-    <View
-      style={[
-        styles.screen,
-        // In fullscreen the video reaches every edge.
-        fullscreen
-          ? null
-          : {
-              paddingTop: insets.top,
-              paddingBottom: insets.bottom,
-              paddingLeft: insets.left,
-              paddingRight: insets.right,
-            },
-      ]}
-      testID="player-screen"
-    >
-      {body}
-    </View>
+    <PlayerTimeProvider store={time}>
+      <View
+        style={[
+          styles.screen,
+          // In fullscreen the video reaches every edge.
+          fullscreen
+            ? null
+            : {
+                paddingTop: insets.top,
+                paddingBottom: insets.bottom,
+                paddingLeft: insets.left,
+                paddingRight: insets.right,
+              },
+        ]}
+        testID="player-screen"
+      >
+        {body}
+      </View>
+    </PlayerTimeProvider>
   );
+}
+
+/** Opening the previous or next episode, when the record says there is one and names it. */
+function neighbour(
+  exists: boolean,
+  slug: string | null,
+  open: (slug: string, title: string) => void,
+): (() => void) | undefined {
+  if (!exists || !slug) return undefined;
+  return () => open(slug, titleFromSlug(slug));
+}
+
+/** "Episode 12" when the slug or title names a number, else the title. */
+function episodeLabel(slug: string, title: string): string {
+  const number = episodeNumberFromSlug(slug, title);
+  return number !== '' ? `Episode ${number}` : title;
+}
+
+/** The "+n Koin" announcement of this screen's own watch session. */
+function PlayerCoinToast({
+  watch,
+  fullscreen,
+}: {
+  watch: PlayerWatchLink;
+  fullscreen: boolean;
+}): React.JSX.Element | null {
+  const sessionId = useSyncExternalStore(watch.subscribe, watch.sessionId);
+  return <CoinAwardToast sessionId={sessionId} fullscreen={fullscreen} />;
 }
 
 function BackBar({ onBack }: { onBack(): void }): React.JSX.Element {

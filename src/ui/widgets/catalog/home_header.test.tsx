@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { ClanDetail, ClanHubData } from '@/models/clans/clan';
@@ -13,6 +13,7 @@ import {
 } from '@/ui/widgets/catalog/home_wallet';
 import { DialogHost } from '@/ui/kit/app_dialog';
 import { settle } from '@test/clock';
+import { renderOnRootStack } from '@test/render_on_root_stack';
 import {
   createTestQueryClient,
   renderWithProviders as renderNow,
@@ -132,6 +133,15 @@ describe('home header', () => {
     expect(screen.getByLabelText('Terverifikasi')).toBeTruthy();
   });
 
+  it('gives a creator who is not premium the offer, an admin the admin badge alone', async () => {
+    const user = new UserProfile({ id: '9', displayName: 'Bos', isAdmin: true, isCreator: true });
+    await renderWithProviders(<Header />, { user, queryClient: clientWithHub() });
+    expect(screen.getByLabelText('Admin')).toBeTruthy();
+    expect(screen.queryByLabelText('Terverifikasi')).toBeNull();
+    expect(screen.getByText('Korvane Premium')).toBeTruthy();
+    expect(screen.getByText('BELI PREMIUM DI SINI')).toBeTruthy();
+  });
+
   it('opens the level dialog for the level of the level info, the pill keeping the record level', async () => {
     const user = new UserProfile({
       id: '42',
@@ -148,5 +158,27 @@ describe('home header', () => {
     expect(screen.getByText('Lvl. 11')).toBeTruthy();
     fireEvent.press(screen.getByTestId('home-level-pill'));
     expect(await screen.findByText('Level 12')).toBeTruthy();
+  });
+
+  it('asks the unread count again when the notification centre closes, not after other pages', async () => {
+    const refresh = jest
+      .spyOn(unreadNotificationProvider().getState(), 'refresh')
+      .mockResolvedValue(undefined);
+    const { navigation } = renderOnRootStack(<HomeProfileCard />, {
+      user: new UserProfile({ id: '7', displayName: 'Rin' }),
+    });
+    await settle();
+
+    fireEvent.press(screen.getByTestId('home-friend-search'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('FriendSearch'));
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('AuthGate'));
+
+    fireEvent.press(screen.getByTestId('home-bell'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Notifications'));
+    await settle();
+    expect(refresh).not.toHaveBeenCalled();
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
   });
 });

@@ -10,10 +10,10 @@ import { clanHubProvider } from '@/providers/clans/clan_provider';
 import { useAuthState } from '@/providers/core/auth_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { PressableScale } from '@/ui/kit/pressable_scale';
-import { ShimmerSweep } from '@/ui/kit/user_shimmer';
+import { GOLDEN_SHINE } from '@/ui/kit/user_shimmer';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ClanLevelChip } from '@/ui/widgets/core/clan_badge';
-import { PremiumName } from '@/ui/widgets/core/user_shimmer';
+import { MaskedSweep, PremiumName } from '@/ui/widgets/core/user_shimmer';
 import { indonesianDate } from '@/utils/indonesian_date';
 import { withOpacity } from '@/utils/with_opacity';
 
@@ -29,12 +29,6 @@ const MUTED = '#64748B';
 const ACCENT = '#AFE4F6';
 const TEAL = '#19ACC8';
 const CLAN_ACCENT = '#9AA8E0';
-
-/** The premium button label's shine, for premium users only. */
-const BUTTON_SHINE = {
-  colors: ['rgba(255,201,77,0)', '#FFF0BE', 'rgba(255,201,77,0)'],
-  stops: [0.18, 0.5, 0.82],
-} as const;
 
 /** A count with "." between groups of three digits: 1234567 gives "1.234.567". */
 function groupDigits(n: number): string {
@@ -243,16 +237,12 @@ export function HomePremiumBanner(): React.JSX.Element {
         testID="home-premium-button"
         style={styles.promoButton}
       >
-        <ShimmerSweep
-          enabled={premium}
-          decorative
-          colors={BUTTON_SHINE.colors}
-          stops={BUTTON_SHINE.stops}
-        >
+        {/* The golden band lights the letters only, for premium users. */}
+        <MaskedSweep look={GOLDEN_SHINE} enabled={premium}>
           <Text style={styles.promoButtonText}>
             {premium ? 'KELOLA PREMIUM' : 'BELI PREMIUM DI SINI'}
           </Text>
-        </ShimmerSweep>
+        </MaskedSweep>
       </Pressable>
     </LinearGradient>
   );
