@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { UserProfile } from '@/models/core/user_profile';
 import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
@@ -75,6 +77,9 @@ async function showPane(index: number): Promise<void> {
   });
 }
 
+const topViewAsks = (): number =>
+  mock.history.get.filter((request) => request.url === '/catalog/top-view').length;
+
 const shownPlace = (): string =>
   within(screen.getByTestId('top-view-anime')).getByText(/^#\d+$/).props.children as string;
 
@@ -126,6 +131,36 @@ describe('TopViewSection', () => {
     const meta = within(screen.getByTestId('top-view-meta'));
     expect(meta.getByText('TV')).toBeTruthy();
     expect(meta.queryByText('  •  ')).toBeNull();
+  });
+
+  it('shows the retry hint after a failed list, and a downward drag on it loads the list again', async () => {
+    mock
+      .onGet('/catalog/top-view')
+      .replyOnce(500, {})
+      .onGet('/catalog/top-view')
+      .reply(200, {
+        items: [anime('a')],
+      });
+    mock.onGet('/leaderboard/xp').reply(200, { leaderboard: [] });
+    renderOnRootStack(<TopViewSection />, { user: viewer });
+    expect(
+      await screen.findByText('Top View tidak bisa dimuat. Tarik ke bawah untuk mencoba lagi.'),
+    ).toBeTruthy();
+    // An upward drag does nothing.
+    fireGestureHandler(getByGestureTestId('top-view-drag'), [
+      { state: State.BEGAN },
+      { state: State.ACTIVE, velocityY: -300 },
+      { state: State.END, velocityY: -300 },
+    ]);
+    await advanceClock(0);
+    expect(topViewAsks()).toBe(1);
+    fireGestureHandler(getByGestureTestId('top-view-drag'), [
+      { state: State.BEGAN },
+      { state: State.ACTIVE, velocityY: 300 },
+      { state: State.END, velocityY: 300 },
+    ]);
+    expect(await screen.findByText('Anime a')).toBeTruthy();
+    expect(topViewAsks()).toBe(2);
   });
 
   it('opens the ranking from the anime pane', async () => {
