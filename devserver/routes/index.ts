@@ -11,6 +11,7 @@ import { registerConfigRoutes } from './config';
 import { registerEmbedRoutes } from './embed';
 import { registerDownloadRoutes } from './downloads';
 import { registerHealthRoutes } from './health';
+import { registerLeaderboardRoutes } from './leaderboard';
 import { registerNotificationRoutes } from './notifications';
 import { registerPlaybackRoutes } from './playback';
 import { registerSubscriptionRoutes } from './subscriptions';
@@ -27,6 +28,7 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
   registerEmbedRoutes(app, context);
   registerDownloadRoutes(app, context);
   registerHealthRoutes(app, context);
+  registerLeaderboardRoutes(app, context);
   registerNotificationRoutes(app, context);
   registerPlaybackRoutes(app, context);
   registerSubscriptionRoutes(app, context);

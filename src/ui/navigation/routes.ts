@@ -25,6 +25,9 @@ export type PremiumRouteParams = {
   popOnSuccess: boolean;
 };
 
+/** Parameters of the full XP and clan boards: 0 opens the XP board, 1 the clans. */
+export type TopRankRouteParams = { initialSegment: number };
+
 /** Parameters of one clan's page. */
 export type ClanDetailRouteParams = { clanId: string };
 
@@ -80,6 +83,10 @@ export type RootStackParamList = {
   Player: PlayerRouteParams;
   GenreAnime: GenreAnimeRouteParams;
   Schedule: undefined;
+  TopRank: TopRankRouteParams;
+  TopGiveaway: undefined;
+  TopCollection: undefined;
+  AnimeRanking: undefined;
   /** The whole movie catalog, page after page. */
   Movie: undefined;
   /** The watch history as a page of its own (it is also the "Riwayat" tab). */

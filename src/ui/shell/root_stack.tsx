@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AnimeRankingScreen } from '@/ui/screens/catalog/anime_ranking_screen';
 import { AnnouncementsScreen } from '@/ui/screens/community/announcements_screen';
 import { ChatScreen } from '@/ui/screens/community/chat_screen';
 import { ClanDetailScreen } from '@/ui/screens/clans/clan_detail_screen';
@@ -26,6 +27,9 @@ import { SearchScreen } from '@/ui/screens/catalog/search_screen';
 import { SettingsScreen } from '@/ui/screens/core/settings_screen';
 import { RedeemScreen } from '@/ui/screens/economy/redeem_screen';
 import { StoreScreen } from '@/ui/screens/economy/store_screen';
+import { TopCollectionScreen } from '@/ui/screens/catalog/top_collection_screen';
+import { TopGiveawayScreen } from '@/ui/screens/economy/top_giveaway_screen';
+import { TopRankScreen } from '@/ui/screens/economy/top_rank_screen';
 import { UserProfileScreen } from '@/ui/screens/profiles/user_profile_screen';
 import { XpHistoryScreen } from '@/ui/screens/economy/xp_history_screen';
 import { AppPageRoute, softPageTransition } from '@/ui/kit/app_animations';
@@ -66,6 +70,7 @@ const UserProfilePage = withRouteParams<'UserProfile'>(UserProfileScreen);
 const DetailPage = withRouteParams<'Detail'>(DetailScreen);
 const PlayerPage = withRouteParams<'Player'>(PlayerScreen);
 const GenreAnimePage = withRouteParams<'GenreAnime'>(GenreAnimeScreen);
+const TopRankPage = withRouteParams<'TopRank'>(TopRankScreen);
 const KitGalleryPage = kitGalleryAccess.page;
 
 /** The history pushed as a page: the same screen as the tab, with a way back. */
@@ -108,6 +113,10 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       <RootStack.Screen name="Player" component={PlayerPage} />
       <RootStack.Screen name="GenreAnime" component={GenreAnimePage} />
       <RootStack.Screen name="Schedule" component={ScheduleScreen} />
+      <RootStack.Screen name="TopRank" component={TopRankPage} />
+      <RootStack.Screen name="TopGiveaway" component={TopGiveawayScreen} />
+      <RootStack.Screen name="TopCollection" component={TopCollectionScreen} />
+      <RootStack.Screen name="AnimeRanking" component={AnimeRankingScreen} />
       <RootStack.Screen name="Movie" component={MovieScreen} options={() => AppPageRoute()} />
       <RootStack.Screen name="WatchHistory" component={WatchHistoryPage} />
       {KitGalleryPage ? (
