@@ -22,7 +22,7 @@ import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialo
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { PressableScale } from '@/ui/kit/pressable_scale';
-import { SkeletonBox } from '@/ui/kit/user_shimmer';
+import { Shimmer, SkeletonBox } from '@/ui/kit/user_shimmer';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
 import { withOpacity } from '@/utils/with_opacity';
 
@@ -357,13 +357,15 @@ function StickerGrid(props: StickerGridProps): React.JSX.Element {
 
   if (props.items === undefined) {
     return (
-      <View style={styles.grid} onLayout={onLayout} testID="sticker-grid-skeleton">
-        {Array.from({ length: props.cells }, (_, index) => (
-          <View key={index} style={cellSize}>
-            <SkeletonBox width={cellWidth} height={cellHeight} borderRadius={12} />
-          </View>
-        ))}
-      </View>
+      <Shimmer>
+        <View style={styles.grid} onLayout={onLayout} testID="sticker-grid-skeleton">
+          {Array.from({ length: props.cells }, (_, index) => (
+            <View key={index} style={cellSize}>
+              <SkeletonBox width={cellWidth} height={cellHeight} borderRadius={12} />
+            </View>
+          ))}
+        </View>
+      </Shimmer>
     );
   }
   const { items, selectedPack, onPicked } = props;
