@@ -379,7 +379,11 @@ function StickerGrid(props: StickerGridProps): React.JSX.Element {
             style={cellSize}
             testID={`sticker-cell-${item.id}`}
           >
-            <StickerCell item={item} caption={stickerCaption(item.name, selectedPack)} />
+            <StickerCell
+              item={item}
+              caption={stickerCaption(item.name, selectedPack)}
+              size={cellSize}
+            />
           </PressableScale>
         ))}
       </View>
@@ -387,10 +391,19 @@ function StickerGrid(props: StickerGridProps): React.JSX.Element {
   );
 }
 
-function StickerCell({ item, caption }: { item: StoreItem; caption: string }): React.JSX.Element {
+function StickerCell({
+  item,
+  caption,
+  size,
+}: {
+  item: StoreItem;
+  caption: string;
+  /** The cell's own box: the press-scale wrapper does not stretch its child. */
+  size: { width: number; height: number };
+}): React.JSX.Element {
   const [failed, setFailed] = useState(false);
   return (
-    <View style={styles.cell} accessibilityLabel={item.name}>
+    <View style={[styles.cell, size]} accessibilityLabel={item.name}>
       <View style={styles.cellImage}>
         {item.imageUrl === '' ? (
           <FontAwesome6 name="note-sticky" size={26} color={GREY} />
@@ -542,7 +555,7 @@ const styles = StyleSheet.create({
     paddingTop: GRID_PADDING.top,
     paddingBottom: GRID_PADDING.bottom,
   },
-  cell: { flex: 1, alignItems: 'center', gap: 4 },
+  cell: { alignItems: 'center', gap: 4 },
   cellImage: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   caption: textStyle(10, 500, { color: '#CBD5E1', maxWidth: '100%' }),
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 8 },
