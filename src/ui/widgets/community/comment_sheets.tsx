@@ -38,7 +38,6 @@ function ReplySheet({
       <TextInput
         autoFocus
         multiline
-        numberOfLines={3}
         value={text}
         onChangeText={setText}
         placeholder="Tulis balasan..."

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { deferred } from '@test/deferred';
 import { mockApiClient } from '@test/mock_api_client';
 import { renderOnRootStack } from '@test/render_on_root_stack';
 import { UserProfile } from '@/models/core/user_profile';
@@ -182,6 +183,19 @@ describe('CommentsPanel', () => {
       duration: 2000,
     });
     expect(screen.getByTestId('comment-input').props.value).toBe('Halo');
+  });
+
+  it('posts once for a second tap while the first send is out', async () => {
+    const { mock } = renderPanel();
+    await screen.findByTestId('comment-tile-2');
+    const answer = deferred<[number, unknown]>();
+    mock.onPost('/episodes/ep-1/comments').reply(() => answer.promise);
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Halo');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await act(async () => answer.resolve([201, { comment: { id: 9, body: 'Halo' } }]));
+    await screen.findByTestId('comment-tile-9');
+    expect(mock.history.post).toHaveLength(1);
   });
 
   it('puts a refused like back and says so', async () => {

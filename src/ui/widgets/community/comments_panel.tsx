@@ -259,7 +259,6 @@ export function CommentsPanel({ animeSlug, episodeSlug }: CommentsPanelProps): R
         />
         <TextInput
           multiline
-          numberOfLines={3}
           value={text}
           onChangeText={setText}
           placeholder="Tulis komentar.."
