@@ -381,6 +381,8 @@ describe('titleFromSlug', () => {
     ['demo-episode-12', 'Episode 12'],
     ['DEMO-EPISODE-7-SUB', 'Episode 7'],
     ['a-movie', 'a-movie'],
+    ['moon-lantern:7', 'Episode 7'],
+    ['moon-lantern:007', 'Episode 007'],
   ])('%s gives %s', (slug, title) => {
     expect(titleFromSlug(slug)).toBe(title);
   });

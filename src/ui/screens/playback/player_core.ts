@@ -1,5 +1,6 @@
 import type { EpisodeDetail, StreamServer } from '@/models/catalog/episode_detail';
 import type { NavigationDelegate, WebViewController } from '@/platform/web_view_types';
+import { episodeNumberFromSlug } from '@/utils/episode_number';
 import { EmbedLoadSchedule, systemClock, type ScheduleClock } from '@/utils/embed_load_schedule';
 import {
   guardNavigation,
@@ -29,6 +30,7 @@ import {
   nextFallbackIndex,
   qualityLabel,
   serversForDefaultQuality,
+  usableServers,
   withPreferredServerFirst,
 } from '@/utils/server_quality';
 import { parseWebUrl, type WebUrl } from '@/utils/web_url';
@@ -54,7 +56,23 @@ export type PlayerViewState = {
   readonly awaitingPremium: boolean;
   readonly isFullscreen: boolean;
   readonly fillMode: boolean;
+  /** A server chosen by hand is having its address looked up. */
+  readonly resolvingServer: boolean;
+  /** The last measured download speed in Mbps, shown while loading; null until one is known. */
+  readonly speedMbps: number | null;
 };
+
+/** What a hand-picked server came to. */
+export type ServerChoiceOutcome =
+  /** Nothing happened: the player is gone or torn down. */
+  | { readonly kind: 'ignored' }
+  /** 1080p without premium: the premium prompt should open. */
+  | { readonly kind: 'premium' }
+  /** Loading (or only the name changed, for a server without address or id). */
+  | { readonly kind: 'chosen' }
+  /** The id lookup gave no address. */
+  | { readonly kind: 'unresponsive' }
+  | { readonly kind: 'failed'; readonly error: unknown };
 
 /** What the player core reads and reaches outside itself; tests pass their own. */
 export type PlayerCoreDeps = {
@@ -75,6 +93,8 @@ export type PlayerCoreDeps = {
   onPremiumRequired?(episode: EpisodeDetail, servers: readonly StreamServer[]): void;
   /** A new stream starts loading (the watch session starts here). */
   onStreamLoad?(url: string): void;
+  /** The current download speed in Mbps, asked at every load. */
+  measureSpeed?(): Promise<number | null>;
 };
 
 export type PlayerCoreOptions = {
@@ -141,6 +161,8 @@ export class PlayerCore {
       awaitingPremium: false,
       isFullscreen: options.startFullscreen ?? false,
       fillMode: options.startFill ?? false,
+      resolvingServer: false,
+      speedMbps: null,
     };
     this.schedule = new EmbedLoadSchedule(this.scheduleHost(), deps.clock ?? systemClock);
   }
@@ -289,6 +311,11 @@ export class PlayerCore {
     await this.playBestServer(episode);
   }
 
+  /** The premium prompt was answered without a new start: nothing waits for it any more. */
+  stopAwaitingPremium(): void {
+    if (this.view.awaitingPremium) this.update({ awaitingPremium: false });
+  }
+
   /**
    * Falls back to the next server: a later one of the same quality first,
    * else the next of any quality. Does nothing once the video played,
@@ -307,6 +334,51 @@ export class PlayerCore {
       if (this.loadServer(server, server.url ?? '')) return;
       from = index;
     }
+  }
+
+  /** The servers of an episode the player may use at all, in their order. */
+  usableServers(servers: readonly StreamServer[]): StreamServer[] {
+    return usableServers(servers, this.deps.unreachableHosts());
+  }
+
+  /**
+   * Loads a server the viewer picked by hand: its address, or the address
+   * its id resolves to. 1080p without premium loads nothing (the caller
+   * prompts). The fallback chain stays as it is.
+   */
+  async selectServer(server: StreamServer): Promise<ServerChoiceOutcome> {
+    if (!this.isActive) return { kind: 'ignored' };
+    if (!this.deps.premium() && qualityLabel(server) === '1080p') return { kind: 'premium' };
+    this.update({ awaitingPremium: false, selectedServerName: server.name });
+    const url = server.url ?? '';
+    if (url !== '') {
+      this.initPlayer(url);
+      return { kind: 'chosen' };
+    }
+    if (!server.serverId) return { kind: 'chosen' };
+    this.update({ resolvingServer: true });
+    try {
+      const resolved = (await this.deps.resolveServerUrl(server.serverId)) ?? '';
+      if (!this.isActive) return { kind: 'ignored' };
+      if (resolved === '') return { kind: 'unresponsive' };
+      this.initPlayer(resolved);
+      return { kind: 'chosen' };
+    } catch (error) {
+      if (!this.isActive) return { kind: 'ignored' };
+      return { kind: 'failed', error };
+    } finally {
+      if (this.isActive) this.update({ resolvingServer: false });
+    }
+  }
+
+  private refreshSpeed(): void {
+    const measure = this.deps.measureSpeed;
+    if (!measure) return;
+    measure()
+      .then((mbps) => {
+        if (this.mounted && mbps !== null) this.update({ speedMbps: mbps });
+      })
+      .catch(() => undefined);
   }
 
   private loadServer(server: StreamServer, url: string): boolean {
@@ -341,6 +413,7 @@ export class PlayerCore {
     this.kinds = streamKinds(url, this.streamDomain);
     const generation = this.schedule.beginLoad(this.kinds);
     this.deps.onStreamLoad?.(url.href);
+    this.refreshSpeed();
 
     let controller = existing;
     let webViewGeneration = this.view.webViewGeneration;
@@ -451,8 +524,11 @@ export class PlayerCore {
   }
 }
 
-/** `_titleFromSlug`: "Episode <n>" from an "episode-<n>" in the slug, else the slug itself. */
+/**
+ * The title of a neighbouring episode known only by its slug: "Episode <n>"
+ * when the slug names a number (also "<anime>:<n>"), else the slug itself.
+ */
 export function titleFromSlug(slug: string): string {
-  const match = /episode-(\d+)/i.exec(slug);
-  return match ? `Episode ${match[1]}` : slug;
+  const number = episodeNumberFromSlug(slug);
+  return number !== '' ? `Episode ${number}` : slug;
 }

@@ -81,10 +81,13 @@ describe('PlayerScreen', () => {
     });
     openPlayer();
     expect(screen.getByTestId('skeleton-detail')).toBeTruthy();
-    expect(await screen.findByText('Demo Anime Episode 3')).toBeTruthy();
+    expect(await screen.findByTestId('player-episode-page')).toBeTruthy();
     await advanceClock(0);
     expect(loadedUrls()).toEqual(['https://a.example/720']);
-    expect(screen.getByTestId('player-selected-server')).toHaveTextContent('Mirror A 720p');
+    // The quality chip names the chosen server among the usable ones.
+    expect(
+      within(screen.getByTestId('episode-action-quality')).getByText('720p Server 1'),
+    ).toBeTruthy();
     expect(screen.getByTestId('player-web-view')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('player-video-area').props.style)).toMatchObject({
       aspectRatio: 16 / 9,
@@ -105,7 +108,7 @@ describe('PlayerScreen', () => {
     );
     api.onGet('/catalog/server/gone').reply(404, { error: 'Server tidak ditemukan' });
     openPlayer();
-    await screen.findByText('Demo Anime Episode 3');
+    await screen.findByTestId('player-episode-page');
     await advanceClock(0);
     await advanceClock(0);
     expect(api.history.get?.map((request) => request.url)).toContain('/catalog/server/gone');
@@ -124,7 +127,7 @@ describe('PlayerScreen', () => {
     expect(fakeWebViews.created).toHaveLength(0);
     fireEvent.press(screen.getByText('Coba Lagi'));
     await advanceClock(1_000);
-    expect(await screen.findByText('Demo Anime Episode 3')).toBeTruthy();
+    expect(await screen.findByTestId('player-episode-page')).toBeTruthy();
     await advanceClock(0);
     expect(loadedUrls()).toEqual(['https://a.example/1']);
   });

@@ -14,8 +14,12 @@ import type { PlayerRouteParams } from '@/ui/navigation/routes';
 import { PlayerControlsSlot } from '@/ui/screens/playback/player_controls_slot';
 import { PlayerCore } from '@/ui/screens/playback/player_core';
 import { appPlayerCoreDeps } from '@/ui/screens/playback/player_deps';
-import { PlayerEpisodePageSlot } from '@/ui/screens/playback/player_episode_page_slot';
-import { CommentsPanel } from '@/ui/widgets/community/comments_panel';
+import { EpisodeCommentsSlot } from '@/ui/screens/playback/episode_comments_slot';
+import { openEpisodeDownloads } from '@/ui/screens/playback/episode_download_slot';
+import { EpisodePage } from '@/ui/screens/playback/episode_page';
+import { useEpisodeActions } from '@/ui/screens/playback/use_episode_actions';
+import { measureSpeed } from '@/providers/playback/episode_page_sources';
+import { labelForName } from '@/utils/server_labels';
 import { openStreamInBrowser } from '@/utils/embed_url';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
 
@@ -37,6 +41,7 @@ export function PlayerScreen({
   animeTitle,
   episodeSlug,
   episodeTitle,
+  posterUrl,
   initialStreamUrl,
   preferredServer,
   startFullscreen,
@@ -46,11 +51,10 @@ export function PlayerScreen({
   const insets = useSafeAreaInsets();
   const [core] = useState(
     () =>
-      new PlayerCore(appPlayerCoreDeps(), {
-        preferredServer,
-        startFullscreen,
-        startFill,
-      }),
+      new PlayerCore(
+        { ...appPlayerCoreDeps(), measureSpeed },
+        { preferredServer, startFullscreen, startFill },
+      ),
   );
   const view = useSyncExternalStore(core.subscribe, core.snapshot);
   const episodeQuery = useQuery(episodeDetailProvider(episodeSlug));
@@ -99,6 +103,49 @@ export function PlayerScreen({
     await episodeQuery.refetch();
   }, [episodeQuery]);
 
+  const actions = useEpisodeActions({
+    core,
+    animeSlug,
+    animeTitle,
+    episodeSlug,
+    episodeTitle,
+    episode,
+  });
+  // Only 1080p servers for a user without premium: the start waits for the prompt.
+  const { promptPremiumQuality } = actions;
+  useEffect(() => {
+    if (episode && view.awaitingPremium) {
+      void promptPremiumQuality({ episode, servers: episode.servers });
+    }
+    // Once each time the start begins to wait, not on every render while it waits.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [episode, view.awaitingPremium]);
+
+  // Another episode replaces this player (the strip, previous and next, auto-next).
+  const openingEpisode = useRef(false);
+  const openEpisode = useCallback(
+    (slug: string, title: string) => {
+      if (openingEpisode.current || core.isDisposing) return;
+      openingEpisode.current = true;
+      const { isFullscreen, fillMode, selectedServerName } = core.snapshot();
+      core.teardown();
+      leaving.current = true;
+      navigation.dispatch(
+        StackActions.replace('Player', {
+          animeSlug,
+          animeTitle,
+          posterUrl: posterUrl ?? null,
+          episodeSlug: slug,
+          episodeTitle: title,
+          preferredServer: selectedServerName,
+          startFullscreen: isFullscreen,
+          startFill: fillMode,
+        }),
+      );
+    },
+    [animeSlug, animeTitle, core, navigation, posterUrl],
+  );
+
   const openInBrowser = useCallback(() => {
     core.hideTeraboxNotice();
     void openStreamInBrowser(core.currentStreamUrl());
@@ -137,15 +184,39 @@ export function PlayerScreen({
       <View style={styles.column}>
         {videoArea}
         <ScrollView contentContainerStyle={styles.page}>
-          <PlayerEpisodePageSlot
+          <EpisodePage
             episode={episode}
-            episodeTitle={episodeTitle}
+            animeSlug={animeSlug}
+            episodeSlug={episodeSlug}
             animeTitle={animeTitle}
-            selectedServerName={view.selectedServerName}
+            posterUrl={posterUrl ?? null}
+            qualityLabel={
+              view.selectedServerName === null
+                ? 'Kualitas'
+                : labelForName(core.usableServers(episode.servers), view.selectedServerName)
+            }
+            onQuality={() => void actions.showResolutionPicker(episode.servers)}
+            onDownload={() =>
+              openEpisodeDownloads({
+                context: actions.context,
+                episode,
+                animeSlug,
+                animeTitle,
+                episodeTitle: actions.episodeTitle,
+                posterUrl: posterUrl ?? null,
+              })
+            }
+            onReport={() => void actions.showReportSheet()}
+            onShare={actions.shareEpisode}
+            onOpenEpisode={openEpisode}
+            comments={
+              <EpisodeCommentsSlot
+                key={episodeSlug}
+                animeSlug={animeSlug}
+                episodeSlug={episodeSlug}
+              />
+            }
           />
-          <View style={styles.comments}>
-            <CommentsPanel key={episodeSlug} animeSlug={animeSlug} episodeSlug={episodeSlug} />
-          </View>
         </ScrollView>
       </View>
     );
@@ -227,7 +298,6 @@ const styles = StyleSheet.create({
     paddingRight: PAGE_PADDING.right,
     paddingBottom: PAGE_PADDING.bottom,
   },
-  comments: { marginTop: 20 },
   backBar: { height: 56, justifyContent: 'center' },
   backButton: { marginLeft: 12, padding: 6, alignSelf: 'flex-start' },
 });
