@@ -110,7 +110,7 @@ test('a comment with a sticker, a reply, a like and deleting one’s own comment
   assert.ok(!(await serverThread(session)).some((c) => c.id === mine.id));
 });
 
-test('a refused like puts the heart back; the server keeps others’ comments', async () => {
+test('a refused like puts the heart back; an empty inventory; the server keeps others’ comments', async () => {
   const session = await openPlayer();
   const budi = (await serverThread(session)).find((c) => c.display_name === 'Budi')!;
   await app.control({
@@ -122,6 +122,17 @@ test('a refused like puts the heart back; the server keeps others’ comments', 
     .getByText('Gagal menyukai komentar. Pastikan kamu sudah login.')
     .waitFor({ timeout: WAIT_MS });
   assert.equal(await likes.textContent(), String(budi.like_count));
+
+  // With nothing owned the picker points to the store; dismissing it picks nothing.
+  await app.control({ set: { 'store.inventory': { '5': [] } } });
+  await panel().getByTestId('comment-sticker-button').click();
+  const sheet = app.page.getByTestId('sticker-picker-sheet');
+  await sheet.getByText('Belum punya stiker').waitFor({ timeout: WAIT_MS });
+  await sheet.getByText('Buka Korshop').waitFor();
+  await app.screenshot('comments-sticker-picker-empty');
+  await app.page.getByTestId('sticker-picker-sheet-barrier').click({ position: { x: 20, y: 20 } });
+  await sheet.waitFor({ state: 'detached', timeout: WAIT_MS });
+  assert.equal(await panel().getByTestId('comment-selected-sticker').count(), 0);
 
   // Only the author may delete: the server refuses anyone else.
   const refused = await fetch(`${app.baseUrl}/comments/${budi.id}`, {

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deferred } from '@test/deferred';
+import { renderOnRootStack } from '@test/render_on_root_stack';
+import { UserProfile } from '@/models/core/user_profile';
 import { StoreItem } from '@/models/economy/store_item';
 import { loadStickerInventory } from '@/providers/economy/sticker_inventory_provider';
 import { DialogHost } from '@/ui/kit/app_dialog';
@@ -126,6 +128,17 @@ describe('StickerPickerPanel', () => {
     await act(async () => answer.resolve([]));
     expect(screen.getByText('Belum punya stiker')).toBeTruthy();
     expect(screen.getByText('Buka Korshop')).toBeTruthy();
+  });
+});
+
+describe('the store link', () => {
+  it('opens the store from the empty panel', async () => {
+    loadMock.mockResolvedValue([]);
+    const { navigation } = renderOnRootStack(<StickerPickerPanel onPicked={jest.fn()} />, {
+      user: new UserProfile({ id: '5', displayName: 'Demo' }),
+    });
+    fireEvent.press(await screen.findByTestId('sticker-open-store'));
+    expect(navigation.getCurrentRoute()?.name).toBe('Store');
   });
 });
 
