@@ -1,7 +1,8 @@
 import { mockApiClient } from '@test/mock_api_client';
 
 import { Comment } from '@/models/community/comment';
-import { createCommentStore } from '@/providers/community/comment_provider';
+import { commentProvider, createCommentStore } from '@/providers/community/comment_provider';
+import { runSessionResets } from '@/providers/core/session_end';
 import { CommentService } from '@/services/community/comment_service';
 
 const thread = {
@@ -131,5 +132,19 @@ describe('commentProvider thread', () => {
     const { store, mock } = await loadedThread();
     await expect(store.getState().toggleLike(99)).resolves.toBe(false);
     expect(mock.history.put).toHaveLength(0);
+  });
+});
+
+describe('commentProvider', () => {
+  it('keeps one thread per episode and empties every thread when the session ends', async () => {
+    const thread = commentProvider('ep-a');
+    expect(commentProvider('ep-a')).toBe(thread);
+    expect(commentProvider('ep-b')).not.toBe(thread);
+    thread.setState({
+      state: { comments: [new Comment({ id: 1, isLiked: true })], isLoading: false },
+    });
+    await runSessionResets('logout');
+    expect(thread.getState().state.comments).toEqual([]);
+    expect(thread.getState().episodeSlug).toBe('ep-a');
   });
 });
