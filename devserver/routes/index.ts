@@ -7,6 +7,7 @@ import { registerCatalogRoutes } from './catalog';
 import { registerChatRoutes } from './chat';
 import { registerChessRoutes } from './chess';
 import { registerClanRoutes } from './clans';
+import { registerCommentRoutes } from './comments';
 import { registerConfigRoutes } from './config';
 import { registerEmbedRoutes } from './embed';
 import { registerDownloadRoutes } from './downloads';
@@ -14,6 +15,7 @@ import { registerHealthRoutes } from './health';
 import { registerLeaderboardRoutes } from './leaderboard';
 import { registerNotificationRoutes } from './notifications';
 import { registerPlaybackRoutes } from './playback';
+import { registerStoreRoutes } from './store';
 import { registerSubscriptionRoutes } from './subscriptions';
 import { registerUpdateRoutes } from './update';
 import { registerWatchRoutes } from './watch';
@@ -37,4 +39,7 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
   const chat = registerChatRoutes(app, context);
   registerChessRoutes(app, context, chat);
   registerWatchRoutes(app, context);
+  // Stickers on comments must be owned.
+  const store = registerStoreRoutes(app, context);
+  registerCommentRoutes(app, context, store);
 }

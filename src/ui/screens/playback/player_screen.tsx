@@ -234,7 +234,13 @@ export function PlayerScreen({
             onReport={() => void actions.showReportSheet()}
             onShare={actions.shareEpisode}
             onOpenEpisode={openEpisode}
-            comments={<EpisodeCommentsSlot episodeSlug={episodeSlug} />}
+            comments={
+              <EpisodeCommentsSlot
+                key={episodeSlug}
+                animeSlug={animeSlug}
+                episodeSlug={episodeSlug}
+              />
+            }
           />
         </ScrollView>
       </View>
