@@ -339,3 +339,8 @@ export function chatProvider(): AppStore<ChatStore> {
   });
   return sharedStore;
 }
+
+/** For tests: puts a chat store of their own in place of the app's (null: the app's again). */
+export function overrideChatProvider(store: AppStore<ChatStore> | null): void {
+  sharedStore = store;
+}
