@@ -1,18 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
-import {
-  createChatStore,
-  overrideChatProvider,
-  type ChatStore,
-} from '@/providers/community/chat_provider';
+import type { ChatStore } from '@/providers/community/chat_provider';
 import type { AppStore } from '@/providers/create_app_store';
-import { ChatService } from '@/services/community/chat_service';
 import { DialogHost } from '@/ui/kit/app_dialog';
 import { ChatScreen } from '@/ui/screens/community/chat_screen';
 import { advanceClock } from '@test/clock';
-import { fakeSocketFactory, type FakeChatSocket } from '@test/fake_chat_socket';
-import { mockApiClient, storeSession } from '@test/mock_api_client';
+import type { FakeChatSocket } from '@test/fake_chat_socket';
+import { installFakeChat, type FakeChat } from '@test/fake_chat_store';
 import { renderOnRootStack } from '@test/render_on_root_stack';
 
 // Every avatar drawn is counted by its name: a bubble drawn again draws its avatar again.
@@ -55,24 +50,14 @@ const message = (id: number, userId: string, body: string, extra: object = {}): 
 type Setup = {
   socket: FakeChatSocket;
   store: AppStore<ChatStore>;
-  mock: ReturnType<typeof mockApiClient>['mock'];
+  mock: FakeChat['mock'];
 };
 
 async function openChat(
   history: object[],
   { user = NARA as UserProfile | null, connect = true } = {},
 ): Promise<Setup> {
-  const api = mockApiClient();
-  await storeSession(api.tokens, { access: 'token' });
-  api.mock.onGet('/chat/history').reply(200, { messages: history });
-  const sockets = fakeSocketFactory();
-  const service = new ChatService(api.client, {
-    tokens: api.tokens,
-    createSocket: sockets.create,
-    socketUrl: 'wss://api.korvane.test/chat',
-  });
-  const store = createChatStore({ service, onChessFrame: () => {} });
-  overrideChatProvider(store);
+  const { store, mock, sockets } = await installFakeChat(history);
   renderOnRootStack(
     <>
       <ChatScreen />
@@ -81,7 +66,7 @@ async function openChat(
     { user: user as UserProfile },
   );
   await settle();
-  const socket = sockets.sockets[0]!;
+  const socket = sockets[0]!;
   if (connect) {
     await act(async () => {
       socket.open();
@@ -90,7 +75,7 @@ async function openChat(
       await jest.advanceTimersByTimeAsync(0);
     });
   }
-  return { socket, store, mock: api.mock };
+  return { socket, store, mock };
 }
 
 beforeEach(() => {
@@ -100,7 +85,6 @@ beforeEach(() => {
 
 afterEach(async () => {
   await advanceClock(5_000);
-  overrideChatProvider(null);
   jest.useRealTimers();
 });
 
