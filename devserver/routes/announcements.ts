@@ -21,31 +21,79 @@ function characters(text: string): number {
   return [...segmenter.segment(text)].length;
 }
 
-function announcementJson(item: DevAnnouncement): Record<string, unknown> {
+const HOUR_MS = 60 * 60 * 1000;
+
+/** The announcements every run starts with, newest first. */
+function seedAnnouncements(now = Date.now()): DevAnnouncement[] {
+  return [
+    {
+      id: 2,
+      title: 'Jadwal rilis musim baru sudah tersedia',
+      body: 'Cek tab Explore untuk jadwal lengkap. Info: https://korvane.example/jadwal',
+      authorId: '1',
+      createdAt: new Date(now - 3 * HOUR_MS).toISOString(),
+    },
+    {
+      id: 1,
+      title: 'Selamat datang di Korvane!',
+      body: 'Terima kasih sudah bergabung. Selamat menonton.',
+      authorId: '1',
+      createdAt: new Date(now - 4 * 24 * HOUR_MS).toISOString(),
+    },
+  ];
+}
+
+function announcementJson(item: DevAnnouncement, context: ServerContext): Record<string, unknown> {
+  const author = context.auth.users.get(item.authorId);
+  const premiumUntil = typeof author?.premiumUntil === 'string' ? author.premiumUntil : null;
   return {
     id: item.id,
     title: item.title,
     body: item.body,
-    created_at: item.createdAt,
+    authorName: author?.displayName ?? 'Korvane',
+    authorAvatarUrl: author?.avatarUrl ?? null,
+    authorBorderUrl: author?.avatarBorderUrl ?? null,
+    isAdmin: author?.isAdmin === true,
+    isPremium: premiumUntil !== null && Date.parse(premiumUntil) > Date.now(),
+    createdAt: item.createdAt,
   };
 }
 
 /**
- * Announcements to every user: the list for any signed-in user, and the
- * broadcast, which only administrators may send.
+ * Announcements to every user: the list for any signed-in user (seeded with
+ * two), and the broadcast, which only administrators may send.
+ *
+ * Test switch (`POST /__test/control {"set": {...}}`): `announcements`, a
+ * list of {id, title, body} that replaces the list (newest first).
  */
 export function registerAnnouncementRoutes(app: FastifyInstance, context: ServerContext): void {
-  let items: DevAnnouncement[] = [];
-  let nextId = 1;
+  let items: DevAnnouncement[] = seedAnnouncements();
+  const nextIdAfter = (list: DevAnnouncement[]): number =>
+    list.reduce((largest, item) => Math.max(largest, item.id), 0) + 1;
+  let nextId = nextIdAfter(items);
   context.resets.push(() => {
-    items = [];
-    nextId = 1;
+    items = seedAnnouncements();
+    nextId = nextIdAfter(items);
+  });
+  context.controls.set('announcements', (value) => {
+    if (!Array.isArray(value)) return;
+    items = value.map((entry, index) => {
+      const fields = objectOrEmpty(entry);
+      return {
+        id: typeof fields.id === 'number' ? fields.id : index + 1,
+        title: typeof fields.title === 'string' ? fields.title : '',
+        body: typeof fields.body === 'string' ? fields.body : '',
+        authorId: '1',
+        createdAt: new Date().toISOString(),
+      };
+    });
+    nextId = nextIdAfter(items);
   });
 
   app.get('/announcements', async (request, reply) => {
     const user = context.requireUser(request, reply);
     if (!user) return reply;
-    return { announcements: items.map(announcementJson) };
+    return { announcements: items.map((item) => announcementJson(item, context)) };
   });
 
   app.post('/announcements', async (request, reply) => {
@@ -73,6 +121,6 @@ export function registerAnnouncementRoutes(app: FastifyInstance, context: Server
     };
     // Newest first, as the lists show them.
     items.unshift(item);
-    return reply.code(201).send({ announcement: announcementJson(item) });
+    return reply.code(201).send({ announcement: announcementJson(item, context) });
   });
 }

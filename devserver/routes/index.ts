@@ -6,6 +6,7 @@ import { registerAuthRoutes } from './auth';
 import { registerCatalogRoutes } from './catalog';
 import { registerChatRoutes } from './chat';
 import { registerChessRoutes } from './chess';
+import { registerClanRoutes } from './clans';
 import { registerConfigRoutes } from './config';
 import { registerEmbedRoutes } from './embed';
 import { registerDownloadRoutes } from './downloads';
@@ -20,6 +21,7 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
   registerAnnouncementRoutes(app, context);
   registerAuthRoutes(app, context);
   registerCatalogRoutes(app, context);
+  registerClanRoutes(app, context);
   registerConfigRoutes(app, context);
   registerEmbedRoutes(app, context);
   registerDownloadRoutes(app, context);

@@ -13,6 +13,11 @@ export function announcementServiceProvider(): AnnouncementService {
   return service;
 }
 
+/** Puts a service of the caller's in place of the shared one (tests); null restores it. */
+export function overrideAnnouncementService(replacement: AnnouncementService | null): void {
+  service = replacement;
+}
+
 const ANNOUNCEMENTS_KEY = ['announcements'] as const;
 
 /** The announcement list; dropped when nobody shows it. */

@@ -45,6 +45,18 @@ export const watchHistoryProvider = queryOptions<WatchHistoryItem[]>({
   networkMode: 'always',
 });
 
+/**
+ * Deletes the given episodes from the viewer's history, then reloads it.
+ * A failure reaches the caller and reloads nothing.
+ */
+export async function deleteWatchHistory(
+  episodeSlugs: readonly string[],
+  client: QueryClient = appQueryClient,
+): Promise<void> {
+  await watchServiceProvider().deleteHistory(episodeSlugs);
+  void client.invalidateQueries({ queryKey: watchQueryKeys.history });
+}
+
 /** How often a running session reports its progress. */
 export const HEARTBEAT_INTERVAL_MS = 30_000;
 /** The fewest and most seconds one heartbeat claims. */

@@ -51,6 +51,8 @@ export const rootLinking: RootLinking = {
       },
       GenreAnime: 'genres/:genreSlug',
       Schedule: 'schedule',
+      Movie: 'movies',
+      WatchHistory: 'history',
       KitGallery: KIT_GALLERY_QUERY,
     },
   },

@@ -80,6 +80,10 @@ export type RootStackParamList = {
   Player: PlayerRouteParams;
   GenreAnime: GenreAnimeRouteParams;
   Schedule: undefined;
+  /** The whole movie catalog, page after page. */
+  Movie: undefined;
+  /** The watch history as a page of its own (it is also the "Riwayat" tab). */
+  WatchHistory: undefined;
   /** The web build only: every UI-kit view on one page. */
   KitGallery: undefined;
 };

@@ -11,6 +11,8 @@ import { ClanDetailScreen } from '@/ui/screens/clans/clan_detail_screen';
 import { ClanHubScreen } from '@/ui/screens/clans/clan_hub_screen';
 import { DetailScreen } from '@/ui/screens/catalog/detail/detail_screen';
 import { GenreAnimeScreen } from '@/ui/screens/catalog/genre_anime_screen';
+import { HistoryScreen } from '@/ui/screens/catalog/history_screen';
+import { MovieScreen } from '@/ui/screens/catalog/movie_screen';
 import { ScheduleScreen } from '@/ui/screens/catalog/schedule_screen';
 import { FriendSearchScreen } from '@/ui/screens/profiles/friend_search_screen';
 import { FriendsScreen } from '@/ui/screens/profiles/friends_screen';
@@ -66,6 +68,11 @@ const PlayerPage = withRouteParams<'Player'>(PlayerScreen);
 const GenreAnimePage = withRouteParams<'GenreAnime'>(GenreAnimeScreen);
 const KitGalleryPage = kitGalleryAccess.page;
 
+/** The history pushed as a page: the same screen as the tab, with a way back. */
+function WatchHistoryPage(): React.JSX.Element {
+  return <HistoryScreen asPage />;
+}
+
 /** The root page stack; its first page is the session gate. */
 export function RootStackNavigator({ authGate }: { authGate: ComponentType }): React.JSX.Element {
   return (
@@ -101,6 +108,8 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       <RootStack.Screen name="Player" component={PlayerPage} />
       <RootStack.Screen name="GenreAnime" component={GenreAnimePage} />
       <RootStack.Screen name="Schedule" component={ScheduleScreen} />
+      <RootStack.Screen name="Movie" component={MovieScreen} options={() => AppPageRoute()} />
+      <RootStack.Screen name="WatchHistory" component={WatchHistoryPage} />
       {KitGalleryPage ? (
         <RootStack.Screen
           name="KitGallery"

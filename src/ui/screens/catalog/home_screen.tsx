@@ -1,6 +1,340 @@
-import { ComingSoonPage } from '@/ui/kit/coming_soon_page';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The home page of the shell's first tab. (Stand-in until the feature lands.) */
-export function HomeScreen(): React.JSX.Element {
-  return <ComingSoonPage title="Home" testID="home-screen" />;
+import type { RemoteConfig } from '@/models/core/remote_config';
+import { homeCatalogProvider, topViewProvider } from '@/providers/catalog/catalog_provider';
+import { clanHubProvider } from '@/providers/clans/clan_provider';
+import { AnnouncementSeenStore } from '@/providers/community/announcement_seen_store';
+import { chatProvider } from '@/providers/community/chat_provider';
+import { authProvider } from '@/providers/core/auth_provider';
+import { remoteConfigProvider } from '@/providers/core/remote_config_provider';
+import { watchHistoryProvider } from '@/providers/playback/watch_provider';
+import { ErrorState } from '@/ui/kit/error_state';
+import { SkeletonPosterGrid } from '@/ui/kit/loading_skeletons';
+import { useMountedRef } from '@/ui/kit/mounted_ref';
+import type { RootStackParamList } from '@/ui/navigation/routes';
+import {
+  ContinueWatchingSection,
+  type HistoryCardOpen,
+} from '@/ui/screens/catalog/home_continue_watching';
+import {
+  AnimeGridSection,
+  homeListSize,
+  MovieSection,
+  type AnimeGridKind,
+} from '@/ui/screens/catalog/home_catalog_sections';
+import {
+  HomeAnnouncementBanner,
+  readAnnouncementDismissal,
+} from '@/ui/widgets/catalog/home_announcement_banner';
+import { HomeProfileCard } from '@/ui/widgets/catalog/home_header';
+import {
+  HomePremiumBanner,
+  HomeShortcutCards,
+  HomeWalletRow,
+} from '@/ui/widgets/catalog/home_wallet';
+import { PublicDiscussionBar } from '@/ui/widgets/community/public_discussion_bar';
+import { debugLog } from '@/utils/debug_log';
+import { friendlyErrorMessage } from '@/utils/friendly_error';
+
+const PAGE_BACKGROUND = '#08141A';
+const REFRESH_COLOR = '#19ACC8';
+const REFRESH_BACKGROUND = '#122229';
+const REFRESH_OFFSET = 40;
+
+/** Space after each section of the page, top to bottom. */
+export const HOME_GAPS = {
+  profileCard: 10,
+  walletRow: 12,
+  announcementBanner: 8,
+  premiumBanner: 16,
+  topView: 18,
+  shortcutCards: 14,
+  discussionBar: 18,
+  continueWatching: 20,
+  catalog: 24,
+  /** Between the catalog grids. */
+  betweenGrids: 22,
+} as const;
+
+/** Cards a grid shows, and adds per "Show More", until the configuration has loaded. */
+const START_COUNT = 6;
+
+/** The home page's own state: the grids' sizes and the announcement marks. */
+export type HomeState = {
+  readonly recentVisible: number;
+  readonly ongoingVisible: number;
+  readonly completedVisible: number;
+  readonly moviesVisible: number;
+  readonly recentStep: number;
+  readonly ongoingStep: number;
+  readonly completedStep: number;
+  readonly moviesStep: number;
+  /** The id of the configuration announcement the user closed; "" for none. */
+  readonly dismissedAnnouncementId: string;
+  /** The highest announcement id the user has seen. */
+  readonly lastSeenAnnouncementId: number;
+};
+
+export const initialHomeState: HomeState = {
+  recentVisible: START_COUNT,
+  ongoingVisible: START_COUNT,
+  completedVisible: START_COUNT,
+  moviesVisible: START_COUNT,
+  recentStep: START_COUNT,
+  ongoingStep: START_COUNT,
+  completedStep: START_COUNT,
+  moviesStep: START_COUNT,
+  dismissedAnnouncementId: '',
+  lastSeenAnnouncementId: 0,
+};
+
+/** The grid sizes of a loaded configuration; a count below 1 is the default, list by list. */
+export function sizesFromConfig(
+  config: RemoteConfig,
+): Pick<
+  HomeState,
+  | 'recentVisible'
+  | 'recentStep'
+  | 'ongoingVisible'
+  | 'ongoingStep'
+  | 'completedVisible'
+  | 'completedStep'
+  | 'moviesVisible'
+  | 'moviesStep'
+> {
+  const recent = homeListSize(config.recent);
+  const ongoing = homeListSize(config.ongoing);
+  const completed = homeListSize(config.completed);
+  const movies = homeListSize(config.movies);
+  return {
+    recentVisible: recent,
+    recentStep: recent,
+    ongoingVisible: ongoing,
+    ongoingStep: ongoing,
+    completedVisible: completed,
+    completedStep: completed,
+    moviesVisible: movies,
+    moviesStep: movies,
+  };
 }
+
+/**
+ * The pull to refresh: reloads the home feed, the top view and the history
+ * without waiting for any of them. The movie list, the configuration and
+ * the chat are left as they are. (The boards join this list when their
+ * providers exist.)
+ */
+export function refreshHome(client: QueryClient): void {
+  void client.invalidateQueries({ queryKey: homeCatalogProvider.queryKey });
+  void client.invalidateQueries({ queryKey: topViewProvider.queryKey });
+  void client.invalidateQueries({ queryKey: watchHistoryProvider.queryKey });
+  void client.invalidateQueries({ queryKey: clanHubProvider.queryKey });
+}
+
+const VISIBLE_FIELD: Record<
+  AnimeGridKind,
+  'recentVisible' | 'ongoingVisible' | 'completedVisible'
+> = { recent: 'recentVisible', ongoing: 'ongoingVisible', completed: 'completedVisible' };
+
+type Navigation = NavigationProp<RootStackParamList>;
+
+/**
+ * The first tab: the user's header and shortcuts, the continue-watching
+ * strip and the catalog grids of the home feed, on one page that can
+ * always be pulled to refresh.
+ */
+export function HomeScreen(): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation<Navigation>();
+  const queryClient = useQueryClient();
+  const mounted = useMountedRef();
+  const [state, setState] = useState<HomeState>(initialHomeState);
+  const catalog = useQuery(homeCatalogProvider);
+  const history = useQuery(watchHistoryProvider);
+
+  // First appearance, once per page: the load step, then (while the load
+  // step waits) the chat step.
+  useEffect(() => {
+    const load = async (): Promise<void> => {
+      const config = await queryClient.fetchQuery(remoteConfigProvider);
+      const dismissed = await readAnnouncementDismissal(config.announcementId);
+      const lastSeen = await AnnouncementSeenStore.lastSeen();
+      if (!mounted.current) return;
+      setState((current) => ({
+        ...current,
+        ...sizesFromConfig(config),
+        dismissedAnnouncementId: dismissed,
+        lastSeenAnnouncementId: lastSeen,
+      }));
+    };
+    load().catch((error: unknown) => debugLog('home sizes kept at their start', error));
+
+    if (mounted.current && authProvider.getState().state.user) {
+      chatProvider()
+        .getState()
+        .connect()
+        .catch((error: unknown) => debugLog('chat not connected from home', error));
+    }
+    // Both are the page's own for its lifetime: this runs on the first
+    // appearance only, and later configurations do not repeat it.
+  }, [queryClient, mounted]);
+
+  const openAnime = useCallback(
+    (slug: string) => navigation.navigate('Detail', { animeSlug: slug, transition: 'app' }),
+    [navigation],
+  );
+  const openSchedule = useCallback(() => navigation.navigate('Schedule'), [navigation]);
+  const openMovies = useCallback(() => navigation.navigate('Movie'), [navigation]);
+  const openHistory = useCallback(() => navigation.navigate('WatchHistory'), [navigation]);
+  const openEpisode = useCallback(
+    (entry: HistoryCardOpen) =>
+      navigation.navigate('Player', {
+        animeSlug: entry.animeSlug,
+        episodeSlug: entry.episodeSlug,
+        episodeTitle: entry.episodeLabel,
+        animeTitle: entry.title,
+        posterUrl: entry.posterUrl,
+        startFullscreen: false,
+        startFill: false,
+      }),
+    [navigation],
+  );
+  const setAnimeVisible = useCallback((kind: AnimeGridKind, next: number) => {
+    setState((current) => ({ ...current, [VISIBLE_FIELD[kind]]: next }));
+  }, []);
+  const setMoviesVisible = useCallback((next: number) => {
+    setState((current) => ({ ...current, moviesVisible: next }));
+  }, []);
+  const setLastSeen = useCallback((id: number) => {
+    setState((current) => ({ ...current, lastSeenAnnouncementId: id }));
+  }, []);
+  const setDismissed = useCallback((id: string) => {
+    setState((current) => ({ ...current, dismissedAnnouncementId: id }));
+  }, []);
+  const retryCatalog = useCallback(
+    () => queryClient.invalidateQueries({ queryKey: homeCatalogProvider.queryKey }),
+    [queryClient],
+  );
+
+  // The last result stays on screen while a refresh runs (and when it fails).
+  let catalogArea: React.JSX.Element;
+  if (catalog.data) {
+    const data = catalog.data;
+    catalogArea = (
+      <View testID="home-catalog">
+        <AnimeGridSection
+          kind="recent"
+          items={data.recent}
+          visible={state.recentVisible}
+          step={state.recentStep}
+          onVisible={setAnimeVisible}
+          onOpen={openAnime}
+          onSchedule={openSchedule}
+        />
+        <View style={{ height: HOME_GAPS.betweenGrids }} />
+        <AnimeGridSection
+          kind="ongoing"
+          items={data.ongoing}
+          visible={state.ongoingVisible}
+          step={state.ongoingStep}
+          onVisible={setAnimeVisible}
+          onOpen={openAnime}
+          onSchedule={openSchedule}
+        />
+        <View style={{ height: HOME_GAPS.betweenGrids }} />
+        {data.completed.length > 0 ? (
+          <>
+            <AnimeGridSection
+              kind="completed"
+              items={data.completed}
+              visible={state.completedVisible}
+              step={state.completedStep}
+              onVisible={setAnimeVisible}
+              onOpen={openAnime}
+              onSchedule={openSchedule}
+            />
+            <View style={{ height: HOME_GAPS.betweenGrids }} />
+          </>
+        ) : null}
+        <MovieSection
+          visible={state.moviesVisible}
+          step={state.moviesStep}
+          onVisible={setMoviesVisible}
+          onOpen={openAnime}
+          onSeeAll={openMovies}
+        />
+      </View>
+    );
+  } else if (catalog.isError) {
+    catalogArea = (
+      <ErrorState
+        title="Katalog tidak bisa dimuat"
+        message={friendlyErrorMessage(catalog.error)}
+        icon="cloud_off_rounded"
+        onRetry={retryCatalog}
+        compact
+      />
+    );
+  } else {
+    catalogArea = (
+      <SkeletonPosterGrid
+        count={6}
+        columns={3}
+        inset={{ left: 14, top: 14, right: 14, bottom: 14 }}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="home-screen">
+      <ScrollView
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            // Closes at once: each section follows its own provider as it reloads.
+            refreshing={false}
+            onRefresh={() => refreshHome(queryClient)}
+            colors={[REFRESH_COLOR]}
+            tintColor={REFRESH_COLOR}
+            progressBackgroundColor={REFRESH_BACKGROUND}
+            progressViewOffset={REFRESH_OFFSET}
+          />
+        }
+        testID="home-scroll"
+      >
+        <HomeProfileCard />
+        <View style={{ height: HOME_GAPS.profileCard }} />
+        <HomeWalletRow />
+        <View style={{ height: HOME_GAPS.walletRow }} />
+        <HomeAnnouncementBanner
+          lastSeenAnnouncementId={state.lastSeenAnnouncementId}
+          onLastSeenChange={setLastSeen}
+          dismissedAnnouncementId={state.dismissedAnnouncementId}
+          onDismiss={setDismissed}
+        />
+        <View style={{ height: HOME_GAPS.announcementBanner }} />
+        <HomePremiumBanner />
+        <View style={{ height: HOME_GAPS.premiumBanner }} />
+        {/* topView: the rotating top view section with the boards */}
+        <HomeShortcutCards />
+        <View style={{ height: HOME_GAPS.shortcutCards }} />
+        <PublicDiscussionBar />
+        <View style={{ height: HOME_GAPS.discussionBar }} />
+        <ContinueWatchingSection history={history.data} onOpen={openEpisode} onMore={openHistory} />
+        <View style={{ height: HOME_GAPS.continueWatching }} />
+        {catalogArea}
+        <View style={{ height: HOME_GAPS.catalog }} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  content: { flexGrow: 1, alignItems: 'stretch' },
+});

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 
 const POSTER_FILL = '#182B33';
 const POSTER_ICON_COLOR = '#64748B';
@@ -11,9 +11,12 @@ const POSTER_ICON_SIZE = 26;
 export type CatalogPosterProps = {
   /** The picture's address; empty when the anime has none. */
   url: string;
-  width: number;
-  height: number;
+  /** A size of its own, or a share of the card's ("100%"). */
+  width: DimensionValue;
+  height: DimensionValue;
   borderRadius: number;
+  /** The icon shown when there is no picture at all (a film reel unless a card says otherwise). */
+  emptyIcon?: KorvaneIconName;
   /** Badges laid over the picture. */
   children?: ReactNode;
   testID?: string;
@@ -28,6 +31,7 @@ export function CatalogPoster({
   width,
   height,
   borderRadius,
+  emptyIcon = 'movie_baseline',
   children,
   testID,
 }: CatalogPosterProps): React.JSX.Element {
@@ -37,7 +41,7 @@ export function CatalogPoster({
     <View style={[styles.box, { width, height, borderRadius }]} testID={testID}>
       {url === '' ? (
         <View style={styles.centre} testID="poster-empty">
-          <KorvaneIcon name="movie_baseline" size={POSTER_ICON_SIZE} color={POSTER_ICON_COLOR} />
+          <KorvaneIcon name={emptyIcon} size={POSTER_ICON_SIZE} color={POSTER_ICON_COLOR} />
         </View>
       ) : failed ? (
         <View style={styles.centre} testID="poster-failed">

@@ -1,0 +1,55 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { Clan, ClanHubData } from '@/models/clans/clan';
+import { isJsonMap } from '@/models/json_read';
+import { ClanService } from '@/services/clans/clan_service';
+import { ApiClient } from '@/services/http/api_client';
+
+let sharedService: ClanService | null = null;
+
+/** The app's one `ClanService`, on the shared API client, created on first use. */
+export function clanServiceProvider(): ClanService {
+  sharedService ??= new ClanService(ApiClient.instance);
+  return sharedService;
+}
+
+/** Puts a service of the caller's in place of the shared one (tests); null restores it. */
+export function overrideClanService(service: ClanService | null): void {
+  sharedService = service;
+}
+
+/** Query keys of the clan reads. */
+export const clanKeys = {
+  all: ['clans'] as const,
+  hub: () => [...clanKeys.all, 'hub'] as const,
+};
+
+/** The clans of a GET /clans reply; a "clans" that is not a list of objects fails. */
+export function clansOf(reply: Record<string, unknown>): Clan[] {
+  const value = reply.clans;
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every(isJsonMap)) {
+    throw new TypeError('GET /clans: "clans" is not a list of objects');
+  }
+  return value.map((item) => Clan.fromJson(item));
+}
+
+/**
+ * Loads the clan hub: the user's own clan and the clan list together. Either
+ * failing fails the load: a clan that could not be read is not "no clan",
+ * which would offer to create one. Only a reply of "clan": null means none.
+ */
+export async function loadClanHub(
+  service: ClanService = clanServiceProvider(),
+): Promise<ClanHubData> {
+  const [myClan, list] = await Promise.all([service.getMyClan(), service.listClans()]);
+  clansOf(list);
+  return new ClanHubData(myClan);
+}
+
+/** The clan hub's data; dropped when nobody shows it. */
+export const clanHubProvider = queryOptions<ClanHubData>({
+  queryKey: clanKeys.hub(),
+  queryFn: () => loadClanHub(),
+  gcTime: 0,
+});

@@ -1,0 +1,34 @@
+import { ClanDetail } from '@/models/clans/clan';
+import { isJsonMap, type JsonMap } from '@/models/json_read';
+import { ApiClient } from '@/services/http/api_client';
+
+/** A reply body that must be a JSON object; anything else fails the call. */
+function replyObject(data: unknown, what: string): JsonMap {
+  if (!isJsonMap(data)) throw new TypeError(`${what}: the reply is not an object`);
+  return data;
+}
+
+/** The server's clan endpoints. Every failure reaches the caller. */
+export class ClanService {
+  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+
+  /**
+   * GET /clans sorted by level, with "q" only for a non-empty query; the
+   * reply object itself (callers read its "clans").
+   */
+  async listClans({ query = '' }: { query?: string } = {}): Promise<JsonMap> {
+    const params: Record<string, string> = {};
+    if (query !== '') params.q = query;
+    params.sort = 'level';
+    const { data } = await this.client.http.get<unknown>('/clans', { params });
+    return replyObject(data, 'GET /clans');
+  }
+
+  /** The signed-in user's clan; null when the reply's "clan" is missing or null. */
+  async getMyClan(): Promise<ClanDetail | null> {
+    const { data } = await this.client.http.get<unknown>('/clans/mine');
+    const reply = replyObject(data, 'GET /clans/mine');
+    if (reply.clan === undefined || reply.clan === null) return null;
+    return ClanDetail.fromJson(reply);
+  }
+}

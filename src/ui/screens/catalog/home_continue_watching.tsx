@@ -1,0 +1,182 @@
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { textStyle } from '@/config/app_theme';
+import type { WatchHistoryItem } from '@/models/catalog/anime_item';
+import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
+import { episodeLabelFromSlug } from '@/utils/episode_number';
+import { stableKeys } from '@/utils/stable_keys';
+import { watchTimeText } from '@/utils/watch_time';
+
+const ACCENT = '#19ACC8';
+const TITLE = '#F8FAFC';
+const SLATE = '#64748B';
+const RED = '#EF4444';
+
+const STRIP_HEIGHT = 140;
+const CARD_WIDTH = 170;
+const PROGRESS_HEIGHT = 3;
+
+/** What a history card hands to the player. */
+export type HistoryCardOpen = {
+  animeSlug: string;
+  episodeSlug: string;
+  /** "Eps <n>", the player's episode title. */
+  episodeLabel: string;
+  /** The entry's title, or its anime slug without one. */
+  title: string;
+  posterUrl: string;
+};
+
+export type ContinueWatchingProps = {
+  /** The watched history; undefined while it loads. */
+  history: readonly WatchHistoryItem[] | undefined;
+  onOpen: (entry: HistoryCardOpen) => void;
+  /** "Selengkapnya >": the whole history as a page. */
+  onMore: () => void;
+};
+
+/**
+ * "Terakhir Ditonton": a horizontal strip with a card per history entry.
+ * Nothing at all while the history loads or when it is empty.
+ */
+export const ContinueWatchingSection = memo(function ContinueWatchingSection({
+  history,
+  onOpen,
+  onMore,
+}: ContinueWatchingProps): React.JSX.Element | null {
+  if (!history || history.length === 0) return null;
+  const keys = stableKeys(history, (entry) => entry.episodeSlug);
+  return (
+    <View testID="home-continue-watching">
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Terakhir Ditonton
+        </Text>
+        <Pressable onPress={onMore} accessibilityRole="link" testID="home-history-more">
+          <Text style={styles.link}>Selengkapnya {'>'}</Text>
+        </Pressable>
+      </View>
+      <View style={{ height: 10 }} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ height: STRIP_HEIGHT }}
+        contentContainerStyle={styles.strip}
+      >
+        {history.map((entry, index) => (
+          <HistoryCard key={keys[index]} entry={entry} onOpen={onOpen} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+type HistoryCardProps = { entry: WatchHistoryItem; onOpen: (entry: HistoryCardOpen) => void };
+
+/** One watched episode: poster with its label and progress, title and time watched. */
+const HistoryCard = memo(function HistoryCard({
+  entry,
+  onOpen,
+}: HistoryCardProps): React.JSX.Element {
+  const episodeLabel = episodeLabelFromSlug(entry.episodeSlug);
+  const title = entry.title ?? entry.animeSlug;
+  const posterUrl = entry.posterUrl ?? '';
+  const progress = Math.min(1, Math.max(0, entry.progressPercent / 100));
+  return (
+    <Pressable
+      onPress={() =>
+        onOpen({
+          animeSlug: entry.animeSlug,
+          episodeSlug: entry.episodeSlug,
+          episodeLabel,
+          title,
+          posterUrl,
+        })
+      }
+      accessibilityRole="button"
+      style={styles.card}
+      testID={`home-history-card-${entry.episodeSlug}`}
+    >
+      <View style={styles.posterArea}>
+        <CatalogPoster
+          url={posterUrl}
+          width="100%"
+          height="100%"
+          borderRadius={0}
+          emptyIcon="movie_creation_outlined"
+        >
+          <View style={styles.label}>
+            <Text style={styles.labelText}>{episodeLabel}</Text>
+          </View>
+          <View style={styles.track}>
+            <View
+              style={[styles.fill, { width: `${progress * 100}%` }]}
+              testID="home-history-progress"
+            />
+          </View>
+        </CatalogPoster>
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.cardTitle} numberOfLines={1}>
+          {title}
+        </Text>
+        <View style={{ height: 2 }} />
+        <View style={styles.timeRow}>
+          <KorvaneIcon name="access_time_rounded" size={10} color={SLATE} />
+          <View style={{ width: 4 }} />
+          <Text style={styles.time}>
+            {watchTimeText(entry.positionSec, entry.durationSec, entry.progressPercent)}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  title: textStyle(16, 700, { color: TITLE }),
+  link: textStyle(12, 600, { color: ACCENT }),
+  strip: { paddingHorizontal: 12 },
+  card: {
+    width: CARD_WIDTH,
+    height: STRIP_HEIGHT,
+    marginHorizontal: 4,
+    backgroundColor: '#122229',
+    borderColor: '#1F3540',
+    borderWidth: 0.8,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  posterArea: { flex: 1 },
+  label: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+  },
+  labelText: textStyle(9.5, 700, { color: '#FFFFFF' }),
+  track: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: PROGRESS_HEIGHT,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  fill: { height: PROGRESS_HEIGHT, backgroundColor: RED },
+  texts: { padding: 8 },
+  cardTitle: textStyle(11, 700, { color: TITLE }),
+  timeRow: { flexDirection: 'row', alignItems: 'center' },
+  time: textStyle(9.5, 400, { color: SLATE }),
+});

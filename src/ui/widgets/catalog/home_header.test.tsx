@@ -1,0 +1,175 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { ClanDetail, ClanHubData } from '@/models/clans/clan';
+import { LevelInfo, UserProfile } from '@/models/core/user_profile';
+import { clanHubProvider } from '@/providers/clans/clan_provider';
+import { unreadNotificationProvider } from '@/providers/community/notification_provider';
+import { HomeProfileCard } from '@/ui/widgets/catalog/home_header';
+import {
+  HomePremiumBanner,
+  HomeShortcutCards,
+  HomeWalletRow,
+} from '@/ui/widgets/catalog/home_wallet';
+import { DialogHost } from '@/ui/kit/app_dialog';
+import { settle } from '@test/clock';
+import { renderOnRootStack } from '@test/render_on_root_stack';
+import {
+  createTestQueryClient,
+  renderWithProviders as renderNow,
+  type ProvidersOptions,
+} from '@test/render_with_providers';
+
+/** Renders and lets the icon fonts finish loading. */
+async function renderWithProviders(
+  ui: React.ReactElement,
+  options: ProvidersOptions,
+): Promise<void> {
+  renderNow(ui, options);
+  await settle();
+}
+
+// The header starts the unread poll for a signed-in user; the tests set the count themselves.
+beforeEach(() => {
+  jest.spyOn(unreadNotificationProvider().getState(), 'start').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  unreadNotificationProvider().getState().reset();
+});
+
+function Header(): React.JSX.Element {
+  return (
+    <View>
+      <HomeProfileCard />
+      <HomeWalletRow />
+      <HomeShortcutCards />
+      <HomePremiumBanner />
+      <DialogHost />
+    </View>
+  );
+}
+
+/** A client whose clan hub is already loaded (or still loading when `hub` is undefined). */
+function clientWithHub(hub?: ClanHubData) {
+  const queryClient = createTestQueryClient();
+  if (hub) queryClient.setQueryData(clanHubProvider.queryKey, hub);
+  else
+    queryClient.setQueryDefaults(clanHubProvider.queryKey, {
+      queryFn: () => new Promise(() => undefined),
+    });
+  return queryClient;
+}
+
+describe('home header', () => {
+  it('shows the fallbacks without a user', async () => {
+    await renderWithProviders(<Header />, { user: null, queryClient: clientWithHub() });
+    expect(screen.getByText('Dravo.')).toBeTruthy();
+    expect(screen.getByText('#1')).toBeTruthy();
+    expect(screen.getByText('Lvl. 1')).toBeTruthy();
+    expect(screen.getAllByText('0')).toHaveLength(2);
+    expect(screen.getByText('Korvane Premium')).toBeTruthy();
+    expect(screen.getByText('BELI PREMIUM DI SINI')).toBeTruthy();
+    expect(screen.getByText('Gabung clan')).toBeTruthy();
+    expect(screen.queryByTestId('clan-tag-badge')).toBeNull();
+  });
+
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1.000'],
+    [1234567, '1.234.567'],
+    [-100, '-100'],
+    [-1234, '-1.234'],
+  ])('groups a balance of %i as %s on the coin tile', async (coins, text) => {
+    await renderWithProviders(<HomeWalletRow />, {
+      user: new UserProfile({ id: '7', displayName: 'Rin', coins }),
+    });
+    expect(within(screen.getByTestId('home-coin-tile')).getByText(text)).toBeTruthy();
+  });
+
+  it('shows the store card balance without grouping and the clan with its tag', async () => {
+    const hub = new ClanHubData(
+      ClanDetail.fromJson({ clan: { id: 'c1', tag: 'RIN', level: 6 }, myStatus: 'leader' }),
+    );
+    await renderWithProviders(<HomeShortcutCards />, {
+      user: new UserProfile({ id: '7', displayName: 'Rin', coins: 1234567 }),
+      queryClient: clientWithHub(hub),
+    });
+    expect(screen.getByText('1234567')).toBeTruthy();
+    expect(screen.getByText('#RIN')).toBeTruthy();
+    expect(screen.getByText('Clan Lv.6')).toBeTruthy();
+  });
+
+  it.each([
+    [0, null],
+    [9, '9'],
+    [10, '9+'],
+    [12, '9+'],
+  ])('shows an unread count of %i on the bell as %s', async (count, text) => {
+    await renderWithProviders(<HomeProfileCard />, {
+      user: new UserProfile({ id: '7', displayName: 'Rin' }),
+    });
+    act(() => unreadNotificationProvider().setState({ count }));
+    const badge = screen.queryByTestId('home-bell-badge');
+    if (text === null) expect(badge).toBeNull();
+    else expect(badge).toHaveTextContent(text);
+  });
+
+  it('shows the premium member, end date and badges', async () => {
+    const user = new UserProfile({
+      id: '42',
+      displayName: 'Rin',
+      premiumUntil: new Date(2099, 7, 3),
+      clanTag: 'RIN',
+      level: 11,
+    });
+    await renderWithProviders(<Header />, { user, queryClient: clientWithHub() });
+    expect(screen.getByText('#42')).toBeTruthy();
+    expect(screen.getByText('#RIN')).toBeTruthy();
+    expect(screen.getAllByText('Korvane Premium aktif').length).toBeGreaterThan(0);
+    expect(screen.getByText('Berlaku sampai 3 Agu 2099')).toBeTruthy();
+    expect(screen.getAllByText('KELOLA PREMIUM').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('Terverifikasi')).toBeTruthy();
+  });
+
+  it('opens the level dialog for the level of the level info, the pill keeping the record level', async () => {
+    const user = new UserProfile({
+      id: '42',
+      displayName: 'Rin',
+      level: 11,
+      levelInfo: new LevelInfo({
+        level: 12,
+        currentLevelXp: 10,
+        xpToNext: 80,
+        progressPercent: 12,
+      }),
+    });
+    await renderWithProviders(<Header />, { user, queryClient: clientWithHub() });
+    expect(screen.getByText('Lvl. 11')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-level-pill'));
+    expect(await screen.findByText('Level 12')).toBeTruthy();
+  });
+
+  it('asks the unread count again when the notification centre closes, not after other pages', async () => {
+    const refresh = jest
+      .spyOn(unreadNotificationProvider().getState(), 'refresh')
+      .mockResolvedValue(undefined);
+    const { navigation } = renderOnRootStack(<HomeProfileCard />, {
+      user: new UserProfile({ id: '7', displayName: 'Rin' }),
+    });
+    await settle();
+
+    fireEvent.press(screen.getByTestId('home-friend-search'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('FriendSearch'));
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('AuthGate'));
+
+    fireEvent.press(screen.getByTestId('home-bell'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Notifications'));
+    await settle();
+    expect(refresh).not.toHaveBeenCalled();
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+  });
+});
