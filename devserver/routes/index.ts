@@ -7,11 +7,13 @@ import { registerCatalogRoutes } from './catalog';
 import { registerChatRoutes } from './chat';
 import { registerChessRoutes } from './chess';
 import { registerClanRoutes } from './clans';
+import { registerCommentRoutes } from './comments';
 import { registerConfigRoutes } from './config';
 import { registerEmbedRoutes } from './embed';
 import { registerDownloadRoutes } from './downloads';
 import { registerHealthRoutes } from './health';
 import { registerNotificationRoutes } from './notifications';
+import { registerStoreRoutes } from './store';
 import { registerSubscriptionRoutes } from './subscriptions';
 import { registerUpdateRoutes } from './update';
 import { registerWatchRoutes } from './watch';
@@ -33,4 +35,7 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
   const chat = registerChatRoutes(app, context);
   registerChessRoutes(app, context, chat);
   registerWatchRoutes(app, context);
+  // Stickers on comments must be owned.
+  const store = registerStoreRoutes(app, context);
+  registerCommentRoutes(app, context, store);
 }

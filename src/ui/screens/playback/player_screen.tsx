@@ -15,6 +15,7 @@ import { PlayerControlsSlot } from '@/ui/screens/playback/player_controls_slot';
 import { PlayerCore } from '@/ui/screens/playback/player_core';
 import { appPlayerCoreDeps } from '@/ui/screens/playback/player_deps';
 import { PlayerEpisodePageSlot } from '@/ui/screens/playback/player_episode_page_slot';
+import { CommentsPanel } from '@/ui/widgets/community/comments_panel';
 import { openStreamInBrowser } from '@/utils/embed_url';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
 
@@ -32,6 +33,7 @@ const PAGE_PADDING = { left: 14, top: 14, right: 14, bottom: 24 } as const;
  * retry. Back leaves fullscreen first, else returns to the shell.
  */
 export function PlayerScreen({
+  animeSlug,
   animeTitle,
   episodeSlug,
   episodeTitle,
@@ -141,6 +143,9 @@ export function PlayerScreen({
             animeTitle={animeTitle}
             selectedServerName={view.selectedServerName}
           />
+          <View style={styles.comments}>
+            <CommentsPanel key={episodeSlug} animeSlug={animeSlug} episodeSlug={episodeSlug} />
+          </View>
         </ScrollView>
       </View>
     );
@@ -222,6 +227,7 @@ const styles = StyleSheet.create({
     paddingRight: PAGE_PADDING.right,
     paddingBottom: PAGE_PADDING.bottom,
   },
+  comments: { marginTop: 20 },
   backBar: { height: 56, justifyContent: 'center' },
   backButton: { marginLeft: 12, padding: 6, alignSelf: 'flex-start' },
 });
