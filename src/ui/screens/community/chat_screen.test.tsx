@@ -3,6 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { UserProfile } from '@/models/core/user_profile';
 import type { ChatStore } from '@/providers/community/chat_provider';
 import type { AppStore } from '@/providers/create_app_store';
+import { StoreItem } from '@/models/economy/store_item';
+import { loadStickerInventory } from '@/providers/economy/sticker_inventory_provider';
 import { DialogHost } from '@/ui/kit/app_dialog';
 import { ChatScreen } from '@/ui/screens/community/chat_screen';
 import { advanceClock } from '@test/clock';
@@ -34,6 +36,11 @@ jest.mock('@/ui/widgets/core/user_avatar', () => {
 
 /** Runs what is due now on the fake clock. */
 const settle = (): Promise<void> => advanceClock(0);
+
+jest.mock('@/providers/economy/sticker_inventory_provider', () => ({
+  loadStickerInventory: jest.fn(),
+}));
+const loadStickers = jest.mocked(loadStickerInventory);
 
 const NARA = UserProfile.fromJson({ id: '7', displayName: 'Nara', level: 12 });
 const ADMIN = UserProfile.fromJson({ id: '9', displayName: 'Admin', isAdmin: true });
@@ -81,6 +88,9 @@ async function openChat(
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   mockAvatarRenders.clear();
+  loadStickers.mockResolvedValue([
+    new StoreItem({ id: 4, name: 'Kucing', imageUrl: 'https://x/4.png', kind: 'sticker' }),
+  ]);
 });
 
 afterEach(async () => {
@@ -153,6 +163,32 @@ describe('chat composer', () => {
     const quote = screen.getByTestId('chat-quote');
     expect(within(quote).getByText('Rin')).toBeTruthy();
     expect(within(quote).getByText('Stiker')).toBeTruthy();
+  });
+
+  it('sends a picked sticker as a reply and keeps the panel and the text', async () => {
+    const { socket } = await openChat([message(1, '3', 'pilih stiker', { displayName: 'Rin' })]);
+    await longPress(1);
+    fireEvent.press(screen.getByText('Balas'));
+    fireEvent.changeText(input(), 'tetap');
+    fireEvent.press(screen.getByTestId('chat-sticker-toggle'));
+    fireEvent.press(await screen.findByTestId('sticker-cell-4'));
+    await settle();
+    expect(socket.sent.find((frame) => frame.type === 'message')).toMatchObject({
+      body: '',
+      stickerId: 4,
+      replyToId: 1,
+    });
+    expect(screen.queryByTestId('chat-reply-preview')).toBeNull();
+    expect(screen.getByTestId('chat-sticker-panel')).toBeTruthy();
+    expect(input().props.value).toBe('tetap');
+  });
+
+  it('asks a guest to sign in before a sticker is sent', async () => {
+    const { socket } = await openChat([], { user: null });
+    fireEvent.press(screen.getByTestId('chat-sticker-toggle'));
+    fireEvent.press(await screen.findByTestId('sticker-cell-4'));
+    expect(await screen.findByText('Silakan login terlebih dahulu')).toBeTruthy();
+    expect(socket.sent.filter((frame) => frame.type === 'message')).toEqual([]);
   });
 
   it('removes one whole emoji with the sticker panel backspace', async () => {

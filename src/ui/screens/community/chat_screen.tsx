@@ -45,7 +45,7 @@ import {
   type ChatRow,
   type TextEdit,
 } from '@/ui/screens/community/chat_rules';
-import { ChatStickerPanel } from '@/ui/screens/community/chat_sticker_panel';
+import { StickerPickerPanel } from '@/ui/widgets/community/sticker_picker';
 import { ClanTagBadge } from '@/ui/widgets/core/clan_badge';
 import { LevelGem } from '@/ui/widgets/core/level_badge';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
@@ -468,7 +468,7 @@ function GlobalChatPage(): React.JSX.Element {
         </View>
         {stickersOpen ? (
           <View style={styles.stickerPanel} testID="chat-sticker-panel">
-            <ChatStickerPanel
+            <StickerPickerPanel
               onPicked={(sticker) => void onStickerPicked(sticker)}
               onBackspace={onStickerBackspace}
             />
