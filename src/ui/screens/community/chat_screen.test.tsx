@@ -7,6 +7,7 @@ import { StoreItem } from '@/models/economy/store_item';
 import { loadStickerInventory } from '@/providers/economy/sticker_inventory_provider';
 import { DialogHost } from '@/ui/kit/app_dialog';
 import { ChatScreen } from '@/ui/screens/community/chat_screen';
+import { PublicDiscussionBar } from '@/ui/widgets/community/public_discussion_bar';
 import { advanceClock } from '@test/clock';
 import type { FakeChatSocket } from '@test/fake_chat_socket';
 import { installFakeChat, type FakeChat } from '@test/fake_chat_store';
@@ -301,5 +302,26 @@ describe('chat bubbles', () => {
     for (const name of ['A', 'B', 'C']) {
       expect([name, mockAvatarRenders.get(name)]).toEqual([name, before.get(name)]);
     }
+  });
+});
+
+describe('chat from the home', () => {
+  it('connects the chat again when the page the discussion bar opened closes', async () => {
+    const { mock } = await installFakeChat([message(1, '3', 'terbaru', { displayName: 'Rin' })]);
+    const histories = (): number =>
+      mock.history.get.filter((request) => request.url === '/chat/history').length;
+    renderOnRootStack(<PublicDiscussionBar />, { user: NARA });
+    await settle();
+    fireEvent.press(screen.getByTestId('home-discussion-bar'));
+    expect(await screen.findByText('Publik Diskusi')).toBeTruthy();
+    await settle();
+    expect(histories()).toBe(1);
+    expect(await screen.findByText('terbaru')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Kembali'));
+    await settle();
+    await settle();
+    expect(histories()).toBe(2);
+    expect(within(screen.getByTestId('home-discussion-bar')).getByText('terbaru')).toBeTruthy();
   });
 });
