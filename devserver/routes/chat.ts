@@ -123,7 +123,9 @@ const isText = (v: unknown): v is string => typeof v === 'string';
  *
  * Test switch (`POST /__test/control {"set": {"chat": {...}}}`):
  * `frames`: a list of frames sent as they are to every signed-in socket (chess
- * frames, say); `idleTimeoutMs`: how long a silent socket is kept (a number,
+ * frames, say); `history`: a number of generated messages that replace the
+ * history, all of them served by GET /chat/history; `post`: a list of
+ * `{"userId": ..., "body": ...}` messages sent as those users; `idleTimeoutMs`: how long a silent socket is kept (a number,
  * or null for the default of 90 s); `drop: true` closes every socket, as a
  * lost connection would. Every frame a socket sends is kept for
  * `/__test/requests` as `{"method": "WS", "path": "/chat", "query": {"socket": n},
@@ -140,12 +142,14 @@ export function registerChatRoutes(
   let nextMessageId = 1;
   let nextGiveawayId = 1;
   let idleTimeoutMs = DEFAULT_IDLE_TIMEOUT_MS;
+  let historySize = HISTORY_SIZE;
 
   const seed = (): void => {
     messages = [];
     nextMessageId = 1;
     nextGiveawayId = 1;
     idleTimeoutMs = DEFAULT_IDLE_TIMEOUT_MS;
+    historySize = HISTORY_SIZE;
     const now = Date.now();
     const author = (id: string): DevUser | undefined => context.auth.users.get(id);
     for (const line of seedChatLines()) {
@@ -201,7 +205,38 @@ export function registerChatRoutes(
       idleTimeoutMs =
         typeof timeout === 'number' && timeout > 0 ? timeout : DEFAULT_IDLE_TIMEOUT_MS;
     }
+    if (isInt(changes.history) && changes.history > 0) fillHistory(changes.history);
+    if (Array.isArray(changes.post)) {
+      for (const entry of changes.post) {
+        const input = objectOrEmpty(entry);
+        const user = typeof input.userId === 'string' ? context.auth.users.get(input.userId) : null;
+        if (user) postMessage(user, input, '');
+      }
+    }
   });
+
+  /** Replaces the history by `count` generated messages of the seeded users, all served. */
+  const fillHistory = (count: number): void => {
+    const authors = seedChatLines()
+      .map((line) => context.auth.users.get(line.userId))
+      .filter((user): user is DevUser => user !== undefined);
+    const now = Date.now();
+    messages = [];
+    for (let index = 0; index < count; index += 1) {
+      messages.push({
+        id: nextMessageId++,
+        user: authors[index % authors.length]!,
+        body: `Pesan lama ${index + 1}`,
+        sticker: null,
+        giveaway: null,
+        replyToId: null,
+        replyToName: null,
+        replyToBody: null,
+        createdAt: new Date(now - (count - index) * 1000).toISOString(),
+      });
+    }
+    historySize = Math.max(HISTORY_SIZE, count);
+  };
 
   /** Builds and lists a message; null with the reason when it may not be sent. */
   const postMessage = (user: DevUser, input: JsonObject, origin: string): DevMessage | string => {
@@ -316,7 +351,7 @@ export function registerChatRoutes(
   app.get('/chat/history', async (request, reply) => {
     const user = context.requireUser(request, reply);
     if (!user) return reply;
-    return { messages: messages.slice(-HISTORY_SIZE).map(messageJson) };
+    return { messages: messages.slice(-historySize).map(messageJson) };
   });
 
   app.post('/chat/message', async (request, reply) => {
