@@ -3,7 +3,8 @@
 // 50 messages a second arrive for 10 s. For each one it takes the time from
 // the dev server sending its frame to its row appearing on the page, and
 // prints the median and the worst, and whether any message was lost or shown
-// twice. Goal: a median under 50 ms.
+// twice. Goal: a median under 50 ms. It runs twice: the stream from a plain
+// account, then from a premium one, whose name carries the moving shine.
 //   npx tsx e2e/build.ts   (once, for the web build)
 //   npm run bench:chat
 import { startApp, type AppHarness } from '../e2e/harness';
@@ -14,7 +15,11 @@ const DURATION_S = 10;
 const GOAL_MEDIAN_MS = 50;
 const SETTLE_MS = 3_000;
 const WAIT_MS = 60_000;
-const SENDER_ID = '2';
+/** Who sends the stream: a plain account, then a premium one (whose name shines). */
+const SENDERS = [
+  { id: '4', label: 'plain sender' },
+  { id: '2', label: 'premium sender' },
+] as const;
 
 type Seen = Record<string, { at: number; ids: string[] }>;
 
@@ -80,7 +85,7 @@ async function watchRows(app: AppHarness): Promise<void> {
   await app.page.evaluate(WATCH_ROWS);
 }
 
-async function main(): Promise<void> {
+async function run(sender: (typeof SENDERS)[number]): Promise<void> {
   const app = await startApp();
   try {
     await app.control({ set: { chat: { history: HISTORY } } });
@@ -89,6 +94,7 @@ async function main(): Promise<void> {
     await watchRows(app);
 
     const sentAt = new Map<number, number>();
+    const controlMs: number[] = [];
     const total = RATE_PER_S * DURATION_S;
     const interval = 1000 / RATE_PER_S;
     const start = Date.now();
@@ -96,8 +102,11 @@ async function main(): Promise<void> {
       const due = start + (n - 1) * interval;
       const wait = due - Date.now();
       if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-      sentAt.set(n, Date.now());
-      await app.control({ set: { chat: { post: [{ userId: SENDER_ID, body: `bench ${n}` }] } } });
+      // The dev server runs in this process: the frame leaves as the control is handled.
+      const asked = Date.now();
+      await app.control({ set: { chat: { post: [{ userId: sender.id, body: `bench ${n}` }] } } });
+      controlMs.push(Date.now() - asked);
+      sentAt.set(n, asked);
     }
     await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
 
@@ -124,7 +133,7 @@ async function main(): Promise<void> {
     const middle = times.length > 0 ? median(times) : NaN;
     const worst = times.length > 0 ? Math.max(...times) : NaN;
     console.log(
-      `chat rows: ${times.length}/${total} shown over a history of ${HISTORY}; ` +
+      `${sender.label}: ${times.length}/${total} rows shown over a history of ${HISTORY}; ` +
         `median ${middle.toFixed(1)} ms, worst ${worst.toFixed(1)} ms ` +
         `(goal: median under ${GOAL_MEDIAN_MS} ms)`,
     );
@@ -134,6 +143,7 @@ async function main(): Promise<void> {
           `${median(inPage).toFixed(1)} ms, worst ${Math.max(...inPage).toFixed(1)} ms`,
       );
     }
+    console.log(`  (each control request took a median ${median(controlMs).toFixed(1)} ms)`);
     console.log(`lost: ${lost.length}${lost.length ? ` (${lost.slice(0, 10).join(', ')})` : ''}`);
     console.log(
       `shown twice: ${twice.length}${twice.length ? ` (${twice.slice(0, 10).join(', ')})` : ''}`,
@@ -141,6 +151,10 @@ async function main(): Promise<void> {
   } finally {
     await app.close();
   }
+}
+
+async function main(): Promise<void> {
+  for (const sender of SENDERS) await run(sender);
 }
 
 void main();

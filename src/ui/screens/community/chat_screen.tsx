@@ -73,6 +73,7 @@ const SETTLE_MAX_JUMPS = 8;
 const ENTRANCE_MS = 260;
 const ENTRANCE_FADE_SHARE = 0.75;
 const STICKER_SIZE = 112;
+const LIST_DRAW_AHEAD = 800;
 const BUBBLE_MAX_WIDTH = 400;
 const AVATAR_SIZE = 34;
 
@@ -217,9 +218,14 @@ function GlobalChatPage(): React.JSX.Element {
     };
   }, []);
 
+  // Messages that arrive together share one scroll: a scroll already waiting
+  // to start goes to the end as it is when it starts.
+  const scrollPending = useRef(false);
   const scrollToBottom = useCallback((): void => {
-    if (!list.current) return;
+    if (!list.current || scrollPending.current) return;
+    scrollPending.current = true;
     later(() => {
+      scrollPending.current = false;
       void list.current?.scrollToEnd({ animated: true });
     }, SCROLL_DELAY_MS);
   }, [later]);
@@ -388,6 +394,9 @@ function GlobalChatPage(): React.JSX.Element {
             keyExtractor={(row) => String(row.message.id)}
             contentContainerStyle={styles.listContent}
             maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
+            // New messages land below the end while the scroll to them waits:
+            // drawn ahead, they are ready when it comes.
+            drawDistance={LIST_DRAW_AHEAD}
             onContentSizeChange={(_, height) => {
               contentHeight.current = height;
             }}
