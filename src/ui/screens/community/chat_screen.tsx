@@ -170,13 +170,13 @@ function GlobalChatPage(): React.JSX.Element {
   const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
   const chat = chatProvider();
-  const state = chat.use((store) => store.state);
+  const isConnected = chat.use((store) => store.state.isConnected);
   const user = useAuthState((auth) => auth.user);
   const userId = user?.id ?? '';
   const isAdmin = user?.isAdmin === true;
 
-  const list = useRef<FlashListRef<ChatRow>>(null);
   const input = useRef<TextInput>(null);
+  const listScroll = useRef<(() => void) | null>(null);
   const [text, setText] = useState('');
   const selection = useRef<{ start: number; end: number }>({ start: -1, end: -1 });
   const [forcedSelection, setForcedSelection] = useState<{ start: number; end: number } | null>(
@@ -189,95 +189,21 @@ function GlobalChatPage(): React.JSX.Element {
     replyTargetRef.current = replyTarget;
   }, [replyTarget]);
   const [keyboardShown, setKeyboardShown] = useState(false);
-  const initialSettle = useRef(false);
-  const [rowBuilder] = useState(() => new ChatRowBuilder());
-  const played = useRef(new Set<number>());
-  const contentHeight = useRef(0);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const hasText = text.trim() !== '';
-  const canSend = state.isConnected && hasText;
-
-  const later = useCallback((run: () => void, ms: number): void => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
+  const canSend = isConnected && hasText;
 
   useEffect(() => {
-    const pending = timers.current;
     const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
     const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
     return () => {
       shown.remove();
       hidden.remove();
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
     };
   }, []);
 
-  // Messages that arrive together share one scroll: a scroll already waiting
-  // to start goes to the end as it is when it starts.
-  const scrollPending = useRef(false);
-  const scrollToBottom = useCallback((): void => {
-    if (!list.current || scrollPending.current) return;
-    scrollPending.current = true;
-    later(() => {
-      scrollPending.current = false;
-      void list.current?.scrollToEnd({ animated: true });
-    }, SCROLL_DELAY_MS);
-  }, [later]);
-
-  // The list lays out lazily, so its end moves over the first frames: jump
-  // until two jumps in a row land on the same end, at most eight times.
-  const settleToLatest = useCallback((): void => {
-    let jumps = 0;
-    let lastExtent = -1;
-    const step = (): void => {
-      if (!mounted.current || !list.current) return;
-      void list.current.scrollToEnd({ animated: false });
-      jumps += 1;
-      const extent = contentHeight.current;
-      if (extent !== lastExtent && jumps < SETTLE_MAX_JUMPS) {
-        lastExtent = extent;
-        later(step, SETTLE_STEP_MS);
-      }
-    };
-    requestAnimationFrame(step);
-  }, [later, mounted]);
-
-  const hasMessages = state.messages.length > 0;
-  useEffect(() => {
-    if (!initialSettle.current && hasMessages) {
-      initialSettle.current = true;
-      settleToLatest();
-    }
-  }, [hasMessages, settleToLatest]);
-
-  useEffect(
-    () =>
-      chat.subscribe((next, previous) => {
-        const now = next.state.messages;
-        if (now.length === 0) return;
-        if (!initialSettle.current) {
-          initialSettle.current = true;
-          settleToLatest();
-        } else if (now.length > previous.state.messages.length) {
-          // Every growth of the list brings the newest message into view.
-          scrollToBottom();
-        }
-      }),
-    [chat, scrollToBottom, settleToLatest],
-  );
-
-  const rows = useMemo(
-    () => rowBuilder.rows(state, userId, isAdmin),
-    [rowBuilder, state, userId, isAdmin],
-  );
-
   const focusInput = useCallback(() => input.current?.focus(), []);
+  const scrollToBottom = (): void => listScroll.current?.();
 
   const onReply = useCallback(
     (message: ChatMessage) => {
@@ -298,40 +224,6 @@ function GlobalChatPage(): React.JSX.Element {
       }
     },
     [chat, mounted],
-  );
-
-  const openProfile = useCallback(
-    (message: ChatMessage) => {
-      navigation.navigate('PublicProfile', {
-        userId: message.userId,
-        displayName: message.displayName,
-        avatarUrl: message.avatarUrl,
-        transition: 'app',
-      });
-    },
-    [navigation],
-  );
-
-  // A bubble plays its entrance once, even when recycling builds it again.
-  const takeEntrance = useCallback((id: number): boolean => {
-    if (played.current.has(id)) return false;
-    played.current.add(id);
-    return true;
-  }, []);
-
-  const renderItem: ListRenderItem<ChatRow> = useCallback(
-    ({ item }) => (
-      <ChatBubble
-        key={item.message.id}
-        row={item}
-        currentUserId={userId}
-        onReply={onReply}
-        onDelete={deleteMessage}
-        onOpenProfile={openProfile}
-        takeEntrance={takeEntrance}
-      />
-    ),
-    [userId, onReply, deleteMessage, openProfile, takeEntrance],
   );
 
   const sendMessage = (): void => {
@@ -380,29 +272,13 @@ function GlobalChatPage(): React.JSX.Element {
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
-        {rows.length === 0 ? (
-          <View style={styles.emptyBox}>
-            <KorvaneIcon name="chat_bubble_outline_rounded" size={48} color={AppColors.textMuted} />
-            <Text style={styles.empty}>Belum ada pesan</Text>
-          </View>
-        ) : (
-          <FlashList
-            ref={list}
-            testID="chat-list"
-            data={rows}
-            renderItem={renderItem}
-            keyExtractor={(row) => String(row.message.id)}
-            contentContainerStyle={styles.listContent}
-            maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
-            // New messages land below the end while the scroll to them waits:
-            // drawn ahead, they are ready when it comes.
-            drawDistance={LIST_DRAW_AHEAD}
-            onContentSizeChange={(_, height) => {
-              contentHeight.current = height;
-            }}
-            keyboardShouldPersistTaps="handled"
-          />
-        )}
+        <MessageList
+          userId={userId}
+          isAdmin={isAdmin}
+          onReply={onReply}
+          onDelete={deleteMessage}
+          scrollRef={listScroll}
+        />
       </View>
       <View
         style={[styles.composer, { paddingBottom: (keyboardShown ? 8 : 12) + insets.bottom }]}
@@ -443,9 +319,9 @@ function GlobalChatPage(): React.JSX.Element {
             icon={stickersOpen ? 'keyboard_arrow_down_rounded' : 'emoji_emotions_outlined'}
             label={stickersOpen ? 'Tutup stiker' : 'Stiker'}
             onPress={toggleStickers}
-            disabled={!state.isConnected}
+            disabled={!isConnected}
             active={stickersOpen}
-            color={stickersOpen ? ACCENT : state.isConnected ? AppColors.text : AppColors.textMuted}
+            color={stickersOpen ? ACCENT : isConnected ? AppColors.text : AppColors.textMuted}
             testID="chat-sticker-toggle"
           />
           <TextInput
@@ -462,9 +338,9 @@ function GlobalChatPage(): React.JSX.Element {
             onFocus={() => {
               if (stickersOpen) setStickersOpen(false);
             }}
-            placeholder={state.isConnected ? 'Tulis pesan...' : 'Menghubungkan...'}
+            placeholder={isConnected ? 'Tulis pesan...' : 'Menghubungkan...'}
             placeholderTextColor={AppColors.textMuted}
-            editable={state.isConnected}
+            editable={isConnected}
             multiline
             numberOfLines={3}
             returnKeyType="send"
@@ -487,6 +363,181 @@ function GlobalChatPage(): React.JSX.Element {
     </View>
   );
 }
+
+type MessageListProps = {
+  userId: string;
+  isAdmin: boolean;
+  onReply: (message: ChatMessage) => void;
+  onDelete: (message: ChatMessage) => Promise<void>;
+  /** Filled with the list's scroll to the newest message, for the composer. */
+  scrollRef: React.RefObject<(() => void) | null>;
+};
+
+/**
+ * The global chat's messages. Only this part follows the message list, so a
+ * new message leaves the composer as it is.
+ */
+const MessageList = memo(function MessageList({
+  userId,
+  isAdmin,
+  onReply,
+  onDelete,
+  scrollRef,
+}: MessageListProps): React.JSX.Element {
+  const navigation = useNavigation<Navigation>();
+  const mounted = useMountedRef();
+  const chat = chatProvider();
+  const state = chat.use((store) => store.state);
+  const list = useRef<FlashListRef<ChatRow>>(null);
+  const initialSettle = useRef(false);
+  const [rowBuilder] = useState(() => new ChatRowBuilder());
+  const played = useRef(new Set<number>());
+  const contentHeight = useRef(0);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const later = useCallback((run: () => void, ms: number): void => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  // Messages that arrive together share one scroll: a scroll already waiting
+  // to start goes to the end as it is when it starts.
+  const scrollPending = useRef(false);
+  const scrollToBottom = useCallback((): void => {
+    if (!list.current || scrollPending.current) return;
+    scrollPending.current = true;
+    later(() => {
+      scrollPending.current = false;
+      void list.current?.scrollToEnd({ animated: true });
+    }, SCROLL_DELAY_MS);
+  }, [later]);
+
+  useEffect(() => {
+    scrollRef.current = scrollToBottom;
+    return () => {
+      scrollRef.current = null;
+    };
+  }, [scrollRef, scrollToBottom]);
+
+  // The list lays out lazily, so its end moves over the first frames: jump
+  // until two jumps in a row land on the same end, at most eight times.
+  const settleToLatest = useCallback((): void => {
+    let jumps = 0;
+    let lastExtent = -1;
+    const step = (): void => {
+      if (!mounted.current || !list.current) return;
+      void list.current.scrollToEnd({ animated: false });
+      jumps += 1;
+      const extent = contentHeight.current;
+      if (extent !== lastExtent && jumps < SETTLE_MAX_JUMPS) {
+        lastExtent = extent;
+        later(step, SETTLE_STEP_MS);
+      }
+    };
+    requestAnimationFrame(step);
+  }, [later, mounted]);
+
+  const hasMessages = state.messages.length > 0;
+  useEffect(() => {
+    if (!initialSettle.current && hasMessages) {
+      initialSettle.current = true;
+      settleToLatest();
+    }
+  }, [hasMessages, settleToLatest]);
+
+  useEffect(
+    () =>
+      chat.subscribe((next, previous) => {
+        const now = next.state.messages;
+        if (now.length === 0) return;
+        if (!initialSettle.current) {
+          initialSettle.current = true;
+          settleToLatest();
+        } else if (now.length > previous.state.messages.length) {
+          // Every growth of the list brings the newest message into view.
+          scrollToBottom();
+        }
+      }),
+    [chat, scrollToBottom, settleToLatest],
+  );
+
+  const rows = useMemo(
+    () => rowBuilder.rows(state, userId, isAdmin),
+    [rowBuilder, state, userId, isAdmin],
+  );
+
+  const openProfile = useCallback(
+    (message: ChatMessage) => {
+      navigation.navigate('PublicProfile', {
+        userId: message.userId,
+        displayName: message.displayName,
+        avatarUrl: message.avatarUrl,
+        transition: 'app',
+      });
+    },
+    [navigation],
+  );
+
+  // A bubble plays its entrance once, even when recycling builds it again.
+  const takeEntrance = useCallback((id: number): boolean => {
+    if (played.current.has(id)) return false;
+    played.current.add(id);
+    return true;
+  }, []);
+
+  const renderItem: ListRenderItem<ChatRow> = useCallback(
+    ({ item }) => (
+      <ChatBubble
+        key={item.message.id}
+        row={item}
+        currentUserId={userId}
+        onReply={onReply}
+        onDelete={onDelete}
+        onOpenProfile={openProfile}
+        takeEntrance={takeEntrance}
+      />
+    ),
+    [userId, onReply, onDelete, openProfile, takeEntrance],
+  );
+
+  if (rows.length === 0) {
+    return (
+      <View style={styles.emptyBox}>
+        <KorvaneIcon name="chat_bubble_outline_rounded" size={48} color={AppColors.textMuted} />
+        <Text style={styles.empty}>Belum ada pesan</Text>
+      </View>
+    );
+  }
+  return (
+    <FlashList
+      ref={list}
+      testID="chat-list"
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={(row) => String(row.message.id)}
+      contentContainerStyle={styles.listContent}
+      maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
+      // New messages land below the end while the scroll to them waits:
+      // drawn ahead, they are ready when it comes.
+      drawDistance={LIST_DRAW_AHEAD}
+      onContentSizeChange={(_, height) => {
+        contentHeight.current = height;
+      }}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+});
 
 function SenderRow({ user }: { user: UserProfile | null }): React.JSX.Element {
   const premium = user?.isPremium === true;
