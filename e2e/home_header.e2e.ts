@@ -8,8 +8,7 @@ const RIN_EMAIL = 'rin@korvane.test';
 const app = appForTests();
 
 const home = () => app.page.locator('[data-testid="home-screen"]:visible');
-const announcementsPage = () =>
-  app.page.locator('[data-testid="announcements-screen"]:visible');
+const announcementsPage = () => app.page.locator('[data-testid="announcements-screen"]:visible');
 
 async function openHomeAs(email: string, name: string): Promise<void> {
   await app.openWithSession(await app.devSignIn(email, name));

@@ -14,6 +14,8 @@ const player = () => app.page.getByTestId('player-screen').filter({ visible: tru
 
 /** Opens the first episode from its anime's page, signed in. */
 async function openPlayer(): Promise<void> {
+  // The demo clip is an 8 s loop: without this the next episode would open mid-test.
+  await app.page.addInitScript(() => localStorage.setItem('app_settings_auto_play_next', 'false'));
   const session = await app.devSignIn();
   await app.openWithSession(session);
   await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });

@@ -6,8 +6,10 @@ import { appForTests, waitFor, WAIT_MS } from './harness';
 const TABS = ['Home', 'Explore', 'Subscribe', 'Riwayat', 'Profil'] as const;
 /** What a built tab shows once loaded; the others still show "Segera hadir". */
 const READY_TEXT: Partial<Record<number, string>> = {
+  0: 'Recent Anime',
   // The viewer follows nothing.
   2: 'Belum Ada Anime Disubscribe',
+  3: 'Riwayat Menonton',
 };
 
 const app = appForTests();
@@ -99,7 +101,7 @@ test('a signed-in start shows the shell on Home, every tab and the community dia
   // Online: the reachability probe was answered and the shell stayed on Home.
   await waitFor(async () => (await app.requests('/health')).length > 0, 'the probe');
   await app.page.getByText('Home', { exact: true }).first().waitFor();
-  assert.ok(await shownPage(0).getByText('Segera hadir').isVisible());
+  await shownPage(0).getByText('Recent Anime', { exact: true }).waitFor({ timeout: WAIT_MS });
 
   for (const [index, label] of TABS.entries()) {
     const fade = index > 0 ? await recordPagesOpacity(index) : null;

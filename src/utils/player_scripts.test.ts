@@ -10,10 +10,13 @@ import {
   probeScript,
   rateScript,
   resumeScript,
+  seekByScript,
+  seekToScript,
   stallNudgeScript,
   startPlaybackScript,
   statePollScript,
   stopMediaScript,
+  togglePlayScript,
   viewportScript,
 } from '@/utils/player_scripts';
 
@@ -34,6 +37,9 @@ describe('script texts', () => {
     ['adoption', adoptionScript()],
     ['probe', probeScript()],
     ['isolation', isolationScript()],
+    ['seek to', seekToScript(1436)],
+    ['seek by', seekByScript(-10)],
+    ['toggle play', togglePlayScript()],
   ])('%s is one expression', (_name, text) => {
     // Parsing as a returned expression fails for statements or a trailing semicolon.
     expect(() => new Function(`return ${text}`)).not.toThrow();
@@ -97,5 +103,19 @@ describe('reading answers', () => {
   it('removes every double quote and trims', () => {
     expect(cleanScriptResult('  "a"b"  ')).toBe('ab');
     expect(cleanScriptResult(undefined)).toBe('');
+  });
+});
+
+describe('seek scripts', () => {
+  it.each([
+    [1436, 'v.currentTime=1436.0;'],
+    [73.5, 'v.currentTime=73.5;'],
+    [Number.NaN, 'v.currentTime=0.0;'],
+  ])('seek to %p writes the time as a real number', (seconds, expected) => {
+    expect(seekToScript(seconds)).toContain(expected);
+  });
+
+  it('seek by never goes before the start', () => {
+    expect(seekByScript(-10)).toContain('Math.max(0,v.currentTime+(-10))');
   });
 });

@@ -141,6 +141,43 @@ function checkedRate(rate: number): number {
   return Number.isFinite(rate) && rate > 0 ? rate : 1;
 }
 
+/** A real number as page code writes it (1436 as 1436.0); anything unusable is 0. */
+function realLiteral(value: number): string {
+  if (!Number.isFinite(value)) return '0.0';
+  const text = String(value);
+  return /[.e]/i.test(text) ? text : `${text}.0`;
+}
+
+/** Moves the video to `seconds`. */
+export function seekToScript(seconds: number): string {
+  return videoScript(`if(!v)return;
+v.currentTime=${realLiteral(seconds)};`);
+}
+
+/** Moves the video by `seconds` (negative goes back), never before the start. */
+export function seekByScript(seconds: number): string {
+  const by = Number.isFinite(seconds) ? Math.trunc(seconds) : 0;
+  return videoScript(`if(v)v.currentTime=Math.max(0,v.currentTime+(${by}));`);
+}
+
+/**
+ * Plays a paused video (muted when a start with sound is refused) or pauses
+ * a playing one: "played", "paused", or "novideo".
+ */
+export function togglePlayScript(): string {
+  return videoScript(
+    `${SAFE_PLAY}
+if(!v)return 'novideo';
+if(v.paused){
+  try{v.setAttribute('playsinline','');}catch(e){}
+  safePlay(v).catch(function(){v.muted=true;safePlay(v).catch(function(){});});
+  return 'played';
+}
+v.pause();
+return 'paused';`,
+  );
+}
+
 /** Sets the video's rate to the one the user chose. */
 export function rateScript(rate: number): string {
   return videoScript(`if(v)v.playbackRate=${js(checkedRate(rate))};`);

@@ -203,7 +203,8 @@ export function createWatchController(
   const service = deps.service ?? watchServiceProvider;
   const refreshProfile = deps.refreshProfile ?? (() => authNotifier().refreshProfile());
   const queries = deps.queryClient ?? appQueryClient;
-  const now = deps.now ?? Date.now;
+  // Read at each call, so a clock installed later (tests) is the one used.
+  const now = deps.now ?? (() => Date.now());
 
   let timer: ReturnType<typeof setInterval> | null = null;
   let nextId = 0;

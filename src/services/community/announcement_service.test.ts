@@ -56,4 +56,13 @@ describe('AnnouncementService.list', () => {
     ]);
     await expect(announcements.list()).resolves.toEqual([]);
   });
+
+  it.each([
+    ['an object as the list', { announcements: { id: 1 } }],
+    ['a body that is no object', 'Service Unavailable'],
+  ])('fails on %s', async (_name, body) => {
+    const { announcements, mock } = service();
+    mock.onGet('/announcements').reply(200, body);
+    await expect(announcements.list()).rejects.toThrow(TypeError);
+  });
 });

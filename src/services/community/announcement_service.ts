@@ -9,7 +9,8 @@ export class AnnouncementService {
   /** Every announcement, in the server's order. Failures reach the caller. */
   async list(): Promise<Announcement[]> {
     const { data } = await this.client.http.get<unknown>('/announcements');
-    const items = isJsonMap(data) ? data.announcements : undefined;
+    if (!isJsonMap(data)) throw new TypeError('the announcement list is not an object');
+    const items = data.announcements;
     if (items === undefined || items === null) return [];
     if (!Array.isArray(items)) throw new TypeError('announcements is not a list');
     return items.filter(isJsonMap).map((item) => Announcement.fromJson(item));

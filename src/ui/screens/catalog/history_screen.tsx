@@ -307,7 +307,7 @@ function ModeSwitch({ multi, onMulti }: ModeSwitchProps): React.JSX.Element {
             key={mode}
             onPress={() => onMulti(mode === 'MULTI')}
             accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             style={[styles.modePill, active && styles.modePillActive]}
             testID={`history-mode-${mode.toLowerCase()}`}
           >
@@ -341,7 +341,7 @@ const HistoryRow = memo(function HistoryRow({
       onPress={() => onTap(entry)}
       onLongPress={() => onLongPress(entry)}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.row, selected && styles.rowSelected]}
       testID={`history-row-${entry.episodeSlug}`}
     >

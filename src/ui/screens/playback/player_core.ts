@@ -216,6 +216,11 @@ export class PlayerCore {
     this.update({ playbackConfirmed: true, loading: false });
   }
 
+  /** The page lost its video (play/pause found none): the controls fall back to the unconfirmed layout. */
+  clearPlaybackConfirmed(): void {
+    if (this.isActive && this.view.playbackConfirmed) this.update({ playbackConfirmed: false });
+  }
+
   /** After the window changed size: the embed player lays itself out again. */
   remindWebViewOfViewport(resume: boolean): void {
     if (this.isActive) this.schedule.remindViewport(resume);

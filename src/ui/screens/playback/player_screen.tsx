@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,10 +12,12 @@ import { ErrorState } from '@/ui/kit/error_state';
 import { SkeletonDetail } from '@/ui/kit/loading_skeletons';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
 import { PlayerControlsSlot } from '@/ui/screens/playback/player_controls_slot';
-import { PlayerCore } from '@/ui/screens/playback/player_core';
-import { appPlayerCoreDeps } from '@/ui/screens/playback/player_deps';
 import { PlayerEpisodePageSlot } from '@/ui/screens/playback/player_episode_page_slot';
+import { PlayerTimeProvider } from '@/ui/screens/playback/player_time';
+import type { PlayerWatchLink } from '@/ui/screens/playback/player_watch_link';
+import { usePlayerPlayback } from '@/ui/screens/playback/use_player_playback';
 import { CommentsPanel } from '@/ui/widgets/community/comments_panel';
+import { CoinAwardToast } from '@/ui/widgets/playback/coin_award_toast';
 import { openStreamInBrowser } from '@/utils/embed_url';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
 
@@ -37,6 +39,7 @@ export function PlayerScreen({
   animeTitle,
   episodeSlug,
   episodeTitle,
+  posterUrl,
   initialStreamUrl,
   preferredServer,
   startFullscreen,
@@ -44,19 +47,21 @@ export function PlayerScreen({
 }: PlayerScreenProps): React.JSX.Element {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const [core] = useState(
-    () =>
-      new PlayerCore(appPlayerCoreDeps(), {
-        preferredServer,
-        startFullscreen,
-        startFill,
-      }),
-  );
-  const view = useSyncExternalStore(core.subscribe, core.snapshot);
   const episodeQuery = useQuery(episodeDetailProvider(episodeSlug));
   const episode = episodeQuery.data;
-
-  useEffect(() => () => core.unmount(), [core]);
+  const { core, time, watch } = usePlayerPlayback({
+    animeSlug,
+    animeTitle,
+    episodeSlug,
+    episodeTitle,
+    posterUrl,
+    initialStreamUrl,
+    preferredServer,
+    startFullscreen,
+    startFill,
+    episode,
+  });
+  const view = useSyncExternalStore(core.subscribe, core.snapshot);
 
   // The server choice starts once the episode is at hand and nothing plays yet.
   useEffect(() => {
@@ -88,11 +93,12 @@ export function PlayerScreen({
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (leaving.current) return;
+        // Leaving on purpose, or replaced by another episode's player.
+        if (leaving.current || core.isDisposing) return;
         event.preventDefault();
         handleBack();
       }),
-    [navigation, handleBack],
+    [navigation, handleBack, core],
   );
 
   const retry = useCallback(async () => {
@@ -126,6 +132,7 @@ export function PlayerScreen({
         onCloseTerabox={() => core.hideTeraboxNotice()}
         onOpenInBrowser={openInBrowser}
       />
+      <PlayerCoinToast watch={watch} fullscreen={fullscreen} />
     </View>
   );
 
@@ -172,24 +179,38 @@ export function PlayerScreen({
   }
 
   return (
-    <View
-      style={[
-        styles.screen,
-        // In fullscreen the video reaches every edge.
-        fullscreen
-          ? null
-          : {
-              paddingTop: insets.top,
-              paddingBottom: insets.bottom,
-              paddingLeft: insets.left,
-              paddingRight: insets.right,
-            },
-      ]}
-      testID="player-screen"
-    >
-      {body}
-    </View>
+    <PlayerTimeProvider store={time}>
+      <View
+        style={[
+          styles.screen,
+          // In fullscreen the video reaches every edge.
+          fullscreen
+            ? null
+            : {
+                paddingTop: insets.top,
+                paddingBottom: insets.bottom,
+                paddingLeft: insets.left,
+                paddingRight: insets.right,
+              },
+        ]}
+        testID="player-screen"
+      >
+        {body}
+      </View>
+    </PlayerTimeProvider>
   );
+}
+
+/** The "+n Koin" announcement of this screen's own watch session. */
+function PlayerCoinToast({
+  watch,
+  fullscreen,
+}: {
+  watch: PlayerWatchLink;
+  fullscreen: boolean;
+}): React.JSX.Element | null {
+  const sessionId = useSyncExternalStore(watch.subscribe, watch.sessionId);
+  return <CoinAwardToast sessionId={sessionId} fullscreen={fullscreen} />;
 }
 
 function BackBar({ onBack }: { onBack(): void }): React.JSX.Element {

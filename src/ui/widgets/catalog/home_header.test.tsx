@@ -133,6 +133,15 @@ describe('home header', () => {
     expect(screen.getByLabelText('Terverifikasi')).toBeTruthy();
   });
 
+  it('gives a creator who is not premium the offer, an admin the admin badge alone', async () => {
+    const user = new UserProfile({ id: '9', displayName: 'Bos', isAdmin: true, isCreator: true });
+    await renderWithProviders(<Header />, { user, queryClient: clientWithHub() });
+    expect(screen.getByLabelText('Admin')).toBeTruthy();
+    expect(screen.queryByLabelText('Terverifikasi')).toBeNull();
+    expect(screen.getByText('Korvane Premium')).toBeTruthy();
+    expect(screen.getByText('BELI PREMIUM DI SINI')).toBeTruthy();
+  });
+
   it('opens the level dialog for the level of the level info, the pill keeping the record level', async () => {
     const user = new UserProfile({
       id: '42',

@@ -1,0 +1,310 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type MockAdapter from 'axios-mock-adapter';
+import { RefreshControl } from 'react-native';
+
+import { RemoteConfig } from '@/models/core/remote_config';
+import { UserProfile } from '@/models/core/user_profile';
+import {
+  catalogKeys,
+  overrideCatalogService,
+  overrideMovieDraw,
+} from '@/providers/catalog/catalog_provider';
+import { chatProvider } from '@/providers/community/chat_provider';
+import { remoteConfigServiceProvider } from '@/providers/core/remote_config_provider';
+import { overrideWatchService } from '@/providers/playback/watch_provider';
+import { CatalogService, TopViewData } from '@/services/catalog/catalog_service';
+import { WatchService } from '@/services/playback/watch_service';
+import { HomeScreen } from '@/ui/screens/catalog/home_screen';
+import { deferred, type Deferred } from '@test/deferred';
+import { mockApiClient } from '@test/mock_api_client';
+import { renderOnRootStack } from '@test/render_on_root_stack';
+
+// Every poster drawn is counted by its address: a card drawn again draws its poster again.
+const mockPosterRenders = new Map<string, number>();
+jest.mock('@/ui/widgets/catalog/catalog_poster', () => {
+  const actual = jest.requireActual<typeof import('@/ui/widgets/catalog/catalog_poster')>(
+    '@/ui/widgets/catalog/catalog_poster',
+  );
+  const react = jest.requireActual<typeof import('react')>('react');
+  const count = (id: string): void => {
+    mockPosterRenders.set(id, (mockPosterRenders.get(id) ?? 0) + 1);
+  };
+  return {
+    CatalogPoster(props: Parameters<typeof actual.CatalogPoster>[0]) {
+      return react.createElement(
+        react.Profiler,
+        { id: props.url, onRender: count },
+        react.createElement(actual.CatalogPoster, props),
+      );
+    },
+  };
+});
+
+const VIEWER = UserProfile.fromJson({ id: 'u1', displayName: 'Viewer' });
+
+type Card = Record<string, unknown>;
+const cards = (prefix: string, count: number, extra: Card = {}): Card[] =>
+  Array.from({ length: count }, (_, i) => ({
+    title: `${prefix} ${i}`,
+    slug: `${prefix}-${i}`,
+    poster: `https://img.test/${prefix}-${i}.jpg`,
+    ...extra,
+  }));
+
+type HomeBody = { recent: Card[]; ongoing: Card[]; completed: Card[] };
+const HOME: HomeBody = {
+  recent: cards('recent', 20),
+  ongoing: cards('ongoing', 10),
+  completed: cards('completed', 4),
+};
+
+let mock: MockAdapter;
+let config: Deferred<RemoteConfig>;
+let connect: jest.Mock;
+
+const configWith = (
+  sizes: Partial<Record<'recent' | 'ongoing' | 'completed' | 'movies', number>>,
+) => new RemoteConfig({ ...RemoteConfig.builtIn, ...sizes });
+
+beforeEach(() => {
+  const api = mockApiClient();
+  mock = api.mock;
+  mockPosterRenders.clear();
+  overrideCatalogService(new CatalogService(api.client));
+  overrideWatchService(new WatchService(api.client));
+  // Movies keep the server's order.
+  overrideMovieDraw({ now: () => new Date(2026, 0, 1, 12, 0), random: () => 0.9999 });
+  routes({ home: [200, HOME] });
+  config = deferred<RemoteConfig>();
+  jest.spyOn(remoteConfigServiceProvider(), 'load').mockReturnValue(config.promise);
+  connect = jest.fn(() => Promise.resolve());
+  chatProvider().setState({ connect });
+});
+
+afterEach(() => {
+  overrideCatalogService(null);
+  overrideWatchService(null);
+  overrideMovieDraw(null);
+  chatProvider().reset();
+  jest.restoreAllMocks();
+});
+
+type Reply = [number, unknown];
+
+/** The dev answers: the home feed (or a handler of the test's), movies and history. */
+function routes({
+  home,
+  history = [],
+}: {
+  home: Reply | (() => Promise<Reply>);
+  history?: Card[];
+}): void {
+  mock.reset();
+  if (typeof home === 'function') mock.onGet('/catalog/home').reply(home);
+  else mock.onGet('/catalog/home').reply(...home);
+  mock.onGet('/catalog/animekompi/movies').reply(200, { anime: cards('movie', 8) });
+  mock.onGet('/catalog/top-view').reply(200, { items: [] });
+  mock.onGet('/watch/history').reply(200, { history });
+}
+
+/** Waits for the last section to arrive, so every answer of the first load is in. */
+const loaded = () => screen.findByTestId('home-movie-section');
+
+const renderHome = (user: UserProfile | null = VIEWER) =>
+  renderOnRootStack(<HomeScreen />, { user: user as UserProfile });
+
+const shown = (kind: string): number =>
+  screen.queryAllByTestId(new RegExp(`^home-card-${kind}-`)).length;
+
+describe('HomeScreen', () => {
+  it('shows the placeholder grid first, then the grids at six cards until the configuration loads', async () => {
+    renderHome();
+    expect(screen.getByTestId('skeleton-poster-grid')).toBeTruthy();
+    expect(await screen.findByText('Recent Anime')).toBeTruthy();
+    expect(screen.getByText('Ongoing Anime')).toBeTruthy();
+    expect(screen.getByText('Completed Anime')).toBeTruthy();
+    await loaded();
+    expect([shown('recent'), shown('ongoing'), shown('completed'), shown('movie')]).toEqual([
+      6, 6, 4, 6,
+    ]);
+    expect(screen.getByText('Total (10)')).toBeTruthy();
+    expect(screen.getByText('Total (4)')).toBeTruthy();
+
+    // Recent 9 of the configuration: 9 cards, and "Show More" adds 9; a count
+    // below 1 is the default six, per list.
+    await act(async () => config.resolve(configWith({ recent: 9, ongoing: 0, movies: -2 })));
+    await waitFor(() => expect(shown('recent')).toBe(9));
+    expect(shown('ongoing')).toBe(6);
+    expect(shown('movie')).toBe(6);
+    fireEvent.press(screen.getByTestId('home-recent-more'));
+    expect(shown('recent')).toBe(18);
+    fireEvent.press(screen.getByTestId('home-ongoing-more'));
+    expect(shown('ongoing')).toBe(10);
+    fireEvent.press(screen.getByTestId('home-movies-more'));
+    expect(shown('movie')).toBe(8);
+    expect(screen.queryByTestId('home-movies-more')).toBeNull();
+  });
+
+  it('keeps six cards a list when the configuration cannot be read', async () => {
+    renderHome();
+    await loaded();
+    await act(async () => config.reject(new Error('preferences unavailable')));
+    expect([shown('recent'), shown('ongoing'), shown('movie')]).toEqual([6, 6, 6]);
+    fireEvent.press(screen.getByTestId('home-recent-more'));
+    expect(shown('recent')).toBe(12);
+  });
+
+  it('toggles Show More and Show Less with a step of 6 over 10 items; none over 4', async () => {
+    renderHome();
+    await loaded();
+    const button = () => within(screen.getByTestId('home-ongoing-more'));
+    expect(button().getByText('Show More')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-ongoing-more'));
+    expect(shown('ongoing')).toBe(10);
+    expect(button().getByText('Show Less')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-ongoing-more'));
+    expect(shown('ongoing')).toBe(6);
+    expect(button().getByText('Show More')).toBeTruthy();
+    expect(screen.queryByTestId('home-completed-more')).toBeNull();
+  });
+
+  it('draws the new cards of Show More without drawing the shown ones again', async () => {
+    renderHome();
+    await loaded();
+    const before = new Map(mockPosterRenders);
+    const first = 'https://img.test/recent-0.jpg';
+    expect(before.get(first)).toBeGreaterThan(0);
+    fireEvent.press(screen.getByTestId('home-recent-more'));
+    expect(shown('recent')).toBe(12);
+    for (let i = 0; i < 6; i += 1) {
+      const url = `https://img.test/recent-${i}.jpg`;
+      expect(mockPosterRenders.get(url)).toBe(before.get(url));
+    }
+    expect(mockPosterRenders.get('https://img.test/recent-11.jpg')).toBe(1);
+  });
+
+  it('drops the completed section when its list is empty, keeps empty recent and ongoing', async () => {
+    routes({ home: [200, { recent: [], ongoing: [], completed: [] }] });
+    renderHome();
+    await loaded();
+    expect(screen.getByText('Ongoing Anime')).toBeTruthy();
+    expect(screen.getByText('Total (0)')).toBeTruthy();
+    expect(screen.queryByText('Completed Anime')).toBeNull();
+  });
+
+  it('shows a failed catalog by its cause with a retry that loads it again', async () => {
+    let calls = 0;
+    routes({ home: () => Promise.resolve<Reply>((calls += 1) === 1 ? [503, {}] : [200, HOME]) });
+    renderHome();
+    expect(await screen.findByText('Katalog tidak bisa dimuat')).toBeTruthy();
+    expect(screen.getByText('Server sedang bermasalah. Coba lagi beberapa saat.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Coba Lagi'));
+    expect(await screen.findByText('Recent Anime', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.queryByText('Katalog tidak bisa dimuat')).toBeNull();
+    await loaded();
+  });
+
+  it('keeps the grids and their counts on a pull to refresh, reloading only its list', async () => {
+    let reload: Deferred<Reply> | null = null;
+    routes({
+      home: () => (reload ? reload.promise : Promise.resolve<Reply>([200, HOME])),
+    });
+    const { queryClient } = renderHome();
+    await loaded();
+    // As the top view section leaves it; the configuration stays as it is.
+    queryClient.setQueryData(
+      catalogKeys.topView(),
+      new TopViewData({ items: [], period: 'all_time' }),
+    );
+    fireEvent.press(screen.getByTestId('home-recent-more'));
+    expect(shown('recent')).toBe(12);
+    const held = deferred<Reply>();
+    reload = held;
+    const control = screen.UNSAFE_getByType(RefreshControl);
+    act(() => control.props.onRefresh());
+    // The indicator closes at once; the content stays while the feed reloads.
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(shown('recent')).toBe(12);
+    expect(screen.queryByTestId('skeleton-poster-grid')).toBeNull();
+    expect(queryClient.getQueryState(catalogKeys.home())?.fetchStatus).toBe('fetching');
+    await act(async () => held.resolve([200, { ...HOME, recent: cards('recent', 8) }]));
+    // A list that became shorter shows all its items and offers "Show Less".
+    await waitFor(() => expect(shown('recent')).toBe(8));
+    expect(within(screen.getByTestId('home-recent-more')).getByText('Show Less')).toBeTruthy();
+    const paths = mock.history.get.map((request) => request.url);
+    expect(paths.filter((url) => url === '/catalog/home')).toHaveLength(2);
+    expect(paths.filter((url) => url === '/watch/history')).toHaveLength(2);
+    expect(queryClient.getQueryState(catalogKeys.topView())?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryState(['remoteConfig'])?.isInvalidated).toBe(false);
+    expect(paths.filter((url) => url === '/catalog/animekompi/movies')).toHaveLength(1);
+  });
+
+  it('asks the chat to connect for a signed-in user only', async () => {
+    renderHome();
+    await loaded();
+    expect(connect).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the chat alone without a user', async () => {
+    renderHome(null);
+    await loaded();
+    expect(connect).not.toHaveBeenCalled();
+  });
+
+  it('lists continue watching and opens the player of an entry without a title', async () => {
+    routes({
+      home: [200, HOME],
+      history: [
+        {
+          anime_slug: 'moon-lantern',
+          episode_slug: 'moon-lantern-episode-7',
+          position_sec: 725,
+          duration_sec: 1420,
+          poster_url: 'https://img.test/moon.jpg',
+        },
+      ],
+    });
+    const { navigation } = renderHome();
+    await loaded();
+    const card = await screen.findByTestId('home-history-card-moon-lantern-episode-7');
+    expect(within(card).getByText('Eps 7')).toBeTruthy();
+    expect(within(card).getByText('moon-lantern')).toBeTruthy();
+    expect(within(card).getByText('12:05 / 23:40')).toBeTruthy();
+    fireEvent.press(card);
+    expect(await screen.findByTestId('player-screen')).toBeTruthy();
+    expect(navigation.getCurrentRoute()?.name).toBe('Player');
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      animeSlug: 'moon-lantern',
+      episodeSlug: 'moon-lantern-episode-7',
+      episodeTitle: 'Eps 7',
+      animeTitle: 'moon-lantern',
+      posterUrl: 'https://img.test/moon.jpg',
+      startFullscreen: false,
+      startFill: false,
+    });
+    // The player's own first load settles before the test ends.
+    await waitFor(() =>
+      expect(mock.history.get.some((request) => request.url?.startsWith('/catalog/episode/'))).toBe(
+        true,
+      ),
+    );
+    await act(async () => undefined);
+  });
+
+  it('opens an anime page from a card and the movie catalog from "Lihat Semua"', async () => {
+    const { navigation } = renderHome();
+    await loaded();
+    fireEvent.press(screen.getByTestId('home-card-ongoing-ongoing-2'));
+    await waitFor(() =>
+      expect(navigation.getCurrentRoute()).toMatchObject({
+        name: 'Detail',
+        params: { animeSlug: 'ongoing-2', transition: 'app' },
+      }),
+    );
+    act(() => navigation.goBack());
+    fireEvent.press(await screen.findByTestId('home-movies-all'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Movie'));
+    expect(await screen.findByTestId('movie-card-movie-7')).toBeTruthy();
+    await act(async () => undefined);
+  });
+});
