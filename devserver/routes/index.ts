@@ -35,11 +35,11 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
   registerPlaybackRoutes(app, context);
   registerSubscriptionRoutes(app, context);
   registerUpdateRoutes(app, context);
+  // Stickers on comments and in the chat must be owned.
+  const store = registerStoreRoutes(app, context);
   // Chess frames travel on the chat socket.
-  const chat = registerChatRoutes(app, context);
+  const chat = registerChatRoutes(app, context, store);
   registerChessRoutes(app, context, chat);
   registerWatchRoutes(app, context);
-  // Stickers on comments must be owned.
-  const store = registerStoreRoutes(app, context);
   registerCommentRoutes(app, context, store);
 }
