@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Frame, Page } from 'playwright-core';
+
+import { appForTests, WAIT_MS } from './harness';
+
+const app = appForTests();
+
+/** From the home's wallet row to the minigame page. */
+async function openMinigame(page: Page): Promise<void> {
+  await page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
+  const dialog = page.getByTestId('community-dialog');
+  await dialog.waitFor({ timeout: WAIT_MS });
+  await dialog.getByRole('button', { name: 'Tutup' }).click();
+  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+  await page.getByTestId('home-minigame-tile').click();
+  await page.getByTestId('minigame-screen').waitFor({ timeout: WAIT_MS });
+}
+
+/** The board page's frame once it shows the given route and has signed in. */
+async function boardShowing(page: Page, route: string): Promise<Frame> {
+  const frame = page.frameLocator('[data-testid="chess-board-view-frame"]');
+  await frame.locator('#route', { hasText: route }).waitFor({ timeout: WAIT_MS });
+  await frame.locator('#who', { hasText: 'Viewer' }).waitFor({ timeout: WAIT_MS });
+  const handle = await page.locator('[data-testid="chess-board-view-frame"]').elementHandle();
+  const content = await handle?.contentFrame();
+  assert.ok(content, 'the board frame');
+  return content;
+}
+
+test('the minigame opens the board on its home; open_match reloads on the match; close returns', async () => {
+  const session = await app.devSignIn();
+  await app.openWithSession(session);
+  await openMinigame(app.page);
+  await app.page.getByText('Rating 1200 · 0 main').waitFor({ timeout: WAIT_MS });
+  await app.screenshot('minigame');
+
+  await app.page.getByTestId('minigame-chess').click();
+  await app.page.getByTestId('chess-board-screen').waitFor({ timeout: WAIT_MS });
+  let board = await boardShowing(app.page, '/home');
+  const address = new URL(board.url());
+  assert.equal(address.pathname, '/play/chess/');
+  assert.match(address.hash, /^#ticket=[^&]+&to=\/home$/);
+  await app.page.getByTestId('chess-board-cover').waitFor({ state: 'detached', timeout: WAIT_MS });
+  await app.screenshot('chess-board-home');
+
+  await board.locator('#toast').click();
+  await app.page.getByText('Langkah tersimpan').waitFor({ timeout: WAIT_MS });
+
+  await board.locator('#open7').click();
+  board = await boardShowing(app.page, '/match/7');
+  const reloaded = new URL(board.url());
+  assert.match(reloaded.hash, /&to=\/match\/7$/);
+  assert.notEqual(reloaded.hash, address.hash, 'a new ticket for the reload');
+  assert.equal((await app.requests('/auth/webview-ticket')).length, 2);
+
+  await board.locator('#close').click();
+  await app.page.getByTestId('chess-board-screen').waitFor({ state: 'detached', timeout: WAIT_MS });
+  await app.page.getByTestId('minigame-screen').waitFor({ timeout: WAIT_MS });
+});
