@@ -171,11 +171,10 @@ export function ChessWebviewScreen({ route }: ChessWebviewScreenProps): React.JS
     return made;
   }, []);
 
-  const open = useCallback(
+  /** Fetches a ticket and loads the route with it, unless a newer open came meanwhile. */
+  const fetchAndLoad = useCallback(
     async (target: string): Promise<void> => {
       const serial = ++openSerial.current;
-      setLoading(true);
-      setError(null);
       let ticket: string;
       try {
         ticket = await chessServiceProvider().webviewTicket();
@@ -191,6 +190,15 @@ export function ChessWebviewScreen({ route }: ChessWebviewScreenProps): React.JS
       await view.loadUrl(chessBoardAddress(ApiConfig.origin, ticket, target));
     },
     [ensureController],
+  );
+
+  const open = useCallback(
+    (target: string): Promise<void> => {
+      setLoading(true);
+      setError(null);
+      return fetchAndLoad(target);
+    },
+    [fetchAndLoad],
   );
 
   useEffect(() => {
@@ -219,7 +227,8 @@ export function ChessWebviewScreen({ route }: ChessWebviewScreenProps): React.JS
 
   useEffect(() => {
     mounted.current = true;
-    void open(route);
+    // The page starts as loading without an error: the first open only fetches.
+    void fetchAndLoad(route);
     return () => {
       mounted.current = false;
       controllerRef.current?.dispose();
