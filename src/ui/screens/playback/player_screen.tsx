@@ -11,14 +11,17 @@ import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { ErrorState } from '@/ui/kit/error_state';
 import { SkeletonDetail } from '@/ui/kit/loading_skeletons';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
-import { PlayerControlsSlot } from '@/ui/screens/playback/player_controls_slot';
 import { PlayerEpisodePageSlot } from '@/ui/screens/playback/player_episode_page_slot';
 import { PlayerTimeProvider } from '@/ui/screens/playback/player_time';
 import type { PlayerWatchLink } from '@/ui/screens/playback/player_watch_link';
+import { titleFromSlug } from '@/ui/screens/playback/player_core';
+import { usePlayerControls } from '@/ui/screens/playback/use_player_controls';
 import { usePlayerPlayback } from '@/ui/screens/playback/use_player_playback';
 import { CoinAwardToast } from '@/ui/widgets/playback/coin_award_toast';
 import { CommentsPanel } from '@/ui/widgets/community/comments_panel';
+import { PlayerControls } from '@/ui/widgets/playback/player_controls';
 import { openStreamInBrowser } from '@/utils/embed_url';
+import { episodeNumberFromSlug } from '@/utils/episode_number';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
 
 export type PlayerScreenProps = PlayerRouteParams;
@@ -49,7 +52,7 @@ export function PlayerScreen({
   const insets = useSafeAreaInsets();
   const episodeQuery = useQuery(episodeDetailProvider(episodeSlug));
   const episode = episodeQuery.data;
-  const { core, time, watch } = usePlayerPlayback({
+  const { core, time, ticker, watch, openEpisode } = usePlayerPlayback({
     animeSlug,
     animeTitle,
     episodeSlug,
@@ -62,6 +65,7 @@ export function PlayerScreen({
     episode,
   });
   const view = useSyncExternalStore(core.subscribe, core.snapshot);
+  const { controlsCore, skipSettings, railsAvailable } = usePlayerControls(core, time, ticker);
 
   // The server choice starts once the episode is at hand and nothing plays yet.
   useEffect(() => {
@@ -125,14 +129,31 @@ export function PlayerScreen({
           testID="player-web-view"
         />
       ) : null}
-      <PlayerControlsSlot
-        loading={view.loading}
-        showTeraboxNotice={view.showTeraboxNotice}
-        onBack={handleBack}
-        onCloseTerabox={() => core.hideTeraboxNotice()}
-        onOpenInBrowser={openInBrowser}
-      />
-      <PlayerCoinToast watch={watch} fullscreen={fullscreen} />
+      {episode ? (
+        <PlayerControls
+          core={controlsCore}
+          time={time}
+          coinToast={<PlayerCoinToast watch={watch} fullscreen={fullscreen} />}
+          confirmed={view.playbackConfirmed}
+          skipSettings={skipSettings}
+          isFullscreen={fullscreen}
+          fillMode={view.fillMode}
+          loading={view.loading}
+          showTeraboxNotice={view.showTeraboxNotice}
+          episodeLabel={episodeLabel(episode.slug, episode.title || episodeTitle)}
+          qualityLabel={episode.servers.length > 0 ? (view.selectedServerName ?? '') : null}
+          railsAvailable={railsAvailable}
+          screenInsets={insets}
+          actions={{
+            onBack: handleBack,
+            onToggleFullscreen: () => core.setFullscreen(!core.snapshot().isFullscreen),
+            onCloseTerabox: () => core.hideTeraboxNotice(),
+            onOpenInBrowser: openInBrowser,
+            onPreviousEpisode: neighbour(episode.hasPrevEpisode, episode.prevEpisode, openEpisode),
+            onNextEpisode: neighbour(episode.hasNextEpisode, episode.nextEpisode, openEpisode),
+          }}
+        />
+      ) : null}
     </View>
   );
 
@@ -199,6 +220,22 @@ export function PlayerScreen({
       </View>
     </PlayerTimeProvider>
   );
+}
+
+/** Opening the previous or next episode, when the record says there is one and names it. */
+function neighbour(
+  exists: boolean,
+  slug: string | null,
+  open: (slug: string, title: string) => void,
+): (() => void) | undefined {
+  if (!exists || !slug) return undefined;
+  return () => open(slug, titleFromSlug(slug));
+}
+
+/** "Episode 12" when the slug or title names a number, else the title. */
+function episodeLabel(slug: string, title: string): string {
+  const number = episodeNumberFromSlug(slug, title);
+  return number !== '' ? `Episode ${number}` : title;
 }
 
 /** The "+n Koin" announcement of this screen's own watch session. */
