@@ -58,3 +58,35 @@ test('the minigame opens the board on its home; open_match reloads on the match;
   await app.page.getByTestId('chess-board-screen').waitFor({ state: 'detached', timeout: WAIT_MS });
   await app.page.getByTestId('minigame-screen').waitFor({ timeout: WAIT_MS });
 });
+
+test('an accepted challenge shows its card over the page; "Gas Main" opens the match', async () => {
+  const session = await app.devSignIn();
+  await app.openWithSession(session);
+  const page = app.page;
+  await page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
+  const dialog = page.getByTestId('community-dialog');
+  await dialog.waitFor({ timeout: WAIT_MS });
+  await dialog.getByRole('button', { name: 'Tutup' }).click();
+  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+
+  // The viewer challenges Rin (user 2), and Rin accepts.
+  const response = await fetch(`${app.baseUrl}/chess/challenge`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${session.accessToken}`,
+    },
+    body: JSON.stringify({ visibility: 'direct', timeControlMs: 600_000, opponentId: 2 }),
+  });
+  assert.equal(response.status, 200);
+  const { match } = (await response.json()) as { match: { id: number } };
+  await app.control({ set: { chess: { accept: match.id } } });
+
+  const card = page.getByTestId('chess-invite-card');
+  await card.getByText('Rin menerima tantangan catur kamu').waitFor({ timeout: WAIT_MS });
+  await app.screenshot('chess-invite-card');
+  await card.getByText('Gas Main').click();
+  await card.waitFor({ state: 'detached', timeout: WAIT_MS });
+  await page.getByTestId('chess-board-screen').waitFor({ timeout: WAIT_MS });
+  await boardShowing(page, `/match/${match.id}`);
+});
