@@ -90,3 +90,61 @@ test('an accepted challenge shows its card over the page; "Gas Main" opens the m
   await page.getByTestId('chess-board-screen').waitFor({ timeout: WAIT_MS });
   await boardShowing(page, `/match/${match.id}`);
 });
+
+test('duel cards in the chat accept an open challenge and watch a running match', async () => {
+  const session = await app.devSignIn();
+  await app.openWithSession(session);
+  const page = app.page;
+  await page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
+  const dialog = page.getByTestId('community-dialog');
+  await dialog.waitFor({ timeout: WAIT_MS });
+  await dialog.getByRole('button', { name: 'Tutup' }).click();
+  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+  await page.getByTestId('home-discussion-bar').click();
+  await page.getByTestId('chat-screen').waitFor({ timeout: WAIT_MS });
+  await page.getByTestId('chat-dot-online').waitFor({ timeout: WAIT_MS });
+
+  const duel = (id: number, status: string, black: { id: number | null; name: string }) => ({
+    type: 'new_message',
+    message: {
+      id: 9000 + id,
+      userId: '2',
+      displayName: 'Rin',
+      body: status === 'pending' ? 'Siapa berani lawan aku?' : 'Lagi main nih',
+      createdAt: new Date().toISOString(),
+      chessMatch: {
+        id,
+        kind: 'open',
+        status,
+        white: { id: 2, name: 'Rin' },
+        black,
+        timeControlMs: 300_000,
+      },
+    },
+  });
+  await app.control({
+    set: {
+      chat: {
+        frames: [
+          duel(31, 'pending', { id: null, name: 'Pengguna' }),
+          duel(32, 'active', { id: 3, name: 'Kreator Anime' }),
+        ],
+      },
+    },
+  });
+
+  const open = page.getByTestId('duel-card-31');
+  await open.getByText('Tantangan terbuka').waitFor({ timeout: WAIT_MS });
+  await open.getByText('5 menit').waitFor({ timeout: WAIT_MS });
+  const running = page.getByTestId('duel-card-32');
+  await running.getByText('Rin vs Kreator Anime').waitFor({ timeout: WAIT_MS });
+  await app.screenshot('chat-duel-cards');
+
+  await open.getByText('Terima').click();
+  await boardShowing(page, '/accept/31');
+  await page.getByTestId('back-button').last().click();
+  await page.getByTestId('chess-board-screen').waitFor({ state: 'detached', timeout: WAIT_MS });
+
+  await running.getByText('Tonton').click();
+  await boardShowing(page, '/match/32');
+});
