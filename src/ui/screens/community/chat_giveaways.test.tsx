@@ -16,6 +16,7 @@ import {
   showGiveawaySheet,
 } from '@/ui/screens/community/chat_giveaways';
 import { pushAndWait } from '@/ui/navigation/push_and_wait';
+import { deferred } from '@test/deferred';
 
 jest.mock('@/ui/navigation/push_and_wait', () => ({
   pushAndWait: jest.fn(() => Promise.resolve(undefined)),
@@ -108,6 +109,24 @@ describe('claimGiveaway', () => {
     await act(() => claimGiveaway(giveaway, mounted));
     expect(await screen.findByText('Gagal klaim giveaway')).toBeTruthy();
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('claimGiveaway while a claim is out', () => {
+  it('sends one claim for two quick taps', async () => {
+    act(() => signIn(plain));
+    renderHosts();
+    jest.spyOn(authProvider.getState(), 'refreshProfile').mockResolvedValue();
+    const answer = deferred<Record<string, unknown>>();
+    const claim = jest
+      .spyOn(chatProvider().getState(), 'claimGiveaway')
+      .mockReturnValue(answer.promise);
+    const giveaway = new ChatGiveaway({ id: 4, giverUserId: 2 });
+    const first = claimGiveaway(giveaway, mounted);
+    const second = claimGiveaway(giveaway, mounted);
+    await act(async () => answer.resolve({ ok: false, error: 'Giveaway sudah habis' }));
+    await act(() => Promise.all([first, second]));
+    expect(claim).toHaveBeenCalledTimes(1);
   });
 });
 

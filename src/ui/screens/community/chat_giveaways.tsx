@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, textStyle } from '@/config/app_theme';
@@ -73,13 +73,23 @@ export function giveawayClaimOutcome(answer: JsonMap): GiveawayOutcome {
 
 type Mounted = { readonly current: boolean };
 
+/** Giveaways whose claim is out: a second tap meanwhile sends nothing. */
+const claimsOut = new Set<number>();
+
 /** Claims a giveaway for the signed-in user and tells the answer. */
 export async function claimGiveaway(giveaway: ChatGiveaway, mounted: Mounted): Promise<void> {
   if (authProvider.getState().state.user === null) {
     showAppSnack(GUEST_CLAIM_NOTICE, { kind: 'warning' });
     return;
   }
-  const answer = await chatProvider().getState().claimGiveaway(giveaway.id);
+  if (claimsOut.has(giveaway.id)) return;
+  claimsOut.add(giveaway.id);
+  let answer: JsonMap;
+  try {
+    answer = await chatProvider().getState().claimGiveaway(giveaway.id);
+  } finally {
+    claimsOut.delete(giveaway.id);
+  }
   if (!mounted.current) return;
   const outcome = giveawayClaimOutcome(answer);
   if (outcome.snack !== null) {
@@ -133,7 +143,7 @@ export function GiveawaySheet({ isPremium, onClose, onSubmit }: GiveawaySheetPro
     isPremium ? 'deduct_days' : 'buy_premium',
   );
   // One press sends one choice, however fast the second tap comes.
-  const [sent, setSent] = useState(false);
+  const sent = useRef(false);
 
   return (
     <SheetFrame onClose={onClose} style={styles.sheet} testID="giveaway-sheet">
@@ -190,8 +200,8 @@ export function GiveawaySheet({ isPremium, onClose, onSubmit }: GiveawaySheetPro
       <Pressable
         accessibilityRole="button"
         onPress={() => {
-          if (sent) return;
-          setSent(true);
+          if (sent.current) return;
+          sent.current = true;
           onSubmit({ days, winners, funding });
         }}
         style={styles.submit}

@@ -152,10 +152,9 @@ export function ChessWebviewScreen({ route }: ChessWebviewScreenProps): React.JS
       handleMessageRef.current(text, senderUrl),
     );
     const delegate: NavigationDelegate = {
-      onNavigationRequest: ({ url, isMainFrame }) =>
-        isOnBoardOrigin(url, origin) || (!isMainFrame && url === 'about:blank')
-          ? 'navigate'
-          : 'prevent',
+      // The empty page carries nothing; everything else stays on the board's origin.
+      onNavigationRequest: ({ url }) =>
+        isOnBoardOrigin(url, origin) || url === 'about:blank' ? 'navigate' : 'prevent',
       onPageFinished: () => {
         if (mounted.current) setLoading(false);
       },
