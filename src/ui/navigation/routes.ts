@@ -76,6 +76,8 @@ export type RootStackParamList = {
   XpHistory: undefined;
   Redeem: undefined;
   Minigame: undefined;
+  /** The chess board page; `route` is the board route it opens first. */
+  ChessBoard: { route: string };
   Announcements: undefined;
   PublicProfile: PublicProfileRouteParams & TransitionParam;
   UserProfile: (UserProfileRouteParams & TransitionParam) | undefined;

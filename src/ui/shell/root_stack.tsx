@@ -18,6 +18,7 @@ import { ScheduleScreen } from '@/ui/screens/catalog/schedule_screen';
 import { FriendSearchScreen } from '@/ui/screens/profiles/friend_search_screen';
 import { FriendsScreen } from '@/ui/screens/profiles/friends_screen';
 import { LegalScreen } from '@/ui/screens/core/legal_screen';
+import { ChessWebviewScreen } from '@/ui/screens/community/chess_webview_screen';
 import { MinigameScreen } from '@/ui/screens/community/minigame_screen';
 import { NotificationsScreen } from '@/ui/screens/community/notifications_screen';
 import { PlayerScreen } from '@/ui/screens/playback/player_screen';
@@ -71,6 +72,7 @@ const DetailPage = withRouteParams<'Detail'>(DetailScreen);
 const PlayerPage = withRouteParams<'Player'>(PlayerScreen);
 const GenreAnimePage = withRouteParams<'GenreAnime'>(GenreAnimeScreen);
 const TopRankPage = withRouteParams<'TopRank'>(TopRankScreen);
+const ChessBoardPage = withRouteParams<'ChessBoard'>(ChessWebviewScreen);
 const KitGalleryPage = kitGalleryAccess.page;
 
 /** The history pushed as a page: the same screen as the tab, with a way back. */
@@ -105,6 +107,7 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       />
       <RootStack.Screen name="Redeem" component={RedeemScreen} options={() => AppPageRoute()} />
       <RootStack.Screen name="Minigame" component={MinigameScreen} />
+      <RootStack.Screen name="ChessBoard" component={ChessBoardPage} />
       <RootStack.Screen name="Announcements" component={AnnouncementsScreen} />
       <RootStack.Screen name="Search" component={SearchScreen} />
       <RootStack.Screen name="PublicProfile" component={PublicProfilePage} options={pushedWith} />

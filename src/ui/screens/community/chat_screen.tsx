@@ -18,18 +18,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, textStyle } from '@/config/app_theme';
-import type { ChatMessage } from '@/models/community/chat_message';
+import type { ChatGiveaway, ChatMessage } from '@/models/community/chat_message';
 import type { UserProfile } from '@/models/core/user_profile';
 import { chatProvider, type ChatStickerChoice } from '@/providers/community/chat_provider';
 import { useAuthState } from '@/providers/core/auth_provider';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
-import {
-  DialogFrame,
-  SheetFrame,
-  showAppDialog,
-  showAppSheet,
-  showConfirmDialog,
-} from '@/ui/kit/app_dialog';
+import { SheetFrame, showAppSheet, showConfirmDialog } from '@/ui/kit/app_dialog';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { showAppSnack, showErrorSnack } from '@/ui/kit/app_snack';
 import { BackButton } from '@/ui/kit/back_button';
@@ -45,6 +39,12 @@ import {
   type ChatRow,
   type TextEdit,
 } from '@/ui/screens/community/chat_rules';
+import { DuelCard } from '@/ui/screens/community/chat_duel_card';
+import {
+  claimGiveaway,
+  GiveawayCard,
+  showGiveawaySheet,
+} from '@/ui/screens/community/chat_giveaways';
 import { StickerPickerPanel } from '@/ui/widgets/community/sticker_picker';
 import { ClanTagBadge } from '@/ui/widgets/core/clan_badge';
 import { LevelGem } from '@/ui/widgets/core/level_badge';
@@ -489,6 +489,11 @@ const MessageList = memo(function MessageList({
     [navigation],
   );
 
+  const handleClaimGiveaway = useCallback(
+    (giveaway: ChatGiveaway) => claimGiveaway(giveaway, mounted),
+    [mounted],
+  );
+
   // A bubble plays its entrance once, even when recycling builds it again.
   const takeEntrance = useCallback((id: number): boolean => {
     if (played.current.has(id)) return false;
@@ -505,10 +510,11 @@ const MessageList = memo(function MessageList({
         onReply={onReply}
         onDelete={onDelete}
         onOpenProfile={openProfile}
+        onClaimGiveaway={handleClaimGiveaway}
         takeEntrance={takeEntrance}
       />
     ),
-    [userId, onReply, onDelete, openProfile, takeEntrance],
+    [userId, onReply, onDelete, openProfile, handleClaimGiveaway, takeEntrance],
   );
 
   if (rows.length === 0) {
@@ -679,16 +685,7 @@ async function showActionSheet(mounted: MountedRef, navigation: Navigation): Pro
   ));
   if (!mounted.current) return;
   if (choice === 'giveaway') {
-    // The giveaway form lands with the giveaways.
-    await showAppDialog(context, (close) => (
-      <DialogFrame onClose={() => close()} style={styles.placeholder} testID="giveaway-placeholder">
-        <Text style={styles.sheetTitle}>Giveaway Premium</Text>
-        <Text style={styles.replyBody}>Segera hadir</Text>
-        <Pressable accessibilityRole="button" onPress={() => close()} style={styles.placeholderOk}>
-          <Text style={styles.okText}>Tutup</Text>
-        </Pressable>
-      </DialogFrame>
-    ));
+    await showGiveawaySheet(mounted);
   } else if (choice === 'premium') {
     navigation.navigate('Premium', { popOnSuccess: false, transition: 'app' });
   }
@@ -724,12 +721,15 @@ type ChatBubbleProps = {
   onReply: (message: ChatMessage) => void;
   onDelete: (message: ChatMessage) => Promise<void>;
   onOpenProfile: (message: ChatMessage) => void;
+  onClaimGiveaway: (giveaway: ChatGiveaway) => Promise<void>;
   takeEntrance: (id: number) => boolean;
 };
 
 /** One message of the global chat; decides nothing about the chat itself. */
 const ChatBubble = memo(function ChatBubble({
   row,
+  currentUserId,
+  onClaimGiveaway,
   onReply,
   onDelete,
   onOpenProfile,
@@ -861,7 +861,21 @@ const ChatBubble = memo(function ChatBubble({
               {SEND_FAILED_TEXT}
             </Text>
           ) : null}
-          {/* The giveaway and duel cards land with the giveaways and the chess duels. */}
+          {message.giveaway ? (
+            <GiveawayCard
+              giveaway={message.giveaway}
+              currentUserId={currentUserId}
+              onClaim={(giveaway) => void onClaimGiveaway(giveaway)}
+            />
+          ) : null}
+          {message.chessMatch ? (
+            <DuelCard
+              match={message.chessMatch}
+              isMine={isMine}
+              currentUserId={currentUserId}
+              isMounted={() => mounted.current}
+            />
+          ) : null}
         </Pressable>
         {isMine ? avatar : null}
       </View>
@@ -1050,9 +1064,6 @@ const styles = StyleSheet.create({
   },
   sheetRowTitle: textStyle(14, 700, { color: AppColors.text }),
   sheetRowSubtitle: textStyle(12, 400, { color: AppColors.textSecondary, marginTop: 2 }),
-  placeholder: { backgroundColor: SHEET_FILL, borderRadius: 16, padding: 20, gap: 8 },
-  placeholderOk: { alignSelf: 'flex-end', padding: 8 },
-  okText: textStyle(14, 700, { color: ACCENT }),
   action: {
     flexDirection: 'row',
     alignItems: 'center',
