@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { advanceClock } from '@test/clock';
 import { fakeWebViews, type FakeWebViewController } from '@test/fake_web_view';
 import { mockApiClient, storeSession } from '@test/mock_api_client';
@@ -134,7 +134,8 @@ describe('player and picture-in-picture', () => {
     pageAnswer = '1398.6|0|1400|0';
     await advanceClock(1000);
     await advanceClock(0);
-    await screen.findByText('Demo Anime demo-episode-4');
+    // The next episode's player has taken over once it holds automatic entry.
+    await waitFor(() => expect(PipService.autoEnterOwner()?.label).toBe('demo-episode-4'));
     await advanceClock(0);
     // Whichever order the old end and the new load come in, the new setting stands.
     expect(host.autoEnter.at(-1)).toBe(true);
