@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { seedChatLines } from '../data/chat';
+import { stickerImageUrl, storeItemById } from '../data/store';
 import { isJsonObject, objectOrEmpty, type JsonObject } from '../json';
 import type { DevUser } from '../state/auth_state';
+import type { StoreInventory } from './store';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HISTORY_SIZE = 50;
@@ -53,6 +56,10 @@ type DevMessage = {
   replyToBody: string | null;
   createdAt: string;
 };
+
+function originOf(request: { protocol: string; host: string }): string {
+  return `${request.protocol}://${request.host}`;
+}
 
 function isPremium(user: DevUser, now = Date.now()): boolean {
   return user.premiumUntil !== null && Date.parse(user.premiumUntil) > now;
@@ -123,7 +130,11 @@ const isText = (v: unknown): v is string => typeof v === 'string';
  * "body": frame}` (n counts the sockets of the run); `GET /__test/chat-sockets`
  * tells which of them are still open.
  */
-export function registerChatRoutes(app: FastifyInstance, context: ServerContext): ChatHub {
+export function registerChatRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+  store: StoreInventory,
+): ChatHub {
   const clients = new Set<Client>();
   let messages: DevMessage[] = [];
   let nextMessageId = 1;
@@ -137,26 +148,21 @@ export function registerChatRoutes(app: FastifyInstance, context: ServerContext)
     idleTimeoutMs = DEFAULT_IDLE_TIMEOUT_MS;
     const now = Date.now();
     const author = (id: string): DevUser | undefined => context.auth.users.get(id);
-    const lines: [string, string][] = [
-      ['2', 'Halo semua! Ada yang nonton episode baru malam ini?'],
-      ['3', 'Sudah dong, animasinya keren banget 🔥'],
-      ['1', 'Selamat datang di Global Chat. Jaga obrolan tetap sopan ya.'],
-    ];
-    lines.forEach(([userId, body], index) => {
-      const user = author(userId);
-      if (!user) return;
+    for (const line of seedChatLines()) {
+      const user = author(line.userId);
+      if (!user) continue;
       messages.push({
         id: nextMessageId++,
         user,
-        body,
+        body: line.body,
         sticker: null,
         giveaway: null,
         replyToId: null,
         replyToName: null,
         replyToBody: null,
-        createdAt: new Date(now - (lines.length - index) * 60_000).toISOString(),
+        createdAt: new Date(now - line.minutesAgo * 60_000).toISOString(),
       });
-    });
+    }
   };
   // Seeded after the users are (the auth routes register first).
   seed();
@@ -198,7 +204,7 @@ export function registerChatRoutes(app: FastifyInstance, context: ServerContext)
   });
 
   /** Builds and lists a message; null with the reason when it may not be sent. */
-  const postMessage = (user: DevUser, input: JsonObject): DevMessage | string => {
+  const postMessage = (user: DevUser, input: JsonObject, origin: string): DevMessage | string => {
     const body = typeof input.body === 'string' ? input.body.trim() : null;
     const stickerId = optional(input.stickerId, isInt);
     const replyToId = optional(input.replyToId, isInt);
@@ -208,12 +214,15 @@ export function registerChatRoutes(app: FastifyInstance, context: ServerContext)
     if (replyToName === false || replyToBody === false) return 'Pesan tidak valid';
     if (body === '' && stickerId === null) return 'Pesan tidak boleh kosong';
     if ([...body].length > MAX_BODY_CHARS) return 'Pesan terlalu panjang';
+    const item = stickerId === null ? null : storeItemById(stickerId);
+    if (stickerId !== null && (item?.kind !== 'sticker' || !store.owns(user.id, stickerId))) {
+      return 'Stiker belum kamu miliki';
+    }
     const message: DevMessage = {
       id: nextMessageId++,
       user,
       body,
-      sticker:
-        stickerId === null ? null : { id: stickerId, imageUrl: `/stickers/${stickerId}.png` },
+      sticker: item ? { id: item.id, imageUrl: stickerImageUrl(origin, item) } : null,
       giveaway: null,
       replyToId,
       replyToName,
@@ -242,7 +251,8 @@ export function registerChatRoutes(app: FastifyInstance, context: ServerContext)
       context.requests.push({ ...entry, at: Date.now() });
     };
 
-  app.get('/chat', { websocket: true }, (socket) => {
+  app.get('/chat', { websocket: true }, (socket, request) => {
+    const origin = originOf(request);
     const client: Client = { socket, user: null, idleTimer: null };
     const socketNumber = nextSocketNumber++;
     const record = recorder(socketNumber);
@@ -286,7 +296,7 @@ export function registerChatRoutes(app: FastifyInstance, context: ServerContext)
           send(client, { type: 'pong' });
           return;
         case 'message':
-          if (client.user) postMessage(client.user, frame);
+          if (client.user) postMessage(client.user, frame, origin);
           return;
         default:
           return;
@@ -312,7 +322,7 @@ export function registerChatRoutes(app: FastifyInstance, context: ServerContext)
   app.post('/chat/message', async (request, reply) => {
     const user = context.requireUser(request, reply);
     if (!user) return reply;
-    const result = postMessage(user, objectOrEmpty(request.body));
+    const result = postMessage(user, objectOrEmpty(request.body), originOf(request));
     if (typeof result === 'string') return reply.code(400).send({ error: result });
     return { message: messageJson(result) };
   });

@@ -7,11 +7,13 @@ import { registerCatalogRoutes } from './catalog';
 import { registerChatRoutes } from './chat';
 import { registerChessRoutes } from './chess';
 import { registerClanRoutes } from './clans';
+import { registerCommentRoutes } from './comments';
 import { registerConfigRoutes } from './config';
 import { registerEmbedRoutes } from './embed';
 import { registerDownloadRoutes } from './downloads';
 import { registerHealthRoutes } from './health';
 import { registerNotificationRoutes } from './notifications';
+import { registerStoreRoutes } from './store';
 import { registerSubscriptionRoutes } from './subscriptions';
 import { registerUpdateRoutes } from './update';
 import { registerWatchRoutes } from './watch';
@@ -29,8 +31,11 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
   registerNotificationRoutes(app, context);
   registerSubscriptionRoutes(app, context);
   registerUpdateRoutes(app, context);
+  // Stickers on comments and in the chat must be owned.
+  const store = registerStoreRoutes(app, context);
   // Chess frames travel on the chat socket.
-  const chat = registerChatRoutes(app, context);
+  const chat = registerChatRoutes(app, context, store);
   registerChessRoutes(app, context, chat);
   registerWatchRoutes(app, context);
+  registerCommentRoutes(app, context, store);
 }

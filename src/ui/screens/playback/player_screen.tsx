@@ -17,6 +17,7 @@ import { PlayerTimeProvider } from '@/ui/screens/playback/player_time';
 import type { PlayerWatchLink } from '@/ui/screens/playback/player_watch_link';
 import { usePlayerPlayback } from '@/ui/screens/playback/use_player_playback';
 import { CoinAwardToast } from '@/ui/widgets/playback/coin_award_toast';
+import { CommentsPanel } from '@/ui/widgets/community/comments_panel';
 import { openStreamInBrowser } from '@/utils/embed_url';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
 
@@ -149,6 +150,9 @@ export function PlayerScreen({
             animeTitle={animeTitle}
             selectedServerName={view.selectedServerName}
           />
+          <View style={styles.comments}>
+            <CommentsPanel key={episodeSlug} animeSlug={animeSlug} episodeSlug={episodeSlug} />
+          </View>
         </ScrollView>
       </View>
     );
@@ -244,6 +248,7 @@ const styles = StyleSheet.create({
     paddingRight: PAGE_PADDING.right,
     paddingBottom: PAGE_PADDING.bottom,
   },
+  comments: { marginTop: 20 },
   backBar: { height: 56, justifyContent: 'center' },
   backButton: { marginLeft: 12, padding: 6, alignSelf: 'flex-start' },
 });
