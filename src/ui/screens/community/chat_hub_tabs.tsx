@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, textStyle } from '@/config/app_theme';
@@ -35,19 +35,23 @@ export function FriendsTab(): React.JSX.Element {
   const [data, setData] = useState<FriendsData | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
-  const load = useCallback(async (): Promise<void> => {
-    const next = await service.list();
-    if (mounted.current) setData(next);
-  }, [mounted, service]);
-
   useEffect(() => {
-    void load();
-  }, [load]);
+    let alive = true;
+    void service.list().then((next) => {
+      if (alive) setData(next);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [service]);
 
+  // Keeps the rows on screen until the new list arrives.
   const refresh = async (): Promise<void> => {
     setRefreshing(true);
-    await load();
-    if (mounted.current) setRefreshing(false);
+    const next = await service.list();
+    if (!mounted.current) return;
+    setData(next);
+    setRefreshing(false);
   };
 
   if (data === null) {
@@ -107,9 +111,7 @@ export function FriendsTab(): React.JSX.Element {
           tintColor={ACCENT}
         />
       }
-      renderItem={({ item }) => (
-        <FriendCard friend={item} onOpen={openProfile} onChat={openChat} />
-      )}
+      renderItem={({ item }) => <FriendCard friend={item} onOpen={openProfile} onChat={openChat} />}
     />
   );
 }
@@ -185,9 +187,7 @@ export function ClanTab(): React.JSX.Element {
       </View>
     );
   }
-  return (
-    <ClanTabEmpty loading={hub.isPending} onFind={() => navigation.navigate('ClanHub')} />
-  );
+  return <ClanTabEmpty loading={hub.isPending} onFind={() => navigation.navigate('ClanHub')} />;
 }
 
 function ClanTabEmpty({

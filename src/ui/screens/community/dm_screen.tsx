@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -64,41 +64,48 @@ export function DmScreen({
   const applied = useRef(0);
   const sendFloor = useRef(0);
 
-  const show = useCallback((next: readonly FriendMessage[]): void => {
+  const show = (next: readonly FriendMessage[]): void => {
     shown.current = next;
     setMessages(next);
-  }, []);
+  };
 
-  const scrollToEnd = useCallback((): void => {
+  const scrollToEnd = (): void => {
     requestAnimationFrame(() => {
-      if (!mounted.current) return;
       // The list's own eased scroll (about the 220 ms the page asks for).
-      list.current?.scrollToEnd({ animated: true });
+      if (mounted.current) list.current?.scrollToEnd({ animated: true });
     });
-  }, [mounted]);
-
-  const load = useCallback(async (): Promise<void> => {
-    const number = ++asked.current;
-    const answer = await service.fetchConversation(friendId);
-    if (!mounted.current) return;
-    if (answer === null) {
-      // Nothing to show instead: the list stays as it is.
-      setLoading(false);
-      return;
-    }
-    if (number <= applied.current || number <= sendFloor.current) return;
-    applied.current = number;
-    const grew = answer.length > shown.current.length;
-    show(answer);
-    setLoading(false);
-    if (grew) scrollToEnd();
-  }, [friendId, mounted, scrollToEnd, service, show]);
+  };
 
   useEffect(() => {
+    let alive = true;
+    const load = async (): Promise<void> => {
+      const number = ++asked.current;
+      const answer = await service.fetchConversation(friendId);
+      if (!alive) return;
+      if (answer === null) {
+        // Nothing to show instead: the list stays as it is.
+        setLoading(false);
+        return;
+      }
+      if (number <= applied.current || number <= sendFloor.current) return;
+      applied.current = number;
+      const grew = answer.length > shown.current.length;
+      shown.current = answer;
+      setMessages(answer);
+      setLoading(false);
+      if (grew) {
+        requestAnimationFrame(() => {
+          if (alive) list.current?.scrollToEnd({ animated: true });
+        });
+      }
+    };
     void load();
     const timer = setInterval(() => void load(), DM_POLL_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [load]);
+    return () => {
+      alive = false;
+      clearInterval(timer);
+    };
+  }, [friendId, service]);
 
   const send = (): void => {
     const body = text.trim();
