@@ -19,7 +19,7 @@ describe('CommunityDialog.show', () => {
     await act(async () => {
       shown = track(CommunityDialog.show(alive, false));
     });
-    expect(screen.getByText('Komunitas Korvane')).toBeTruthy();
+    expect(screen.getByText('KOMUNITAS KORVANE')).toBeTruthy();
     expect(shown.done()).toBe(false);
 
     await act(async () => {
