@@ -211,7 +211,7 @@ export function NotificationsScreen(): React.JSX.Element {
     body = <NotificationsSkeleton />;
   } else if (rows.length === 0) {
     bodyKey = `empty-${tabIndex}`;
-    body = <EmptyTab tab={tab} />;
+    body = <EmptyTab tab={tab} testID={bodyKey} />;
   } else {
     bodyKey = `notif-list-${tabIndex}`;
     body = (
@@ -371,9 +371,9 @@ function ClearSheet({
   );
 }
 
-function EmptyTab({ tab }: { tab: Tab }): React.JSX.Element {
+function EmptyTab({ tab, testID }: { tab: Tab; testID: string }): React.JSX.Element {
   return (
-    <View style={styles.empty}>
+    <View style={styles.empty} testID={testID}>
       <View style={styles.emptyIcon}>
         <KorvaneIcon name={tab.empty.icon} size={34} color={ACCENT} />
       </View>

@@ -1,0 +1,49 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { appForTests, WAIT_MS } from './harness';
+
+const app = appForTests();
+
+const centre = () => app.page.locator('[data-testid="notifications-screen"]:visible');
+
+test("the notification centre lists by tab and opens an episode notification's anime page", async () => {
+  await app.control({
+    set: {
+      notifications: [
+        {
+          id: 'n-moon',
+          type: 'episode_release',
+          title: 'Episode baru: Moon Lantern',
+          body: 'Episode 3 sudah tayang.',
+          payload: { animeSlug: 'moon-lantern', episode: 3 },
+        },
+      ],
+    },
+  });
+  await app.openWithSession(await app.devSignIn());
+  await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
+  const dialog = app.page.getByTestId('community-dialog');
+  await dialog.waitFor({ timeout: WAIT_MS });
+  await dialog.getByRole('button', { name: 'Nanti saja' }).click();
+  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+
+  await app.page.getByTestId('home-bell').click();
+  await centre().getByText('Episode baru: Moon Lantern').waitFor({ timeout: WAIT_MS });
+  await centre().getByText('Selamat datang di Korvane').waitFor({ timeout: WAIT_MS });
+  // Opening marks everything read on the server.
+  const read = await app.requests('/notifications/read');
+  assert.equal(read.length, 1);
+  await app.screenshot('notification-centre');
+
+  await centre().getByTestId('notif-tab-2').click();
+  await centre().getByTestId('empty-2').or(centre().getByTestId('notif-list-2')).waitFor({
+    timeout: WAIT_MS,
+  });
+  assert.equal(await centre().getByText('Episode baru: Moon Lantern').count(), 0);
+  await centre().getByTestId('notif-tab-1').click();
+  await centre().getByTestId('notif-row-n-moon').click();
+  const detail = app.page.locator('[data-testid="detail-screen"]:visible');
+  await detail.getByText('Daftar Episode').waitFor({ timeout: WAIT_MS });
+  assert.ok((await app.requests('/catalog/anime/moon-lantern')).length >= 1);
+});
