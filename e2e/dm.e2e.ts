@@ -32,6 +32,7 @@ test('two friends exchange direct messages from the friends tab', async () => {
   try {
     await openFriends(budi.page);
     await app.page.getByTestId('friend-card-4').waitFor({ timeout: WAIT_MS });
+    await app.screenshot('dm-friends-tab');
     await app.page.getByTestId('friend-chat-4').click();
     await dm(app.page).getByText('Belum ada pesan. Sapa temanmu duluan.').waitFor({
       timeout: WAIT_MS,

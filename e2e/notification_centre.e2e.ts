@@ -34,6 +34,19 @@ test("the notification centre lists by tab and opens an episode notification's a
   // Opening marks everything read on the server.
   const read = await app.requests('/notifications/read');
   assert.equal(read.length, 1);
+  // Rows fade in one after another: wait until every row is fully shown.
+  await app.page.waitForFunction(() => {
+    const rows = [...document.querySelectorAll('[data-testid^="notif-row-"]')];
+    return (
+      rows.length >= 3 &&
+      rows.every((row) => {
+        for (let node: Element | null = row; node; node = node.parentElement) {
+          if (getComputedStyle(node).opacity !== '1') return false;
+        }
+        return true;
+      })
+    );
+  });
   await app.screenshot('notification-centre');
 
   await centre().getByTestId('notif-tab-2').click();
