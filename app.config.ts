@@ -25,7 +25,7 @@ const config: ExpoConfig = {
     backgroundColor: '#08141A',
     favicon: './assets/logo.png',
   },
-  plugins: ['expo-font', 'expo-secure-store'],
+  plugins: ['expo-font', 'expo-secure-store', ['expo-pip', {}]],
   // The web build's embedded configuration leaves the android block out; the
   // sign-in page's build label reads the version code from here there.
   extra: { androidVersionCode: ANDROID_VERSION_CODE },

@@ -24,6 +24,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(size(100, 100)),
   };
 });
+jest.mock('expo-navigation-bar', () => require('./mocks/expo_navigation_bar'));
 jest.mock('expo-intent-launcher', () => require('./mocks/expo_intent_launcher'));
 // The app's update channel adapter (its own tests load the real one).
 jest.mock('@/platform/update_channel', () => require('./mocks/update_channel'));

@@ -16,6 +16,9 @@ import type { ServerContext } from '../context';
  * - `/embed/trusted-frame`: only a frame of a known stream host;
  * - `/embed/shadow`: a video inside a shadow root, with a banner beside it;
  * - `/embed/banner`: a video page that puts its banner back (`reinsertBanner()`);
+ * - `/embed/cluttered`: a video among banners, a marquee, a watermark and
+ *   pop-ups (one open at load, one the page keeps putting up, `window.open` on taps);
+ * - `/embed/loop-a`, `/embed/loop-b`: two pages that are each only a frame of the other;
  * - `/embed/blog` (`?variant=sd|none`): a blog video page carrying its stream addresses;
  * - `/embed/fail`: answers 500;
  * - `/embed/media/demo_clip.webm`: the clip (range requests answered);
@@ -126,6 +129,35 @@ const BANNER_PAGE = page(
     'document.body.appendChild(b);return b;};</script>',
 );
 
+const CLUTTERED_PAGE = page(
+  'Cluttered',
+  '<div class="site-header">Demo tube</div>' +
+    '<div class="ad-banner" id="top-banner">Iklan atas</div>' +
+    '<marquee id="news-marquee">Nonton gratis di sini</marquee>' +
+    '<div class="player-box" id="player">' +
+    `<video id="page-video" src="${DEMO_CLIP_URL_PATH}" preload="auto" controls loop></video>` +
+    '<div class="site-watermark" id="watermark">demo.tube</div>' +
+    '<div class="ad-layer" id="in-player-ad" style="position:absolute;inset:0;background:rgba(200,0,0,.6)">Klik untuk menutup iklan</div>' +
+    '</div>' +
+    '<div class="ad-banner" id="bottom-banner">Iklan bawah</div>' +
+    '<div class="popup" id="popup-at-load" style="position:fixed;inset:20%;z-index:99999;background:#0cf">Menang hadiah!</div>' +
+    '<script>(function(){' +
+    'document.addEventListener("click",function(){window.popups=(window.popups||0)+(window.open("https://ads.example/pop")?1:0);});' +
+    'setInterval(function(){if(document.getElementById("popup-again"))return;' +
+    'var p=document.createElement("div");p.id="popup-again";p.className="popup";' +
+    'p.setAttribute("style","position:fixed;inset:10%;z-index:2147483647;background:#f60;display:block !important");' +
+    'p.textContent="Pop-up lagi";document.body.appendChild(p);},700);' +
+    '})();</script>',
+);
+
+/** A page that is only a frame of another address. */
+function framePage(title: string, src: string): string {
+  return page(
+    title,
+    `<iframe id="outer-frame" src="${escapeHtml(src)}" style="width:100%;height:300px;border:0"></iframe>`,
+  );
+}
+
 /**
  * A blog page whose stream addresses sit in an attribute of its app root,
  * written as the page's own script data: "\/" for "/" and "\u0026" for "&".
@@ -195,15 +227,15 @@ export function registerEmbedRoutes(app: FastifyInstance, _context: ServerContex
   app.get('/embed/empty', async (_request, reply) => sendPage(reply, EMPTY_PAGE));
   app.get('/embed/shadow', async (_request, reply) => sendPage(reply, SHADOW_PAGE));
   app.get('/embed/banner', async (_request, reply) => sendPage(reply, BANNER_PAGE));
+  app.get('/embed/cluttered', async (_request, reply) => sendPage(reply, CLUTTERED_PAGE));
   app.get('/embed/frame', async (request, reply) =>
-    sendPage(
-      reply,
-      page(
-        'Frame',
-        `<iframe id="outer-frame" src="${escapeHtml(`${originOf(request)}/embed/video`)}" ` +
-          'style="width:100%;height:300px;border:0"></iframe>',
-      ),
-    ),
+    sendPage(reply, framePage('Frame', `${originOf(request)}/embed/video`)),
+  );
+  app.get('/embed/loop-a', async (request, reply) =>
+    sendPage(reply, framePage('Loop A', `${originOf(request)}/embed/loop-b`)),
+  );
+  app.get('/embed/loop-b', async (request, reply) =>
+    sendPage(reply, framePage('Loop B', `${originOf(request)}/embed/loop-a`)),
   );
   app.get('/embed/trusted-frame', async (_request, reply) =>
     sendPage(

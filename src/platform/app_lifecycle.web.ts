@@ -1,4 +1,4 @@
-import type { AppLifecycle } from '@/platform/app_lifecycle_types';
+import type { AppLifecycle, AppLifecycleState } from '@/platform/app_lifecycle_types';
 
 /** In the browser, "foreground" is the page becoming visible again. */
 export const appLifecycle = {
@@ -9,6 +9,14 @@ export const appLifecycle = {
       const now = document.visibilityState === 'visible';
       if (now && !visible) listener();
       visible = now;
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  },
+  onStateChange(listener: (state: AppLifecycleState) => void) {
+    if (typeof document === 'undefined') return () => undefined;
+    const onChange = (): void => {
+      listener(document.visibilityState === 'visible' ? 'resumed' : 'hidden');
     };
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);

@@ -5,7 +5,7 @@ import type { DisplayChannel } from '@/platform/display_types';
 export const DisplayService = {
   brightness: async () => null,
   volume: async () => null,
-  setBrightness: async () => false,
-  setVolume: async () => false,
+  setBrightness: async (_level: number) => false,
+  setVolume: async (_level: number) => false,
   resetBrightness: async () => false,
 } satisfies DisplayChannel;

@@ -22,6 +22,7 @@ function fakeHost() {
   let active = true;
   let probeAnswer: () => Promise<string | null> = async () => '0';
   let adoptionAnswer: () => Promise<string | null> = async () => '"none"';
+  let isolationAnswer: () => Promise<string | null> = async () => '"started"';
   const record = (name: string) => () => {
     calls.push(`${name}@${Date.now() - start}`);
   };
@@ -38,7 +39,10 @@ function fakeHost() {
       calls.push(`fill=${fill}@${Date.now() - start}`);
     },
     runMegaStyle: record('mega'),
-    runIsolation: record('isolate'),
+    runIsolation: () => {
+      calls.push(`isolate@${Date.now() - start}`);
+      return isolationAnswer();
+    },
     runRate: (rate) => {
       calls.push(`rate=${rate}@${Date.now() - start}`);
     },
@@ -72,6 +76,9 @@ function fakeHost() {
     },
     answerAdoption: (answer: () => Promise<string | null>) => {
       adoptionAnswer = answer;
+    },
+    answerIsolation: (answer: () => Promise<string | null>) => {
+      isolationAnswer = answer;
     },
   };
 }
@@ -357,6 +364,52 @@ describe('stale loads', () => {
     schedule.pageFinished(generation);
     await advance(900);
     expect(named(calls, 'isolate')).toEqual(['isolate@900', 'isolate@1900']);
+  });
+});
+
+describe('frame unwrapping', () => {
+  it('stops isolating a load after two unwraps, and a new load isolates again', async () => {
+    const { host, calls, answerIsolation } = fakeHost();
+    answerIsolation(async () => '"unwrapped"');
+    const schedule = new EmbedLoadSchedule(host);
+    const generation = schedule.beginLoad(PLAIN);
+    // Two pages that frame each other: every finish is a new page that unwraps again.
+    schedule.pageFinished(generation);
+    await advance(1000);
+    schedule.pageFinished(generation);
+    await advance(1000);
+    schedule.pageFinished(generation);
+    await advance(10_000);
+    schedule.remindViewport(false);
+    await advance(1000);
+    expect(named(calls, 'isolate')).toEqual(['isolate@900', 'isolate@1900']);
+    expect(schedule.isolationAllowed).toBe(false);
+
+    schedule.pageFinished(schedule.beginLoad(PLAIN));
+    await advance(1000);
+    expect(named(calls, 'isolate')).toHaveLength(3);
+  });
+
+  it.each([
+    ['"started"', true],
+    [null, true],
+    ['"unwrapped"', true],
+  ])('keeps isolating after one answer %s', async (answer, allowed) => {
+    const { host, answerIsolation } = fakeHost();
+    answerIsolation(async () => answer);
+    const schedule = new EmbedLoadSchedule(host);
+    schedule.pageFinished(schedule.beginLoad(PLAIN));
+    await advance(1000);
+    expect(schedule.isolationAllowed).toBe(allowed);
+  });
+
+  it('ignores a failed isolation run', async () => {
+    const { host, answerIsolation } = fakeHost();
+    answerIsolation(() => Promise.reject(new Error('superseded')));
+    const schedule = new EmbedLoadSchedule(host);
+    schedule.pageFinished(schedule.beginLoad(PLAIN));
+    await advance(6000);
+    expect(schedule.isolationAllowed).toBe(true);
   });
 });
 

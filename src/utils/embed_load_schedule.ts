@@ -31,6 +31,14 @@ export const RESTART_MS: readonly number[] = [900, 2500, 5000];
 export const EARLY_PROBE_MS: readonly number[] = [3500, 8000, 14_000];
 /** After the page finished: the last probe, which gives up on a page not found live. */
 export const LATE_PROBE_MS = 25_000;
+/**
+ * How often one load may be replaced by its only frame. The page's own mark
+ * goes with the page, so pages that frame each other would bounce for ever;
+ * after this many unwraps the load gets no more isolation.
+ */
+export const MAX_UNWRAPS_PER_LOAD = 2;
+/** The isolation script's answer when its first pass replaced the page by its frame. */
+export const UNWRAPPED_ANSWER = 'unwrapped';
 /** After a size change: the embed player re-lays itself out. */
 export const VIEWPORT_REMINDER_MS = 400;
 
@@ -55,7 +63,8 @@ export type EmbedLoadHost = {
   runStart(): Promise<void> | void;
   runFillFlag(fill: boolean): Promise<void> | void;
   runMegaStyle(): Promise<void> | void;
-  runIsolation(): Promise<void> | void;
+  /** The isolation script's raw result ("unwrapped" when it replaced the page by its frame). */
+  runIsolation(): Promise<string | null>;
   runRate(rate: number): Promise<void> | void;
   runViewport(): Promise<void> | void;
   runResume(): Promise<void> | void;
@@ -82,6 +91,8 @@ export class EmbedLoadSchedule {
   private current = 0;
   private kinds: StreamKinds = { mega: false, terabox: false, handsOff: false };
   private progressKicked = false;
+  /** Unwraps the isolation script reported in the current load. */
+  private unwraps = 0;
   private startTimeout: unknown = null;
   private readonly timers = new Set<unknown>();
 
@@ -111,6 +122,7 @@ export class EmbedLoadSchedule {
     const generation = this.current;
     this.kinds = kinds;
     this.progressKicked = false;
+    this.unwraps = 0;
     this.startTimeout = this.after(kinds.mega ? MEGA_START_TIMEOUT_MS : START_TIMEOUT_MS, () => {
       this.startTimeout = null;
       if (!this.isCurrent(generation) || !this.host.status().loading) return;
@@ -183,7 +195,7 @@ export class EmbedLoadSchedule {
     for (const ms of RESTART_MS) {
       this.step(generation, ms, () => {
         this.ignore(() => this.host.runStart());
-        if (!kinds.handsOff && !kinds.terabox) this.ignore(() => this.host.runIsolation());
+        if (!kinds.handsOff && !kinds.terabox) void this.isolate(generation);
         const rate = this.host.status().playbackRate;
         if (rate !== 1) this.ignore(() => this.host.runRate(rate));
       });
@@ -200,9 +212,7 @@ export class EmbedLoadSchedule {
     const kinds = this.kinds;
     this.step(generation, VIEWPORT_REMINDER_MS, () => {
       this.ignore(() => this.host.runViewport());
-      if (!kinds.mega && !kinds.handsOff && !kinds.terabox) {
-        this.ignore(() => this.host.runIsolation());
-      }
+      if (!kinds.mega && !kinds.handsOff && !kinds.terabox) void this.isolate(generation);
       if (resume) this.ignore(() => this.host.runResume());
     });
   }
@@ -237,6 +247,25 @@ export class EmbedLoadSchedule {
     if (answer === '1' || !this.isCurrent(generation)) return;
     if (answer === 'd') this.host.rememberDeadHost();
     this.host.fallBack();
+  }
+
+  /** Whether the current load still gets the isolation script. */
+  get isolationAllowed(): boolean {
+    return this.unwraps < MAX_UNWRAPS_PER_LOAD;
+  }
+
+  /** Runs the isolation script unless the load ran out of unwraps, and counts an unwrap. */
+  private async isolate(generation: number): Promise<void> {
+    if (!this.isolationAllowed) return;
+    let raw: string | null = null;
+    try {
+      raw = await this.host.runIsolation();
+    } catch {
+      return;
+    }
+    if (this.isCurrent(generation) && cleanScriptResult(raw) === UNWRAPPED_ANSWER) {
+      this.unwraps += 1;
+    }
   }
 
   private async adopt(generation: number): Promise<void> {

@@ -121,7 +121,11 @@ const TARGET_FALLBACKS = [
 
 const js = (value: unknown): string => JSON.stringify(value);
 
-/** The isolation script; it answers "started", which the app ignores. */
+/**
+ * The isolation script. It answers "unwrapped" when its first pass replaced
+ * the page by the page's only frame (the app counts these per load), else
+ * "started".
+ */
 export function isolationScript(): string {
   return `(function(){
 var W=window,D=document;
@@ -166,6 +170,7 @@ function firstVideo(){return deepAll(D,'video')[0]||null;}
 function cachedVideo(){var c=W.__korvaneVideo;return c&&c.isConnected?c:null;}
 function stage(){return D.getElementById(STAGE_ID);}
 function holds(el,v){return el===v||(!!v&&el.contains&&el.contains(v));}
+var navigated=false;
 function unwrapOuterFrame(){
   if(W.__korvaneNavigated)return false;
   if(deepAll(D,'video').length>0)return false;
@@ -174,6 +179,7 @@ function unwrapOuterFrame(){
   var src=frames[0].getAttribute('src')||frames[0].src||'';
   if(src.indexOf('http')!==0)return false;
   W.__korvaneNavigated=true;
+  navigated=true;
   W.location.replace(src);
   return true;
 }
@@ -358,6 +364,7 @@ if(!W.__korvaneObserver){
   }catch(e){W.__korvaneObserver=null;}
 }
 isolate();
+var firstPassNavigated=navigated;
 var ticks=0;
 var fullTimer=setInterval(function(){
   ticks++;
@@ -374,6 +381,6 @@ W.__korvaneControls=setInterval(function(){
   try{if(!lightStrip()&&W.__korvaneIsolated)isolate();}catch(e){}
 },${LIGHT_TICK_MS});
 W.__korvaneSeal=setInterval(function(){try{sealBody();}catch(e){}},${SEAL_TICK_MS});
-return 'started';
+return firstPassNavigated?'unwrapped':'started';
 })()`;
 }

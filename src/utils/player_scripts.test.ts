@@ -8,6 +8,9 @@ import {
   parseProbeAnswer,
   parseStatePoll,
   probeScript,
+  fillScript,
+  holdScript,
+  muteScript,
   rateScript,
   resumeScript,
   seekByScript,
@@ -40,14 +43,24 @@ describe('script texts', () => {
     ['seek to', seekToScript(1436)],
     ['seek by', seekByScript(-10)],
     ['toggle play', togglePlayScript()],
+    ['mute', muteScript()],
+    ['hold', holdScript()],
+    ['fill', fillScript(true)],
   ])('%s is one expression', (_name, text) => {
     // Parsing as a returned expression fails for statements or a trailing semicolon.
     expect(() => new Function(`return ${text}`)).not.toThrow();
     expect(text.trim().endsWith(')()')).toBe(true);
   });
 
-  it.each([Number.NaN, Number.POSITIVE_INFINITY, -2, 0])('writes rate %p as 1', (rate) => {
-    expect(rateScript(rate)).toContain('v.playbackRate=1;');
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, -2, 0])('writes rate %p as 1.0', (rate) => {
+    expect(rateScript(rate)).toContain('v.playbackRate=1.0;');
+  });
+
+  it.each([
+    [rateScript(1.25), 'v.playbackRate=1.25;'],
+    [rateScript(2), '__korvaneTargetRate=2.0;'],
+  ])('writes rates as real numbers (%#)', (text, part) => {
+    expect(text).toContain(part);
   });
 
   it('writes only the given trusted hosts, as a literal', () => {

@@ -9,7 +9,8 @@ import { StreamHosts, trustedStreamHosts } from '@/config/stream_hosts';
  * __korvaneTargetRate (chosen rate), __korvaneFill (fill instead of fit),
  * __korvaneTimer / __korvaneControls / __korvaneSeal (isolation intervals),
  * __korvaneObserver, __korvaneIsolated, __korvaneNavigated, __korvaneRoots,
- * __korvaneSealBody, __korvaneAdopted.
+ * __korvaneSealBody, __korvaneAdopted, __korvaneHolding (hold for 2x is on),
+ * __korvanePreMuteVolume (the volume before the page was muted).
  */
 
 /** Selectors of overlay play buttons the start script presses. */
@@ -178,9 +179,57 @@ return 'paused';`,
   );
 }
 
-/** Sets the video's rate to the one the user chose. */
+/**
+ * Sets the video's rate to the one the user chose and makes it the rate the
+ * speed safety returns to (ending a hold for 2x).
+ */
 export function rateScript(rate: number): string {
-  return videoScript(`if(v)v.playbackRate=${js(checkedRate(rate))};`);
+  const r = realLiteral(checkedRate(rate));
+  return videoScript(
+    `window.__korvaneHolding=false;window.__korvaneTargetRate=${r};
+if(v)v.playbackRate=${r};`,
+  );
+}
+
+/** Hold for 2x: "novideo" without a video, else "ok". */
+export function holdScript(): string {
+  return videoScript(
+    `if(!v)return 'novideo';
+window.__korvaneHolding=true;window.__korvaneTargetRate=2.0;v.playbackRate=2.0;
+return 'ok';`,
+  );
+}
+
+/**
+ * The page's mute: "1" when muted afterwards, "0" when not, "-1" without a
+ * video. Unmuting restores the volume from before and plays a paused video.
+ */
+export function muteScript(): string {
+  return videoScript(
+    `${SAFE_PLAY}
+if(!v)return '-1';
+if(!v.muted){
+  var vol=v.volume;
+  if(typeof vol==='number'&&vol>0)window.__korvanePreMuteVolume=vol;
+  else if(typeof window.__korvanePreMuteVolume!=='number')window.__korvanePreMuteVolume=0.5;
+  v.muted=true;
+}else{
+  v.muted=false;
+  var back=window.__korvanePreMuteVolume;
+  if(typeof back==='number'&&back>0&&back<=1)v.volume=back;
+  if(v.paused)safePlay(v).catch(function(){});
+}
+return v.muted?'1':'0';`,
+  );
+}
+
+/** Fill (stretch) or fit: remembered for later stagings and applied to the video at once. */
+export function fillScript(fill: boolean): string {
+  return videoScript(
+    `window.__korvaneFill=${fill ? 'true' : 'false'};
+if(!v)return;
+v.style.setProperty('object-fit','${fill ? 'fill' : 'contain'}','important');`,
+  );
 }
 
 /** Tells the page scripts whether to fill (stretch) or fit the video. */

@@ -17,6 +17,9 @@ describe('web page addresses', () => {
   it.each<[string, { name: string; params?: object }[] | undefined]>([
     ['/', [{ name: 'AuthGate' }]],
     ['/legal', [{ name: 'AuthGate' }, { name: 'Legal' }]],
+    // The history tab keeps "/history"; the page home opens has its own address.
+    ['/history', [{ name: 'AuthGate' }]],
+    ['/watch-history', [{ name: 'AuthGate' }, { name: 'WatchHistory' }]],
     [
       '/anime/one-piece',
       [{ name: 'AuthGate' }, { name: 'Detail', params: { animeSlug: 'one-piece' } }],

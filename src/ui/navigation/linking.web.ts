@@ -52,7 +52,7 @@ export const rootLinking: RootLinking = {
       GenreAnime: 'genres/:genreSlug',
       Schedule: 'schedule',
       Movie: 'movies',
-      WatchHistory: 'history',
+      WatchHistory: 'watch-history',
       KitGallery: KIT_GALLERY_QUERY,
     },
   },

@@ -206,6 +206,10 @@ export class PlayerCore {
     if (this.view.isFullscreen !== isFullscreen) this.update({ isFullscreen });
   }
 
+  setFillMode(fillMode: boolean): void {
+    if (this.view.fillMode !== fillMode) this.update({ fillMode });
+  }
+
   hideTeraboxNotice(): void {
     if (this.view.showTeraboxNotice) this.update({ showTeraboxNotice: false });
   }
@@ -422,7 +426,8 @@ export class PlayerCore {
       runStart: () => run(startPlaybackScript(!this.kinds.handsOff && !this.kinds.terabox)),
       runFillFlag: (fill) => run(fillFlagScript(fill)),
       runMegaStyle: () => run(megaStyleScript()),
-      runIsolation: () => run(isolationScript()),
+      runIsolation: () =>
+        this.view.controller && this.isActive ? result(isolationScript()) : Promise.resolve(null),
       runRate: (rate) => run(rateScript(rate)),
       runViewport: () => run(viewportScript()),
       runResume: () => run(resumeScript()),

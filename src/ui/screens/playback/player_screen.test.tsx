@@ -148,6 +148,24 @@ describe('PlayerScreen', () => {
     expect(screen.getByTestId('player-screen')).toBeTruthy();
   });
 
+  it('keeps the same web view and page through fullscreen and back', async () => {
+    api
+      .onGet(`/catalog/episode/${SLUG}`)
+      .reply(200, episodeBody([{ name: 'A 720p', url: 'https://a.example/1' }]));
+    openPlayer();
+    const before = await screen.findByTestId('player-web-view');
+    const controller = fakeWebViews.latest();
+    fireEvent.press(screen.getByLabelText('Layar penuh'));
+    expect(await screen.findByLabelText('Keluar layar penuh')).toBeTruthy();
+    expect(screen.queryByTestId('player-episode-page')).toBeNull();
+    expect(screen.getByTestId('player-web-view')).toBe(before);
+    fireEvent.press(screen.getByLabelText('Keluar layar penuh'));
+    expect(await screen.findByTestId('player-episode-page')).toBeTruthy();
+    expect(screen.getByTestId('player-web-view')).toBe(before);
+    expect(fakeWebViews.created).toEqual([controller]);
+    expect(controller.loads()).toEqual([{ method: 'loadUrl', url: 'https://a.example/1' }]);
+  });
+
   it('offers the file-host card after 14 s and opens only the web address in the browser', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     afterTest.push(() => open.mockRestore());

@@ -11,14 +11,18 @@ import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { ErrorState } from '@/ui/kit/error_state';
 import { SkeletonDetail } from '@/ui/kit/loading_skeletons';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
-import { PlayerControlsSlot } from '@/ui/screens/playback/player_controls_slot';
 import { PlayerEpisodePageSlot } from '@/ui/screens/playback/player_episode_page_slot';
 import { PlayerTimeProvider } from '@/ui/screens/playback/player_time';
 import type { PlayerWatchLink } from '@/ui/screens/playback/player_watch_link';
+import { titleFromSlug } from '@/ui/screens/playback/player_core';
+import { usePlayerChrome } from '@/ui/screens/playback/use_player_chrome';
+import { usePlayerControls } from '@/ui/screens/playback/use_player_controls';
 import { usePlayerPlayback } from '@/ui/screens/playback/use_player_playback';
 import { CoinAwardToast } from '@/ui/widgets/playback/coin_award_toast';
 import { CommentsPanel } from '@/ui/widgets/community/comments_panel';
+import { PlayerControls } from '@/ui/widgets/playback/player_controls';
 import { openStreamInBrowser } from '@/utils/embed_url';
+import { episodeNumberFromSlug } from '@/utils/episode_number';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
 
 export type PlayerScreenProps = PlayerRouteParams;
@@ -30,9 +34,10 @@ const PAGE_PADDING = { left: 14, top: 14, right: 14, bottom: 24 } as const;
 
 /**
  * The episode player: the episode's best server in a web view on top (16:9,
- * or the whole screen in fullscreen), the episode page under it. While the
- * episode loads a skeleton shows; a failed read shows its cause with a
- * retry. Back leaves fullscreen first, else returns to the shell.
+ * or the whole screen in fullscreen and picture-in-picture), the episode
+ * page under it. While the episode loads a skeleton shows; a failed read
+ * shows its cause with a retry. Back leaves fullscreen first, else hands the
+ * stream to the mini player and returns to the shell.
  */
 export function PlayerScreen({
   animeSlug,
@@ -49,7 +54,7 @@ export function PlayerScreen({
   const insets = useSafeAreaInsets();
   const episodeQuery = useQuery(episodeDetailProvider(episodeSlug));
   const episode = episodeQuery.data;
-  const { core, time, watch } = usePlayerPlayback({
+  const playback = usePlayerPlayback({
     animeSlug,
     animeTitle,
     episodeSlug,
@@ -61,7 +66,9 @@ export function PlayerScreen({
     startFill,
     episode,
   });
+  const { core, time, ticker, watch, openEpisode } = playback;
   const view = useSyncExternalStore(core.subscribe, core.snapshot);
+  const { controlsCore, skipSettings, railsAvailable } = usePlayerControls(core, time, ticker);
 
   // The server choice starts once the episode is at hand and nothing plays yet.
   useEffect(() => {
@@ -80,16 +87,30 @@ export function PlayerScreen({
     });
   }, [core]);
 
-  // The page never pops by itself: back leaves fullscreen, else goes to the shell.
+  // The page never pops by itself: back leaves fullscreen, else hands over
+  // to the mini player and returns to the shell.
   const leaving = useRef(false);
   const exitToShell = useCallback(() => {
     leaving.current = true;
     if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
   }, [navigation]);
-  const handleBack = useCallback(() => {
-    if (core.snapshot().isFullscreen) core.setFullscreen(false);
-    else exitToShell();
-  }, [core, exitToShell]);
+  const { chrome, view: chromeView } = usePlayerChrome(
+    playback,
+    controlsCore,
+    {
+      animeSlug,
+      animeTitle,
+      episodeSlug,
+      episodeTitle,
+      posterUrl,
+      initialStreamUrl,
+      preferredServer,
+      startFullscreen,
+      startFill,
+    },
+    exitToShell,
+  );
+  const handleBack = useCallback(() => chrome.back(), [chrome]);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
@@ -111,9 +132,11 @@ export function PlayerScreen({
   }, [core]);
 
   const fullscreen = view.isFullscreen;
+  // The system's small window shows the video alone, laid out as in fullscreen.
+  const videoOnly = fullscreen || chromeView.isInPip;
   const videoArea = (
     <View
-      style={fullscreen ? styles.fullscreenVideo : styles.video}
+      style={videoOnly ? styles.fullscreenVideo : styles.video}
       testID="player-video-area"
       collapsable={false}
     >
@@ -125,20 +148,39 @@ export function PlayerScreen({
           testID="player-web-view"
         />
       ) : null}
-      <PlayerControlsSlot
-        loading={view.loading}
-        showTeraboxNotice={view.showTeraboxNotice}
-        onBack={handleBack}
-        onCloseTerabox={() => core.hideTeraboxNotice()}
-        onOpenInBrowser={openInBrowser}
-      />
-      <PlayerCoinToast watch={watch} fullscreen={fullscreen} />
+      {episode ? (
+        <PlayerControls
+          core={controlsCore}
+          time={time}
+          coinToast={<PlayerCoinToast watch={watch} fullscreen={fullscreen} />}
+          confirmed={view.playbackConfirmed}
+          skipSettings={skipSettings}
+          isFullscreen={fullscreen}
+          isInPip={chromeView.isInPip}
+          fillMode={view.fillMode}
+          loading={view.loading}
+          showTeraboxNotice={view.showTeraboxNotice}
+          episodeLabel={episodeLabel(episode.slug, episode.title || episodeTitle)}
+          qualityLabel={episode.servers.length > 0 ? (view.selectedServerName ?? '') : null}
+          railsAvailable={railsAvailable}
+          screenInsets={insets}
+          actions={{
+            onBack: handleBack,
+            onToggleFullscreen: () => chrome.toggleFullscreen(),
+            onEnterMiniPlayer: () => void chrome.enterMiniPlayer(),
+            onCloseTerabox: () => core.hideTeraboxNotice(),
+            onOpenInBrowser: openInBrowser,
+            onPreviousEpisode: neighbour(episode.hasPrevEpisode, episode.prevEpisode, openEpisode),
+            onNextEpisode: neighbour(episode.hasNextEpisode, episode.nextEpisode, openEpisode),
+          }}
+        />
+      ) : null}
     </View>
   );
 
   let body: React.JSX.Element;
   if (episode) {
-    body = fullscreen ? (
+    body = videoOnly ? (
       <View style={styles.fullscreen}>{videoArea}</View>
     ) : (
       <View style={styles.column}>
@@ -184,7 +226,7 @@ export function PlayerScreen({
         style={[
           styles.screen,
           // In fullscreen the video reaches every edge.
-          fullscreen
+          videoOnly
             ? null
             : {
                 paddingTop: insets.top,
@@ -199,6 +241,22 @@ export function PlayerScreen({
       </View>
     </PlayerTimeProvider>
   );
+}
+
+/** Opening the previous or next episode, when the record says there is one and names it. */
+function neighbour(
+  exists: boolean,
+  slug: string | null,
+  open: (slug: string, title: string) => void,
+): (() => void) | undefined {
+  if (!exists || !slug) return undefined;
+  return () => open(slug, titleFromSlug(slug));
+}
+
+/** "Episode 12" when the slug or title names a number, else the title. */
+function episodeLabel(slug: string, title: string): string {
+  const number = episodeNumberFromSlug(slug, title);
+  return number !== '' ? `Episode ${number}` : title;
 }
 
 /** The "+n Koin" announcement of this screen's own watch session. */

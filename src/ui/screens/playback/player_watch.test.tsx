@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advanceClock } from '@test/clock';
 import { fakeWebViews, type FakeWebViewController } from '@test/fake_web_view';
 import { mockApiClient, storeSession } from '@test/mock_api_client';
@@ -50,18 +50,16 @@ jest.mock('@/ui/screens/playback/player_episode_page_slot', () => {
     ),
   };
 });
-jest.mock('@/ui/screens/playback/player_controls_slot', () => {
-  const actual = jest.requireActual<typeof import('@/ui/screens/playback/player_controls_slot')>(
-    '@/ui/screens/playback/player_controls_slot',
+jest.mock('@/ui/widgets/playback/player_controls', () => {
+  const actual = jest.requireActual<typeof import('@/ui/widgets/playback/player_controls')>(
+    '@/ui/widgets/playback/player_controls',
   );
   const { Profiler } = jest.requireActual<typeof import('react')>('react');
   return {
     ...actual,
-    PlayerControlsSlot: (
-      props: Parameters<typeof actual.PlayerControlsSlot>[0],
-    ): React.JSX.Element => (
+    PlayerControls: (props: Parameters<typeof actual.PlayerControls>[0]): React.JSX.Element => (
       <>
-        <actual.PlayerControlsSlot {...props} />
+        <actual.PlayerControls {...props} />
         <Profiler id="readout" onRender={mockCountReadout}>
           <MockTimeReadout />
         </Profiler>
@@ -96,6 +94,7 @@ function episodeBody(slug: string, nextEpisode: string | null = null): Record<st
     animeSlug: 'demo',
     defaultStreamingUrl: '',
     servers: [{ name: 'A 720p', url: `https://a.example/${slug}` }],
+    hasNextEpisode: nextEpisode !== null,
     nextEpisode,
   };
 }
@@ -229,6 +228,23 @@ describe('watch session of the player', () => {
     expect(heartbeats()).toHaveLength(2);
     expect(watchControllerProvider().getState().state).toBeNull();
     expect(PlaybackPause.instance.hook).toBeNull();
+  });
+
+  it('the next-episode button of the controls replaces the player, keeping the server', async () => {
+    api.onPost('/watch/heartbeat').reply(200, { accepted: true });
+    const view = renderOnRootStack(<Text>home</Text>, { user: USER });
+    act(() => view.navigation.navigate('Player', PARAMS));
+    await screen.findByTestId('player-web-view');
+    answerPolls(fakeWebViews.latest());
+    pageAnswer = '30|0|1400|0';
+    await advanceClock(1000);
+    fireEvent.press(await screen.findByLabelText('Episode berikutnya'));
+    await screen.findByText('Demo Anime demo-episode-4');
+    expect(view.navigation.getCurrentRoute()?.params).toMatchObject({
+      episodeSlug: 'demo-episode-4',
+      episodeTitle: 'Episode 4',
+      preferredServer: 'A 720p',
+    });
   });
 
   it('auto-next replaces the player; the old screen’s end leaves the new session running', async () => {

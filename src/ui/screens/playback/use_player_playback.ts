@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import type { EpisodeDetail } from '@/models/catalog/episode_detail';
 import { appSettingsProvider } from '@/providers/core/app_settings_provider';
 import { pauseAndSave, useOutsidePauseHook } from '@/providers/playback/playback_pause_provider';
+import { newPipOwner, pipService, type PipOwner } from '@/providers/playback/pip_provider';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
 import { PlaybackTicker } from '@/ui/screens/playback/playback_ticker';
 import { PlayerCore, type PlayerCoreDeps } from '@/ui/screens/playback/player_core';
@@ -20,6 +21,10 @@ export type PlayerPlayback = {
   watch: PlayerWatchLink;
   /** Replaces this player by another episode's player. */
   openEpisode(slug: string, title: string): void;
+  /** This screen's hold on automatic picture-in-picture. */
+  pipOwner: PipOwner;
+  /** Another episode's player replaced this one; `fullscreen` as it was then. */
+  replacement(): { fullscreen: boolean } | null;
 };
 
 export type PlayerPlaybackOptions = PlayerRouteParams & {
@@ -53,6 +58,8 @@ export function usePlayerPlayback(options: PlayerPlaybackOptions): PlayerPlaybac
       posterUrl: opened.posterUrl,
     });
     const deps = (opened.coreDeps ?? appPlayerCoreDeps)();
+    const pipOwner = newPipOwner(opened.episodeSlug);
+    let replaced: { fullscreen: boolean } | null = null;
     const core: PlayerCore = new PlayerCore(
       {
         ...deps,
@@ -60,6 +67,8 @@ export function usePlayerPlayback(options: PlayerPlaybackOptions): PlayerPlaybac
           deps.onStreamLoad?.(url);
           // Every load, a fallback included, starts a fresh session.
           watch.start(core.positionSec);
+          // Each load lets the system take the player into picture-in-picture.
+          void pipService.setAutoEnter(true, pipOwner);
         },
       },
       {
@@ -75,6 +84,7 @@ export function usePlayerPlayback(options: PlayerPlaybackOptions): PlayerPlaybac
       opening = true;
       const view = core.snapshot();
       const current = latest.options;
+      replaced = { fullscreen: view.isFullscreen };
       core.teardown();
       const params: PlayerRouteParams = {
         animeSlug: current.animeSlug,
@@ -101,7 +111,16 @@ export function usePlayerPlayback(options: PlayerPlaybackOptions): PlayerPlaybac
     const follow = (next: Latest): void => {
       latest = next;
     };
-    return { core, time, ticker, watch, openEpisode, follow };
+    return {
+      core,
+      time,
+      ticker,
+      watch,
+      openEpisode,
+      follow,
+      pipOwner,
+      replacement: () => replaced,
+    };
   });
   useEffect(() => parts.follow({ options, navigation }));
 

@@ -1,0 +1,151 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { advanceClock } from '@test/clock';
+import { fakeWebViews, type FakeWebViewController } from '@test/fake_web_view';
+import { mockApiClient, storeSession } from '@test/mock_api_client';
+import { renderOnRootStack } from '@test/render_on_root_stack';
+import { Text } from 'react-native';
+
+import { UserProfile } from '@/models/core/user_profile';
+import type { PipChannel, PipModeListener } from '@/platform/pip_types';
+import { appSettingsProvider } from '@/providers/core/app_settings_provider';
+import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
+import { miniPlayerProvider } from '@/providers/playback/mini_player_provider';
+import { overrideWatchService, watchControllerProvider } from '@/providers/playback/watch_provider';
+import { CatalogService } from '@/services/catalog/catalog_service';
+import { overridePipHost, PipService } from '@/services/playback/pip_service';
+import { WatchService } from '@/services/playback/watch_service';
+import type { PlayerRouteParams } from '@/ui/navigation/routes';
+
+jest.mock(
+  '@/platform/web_view',
+  () =>
+    jest.requireActual<typeof import('@test/fake_web_view')>('@test/fake_web_view')
+      .fakeWebViewModule,
+);
+
+const USER = new UserProfile({ id: 'u1', displayName: 'Rina' });
+const SLUG = 'demo-episode-3';
+const PARAMS: PlayerRouteParams = {
+  animeSlug: 'demo',
+  episodeSlug: SLUG,
+  episodeTitle: 'Episode 3',
+  animeTitle: 'Demo Anime',
+  posterUrl: null,
+  startFullscreen: false,
+  startFill: false,
+};
+
+function episodeBody(slug: string, nextEpisode: string | null = null): Record<string, unknown> {
+  return {
+    title: `Demo Anime ${slug}`,
+    slug,
+    animeSlug: 'demo',
+    defaultStreamingUrl: '',
+    servers: [{ name: 'A 720p', url: `https://a.example/${slug}` }],
+    nextEpisode,
+  };
+}
+
+/** A host that refuses the window and records automatic entry. */
+class RefusingPipHost implements PipChannel {
+  readonly autoEnter: boolean[] = [];
+  handler: PipModeListener | null = null;
+  async setAutoEnter(enabled: boolean): Promise<boolean> {
+    this.autoEnter.push(enabled);
+    return true;
+  }
+  async enter(): Promise<boolean> {
+    return false;
+  }
+  setModeHandler(listener: PipModeListener | null): void {
+    this.handler = listener;
+  }
+}
+
+let host: RefusingPipHost;
+let pageAnswer = '-1';
+const restores: (() => void)[] = [];
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  fakeWebViews.reset();
+  miniPlayerProvider.reset();
+  host = new RefusingPipHost();
+  overridePipHost(host);
+  pageAnswer = '-1';
+  const { client, mock, tokens } = mockApiClient();
+  await storeSession(tokens, { access: 'token-a' });
+  overrideCatalogService(new CatalogService(client));
+  overrideWatchService(new WatchService(client));
+  mock.onGet(`/catalog/episode/${SLUG}`).reply(200, episodeBody(SLUG, 'demo-episode-4'));
+  mock.onGet('/catalog/episode/demo-episode-4').reply(200, episodeBody('demo-episode-4'));
+  mock.onGet('/watch/history').reply(200, { history: [] });
+  mock.onPost('/watch/heartbeat').reply(200, { accepted: true });
+  const settings = appSettingsProvider.getState().settings;
+  restores.push(() => appSettingsProvider.setState({ settings }));
+});
+
+afterEach(() => {
+  while (restores.length > 0) restores.pop()?.();
+  watchControllerProvider().getState().reset();
+  overrideCatalogService(null);
+  overrideWatchService(null);
+  overridePipHost(null);
+  jest.useRealTimers();
+});
+
+async function openPlayerOverHome() {
+  const view = renderOnRootStack(<Text>home</Text>, { user: USER });
+  act(() => view.navigation.navigate('Player', PARAMS));
+  await screen.findByTestId('player-web-view');
+  const web = fakeWebViews.latest();
+  answerPolls(web);
+  return { view, web };
+}
+
+function answerPolls(controller: FakeWebViewController): void {
+  controller.answerScript('v.paused?', () => pageAnswer);
+}
+
+describe('player and picture-in-picture', () => {
+  it('with the window refused, "Mini player" hands the stream to the card and returns home', async () => {
+    const { view } = await openPlayerOverHome();
+    pageAnswer = '12|0|1400|0';
+    await advanceClock(1000);
+    fireEvent.press(await screen.findByLabelText('Mini player'));
+    await advanceClock(200);
+    expect(view.navigation.getCurrentRoute()?.name).not.toBe('Player');
+    expect(miniPlayerProvider.getState().state).toEqual({
+      animeSlug: 'demo',
+      episodeSlug: SLUG,
+      episodeTitle: 'Episode 3',
+      animeTitle: 'Demo Anime',
+      posterUrl: null,
+      streamUrl: `https://a.example/${SLUG}`,
+      serverName: 'A 720p',
+    });
+    // The player's end switched its own automatic entry off.
+    expect(host.autoEnter).toEqual([true, false]);
+    expect(host.handler).toBeNull();
+  });
+
+  it('after auto-next the new player holds automatic entry and the mode listener', async () => {
+    await openPlayerOverHome();
+    pageAnswer = '1398.6|0|1400|0';
+    await advanceClock(1000);
+    await advanceClock(0);
+    await screen.findByText('Demo Anime demo-episode-4');
+    await advanceClock(0);
+    // Whichever order the old end and the new load come in, the new setting stands.
+    expect(host.autoEnter.at(-1)).toBe(true);
+    expect(PipService.autoEnterOwner()?.label).toBe('demo-episode-4');
+    // The new screen's mode listener is the one installed.
+    expect(host.handler).not.toBeNull();
+    act(() => host.handler?.(true));
+    expect(screen.queryByLabelText('Mini player')).toBeNull();
+    // The small window shows the video alone.
+    expect(screen.queryByTestId('player-episode-page')).toBeNull();
+    act(() => host.handler?.(false));
+    expect(await screen.findByTestId('player-episode-page')).toBeTruthy();
+  });
+});
