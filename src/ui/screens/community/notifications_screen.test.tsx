@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Swipeable } from 'react-native-gesture-handler';
 
 import { AppNotification } from '@/models/core/app_notification';
 import { overrideNotificationCentreService } from '@/providers/community/notification_centre_provider';
@@ -146,6 +147,24 @@ describe('NotificationsScreen', () => {
     expect(services.remove).toHaveBeenCalledWith('e1');
     expect(rowTitles()).toEqual(['Pemeliharaan']);
     expect(snackStore.getState().current?.message).toBe('Gagal menghapus notifikasi di server');
+  });
+
+  it('deletes a row swiped towards the start, and only then', async () => {
+    const services = fakeServices([[EPISODE, SYSTEM]]);
+    await show();
+    const swipeable = screen
+      .UNSAFE_getAllByType(Swipeable)
+      .find((each) => each.props.testID === 'dismiss-e1')!;
+    await act(async () => {
+      swipeable.props.onSwipeableOpen('left');
+    });
+    expect(services.remove).not.toHaveBeenCalled();
+    await act(async () => {
+      swipeable.props.onSwipeableOpen('right');
+    });
+    expect(services.remove).toHaveBeenCalledWith('e1');
+    expect(rowTitles()).toEqual(['Pemeliharaan']);
+    expect(snackStore.getState().current?.message).toBe('Notifikasi dihapus');
   });
 
   it('answers a friend request and loads again on success', async () => {
