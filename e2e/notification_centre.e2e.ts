@@ -60,3 +60,46 @@ test("the notification centre lists by tab and opens an episode notification's a
   await detail.getByText('Daftar Episode').waitFor({ timeout: WAIT_MS });
   assert.ok((await app.requests('/catalog/anime/moon-lantern')).length >= 1);
 });
+
+test('a friend request is accepted from its notification', async () => {
+  await app.control({
+    set: {
+      notifications: [
+        {
+          id: 'n-request',
+          userId: '5',
+          type: 'friend_request',
+          title: 'Kreator Anime ingin berteman',
+          payload: { fromUserId: '3', fromName: 'Kreator Anime', requestId: 'fr-1' },
+        },
+      ],
+    },
+  });
+  const session = await app.devSignIn('demo@korvane.test', 'Demo Viewer');
+  await app.openWithSession(session);
+  await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
+  const dialog = app.page.getByTestId('community-dialog');
+  await dialog.waitFor({ timeout: WAIT_MS });
+  await dialog.getByRole('button', { name: 'Nanti saja' }).click();
+  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+
+  await app.page.getByTestId('home-bell').click();
+  const row = centre().getByTestId('notif-row-n-request');
+  await row.getByText('TEMAN', { exact: true }).waitFor({ timeout: WAIT_MS });
+  await row.getByText('Terima', { exact: true }).click();
+  await app.page.getByText('Permintaan diterima').waitFor({ timeout: WAIT_MS });
+
+  const answers = await app.requests('/friends/respond/fr-1');
+  assert.deepEqual(
+    answers.map((request) => [request.body, request.status]),
+    [[{ accept: true }, 200]],
+  );
+  const friends = await fetch(`${app.baseUrl}/friends`, {
+    headers: { authorization: `Bearer ${session.accessToken}` },
+  });
+  const body = (await friends.json()) as { friends: { id: string }[] };
+  assert.deepEqual(
+    body.friends.map((friend) => friend.id),
+    ['3'],
+  );
+});
