@@ -189,7 +189,6 @@ export function DmScreen({
           placeholder="Tulis pesan"
           placeholderTextColor={AppColors.textMuted}
           multiline
-          numberOfLines={1}
           returnKeyType="send"
           submitBehavior="submit"
           onSubmitEditing={send}
@@ -247,6 +246,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minHeight: 40,
+    // One to four lines, then it scrolls.
     maxHeight: 4 * 20 + 20,
     borderRadius: 20,
     paddingHorizontal: 14,
