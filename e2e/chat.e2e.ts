@@ -12,7 +12,7 @@ async function openChat(page: Page): Promise<void> {
   // The shell greets with the community dialog shortly after it appears: close it first.
   const dialog = page.getByTestId('community-dialog');
   await dialog.waitFor({ timeout: WAIT_MS });
-  await dialog.getByRole('button', { name: 'Tutup' }).click();
+  await dialog.getByRole('button', { name: 'Nanti saja' }).click();
   await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
   await page.getByTestId('home-discussion-bar').click();
   await page.getByTestId('chat-screen').waitFor({ timeout: WAIT_MS });

@@ -11,7 +11,7 @@ async function openMinigame(page: Page): Promise<void> {
   await page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
   const dialog = page.getByTestId('community-dialog');
   await dialog.waitFor({ timeout: WAIT_MS });
-  await dialog.getByRole('button', { name: 'Tutup' }).click();
+  await dialog.getByRole('button', { name: 'Nanti saja' }).click();
   await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
   await page.getByTestId('home-minigame-tile').click();
   await page.getByTestId('minigame-screen').waitFor({ timeout: WAIT_MS });
@@ -66,7 +66,7 @@ test('an accepted challenge shows its card over the page; "Gas Main" opens the m
   await page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
   const dialog = page.getByTestId('community-dialog');
   await dialog.waitFor({ timeout: WAIT_MS });
-  await dialog.getByRole('button', { name: 'Tutup' }).click();
+  await dialog.getByRole('button', { name: 'Nanti saja' }).click();
   await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
 
   // The viewer challenges Rin (user 2), and Rin accepts.
@@ -98,7 +98,7 @@ test('duel cards in the chat accept an open challenge and watch a running match'
   await page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
   const dialog = page.getByTestId('community-dialog');
   await dialog.waitFor({ timeout: WAIT_MS });
-  await dialog.getByRole('button', { name: 'Tutup' }).click();
+  await dialog.getByRole('button', { name: 'Nanti saja' }).click();
   await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
   await page.getByTestId('home-discussion-bar').click();
   await page.getByTestId('chat-screen').waitFor({ timeout: WAIT_MS });

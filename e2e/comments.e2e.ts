@@ -31,7 +31,7 @@ async function openPlayer(): Promise<DevSession> {
   // The shell under the pages may greet with the community dialog at any moment: close it.
   const dialog = app.page.getByTestId('community-dialog');
   await app.page.addLocatorHandler(dialog, async () => {
-    await dialog.getByRole('button', { name: 'Tutup' }).click();
+    await dialog.getByRole('button', { name: 'Nanti saja' }).click();
   });
   await app.page.goto(`${app.baseUrl}/anime/${encodeURIComponent(ANIME.slug)}`);
   const detail = app.page.getByTestId('detail-screen').filter({ visible: true });

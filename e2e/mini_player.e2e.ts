@@ -25,7 +25,7 @@ async function openPlayer(): Promise<Frame> {
   await detail.waitFor({ timeout: WAIT_MS });
   const dialog = app.page.getByTestId('community-dialog');
   await dialog.waitFor({ timeout: WAIT_MS });
-  await app.page.getByRole('button', { name: 'Tutup' }).click();
+  await app.page.getByRole('button', { name: 'Nanti saja' }).click();
   await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
   const episodeCard = detail.getByTestId(`episode-card-${EPISODE}`);
   await episodeCard.scrollIntoViewIfNeeded({ timeout: WAIT_MS });

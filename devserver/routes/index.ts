@@ -10,6 +10,8 @@ import { registerClanRoutes } from './clans';
 import { registerCommentRoutes } from './comments';
 import { registerConfigRoutes } from './config';
 import { registerEmbedRoutes } from './embed';
+import { registerFriendRoutes } from './friends';
+import { registerMessageRoutes } from './messages';
 import { registerDownloadRoutes } from './downloads';
 import { registerHealthRoutes } from './health';
 import { registerLeaderboardRoutes } from './leaderboard';
@@ -19,6 +21,7 @@ import { registerStoreRoutes } from './store';
 import { registerSubscriptionRoutes } from './subscriptions';
 import { registerUpdateRoutes } from './update';
 import { registerWatchRoutes } from './watch';
+import { FriendsState } from '../state/friends_state';
 
 /** Every API area of the dev server. Each feature adds its module here. */
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {
@@ -42,4 +45,9 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
   registerChessRoutes(app, context, chat);
   registerWatchRoutes(app, context);
   registerCommentRoutes(app, context, store);
+  // Direct messages pass between friends only.
+  const friends = new FriendsState();
+  context.resets.push(() => friends.reset());
+  registerFriendRoutes(app, context, friends);
+  registerMessageRoutes(app, context, friends);
 }

@@ -38,6 +38,14 @@ export type PublicProfileRouteParams = {
   avatarUrl?: string | null;
 };
 
+/** Parameters of the direct conversation with one friend. */
+export type DmRouteParams = {
+  friendId: string;
+  displayName: string;
+  avatarUrl?: string | null;
+  avatarBorderUrl?: string | null;
+};
+
 /** Parameters of a profile page; without `userId` it is the signed-in user's own. */
 export type UserProfileRouteParams = {
   /** Without it, the page is the signed-in user's own profile. */
@@ -64,6 +72,7 @@ export type RootStackParamList = {
   AuthGate: NavigatorScreenParams<MainTabParamList> | undefined;
   Legal: undefined;
   Chat: undefined;
+  Dm: DmRouteParams;
   Notifications: undefined;
   Settings: TransitionParam | undefined;
   Store: TransitionParam | undefined;

@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import { AnimeRankingScreen } from '@/ui/screens/catalog/anime_ranking_screen';
 import { AnnouncementsScreen } from '@/ui/screens/community/announcements_screen';
 import { ChatScreen } from '@/ui/screens/community/chat_screen';
+import { DmScreen } from '@/ui/screens/community/dm_screen';
 import { ClanDetailScreen } from '@/ui/screens/clans/clan_detail_screen';
 import { ClanHubScreen } from '@/ui/screens/clans/clan_hub_screen';
 import { DetailScreen } from '@/ui/screens/catalog/detail/detail_screen';
@@ -64,6 +65,7 @@ export function pushedWith({
   return route.params?.transition === 'standard' ? softPageTransition : AppPageRoute();
 }
 
+const DmPage = withRouteParams<'Dm'>(DmScreen);
 const PremiumPage = withRouteParams<'Premium'>(PremiumScreen);
 const ClanDetailPage = withRouteParams<'ClanDetail'>(ClanDetailScreen);
 const PublicProfilePage = withRouteParams<'PublicProfile'>(PublicProfileScreen);
@@ -92,6 +94,7 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       <RootStack.Screen name="AuthGate" component={authGate} />
       <RootStack.Screen name="Legal" component={LegalScreen} options={() => AppPageRoute()} />
       <RootStack.Screen name="Chat" component={ChatScreen} />
+      <RootStack.Screen name="Dm" component={DmPage} />
       <RootStack.Screen name="Notifications" component={NotificationsScreen} />
       <RootStack.Screen name="Settings" component={SettingsScreen} options={pushedWith} />
       <RootStack.Screen name="Store" component={StoreScreen} options={pushedWith} />

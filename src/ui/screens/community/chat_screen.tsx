@@ -45,6 +45,7 @@ import {
   GiveawayCard,
   showGiveawaySheet,
 } from '@/ui/screens/community/chat_giveaways';
+import { ClanTab, FriendsTab } from '@/ui/screens/community/chat_hub_tabs';
 import { StickerPickerPanel } from '@/ui/widgets/community/sticker_picker';
 import { ClanTagBadge } from '@/ui/widgets/core/clan_badge';
 import { LevelGem } from '@/ui/widgets/core/level_badge';
@@ -146,18 +147,12 @@ export function ChatScreen(): React.JSX.Element {
         <View style={[styles.tabPage, { width: pageWidth || '100%' }]}>
           <GlobalChatPage />
         </View>
-        {/* The clan chat and the friends land with direct messages. */}
-        <View
-          style={[styles.tabPage, styles.laterTab, { width: pageWidth }]}
-          testID="chat-clan-tab"
-        >
-          <Text style={styles.empty}>Segera hadir</Text>
+        {/* The other tabs are built only while shown: leaving one drops it. */}
+        <View style={[styles.tabPage, { width: pageWidth }]} testID="chat-clan-tab">
+          {tab === 1 ? <ClanTab /> : null}
         </View>
-        <View
-          style={[styles.tabPage, styles.laterTab, { width: pageWidth }]}
-          testID="chat-friends-tab"
-        >
-          <Text style={styles.empty}>Segera hadir</Text>
+        <View style={[styles.tabPage, { width: pageWidth }]} testID="chat-friends-tab">
+          {tab === 2 ? <FriendsTab /> : null}
         </View>
       </ScrollView>
     </View>
@@ -981,7 +976,6 @@ const styles = StyleSheet.create({
   tabIndicator: { height: 2.5, alignSelf: 'stretch', marginHorizontal: 18 },
   tabIndicatorOn: { backgroundColor: ACCENT, borderRadius: 2 },
   tabPage: { flex: 1 },
-  laterTab: { alignItems: 'center', justifyContent: 'center' },
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
   empty: textStyle(13, 500, { color: AppColors.textSecondary }),
   listContent: { paddingHorizontal: 12, paddingVertical: 8 },
