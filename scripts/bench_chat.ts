@@ -37,7 +37,7 @@ async function openChat(app: AppHarness): Promise<void> {
   // The shell greets with the community dialog shortly after it appears.
   const dialog = page.getByTestId('community-dialog');
   await dialog.waitFor({ timeout: WAIT_MS });
-  await dialog.getByRole('button', { name: 'Tutup' }).click();
+  await dialog.getByRole('button', { name: 'Nanti saja' }).click();
   await page.getByTestId('home-discussion-bar').click();
   await page.getByTestId('chat-dot-online').waitFor({ timeout: WAIT_MS });
   await page
