@@ -44,14 +44,15 @@ const PAGE_PADDING = { left: 14, top: 14, right: 14, bottom: 24 } as const;
  */
 export function PlayerScreen({
   animeSlug,
-  animeTitle,
+  // A browser address (typed, shared or reloaded) carries only the two slugs.
+  animeTitle = '',
   episodeSlug,
-  episodeTitle,
+  episodeTitle = '',
   posterUrl,
   initialStreamUrl,
   preferredServer,
-  startFullscreen,
-  startFill,
+  startFullscreen = false,
+  startFill = false,
 }: PlayerScreenProps): React.JSX.Element {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
