@@ -15,8 +15,9 @@ const config: ExpoConfig = {
     package: 'app.korvane.client',
     versionCode: ANDROID_VERSION_CODE,
     backgroundColor: '#08141A',
-    // The mandatory update hands its downloaded package to the system installer.
-    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
+    // The mandatory update hands its downloaded package to the system installer;
+    // the short touch feedback of pickers needs the vibrator.
+    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES', 'android.permission.VIBRATE'],
   },
   web: {
     bundler: 'metro',

@@ -23,7 +23,7 @@ async function openPlayer(): Promise<void> {
   await detail.waitFor({ timeout: WAIT_MS });
   const dialog = app.page.getByTestId('community-dialog');
   await dialog.waitFor({ timeout: WAIT_MS });
-  await app.page.getByRole('button', { name: 'Tutup' }).click();
+  await app.page.getByRole('button', { name: 'Nanti saja' }).click();
   await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
   const card = detail.getByTestId(`episode-card-${EPISODE}`);
   await card.scrollIntoViewIfNeeded({ timeout: WAIT_MS });

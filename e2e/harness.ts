@@ -78,16 +78,8 @@ export async function startApp(
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
   const signIn = options.signIn ?? devAccount();
-  await context.addInitScript((answer) => {
-    (globalThis as Record<string, unknown>).__KORVANE_DEV_SIGN_IN__ = answer;
-  }, signIn);
+  const context = await newAppContext(browser, signIn);
   if (options.appBuild) {
     // Without it the stand-in reports no build, as a missing channel: no update check runs.
     await context.addInitScript((build) => {
@@ -127,18 +119,7 @@ export async function startApp(
       return (await response.json()) as DevSession;
     },
     async openWithSession(session) {
-      // Stored from a same-origin page that is not the app, so no earlier
-      // session of the app can interfere.
-      await page.goto(`${address}/__test/requests`);
-      await page.evaluate(
-        ([access, refresh, tokens]) => {
-          localStorage.clear();
-          localStorage.setItem(access, tokens.accessToken);
-          localStorage.setItem(refresh, tokens.refreshToken);
-        },
-        [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, session] as const,
-      );
-      await page.goto(address);
+      await openPageWithSession(page, address, session);
     },
     async close() {
       await browser.close().catch(() => undefined);
@@ -146,6 +127,59 @@ export async function startApp(
     },
   };
   return harness;
+}
+
+/** A phone-sized browser context as the app's tests use, answering the dev sign-in with `signIn`. */
+async function newAppContext(browser: Browser, signIn: DevSignIn): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript((answer) => {
+    (globalThis as Record<string, unknown>).__KORVANE_DEV_SIGN_IN__ = answer;
+  }, signIn);
+  return context;
+}
+
+async function openPageWithSession(
+  page: Page,
+  address: string,
+  session: DevSession,
+): Promise<void> {
+  // Stored from a same-origin page that is not the app, so no earlier
+  // session of the app can interfere.
+  await page.goto(`${address}/__test/requests`);
+  await page.evaluate(
+    ([access, refresh, tokens]) => {
+      localStorage.clear();
+      localStorage.setItem(access, tokens.accessToken);
+      localStorage.setItem(refresh, tokens.refreshToken);
+    },
+    [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, session] as const,
+  );
+  await page.goto(address);
+}
+
+/** A second user's app beside the first: its own browser context and page, already opened. */
+export type SecondApp = { context: BrowserContext; page: Page; session: DevSession };
+
+/**
+ * Opens the app for another user in a browser context of its own (same
+ * viewport and start-up script as the first), signed in on the dev server
+ * as that user. Close its context at the end of the test.
+ */
+export async function openSecondUser(
+  app: AppHarness,
+  email: string,
+  name: string,
+): Promise<SecondApp> {
+  const context = await newAppContext(app.browser, devAccount(email, name));
+  const page = await context.newPage();
+  const session = await app.devSignIn(email, name);
+  await openPageWithSession(page, app.baseUrl, session);
+  return { context, page, session };
 }
 
 /**

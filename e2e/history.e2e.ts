@@ -20,7 +20,7 @@ test("Rin's history lists her episodes, and deleting two sends exactly their slu
   await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
   const dialog = app.page.getByTestId('community-dialog');
   await dialog.waitFor({ timeout: WAIT_MS });
-  await app.page.getByRole('button', { name: 'Tutup' }).click();
+  await app.page.getByRole('button', { name: 'Nanti saja' }).click();
   await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
 
   await app.page.getByTestId('main-tab-3').click();

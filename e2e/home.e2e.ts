@@ -15,7 +15,7 @@ async function openHome(): Promise<void> {
   await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
   const dialog = app.page.getByTestId('community-dialog');
   await dialog.waitFor({ timeout: WAIT_MS });
-  await app.page.getByRole('button', { name: 'Tutup' }).click();
+  await app.page.getByRole('button', { name: 'Nanti saja' }).click();
   await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
 }
 
@@ -67,7 +67,7 @@ test('continue watching lists Rin\'s episodes and "Selengkapnya >" opens the his
   await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
   const dialog = app.page.getByTestId('community-dialog');
   await dialog.waitFor({ timeout: WAIT_MS });
-  await app.page.getByRole('button', { name: 'Tutup' }).click();
+  await app.page.getByRole('button', { name: 'Nanti saja' }).click();
   await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
 
   const strip = home().getByTestId('home-continue-watching');

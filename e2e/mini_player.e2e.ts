@@ -25,7 +25,7 @@ async function openPlayer(): Promise<Frame> {
   await detail.waitFor({ timeout: WAIT_MS });
   const dialog = app.page.getByTestId('community-dialog');
   await dialog.waitFor({ timeout: WAIT_MS });
-  await app.page.getByRole('button', { name: 'Tutup' }).click();
+  await app.page.getByRole('button', { name: 'Nanti saja' }).click();
   await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
   const episodeCard = detail.getByTestId(`episode-card-${EPISODE}`);
   await episodeCard.scrollIntoViewIfNeeded({ timeout: WAIT_MS });
@@ -132,7 +132,7 @@ test('the mini player button hands the episode to the card over Home; the card r
   const reopened = await frameIn(player(), 'player-web-view-frame');
   assert.equal(reopened.url(), streamPage);
   await app.page.getByTestId('mini-player-card').waitFor({ state: 'detached', timeout: WAIT_MS });
-  await player().getByTestId('player-selected-server').waitFor({ timeout: WAIT_MS });
+  await player().getByTestId('player-episode-page').waitFor({ timeout: WAIT_MS });
 
   // The round back button hands over too; the card opens where it was left, and its close button removes it.
   await pressPlayerControl(player(), player().getByTestId('player-back'));

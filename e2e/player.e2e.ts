@@ -25,7 +25,7 @@ async function openPlayer(): Promise<void> {
   // The shell under the page greets with the community dialog shortly after it appears.
   const dialog = app.page.getByTestId('community-dialog');
   await dialog.waitFor({ timeout: WAIT_MS });
-  await app.page.getByRole('button', { name: 'Tutup' }).click();
+  await app.page.getByRole('button', { name: 'Nanti saja' }).click();
   await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
   const card = detail.getByTestId(`episode-card-${EPISODE}`);
   await card.scrollIntoViewIfNeeded({ timeout: WAIT_MS });

@@ -34,7 +34,7 @@ async function openPlayer(autoPlayNext: boolean): Promise<void> {
   await openDetail();
   const dialog = app.page.getByTestId('community-dialog');
   await dialog.waitFor({ timeout: WAIT_MS });
-  await app.page.getByRole('button', { name: 'Tutup' }).click();
+  await app.page.getByRole('button', { name: 'Nanti saja' }).click();
   await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
   assert.match(await detail().getByTestId('detail-watch').innerText(), /Tonton Anime$/);
 

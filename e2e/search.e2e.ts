@@ -20,7 +20,7 @@ async function devServerJson(session: DevSession, pathAndQuery: string): Promise
 async function closeCommunityDialog(): Promise<void> {
   const community = app.page.getByTestId('community-dialog');
   await community.waitFor({ timeout: WAIT_MS });
-  await community.getByRole('button', { name: 'Tutup' }).first().click();
+  await community.getByRole('button', { name: 'Nanti saja' }).first().click();
   await community.waitFor({ state: 'detached', timeout: WAIT_MS });
 }
 

@@ -22,7 +22,7 @@ async function goToSettings(): Promise<void> {
   // The shell greets with the community dialog shortly after it appears.
   const community = app.page.getByTestId('community-dialog');
   await community.waitFor({ timeout: WAIT_MS });
-  await community.getByRole('button', { name: 'Tutup' }).first().click();
+  await community.getByRole('button', { name: 'Nanti saja' }).first().click();
   await community.waitFor({ state: 'detached', timeout: WAIT_MS });
   await app.page.getByTestId('main-tab-4').click();
   await app.page.getByTestId('main-tab-page-4').getByTestId('profile-settings').click();

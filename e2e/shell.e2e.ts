@@ -83,14 +83,14 @@ async function closeCommunityDialog(screenshot?: string): Promise<void> {
   const dialog = app.page.getByTestId('community-dialog');
   await dialog.waitFor({ timeout: WAIT_MS });
   if (screenshot) {
-    await app.page.getByText('Komunitas Korvane').waitFor();
+    await app.page.getByText('KOMUNITAS KORVANE').waitFor();
     // The dialog fades in: take the picture once it has finished.
     await app.page.waitForFunction(() =>
       document.getAnimations().every((animation) => animation.playState !== 'running'),
     );
     await app.screenshot(screenshot);
   }
-  await app.page.getByRole('button', { name: 'Tutup' }).click();
+  await app.page.getByRole('button', { name: 'Nanti saja' }).click();
   await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
 }
 

@@ -40,7 +40,7 @@ async function openSubscribeTab(): Promise<void> {
   // The community dialog comes up shortly after the shell: close it first.
   const dialog = app.page.getByTestId('community-dialog');
   await dialog.waitFor({ timeout: WAIT_MS });
-  await app.page.getByRole('button', { name: 'Tutup' }).click();
+  await app.page.getByRole('button', { name: 'Nanti saja' }).click();
   await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
   await app.page.getByTestId('main-tab-2').click();
 }

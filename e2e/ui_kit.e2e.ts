@@ -78,6 +78,11 @@ test('the gallery shows the identity views, and the level chip and creator ribbo
   await gallery.getByLabel('Creator — ketuk untuk lihat syarat').click();
   const creator = page.getByTestId('creator-dialog');
   await creator.getByText('Jadi creator Korvane').waitFor({ timeout: WAIT_MS });
+  await creator.getByText('Kontak admin', { exact: true }).waitFor({ timeout: WAIT_MS });
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await app.screenshot('ui-kit-creator-dialog');
   await creator.getByLabel('Tutup').click();
   await creator.waitFor({ state: 'detached', timeout: WAIT_MS });
 });

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import {
   assertChannelName,
   WebViewScriptError,
+  type ChannelListener,
   type NavigationDecision,
   type NavigationDelegate,
   type ScriptResultOptions,
@@ -43,7 +44,7 @@ type Rule = { readonly matches: (script: string) => boolean; readonly answer: Fa
 export class FakeWebViewController implements WebViewController {
   readonly calls: FakeWebViewCall[] = [];
   delegate: NavigationDelegate = {};
-  readonly channels = new Map<string, (message: string) => void>();
+  readonly channels = new Map<string, ChannelListener>();
   userAgent: string | null = null;
   private url: string | null = null;
   private rules: Rule[] = [];
@@ -114,10 +115,10 @@ export class FakeWebViewController implements WebViewController {
   }
 
   /** A text the page posts through a named channel; false when no such channel exists. */
-  postChannelMessage(name: string, message: string): boolean {
+  postChannelMessage(name: string, message: string, senderUrl = this.url): boolean {
     const handler = this.channels.get(name);
     if (!handler) return false;
-    handler(message);
+    handler(message, senderUrl);
     return true;
   }
 
@@ -162,7 +163,7 @@ export class FakeWebViewController implements WebViewController {
     return typeof rule.answer === 'function' ? rule.answer(script) : rule.answer;
   }
 
-  addJavaScriptChannel(name: string, onMessage: (message: string) => void): void {
+  addJavaScriptChannel(name: string, onMessage: ChannelListener): void {
     assertChannelName(name);
     this.record({ method: 'addJavaScriptChannel', name });
     this.channels.set(name, onMessage);

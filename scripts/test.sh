@@ -29,3 +29,5 @@ bash scripts/android_prebuild_check.sh
 echo "Android project generated."
 echo "== browser tests"
 npm run --silent test:e2e
+# Uses the web build the browser tests made.
+echo "== chat page benchmark"; npm run --silent bench:chat

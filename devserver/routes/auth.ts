@@ -14,7 +14,9 @@ const HISTORY_VISIBILITIES = new Set(['public', 'private']);
  * Test switches, set through `POST /__test/control {"set": {"auth": {...}}}`:
  * `accessTokenTtlMs` (a number, or null for the default) for tokens issued
  * from now on, `refuseRefresh` (boolean) to answer every refresh with 401,
- * `expireAccessTokens: true` to end every access token issued so far.
+ * `expireAccessTokens: true` to end every access token issued so far,
+ * `adminRights` (an object of user id to boolean) to grant or take back a
+ * user's admin rights on the server while the app keeps its profile.
  */
 type AuthControls = { accessTokenTtlMs: number | null; refuseRefresh: boolean };
 
@@ -45,6 +47,10 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
     if ('refuseRefresh' in changes) controls.refuseRefresh = changes.refuseRefresh === true;
     if (changes.expireAccessTokens === true) {
       for (const session of auth.accessTokens.values()) session.expiresAt = 0;
+    }
+    for (const [userId, isAdmin] of Object.entries(objectOrEmpty(changes.adminRights))) {
+      const user = auth.users.get(userId);
+      if (user && typeof isAdmin === 'boolean') user.isAdmin = isAdmin;
     }
   });
 

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { seedChatLines } from '../data/chat';
+import { stickerImageUrl, storeItemById } from '../data/store';
 import { isJsonObject, objectOrEmpty, type JsonObject } from '../json';
 import type { DevUser } from '../state/auth_state';
+import type { StoreInventory } from './store';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HISTORY_SIZE = 50;
@@ -53,6 +56,10 @@ type DevMessage = {
   replyToBody: string | null;
   createdAt: string;
 };
+
+function originOf(request: { protocol: string; host: string }): string {
+  return `${request.protocol}://${request.host}`;
+}
 
 function isPremium(user: DevUser, now = Date.now()): boolean {
   return user.premiumUntil !== null && Date.parse(user.premiumUntil) > now;
@@ -116,47 +123,50 @@ const isText = (v: unknown): v is string => typeof v === 'string';
  *
  * Test switch (`POST /__test/control {"set": {"chat": {...}}}`):
  * `frames`: a list of frames sent as they are to every signed-in socket (chess
- * frames, say); `idleTimeoutMs`: how long a silent socket is kept (a number,
+ * frames, say); `history`: a number of generated messages that replace the
+ * history, all of them served by GET /chat/history; `post`: a list of
+ * `{"userId": ..., "body": ...}` messages sent as those users; `idleTimeoutMs`: how long a silent socket is kept (a number,
  * or null for the default of 90 s); `drop: true` closes every socket, as a
  * lost connection would. Every frame a socket sends is kept for
  * `/__test/requests` as `{"method": "WS", "path": "/chat", "query": {"socket": n},
  * "body": frame}` (n counts the sockets of the run); `GET /__test/chat-sockets`
  * tells which of them are still open.
  */
-export function registerChatRoutes(app: FastifyInstance, context: ServerContext): ChatHub {
+export function registerChatRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+  store: StoreInventory,
+): ChatHub {
   const clients = new Set<Client>();
   let messages: DevMessage[] = [];
   let nextMessageId = 1;
   let nextGiveawayId = 1;
   let idleTimeoutMs = DEFAULT_IDLE_TIMEOUT_MS;
+  let historySize = HISTORY_SIZE;
 
   const seed = (): void => {
     messages = [];
     nextMessageId = 1;
     nextGiveawayId = 1;
     idleTimeoutMs = DEFAULT_IDLE_TIMEOUT_MS;
+    historySize = HISTORY_SIZE;
     const now = Date.now();
     const author = (id: string): DevUser | undefined => context.auth.users.get(id);
-    const lines: [string, string][] = [
-      ['2', 'Halo semua! Ada yang nonton episode baru malam ini?'],
-      ['3', 'Sudah dong, animasinya keren banget 🔥'],
-      ['1', 'Selamat datang di Global Chat. Jaga obrolan tetap sopan ya.'],
-    ];
-    lines.forEach(([userId, body], index) => {
-      const user = author(userId);
-      if (!user) return;
+    for (const line of seedChatLines()) {
+      const user = author(line.userId);
+      if (!user) continue;
       messages.push({
         id: nextMessageId++,
         user,
-        body,
+        body: line.body,
         sticker: null,
         giveaway: null,
         replyToId: null,
         replyToName: null,
         replyToBody: null,
-        createdAt: new Date(now - (lines.length - index) * 60_000).toISOString(),
+        createdAt: new Date(now - line.minutesAgo * 60_000).toISOString(),
       });
-    });
+    }
   };
   // Seeded after the users are (the auth routes register first).
   seed();
@@ -195,10 +205,41 @@ export function registerChatRoutes(app: FastifyInstance, context: ServerContext)
       idleTimeoutMs =
         typeof timeout === 'number' && timeout > 0 ? timeout : DEFAULT_IDLE_TIMEOUT_MS;
     }
+    if (isInt(changes.history) && changes.history > 0) fillHistory(changes.history);
+    if (Array.isArray(changes.post)) {
+      for (const entry of changes.post) {
+        const input = objectOrEmpty(entry);
+        const user = typeof input.userId === 'string' ? context.auth.users.get(input.userId) : null;
+        if (user) postMessage(user, input, '');
+      }
+    }
   });
 
+  /** Replaces the history by `count` generated messages of the seeded users, all served. */
+  const fillHistory = (count: number): void => {
+    const authors = seedChatLines()
+      .map((line) => context.auth.users.get(line.userId))
+      .filter((user): user is DevUser => user !== undefined);
+    const now = Date.now();
+    messages = [];
+    for (let index = 0; index < count; index += 1) {
+      messages.push({
+        id: nextMessageId++,
+        user: authors[index % authors.length]!,
+        body: `Pesan lama ${index + 1}`,
+        sticker: null,
+        giveaway: null,
+        replyToId: null,
+        replyToName: null,
+        replyToBody: null,
+        createdAt: new Date(now - (count - index) * 1000).toISOString(),
+      });
+    }
+    historySize = Math.max(HISTORY_SIZE, count);
+  };
+
   /** Builds and lists a message; null with the reason when it may not be sent. */
-  const postMessage = (user: DevUser, input: JsonObject): DevMessage | string => {
+  const postMessage = (user: DevUser, input: JsonObject, origin: string): DevMessage | string => {
     const body = typeof input.body === 'string' ? input.body.trim() : null;
     const stickerId = optional(input.stickerId, isInt);
     const replyToId = optional(input.replyToId, isInt);
@@ -208,12 +249,15 @@ export function registerChatRoutes(app: FastifyInstance, context: ServerContext)
     if (replyToName === false || replyToBody === false) return 'Pesan tidak valid';
     if (body === '' && stickerId === null) return 'Pesan tidak boleh kosong';
     if ([...body].length > MAX_BODY_CHARS) return 'Pesan terlalu panjang';
+    const item = stickerId === null ? null : storeItemById(stickerId);
+    if (stickerId !== null && (item?.kind !== 'sticker' || !store.owns(user.id, stickerId))) {
+      return 'Stiker belum kamu miliki';
+    }
     const message: DevMessage = {
       id: nextMessageId++,
       user,
       body,
-      sticker:
-        stickerId === null ? null : { id: stickerId, imageUrl: `/stickers/${stickerId}.png` },
+      sticker: item ? { id: item.id, imageUrl: stickerImageUrl(origin, item) } : null,
       giveaway: null,
       replyToId,
       replyToName,
@@ -242,7 +286,8 @@ export function registerChatRoutes(app: FastifyInstance, context: ServerContext)
       context.requests.push({ ...entry, at: Date.now() });
     };
 
-  app.get('/chat', { websocket: true }, (socket) => {
+  app.get('/chat', { websocket: true }, (socket, request) => {
+    const origin = originOf(request);
     const client: Client = { socket, user: null, idleTimer: null };
     const socketNumber = nextSocketNumber++;
     const record = recorder(socketNumber);
@@ -286,7 +331,7 @@ export function registerChatRoutes(app: FastifyInstance, context: ServerContext)
           send(client, { type: 'pong' });
           return;
         case 'message':
-          if (client.user) postMessage(client.user, frame);
+          if (client.user) postMessage(client.user, frame, origin);
           return;
         default:
           return;
@@ -306,13 +351,13 @@ export function registerChatRoutes(app: FastifyInstance, context: ServerContext)
   app.get('/chat/history', async (request, reply) => {
     const user = context.requireUser(request, reply);
     if (!user) return reply;
-    return { messages: messages.slice(-HISTORY_SIZE).map(messageJson) };
+    return { messages: messages.slice(-historySize).map(messageJson) };
   });
 
   app.post('/chat/message', async (request, reply) => {
     const user = context.requireUser(request, reply);
     if (!user) return reply;
-    const result = postMessage(user, objectOrEmpty(request.body));
+    const result = postMessage(user, objectOrEmpty(request.body), originOf(request));
     if (typeof result === 'string') return reply.code(400).send({ error: result });
     return { message: messageJson(result) };
   });

@@ -224,6 +224,25 @@ export function registerChessRoutes(
     return { ok: true };
   });
 
+  // The board page's test stand-in: it shows the route it was opened on and
+  // whom its ticket signs in, and has a button for every bridge message.
+  app.get('/play/chess/', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(BOARD_PAGE),
+  );
+
+  // The board page trades its one-time ticket for the user it signs in.
+  app.post('/play/chess/session', async (request, reply) => {
+    const { ticket } = objectOrEmpty(request.body);
+    const entry = typeof ticket === 'string' ? tickets.get(ticket) : undefined;
+    if (typeof ticket === 'string') tickets.delete(ticket);
+    if (!entry || entry.expiresAt < Date.now()) {
+      return reply.code(401).send({ error: 'Tiket tidak berlaku' });
+    }
+    const user = context.auth.users.get(entry.userId);
+    if (!user) return reply.code(401).send({ error: 'Tiket tidak berlaku' });
+    return { userId: Number(user.id), displayName: user.displayName };
+  });
+
   app.post('/auth/webview-ticket', async (request, reply) => {
     const user = context.requireUser(request, reply);
     if (!user) return reply;
@@ -232,3 +251,45 @@ export function registerChessRoutes(
     return { ticket };
   });
 }
+
+const BOARD_PAGE = `<!doctype html>
+<html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Papan catur</title>
+<style>
+body{margin:0;padding:16px;background:#08141A;color:#F8FAFC;font:14px sans-serif}
+button{display:block;margin:8px 0;padding:8px 12px;background:#19ACC8;color:#fff;border:0;border-radius:8px}
+</style></head>
+<body>
+<h1>Papan catur</h1>
+<p>Rute: <span id="route"></span></p>
+<p>Masuk: <span id="who">…</span></p>
+<button id="close">close</button>
+<button id="auth">auth_expired</button>
+<button id="toast">toast</button>
+<button id="open7">open_match 7</button>
+<button id="nav7">ke /match/7</button>
+<script>
+(function(){
+  var hash = location.hash.slice(1);
+  var at = hash.indexOf('&to=');
+  var ticketPart = at < 0 ? hash : hash.slice(0, at);
+  var route = at < 0 ? (hash.charAt(0) === '/' ? hash : '') : hash.slice(at + 4);
+  var ticket = ticketPart.indexOf('ticket=') === 0 ? decodeURIComponent(ticketPart.slice(7)) : '';
+  document.getElementById('route').textContent = route;
+  var who = document.getElementById('who');
+  fetch('/play/chess/session', {method: 'POST', headers: {'content-type': 'application/json'},
+    body: JSON.stringify({ticket: ticket})})
+    .then(function(r){ return r.json().then(function(b){ return {ok: r.ok, body: b}; }); })
+    .then(function(a){ who.textContent = a.ok ? a.body.displayName : 'tiket ditolak'; })
+    .catch(function(){ who.textContent = 'tiket ditolak'; });
+  function post(message){
+    if (window.KorvaneBridge) window.KorvaneBridge.postMessage(JSON.stringify(message));
+  }
+  document.getElementById('close').onclick = function(){ post({type: 'close'}); };
+  document.getElementById('auth').onclick = function(){ post({type: 'auth_expired'}); };
+  document.getElementById('toast').onclick = function(){ post({type: 'toast', text: 'Langkah tersimpan'}); };
+  document.getElementById('open7').onclick = function(){ post({type: 'open_match', matchId: 7}); };
+  document.getElementById('nav7').onclick = function(){ location.hash = '/match/7'; document.getElementById('route').textContent = '/match/7'; };
+})();
+</script>
+</body></html>`;

@@ -4,6 +4,9 @@ import type { ServerContext } from '../context';
 import { seedClans, type DevClan } from '../data/clans';
 import type { DevUser } from '../state/auth_state';
 
+/** Clans the leaderboard lists unless asked for another number. */
+const CLAN_BOARD_LIMIT = 50;
+
 /** Members a clan of `level` may hold, as the real server rules. */
 function memberLimit(level: number): number {
   return Math.min(Math.floor(Math.max(level, 1) / 5) * 5 + 22, 67);
@@ -84,5 +87,16 @@ export function registerClanRoutes(app: FastifyInstance, context: ServerContext)
     const sorted =
       request.query.sort === 'level' ? [...found].sort((a, b) => b.level - a.level) : found;
     return { clans: sorted.map((clan) => clanJson(clan, context)) };
+  });
+
+  // The clans ranked by XP (ties by level, then id), numbered from 1.
+  app.get<{ Querystring: { limit?: string } }>('/clans/leaderboard', async (request, reply) => {
+    if (!context.requireUser(request, reply)) return reply;
+    const asked = Number(request.query.limit ?? CLAN_BOARD_LIMIT);
+    const limit = Number.isInteger(asked) && asked > 0 ? Math.min(asked, 100) : CLAN_BOARD_LIMIT;
+    const ranked = [...clans]
+      .sort((a, b) => b.xp - a.xp || b.level - a.level || a.id.localeCompare(b.id))
+      .slice(0, limit);
+    return { leaderboard: ranked.map((clan, index) => clanJson(clan, context, index + 1)) };
   });
 }

@@ -7,15 +7,21 @@ import { registerCatalogRoutes } from './catalog';
 import { registerChatRoutes } from './chat';
 import { registerChessRoutes } from './chess';
 import { registerClanRoutes } from './clans';
+import { registerCommentRoutes } from './comments';
 import { registerConfigRoutes } from './config';
 import { registerEmbedRoutes } from './embed';
+import { registerFriendRoutes } from './friends';
+import { registerMessageRoutes } from './messages';
 import { registerDownloadRoutes } from './downloads';
 import { registerHealthRoutes } from './health';
+import { registerLeaderboardRoutes } from './leaderboard';
 import { registerNotificationRoutes } from './notifications';
 import { registerPlaybackRoutes } from './playback';
+import { registerStoreRoutes } from './store';
 import { registerSubscriptionRoutes } from './subscriptions';
 import { registerUpdateRoutes } from './update';
 import { registerWatchRoutes } from './watch';
+import { FriendsState } from '../state/friends_state';
 
 /** Every API area of the dev server. Each feature adds its module here. */
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {
@@ -27,12 +33,21 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
   registerEmbedRoutes(app, context);
   registerDownloadRoutes(app, context);
   registerHealthRoutes(app, context);
+  registerLeaderboardRoutes(app, context);
   registerNotificationRoutes(app, context);
   registerPlaybackRoutes(app, context);
   registerSubscriptionRoutes(app, context);
   registerUpdateRoutes(app, context);
+  // Stickers on comments and in the chat must be owned.
+  const store = registerStoreRoutes(app, context);
   // Chess frames travel on the chat socket.
-  const chat = registerChatRoutes(app, context);
+  const chat = registerChatRoutes(app, context, store);
   registerChessRoutes(app, context, chat);
   registerWatchRoutes(app, context);
+  registerCommentRoutes(app, context, store);
+  // Direct messages pass between friends only.
+  const friends = new FriendsState();
+  context.resets.push(() => friends.reset());
+  registerFriendRoutes(app, context, friends);
+  registerMessageRoutes(app, context, friends);
 }

@@ -19,6 +19,14 @@ export const ApiConfig = {
   get siteOrigin(): string {
     return settings.siteOrigin;
   },
+  /** The web site's contacts page (the creator watermark is asked for there). */
+  get contactsUrl(): string {
+    return `${settings.siteOrigin}/contacts`;
+  },
+  /** The community link page. */
+  get communityUrl(): string {
+    return settings.communityUrl;
+  },
   /** The support and admin e-mail address. */
   get supportEmail(): string {
     return settings.supportEmail;

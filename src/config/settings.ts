@@ -13,6 +13,7 @@ const rawSettings = {
   siteOrigin: process.env.EXPO_PUBLIC_SITE_ORIGIN,
   googleServerClientId: process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID,
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  communityUrl: process.env.EXPO_PUBLIC_COMMUNITY_URL,
   // The web build's development answers; the Android build has none.
   ...rawDevSettings,
 };
@@ -38,6 +39,14 @@ const schema = z.object({
   siteOrigin: origin,
   googleServerClientId: optionalText,
   supportEmail: z.preprocess(blankToUndefined, z.email().optional()),
+  communityUrl: z.preprocess(
+    blankToUndefined,
+    z
+      .string()
+      .trim()
+      .regex(/^https?:\/\/[^\s]+$/, 'must be an http(s) address')
+      .optional(),
+  ),
   devSignIn: optionalText,
   devAppBuild: optionalText,
 });
@@ -47,6 +56,8 @@ export type Settings = {
   readonly siteOrigin: string;
   readonly googleServerClientId: string;
   readonly supportEmail: string;
+  /** The community link page that the community dialog invites to. */
+  readonly communityUrl: string;
   /** Raw JSON of the web build's development sign-in answer, if set. */
   readonly devSignIn: string | undefined;
   /** Raw JSON of the web build's development app-build answer, if set. */
@@ -56,15 +67,19 @@ export type Settings = {
 export const DEFAULT_GOOGLE_SERVER_CLIENT_ID =
   'REPLACE_WITH_SERVER_CLIENT_ID.apps.googleusercontent.com';
 export const DEFAULT_SUPPORT_EMAIL = 'support@korvane.example';
+/** Without a community link of its own, the web site's community page. */
+export const DEFAULT_COMMUNITY_PATH = '/community';
 
 /** Validates raw settings and fills in the defaults. Throws on an invalid value. */
 export function parseSettings(raw: Record<string, unknown>): Settings {
   const parsed = schema.parse(raw);
+  const siteOrigin = parsed.siteOrigin ?? defaultOrigins.site();
   return {
     apiOrigin: parsed.apiOrigin ?? defaultOrigins.api(),
-    siteOrigin: parsed.siteOrigin ?? defaultOrigins.site(),
+    siteOrigin,
     googleServerClientId: parsed.googleServerClientId ?? DEFAULT_GOOGLE_SERVER_CLIENT_ID,
     supportEmail: parsed.supportEmail ?? DEFAULT_SUPPORT_EMAIL,
+    communityUrl: parsed.communityUrl ?? `${siteOrigin}${DEFAULT_COMMUNITY_PATH}`,
     devSignIn: parsed.devSignIn,
     devAppBuild: parsed.devAppBuild,
   };

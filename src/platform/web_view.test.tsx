@@ -222,6 +222,23 @@ describe('native web view', () => {
     expect(() => controller.addJavaScriptChannel('a-b;alert(1)', () => undefined)).toThrow();
   });
 
+  it('tells a channel the address of the page that posted', () => {
+    const { controller, call } = mount();
+    const received: [string, string | null][] = [];
+    act(() =>
+      controller.addJavaScriptChannel('KorvaneBridge', (message, from) =>
+        received.push([message, from]),
+      ),
+    );
+    const envelope = JSON.stringify({ channel: 'KorvaneBridge', message: 'hi' });
+    call('onMessage', { data: envelope, url: 'https://api.korvane.example/play/chess/#/home' });
+    call('onMessage', { data: envelope });
+    expect(received).toEqual([
+      ['hi', 'https://api.korvane.example/play/chess/#/home'],
+      ['hi', null],
+    ]);
+  });
+
   it('answers nothing once torn down', async () => {
     const { controller, injected, post } = mount();
     const received: string[] = [];

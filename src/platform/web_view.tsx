@@ -15,6 +15,7 @@ import {
   assertChannelName,
   SCRIPT_RESULT_TIMEOUT_MS,
   WebViewScriptError,
+  type ChannelListener,
   type NavigationDelegate,
   type ScriptResultOptions,
   type WebViewController,
@@ -132,7 +133,7 @@ export class NativeWebViewController implements WebViewController {
     channelNames: [],
   };
   private readonly listeners = new Set<() => void>();
-  private readonly channels = new Map<string, (message: string) => void>();
+  private readonly channels = new Map<string, ChannelListener>();
   private readonly pending = new Map<string, Pending>();
   private delegate: NavigationDelegate = {};
   private injector: Injector | null = null;
@@ -233,7 +234,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   /** A message from the page: only a pending result of this page, or a text of a named channel. */
-  handleMessage(data: unknown): void {
+  handleMessage(data: unknown, senderUrl: string | null = null): void {
     if (this.disposed) return;
     const message = parseMessage(data);
     if (!message) return;
@@ -250,12 +251,12 @@ export class NativeWebViewController implements WebViewController {
       entry.resolve(message.value);
       return;
     }
-    this.channels.get(message.channel)?.(message.message);
+    this.channels.get(message.channel)?.(message.message, senderUrl);
   }
 
   // ——— settings ———
 
-  addJavaScriptChannel(name: string, onMessage: (message: string) => void): void {
+  addJavaScriptChannel(name: string, onMessage: ChannelListener): void {
     assertChannelName(name);
     if (this.disposed) return;
     this.channels.set(name, onMessage);
@@ -401,7 +402,9 @@ export function KorvaneWebView({ controller, style, testID }: WebViewProps): JSX
       // Pop-up windows load nothing: the page stays the only one.
       onOpenWindow={() => undefined}
       onRenderProcessGone={() => controller.handleRendererGone()}
-      onMessage={(event: WebViewMessageEvent) => controller.handleMessage(event.nativeEvent.data)}
+      onMessage={(event: WebViewMessageEvent) =>
+        controller.handleMessage(event.nativeEvent.data, event.nativeEvent.url || null)
+      }
     />
   );
 }

@@ -107,6 +107,27 @@ describe('browser web view', () => {
     });
   });
 
+  it('tells a channel the page that posted, and nothing once the frame shows another window', () => {
+    const controller = new FrameWebViewController();
+    const { frame, win } = fakeFrame('http://127.0.0.1/play/chess/#/home');
+    controller.attach(frame);
+    const received: [string, string | null][] = [];
+    controller.addJavaScriptChannel('KorvaneBridge', (message, from) =>
+      received.push([message, from]),
+    );
+    void controller.loadUrl('http://127.0.0.1/play/chess/#/home');
+    controller.handleFrameLoad();
+    const bridge = win.KorvaneBridge as { postMessage(m: unknown): void };
+    bridge.postMessage('a');
+    // A window the frame no longer shows (kept by another page) speaks for nobody.
+    controller.attach(fakeFrame().frame);
+    bridge.postMessage('b');
+    expect(received).toEqual([
+      ['a', 'http://127.0.0.1/play/chess/#/home'],
+      ['b', null],
+    ]);
+  });
+
   it('gives each page its channels after it loaded', () => {
     const controller = new FrameWebViewController();
     const { frame, win } = fakeFrame();

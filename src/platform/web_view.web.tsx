@@ -5,6 +5,7 @@ import {
   assertChannelName,
   resultText,
   WebViewScriptError,
+  type ChannelListener,
   type NavigationDelegate,
   type WebViewController,
   type WebViewPlatform,
@@ -58,7 +59,7 @@ export class FrameWebViewController implements WebViewController {
     mediaRequiresGesture: true,
   };
   private readonly listeners = new Set<() => void>();
-  private readonly channels = new Map<string, (message: string) => void>();
+  private readonly channels = new Map<string, ChannelListener>();
   private delegate: NavigationDelegate = {};
   private frame: HTMLIFrameElement | null = null;
   /** The address the app asked for; a page at another address navigated by itself. */
@@ -136,7 +137,7 @@ export class FrameWebViewController implements WebViewController {
     return resultText(value);
   }
 
-  addJavaScriptChannel(name: string, onMessage: (message: string) => void): void {
+  addJavaScriptChannel(name: string, onMessage: ChannelListener): void {
     assertChannelName(name);
     if (this.disposed) return;
     this.channels.set(name, onMessage);
@@ -157,9 +158,23 @@ export class FrameWebViewController implements WebViewController {
     for (const name of this.channels.keys()) {
       win[name] = {
         postMessage: (message: unknown) => {
-          if (!this.disposed) this.channels.get(name)?.(String(message));
+          if (this.disposed) return;
+          this.channels.get(name)?.(String(message), this.senderUrl(win));
         },
       };
+    }
+  }
+
+  /**
+   * The address of the window a channel was installed on, while it is still
+   * the frame's window and of a readable (same) origin; otherwise null.
+   */
+  private senderUrl(win: PageWindow): string | null {
+    if (this.frame?.contentWindow !== (win as unknown as Window)) return null;
+    try {
+      return win.location.href;
+    } catch {
+      return null;
     }
   }
 

@@ -31,6 +31,9 @@ export type NavigationDelegate = {
   onWebResourceError?(error: WebResourceError): void;
 };
 
+/** Receives a channel's texts and the address of the page that sent each. */
+export type ChannelListener = (message: string, senderUrl: string | null) => void;
+
 /** Why a script did not give a result. */
 export type WebViewScriptFailure =
   /** No answer within the time-out. */
@@ -77,8 +80,12 @@ export interface WebViewController {
    * `WebViewScriptError`.
    */
   runJavaScriptReturningResult(script: string, options?: ScriptResultOptions): Promise<string>;
-  /** Gives the page a `window[name].postMessage(text)` whose texts reach `onMessage`. */
-  addJavaScriptChannel(name: string, onMessage: (message: string) => void): void;
+  /**
+   * Gives the page a `window[name].postMessage(text)` whose texts reach
+   * `onMessage`, with the address of the page that posted it (null when
+   * the platform cannot tell), so a listener can refuse other pages.
+   */
+  addJavaScriptChannel(name: string, onMessage: ChannelListener): void;
   removeJavaScriptChannel(name: string): void;
   setNavigationDelegate(delegate: NavigationDelegate): void;
   /** The agent of later loads; `null` for the platform's own. Ignored where it cannot be set. */

@@ -3,6 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { Clan, ClanHubData } from '@/models/clans/clan';
 import { isJsonMap } from '@/models/json_read';
 import { ClanService } from '@/services/clans/clan_service';
+import { debugLog } from '@/utils/debug_log';
 import { ApiClient } from '@/services/http/api_client';
 
 let sharedService: ClanService | null = null;
@@ -22,6 +23,7 @@ export function overrideClanService(service: ClanService | null): void {
 export const clanKeys = {
   all: ['clans'] as const,
   hub: () => [...clanKeys.all, 'hub'] as const,
+  leaderboard: () => [...clanKeys.all, 'leaderboard'] as const,
 };
 
 /** The clans of a GET /clans reply; a "clans" that is not a list of objects fails. */
@@ -51,5 +53,24 @@ export async function loadClanHub(
 export const clanHubProvider = queryOptions<ClanHubData>({
   queryKey: clanKeys.hub(),
   queryFn: () => loadClanHub(),
+  gcTime: 0,
+});
+
+/** The clan leaderboard, or an empty one when it cannot be loaded. */
+export async function loadClanLeaderboard(
+  service: ClanService = clanServiceProvider(),
+): Promise<Clan[]> {
+  try {
+    return await service.getLeaderboard();
+  } catch (error) {
+    debugLog('clan leaderboard not loaded', error);
+    return [];
+  }
+}
+
+/** The top 50 clans in the server's order; dropped when nobody shows it. Never an error. */
+export const clanLeaderboardProvider = queryOptions<Clan[]>({
+  queryKey: clanKeys.leaderboard(),
+  queryFn: () => loadClanLeaderboard(),
   gcTime: 0,
 });

@@ -5,6 +5,7 @@ import { ChatMessage } from '@/models/community/chat_message';
 import { UserProfile } from '@/models/core/user_profile';
 import {
   createChatStore,
+  initialChatState,
   mergeClaim,
   takeLocalMessageId,
 } from '@/providers/community/chat_provider';
@@ -149,7 +150,7 @@ describe('chat state', () => {
     expect(messages()).toEqual([]);
   });
 
-  it('removes deleted ids, a local copy without a request, and puts back a refused deletion', async () => {
+  it('removes deleted ids, a failed local copy without a request, and puts back a refused deletion', async () => {
     const { chat, messages, socket, mock } = await live([
       { id: 1, body: 'a' },
       { id: 2, body: 'b' },
@@ -159,16 +160,28 @@ describe('chat state', () => {
     await settle();
     expect(messages().map((m) => m.id)).toEqual([1, 2]);
 
+    // A copy on its way may still come back from the server: it is not ours to remove.
     await chat().sendMessage('echo', null, null, profile);
     const echo = messages()[2]!;
-    await expect(chat().deleteMessage(echo)).resolves.toBe(true);
+    await expect(chat().deleteMessage(echo)).resolves.toBe(false);
+    expect(messages().map((m) => m.id)).toEqual([1, 2, echo.id]);
+
+    // A copy whose send failed is only here: removing it asks nobody.
+    socket.drop();
+    mock.onPost('/chat/message').reply(500);
+    await expect(chat().sendMessage('gagal', null, null, profile)).resolves.toBe(false);
+    const failed = messages()[3]!;
+    expect(chat().state.failedEchoIds.has(failed.id)).toBe(true);
+    await expect(chat().deleteMessage(failed)).resolves.toBe(true);
+    expect(messages().map((m) => m.id)).toEqual([1, 2, echo.id]);
+    expect(chat().state.failedEchoIds.size).toBe(0);
     expect(mock.history.delete).toHaveLength(0);
 
     mock.onDelete('/chat/messages/1').reply(403, { error: 'Bukan pesanmu' });
     const pending = chat().deleteMessage(messages()[0]!);
-    expect(messages().map((m) => m.id)).toEqual([2]);
+    expect(messages().map((m) => m.id)).toEqual([2, echo.id]);
     await expect(pending).resolves.toBe(false);
-    expect(messages().map((m) => m.id)).toEqual([1, 2]);
+    expect(messages().map((m) => m.id)).toEqual([1, 2, echo.id]);
   });
 
   it('merges an answered claim, and shows a claim answer whose giveaway is no object', async () => {
@@ -198,7 +211,7 @@ describe('chat state', () => {
   it('stops and starts afresh when the session ends', async () => {
     const { chat, socket, sockets, mock } = await live([{ id: 1, body: 'punya A' }]);
     await runSessionResets('logout');
-    expect(chat().state).toEqual({ messages: [], isConnected: false, onlineCount: 0 });
+    expect(chat().state).toEqual(initialChatState);
     expect(socket.closedByApp).toBe(true);
     await jest.advanceTimersByTimeAsync(10_000);
     expect(sockets).toHaveLength(1);

@@ -13,9 +13,21 @@ export type ChatState = {
   readonly messages: readonly ChatMessage[];
   readonly isConnected: boolean;
   readonly onlineCount: number;
+  /** Ids of the user's own local copies whose send failed; they stay listed, marked. */
+  readonly failedEchoIds: ReadonlySet<number>;
 };
 
-export const initialChatState: ChatState = { messages: [], isConnected: false, onlineCount: 0 };
+export const initialChatState: ChatState = {
+  messages: [],
+  isConnected: false,
+  onlineCount: 0,
+  failedEchoIds: new Set(),
+};
+
+/** Whether a message is a local copy still waiting for the server's own (not failed). */
+export function isPendingEcho(state: ChatState, message: ChatMessage): boolean {
+  return message.id < 1 && !state.failedEchoIds.has(message.id);
+}
 
 /** The sticker picker's choice, as far as a message needs it. */
 export type ChatStickerChoice = { readonly id: number; readonly imageUrl: string };
@@ -233,12 +245,20 @@ export function createChatStore(deps: ChatStoreDeps): AppStore<ChatStore> {
         });
         for (const received of pendingLoads) received.push(echo);
         setState({ messages: [...get().state.messages, echo] });
-        return service.sendMessage(body, {
+        const asked = generation;
+        const sent = await service.sendMessage(body, {
           stickerId: sticker?.id,
           replyToId: replyTo?.id,
           replyToName: replyTo?.displayName,
           replyToBody,
         });
+        // A failed send must not pass for a sent message: the copy stays, marked.
+        if (!sent && asked === generation && get().state.messages.some((m) => m.id === echo.id)) {
+          const failedEchoIds = new Set(get().state.failedEchoIds);
+          failedEchoIds.add(echo.id);
+          setState({ failedEchoIds });
+        }
+        return sent;
       },
 
       async deleteMessage(message) {
@@ -246,7 +266,14 @@ export function createChatStore(deps: ChatStoreDeps): AppStore<ChatStore> {
         const without = (list: readonly ChatMessage[]): ChatMessage[] =>
           list.filter((entry) => entry.id !== message.id);
         if (message.id < 1) {
-          setState({ messages: without(before) });
+          // Only a copy whose send failed is only ours: one still on its way may
+          // yet arrive from the server, so removing it here would report a
+          // deletion that did not happen.
+          const failed = get().state.failedEchoIds;
+          if (!failed.has(message.id)) return false;
+          const failedEchoIds = new Set(failed);
+          failedEchoIds.delete(message.id);
+          setState({ messages: without(before), failedEchoIds });
           return true;
         }
         setState({ messages: without(before) });
@@ -311,4 +338,9 @@ export function chatProvider(): AppStore<ChatStore> {
     onChessFrame: (frame) => chessProvider().getState().applyFrame(frame),
   });
   return sharedStore;
+}
+
+/** For tests: puts a chat store of their own in place of the app's (null: the app's again). */
+export function overrideChatProvider(store: AppStore<ChatStore> | null): void {
+  sharedStore = store;
 }

@@ -1,4 +1,4 @@
-import { ClanDetail } from '@/models/clans/clan';
+import { Clan, ClanDetail } from '@/models/clans/clan';
 import { isJsonMap, type JsonMap } from '@/models/json_read';
 import { ApiClient } from '@/services/http/api_client';
 
@@ -7,6 +7,9 @@ function replyObject(data: unknown, what: string): JsonMap {
   if (!isJsonMap(data)) throw new TypeError(`${what}: the reply is not an object`);
   return data;
 }
+
+/** Clans the leaderboard asks for. */
+export const CLAN_LEADERBOARD_LIMIT = 50;
 
 /** The server's clan endpoints. Every failure reaches the caller. */
 export class ClanService {
@@ -30,5 +33,22 @@ export class ClanService {
     const reply = replyObject(data, 'GET /clans/mine');
     if (reply.clan === undefined || reply.clan === null) return null;
     return ClanDetail.fromJson(reply);
+  }
+
+  /**
+   * The clan leaderboard (top 50) in the server's order; empty when
+   * "leaderboard" is missing or null. Another kind of list, or an item that
+   * is not an object, fails.
+   */
+  async getLeaderboard(): Promise<Clan[]> {
+    const { data } = await this.client.http.get<unknown>('/clans/leaderboard', {
+      params: { limit: CLAN_LEADERBOARD_LIMIT },
+    });
+    const rows = replyObject(data, 'GET /clans/leaderboard').leaderboard;
+    if (rows === undefined || rows === null) return [];
+    if (!Array.isArray(rows) || !rows.every(isJsonMap)) {
+      throw new TypeError('GET /clans/leaderboard: "leaderboard" is not a list of objects');
+    }
+    return rows.map((row) => Clan.fromJson(row));
   }
 }

@@ -112,6 +112,33 @@ describe('refresh on 401', () => {
     expect(await tokens.readRefreshToken()).toBe('r1');
   });
 
+  it('replays a late 401 of the old token with the renewed one, without a second refresh', async () => {
+    const { client, mock, tokens, ready } = setup({ access: 'old', refresh: 'r1' });
+    await ready;
+    protectedRoute(mock, '/a');
+    let answerSlow: (() => void) | null = null;
+    const slowAnswered = new Promise<void>((resolve) => {
+      answerSlow = resolve;
+    });
+    // The first answer of /slow (a 401 for the old token) is held until /a has refreshed.
+    let slowCalls = 0;
+    mock.onGet('/slow').reply(async (config) => {
+      slowCalls += 1;
+      if (slowCalls === 1) await slowAnswered;
+      return bearerOf(config) === 'Bearer fresh' ? [200, { slow: true }] : [401];
+    });
+    mock.onPost('/auth/refresh').reply(200, { accessToken: 'fresh', refreshToken: 'r2' });
+
+    const slow = client.http.get('/slow');
+    await client.http.get('/a');
+    expect(await tokens.readAccessToken()).toBe('fresh');
+    answerSlow!();
+
+    expect((await slow).data).toEqual({ slow: true });
+    expect(mock.history.post).toHaveLength(1);
+    expect(await tokens.readRefreshToken()).toBe('r2');
+  });
+
   it('starts a new refresh for a 401 after the last one completed', async () => {
     const { client, mock, tokens, ready } = setup({ access: 'old', refresh: 'r1' });
     await ready;

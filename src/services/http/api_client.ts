@@ -41,6 +41,8 @@ type TaggedConfig = InternalAxiosRequestConfig & {
   korvaneReplay?: boolean;
   /** The stored session's epoch when the request was sent. */
   korvaneEpoch?: number;
+  /** The access token the request went out with (null: none). */
+  korvaneBearer?: string | null;
 };
 
 /** Every failure as an `ApiError`, whatever threw it. */
@@ -136,6 +138,7 @@ export class ApiClient {
     config.korvaneEpoch = this.tokens.epoch;
     // An unreadable keystore fails this request (as a transport failure would) and nothing else.
     const token = await this.tokens.readAccessToken();
+    config.korvaneBearer = token || null;
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     return config;
   }
@@ -154,7 +157,12 @@ export class ApiClient {
     const epoch = config.korvaneEpoch ?? this.tokens.epoch;
     // Sent in a session that has ended since: its 401 says nothing about the current one.
     if (epoch !== this.tokens.epoch) throw firstFailure;
-    const outcome = await this.refreshToken(epoch);
+    // A 401 that comes back after another request's refresh has already
+    // renewed the session is replayed with the new token, not refreshed again
+    // (a second refresh would spend the rotated refresh token for nothing).
+    const outcome = (await this.renewedSince(config))
+      ? 'refreshed'
+      : await this.refreshToken(epoch);
     if (outcome === 'unavailable' || outcome === 'stale') throw firstFailure;
     if (outcome === 'refreshed') {
       // The request hook puts the renewed bearer on the replay.
@@ -182,6 +190,17 @@ export class ApiClient {
       await this.clearSession();
     }
     throw firstFailure;
+  }
+
+  /** True when the stored access token is no longer the one the request went out with. */
+  private async renewedSince(config: TaggedConfig): Promise<boolean> {
+    if (config.korvaneBearer === undefined) return false;
+    try {
+      const current = await this.tokens.readAccessToken();
+      return current !== null && current !== '' && current !== config.korvaneBearer;
+    } catch {
+      return false;
+    }
   }
 
   /**

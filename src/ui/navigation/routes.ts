@@ -30,6 +30,9 @@ export type PremiumRouteParams = {
   popOnSuccess: boolean;
 };
 
+/** Parameters of the full XP and clan boards: 0 opens the XP board, 1 the clans. */
+export type TopRankRouteParams = { initialSegment: number };
+
 /** Parameters of one clan's page. */
 export type ClanDetailRouteParams = { clanId: string };
 
@@ -38,6 +41,14 @@ export type PublicProfileRouteParams = {
   userId: string;
   displayName?: string | null;
   avatarUrl?: string | null;
+};
+
+/** Parameters of the direct conversation with one friend. */
+export type DmRouteParams = {
+  friendId: string;
+  displayName: string;
+  avatarUrl?: string | null;
+  avatarBorderUrl?: string | null;
 };
 
 /** Parameters of a profile page; without `userId` it is the signed-in user's own. */
@@ -66,6 +77,7 @@ export type RootStackParamList = {
   AuthGate: NavigatorScreenParams<MainTabParamList> | undefined;
   Legal: undefined;
   Chat: undefined;
+  Dm: DmRouteParams;
   Notifications: undefined;
   Settings: TransitionParam | undefined;
   Store: TransitionParam | undefined;
@@ -78,6 +90,8 @@ export type RootStackParamList = {
   XpHistory: undefined;
   Redeem: undefined;
   Minigame: undefined;
+  /** The chess board page; `route` is the board route it opens first. */
+  ChessBoard: { route: string };
   Announcements: undefined;
   PublicProfile: PublicProfileRouteParams & TransitionParam;
   UserProfile: (UserProfileRouteParams & TransitionParam) | undefined;
@@ -87,6 +101,10 @@ export type RootStackParamList = {
   DownloadPlayer: DownloadPlayerRouteParams;
   GenreAnime: GenreAnimeRouteParams;
   Schedule: undefined;
+  TopRank: TopRankRouteParams;
+  TopGiveaway: undefined;
+  TopCollection: undefined;
+  AnimeRanking: undefined;
   /** The whole movie catalog, page after page. */
   Movie: undefined;
   /** The watch history as a page of its own (it is also the "Riwayat" tab). */

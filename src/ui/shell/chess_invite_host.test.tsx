@@ -1,10 +1,26 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ChessMatchSummary, ChessSideInfo } from '@/models/community/chess';
 import { UserProfile } from '@/models/core/user_profile';
 import { chatProvider } from '@/providers/community/chat_provider';
+import { chessProvider } from '@/providers/community/chess_provider';
 import { authProvider } from '@/providers/core/auth_provider';
-import { ChessInviteHost } from '@/ui/shell/chess_invite_host';
+import { watchController } from '@/providers/playback/watch_provider';
+import { PlaybackPause } from '@/services/playback/playback_pause';
+import { chessWebRoute } from '@/ui/navigation/chess_routes';
+import { ChessInviteHost, INVITE_DISMISS_MS } from '@/ui/shell/chess_invite_host';
+import { advanceClock } from '@test/clock';
+import { deferred } from '@test/deferred';
+
+jest.mock('@/ui/navigation/chess_routes', () => ({
+  ...jest.requireActual<object>('@/ui/navigation/chess_routes'),
+  chessWebRoute: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('@/ui/navigation/navigator_key', () => ({
+  korvaneNavigatorKey: { isReady: () => true },
+}));
 
 function signIn(id: string | null): void {
   act(() => {
@@ -55,5 +71,93 @@ describe('ChessInviteHost', () => {
     view.unmount();
     expect(disconnect).toHaveBeenCalledTimes(3);
     signIn(null);
+  });
+});
+
+function accepted(id: number, blackName = 'Budi'): ChessMatchSummary {
+  return new ChessMatchSummary({
+    id,
+    status: 'active',
+    white: new ChessSideInfo({ id: 5, name: 'Viewer' }),
+    black: new ChessSideInfo({ id: 6, name: blackName }),
+  });
+}
+
+function setInvite(match: ChessMatchSummary | null): void {
+  const chess = chessProvider();
+  act(() => chess.setState({ state: { ...chess.getState().state, acceptedInvite: match } }));
+}
+
+describe('the accepted-challenge card', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    jest.spyOn(chatProvider().getState(), 'connect').mockResolvedValue(undefined);
+    jest.spyOn(chatProvider().getState(), 'disconnect').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    act(() => chessProvider().getState().reset());
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  function renderHost() {
+    return render(
+      <SafeAreaProvider>
+        <ChessInviteHost>
+          <Text>halaman</Text>
+        </ChessInviteHost>
+      </SafeAreaProvider>,
+    );
+  }
+
+  it('goes away 30 s after it was first shown; a newer challenge restarts the time', async () => {
+    renderHost();
+    setInvite(accepted(1, 'Ana'));
+    expect(screen.getByText('Ana menerima tantangan catur kamu')).toBeTruthy();
+    await advanceClock(INVITE_DISMISS_MS - 1000);
+    setInvite(accepted(2, 'Budi'));
+    expect(screen.getByText('Budi menerima tantangan catur kamu')).toBeTruthy();
+    await advanceClock(INVITE_DISMISS_MS - 1);
+    expect(screen.getByTestId('chess-invite-card')).toBeTruthy();
+    await advanceClock(1);
+    expect(screen.queryByTestId('chess-invite-card')).toBeNull();
+    expect(chessProvider().getState().state.acceptedInvite).toBeNull();
+  });
+
+  it('stays until the user acts once the same challenge is updated; "Nanti" hides it', async () => {
+    renderHost();
+    setInvite(accepted(3));
+    setInvite(accepted(3));
+    await advanceClock(INVITE_DISMISS_MS * 2);
+    expect(screen.getByTestId('chess-invite-card')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Nanti'));
+    expect(screen.queryByTestId('chess-invite-card')).toBeNull();
+  });
+
+  it('"Gas Main" pauses the episode and waits for its progress before the match opens, once', async () => {
+    renderHost();
+    const steps: string[] = [];
+    const saved = deferred();
+    const hook = jest.fn(async () => {
+      steps.push('pause');
+    });
+    PlaybackPause.instance.register(hook);
+    jest.spyOn(watchController(), 'saveNow').mockImplementation(() => {
+      steps.push('save');
+      return saved.promise;
+    });
+    jest.mocked(chessWebRoute).mockImplementation(async (route) => {
+      steps.push(`open ${route}`);
+    });
+    setInvite(accepted(12));
+    fireEvent.press(screen.getByText('Gas Main'));
+    fireEvent.press(screen.getByText('Gas Main'));
+    await act(async () => undefined);
+    expect(steps).toEqual(['pause', 'save']);
+    await act(async () => saved.resolve());
+    expect(steps).toEqual(['pause', 'save', 'open /match/12']);
+    expect(screen.queryByTestId('chess-invite-card')).toBeNull();
+    PlaybackPause.instance.unregister(hook);
   });
 });

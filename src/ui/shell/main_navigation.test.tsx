@@ -310,7 +310,7 @@ describe('community dialog', () => {
     });
     expect(screen.getAllByTestId('community-dialog')).toHaveLength(1);
 
-    fireEvent.press(screen.getByText('Tutup'));
+    fireEvent.press(screen.getByText('Nanti saja'));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(COMMUNITY_DIALOG_DELAY_MS * 2);
     });

@@ -5,8 +5,10 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AnimeRankingScreen } from '@/ui/screens/catalog/anime_ranking_screen';
 import { AnnouncementsScreen } from '@/ui/screens/community/announcements_screen';
 import { ChatScreen } from '@/ui/screens/community/chat_screen';
+import { DmScreen } from '@/ui/screens/community/dm_screen';
 import { ClanDetailScreen } from '@/ui/screens/clans/clan_detail_screen';
 import { ClanHubScreen } from '@/ui/screens/clans/clan_hub_screen';
 import { DetailScreen } from '@/ui/screens/catalog/detail/detail_screen';
@@ -17,6 +19,7 @@ import { ScheduleScreen } from '@/ui/screens/catalog/schedule_screen';
 import { FriendSearchScreen } from '@/ui/screens/profiles/friend_search_screen';
 import { FriendsScreen } from '@/ui/screens/profiles/friends_screen';
 import { LegalScreen } from '@/ui/screens/core/legal_screen';
+import { ChessWebviewScreen } from '@/ui/screens/community/chess_webview_screen';
 import { MinigameScreen } from '@/ui/screens/community/minigame_screen';
 import { NotificationsScreen } from '@/ui/screens/community/notifications_screen';
 import { PlayerScreen } from '@/ui/screens/playback/player_screen';
@@ -27,6 +30,9 @@ import { SearchScreen } from '@/ui/screens/catalog/search_screen';
 import { SettingsScreen } from '@/ui/screens/core/settings_screen';
 import { RedeemScreen } from '@/ui/screens/economy/redeem_screen';
 import { StoreScreen } from '@/ui/screens/economy/store_screen';
+import { TopCollectionScreen } from '@/ui/screens/catalog/top_collection_screen';
+import { TopGiveawayScreen } from '@/ui/screens/economy/top_giveaway_screen';
+import { TopRankScreen } from '@/ui/screens/economy/top_rank_screen';
 import { UserProfileScreen } from '@/ui/screens/profiles/user_profile_screen';
 import { XpHistoryScreen } from '@/ui/screens/economy/xp_history_screen';
 import { AppPageRoute, softPageTransition } from '@/ui/kit/app_animations';
@@ -60,6 +66,7 @@ export function pushedWith({
   return route.params?.transition === 'standard' ? softPageTransition : AppPageRoute();
 }
 
+const DmPage = withRouteParams<'Dm'>(DmScreen);
 const PremiumPage = withRouteParams<'Premium'>(PremiumScreen);
 const ClanDetailPage = withRouteParams<'ClanDetail'>(ClanDetailScreen);
 const PublicProfilePage = withRouteParams<'PublicProfile'>(PublicProfileScreen);
@@ -68,6 +75,8 @@ const DetailPage = withRouteParams<'Detail'>(DetailScreen);
 const PlayerPage = withRouteParams<'Player'>(PlayerScreen);
 const DownloadPlayerPage = withRouteParams<'DownloadPlayer'>(DownloadPlayerScreen);
 const GenreAnimePage = withRouteParams<'GenreAnime'>(GenreAnimeScreen);
+const TopRankPage = withRouteParams<'TopRank'>(TopRankScreen);
+const ChessBoardPage = withRouteParams<'ChessBoard'>(ChessWebviewScreen);
 const KitGalleryPage = kitGalleryAccess.page;
 
 /** The history pushed as a page: the same screen as the tab, with a way back. */
@@ -87,6 +96,7 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       <RootStack.Screen name="AuthGate" component={authGate} />
       <RootStack.Screen name="Legal" component={LegalScreen} options={() => AppPageRoute()} />
       <RootStack.Screen name="Chat" component={ChatScreen} />
+      <RootStack.Screen name="Dm" component={DmPage} />
       <RootStack.Screen name="Notifications" component={NotificationsScreen} />
       <RootStack.Screen name="Settings" component={SettingsScreen} options={pushedWith} />
       <RootStack.Screen name="Store" component={StoreScreen} options={pushedWith} />
@@ -102,6 +112,7 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       />
       <RootStack.Screen name="Redeem" component={RedeemScreen} options={() => AppPageRoute()} />
       <RootStack.Screen name="Minigame" component={MinigameScreen} />
+      <RootStack.Screen name="ChessBoard" component={ChessBoardPage} />
       <RootStack.Screen name="Announcements" component={AnnouncementsScreen} />
       <RootStack.Screen name="Search" component={SearchScreen} />
       <RootStack.Screen name="PublicProfile" component={PublicProfilePage} options={pushedWith} />
@@ -115,6 +126,10 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       />
       <RootStack.Screen name="GenreAnime" component={GenreAnimePage} />
       <RootStack.Screen name="Schedule" component={ScheduleScreen} />
+      <RootStack.Screen name="TopRank" component={TopRankPage} />
+      <RootStack.Screen name="TopGiveaway" component={TopGiveawayScreen} />
+      <RootStack.Screen name="TopCollection" component={TopCollectionScreen} />
+      <RootStack.Screen name="AnimeRanking" component={AnimeRankingScreen} />
       <RootStack.Screen name="Movie" component={MovieScreen} options={() => AppPageRoute()} />
       <RootStack.Screen name="WatchHistory" component={WatchHistoryPage} />
       {KitGalleryPage ? (

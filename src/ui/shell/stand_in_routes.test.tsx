@@ -12,6 +12,7 @@ import { CatalogService } from '@/services/catalog/catalog_service';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
 import { RootStackNavigator } from '@/ui/shell/root_stack';
 
+import { installFakeChat } from '@test/fake_chat_store';
 import { mockApiClient } from '@test/mock_api_client';
 import { createTestQueryClient } from '@test/render_with_providers';
 
@@ -31,7 +32,7 @@ afterEach(() => {
 
 describe('stand-in pages on the root stack', () => {
   it.each([
-    ['Chat', undefined, 'chat-screen', 'Chat'],
+    ['Chat', undefined, 'chat-screen', 'Publik Diskusi'],
     ['PublicProfile', { userId: 'u2', displayName: 'Budi' }, 'public-profile-screen', 'Budi'],
     ['Detail', { animeSlug: 'one-piece' }, 'detail-screen', 'One Piece'],
   ] as const)('%s opens with its parameters and a way back', async (name, params, id, title) => {
@@ -42,6 +43,8 @@ describe('stand-in pages on the root stack', () => {
       new AnimeDetail({ title: 'One Piece', poster: '' }),
     );
     queryClient.setQueryData(watchHistoryProvider.queryKey, []);
+    // The chat page connects as it opens.
+    await installFakeChat();
     const { client, mock } = mockApiClient();
     mock.onGet(/\/catalog\/genres\//).reply(200, { anime: [] });
     overrideCatalogService(new CatalogService(client));

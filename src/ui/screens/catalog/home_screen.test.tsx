@@ -11,8 +11,15 @@ import {
 } from '@/providers/catalog/catalog_provider';
 import { chatProvider } from '@/providers/community/chat_provider';
 import { remoteConfigServiceProvider } from '@/providers/core/remote_config_provider';
+import { overrideClanService } from '@/providers/clans/clan_provider';
+import {
+  leaderboardKeys,
+  overrideLeaderboardService,
+} from '@/providers/economy/leaderboard_provider';
 import { overrideWatchService } from '@/providers/playback/watch_provider';
-import { CatalogService, TopViewData } from '@/services/catalog/catalog_service';
+import { CatalogService } from '@/services/catalog/catalog_service';
+import { ClanService } from '@/services/clans/clan_service';
+import { LeaderboardService } from '@/services/economy/leaderboard_service';
 import { WatchService } from '@/services/playback/watch_service';
 import { HomeScreen } from '@/ui/screens/catalog/home_screen';
 import { deferred, type Deferred } from '@test/deferred';
@@ -72,6 +79,8 @@ beforeEach(() => {
   mockPosterRenders.clear();
   overrideCatalogService(new CatalogService(api.client));
   overrideWatchService(new WatchService(api.client));
+  overrideLeaderboardService(new LeaderboardService(api.client));
+  overrideClanService(new ClanService(api.client));
   // Movies keep the server's order.
   overrideMovieDraw({ now: () => new Date(2026, 0, 1, 12, 0), random: () => 0.9999 });
   routes({ home: [200, HOME] });
@@ -84,6 +93,8 @@ beforeEach(() => {
 afterEach(() => {
   overrideCatalogService(null);
   overrideWatchService(null);
+  overrideLeaderboardService(null);
+  overrideClanService(null);
   overrideMovieDraw(null);
   chatProvider().reset();
   jest.restoreAllMocks();
@@ -105,6 +116,8 @@ function routes({
   mock.onGet('/catalog/animekompi/movies').reply(200, { anime: cards('movie', 8) });
   mock.onGet('/catalog/top-view').reply(200, { items: [] });
   mock.onGet('/watch/history').reply(200, { history });
+  mock.onGet(/^\/leaderboard\//).reply(200, { leaderboard: [] });
+  mock.onGet('/clans/leaderboard').reply(200, { leaderboard: [] });
 }
 
 /** Waits for the last section to arrive, so every answer of the first load is in. */
@@ -211,11 +224,8 @@ describe('HomeScreen', () => {
     });
     const { queryClient } = renderHome();
     await loaded();
-    // As the top view section leaves it; the configuration stays as it is.
-    queryClient.setQueryData(
-      catalogKeys.topView(),
-      new TopViewData({ items: [], period: 'all_time' }),
-    );
+    // A board of a period the top section has shown before.
+    queryClient.setQueryData(leaderboardKeys.xp('monthly'), []);
     fireEvent.press(screen.getByTestId('home-recent-more'));
     expect(shown('recent')).toBe(12);
     const held = deferred<Reply>();
@@ -234,7 +244,14 @@ describe('HomeScreen', () => {
     const paths = mock.history.get.map((request) => request.url);
     expect(paths.filter((url) => url === '/catalog/home')).toHaveLength(2);
     expect(paths.filter((url) => url === '/watch/history')).toHaveLength(2);
-    expect(queryClient.getQueryState(catalogKeys.topView())?.isInvalidated).toBe(true);
+    // The top section shows the top view and the all-time boards: they load again.
+    expect(paths.filter((url) => url === '/catalog/top-view')).toHaveLength(2);
+    const xpPeriods = mock.history.get
+      .filter((request) => request.url === '/leaderboard/xp')
+      .map((request) => (request.params as { period: string }).period);
+    expect(xpPeriods).toEqual(['all_time', 'all_time']);
+    // A board of another period keeps its rows.
+    expect(queryClient.getQueryState(leaderboardKeys.xp('monthly'))?.isInvalidated).toBe(false);
     expect(queryClient.getQueryState(['remoteConfig'])?.isInvalidated).toBe(false);
     expect(paths.filter((url) => url === '/catalog/animekompi/movies')).toHaveLength(1);
   });

@@ -6,11 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RemoteConfig } from '@/models/core/remote_config';
 import { homeCatalogProvider, topViewProvider } from '@/providers/catalog/catalog_provider';
-import { clanHubProvider } from '@/providers/clans/clan_provider';
+import { clanHubProvider, clanLeaderboardProvider } from '@/providers/clans/clan_provider';
 import { AnnouncementSeenStore } from '@/providers/community/announcement_seen_store';
 import { chatProvider } from '@/providers/community/chat_provider';
 import { authProvider } from '@/providers/core/auth_provider';
 import { remoteConfigProvider } from '@/providers/core/remote_config_provider';
+import { invalidateAllTimeBoards } from '@/providers/economy/leaderboard_provider';
 import { watchHistoryProvider } from '@/providers/playback/watch_provider';
 import { ErrorState } from '@/ui/kit/error_state';
 import { SkeletonPosterGrid } from '@/ui/kit/loading_skeletons';
@@ -36,6 +37,7 @@ import {
   HomeShortcutCards,
   HomeWalletRow,
 } from '@/ui/widgets/catalog/home_wallet';
+import { TopViewSection } from '@/ui/widgets/catalog/top_view_section';
 import { PublicDiscussionBar } from '@/ui/widgets/community/public_discussion_bar';
 import { debugLog } from '@/utils/debug_log';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
@@ -123,16 +125,18 @@ export function sizesFromConfig(
 }
 
 /**
- * The pull to refresh: reloads the home feed, the top view and the history
- * without waiting for any of them. The movie list, the configuration and
- * the chat are left as they are. (The boards join this list when their
- * providers exist.)
+ * The pull to refresh: reloads the home feed, the top view, the history,
+ * the clan hub and the all-time boards (with the clan board) without waiting
+ * for any of them. The movie list, the configuration, the chat and the
+ * boards of other periods are left as they are.
  */
 export function refreshHome(client: QueryClient): void {
   void client.invalidateQueries({ queryKey: homeCatalogProvider.queryKey });
   void client.invalidateQueries({ queryKey: topViewProvider.queryKey });
   void client.invalidateQueries({ queryKey: watchHistoryProvider.queryKey });
   void client.invalidateQueries({ queryKey: clanHubProvider.queryKey });
+  void invalidateAllTimeBoards(client);
+  void client.invalidateQueries({ queryKey: clanLeaderboardProvider.queryKey });
 }
 
 const VISIBLE_FIELD: Record<
@@ -320,7 +324,8 @@ export function HomeScreen(): React.JSX.Element {
         <View style={{ height: HOME_GAPS.announcementBanner }} />
         <HomePremiumBanner />
         <View style={{ height: HOME_GAPS.premiumBanner }} />
-        {/* topView: the rotating top view section with the boards */}
+        <TopViewSection />
+        <View style={{ height: HOME_GAPS.topView }} />
         <HomeShortcutCards />
         <View style={{ height: HOME_GAPS.shortcutCards }} />
         <PublicDiscussionBar />

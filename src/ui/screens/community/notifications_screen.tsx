@@ -1,6 +1,757 @@
-import { ComingSoonPage } from '@/ui/kit/coming_soon_page';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Swipeable } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The notification centre page. (Stand-in until the feature lands.) */
-export function NotificationsScreen(): React.JSX.Element {
-  return <ComingSoonPage title="Notifikasi" testID="notifications-screen" />;
+import { AppColors, textStyle } from '@/config/app_theme';
+import type { AppNotification } from '@/models/core/app_notification';
+import { createNotificationCentreService } from '@/providers/community/notification_centre_provider';
+import { createFriendsService } from '@/providers/profiles/friends_provider';
+import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
+import { SheetFrame, showAppSheet } from '@/ui/kit/app_dialog';
+import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
+import { showAppSnack } from '@/ui/kit/app_snack';
+import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
+import { LinkText } from '@/ui/kit/link_text';
+import { useMountedRef } from '@/ui/kit/mounted_ref';
+import { Shimmer, ShimmerLine, SkeletonBox } from '@/ui/kit/user_shimmer';
+import type { RootStackParamList } from '@/ui/navigation/routes';
+import { notificationTimeAgo } from '@/ui/screens/community/notification_time';
+import { UserAvatar } from '@/ui/widgets/core/user_avatar';
+import { withOpacity } from '@/utils/with_opacity';
+
+type Navigation = NavigationProp<RootStackParamList>;
+
+const ACCENT = '#19ACC8';
+const DANGER = '#EF4444';
+const SNACK_MS = 2000;
+const FADE_MS = 240;
+const FRIEND_REQUEST = 'friend_request';
+
+type Tab = {
+  title: string;
+  /** The type sent when the tab is cleared; none clears every type. */
+  type: string | null;
+  rows: (all: readonly AppNotification[]) => readonly AppNotification[];
+  empty: { icon: KorvaneIconName; title: string; text: string };
+};
+
+const TABS: readonly Tab[] = [
+  {
+    title: 'Semua',
+    type: null,
+    rows: (all) => all,
+    empty: {
+      icon: 'notifications_none_rounded',
+      title: 'Kotak Notifikasi Bersih',
+      text: 'Saat ini belum ada notifikasi baru untukmu. Santai dan selamat menonton!',
+    },
+  },
+  {
+    title: 'Episode Baru',
+    type: 'episode_release',
+    rows: (all) => all.filter((item) => item.isEpisode),
+    empty: {
+      icon: 'play_circle_outline_rounded',
+      title: 'Belum Ada Episode Baru',
+      text: 'Episode anime terbaru dari daftar tontonan kamu akan muncul di sini.',
+    },
+  },
+  {
+    title: 'Sistem',
+    type: 'system',
+    rows: (all) => all.filter((item) => item.isSystem),
+    empty: {
+      icon: 'campaign_outlined',
+      title: 'Tidak Ada Notifikasi Sistem',
+      text: 'Pesan sistem, pengumuman admin, dan pertemanan akan masuk ke sini.',
+    },
+  },
+];
+
+function tabAt(index: number): Tab {
+  return TABS[index] ?? (TABS[0] as Tab);
 }
+
+/**
+ * The notification centre: the user's server notifications in three tabs,
+ * marked read on loading, with deleting, clearing a tab, answering friend
+ * requests and opening the anime or the sender's profile.
+ */
+export function NotificationsScreen(): React.JSX.Element {
+  const navigation = useNavigation<Navigation>();
+  const insets = useSafeAreaInsets();
+  const mounted = useMountedRef();
+  const [service] = useState(createNotificationCentreService);
+  const [friends] = useState(createFriendsService);
+  const [notifications, setNotifications] = useState<readonly AppNotification[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [responding, setResponding] = useState<ReadonlySet<string>>(new Set());
+  const [tabIndex, setTabIndex] = useState(0);
+
+  const load = async (): Promise<void> => {
+    const list = await service.fetch();
+    if (!mounted.current) return;
+    setNotifications(list);
+    setLoading(false);
+    // The rows keep their unread look until the next load.
+    if (list.some((item) => !item.isRead)) await service.markAllRead();
+  };
+
+  useEffect(() => {
+    let alive = true;
+    void service.fetch().then(async (list) => {
+      if (!alive) return;
+      setNotifications(list);
+      setLoading(false);
+      if (list.some((item) => !item.isRead)) await service.markAllRead();
+    });
+    return () => {
+      alive = false;
+    };
+  }, [service]);
+
+  const tab = tabAt(tabIndex);
+  const rows = tab.rows(notifications);
+  const unread = notifications.filter((item) => !item.isRead).length;
+
+  const selectTab = (index: number): void => setTabIndex(index);
+
+  const refresh = async (): Promise<void> => {
+    setRefreshing(true);
+    await load();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const deleteItem = async (id: string): Promise<void> => {
+    setNotifications((list) => list.filter((item) => item.id !== id));
+    const deleted = await service.delete(id);
+    if (!mounted.current) return;
+    showAppSnack(deleted ? 'Notifikasi dihapus' : 'Gagal menghapus notifikasi di server', {
+      kind: deleted ? 'success' : 'error',
+      duration: SNACK_MS,
+    });
+  };
+
+  const confirmClearAll = async (): Promise<void> => {
+    const cleared = tab;
+    const count = cleared.rows(notifications).length;
+    if (count === 0) return;
+    const context = { isMounted: () => mounted.current };
+    const yes = await showAppSheet<boolean>(context, (close) => (
+      <ClearSheet tabTitle={cleared.title} count={count} close={close} />
+    ));
+    if (yes !== true || !mounted.current) return;
+    setNotifications((list) => list.filter((item) => cleared.rows([item]).length === 0));
+    const done = await service.deleteAll(cleared.type);
+    if (!mounted.current) return;
+    // The snack names the tab that was cleared, whichever is shown by now.
+    showAppSnack(
+      done
+        ? `Semua notifikasi ${cleared.title} berhasil dihapus`
+        : 'Gagal membersihkan notifikasi di server',
+      { kind: done ? 'success' : 'error', duration: SNACK_MS },
+    );
+  };
+
+  const respondFriend = async (item: AppNotification, accept: boolean): Promise<void> => {
+    const requestId = item.requestId;
+    if (!requestId || responding.has(item.id)) return;
+    setResponding((ids) => new Set(ids).add(item.id));
+    const ok = await friends.respond(requestId, accept);
+    if (!mounted.current) return;
+    setResponding((ids) => {
+      const next = new Set(ids);
+      next.delete(item.id);
+      return next;
+    });
+    showAppSnack(
+      !ok ? 'Gagal memproses permintaan' : accept ? 'Permintaan diterima' : 'Permintaan ditolak',
+      { kind: ok ? 'success' : 'error', duration: SNACK_MS },
+    );
+    if (ok) await load();
+  };
+
+  const tapTarget = (item: AppNotification): (() => void) | undefined => {
+    const userId = item.fromUserId;
+    if (userId !== undefined) {
+      return () => {
+        if (userId === '') return;
+        navigation.navigate('PublicProfile', {
+          userId,
+          displayName: item.fromName ?? 'Pengguna',
+          avatarUrl: null,
+          transition: 'app',
+        });
+      };
+    }
+    const slug = item.animeSlug ?? '';
+    if (slug !== '') {
+      return () => navigation.navigate('Detail', { animeSlug: slug, transition: 'app' });
+    }
+    return undefined;
+  };
+
+  let body: React.JSX.Element;
+  let bodyKey: string;
+  if (loading) {
+    bodyKey = 'notif-skeleton';
+    body = <NotificationsSkeleton />;
+  } else if (rows.length === 0) {
+    bodyKey = `empty-${tabIndex}`;
+    body = <EmptyTab tab={tab} testID={bodyKey} />;
+  } else {
+    bodyKey = `notif-list-${tabIndex}`;
+    body = (
+      <FlatList
+        testID={bodyKey}
+        data={rows}
+        keyExtractor={(item) => item.id}
+        contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
+        alwaysBounceVertical
+        ItemSeparatorComponent={Separator}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[ACCENT]}
+            tintColor={ACCENT}
+          />
+        }
+        renderItem={({ item, index }) => (
+          <FadeSlideIn key={item.id} index={index}>
+            <NotificationRow
+              item={item}
+              responding={responding.has(item.id)}
+              onDelete={() => void deleteItem(item.id)}
+              onRespond={(accept) => void respondFriend(item, accept)}
+              onTap={tapTarget(item)}
+            />
+          </FadeSlideIn>
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="notifications-screen">
+      <View style={[styles.appBar, { paddingTop: insets.top + 6 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          testID="back-button"
+        >
+          <KorvaneIcon name="arrow_back_baseline" size={20} color={AppColors.appBarTitle} />
+        </Pressable>
+        <View style={styles.titleBox}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} accessibilityRole="header">
+              Notifikasi
+            </Text>
+            {unread > 0 ? (
+              <View style={styles.countPill} testID="notif-unread-count">
+                <Text style={styles.countText}>{unread}</Text>
+              </View>
+            ) : null}
+          </View>
+          <Text style={styles.subtitle}>Rilis episode baru & pesan sistem</Text>
+        </View>
+        {!loading && rows.length > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void confirmClearAll()}
+            style={styles.clearChip}
+            testID="notif-clear-all"
+          >
+            <KorvaneIcon name="delete_outline_rounded" size={16} color={DANGER} />
+            <Text style={styles.clearText}>Hapus Semua</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {TABS.map((each, index) => {
+          const selected = index === tabIndex;
+          const count = each.rows(notifications).length;
+          return (
+            <Pressable
+              key={each.title}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => selectTab(index)}
+              style={[styles.tabChip, selected && styles.tabChipOn]}
+              testID={`notif-tab-${index}`}
+            >
+              <Text style={[styles.tabText, selected && styles.tabTextOn]} numberOfLines={1}>
+                {each.title}
+              </Text>
+              {count > 0 ? (
+                <View style={styles.tabCount}>
+                  <Text style={styles.tabCountText}>{count}</Text>
+                </View>
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
+      <CrossFade key={bodyKey}>{body}</CrossFade>
+    </View>
+  );
+}
+
+function Separator(): React.JSX.Element {
+  return <View style={{ height: 10 }} />;
+}
+
+/** Fades its content in when it replaces another body (a new key). */
+function CrossFade({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [opacity]);
+  return <Animated.View style={[styles.fill, { opacity }]}>{children}</Animated.View>;
+}
+
+function ClearSheet({
+  tabTitle,
+  count,
+  close,
+}: {
+  tabTitle: string;
+  count: number;
+  close: (result?: boolean) => void;
+}): React.JSX.Element {
+  return (
+    <SheetFrame onClose={() => close()} style={styles.sheet} testID="notif-clear-sheet">
+      <View style={styles.handle} />
+      <View style={styles.sheetIcon}>
+        <KorvaneIcon name="delete_outline_rounded" size={26} color={DANGER} />
+      </View>
+      <Text style={styles.sheetTitle}>{`Hapus Semua Notifikasi ${tabTitle}?`}</Text>
+      <Text style={styles.sheetText}>
+        {`Sebanyak ${count} notifikasi di tab ${tabTitle} akan dihapus permanen.`}
+      </Text>
+      <View style={styles.sheetButtons}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => close(false)}
+          style={[styles.sheetButton, styles.cancelButton]}
+        >
+          <Text style={styles.cancelText}>Batal</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => close(true)}
+          style={[styles.sheetButton, styles.dangerButton]}
+          testID="notif-clear-confirm"
+        >
+          <Text style={styles.dangerText}>Hapus Semua</Text>
+        </Pressable>
+      </View>
+    </SheetFrame>
+  );
+}
+
+function EmptyTab({ tab, testID }: { tab: Tab; testID: string }): React.JSX.Element {
+  return (
+    <View style={styles.empty} testID={testID}>
+      <View style={styles.emptyIcon}>
+        <KorvaneIcon name={tab.empty.icon} size={34} color={ACCENT} />
+      </View>
+      <Text style={styles.emptyTitle}>{tab.empty.title}</Text>
+      <Text style={styles.emptyText}>{tab.empty.text}</Text>
+    </View>
+  );
+}
+
+function NotificationsSkeleton(): React.JSX.Element {
+  return (
+    <View style={styles.list} testID="notif-skeleton">
+      <Shimmer>
+        {Array.from({ length: 6 }, (_, i) => (
+          <View key={i} style={[styles.card, styles.skeletonCard]}>
+            <SkeletonBox width={46} height={62} borderRadius={8} />
+            <View style={styles.cardBody}>
+              <ShimmerLine height={10} widthFactor={0.4} />
+              <ShimmerLine height={12} widthFactor={0.85} />
+              <ShimmerLine height={10} widthFactor={0.95} />
+              <ShimmerLine height={10} widthFactor={0.6} />
+            </View>
+          </View>
+        ))}
+      </Shimmer>
+    </View>
+  );
+}
+
+type Badge = { text: string; color: string; fill: string; border?: string };
+
+function badgeOf(item: AppNotification): Badge {
+  if (item.type === 'anime_new') {
+    return { text: 'ANIME BARU', color: '#7DD3FC', fill: withOpacity('#38BDF8', 0.15) };
+  }
+  if (item.isEpisode) {
+    return { text: 'EPISODE BARU', color: '#5CC8E0', fill: withOpacity('#19ACC8', 0.15) };
+  }
+  if (item.type === FRIEND_REQUEST) {
+    return { text: 'TEMAN', color: '#34D399', fill: withOpacity('#10B981', 0.15) };
+  }
+  return { text: 'SISTEM', color: '#AFE4F6', fill: '#182B33', border: '#1F3540' };
+}
+
+function NotificationRow({
+  item,
+  responding,
+  onDelete,
+  onRespond,
+  onTap,
+}: {
+  item: AppNotification;
+  responding: boolean;
+  onDelete: () => void;
+  onRespond: (accept: boolean) => void;
+  onTap: (() => void) | undefined;
+}): React.JSX.Element {
+  const badge = badgeOf(item);
+  const isRequest = item.type === FRIEND_REQUEST;
+  const slug = item.animeSlug ?? '';
+  return (
+    <Swipeable
+      testID={`dismiss-${item.id}`}
+      friction={1}
+      rightThreshold={80}
+      overshootRight={false}
+      renderRightActions={() => (
+        <View style={styles.swipeBack}>
+          <KorvaneIcon name="delete_outline_rounded" size={20} color={DANGER} />
+          <Text style={styles.swipeText}>Hapus</Text>
+        </View>
+      )}
+      onSwipeableOpen={(direction) => {
+        // Only the trailing actions exist: a completed swipe towards the start deletes.
+        if (direction === 'right') onDelete();
+      }}
+    >
+      <Pressable
+        onPress={onTap}
+        disabled={onTap === undefined}
+        style={[styles.card, item.isRead ? styles.cardRead : styles.cardUnread]}
+        testID={`notif-row-${item.id}`}
+      >
+        <LeadingThumbnail item={item} />
+        <View style={styles.cardBody}>
+          <View style={styles.firstLine}>
+            <View
+              style={[
+                styles.badge,
+                { backgroundColor: badge.fill },
+                badge.border ? { borderWidth: 0.8, borderColor: badge.border } : null,
+              ]}
+            >
+              <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text>
+            </View>
+            <Text style={styles.time}>{notificationTimeAgo(item.createdAt)}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Hapus notifikasi"
+              onPress={onDelete}
+              hitSlop={8}
+              style={styles.rowClose}
+              testID={`notif-delete-${item.id}`}
+            >
+              <KorvaneIcon name="close_rounded" size={14} color={AppColors.textMuted} />
+            </Pressable>
+          </View>
+          <Text style={styles.rowTitle} numberOfLines={2} ellipsizeMode="tail">
+            {item.title}
+          </Text>
+          {item.body !== '' ? (
+            <LinkText text={item.body} style={styles.rowBody} maxLines={3} overflow="ellipsis" />
+          ) : null}
+          {item.isEpisode && slug !== '' ? (
+            <View style={styles.watchRow}>
+              <KorvaneIcon name="play_arrow_rounded" size={14} color={ACCENT} />
+              <Text style={styles.watchText}>
+                {item.type === 'anime_new' ? 'Lihat Anime' : 'Tonton Sekarang'}
+              </Text>
+            </View>
+          ) : null}
+          {isRequest ? (
+            responding ? (
+              <ActivityIndicator
+                size={18}
+                color={ACCENT}
+                style={styles.respondSpinner}
+                testID="notif-responding"
+              />
+            ) : (
+              <View style={styles.respondRow}>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => onRespond(false)}
+                  style={[styles.respondButton, styles.declineButton]}
+                >
+                  <Text style={styles.declineText}>Tolak</Text>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => onRespond(true)}
+                  style={[styles.respondButton, styles.acceptButton]}
+                >
+                  <Text style={styles.acceptText}>Terima</Text>
+                </Pressable>
+              </View>
+            )
+          ) : null}
+        </View>
+      </Pressable>
+    </Swipeable>
+  );
+}
+
+function LeadingThumbnail({ item }: { item: AppNotification }): React.JSX.Element {
+  const [failed, setFailed] = useState(false);
+  if (item.type === FRIEND_REQUEST) {
+    return <UserAvatar avatarUrl={item.avatarUrl} displayName={item.fromName ?? '?'} size={42} />;
+  }
+  const poster = item.posterUrl ?? '';
+  if (item.isEpisode && poster !== '') {
+    return (
+      <View style={styles.poster}>
+        {failed ? (
+          <View style={[styles.poster, styles.posterFailed]}>
+            <KorvaneIcon name="play_arrow_rounded" size={18} color={AppColors.textMuted} />
+          </View>
+        ) : (
+          <Image
+            source={{ uri: poster }}
+            style={styles.poster}
+            contentFit="cover"
+            onError={() => setFailed(true)}
+          />
+        )}
+        <View style={styles.playBadge}>
+          <KorvaneIcon name="play_arrow_rounded" size={10} color={AppColors.white} />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.circle}>
+      <KorvaneIcon
+        name={item.isEpisode ? 'play_arrow_rounded' : 'campaign_outlined'}
+        size={20}
+        color={ACCENT}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  fill: { flex: 1 },
+  appBar: {
+    backgroundColor: '#08141A',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 10,
+    gap: 10,
+  },
+  back: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: '#122229',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titleBox: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: textStyle(18, 700, { color: AppColors.appBarTitle }),
+  countPill: {
+    minWidth: 20,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 10,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+  },
+  countText: textStyle(11, 700, { color: '#000000' }),
+  subtitle: textStyle(11.5, 500, { color: AppColors.textSecondary, marginTop: 2 }),
+  clearChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 7,
+    borderRadius: 999,
+    backgroundColor: withOpacity(DANGER, 0.12),
+    borderWidth: 0.8,
+    borderColor: withOpacity(DANGER, 0.35),
+  },
+  clearText: textStyle(12, 700, { color: '#FCA5A5' }),
+  tabBar: {
+    flexDirection: 'row',
+    marginHorizontal: 14,
+    marginVertical: 10,
+    padding: 4,
+    gap: 4,
+    borderRadius: 14,
+    backgroundColor: '#0E1D23',
+    borderWidth: 0.8,
+    borderColor: '#1F3540',
+  },
+  tabChip: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 8,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  tabChipOn: {
+    backgroundColor: withOpacity(ACCENT, 0.16),
+    borderColor: withOpacity(ACCENT, 0.5),
+  },
+  tabText: textStyle(12.5, 500, { color: AppColors.textSecondary }),
+  tabTextOn: { color: AppColors.text, fontWeight: '700' },
+  tabCount: {
+    minWidth: 18,
+    paddingHorizontal: 5,
+    borderRadius: 9,
+    backgroundColor: '#1F3540',
+    alignItems: 'center',
+  },
+  tabCountText: textStyle(10.5, 700, { color: AppColors.text }),
+  list: { paddingHorizontal: 14, paddingTop: 4 },
+  card: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: AppColors.card,
+  },
+  skeletonCard: { marginBottom: 10 },
+  cardUnread: { borderWidth: 1, borderColor: withOpacity('#5CC8E0', 0.35) },
+  cardRead: { borderWidth: 0.8, borderColor: '#1F3540' },
+  cardBody: { flex: 1, gap: 6 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  badge: { paddingHorizontal: 7, paddingVertical: 2, borderRadius: 6 },
+  badgeText: textStyle(9.5, 800, { letterSpacing: 0.6 }),
+  time: textStyle(11, 500, { color: AppColors.textMuted, flex: 1 }),
+  rowClose: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  rowTitle: textStyle(14, 700, { color: AppColors.text }),
+  rowBody: textStyle(12.5, 400, { color: AppColors.textSecondary, lineHeight: 18 }),
+  watchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  watchText: textStyle(12, 700, { color: ACCENT }),
+  respondRow: { flexDirection: 'row', gap: 8, marginTop: 2 },
+  respondButton: { paddingHorizontal: 16, paddingVertical: 7, borderRadius: 10 },
+  declineButton: { borderWidth: 1, borderColor: '#334155' },
+  declineText: textStyle(12.5, 700, { color: AppColors.textSecondary }),
+  acceptButton: { backgroundColor: ACCENT },
+  acceptText: textStyle(12.5, 700, { color: '#000000' }),
+  respondSpinner: { alignSelf: 'flex-start', marginTop: 4 },
+  poster: { width: 46, height: 62, borderRadius: 8, overflow: 'hidden' },
+  posterFailed: {
+    backgroundColor: '#0E1D23',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  playBadge: {
+    position: 'absolute',
+    right: 3,
+    bottom: 3,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: withOpacity(ACCENT, 0.9),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circle: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: withOpacity(ACCENT, 0.14),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  swipeBack: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 6,
+    paddingRight: 20,
+    borderRadius: 14,
+    backgroundColor: withOpacity(DANGER, 0.18),
+  },
+  swipeText: textStyle(12.5, 700, { color: '#FCA5A5' }),
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
+  emptyIcon: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: withOpacity(ACCENT, 0.12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyTitle: textStyle(16, 700, { color: AppColors.text, textAlign: 'center' }),
+  emptyText: textStyle(13, 400, { color: AppColors.textSecondary, textAlign: 'center' }),
+  sheet: {
+    backgroundColor: '#13171D',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+    alignItems: 'center',
+    gap: 10,
+  },
+  handle: {
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#334155',
+    marginTop: 10,
+    marginBottom: 6,
+  },
+  sheetIcon: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: withOpacity(DANGER, 0.14),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetTitle: textStyle(16, 700, { color: AppColors.text, textAlign: 'center' }),
+  sheetText: textStyle(13, 400, { color: AppColors.textSecondary, textAlign: 'center' }),
+  sheetButtons: { flexDirection: 'row', gap: 10, alignSelf: 'stretch', marginTop: 8 },
+  sheetButton: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 12 },
+  cancelButton: { borderWidth: 1, borderColor: '#334155' },
+  cancelText: textStyle(14, 700, { color: AppColors.text }),
+  dangerButton: { backgroundColor: DANGER },
+  dangerText: textStyle(14, 700, { color: AppColors.white }),
+});

@@ -1,11 +1,24 @@
+import { StyleSheet, View } from 'react-native';
+
+import { CommentsPanel } from '@/ui/widgets/community/comments_panel';
+
 export type EpisodeCommentsSlotProps = {
+  animeSlug: string;
   episodeSlug: string;
 };
 
-/**
- * Where the episode's comments go, last on the page under the video.
- * (Empty until the comments panel lands.)
- */
-export function EpisodeCommentsSlot(_props: EpisodeCommentsSlotProps): React.JSX.Element | null {
-  return null;
+/** The episode's comments, last on the page under the video. */
+export function EpisodeCommentsSlot({
+  animeSlug,
+  episodeSlug,
+}: EpisodeCommentsSlotProps): React.JSX.Element {
+  return (
+    <View style={styles.slot}>
+      <CommentsPanel animeSlug={animeSlug} episodeSlug={episodeSlug} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  slot: { marginTop: 20 },
+});

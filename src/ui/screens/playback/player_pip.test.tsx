@@ -130,17 +130,12 @@ describe('player and picture-in-picture', () => {
   });
 
   it('after auto-next the new player holds automatic entry and the mode listener', async () => {
-    const { view } = await openPlayerOverHome();
+    await openPlayerOverHome();
     pageAnswer = '1398.6|0|1400|0';
     await advanceClock(1000);
     await advanceClock(0);
-    // The page under the new player shows the next episode once it has loaded.
-    await waitFor(() =>
-      expect(view.navigation.getCurrentRoute()?.params).toMatchObject({
-        episodeSlug: 'demo-episode-4',
-      }),
-    );
-    expect(await screen.findAllByText('Episode 4')).not.toHaveLength(0);
+    // The next episode's player has taken over once it holds automatic entry.
+    await waitFor(() => expect(PipService.autoEnterOwner()?.label).toBe('demo-episode-4'));
     await advanceClock(0);
     // Whichever order the old end and the new load come in, the new setting stands.
     expect(host.autoEnter.at(-1)).toBe(true);

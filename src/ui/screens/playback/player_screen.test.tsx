@@ -98,6 +98,20 @@ describe('PlayerScreen', () => {
     expect(screen.queryByTestId('player-loading')).toBeNull();
   });
 
+  it('opens from an address that carries only the two slugs', async () => {
+    api.onGet(`/catalog/episode/${SLUG}`).reply(200, {
+      ...episodeBody([{ name: 'Mirror A 720p', url: 'https://a.example/720' }]),
+    });
+    const params = { animeSlug: PARAMS.animeSlug, episodeSlug: PARAMS.episodeSlug };
+    renderWithProviders(<PlayerScreen {...(params as PlayerRouteParams)} />, {
+      user: USER,
+      route: { name: 'Player', params },
+    });
+    expect(await screen.findByTestId('player-episode-page')).toBeTruthy();
+    await advanceClock(0);
+    expect(loadedUrls()).toEqual(['https://a.example/720']);
+  });
+
   it('skips an id-only server whose lookup is answered 404', async () => {
     api.onGet(`/catalog/episode/${SLUG}`).reply(
       200,

@@ -44,14 +44,15 @@ const PAGE_PADDING = { left: 14, top: 14, right: 14, bottom: 24 } as const;
  */
 export function PlayerScreen({
   animeSlug,
-  animeTitle,
+  // A browser address (typed, shared or reloaded) carries only the two slugs.
+  animeTitle = '',
   episodeSlug,
-  episodeTitle,
+  episodeTitle = '',
   posterUrl,
   initialStreamUrl,
   preferredServer,
-  startFullscreen,
-  startFill,
+  startFullscreen = false,
+  startFill = false,
 }: PlayerScreenProps): React.JSX.Element {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -238,7 +239,13 @@ export function PlayerScreen({
             onReport={() => void actions.showReportSheet()}
             onShare={actions.shareEpisode}
             onOpenEpisode={openEpisode}
-            comments={<EpisodeCommentsSlot episodeSlug={episodeSlug} />}
+            comments={
+              <EpisodeCommentsSlot
+                key={episodeSlug}
+                animeSlug={animeSlug}
+                episodeSlug={episodeSlug}
+              />
+            }
           />
         </ScrollView>
       </View>

@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { ApiConfig } from '@/config/api_config';
 
 import { CommunityDialog, CommunityDialogHost } from '@/ui/widgets/community/community_dialog';
 
@@ -19,7 +22,7 @@ describe('CommunityDialog.show', () => {
     await act(async () => {
       shown = track(CommunityDialog.show(alive, false));
     });
-    expect(screen.getByText('Komunitas Korvane')).toBeTruthy();
+    expect(screen.getByText('KOMUNITAS KORVANE')).toBeTruthy();
     expect(shown.done()).toBe(false);
 
     await act(async () => {
@@ -51,3 +54,31 @@ describe('CommunityDialog.show', () => {
     expect(shown.done()).toBe(true);
   });
 });
+
+describe('CommunityDialogHost', () => {
+  it('opens the community link on every tap of "Gabung komunitas" and stays until "Nanti saja"', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<CommunityDialogHost />);
+    await act(async () => {
+      void CommunityDialog.show(alive);
+    });
+    expect(screen.getByText(withoutScheme(ApiConfig.communityUrl))).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Gabung komunitas'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Gabung komunitas'));
+    });
+    expect(openURL.mock.calls).toEqual([[ApiConfig.communityUrl], [ApiConfig.communityUrl]]);
+    expect(screen.getByTestId('community-dialog')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Nanti saja'));
+    });
+    expect(screen.queryByTestId('community-dialog')).toBeNull();
+    openURL.mockRestore();
+  });
+});
+
+function withoutScheme(url: string): string {
+  return url.replace(/^https?:\/\//, '');
+}

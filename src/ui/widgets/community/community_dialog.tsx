@@ -1,6 +1,8 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ApiConfig } from '@/config/api_config';
 import { AppColors, textStyle } from '@/config/app_theme';
 import {
   attachCommunityDialogHost,
@@ -8,11 +10,25 @@ import {
   communityDialogStore,
   requestCommunityDialog,
 } from '@/providers/community/community_dialog_store';
+import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { openExternalLink } from '@/utils/open_external_link';
 
 /** Whether the view that asks for a dialog is still on screen. */
 export type DialogContext = { isMounted(): boolean };
 
 const BARRIER_COLOR = AppColors.barrier;
+const ACCENT = '#19ACC8';
+
+const POINTS = [
+  'Info episode baru lebih dulu',
+  'Jadwal rilis dan rekomendasi tontonan',
+  'Obrolan bareng pengguna Korvane',
+] as const;
+
+/** The community link as typed, without its scheme. */
+function withoutScheme(url: string): string {
+  return url.replace(/^[a-z][a-z\d+\-.]*:\/\//i, '');
+}
 
 /** The community dialog, opened through a promise that settles once it is closed. */
 export const CommunityDialog = {
@@ -46,14 +62,57 @@ export function CommunityDialogHost(): React.JSX.Element | null {
           testID="community-dialog-barrier"
         />
         <View style={styles.card}>
-          <Text style={styles.title}>Komunitas Korvane</Text>
-          <Text style={styles.body}>Segera hadir</Text>
-          <Pressable accessibilityRole="button" onPress={close} style={styles.button}>
-            <Text style={styles.buttonText}>Tutup</Text>
-          </Pressable>
+          <CommunityDialogContent onClose={close} />
         </View>
       </View>
     </Modal>
+  );
+}
+
+/** The invitation itself; the link opens outside and the dialog stays. */
+function CommunityDialogContent({ onClose }: { onClose: () => void }): React.JSX.Element {
+  const link = ApiConfig.communityUrl;
+  const openCommunity = async (): Promise<void> => {
+    await openExternalLink(link);
+  };
+  return (
+    <>
+      <LinearGradient
+        colors={['#19ACC8', '#0E7C94']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.badge}
+      >
+        <KorvaneIcon name="groups_rounded" size={30} color={AppColors.white} />
+      </LinearGradient>
+      <Text style={styles.caption}>KOMUNITAS KORVANE</Text>
+      <Text style={styles.title}>Nonton bareng, ngobrol bareng</Text>
+      <Text style={styles.body}>
+        Episode baru, jadwal rilis, dan rekomendasi tontonan. Semua tautannya di satu tempat.
+      </Text>
+      <View style={styles.points}>
+        {POINTS.map((point) => (
+          <View key={point} style={styles.point}>
+            <KorvaneIcon name="check_circle_rounded" size={16} color={ACCENT} />
+            <Text style={styles.pointText}>{point}</Text>
+          </View>
+        ))}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void openCommunity()}
+        style={styles.join}
+        testID="community-dialog-join"
+      >
+        <Text style={styles.joinText}>Gabung komunitas</Text>
+      </Pressable>
+      <Text style={styles.link} numberOfLines={1}>
+        {withoutScheme(link)}
+      </Text>
+      <Pressable accessibilityRole="button" onPress={onClose} style={styles.later}>
+        <Text style={styles.laterText}>Nanti saja</Text>
+      </Pressable>
+    </>
   );
 }
 
@@ -62,22 +121,54 @@ const styles = StyleSheet.create({
   barrier: { backgroundColor: BARRIER_COLOR },
   card: {
     width: '100%',
-    maxWidth: 360,
-    borderRadius: 20,
-    padding: 20,
-    gap: 12,
+    maxWidth: 420,
+    borderRadius: 24,
+    paddingHorizontal: 22,
+    paddingTop: 24,
+    paddingBottom: 12,
+    alignItems: 'center',
     backgroundColor: AppColors.card,
     borderWidth: 1,
     borderColor: AppColors.cardBorder,
   },
-  title: { ...textStyle(17, 700), color: AppColors.appBarTitle },
-  body: { ...textStyle(14, 500), color: AppColors.textSecondary },
-  button: {
-    alignSelf: 'flex-end',
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    borderRadius: 12,
-    backgroundColor: AppColors.primary,
+  badge: {
+    width: 58,
+    height: 58,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 14,
   },
-  buttonText: { ...textStyle(14, 700), color: AppColors.onPrimary },
+  caption: textStyle(11, 800, { color: ACCENT, letterSpacing: 2, marginBottom: 6 }),
+  title: textStyle(19, 800, { color: AppColors.appBarTitle, textAlign: 'center' }),
+  body: textStyle(13, 400, {
+    color: AppColors.textSecondary,
+    textAlign: 'center',
+    marginTop: 8,
+    lineHeight: 19,
+  }),
+  points: {
+    alignSelf: 'stretch',
+    marginTop: 16,
+    padding: 12,
+    gap: 10,
+    borderRadius: 14,
+    backgroundColor: '#0E1D23',
+    borderWidth: 0.8,
+    borderColor: AppColors.cardBorder,
+  },
+  point: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  pointText: textStyle(12.5, 500, { color: AppColors.text, flex: 1 }),
+  join: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    marginTop: 18,
+    paddingVertical: 13,
+    borderRadius: 14,
+    backgroundColor: ACCENT,
+  },
+  joinText: textStyle(14, 800, { color: '#000000' }),
+  link: textStyle(11, 500, { color: AppColors.textMuted, marginTop: 8 }),
+  later: { marginTop: 4, paddingHorizontal: 16, paddingVertical: 10 },
+  laterText: textStyle(13, 700, { color: AppColors.textSecondary }),
 });

@@ -1,0 +1,137 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { BOARD_SEED, boardPeriodOf, PERIOD_SHARE, type BoardPeriodKey } from '../data/leaderboard';
+import type { DevUser } from '../state/auth_state';
+
+const DEFAULT_LIMIT = 10;
+const MAX_LIMIT = 100;
+
+type Query = Record<string, string | undefined>;
+
+function queryOf(request: FastifyRequest): Query {
+  const query: Query = {};
+  for (const [key, value] of Object.entries((request.query ?? {}) as Record<string, unknown>)) {
+    const first: unknown = Array.isArray(value) ? value[0] : value;
+    if (typeof first === 'string') query[key] = first;
+  }
+  return query;
+}
+
+function limitOf(value: string | undefined): number {
+  if (value === undefined || !/^\d+$/.test(value)) return DEFAULT_LIMIT;
+  const limit = Number(value);
+  return limit >= 1 ? Math.min(limit, MAX_LIMIT) : DEFAULT_LIMIT;
+}
+
+const isPremium = (user: DevUser): boolean =>
+  typeof user.premiumUntil === 'string' && Date.parse(user.premiumUntil) > Date.now();
+
+/** The fields every board row carries about its user (camelCase, as the boards send them). */
+function userFields(user: DevUser): Record<string, unknown> {
+  return {
+    userId: user.id,
+    displayName: user.displayName,
+    avatarUrl: user.avatarUrl,
+    avatarBorderUrl: typeof user.avatarBorderUrl === 'string' ? user.avatarBorderUrl : null,
+    level: user.level,
+    clanTag: typeof user.clanTag === 'string' ? user.clanTag : null,
+    clanLogoUrl: typeof user.clanLogoUrl === 'string' ? user.clanLogoUrl : null,
+  };
+}
+
+/**
+ * Ranks the scored users, highest first (ties by id), numbering equal scores
+ * with the same rank; users scoring 0 are left off.
+ */
+function ranked(
+  scored: { user: DevUser; score: number }[],
+  limit: number,
+): { user: DevUser; score: number; rank: number }[] {
+  const sorted = scored
+    .filter((row) => row.score > 0)
+    .sort((a, b) => b.score - a.score || a.user.id.localeCompare(b.user.id));
+  let rank = 0;
+  let previous: number | null = null;
+  return sorted.slice(0, limit).map((row, index) => {
+    if (row.score !== previous) rank = index + 1;
+    previous = row.score;
+    return { ...row, rank };
+  });
+}
+
+const xpIn = (user: DevUser, period: BoardPeriodKey): number =>
+  Math.floor(user.xp * PERIOD_SHARE[period]);
+
+/**
+ * The user boards: XP, premium days given away and collection points, each
+ * by period over the seeded users (and anyone signed in since). Every board
+ * wants a signed-in user and answers {"leaderboard": [...]} in rank order.
+ */
+export function registerLeaderboardRoutes(app: FastifyInstance, context: ServerContext): void {
+  const users = (): DevUser[] => [...context.auth.users.values()];
+
+  app.get('/leaderboard/xp', async (request, reply) => {
+    if (!context.requireUser(request, reply)) return reply;
+    const query = queryOf(request);
+    const period = boardPeriodOf(query.period);
+    const rows = ranked(
+      users().map((user) => ({ user, score: xpIn(user, period) })),
+      limitOf(query.limit),
+    );
+    return {
+      period,
+      leaderboard: rows.map(({ user, score, rank }) => ({
+        rank,
+        ...userFields(user),
+        xp: score,
+        totalWatchSeconds: BOARD_SEED[user.id]?.watchSeconds ?? 0,
+        isPremium: isPremium(user),
+        isAdmin: user.isAdmin,
+        clanId: typeof user.clanId === 'string' ? user.clanId : null,
+      })),
+    };
+  });
+
+  app.get('/leaderboard/giveaway', async (request, reply) => {
+    if (!context.requireUser(request, reply)) return reply;
+    const query = queryOf(request);
+    const period = boardPeriodOf(query.period);
+    const rows = ranked(
+      users().map((user) => ({ user, score: BOARD_SEED[user.id]?.giveawayDays[period] ?? 0 })),
+      limitOf(query.limit),
+    );
+    return {
+      period,
+      leaderboard: rows.map(({ user, score, rank }) => ({
+        rank,
+        ...userFields(user),
+        premiumDays: score,
+      })),
+    };
+  });
+
+  app.get('/leaderboard/collection', async (request, reply) => {
+    if (!context.requireUser(request, reply)) return reply;
+    const query = queryOf(request);
+    const period = boardPeriodOf(query.period);
+    // Admin accounts are not counted; shorter periods count what was bought in them.
+    const rows = ranked(
+      users()
+        .filter((user) => !user.isAdmin)
+        .map((user) => ({
+          user,
+          score: Math.floor((BOARD_SEED[user.id]?.collectionPoints ?? 0) * PERIOD_SHARE[period]),
+        })),
+      limitOf(query.limit),
+    );
+    return {
+      period,
+      leaderboard: rows.map(({ user, score, rank }) => ({
+        rank,
+        ...userFields(user),
+        points: score,
+      })),
+    };
+  });
+}

@@ -1,0 +1,211 @@
+import type { Comment } from '@/models/community/comment';
+import { onSessionEnd } from '@/providers/core/session_end';
+import { createAppStore, type AppStore } from '@/providers/create_app_store';
+import { CommentService, type CommentPostResult } from '@/services/community/comment_service';
+import { ApiClient } from '@/services/http/api_client';
+import { debugLog } from '@/utils/debug_log';
+
+/** One episode's thread: top-level comments, each with its nested replies. */
+export type CommentState = {
+  readonly comments: readonly Comment[];
+  readonly isLoading: boolean;
+};
+
+export const initialCommentState: CommentState = { comments: [], isLoading: false };
+
+/** The thread's operations; every change replaces the state whole. */
+export type CommentNotifier = {
+  /** The family key. */
+  readonly episodeSlug: string;
+  /** Loads the thread; a failed load keeps the list that is shown. */
+  loadComments(): Promise<void>;
+  /** True when the server stored it; the new comment then stands first. */
+  addComment(
+    animeSlug: string,
+    body: string,
+    isSpoiler: boolean,
+    stickerId?: number | null,
+  ): Promise<boolean>;
+  /** True when stored; the reply goes under the comment with that id, at any depth. */
+  addReply(
+    commentId: number,
+    animeSlug: string,
+    body: string,
+    replyToUserId: string,
+  ): Promise<boolean>;
+  /** Flips the like at once; the server's answer, or the comment as it was, follows. */
+  toggleLike(commentId: number): Promise<boolean>;
+  /** Removes the comment and its replies once the server has deleted it. */
+  deleteComment(commentId: number): Promise<boolean>;
+};
+
+export type CommentStore = { state: CommentState } & CommentNotifier;
+
+/** The comment with that id anywhere in the tree, depth first in list order. */
+export function findComment(comments: readonly Comment[], id: number): Comment | null {
+  for (const comment of comments) {
+    if (comment.id === id) return comment;
+    const found = findComment(comment.replies, id);
+    if (found) return found;
+  }
+  return null;
+}
+
+/** Replaces every comment of that id, at any depth, by `change` of it. */
+export function updateCommentInTree(
+  comments: readonly Comment[],
+  id: number,
+  change: (comment: Comment) => Comment,
+): Comment[] {
+  return comments.map((comment) => {
+    if (comment.id === id) return change(comment);
+    if (comment.replies.length === 0) return comment;
+    return comment.copyWith({ replies: updateCommentInTree(comment.replies, id, change) });
+  });
+}
+
+/**
+ * The tree without the comments of that id (their replies go with them); a
+ * parent that loses a reply counts one reply less, never below 0.
+ */
+export function removeCommentFromTree(comments: readonly Comment[], id: number): Comment[] {
+  return comments
+    .filter((comment) => comment.id !== id)
+    .map((comment) => {
+      if (comment.replies.length === 0) return comment;
+      const removed = comment.replies.filter((reply) => reply.id === id).length;
+      return comment.copyWith({
+        replies: removeCommentFromTree(comment.replies, id),
+        replyCount: Math.max(0, comment.replyCount - removed),
+      });
+    });
+}
+
+/** The tree with `reply` appended under the comment of that id, at any depth, counted once more. */
+export function insertReply(
+  comments: readonly Comment[],
+  parentId: number,
+  reply: Comment,
+): Comment[] {
+  return updateCommentInTree(comments, parentId, (parent) =>
+    parent.copyWith({ replies: [...parent.replies, reply], replyCount: parent.replyCount + 1 }),
+  );
+}
+
+/** Makes the thread store of one episode. */
+export function createCommentStore(
+  service: CommentService,
+  episodeSlug: string,
+): AppStore<CommentStore> {
+  const store = createAppStore<CommentStore>((set, get) => {
+    const publish = (changes: Partial<CommentState>): void =>
+      set({ state: { ...get().state, ...changes } });
+    const comments = (): readonly Comment[] => get().state.comments;
+
+    const loadComments = async (): Promise<void> => {
+      publish({ isLoading: true });
+      try {
+        const loaded = await service.fetchComments(episodeSlug);
+        if (loaded === null) publish({ isLoading: false });
+        else publish({ comments: loaded, isLoading: false });
+      } catch (error) {
+        debugLog('comments load failed', error);
+        publish({ isLoading: false });
+      }
+    };
+
+    /** Applies a stored post: its comment when readable, else the thread as the server has it. */
+    const applyPost = async (
+      result: CommentPostResult,
+      apply: (comment: Comment) => void,
+    ): Promise<boolean> => {
+      if (!result.stored) return false;
+      if (result.comment) apply(result.comment);
+      else await loadComments();
+      return true;
+    };
+
+    return {
+      state: initialCommentState,
+      episodeSlug,
+      loadComments,
+
+      async addComment(animeSlug, body, isSpoiler, stickerId) {
+        const result = await service.addComment(episodeSlug, animeSlug, body, isSpoiler, stickerId);
+        return applyPost(result, (comment) => publish({ comments: [comment, ...comments()] }));
+      },
+
+      async addReply(commentId, animeSlug, body, replyToUserId) {
+        const result = await service.addReply(
+          commentId,
+          animeSlug,
+          body,
+          episodeSlug,
+          replyToUserId,
+        );
+        return applyPost(result, (reply) =>
+          publish({ comments: insertReply(comments(), commentId, reply) }),
+        );
+      },
+
+      async toggleLike(commentId) {
+        const snapshot = findComment(comments(), commentId);
+        if (!snapshot) return false;
+        const optimistic = snapshot.copyWith({
+          isLiked: !snapshot.isLiked,
+          likeCount: snapshot.isLiked ? snapshot.likeCount - 1 : snapshot.likeCount + 1,
+        });
+        publish({ comments: updateCommentInTree(comments(), commentId, () => optimistic) });
+        const answer = await service.toggleLike(commentId);
+        if (answer) {
+          publish({
+            comments: updateCommentInTree(comments(), commentId, (comment) =>
+              comment.copyWith({ likeCount: answer.likeCount, isLiked: answer.liked }),
+            ),
+          });
+          return true;
+        }
+        publish({ comments: updateCommentInTree(comments(), commentId, () => snapshot) });
+        return false;
+      },
+
+      async deleteComment(commentId) {
+        const deleted = await service.deleteComment(commentId);
+        if (deleted) publish({ comments: removeCommentFromTree(comments(), commentId) });
+        return deleted;
+      },
+    };
+  });
+  return store;
+}
+
+let sharedService: CommentService | null = null;
+
+/** The app's one `CommentService`, on the shared client. */
+export function commentServiceProvider(): CommentService {
+  sharedService ??= new CommentService(ApiClient.instance);
+  return sharedService;
+}
+
+const threads = new Map<string, AppStore<CommentStore>>();
+let resetsOnSessionEnd = false;
+
+/**
+ * The thread of one episode, created on first use and kept for the app's
+ * life: reopening the episode finds its last list while the new load runs.
+ */
+export function commentProvider(episodeSlug: string): AppStore<CommentStore> {
+  let thread = threads.get(episodeSlug);
+  if (!thread) {
+    thread = createCommentStore(commentServiceProvider(), episodeSlug);
+    threads.set(episodeSlug, thread);
+    // Likes are the signed-in user's: the next account starts every thread afresh.
+    if (!resetsOnSessionEnd) {
+      resetsOnSessionEnd = true;
+      onSessionEnd(() => {
+        for (const open of threads.values()) open.reset();
+      });
+    }
+  }
+  return thread;
+}

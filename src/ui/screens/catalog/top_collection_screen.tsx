@@ -1,0 +1,114 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { textStyle } from '@/config/app_theme';
+import type { BoardPeriod } from '@/models/economy/top_board_entry';
+import { collectionBoardProvider } from '@/providers/economy/leaderboard_provider';
+import {
+  TopBoardCard,
+  TopBoardLoading,
+  TopBoardPalette,
+  TopBoardScreenScaffold,
+} from '@/ui/widgets/economy/top_board';
+import { withOpacity } from '@/utils/with_opacity';
+
+const COLLECTION_ACCENT = '#B18CFF';
+const WHITE = '#FFFFFF';
+const NOTE_COLOR = '#64748B';
+/** Room for places 1 to 100: the podium and up to 97 rows. */
+const PAGE_MAX_ROWS = 97;
+const LOADING_HEIGHT = 220;
+
+/** How collection points are counted, in the order the table lists them. */
+export const COLLECTION_POINTS: readonly (readonly [label: string, points: number])[] = [
+  ['Tier S', 80],
+  ['Tier A', 40],
+  ['Tier B', 20],
+  ['Tier C', 10],
+  ['Tier D', 5],
+  ['Sticker (semua setara)', 5],
+];
+
+export const COLLECTION_NOTE =
+  'Poin dihitung dari border dan sticker yang kamu miliki. Border dinilai per tier, setiap sticker bernilai sama. Akun admin tidak ikut dihitung.';
+
+/**
+ * The full collection board for a chosen period (read-only: no header or row
+ * action), then how the points are counted. The period starts at all time on
+ * every visit.
+ */
+export function TopCollectionScreen(): React.JSX.Element {
+  const [period, setPeriod] = useState<BoardPeriod>('allTime');
+  const board = useQuery(collectionBoardProvider(period));
+  const rows = board.data ?? [];
+  return (
+    <TopBoardScreenScaffold
+      title="Top Collection"
+      palette={TopBoardPalette.collection}
+      testID="top-collection-screen"
+    >
+      {board.isPending && rows.length === 0 ? (
+        <TopBoardLoading height={LOADING_HEIGHT} />
+      ) : (
+        <TopBoardCard
+          title="Top Collection"
+          icon="diamond_rounded"
+          palette={TopBoardPalette.collection}
+          entries={rows}
+          period={period}
+          onPeriod={setPeriod}
+          segmentIndex={0}
+          maxRows={PAGE_MAX_ROWS}
+          compact={false}
+          emptyText="Belum ada koleksi periode ini."
+        />
+      )}
+      <View style={styles.gap18} />
+      <PointsTable />
+      <View style={styles.gap12} />
+      <Text style={styles.note}>{COLLECTION_NOTE}</Text>
+    </TopBoardScreenScaffold>
+  );
+}
+
+function PointsTable(): React.JSX.Element {
+  return (
+    <View testID="collection-points-table" style={styles.table}>
+      <View style={styles.tableHeader}>
+        <Text style={[styles.fill, styles.headerText]}>Border</Text>
+        <Text style={styles.headerText}>Poin</Text>
+      </View>
+      <View style={styles.divider} />
+      {COLLECTION_POINTS.map(([label, points]) => (
+        <View key={label} style={styles.tableRow}>
+          <Text style={[styles.fill, textStyle(12.5, 600, { color: WHITE })]}>{label}</Text>
+          <Text style={textStyle(12.5, 800, { color: WHITE })}>{String(points)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  gap18: { height: 18 },
+  gap12: { height: 12 },
+  note: textStyle(11.5, 400, { color: NOTE_COLOR, lineHeight: 11.5 * 1.5 }),
+  table: {
+    backgroundColor: withOpacity(WHITE, 0.03),
+    borderColor: withOpacity(COLLECTION_ACCENT, 0.22),
+    borderWidth: 1,
+    borderRadius: 14,
+  },
+  tableHeader: {
+    flexDirection: 'row',
+    paddingLeft: 14,
+    paddingTop: 12,
+    paddingRight: 14,
+    paddingBottom: 8,
+  },
+  headerText: textStyle(12, 800, { color: COLLECTION_ACCENT }),
+  divider: { height: 1, backgroundColor: withOpacity(WHITE, 0.07) },
+  tableRow: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 9 },
+});

@@ -1,0 +1,267 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, textStyle } from '@/config/app_theme';
+import type { FriendMessage } from '@/models/community/friend_message';
+import { createMessageService } from '@/providers/community/message_provider';
+import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { showErrorSnack } from '@/ui/kit/app_snack';
+import { BackButton } from '@/ui/kit/back_button';
+import { useBusyGuard } from '@/ui/kit/busy_guard';
+import { SkeletonChat } from '@/ui/kit/loading_skeletons';
+import { useMountedRef } from '@/ui/kit/mounted_ref';
+import type { DmRouteParams } from '@/ui/navigation/routes';
+import { UserAvatar } from '@/ui/widgets/core/user_avatar';
+
+/** How often the open conversation is read again. */
+export const DM_POLL_INTERVAL_MS = 4000;
+const BUBBLE_WIDTH_SHARE = 0.72;
+const SEND_BUTTON = 38;
+const ACCENT = '#19ACC8';
+const FRIEND_BUBBLE = '#1A262C';
+
+export const DM_EMPTY_TEXT = 'Belum ada pesan. Sapa temanmu duluan.';
+export const DM_SEND_FAILED_TEXT = 'Pesan gagal dikirim.';
+
+export type DmScreenProps = DmRouteParams;
+
+/**
+ * The direct conversation with one friend: read whole on opening and every
+ * 4 s while the page is in the stack, one send at a time.
+ *
+ * Polls may overlap, so each read carries a number: an answer is applied only
+ * when it was asked after the newest one already applied and after the last
+ * send came back (an older read may not hold the message just sent). A read
+ * that fails keeps what is shown.
+ */
+export function DmScreen({
+  friendId,
+  displayName,
+  avatarUrl,
+  avatarBorderUrl,
+}: DmScreenProps): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const mounted = useMountedRef();
+  const [service] = useState(createMessageService);
+  const [messages, setMessages] = useState<readonly FriendMessage[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [text, setText] = useState('');
+  const { busy: sending, run } = useBusyGuard();
+  const list = useRef<FlatList<FriendMessage>>(null);
+  const shown = useRef<readonly FriendMessage[]>([]);
+  const asked = useRef(0);
+  const applied = useRef(0);
+  const sendFloor = useRef(0);
+
+  const show = (next: readonly FriendMessage[]): void => {
+    shown.current = next;
+    setMessages(next);
+  };
+
+  const scrollToEnd = (): void => {
+    requestAnimationFrame(() => {
+      // The list's own eased scroll (about the 220 ms the page asks for).
+      if (mounted.current) list.current?.scrollToEnd({ animated: true });
+    });
+  };
+
+  useEffect(() => {
+    let alive = true;
+    const load = async (): Promise<void> => {
+      const number = ++asked.current;
+      const answer = await service.fetchConversation(friendId);
+      if (!alive) return;
+      if (answer === null) {
+        // Nothing to show instead: the list stays as it is.
+        setLoading(false);
+        return;
+      }
+      if (number <= applied.current || number <= sendFloor.current) return;
+      applied.current = number;
+      const grew = answer.length > shown.current.length;
+      shown.current = answer;
+      setMessages(answer);
+      setLoading(false);
+      if (grew) {
+        requestAnimationFrame(() => {
+          if (alive) list.current?.scrollToEnd({ animated: true });
+        });
+      }
+    };
+    void load();
+    const timer = setInterval(() => void load(), DM_POLL_INTERVAL_MS);
+    return () => {
+      alive = false;
+      clearInterval(timer);
+    };
+  }, [friendId, service]);
+
+  const send = (): void => {
+    const body = text.trim();
+    if (body === '') return;
+    void run(async () => {
+      const message = await service.send(friendId, body);
+      if (!mounted.current) return;
+      if (message === null) {
+        showErrorSnack(DM_SEND_FAILED_TEXT);
+        return;
+      }
+      // Reads asked before now may not hold the new message.
+      sendFloor.current = asked.current;
+      setText('');
+      show([...shown.current, message]);
+      setLoading(false);
+      scrollToEnd();
+    });
+  };
+
+  const bubbleWidth = width * BUBBLE_WIDTH_SHARE;
+
+  return (
+    <View style={styles.page} testID="dm-screen">
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <BackButton />
+        <View style={styles.friend}>
+          <UserAvatar
+            avatarUrl={avatarUrl ?? null}
+            displayName={displayName}
+            borderUrl={avatarBorderUrl ?? null}
+            size={30}
+          />
+          <Text style={styles.friendName} numberOfLines={1} ellipsizeMode="tail">
+            {displayName}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.body}>
+        {loading ? (
+          <SkeletonChat count={8} />
+        ) : messages.length === 0 ? (
+          <View style={styles.emptyBox}>
+            <Text style={styles.empty}>{DM_EMPTY_TEXT}</Text>
+          </View>
+        ) : (
+          <FlatList
+            ref={list}
+            testID="dm-list"
+            data={messages}
+            keyExtractor={(_, index) => String(index)}
+            contentContainerStyle={styles.listContent}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => {
+              const own = item.userId !== friendId;
+              return (
+                <View
+                  style={[styles.bubbleLine, own ? styles.ownLine : styles.friendLine]}
+                  testID={own ? 'dm-bubble-own' : 'dm-bubble-friend'}
+                >
+                  <View
+                    style={[
+                      styles.bubble,
+                      { maxWidth: bubbleWidth },
+                      own ? styles.ownBubble : styles.friendBubble,
+                    ]}
+                  >
+                    <Text style={styles.bubbleText}>{item.body}</Text>
+                  </View>
+                </View>
+              );
+            }}
+          />
+        )}
+      </View>
+      <View style={[styles.inputBar, { paddingBottom: 10 + insets.bottom }]}>
+        <TextInput
+          testID="dm-input"
+          value={text}
+          onChangeText={setText}
+          placeholder="Tulis pesan"
+          placeholderTextColor={AppColors.textMuted}
+          multiline
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={send}
+          style={styles.input}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Kirim"
+          onPress={send}
+          style={styles.sendButton}
+          testID="dm-send"
+        >
+          {sending ? (
+            <ActivityIndicator size="small" color={AppColors.white} testID="dm-sending" />
+          ) : (
+            <KorvaneIcon name="send_rounded" size={18} color={AppColors.white} />
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  appBar: {
+    backgroundColor: AppColors.appBarBackground,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingRight: 12,
+  },
+  friend: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  friendName: textStyle(16, 700, { color: AppColors.appBarTitle, flexShrink: 1 }),
+  body: { flex: 1 },
+  emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: textStyle(13, 500, { color: AppColors.textSecondary, textAlign: 'center' }),
+  listContent: { padding: 14 },
+  bubbleLine: { flexDirection: 'row', marginBottom: 8 },
+  ownLine: { justifyContent: 'flex-end' },
+  friendLine: { justifyContent: 'flex-start' },
+  bubble: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 14 },
+  ownBubble: { backgroundColor: ACCENT, borderBottomRightRadius: 3 },
+  friendBubble: { backgroundColor: FRIEND_BUBBLE, borderBottomLeftRadius: 3 },
+  bubbleText: textStyle(13, 400, { color: AppColors.white, lineHeight: 13 * 1.35 }),
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    borderTopWidth: 0.6,
+    borderTopColor: AppColors.cardBorder,
+  },
+  input: {
+    flex: 1,
+    minHeight: 40,
+    // One to four lines, then it scrolls.
+    maxHeight: 4 * 20 + 20,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingTop: 10,
+    paddingBottom: 10,
+    backgroundColor: '#111B21',
+    color: AppColors.text,
+    ...textStyle(14, 400),
+  },
+  sendButton: {
+    width: SEND_BUTTON,
+    height: SEND_BUTTON,
+    borderRadius: SEND_BUTTON / 2,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,413 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { textStyle } from '@/config/app_theme';
+import type { Comment } from '@/models/community/comment';
+import type { StoreItem } from '@/models/economy/store_item';
+import { commentProvider } from '@/providers/community/comment_provider';
+import { authProvider, useAuthState } from '@/providers/core/auth_provider';
+import type { DialogContext } from '@/ui/kit/app_dialog';
+import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { showAppSnack } from '@/ui/kit/app_snack';
+import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
+import { useMountedRef } from '@/ui/kit/mounted_ref';
+import { Shimmer, SkeletonBox } from '@/ui/kit/user_shimmer';
+import {
+  DANGER_RED,
+  confirmCommentDeletion,
+  showCommentOptions,
+  showOwnCommentActions,
+  showReplySheet,
+} from '@/ui/widgets/community/comment_sheets';
+import { CommentTile, type CommentTileActions } from '@/ui/widgets/community/comment_tile';
+import { showStickerPicker } from '@/ui/widgets/community/sticker_picker';
+import { UserAvatar } from '@/ui/widgets/core/user_avatar';
+
+const ACCENT = '#19ACC8';
+const GREY = '#94A3B8';
+/** How long a sort change shows the placeholder. */
+export const SORT_SWITCH_MS = 350;
+/** How long the panel's snack bars stay. */
+const SNACK_MS = 2000;
+const COMPOSER_AVATAR_SIZE = 34;
+const SELECTED_STICKER_SIZE = 32;
+const FADE_STEP_MS = 45;
+
+/** The thread's sort: most liked first, or newest first. */
+export type CommentSort = 'top' | 'new';
+
+/** A sorted copy of the top-level comments (replies keep their order). */
+export function sortComments(comments: readonly Comment[], sort: CommentSort): Comment[] {
+  const sorted = [...comments];
+  if (sort === 'top') sorted.sort((a, b) => b.likeCount - a.likeCount);
+  else sorted.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+  return sorted;
+}
+
+const errorSnack = (message: string): void =>
+  showAppSnack(message, { kind: 'error', duration: SNACK_MS });
+const successSnack = (message: string): void =>
+  showAppSnack(message, { kind: 'success', duration: SNACK_MS });
+
+export type CommentsPanelProps = {
+  animeSlug: string;
+  episodeSlug: string;
+};
+
+/**
+ * The discussion of the episode under the player: header with the count,
+ * sort tabs and options, the composer (text, sticker, spoiler flag) and the
+ * thread with replies, likes and deletion. Loads the thread once when shown.
+ */
+export function CommentsPanel({ animeSlug, episodeSlug }: CommentsPanelProps): React.JSX.Element {
+  const navigation = useNavigation();
+  const mounted = useMountedRef();
+  const thread = commentProvider(episodeSlug);
+  const { comments, isLoading } = thread.use((store) => store.state);
+  const user = useAuthState((state) => state.user);
+
+  const [sort, setSort] = useState<CommentSort>('top');
+  const [sortSwitching, setSortSwitching] = useState(false);
+  const [isSpoiler, setIsSpoiler] = useState(false);
+  const [selectedSticker, setSelectedSticker] = useState<StoreItem | null>(null);
+  const [text, setText] = useState('');
+  // One comment at a time: a second tap while a send is out would post it twice.
+  const sending = useRef(false);
+  const sortTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  const dialogs: DialogContext = { isMounted: () => mounted.current };
+
+  useEffect(() => {
+    void thread.getState().loadComments();
+  }, [thread]);
+
+  useEffect(
+    () => () => {
+      for (const timer of sortTimers.current) clearTimeout(timer);
+    },
+    [],
+  );
+
+  const changeSort = (next: CommentSort): void => {
+    if (next === sort && !sortSwitching) return;
+    setSort(next);
+    setSortSwitching(true);
+    const timer = setTimeout(() => {
+      sortTimers.current = sortTimers.current.filter((entry) => entry !== timer);
+      if (mounted.current) setSortSwitching(false);
+    }, SORT_SWITCH_MS);
+    sortTimers.current.push(timer);
+  };
+
+  // The signed-in user is read at the moment of each action.
+  const isOwn = (comment: Comment): boolean => {
+    const current = authProvider.getState().state.user;
+    return current !== null && current.id === comment.userId;
+  };
+
+  const confirmDelete = async (comment: Comment): Promise<void> => {
+    if (!(await confirmCommentDeletion(dialogs))) return;
+    const deleted = await thread.getState().deleteComment(comment.id);
+    if (!mounted.current) return;
+    if (deleted) successSnack('Komentar dihapus.');
+    else errorSnack('Gagal menghapus komentar.');
+  };
+
+  const actions: CommentTileActions = {
+    isOwn,
+    onOpenProfile(comment) {
+      if (isOwn(comment)) return;
+      navigation.dispatch(
+        StackActions.push('PublicProfile', {
+          userId: comment.userId,
+          displayName: comment.displayName,
+          avatarUrl: comment.avatarUrl,
+          transition: 'app',
+        }),
+      );
+    },
+    onReply(comment) {
+      void (async () => {
+        const reply = await showReplySheet(dialogs, comment.displayName);
+        if (!reply || !mounted.current) return;
+        const sent = await thread.getState().addReply(comment.id, animeSlug, reply, comment.userId);
+        if (!mounted.current) return;
+        if (sent) successSnack('Balasan terkirim!');
+        else errorSnack('Gagal mengirim balasan.');
+      })();
+    },
+    onLike(comment) {
+      void thread
+        .getState()
+        .toggleLike(comment.id)
+        .then((liked) => {
+          if (!liked && mounted.current) {
+            errorSnack('Gagal menyukai komentar. Pastikan kamu sudah login.');
+          }
+        });
+    },
+    onConfirmDelete(comment) {
+      void confirmDelete(comment);
+    },
+    onShowActions(comment) {
+      if (!isOwn(comment)) return;
+      void showOwnCommentActions(dialogs).then((remove) => {
+        if (remove && mounted.current) void confirmDelete(comment);
+      });
+    },
+  };
+
+  const submit = async (): Promise<void> => {
+    const body = text.trim();
+    const stickerId = selectedSticker?.id ?? null;
+    if (body === '' && stickerId === null) return;
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const sent = await thread.getState().addComment(animeSlug, body, isSpoiler, stickerId);
+      if (!mounted.current) return;
+      if (sent) {
+        setText('');
+        setSelectedSticker(null);
+        setIsSpoiler(false);
+        successSnack('Komentar terkirim! +25 XP didapatkan');
+      } else {
+        errorSnack('Gagal mengirim komentar. Silakan coba lagi.');
+      }
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const pickSticker = async (): Promise<void> => {
+    const picked = await showStickerPicker(dialogs);
+    if (picked && mounted.current) setSelectedSticker(picked);
+  };
+
+  const openOptions = async (): Promise<void> => {
+    const option = await showCommentOptions(dialogs);
+    if (!mounted.current) return;
+    if (option === 'reload') void thread.getState().loadComments();
+    else if (option === 'newest') changeSort('new');
+  };
+
+  const sorted = sortComments(comments, sort);
+
+  let body: React.JSX.Element;
+  if (isLoading || sortSwitching) body = <CommentSkeletonList />;
+  else if (sorted.length > 0) {
+    body = (
+      <View key={`comments-${sort}`} testID={`comments-${sort}`}>
+        {sorted.map((comment, index) => (
+          <FadeSlideIn key={comment.id} index={index} step={FADE_STEP_MS}>
+            <CommentTile comment={comment} actions={actions} />
+          </FadeSlideIn>
+        ))}
+      </View>
+    );
+  } else {
+    body = <Text style={styles.empty}>Belum ada komentar. Jadilah yang pertama!</Text>;
+  }
+
+  return (
+    <View style={styles.panel} testID="comments-panel">
+      <Text style={styles.header} testID="comments-count">
+        {`${comments.length} Comments`}
+      </Text>
+      <View style={styles.sortRow}>
+        <SortTab label="Top Comment" selected={sort === 'top'} onPress={() => changeSort('top')} />
+        <SortTab label="Terbaru" selected={sort === 'new'} onPress={() => changeSort('new')} />
+        <View style={styles.spacer} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void openOptions()}
+          style={styles.optionsChip}
+          testID="comment-options"
+        >
+          <KorvaneIcon name="tune_baseline" size={14} color={GREY} />
+          <Text style={styles.optionsText}>Atur</Text>
+        </Pressable>
+      </View>
+      {selectedSticker ? (
+        <View style={styles.stickerChip} testID="comment-selected-sticker">
+          <Image
+            source={{ uri: selectedSticker.imageUrl }}
+            contentFit="contain"
+            style={styles.stickerChipImage}
+          />
+          <Text style={styles.stickerChipName} numberOfLines={1}>
+            {selectedSticker.name}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Hapus stiker"
+            onPress={() => setSelectedSticker(null)}
+            testID="comment-sticker-clear"
+          >
+            <KorvaneIcon name="close_rounded" size={16} color={GREY} />
+          </Pressable>
+        </View>
+      ) : null}
+      <View style={styles.composer}>
+        <UserAvatar
+          avatarUrl={user?.avatarUrl}
+          displayName={user?.displayName ?? '?'}
+          borderUrl={user?.avatarBorderUrl}
+          size={COMPOSER_AVATAR_SIZE}
+        />
+        <TextInput
+          multiline
+          value={text}
+          onChangeText={setText}
+          placeholder="Tulis komentar.."
+          placeholderTextColor="#64748B"
+          style={styles.input}
+          testID="comment-input"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Stiker"
+          onPress={() => void pickSticker()}
+          style={styles.iconButton}
+          testID="comment-sticker-button"
+        >
+          <KorvaneIcon
+            name="emoji_emotions_outlined"
+            size={20}
+            color={selectedSticker ? ACCENT : GREY}
+          />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Spoiler"
+          accessibilityState={{ selected: isSpoiler }}
+          onPress={() => setIsSpoiler(!isSpoiler)}
+          style={styles.iconButton}
+          testID="comment-spoiler-button"
+        >
+          <KorvaneIcon
+            name={isSpoiler ? 'visibility_off_rounded' : 'visibility_outlined'}
+            size={20}
+            color={isSpoiler ? DANGER_RED : GREY}
+          />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Kirim"
+          onPress={() => void submit()}
+          style={styles.send}
+          testID="comment-send"
+        >
+          <KorvaneIcon name="send_rounded" size={18} color="#04161C" />
+        </Pressable>
+      </View>
+      {isSpoiler ? <Text style={styles.spoilerNote}>Komentar akan ditandai spoiler</Text> : null}
+      <View style={styles.thread}>{body}</View>
+    </View>
+  );
+}
+
+function SortTab({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.tab, selected ? styles.tabSelected : styles.tabIdle]}
+      testID={`comment-sort-${label}`}
+    >
+      <Text style={[styles.tabText, selected ? styles.tabTextSelected : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Three placeholder rows while the thread loads or re-sorts. */
+function CommentSkeletonList(): React.JSX.Element {
+  return (
+    <View testID="comments-skeleton">
+      <Shimmer>
+        {[0, 1, 2].map((row) => (
+          <View key={row} style={styles.skeletonRow}>
+            <SkeletonBox width={34} height={34} borderRadius={17} />
+            <View style={styles.skeletonBars}>
+              <SkeletonBox width={100} height={12} borderRadius={6} />
+              <SkeletonBox height={14} borderRadius={6} />
+              <SkeletonBox width={160} height={14} borderRadius={6} />
+            </View>
+          </View>
+        ))}
+      </Shimmer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: 10 },
+  header: textStyle(15, 700, { color: '#F8FAFC' }),
+  sortRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tab: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16 },
+  tabSelected: { backgroundColor: '#FFFFFF' },
+  tabIdle: { backgroundColor: '#132B34' },
+  tabText: textStyle(12, 500, { color: GREY }),
+  tabTextSelected: { color: '#0B1A20', fontWeight: '700' },
+  spacer: { flex: 1 },
+  optionsChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.1)',
+  },
+  optionsText: textStyle(12, 600, { color: GREY }),
+  stickerChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: '#132B34',
+    maxWidth: '100%',
+  },
+  stickerChipImage: { width: SELECTED_STICKER_SIZE, height: SELECTED_STICKER_SIZE },
+  stickerChipName: textStyle(12, 600, { color: '#E2E8F0', flexShrink: 1 }),
+  composer: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  input: textStyle(13, 500, {
+    flex: 1,
+    color: '#F8FAFC',
+    backgroundColor: '#0F2129',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minHeight: 38,
+    maxHeight: 80,
+  }),
+  iconButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  send: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ACCENT,
+  },
+  spoilerNote: textStyle(11, 600, { color: DANGER_RED }),
+  thread: { marginTop: 4 },
+  empty: textStyle(13, 500, { color: GREY, textAlign: 'center', paddingVertical: 24 }),
+  skeletonRow: { flexDirection: 'row', gap: 10, paddingVertical: 10 },
+  skeletonBars: { flex: 1, gap: 8 },
+});
