@@ -15,7 +15,7 @@ const explorePage = () => app.page.getByTestId('main-tab-page-1');
 async function closeCommunityDialog(): Promise<void> {
   const dialog = app.page.getByTestId('community-dialog');
   await dialog.waitFor({ timeout: WAIT_MS });
-  await app.page.getByRole('button', { name: 'Tutup' }).click();
+  await dialog.getByRole('button', { name: 'Nanti saja' }).click();
   await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
 }
 
