@@ -15,11 +15,11 @@ import {
 import { AppColors, ShimmerTheme } from '@/config/app_theme';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { useMotionOff, usePlatformReduceMotion } from '@/ui/kit/app_animations';
+import { BAND_SPAN, BAND_USES_CLOCK, ShimmerBand } from '@/ui/kit/shimmer_band';
 import { withOpacity } from '@/utils/with_opacity';
 
 /** One pass of every band, left to right. */
 export const SHIMMER_SWEEP_PERIOD_MS = ShimmerTheme.sweepPeriodMs;
-const BAND_SPAN = 3;
 
 /**
  * The one clock every sweep reads, so all bands on screen move in step. It
@@ -31,12 +31,18 @@ class ShimmerClock {
 
   static readonly phase = new Animated.Value(0);
   private static subscribers = 0;
+  private static ticking = false;
   private static ticker: Animated.CompositeAnimation | null = null;
+  /** When the current run started; bands that keep their own time count from it. */
+  static startedAt = Date.now();
 
   static subscribe(): void {
     ShimmerClock.subscribers += 1;
-    if (ShimmerClock.ticker) return;
+    if (ShimmerClock.ticking) return;
+    ShimmerClock.ticking = true;
+    ShimmerClock.startedAt = Date.now();
     ShimmerClock.phase.setValue(0);
+    if (!BAND_USES_CLOCK) return;
     const ticker = Animated.loop(
       Animated.timing(ShimmerClock.phase, {
         toValue: 1,
@@ -51,14 +57,15 @@ class ShimmerClock {
 
   static unsubscribe(): void {
     if (ShimmerClock.subscribers >= 1) ShimmerClock.subscribers -= 1;
-    if (ShimmerClock.subscribers === 0 && ShimmerClock.ticker) {
-      ShimmerClock.ticker.stop();
+    if (ShimmerClock.subscribers === 0 && ShimmerClock.ticking) {
+      ShimmerClock.ticking = false;
+      ShimmerClock.ticker?.stop();
       ShimmerClock.ticker = null;
     }
   }
 
   static get running(): boolean {
-    return ShimmerClock.ticker !== null;
+    return ShimmerClock.ticking;
   }
 
   static get count(): number {
@@ -168,22 +175,21 @@ export function ShimmerSweep({
 
   const painted = enabled && !stilled;
   const onLayout = (event: LayoutChangeEvent): void => setWidth(event.nativeEvent.layout.width);
-  // The band travels from 1.2 widths left of the box to 1.2 widths right of it.
-  const translateX = ShimmerClock.phase.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-1.2 * width, 1.2 * width],
-  });
+  const measured = !BAND_USES_CLOCK || width > 0;
   return (
-    <View testID={testID} style={style} onLayout={painted ? onLayout : undefined}>
+    <View
+      testID={testID}
+      style={style}
+      onLayout={painted && BAND_USES_CLOCK ? onLayout : undefined}
+    >
       {children}
-      {painted && width > 0 ? (
+      {painted && measured ? (
         <View pointerEvents="none" style={[styles.clip, { borderRadius }]}>
-          <Animated.View
-            testID="shimmer-band"
-            style={[
-              styles.band,
-              { left: -width, width: BAND_SPAN * width, transform: [{ translateX }] },
-            ]}
+          <ShimmerBand
+            phase={ShimmerClock.phase}
+            startedAt={ShimmerClock.startedAt}
+            width={width}
+            moving={wanted}
           >
             {/* Three box widths wide, so the slanted band is never cut by the
                 gradient's own edges; the box itself sits in the middle third. */}
@@ -194,7 +200,7 @@ export function ShimmerSweep({
               end={{ x: 2 / BAND_SPAN, y: 0.675 }}
               style={StyleSheet.absoluteFill}
             />
-          </Animated.View>
+          </ShimmerBand>
         </View>
       ) : null}
     </View>
@@ -282,7 +288,6 @@ export function ShimmerCircle({ diameter }: { diameter: number }): React.JSX.Ele
 
 const styles = StyleSheet.create({
   clip: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
-  band: { position: 'absolute', top: 0, bottom: 0 },
   fill: { backgroundColor: ShimmerTheme.boxFill },
   skeleton: { backgroundColor: ShimmerTheme.skeletonFill, overflow: 'hidden' },
   grow: { flexGrow: 1 },

@@ -22,13 +22,12 @@ import type { ChatGiveaway, ChatMessage } from '@/models/community/chat_message'
 import type { UserProfile } from '@/models/core/user_profile';
 import { chatProvider, type ChatStickerChoice } from '@/providers/community/chat_provider';
 import { useAuthState } from '@/providers/core/auth_provider';
-import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { SheetFrame, showAppSheet, showConfirmDialog } from '@/ui/kit/app_dialog';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { showAppSnack, showErrorSnack } from '@/ui/kit/app_snack';
 import { BackButton } from '@/ui/kit/back_button';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
-import { easeOut, easeOutQuint } from '@/ui/kit/motion_curves';
+import { easeOutQuint } from '@/ui/kit/motion_curves';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import {
   ChatRowBuilder,
@@ -40,6 +39,7 @@ import {
   type TextEdit,
 } from '@/ui/screens/community/chat_rules';
 import { DuelCard } from '@/ui/screens/community/chat_duel_card';
+import { EntranceRow } from '@/ui/screens/community/chat_entrance';
 import {
   claimGiveaway,
   GiveawayCard,
@@ -71,8 +71,6 @@ const CONTROL_CHANGE_MS = 160;
 const SCROLL_DELAY_MS = 100;
 const SETTLE_STEP_MS = 60;
 const SETTLE_MAX_JUMPS = 8;
-const ENTRANCE_MS = 260;
-const ENTRANCE_FADE_SHARE = 0.75;
 const STICKER_SIZE = 112;
 const LIST_DRAW_AHEAD = 800;
 const BUBBLE_MAX_WIDTH = 400;
@@ -732,33 +730,8 @@ const ChatBubble = memo(function ChatBubble({
 }: ChatBubbleProps): React.JSX.Element {
   const { message, isMine, canDelete, failed } = row;
   const mounted = useMountedRef();
-  // The slide runs the whole 260 ms; the fade is done after three quarters of it.
-  const [entrance] = useState(() => {
-    const animate = row.animateIn && takeEntrance(message.id);
-    return {
-      slide: new Animated.Value(animate ? 0 : 1),
-      fade: new Animated.Value(animate ? 0 : 1),
-    };
-  });
-  useEffect(() => {
-    const animation = Animated.parallel([
-      Animated.timing(entrance.slide, {
-        toValue: 1,
-        duration: ENTRANCE_MS,
-        easing: easeOutQuint,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-      Animated.timing(entrance.fade, {
-        toValue: 1,
-        duration: ENTRANCE_MS * ENTRANCE_FADE_SHARE,
-        easing: easeOut,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    ]);
-    animation.start();
-    return () => animation.stop();
-  }, [entrance]);
-  const [height, setHeight] = useState(0);
+  // A bubble plays its entrance once, even when recycling builds it again.
+  const [animate] = useState(() => row.animateIn && takeEntrance(message.id));
 
   const showActions = async (): Promise<void> => {
     const context = { isMounted: () => mounted.current };
@@ -796,9 +769,6 @@ const ChatBubble = memo(function ChatBubble({
     }
   };
 
-  const fade = entrance.fade;
-  const slide = entrance.slide.interpolate({ inputRange: [0, 1], outputRange: [0.1 * height, 0] });
-
   const avatar = (
     <Pressable
       accessibilityRole="button"
@@ -819,11 +789,7 @@ const ChatBubble = memo(function ChatBubble({
   const sticker = message.sticker?.imageUrl ?? '';
 
   return (
-    <Animated.View
-      onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
-      style={[styles.bubbleRow, { opacity: fade, transform: [{ translateY: slide }] }]}
-      testID={`chat-message-${message.id}`}
-    >
+    <EntranceRow animate={animate} style={styles.bubbleRow} testID={`chat-message-${message.id}`}>
       <View style={[styles.bubbleLine, isMine ? styles.mineLine : styles.otherLine]}>
         {isMine ? null : avatar}
         <Pressable
@@ -874,7 +840,7 @@ const ChatBubble = memo(function ChatBubble({
         </Pressable>
         {isMine ? avatar : null}
       </View>
-    </Animated.View>
+    </EntranceRow>
   );
 });
 
