@@ -21,10 +21,7 @@ async function openPlayer(): Promise<void> {
   await app.page.goto(`${app.baseUrl}/anime/${encodeURIComponent(ANIME.slug)}`);
   const detail = app.page.getByTestId('detail-screen').filter({ visible: true });
   await detail.waitFor({ timeout: WAIT_MS });
-  const dialog = app.page.getByTestId('community-dialog');
-  await dialog.waitFor({ timeout: WAIT_MS });
-  await app.page.getByRole('button', { name: 'Nanti saja' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+  await app.closeCommunityDialog();
   const card = detail.getByTestId(`episode-card-${EPISODE}`);
   await card.scrollIntoViewIfNeeded({ timeout: WAIT_MS });
   await card.click();

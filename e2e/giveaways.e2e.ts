@@ -2,17 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { appForTests, openSecondUser, WAIT_MS } from './harness';
+import { appForTests, openSecondUser, WAIT_MS, closeCommunityDialog } from './harness';
 
 const app = appForTests();
 
 /** From the home, through the discussion bar, to the global chat. */
 async function openChat(page: Page): Promise<void> {
   await page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  const dialog = page.getByTestId('community-dialog');
-  await dialog.waitFor({ timeout: WAIT_MS });
-  await dialog.getByRole('button', { name: 'Nanti saja' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+  await closeCommunityDialog(page);
   await page.getByTestId('home-discussion-bar').click();
   await page.getByTestId('chat-screen').waitFor({ timeout: WAIT_MS });
   await page.getByTestId('chat-dot-online').waitFor({ timeout: WAIT_MS });

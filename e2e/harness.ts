@@ -35,6 +35,8 @@ export type AppHarness = {
   devSignIn(email?: string, name?: string): Promise<DevSession>;
   /** Opens the app with the given session stored, as after a sign-in. */
   openWithSession(session: DevSession): Promise<void>;
+  /** Waits for the community invitation the shell greets with and closes it with "Nanti saja". */
+  closeCommunityDialog(): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -121,6 +123,9 @@ export async function startApp(
     async openWithSession(session) {
       await openPageWithSession(page, address, session);
     },
+    async closeCommunityDialog() {
+      await closeCommunityDialog(page);
+    },
     async close() {
       await browser.close().catch(() => undefined);
       await server.close().catch(() => undefined);
@@ -160,6 +165,18 @@ async function openPageWithSession(
     [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, session] as const,
   );
   await page.goto(address);
+}
+
+/**
+ * Waits for the community invitation the shell shows shortly after it
+ * appears, closes it with "Nanti saja" and waits until it is gone, so it
+ * covers nothing the test touches next.
+ */
+export async function closeCommunityDialog(page: Page): Promise<void> {
+  const dialog = page.getByTestId('community-dialog');
+  await dialog.waitFor({ timeout: WAIT_MS });
+  await dialog.getByRole('button', { name: 'Nanti saja' }).click({ timeout: WAIT_MS });
+  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
 }
 
 /** A second user's app beside the first: its own browser context and page, already opened. */
