@@ -214,6 +214,11 @@ export function appForTests(options: Parameters<typeof startApp>[0] = {}): AppHa
     await app.close?.();
   });
   beforeEach(async () => {
+    // The page of the test before goes first: left open, its app would go on
+    // talking to the server after the reset (a poll answered 401 for the
+    // wiped session, then a refresh) and those requests would land in this
+    // test's record.
+    await app.page.goto('about:blank');
     await app.control({ reset: true });
   });
   return app;
