@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
-import { appForTests, WAIT_MS, closeCommunityDialog } from './harness';
+import { appForTests, WAIT_MS, closeCommunityDialog, openGlobalChat } from './harness';
 
 const app = appForTests();
 
@@ -89,11 +89,7 @@ test('duel cards in the chat accept an open challenge and watch a running match'
   const session = await app.devSignIn();
   await app.openWithSession(session);
   const page = app.page;
-  await page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  await closeCommunityDialog(page);
-  await page.getByTestId('home-discussion-bar').click();
-  await page.getByTestId('chat-screen').waitFor({ timeout: WAIT_MS });
-  await page.getByTestId('chat-dot-online').waitFor({ timeout: WAIT_MS });
+  await openGlobalChat(page);
 
   const duel = (id: number, status: string, black: { id: number | null; name: string }) => ({
     type: 'new_message',
