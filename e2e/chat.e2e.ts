@@ -2,22 +2,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { appForTests, openSecondUser, waitFor, WAIT_MS } from './harness';
+import { appForTests, openSecondUser, waitFor, WAIT_MS, openGlobalChat } from './harness';
 
 const app = appForTests();
-
-/** From the home, through the discussion bar, to the global chat with its history. */
-async function openChat(page: Page): Promise<void> {
-  await page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  // The shell greets with the community dialog shortly after it appears: close it first.
-  const dialog = page.getByTestId('community-dialog');
-  await dialog.waitFor({ timeout: WAIT_MS });
-  await dialog.getByRole('button', { name: 'Nanti saja' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
-  await page.getByTestId('home-discussion-bar').click();
-  await page.getByTestId('chat-screen').waitFor({ timeout: WAIT_MS });
-  await page.getByTestId('chat-dot-online').waitFor({ timeout: WAIT_MS });
-}
 
 /** The bubble that shows the given text. */
 function bubbleWith(page: Page, text: string): Locator {
@@ -37,10 +24,10 @@ async function longPress(target: Locator): Promise<void> {
 test('two users chat: a message, a reply with its quote, and a deletion seen by both', async () => {
   const session = await app.devSignIn();
   await app.openWithSession(session);
-  await openChat(app.page);
+  await openGlobalChat(app.page);
   const rin = await openSecondUser(app, 'rin@korvane.test', 'Rin');
   try {
-    await openChat(rin.page);
+    await openGlobalChat(rin.page);
     await rin.page.getByText('2 online').waitFor({ timeout: WAIT_MS });
 
     await send(app.page, 'Halo Rin, sudah nonton?');
@@ -82,7 +69,7 @@ test('a deletion the server refuses puts the message back and says so', async ()
   // An admin whose rights were taken back since the app loaded the profile.
   const session = await app.devSignIn('admin@korvane.test', 'Admin Korvane');
   await app.openWithSession(session);
-  await openChat(app.page);
+  await openGlobalChat(app.page);
   const seeded = 'Sudah dong, animasinya keren banget';
   await bubbleWith(app.page, seeded).waitFor({ timeout: WAIT_MS });
   await app.control({ set: { auth: { adminRights: { '1': false } } } });
@@ -102,7 +89,7 @@ test('a deletion the server refuses puts the message back and says so', async ()
 test('a normal user is offered only "Balas" on another user\'s message', async () => {
   const session = await app.devSignIn();
   await app.openWithSession(session);
-  await openChat(app.page);
+  await openGlobalChat(app.page);
   await longPress(bubbleWith(app.page, 'Selamat datang di Global Chat'));
   await app.page.getByText('Balas', { exact: true }).waitFor({ timeout: WAIT_MS });
   assert.equal(await app.page.getByText('Hapus pesan', { exact: true }).count(), 0);

@@ -2,17 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
-import { appForTests, WAIT_MS } from './harness';
+import { appForTests, WAIT_MS, closeCommunityDialog, openGlobalChat } from './harness';
 
 const app = appForTests();
 
 /** From the home's wallet row to the minigame page. */
 async function openMinigame(page: Page): Promise<void> {
   await page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  const dialog = page.getByTestId('community-dialog');
-  await dialog.waitFor({ timeout: WAIT_MS });
-  await dialog.getByRole('button', { name: 'Nanti saja' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+  await closeCommunityDialog(page);
   await page.getByTestId('home-minigame-tile').click();
   await page.getByTestId('minigame-screen').waitFor({ timeout: WAIT_MS });
 }
@@ -64,10 +61,7 @@ test('an accepted challenge shows its card over the page; "Gas Main" opens the m
   await app.openWithSession(session);
   const page = app.page;
   await page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  const dialog = page.getByTestId('community-dialog');
-  await dialog.waitFor({ timeout: WAIT_MS });
-  await dialog.getByRole('button', { name: 'Nanti saja' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+  await closeCommunityDialog(page);
 
   // The viewer challenges Rin (user 2), and Rin accepts.
   const response = await fetch(`${app.baseUrl}/chess/challenge`, {
@@ -95,14 +89,7 @@ test('duel cards in the chat accept an open challenge and watch a running match'
   const session = await app.devSignIn();
   await app.openWithSession(session);
   const page = app.page;
-  await page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  const dialog = page.getByTestId('community-dialog');
-  await dialog.waitFor({ timeout: WAIT_MS });
-  await dialog.getByRole('button', { name: 'Nanti saja' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
-  await page.getByTestId('home-discussion-bar').click();
-  await page.getByTestId('chat-screen').waitFor({ timeout: WAIT_MS });
-  await page.getByTestId('chat-dot-online').waitFor({ timeout: WAIT_MS });
+  await openGlobalChat(page);
 
   const duel = (id: number, status: string, black: { id: number | null; name: string }) => ({
     type: 'new_message',

@@ -40,10 +40,7 @@ async function openFromSubscribeTab(): Promise<void> {
   assert.equal(follow.status, 200);
   await app.openWithSession(session);
   await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  // The shell greets with the community dialog shortly after it appears.
-  await app.page.getByTestId('community-dialog').waitFor({ timeout: WAIT_MS });
-  await app.page.getByRole('button', { name: 'Nanti saja' }).click();
-  await app.page.getByTestId('community-dialog').waitFor({ state: 'detached', timeout: WAIT_MS });
+  await app.closeCommunityDialog();
 
   await app.page.getByTestId('main-tab-2').click();
   const cell = subscribedTab().getByTestId(`subscribed-cell-${ANIME}`);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { appForTests, openSecondUser, WAIT_MS } from './harness';
+import { appForTests, openSecondUser, WAIT_MS, closeCommunityDialog } from './harness';
 
 const app = appForTests();
 
@@ -11,10 +11,7 @@ const dm = (page: Page) => page.locator('[data-testid="dm-screen"]:visible');
 /** From the home, through the discussion bar, to the friends tab of the chat hub. */
 async function openFriends(page: Page): Promise<void> {
   await page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  const dialog = page.getByTestId('community-dialog');
-  await dialog.waitFor({ timeout: WAIT_MS });
-  await dialog.getByRole('button', { name: 'Nanti saja' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+  await closeCommunityDialog(page);
   await page.getByTestId('home-discussion-bar').click();
   await page.getByTestId('chat-screen').waitFor({ timeout: WAIT_MS });
   await page.getByRole('tab', { name: 'Teman' }).click();

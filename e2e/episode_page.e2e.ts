@@ -17,18 +17,7 @@ const player = () => app.page.getByTestId('player-screen').filter({ visible: tru
 async function openPlayer(): Promise<void> {
   const session = await app.devSignIn();
   await app.openWithSession(session);
-  await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  await app.page.goto(`${app.baseUrl}/anime/${encodeURIComponent(ANIME.slug)}`);
-  const detail = app.page.getByTestId('detail-screen').filter({ visible: true });
-  await detail.waitFor({ timeout: WAIT_MS });
-  const dialog = app.page.getByTestId('community-dialog');
-  await dialog.waitFor({ timeout: WAIT_MS });
-  await app.page.getByRole('button', { name: 'Nanti saja' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
-  const card = detail.getByTestId(`episode-card-${EPISODE}`);
-  await card.scrollIntoViewIfNeeded({ timeout: WAIT_MS });
-  await card.click();
-  await player().waitFor({ timeout: WAIT_MS });
+  await app.openEpisode(ANIME.slug, EPISODE);
   await player().getByTestId('player-episode-page').waitFor({ timeout: WAIT_MS });
 }
 

@@ -25,10 +25,7 @@ async function openExplore(): Promise<DevSession> {
   const session = await app.devSignIn();
   await app.openWithSession(session);
   await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  const dialog = app.page.getByTestId('community-dialog');
-  await dialog.waitFor({ timeout: WAIT_MS });
-  await app.page.getByRole('button', { name: 'Nanti saja' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+  await app.closeCommunityDialog();
   await app.page.getByTestId('main-tab-1').click();
   await explore().getByTestId('schedule-day-0').waitFor({ timeout: WAIT_MS });
   return session;

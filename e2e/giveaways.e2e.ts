@@ -2,21 +2,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { appForTests, openSecondUser, WAIT_MS } from './harness';
+import { appForTests, openSecondUser, WAIT_MS, openGlobalChat } from './harness';
 
 const app = appForTests();
-
-/** From the home, through the discussion bar, to the global chat. */
-async function openChat(page: Page): Promise<void> {
-  await page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  const dialog = page.getByTestId('community-dialog');
-  await dialog.waitFor({ timeout: WAIT_MS });
-  await dialog.getByRole('button', { name: 'Nanti saja' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
-  await page.getByTestId('home-discussion-bar').click();
-  await page.getByTestId('chat-screen').waitFor({ timeout: WAIT_MS });
-  await page.getByTestId('chat-dot-online').waitFor({ timeout: WAIT_MS });
-}
 
 function giveawayCards(page: Page): Locator {
   return page.locator('[data-testid^="giveaway-card-"]');
@@ -25,10 +13,10 @@ function giveawayCards(page: Page): Locator {
 test('a premium user gives days away in the chat and another user claims them', async () => {
   const session = await app.devSignIn();
   await app.openWithSession(session);
-  await openChat(app.page);
+  await openGlobalChat(app.page);
   const rin = await openSecondUser(app, 'rin@korvane.test', 'Rin');
   try {
-    await openChat(rin.page);
+    await openGlobalChat(rin.page);
 
     await rin.page.getByTestId('chat-action-button').click();
     await rin.page.getByText('Giveaway Premium', { exact: true }).click();

@@ -2,7 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import type { RecordedRequest } from '../devserver/context';
 import { createDevServer } from '../devserver/server';
@@ -35,6 +42,13 @@ export type AppHarness = {
   devSignIn(email?: string, name?: string): Promise<DevSession>;
   /** Opens the app with the given session stored, as after a sign-in. */
   openWithSession(session: DevSession): Promise<void>;
+  /** Waits for the community invitation the shell greets with and closes it with "Nanti saja". */
+  closeCommunityDialog(): Promise<void>;
+  /**
+   * From the shell (already opened) to an anime's page, where the community
+   * invitation is closed, and on to one of its episodes in the player.
+   */
+  openEpisode(animeSlug: string, episodeSlug: string): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -121,6 +135,23 @@ export async function startApp(
     async openWithSession(session) {
       await openPageWithSession(page, address, session);
     },
+    async closeCommunityDialog() {
+      await closeCommunityDialog(page);
+    },
+    async openEpisode(animeSlug, episodeSlug) {
+      await page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
+      await page.goto(`${address}/anime/${encodeURIComponent(animeSlug)}`);
+      const detail = page.getByTestId('detail-screen').filter({ visible: true });
+      await detail.waitFor({ timeout: WAIT_MS });
+      await closeCommunityDialog(page);
+      const card = detail.getByTestId(`episode-card-${episodeSlug}`);
+      await card.scrollIntoViewIfNeeded({ timeout: WAIT_MS });
+      await card.click();
+      await page
+        .getByTestId('player-screen')
+        .filter({ visible: true })
+        .waitFor({ timeout: WAIT_MS });
+    },
     async close() {
       await browser.close().catch(() => undefined);
       await server.close().catch(() => undefined);
@@ -162,6 +193,39 @@ async function openPageWithSession(
   await page.goto(address);
 }
 
+/**
+ * Waits for the community invitation the shell shows shortly after it
+ * appears, closes it with "Nanti saja" and waits until it is gone, so it
+ * covers nothing the test touches next.
+ */
+export async function closeCommunityDialog(page: Page): Promise<void> {
+  const dialog = page.getByTestId('community-dialog');
+  await dialog.waitFor({ timeout: WAIT_MS });
+  await dialog.getByRole('button', { name: 'Nanti saja' }).click({ timeout: WAIT_MS });
+  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+}
+
+/** From the home, through the discussion bar, to the global chat once it is online. */
+export async function openGlobalChat(page: Page): Promise<void> {
+  await page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
+  await closeCommunityDialog(page);
+  await page.getByTestId('home-discussion-bar').click();
+  await page.getByTestId('chat-screen').waitFor({ timeout: WAIT_MS });
+  await page.getByTestId('chat-dot-online').waitFor({ timeout: WAIT_MS });
+}
+
+/** The embed page inside a web view's frame below `scope`, once it has loaded one. */
+export async function embedFrameIn(
+  scope: Locator,
+  frameTestId = 'player-web-view-frame',
+): Promise<Frame> {
+  return waitFor(async () => {
+    const handle = await scope.locator(`iframe[data-testid="${frameTestId}"]`).elementHandle();
+    const frame = await handle?.contentFrame();
+    return frame && frame.url().includes('/embed/') ? frame : null;
+  }, `the embed page in ${frameTestId}`);
+}
+
 /** A second user's app beside the first: its own browser context and page, already opened. */
 export type SecondApp = { context: BrowserContext; page: Page; session: DevSession };
 
@@ -197,6 +261,11 @@ export function appForTests(options: Parameters<typeof startApp>[0] = {}): AppHa
     await app.close?.();
   });
   beforeEach(async () => {
+    // The page of the test before goes first: left open, its app would go on
+    // talking to the server after the reset (a poll answered 401 for the
+    // wiped session, then a refresh) and those requests would land in this
+    // test's record.
+    await app.page.goto('about:blank');
     await app.control({ reset: true });
   });
   return app;

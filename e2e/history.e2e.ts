@@ -18,10 +18,7 @@ async function rowSlugs(): Promise<string[]> {
 test("Rin's history lists her episodes, and deleting two sends exactly their slugs", async () => {
   await app.openWithSession(await app.devSignIn('rin@korvane.test', 'Rin'));
   await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  const dialog = app.page.getByTestId('community-dialog');
-  await dialog.waitFor({ timeout: WAIT_MS });
-  await app.page.getByRole('button', { name: 'Nanti saja' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+  await app.closeCommunityDialog();
 
   await app.page.getByTestId('main-tab-3').click();
   await historyTab().getByText('Riwayat Menonton').waitFor({ timeout: WAIT_MS });

@@ -13,10 +13,7 @@ const cards = (kind: string) => home().locator(`[data-testid^="home-card-${kind}
 async function openHome(): Promise<void> {
   await app.openWithSession(await app.devSignIn());
   await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  const dialog = app.page.getByTestId('community-dialog');
-  await dialog.waitFor({ timeout: WAIT_MS });
-  await app.page.getByRole('button', { name: 'Nanti saja' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+  await app.closeCommunityDialog();
 }
 
 test('home shows the four grids sized by the configuration, and Show More grows Recent', async () => {
@@ -65,10 +62,7 @@ test('"Lihat Semua" opens the movie catalog and pages through it', async () => {
 test('continue watching lists Rin\'s episodes and "Selengkapnya >" opens the history page', async () => {
   await app.openWithSession(await app.devSignIn('rin@korvane.test', 'Rin'));
   await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  const dialog = app.page.getByTestId('community-dialog');
-  await dialog.waitFor({ timeout: WAIT_MS });
-  await app.page.getByRole('button', { name: 'Nanti saja' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+  await app.closeCommunityDialog();
 
   const strip = home().getByTestId('home-continue-watching');
   await strip.getByText('Terakhir Ditonton').waitFor({ timeout: WAIT_MS });

@@ -13,11 +13,7 @@ const announcementsPage = () => app.page.locator('[data-testid="announcements-sc
 async function openHomeAs(email: string, name: string): Promise<void> {
   await app.openWithSession(await app.devSignIn(email, name));
   await home().getByTestId('home-profile-card').waitFor({ timeout: WAIT_MS });
-  // The community invitation comes up shortly after the shell: closed, so it covers nothing.
-  const dialog = app.page.getByTestId('community-dialog');
-  await dialog.waitFor({ timeout: WAIT_MS });
-  await dialog.getByRole('button', { name: 'Nanti saja' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+  await app.closeCommunityDialog();
 }
 
 test("the header shows Rin's name, coins, clan tag and the unread count", async () => {

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Frame, Locator } from 'playwright-core';
 
 import { CATALOG, episodeSlug } from '../devserver/data/catalog';
-import { appForTests, WAIT_MS, waitFor } from './harness';
+import { appForTests, embedFrameIn, WAIT_MS, waitFor } from './harness';
 
 const app = appForTests();
 
@@ -19,28 +19,8 @@ async function openPlayer(): Promise<Frame> {
   await app.page.addInitScript(() => localStorage.setItem('app_settings_auto_play_next', 'false'));
   const session = await app.devSignIn();
   await app.openWithSession(session);
-  await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  await app.page.goto(`${app.baseUrl}/anime/${encodeURIComponent(ANIME.slug)}`);
-  const detail = app.page.getByTestId('detail-screen').filter({ visible: true });
-  await detail.waitFor({ timeout: WAIT_MS });
-  const dialog = app.page.getByTestId('community-dialog');
-  await dialog.waitFor({ timeout: WAIT_MS });
-  await app.page.getByRole('button', { name: 'Nanti saja' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
-  const episodeCard = detail.getByTestId(`episode-card-${EPISODE}`);
-  await episodeCard.scrollIntoViewIfNeeded({ timeout: WAIT_MS });
-  await episodeCard.click();
-  await player().waitFor({ timeout: WAIT_MS });
-  return frameIn(player(), 'player-web-view-frame');
-}
-
-/** The embed page inside a web view's frame, once it has loaded one. */
-async function frameIn(scope: Locator, frameTestId: string): Promise<Frame> {
-  return waitFor(async () => {
-    const handle = await scope.locator(`iframe[data-testid="${frameTestId}"]`).elementHandle();
-    const frame = await handle?.contentFrame();
-    return frame && frame.url().includes('/embed/') ? frame : null;
-  }, `the embed page in ${frameTestId}`);
+  await app.openEpisode(ANIME.slug, EPISODE);
+  return embedFrameIn(player(), 'player-web-view-frame');
 }
 
 /**
@@ -99,7 +79,7 @@ test('the mini player button hands the episode to the card over Home; the card r
   );
 
   // The card's own page is the stream the player had, its video pulled out and playing.
-  const mini = await frameIn(card(), 'mini-video-web-view-frame');
+  const mini = await embedFrameIn(card(), 'mini-video-web-view-frame');
   assert.equal(mini.url(), streamPage);
   await waitFor(
     () =>
@@ -129,7 +109,7 @@ test('the mini player button hands the episode to the card over Home; the card r
   // A tap on the bar closes the card and reopens the player on the same stream.
   await bar.click();
   await player().waitFor({ timeout: WAIT_MS });
-  const reopened = await frameIn(player(), 'player-web-view-frame');
+  const reopened = await embedFrameIn(player(), 'player-web-view-frame');
   assert.equal(reopened.url(), streamPage);
   await app.page.getByTestId('mini-player-card').waitFor({ state: 'detached', timeout: WAIT_MS });
   await player().getByTestId('player-episode-page').waitFor({ timeout: WAIT_MS });

@@ -23,10 +23,7 @@ test("the notification centre lists by tab and opens an episode notification's a
   });
   await app.openWithSession(await app.devSignIn());
   await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  const dialog = app.page.getByTestId('community-dialog');
-  await dialog.waitFor({ timeout: WAIT_MS });
-  await dialog.getByRole('button', { name: 'Nanti saja' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+  await app.closeCommunityDialog();
 
   await app.page.getByTestId('home-bell').click();
   await centre().getByText('Episode baru: Moon Lantern').waitFor({ timeout: WAIT_MS });
@@ -78,10 +75,7 @@ test('a friend request is accepted from its notification', async () => {
   const session = await app.devSignIn('demo@korvane.test', 'Demo Viewer');
   await app.openWithSession(session);
   await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  const dialog = app.page.getByTestId('community-dialog');
-  await dialog.waitFor({ timeout: WAIT_MS });
-  await dialog.getByRole('button', { name: 'Nanti saja' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+  await app.closeCommunityDialog();
 
   await app.page.getByTestId('home-bell').click();
   const row = centre().getByTestId('notif-row-n-request');

@@ -125,6 +125,7 @@ test('pages that frame each other are unwrapped twice per load, then left alone'
         playbackConfirmed: false,
         playbackRate: 1,
         fillMode: false,
+        pausedByUser: false,
       }),
       setLoading: () => undefined,
       runStart: () => undefined,

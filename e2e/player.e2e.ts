@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Frame } from 'playwright-core';
 
 import { CATALOG, episodeSlug } from '../devserver/data/catalog';
-import { appForTests, WAIT_MS, waitFor } from './harness';
+import { appForTests, embedFrameIn, WAIT_MS, waitFor } from './harness';
 
 const app = appForTests();
 
@@ -18,35 +17,12 @@ async function openPlayer(): Promise<void> {
   await app.page.addInitScript(() => localStorage.setItem('app_settings_auto_play_next', 'false'));
   const session = await app.devSignIn();
   await app.openWithSession(session);
-  await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  await app.page.goto(`${app.baseUrl}/anime/${encodeURIComponent(ANIME.slug)}`);
-  const detail = app.page.getByTestId('detail-screen').filter({ visible: true });
-  await detail.waitFor({ timeout: WAIT_MS });
-  // The shell under the page greets with the community dialog shortly after it appears.
-  const dialog = app.page.getByTestId('community-dialog');
-  await dialog.waitFor({ timeout: WAIT_MS });
-  await app.page.getByRole('button', { name: 'Nanti saja' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
-  const card = detail.getByTestId(`episode-card-${EPISODE}`);
-  await card.scrollIntoViewIfNeeded({ timeout: WAIT_MS });
-  await card.click();
-  await player().waitFor({ timeout: WAIT_MS });
-}
-
-/** The embed page inside the player's web view, once it has loaded one. */
-async function embedFrame(): Promise<Frame> {
-  return waitFor(async () => {
-    const handle = await player()
-      .locator('iframe[data-testid="player-web-view-frame"]')
-      .elementHandle();
-    const frame = await handle?.contentFrame();
-    return frame && frame.url().includes('/embed/') ? frame : null;
-  }, 'the embed page in the player');
+  await app.openEpisode(ANIME.slug, EPISODE);
 }
 
 test('an episode plays the demo page of its best server', async () => {
   await openPlayer();
-  const frame = await embedFrame();
+  const frame = await embedFrameIn(player());
   // The viewer has no premium and the default quality is 720p: the 720p server comes first.
   assert.match(frame.url(), new RegExp(`/embed/${EPISODE}\\?quality=720p&mirror=0`));
   await frame.locator('video').first().waitFor({ state: 'attached', timeout: WAIT_MS });
@@ -111,7 +87,7 @@ test('a failed episode read shows its cause and "Coba Lagi" loads it again', asy
   await player().getByText('Server sedang bermasalah. Coba lagi beberapa saat.').waitFor();
   await app.screenshot('player-error');
   await player().getByText('Coba Lagi', { exact: true }).click();
-  const frame = await embedFrame();
+  const frame = await embedFrameIn(player());
   assert.match(frame.url(), /\/embed\//);
   const reads = await app.requests(`/catalog/episode/${EPISODE}`);
   assert.deepEqual(

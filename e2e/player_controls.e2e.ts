@@ -4,7 +4,7 @@ import type { Frame, Locator } from 'playwright-core';
 
 import { CATALOG, episodeSlug } from '../devserver/data/catalog';
 import { fillScript, holdScript, muteScript, rateScript } from '../src/utils/player_scripts';
-import { appForTests, WAIT_MS, waitFor } from './harness';
+import { appForTests, embedFrameIn, WAIT_MS, waitFor } from './harness';
 
 const app = appForTests();
 
@@ -34,28 +34,7 @@ async function openPlayer(): Promise<void> {
     }
   }, SETTINGS);
   await app.page.reload();
-  await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  await app.page.goto(`${app.baseUrl}/anime/${encodeURIComponent(ANIME.slug)}`);
-  const detail = app.page.getByTestId('detail-screen').filter({ visible: true });
-  await detail.waitFor({ timeout: WAIT_MS });
-  const dialog = app.page.getByTestId('community-dialog');
-  await dialog.waitFor({ timeout: WAIT_MS });
-  await app.page.getByRole('button', { name: 'Nanti saja' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
-  const card = detail.getByTestId(`episode-card-${EPISODE}`);
-  await card.scrollIntoViewIfNeeded({ timeout: WAIT_MS });
-  await card.click();
-  await player().waitFor({ timeout: WAIT_MS });
-}
-
-async function embedFrame(): Promise<Frame> {
-  return waitFor(async () => {
-    const handle = await player()
-      .locator('iframe[data-testid="player-web-view-frame"]')
-      .elementHandle();
-    const frame = await handle?.contentFrame();
-    return frame && frame.url().includes('/embed/') ? frame : null;
-  }, 'the embed page in the player');
+  await app.openEpisode(ANIME.slug, EPISODE);
 }
 
 const video = (frame: Frame) =>
@@ -89,7 +68,7 @@ async function press(control: Locator): Promise<void> {
 
 test('the app controls pause, play, jump and skip the intro of the demo episode', async () => {
   await openPlayer();
-  const frame = await embedFrame();
+  const frame = await embedFrameIn(player());
   // Playback is confirmed: the full controls appear, then hide by themselves.
   await player().getByRole('button', { name: 'Jeda' }).waitFor({ timeout: WAIT_MS });
   await player()
@@ -140,7 +119,7 @@ test('the app controls pause, play, jump and skip the intro of the demo episode'
 
 test('the speed menu sets 1.25x on the page video and labels the button', async () => {
   await openPlayer();
-  const frame = await embedFrame();
+  const frame = await embedFrameIn(player());
   await player().getByRole('button', { name: 'Jeda' }).waitFor({ timeout: WAIT_MS });
   await press(player().getByRole('button', { name: 'Kecepatan video' }));
   const menu = app.page.getByTestId('player-speed-menu');

@@ -32,10 +32,7 @@ async function openPlayer(autoPlayNext: boolean): Promise<void> {
   await app.openWithSession(session);
   await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
   await openDetail();
-  const dialog = app.page.getByTestId('community-dialog');
-  await dialog.waitFor({ timeout: WAIT_MS });
-  await app.page.getByRole('button', { name: 'Nanti saja' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+  await app.closeCommunityDialog();
   assert.match(await detail().getByTestId('detail-watch').innerText(), /Tonton Anime$/);
 
   const card = detail().getByTestId(`episode-card-${EPISODE}`);

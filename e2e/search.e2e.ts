@@ -16,20 +16,12 @@ async function devServerJson(session: DevSession, pathAndQuery: string): Promise
   return response.json();
 }
 
-/** Closes the community dialog the shell greets with, once it is up. */
-async function closeCommunityDialog(): Promise<void> {
-  const community = app.page.getByTestId('community-dialog');
-  await community.waitFor({ timeout: WAIT_MS });
-  await community.getByRole('button', { name: 'Nanti saja' }).first().click();
-  await community.waitFor({ state: 'detached', timeout: WAIT_MS });
-}
-
 /** Opens the app signed in, straight on the search page. */
 async function openSearch(session: DevSession): Promise<void> {
   await app.openWithSession(session);
   await app.page.goto(`${app.baseUrl}/search`);
   await searchPage().waitFor({ timeout: WAIT_MS });
-  await closeCommunityDialog();
+  await app.closeCommunityDialog();
 }
 
 async function resultCount(): Promise<string> {
@@ -147,7 +139,7 @@ test('a submitted search is in the history after a reload', async () => {
 
   await app.page.reload();
   await searchPage().waitFor({ timeout: WAIT_MS });
-  await closeCommunityDialog();
+  await app.closeCommunityDialog();
   await searchPage().getByText('Pencarian Terakhir (1)').waitFor({ timeout: WAIT_MS });
   const row = searchPage().getByTestId('search-history-row');
   assert.equal(await row.count(), 1);

@@ -36,10 +36,7 @@ async function startSignedInRequest(): Promise<void> {
 /** The shell, with the community dialog it shows shortly after it appears closed. */
 async function openShell(): Promise<void> {
   await shell().waitFor({ timeout: WAIT_MS });
-  const dialog = app.page.getByTestId('community-dialog');
-  await dialog.waitFor({ timeout: WAIT_MS });
-  await app.page.getByRole('button', { name: 'Nanti saja' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+  await app.closeCommunityDialog();
 }
 
 async function logOut(): Promise<void> {

@@ -19,11 +19,7 @@ async function openSettings(session: DevSession): Promise<void> {
 
 async function goToSettings(): Promise<void> {
   await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  // The shell greets with the community dialog shortly after it appears.
-  const community = app.page.getByTestId('community-dialog');
-  await community.waitFor({ timeout: WAIT_MS });
-  await community.getByRole('button', { name: 'Nanti saja' }).first().click();
-  await community.waitFor({ state: 'detached', timeout: WAIT_MS });
+  await app.closeCommunityDialog();
   await app.page.getByTestId('main-tab-4').click();
   await app.page.getByTestId('main-tab-page-4').getByTestId('profile-settings').click();
   await settingsPage().waitFor({ timeout: WAIT_MS });

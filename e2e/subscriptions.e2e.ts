@@ -37,11 +37,7 @@ async function stillScreenshot(name: string): Promise<void> {
 
 async function openSubscribeTab(): Promise<void> {
   await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  // The community dialog comes up shortly after the shell: close it first.
-  const dialog = app.page.getByTestId('community-dialog');
-  await dialog.waitFor({ timeout: WAIT_MS });
-  await app.page.getByRole('button', { name: 'Nanti saja' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+  await app.closeCommunityDialog();
   await app.page.getByTestId('main-tab-2').click();
 }
 

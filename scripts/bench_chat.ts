@@ -34,10 +34,7 @@ async function openChat(app: AppHarness): Promise<void> {
   await app.openWithSession(session);
   const { page } = app;
   await page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  // The shell greets with the community dialog shortly after it appears.
-  const dialog = page.getByTestId('community-dialog');
-  await dialog.waitFor({ timeout: WAIT_MS });
-  await dialog.getByRole('button', { name: 'Nanti saja' }).click();
+  await app.closeCommunityDialog();
   await page.getByTestId('home-discussion-bar').click();
   await page.getByTestId('chat-dot-online').waitFor({ timeout: WAIT_MS });
   await page

@@ -18,6 +18,7 @@ function fakeHost() {
     playbackConfirmed: false,
     playbackRate: 1,
     fillMode: false,
+    pausedByUser: false,
   };
   let active = true;
   let probeAnswer: () => Promise<string | null> = async () => '0';
@@ -218,6 +219,21 @@ describe('page-finished series', () => {
       'mega@4500',
       'start@4500',
     ]);
+  });
+
+  it.each([
+    ['an embed page', PLAIN, ['start@0', 'start@900']],
+    ['the file viewer', MEGA, ['start@0', 'start@0', 'start@1000']],
+  ])('starts %s no more once the user paused it', async (_name, kinds, starts) => {
+    const { host, calls, status } = fakeHost();
+    const schedule = new EmbedLoadSchedule(host);
+    schedule.pageFinished(schedule.beginLoad(kinds));
+    await advance(2000);
+    status.pausedByUser = true;
+    await advance(60_000);
+    expect(named(calls, 'start')).toEqual(starts);
+    // The rest of the series still runs.
+    expect(named(calls, kinds.mega ? 'mega' : 'isolate')).toHaveLength(kinds.mega ? 4 : 3);
   });
 
   it('adopts blog pages at their times, skips isolation and the late probe', async () => {

@@ -48,6 +48,8 @@ export type PlaybackStatus = {
   readonly playbackConfirmed: boolean;
   readonly playbackRate: number;
   readonly fillMode: boolean;
+  /** The user paused the video with the player's own button since the load began. */
+  readonly pausedByUser: boolean;
 };
 
 /**
@@ -182,7 +184,7 @@ export class EmbedLoadSchedule {
     if (kinds.mega) {
       const megaPass = (): void => {
         this.ignore(() => this.host.runMegaStyle());
-        this.ignore(() => this.host.runStart());
+        this.startUnlessPaused();
       };
       megaPass();
       for (const ms of MEGA_REPEAT_MS) this.step(generation, ms, megaPass);
@@ -194,7 +196,7 @@ export class EmbedLoadSchedule {
     }
     for (const ms of RESTART_MS) {
       this.step(generation, ms, () => {
-        this.ignore(() => this.host.runStart());
+        this.startUnlessPaused();
         if (!kinds.handsOff && !kinds.terabox) void this.isolate(generation);
         const rate = this.host.status().playbackRate;
         if (rate !== 1) this.ignore(() => this.host.runRate(rate));
@@ -204,6 +206,12 @@ export class EmbedLoadSchedule {
       this.step(generation, ms, () => void this.earlyProbe(generation));
     }
     this.step(generation, LATE_PROBE_MS, () => void this.lateProbe(generation));
+  }
+
+  /** A later start of the series: a video the user has paused meanwhile stays paused. */
+  private startUnlessPaused(): void {
+    if (this.host.status().pausedByUser) return;
+    this.ignore(() => this.host.runStart());
   }
 
   /** After a size change: the page re-lays out, is isolated again and, when it played, resumes. */

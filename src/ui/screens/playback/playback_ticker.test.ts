@@ -309,4 +309,15 @@ describe('play/pause', () => {
     await h.ticker.togglePlay();
     expect(h.core.snapshot().playbackConfirmed).toBe(false);
   });
+
+  it('marks a pause by the user, so later start passes of the page leave it paused', async () => {
+    const h = await playing();
+    await h.tick('10|0|100|0');
+    h.web().answerScript("'novideo'", 'paused');
+    await h.ticker.togglePlay();
+    expect(h.core.pausedByUser).toBe(true);
+    h.web().answerScript("'novideo'", 'played');
+    await h.ticker.togglePlay();
+    expect(h.core.pausedByUser).toBe(false);
+  });
 });

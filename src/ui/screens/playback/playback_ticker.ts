@@ -267,6 +267,7 @@ export class PlaybackTicker {
       return;
     }
     const playing = answer === 'played';
+    core.pausedByUser = !playing;
     patchPlayerTime(time, { isPlaying: playing });
     core.confirmPlayback();
     watch.syncPlaying(playing);

@@ -325,6 +325,16 @@ describe('loading a stream', () => {
     expect(core.snapshot().loading).toBe(false);
   });
 
+  it('forgets a pause by the user when another stream loads', () => {
+    const { core } = player();
+    core.initPlayer('https://a.example/e/1');
+    core.pausedByUser = true;
+    core.initPlayer('https://a.example/e/1');
+    expect(core.pausedByUser).toBe(true);
+    core.initPlayer('https://b.example/e/2');
+    expect(core.pausedByUser).toBe(false);
+  });
+
   it('stops the old page before it loads a new one', () => {
     const { core, web } = player();
     core.initPlayer('https://a.example/e/1');

@@ -144,6 +144,11 @@ export class PlayerCore {
   playbackRate = 1;
   /** Where the next server resumes, in seconds. */
   resumeAt: number | null = null;
+  /**
+   * The user paused the current load's video with the play/pause button: the
+   * page's later start passes leave it paused. A new load starts afresh.
+   */
+  pausedByUser = false;
 
   constructor(deps: PlayerCoreDeps, options: PlayerCoreOptions = {}) {
     this.deps = deps;
@@ -421,6 +426,7 @@ export class PlayerCore {
     this.streamDomain = registrableDomain(url.host);
     this.kinds = streamKinds(url, this.streamDomain);
     const generation = this.schedule.beginLoad(this.kinds);
+    this.pausedByUser = false;
     this.deps.onStreamLoad?.(url.href);
     this.refreshSpeed();
 
@@ -491,6 +497,7 @@ export class PlayerCore {
         playbackConfirmed: this.view.playbackConfirmed,
         playbackRate: this.playbackRate,
         fillMode: this.view.fillMode,
+        pausedByUser: this.pausedByUser,
       }),
       setLoading: (loading) => {
         if (this.view.loading !== loading) this.update({ loading });
