@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ClanDetail, ClanHubData } from '@/models/clans/clan';
 import { LevelInfo, UserProfile } from '@/models/core/user_profile';
@@ -86,6 +86,20 @@ describe('home header', () => {
       user: new UserProfile({ id: '7', displayName: 'Rin', coins }),
     });
     expect(within(screen.getByTestId('home-coin-tile')).getByText(text)).toBeTruthy();
+  });
+
+  it('tints the coin tile while it is held and brings its colour back on release', async () => {
+    await renderWithProviders(<HomeWalletRow />, {
+      user: new UserProfile({ id: '7', displayName: 'Rin', coins: 5 }),
+    });
+    const surface = (): unknown =>
+      StyleSheet.flatten(screen.getByTestId('home-coin-tile-surface').props.style)
+        .backgroundColor;
+    expect(surface()).toBe('rgba(18, 34, 41, 1)');
+    fireEvent(screen.getByTestId('home-coin-tile'), 'pressIn');
+    await waitFor(() => expect(surface()).toBe('rgba(23, 48, 58, 1)'));
+    fireEvent(screen.getByTestId('home-coin-tile'), 'pressOut');
+    await waitFor(() => expect(surface()).toBe('rgba(18, 34, 41, 1)'));
   });
 
   it('shows the store card balance without grouping and the clan with its tag', async () => {
