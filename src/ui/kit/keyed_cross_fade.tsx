@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
@@ -24,20 +24,17 @@ export function KeyedCrossFade({
 }): React.JSX.Element {
   const off = useMotionOff();
   const mounted = useMountedRef();
-  const [shownKey, setShownKey] = useState(childKey);
+  // What the current key shows, kept so it can fade out once the key changes.
+  const [shown, setShown] = useState<Leaving>({ key: childKey, node: children });
   const [leaving, setLeaving] = useState<Leaving | null>(null);
-  const lastChildren = useRef<ReactNode>(children);
   const [progress] = useState(() => new Animated.Value(1));
 
-  if (shownKey !== childKey) {
-    // The key changed in this render: keep what the old key showed last.
-    setShownKey(childKey);
-    setLeaving(off ? null : { key: shownKey, node: lastChildren.current });
+  if (shown.key !== childKey) {
+    setLeaving(off ? null : shown);
+    setShown({ key: childKey, node: children });
+  } else if (shown.node !== children) {
+    setShown({ key: childKey, node: children });
   }
-
-  useEffect(() => {
-    lastChildren.current = children;
-  });
 
   useEffect(() => {
     if (!leaving) {

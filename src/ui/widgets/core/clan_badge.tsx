@@ -121,10 +121,7 @@ export function ClanTagBadge({
       ]}
     >
       <ClanLogo logoUrl={logoUrl} size={size} color={color} framed />
-      <Text
-        numberOfLines={1}
-        style={textStyle(0.78 * size, 700, { color, letterSpacing: 0.2 })}
-      >
+      <Text numberOfLines={1} style={textStyle(0.78 * size, 700, { color, letterSpacing: 0.2 })}>
         {`#${cleaned}`}
       </Text>
     </View>
