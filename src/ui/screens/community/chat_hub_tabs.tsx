@@ -20,6 +20,7 @@ type Navigation = NavigationProp<RootStackParamList>;
 
 const ACCENT = '#19ACC8';
 const CARD_GAP = 8;
+const FRIEND_CLAN_COLOR = '#9AA8E0';
 
 export const FRIEND_REQUESTS_WAITING =
   ' permintaan pertemanan menunggu. Buka pengaturan profil untuk menerimanya.';
@@ -150,7 +151,12 @@ function FriendCard({
         </PremiumName>
         <View style={styles.levelRow}>
           {friend.clanTag ? (
-            <ClanTagBadge tag={friend.clanTag} logoUrl={friend.clanLogoUrl} size={13} />
+            <ClanTagBadge
+              tag={friend.clanTag}
+              logoUrl={friend.clanLogoUrl}
+              size={13}
+              color={FRIEND_CLAN_COLOR}
+            />
           ) : null}
           <LevelGem level={friend.level} size={12} />
           <Text style={styles.level}>{`Level ${friend.level}`}</Text>

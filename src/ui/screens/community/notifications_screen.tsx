@@ -24,6 +24,7 @@ import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
 import { LinkText } from '@/ui/kit/link_text';
+import { ShrinkAwayCell } from '@/ui/kit/shrink_away';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { Shimmer, ShimmerLine, SkeletonBox } from '@/ui/kit/user_shimmer';
 import type { RootStackParamList } from '@/ui/navigation/routes';
@@ -219,6 +220,7 @@ export function NotificationsScreen(): React.JSX.Element {
         testID={bodyKey}
         data={rows}
         keyExtractor={(item) => item.id}
+        CellRendererComponent={ShrinkAwayCell}
         contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
         alwaysBounceVertical
         ItemSeparatorComponent={Separator}

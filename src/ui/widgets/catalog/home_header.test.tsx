@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ClanDetail, ClanHubData } from '@/models/clans/clan';
 import { LevelInfo, UserProfile } from '@/models/core/user_profile';
@@ -10,6 +10,7 @@ import {
   HomePremiumBanner,
   HomeShortcutCards,
   HomeWalletRow,
+  WALLET_PRESS_MS,
 } from '@/ui/widgets/catalog/home_wallet';
 import { DialogHost } from '@/ui/kit/app_dialog';
 import { settle } from '@test/clock';
@@ -86,6 +87,29 @@ describe('home header', () => {
       user: new UserProfile({ id: '7', displayName: 'Rin', coins }),
     });
     expect(within(screen.getByTestId('home-coin-tile')).getByText(text)).toBeTruthy();
+  });
+
+  it('tints the coin tile while it is held and brings its colour back on release', async () => {
+    await renderWithProviders(<HomeWalletRow />, {
+      user: new UserProfile({ id: '7', displayName: 'Rin', coins: 5 }),
+    });
+    const surface = (): unknown =>
+      StyleSheet.flatten(screen.getByTestId('home-coin-tile-surface').props.style).backgroundColor;
+    jest.useFakeTimers();
+    try {
+      expect(surface()).toBe('rgba(18, 34, 41, 1)');
+      fireEvent(screen.getByTestId('home-coin-tile'), 'pressIn');
+      act(() => jest.advanceTimersByTime(WALLET_PRESS_MS / 2));
+      expect(surface()).not.toBe('rgba(18, 34, 41, 1)');
+      expect(surface()).not.toBe('rgba(23, 48, 58, 1)');
+      act(() => jest.advanceTimersByTime(WALLET_PRESS_MS));
+      expect(surface()).toBe('rgba(23, 48, 58, 1)');
+      fireEvent(screen.getByTestId('home-coin-tile'), 'pressOut');
+      act(() => jest.advanceTimersByTime(WALLET_PRESS_MS + 50));
+      expect(surface()).toBe('rgba(18, 34, 41, 1)');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows the store card balance without grouping and the clan with its tag', async () => {

@@ -2,12 +2,13 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useQuery } from '@tanstack/react-query';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentType, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState, type ComponentType, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
 import { clanHubProvider } from '@/providers/clans/clan_provider';
 import { useAuthState } from '@/providers/core/auth_provider';
+import { blendColour, useAnimatedProgress } from '@/ui/kit/animated_progress';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { PressableScale } from '@/ui/kit/pressable_scale';
 import { GOLDEN_SHINE } from '@/ui/kit/user_shimmer';
@@ -29,6 +30,8 @@ const MUTED = '#64748B';
 const ACCENT = '#AFE4F6';
 const TEAL = '#19ACC8';
 const CLAN_ACCENT = '#9AA8E0';
+/** How long a wallet tile takes to change its colour under the finger. */
+export const WALLET_PRESS_MS = 200;
 
 /** A count with "." between groups of three digits: 1234567 gives "1.234.567". */
 function groupDigits(n: number): string {
@@ -54,26 +57,32 @@ function WalletTile({
   onTap: () => void;
   testID: string;
 }): React.JSX.Element {
+  const [pressed, setPressed] = useState(false);
+  const progress = useAnimatedProgress(pressed, WALLET_PRESS_MS);
   return (
     <Pressable
       onPress={onTap}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
       accessibilityRole="button"
       testID={testID}
       android_ripple={{ color: withOpacity(ACCENT, 0.12), borderless: false }}
-      style={({ pressed }) => [
-        styles.tile,
-        { backgroundColor: pressed ? SURFACE_PRESSED : SURFACE },
-      ]}
+      style={styles.tileFrame}
     >
-      {icon}
-      <View style={styles.tileText}>
-        <Text numberOfLines={1} style={styles.tileTitle}>
-          {title}
-        </Text>
-        <Text numberOfLines={1} style={styles.tileSubtitle}>
-          {subtitle}
-        </Text>
-      </View>
+      <Animated.View
+        testID={`${testID}-surface`}
+        style={[styles.tile, { backgroundColor: blendColour(progress, SURFACE, SURFACE_PRESSED) }]}
+      >
+        {icon}
+        <View style={styles.tileText}>
+          <Text numberOfLines={1} style={styles.tileTitle}>
+            {title}
+          </Text>
+          <Text numberOfLines={1} style={styles.tileSubtitle}>
+            {subtitle}
+          </Text>
+        </View>
+      </Animated.View>
     </Pressable>
   );
 }
@@ -253,8 +262,8 @@ const styles = StyleSheet.create({
   pairRow: { flexDirection: 'row', paddingHorizontal: 16 },
   pairGap: { width: 10 },
   cardGap: { width: 12 },
+  tileFrame: { flex: 1, borderRadius: 16, overflow: 'hidden' },
   tile: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 16,

@@ -1,9 +1,11 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
 import type { Comment } from '@/models/community/comment';
+import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
+import { useMotionOff } from '@/ui/kit/app_animations';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { DANGER_RED } from '@/ui/widgets/community/comment_sheets';
 import { LevelGem } from '@/ui/widgets/core/level_badge';
@@ -56,6 +58,44 @@ export type CommentTileProps = {
   isReply?: boolean;
   actions: CommentTileActions;
 };
+
+/** How long the thumbs-up takes to scale in after a like or an unlike. */
+export const LIKE_SWAP_MS = 160;
+
+/** The thumbs-up: filled in the accent colour while liked; a change scales the new look in. */
+function LikeIcon({ liked, testID }: { liked: boolean; testID: string }): React.JSX.Element {
+  const off = useMotionOff();
+  const [scale] = useState(() => new Animated.Value(1));
+  const shown = useRef(liked);
+  useEffect(() => {
+    if (shown.current === liked) return;
+    shown.current = liked;
+    if (off) {
+      scale.setValue(1);
+      return;
+    }
+    scale.setValue(0);
+    const animation = Animated.timing(scale, {
+      toValue: 1,
+      duration: LIKE_SWAP_MS,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    animation.start();
+    return () => {
+      animation.stop();
+      scale.setValue(1);
+    };
+  }, [liked, off, scale]);
+  return (
+    <Animated.View style={{ transform: [{ scale }] }} testID={testID}>
+      <KorvaneIcon
+        name={liked ? 'thumb_up_baseline' : 'thumb_up_outlined'}
+        size={16}
+        color={liked ? ACCENT : GREY}
+      />
+    </Animated.View>
+  );
+}
 
 /** One comment with its replies below it. */
 export function CommentTile({
@@ -171,11 +211,7 @@ export function CommentTile({
               style={styles.like}
               testID={`comment-like-${id}`}
             >
-              <KorvaneIcon
-                name={liked ? 'thumb_up_baseline' : 'thumb_up_outlined'}
-                size={16}
-                color={likeColour}
-              />
+              <LikeIcon liked={liked} testID={`comment-like-icon-${id}`} />
               <Text
                 style={[styles.likeCount, { color: likeColour }]}
                 testID={`comment-likes-${id}`}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { deferred } from '@test/deferred';
 import { mockApiClient } from '@test/mock_api_client';
@@ -10,7 +11,11 @@ import { CommentService } from '@/services/community/comment_service';
 import { DialogHost } from '@/ui/kit/app_dialog';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import { commentAge, shortUserId } from '@/ui/widgets/community/comment_tile';
-import { CommentsPanel, SORT_SWITCH_MS } from '@/ui/widgets/community/comments_panel';
+import {
+  CommentsPanel,
+  SORT_SWITCH_MS,
+  THREAD_FADE_MS,
+} from '@/ui/widgets/community/comments_panel';
 import { showStickerPicker } from '@/ui/widgets/community/sticker_picker';
 
 jest.mock('@/ui/kit/app_snack', () => ({ showAppSnack: jest.fn(), SnackHost: () => null }));
@@ -54,6 +59,11 @@ const THREAD = {
     { id: 3, user_id: 'me', display_name: 'Aku', like_count: 0, created_at: hour(1), body: 'Hai' },
   ],
 };
+
+function fill(tab: string): unknown {
+  return StyleSheet.flatten(screen.getByTestId(`comment-sort-${tab}-fill`).props.style)
+    .backgroundColor;
+}
 
 function renderPanel(thread: unknown = THREAD) {
   const { client, mock } = mockApiClient();
@@ -125,7 +135,17 @@ describe('CommentsPanel', () => {
 
       fireEvent.press(screen.getByTestId('comment-sort-Terbaru'));
       expect(screen.getByTestId('comments-skeleton')).toBeTruthy();
-      act(() => jest.advanceTimersByTime(SORT_SWITCH_MS - 1));
+      // The old order fades out under the placeholder; the tabs swap their look.
+      expect(
+        screen.getByTestId('cross-fade-leaving', { includeHiddenElements: true }),
+      ).toBeTruthy();
+      act(() => jest.advanceTimersByTime(THREAD_FADE_MS));
+      expect(
+        screen.queryByTestId('cross-fade-leaving', { includeHiddenElements: true }),
+      ).toBeNull();
+      expect(fill('Terbaru')).toBe('rgba(255, 255, 255, 1)');
+      expect(fill('Top Comment')).toBe('rgba(19, 43, 52, 1)');
+      act(() => jest.advanceTimersByTime(SORT_SWITCH_MS - THREAD_FADE_MS - 1));
       expect(screen.getByTestId('comments-skeleton')).toBeTruthy();
       act(() => jest.advanceTimersByTime(1));
       expect(tileIds()).toEqual(['comment-tile-3', 'comment-tile-1', 'comment-tile-2']);

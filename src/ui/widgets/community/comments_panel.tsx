@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
 import type { Comment } from '@/models/community/comment';
@@ -11,7 +11,9 @@ import { authProvider, useAuthState } from '@/providers/core/auth_provider';
 import type { DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showAppSnack } from '@/ui/kit/app_snack';
+import { blendColour, useAnimatedProgress } from '@/ui/kit/animated_progress';
 import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
+import { KeyedCrossFade } from '@/ui/kit/keyed_cross_fade';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { Shimmer, SkeletonBox } from '@/ui/kit/user_shimmer';
 import {
@@ -27,6 +29,9 @@ import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 
 const ACCENT = '#19ACC8';
 const GREY = '#94A3B8';
+const TAB_SELECTED = '#FFFFFF';
+const TAB_IDLE = '#132B34';
+const TAB_SELECTED_TEXT = '#0B1A20';
 /** How long a sort change shows the placeholder. */
 export const SORT_SWITCH_MS = 350;
 /** How long the panel's snack bars stay. */
@@ -34,6 +39,10 @@ const SNACK_MS = 2000;
 const COMPOSER_AVATAR_SIZE = 34;
 const SELECTED_STICKER_SIZE = 32;
 const FADE_STEP_MS = 45;
+/** How long the sort tabs take to swap their look. */
+export const SORT_TAB_MS = 200;
+/** How long the thread cross-fades when it changes between placeholder, sort orders and empty. */
+export const THREAD_FADE_MS = 260;
 
 /** The thread's sort: most liked first, or newest first. */
 export type CommentSort = 'top' | 'new';
@@ -196,8 +205,12 @@ export function CommentsPanel({ animeSlug, episodeSlug }: CommentsPanelProps): R
   const sorted = sortComments(comments, sort);
 
   let body: React.JSX.Element;
-  if (isLoading || sortSwitching) body = <CommentSkeletonList />;
-  else if (sorted.length > 0) {
+  let bodyKey: string;
+  if (isLoading || sortSwitching) {
+    bodyKey = 'placeholder';
+    body = <CommentSkeletonList />;
+  } else if (sorted.length > 0) {
+    bodyKey = `comments-${sort}`;
     body = (
       <View key={`comments-${sort}`} testID={`comments-${sort}`}>
         {sorted.map((comment, index) => (
@@ -208,6 +221,7 @@ export function CommentsPanel({ animeSlug, episodeSlug }: CommentsPanelProps): R
       </View>
     );
   } else {
+    bodyKey = 'empty';
     body = <Text style={styles.empty}>Belum ada komentar. Jadilah yang pertama!</Text>;
   }
 
@@ -304,7 +318,11 @@ export function CommentsPanel({ animeSlug, episodeSlug }: CommentsPanelProps): R
         </Pressable>
       </View>
       {isSpoiler ? <Text style={styles.spoilerNote}>Komentar akan ditandai spoiler</Text> : null}
-      <View style={styles.thread}>{body}</View>
+      <View style={styles.thread}>
+        <KeyedCrossFade childKey={bodyKey} durationMs={THREAD_FADE_MS}>
+          {body}
+        </KeyedCrossFade>
+      </View>
     </View>
   );
 }
@@ -318,15 +336,28 @@ function SortTab({
   selected: boolean;
   onPress: () => void;
 }): React.JSX.Element {
+  const progress = useAnimatedProgress(selected, SORT_TAB_MS);
   return (
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       onPress={onPress}
-      style={[styles.tab, selected ? styles.tabSelected : styles.tabIdle]}
       testID={`comment-sort-${label}`}
     >
-      <Text style={[styles.tabText, selected ? styles.tabTextSelected : null]}>{label}</Text>
+      <Animated.View
+        style={[styles.tab, { backgroundColor: blendColour(progress, TAB_IDLE, TAB_SELECTED) }]}
+        testID={`comment-sort-${label}-fill`}
+      >
+        <Animated.Text
+          style={[
+            styles.tabText,
+            selected ? styles.tabTextSelected : null,
+            { color: blendColour(progress, GREY, TAB_SELECTED_TEXT) },
+          ]}
+        >
+          {label}
+        </Animated.Text>
+      </Animated.View>
     </Pressable>
   );
 }
@@ -356,10 +387,8 @@ const styles = StyleSheet.create({
   header: textStyle(15, 700, { color: '#F8FAFC' }),
   sortRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tab: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16 },
-  tabSelected: { backgroundColor: '#FFFFFF' },
-  tabIdle: { backgroundColor: '#132B34' },
   tabText: textStyle(12, 500, { color: GREY }),
-  tabTextSelected: { color: '#0B1A20', fontWeight: '700' },
+  tabTextSelected: { fontWeight: '700' },
   spacer: { flex: 1 },
   optionsChip: {
     flexDirection: 'row',

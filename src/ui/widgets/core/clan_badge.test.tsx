@@ -19,6 +19,14 @@ describe('ClanTagBadge', () => {
     const view = render(<ClanTagBadge tag={tag} size={12} />);
     expect(view.toJSON()).toBeNull();
   });
+
+  it('takes another colour for the text and the pill', () => {
+    render(<ClanTagBadge tag="abc" size={10} color="#AFE4F6" />);
+    expect(screen.getByText('#abc')).toHaveStyle({ color: '#AFE4F6' });
+    expect(screen.getByTestId('clan-tag-badge')).toHaveStyle({
+      backgroundColor: 'rgba(175, 228, 246, 0.12)',
+    });
+  });
 });
 
 describe('ClanLogo', () => {

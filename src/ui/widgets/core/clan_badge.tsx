@@ -90,10 +90,21 @@ export function ClanLogo({
   );
 }
 
-export type ClanTagBadgeProps = { tag: string; logoUrl?: string | null; size: number };
+export type ClanTagBadgeProps = {
+  tag: string;
+  logoUrl?: string | null;
+  size: number;
+  /** The pill's colour (text, logo, tint and border); the clan gold when left out. */
+  color?: string;
+};
 
 /** The clan pill beside a name: logo and "#" with the tag; nothing for a tag of only "#" and spaces. */
-export function ClanTagBadge({ tag, logoUrl, size }: ClanTagBadgeProps): React.JSX.Element | null {
+export function ClanTagBadge({
+  tag,
+  logoUrl,
+  size,
+  color = CLAN_TAG_COLOR,
+}: ClanTagBadgeProps): React.JSX.Element | null {
   const cleaned = cleanClanTag(tag);
   if (cleaned === '') return null;
   return (
@@ -104,16 +115,13 @@ export function ClanTagBadge({ tag, logoUrl, size }: ClanTagBadgeProps): React.J
         {
           paddingHorizontal: 0.34 * size,
           gap: 0.3 * size,
-          backgroundColor: withOpacity(CLAN_TAG_COLOR, 0.12),
-          borderColor: withOpacity(CLAN_TAG_COLOR, 0.35),
+          backgroundColor: withOpacity(color, 0.12),
+          borderColor: withOpacity(color, 0.35),
         },
       ]}
     >
-      <ClanLogo logoUrl={logoUrl} size={size} color={CLAN_TAG_COLOR} framed />
-      <Text
-        numberOfLines={1}
-        style={textStyle(0.78 * size, 700, { color: CLAN_TAG_COLOR, letterSpacing: 0.2 })}
-      >
+      <ClanLogo logoUrl={logoUrl} size={size} color={color} framed />
+      <Text numberOfLines={1} style={textStyle(0.78 * size, 700, { color, letterSpacing: 0.2 })}>
         {`#${cleaned}`}
       </Text>
     </View>
