@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { CATALOG, episodeSlug } from '../devserver/data/catalog';
-import { appForTests, WAIT_MS, waitFor } from './harness';
+import { animationsSettled, appForTests, WAIT_MS, waitFor } from './harness';
 
 const app = appForTests();
 
@@ -63,10 +63,7 @@ test('a user without premium is offered premium instead of the download sheet', 
   const prompt = app.page.getByTestId('premium-download-dialog');
   await prompt.getByText('Download khusus Premium').waitFor({ timeout: WAIT_MS });
   assert.equal(await app.page.getByTestId('episode-download-sheet').count(), 0);
-  await waitFor(
-    () => app.page.evaluate(() => document.getAnimations().length === 0),
-    'the dialog to have faded in',
-  );
+  await animationsSettled(app.page);
   await app.screenshot('downloads-premium-prompt');
   await prompt.getByText('Beli Premium').click();
   await app.page
@@ -90,9 +87,6 @@ test('a premium user gets the download sheet with the episode options', async ()
   const sheet = app.page.getByTestId('episode-download-sheet');
   await sheet.getByText('Download Episode').waitFor({ timeout: WAIT_MS });
   assert.equal(await app.page.getByTestId('premium-download-dialog').count(), 0);
-  await waitFor(
-    () => app.page.evaluate(() => document.getAnimations().length === 0),
-    'the sheet to have slid in',
-  );
+  await animationsSettled(app.page);
   await app.screenshot('downloads-sheet');
 });

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Frame } from 'playwright-core';
 
 import { CATALOG, episodeSlug } from '../devserver/data/catalog';
-import { appForTests, WAIT_MS, waitFor } from './harness';
+import { animationsSettled, appForTests, WAIT_MS, waitFor } from './harness';
 
 const app = appForTests();
 
@@ -23,19 +23,7 @@ async function openPlayer(): Promise<void> {
 
 /** A screenshot once the sheets and dialogs have finished coming in. */
 async function settledScreenshot(name: string): Promise<void> {
-  // Spinners and shimmers run for ever; only the ones that end are waited for.
-  await app.page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getTiming().iterations === Infinity,
-        ),
-    undefined,
-    { polling: 100, timeout: WAIT_MS },
-  );
+  await animationsSettled(app.page);
   await app.screenshot(name);
 }
 

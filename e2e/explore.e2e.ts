@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appForTests, waitFor, WAIT_MS, type DevSession } from './harness';
+import { animationsSettled, appForTests, type DevSession, WAIT_MS, waitFor } from './harness';
 
 const app = appForTests();
 
@@ -119,9 +119,7 @@ test('a genre tile opens its feed, a sort reorders it and scrolling loads the ne
 
   await feedPage().getByTestId('genre-sort').click();
   await app.page.getByTestId('genre-sort-popular').waitFor();
-  await app.page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  await animationsSettled(app.page);
   await app.screenshot('genre-feed-sort-menu');
   await app.page.getByTestId('genre-sort-popular').click();
   await waitFor(

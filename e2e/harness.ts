@@ -198,6 +198,25 @@ async function openPageWithSession(
  * appears, closes it with "Nanti saja" and waits until it is gone, so it
  * covers nothing the test touches next.
  */
+/**
+ * Waits until every animation that ends has ended. Endless ones (spinners,
+ * shimmers, the premium shine) never do, so they are left out.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ),
+    undefined,
+    { polling: 100, timeout: WAIT_MS },
+  );
+}
+
 export async function closeCommunityDialog(page: Page): Promise<void> {
   const dialog = page.getByTestId('community-dialog');
   await dialog.waitFor({ timeout: WAIT_MS });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appForTests, waitFor, WAIT_MS, type DevSession } from './harness';
+import { animationsSettled, appForTests, type DevSession, WAIT_MS, waitFor } from './harness';
 
 const app = appForTests();
 
@@ -29,9 +29,7 @@ async function resultCount(): Promise<string> {
 }
 
 async function settledScreenshot(name: string): Promise<void> {
-  await app.page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  await animationsSettled(app.page);
   await app.screenshot(name);
 }
 

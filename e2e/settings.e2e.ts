@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appForTests, waitFor, WAIT_MS, type DevSession } from './harness';
+import { animationsSettled, appForTests, type DevSession, WAIT_MS, waitFor } from './harness';
 
 const ADMIN_EMAIL = 'admin@korvane.test';
 
@@ -33,9 +33,7 @@ async function rowValue(testID: string): Promise<string> {
 
 /** A picture once every running animation (a dialog's fade, a sheet's rise) has finished. */
 async function settledScreenshot(name: string): Promise<void> {
-  await app.page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  await animationsSettled(app.page);
   await app.screenshot(name);
 }
 

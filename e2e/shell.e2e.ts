@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import { appForTests, waitFor, WAIT_MS } from './harness';
+import { animationsSettled, appForTests, WAIT_MS, waitFor } from './harness';
 
 const TABS = ['Home', 'Explore', 'Subscribe', 'Riwayat', 'Profil'] as const;
 /** What a built tab shows once loaded; the others still show "Segera hadir". */
@@ -85,9 +85,7 @@ async function closeCommunityDialog(screenshot?: string): Promise<void> {
   if (screenshot) {
     await app.page.getByText('KOMUNITAS KORVANE').waitFor();
     // The dialog fades in: take the picture once it has finished.
-    await app.page.waitForFunction(() =>
-      document.getAnimations().every((animation) => animation.playState !== 'running'),
-    );
+    await animationsSettled(app.page);
     await app.screenshot(screenshot);
   }
   await app.page.getByRole('button', { name: 'Nanti saja' }).click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appForTests, waitFor, WAIT_MS } from './harness';
+import { animationsSettled, appForTests, WAIT_MS, waitFor } from './harness';
 
 const app = appForTests();
 
@@ -29,9 +29,7 @@ const RIN_FOLLOWS_A_Z = [
 
 /** A picture once the tab's fade has finished. */
 async function stillScreenshot(name: string): Promise<void> {
-  await app.page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  await animationsSettled(app.page);
   await app.screenshot(name);
 }
 

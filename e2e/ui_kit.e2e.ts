@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appForTests, WAIT_MS } from './harness';
+import { animationsSettled, appForTests, WAIT_MS } from './harness';
 
 const app = appForTests();
 
@@ -79,9 +79,7 @@ test('the gallery shows the identity views, and the level chip and creator ribbo
   const creator = page.getByTestId('creator-dialog');
   await creator.getByText('Jadi creator Korvane').waitFor({ timeout: WAIT_MS });
   await creator.getByText('Kontak admin', { exact: true }).waitFor({ timeout: WAIT_MS });
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  await animationsSettled(page);
   await app.screenshot('ui-kit-creator-dialog');
   await creator.getByLabel('Tutup').click();
   await creator.waitFor({ state: 'detached', timeout: WAIT_MS });
