@@ -11,16 +11,11 @@ import {
   downloadsProvider,
   type DownloadTaskState,
 } from '@/providers/playback/download_provider';
-import {
-  DialogFrame,
-  SheetFrame,
-  showAppDialog,
-  showAppSheet,
-  type DialogContext,
-} from '@/ui/kit/app_dialog';
+import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
+import { showPremiumPrompt } from '@/ui/widgets/playback/premium_quality_dialog';
 
 /** One row of the sheet: a link to download and how it is labelled. */
 export type DownloadOption = {
@@ -100,8 +95,6 @@ export function showEpisodeDownloadSheet(
   )).then(() => undefined);
 }
 
-const PREMIUM_GOLD = '#F5B84A';
-
 /** "buy": open the premium page; "close": not now. None when dismissed. */
 export type PremiumDownloadAnswer = 'buy' | 'close';
 
@@ -109,38 +102,14 @@ export type PremiumDownloadAnswer = 'buy' | 'close';
 export function showPremiumDownloadDialog(
   context: DialogContext,
 ): Promise<PremiumDownloadAnswer | undefined> {
-  return showAppDialog<PremiumDownloadAnswer>(context, (close) => (
-    <DialogFrame onClose={() => close()} style={styles.dialog} testID="premium-download-dialog">
-      <View style={styles.dialogTitleRow}>
-        <KorvaneIcon name="workspace_premium_rounded" size={22} color={PREMIUM_GOLD} />
-        <Text style={styles.title} accessibilityRole="header">
-          Download khusus Premium
-        </Text>
-      </View>
-      <Text style={styles.dialogMessage}>
-        Menyimpan episode untuk ditonton offline hanya tersedia untuk pengguna Premium. Aktifkan
-        Premium dulu untuk memakai fitur ini.
-      </Text>
-      <View style={styles.dialogActions}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => close('close')}
-          style={styles.dialogTextButton}
-          testID="premium-download-later"
-        >
-          <Text style={styles.dialogTextButtonText}>Nanti</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => close('buy')}
-          style={styles.dialogFilledButton}
-          testID="premium-download-buy"
-        >
-          <Text style={styles.dialogFilledButtonText}>Beli Premium</Text>
-        </Pressable>
-      </View>
-    </DialogFrame>
-  ));
+  return showPremiumPrompt(context, {
+    testID: 'premium-download-dialog',
+    title: 'Download khusus Premium',
+    message:
+      'Menyimpan episode untuk ditonton offline hanya tersedia untuk pengguna Premium. Aktifkan Premium dulu untuk memakai fitur ini.',
+    other: { label: 'Nanti', answer: 'close', testID: 'premium-download-later' },
+    buyTestID: 'premium-download-buy',
+  });
 }
 
 /** The sheet's content: the options, their running tasks and the saved notice. */
@@ -325,31 +294,6 @@ function ProgressBar({ fraction }: { fraction: number | null }): React.JSX.Eleme
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    padding: 20,
-    borderRadius: 18,
-    borderWidth: 0.8,
-    borderColor: AppColors.cardBorder,
-    backgroundColor: AppColors.card,
-  },
-  dialogTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dialogMessage: textStyle(14, 400, { color: '#CBD5E1', marginTop: 10, lineHeight: 20 }),
-  dialogActions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: 8,
-    marginTop: 18,
-  },
-  dialogTextButton: { paddingHorizontal: 12, paddingVertical: 10 },
-  dialogTextButtonText: textStyle(14, 700, { color: AppColors.textSecondary }),
-  dialogFilledButton: {
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 10,
-    backgroundColor: PREMIUM_GOLD,
-  },
-  dialogFilledButtonText: textStyle(14, 700, { color: '#1A1204' }),
   frame: {
     backgroundColor: AppColors.card,
     borderTopLeftRadius: 22,

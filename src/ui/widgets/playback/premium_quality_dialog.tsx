@@ -6,48 +6,71 @@ import { KorvaneIcon } from '@/ui/kit/app_icons';
 
 const PREMIUM_GOLD = '#F5B84A';
 
-/** "quality": pick another resolution; "buy": open the premium page. */
-export type PremiumQualityAnswer = 'quality' | 'buy';
+/** What a premium prompt says and the answer of its quiet button. */
+type PremiumPrompt<Other extends string> = {
+  testID: string;
+  title: string;
+  message: string;
+  /** The quiet button beside "Beli Premium". */
+  other: { label: string; answer: Other; testID: string };
+  buyTestID: string;
+};
 
 /**
- * Explains that 1080p is for premium users. Resolves with the viewer's
- * answer, or none when the dialog was dismissed.
+ * A feature kept for premium users: its title and explanation, a quiet
+ * button and "Beli Premium". Resolves with the viewer's answer, or none when
+ * the dialog was dismissed.
  */
-export function showPremiumQualityDialog(
+export function showPremiumPrompt<Other extends string>(
   context: DialogContext,
-): Promise<PremiumQualityAnswer | undefined> {
-  return showAppDialog<PremiumQualityAnswer>(context, (close) => (
-    <DialogFrame onClose={() => close()} style={styles.dialog} testID="premium-quality-dialog">
+  prompt: PremiumPrompt<Other>,
+): Promise<Other | 'buy' | undefined> {
+  return showAppDialog<Other | 'buy'>(context, (close) => (
+    <DialogFrame onClose={() => close()} style={styles.dialog} testID={prompt.testID}>
       <View style={styles.titleRow}>
         <KorvaneIcon name="workspace_premium_rounded" size={22} color={PREMIUM_GOLD} />
         <Text style={styles.title} accessibilityRole="header">
-          1080p khusus Premium
+          {prompt.title}
         </Text>
       </View>
-      <Text style={styles.message}>
-        Kualitas 1080p hanya tersedia untuk pengguna Premium. Turunkan resolusi atau aktifkan
-        Premium dulu.
-      </Text>
+      <Text style={styles.message}>{prompt.message}</Text>
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="button"
-          onPress={() => close('quality')}
+          onPress={() => close(prompt.other.answer)}
           style={styles.textButton}
-          testID="premium-quality-change"
+          testID={prompt.other.testID}
         >
-          <Text style={styles.textButtonText}>Ganti Resolusi</Text>
+          <Text style={styles.textButtonText}>{prompt.other.label}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           onPress={() => close('buy')}
           style={styles.filledButton}
-          testID="premium-quality-buy"
+          testID={prompt.buyTestID}
         >
           <Text style={styles.filledButtonText}>Beli Premium</Text>
         </Pressable>
       </View>
     </DialogFrame>
   ));
+}
+
+/** "quality": pick another resolution; "buy": open the premium page. */
+export type PremiumQualityAnswer = 'quality' | 'buy';
+
+/** Explains that 1080p is for premium users. */
+export function showPremiumQualityDialog(
+  context: DialogContext,
+): Promise<PremiumQualityAnswer | undefined> {
+  return showPremiumPrompt(context, {
+    testID: 'premium-quality-dialog',
+    title: '1080p khusus Premium',
+    message:
+      'Kualitas 1080p hanya tersedia untuk pengguna Premium. Turunkan resolusi atau aktifkan Premium dulu.',
+    other: { label: 'Ganti Resolusi', answer: 'quality', testID: 'premium-quality-change' },
+    buyTestID: 'premium-quality-buy',
+  });
 }
 
 const styles = StyleSheet.create({
