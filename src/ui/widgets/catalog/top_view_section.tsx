@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
@@ -154,15 +154,17 @@ export function TopViewSection(): React.JSX.Element {
       onOpenBoard={(segment) => push('TopRank', { initialSegment: segment })}
       onEntry={openEntry}
     />,
-    <GiveawayBoardPane
+    <PeriodBoardPane
       key="giveaway"
+      board="giveaway"
       period={giveawayPeriod}
       onPeriod={setGiveawayPeriod}
       onOpenBoard={() => push('TopGiveaway')}
       onEntry={openEntry}
     />,
-    <CollectionBoardPane
+    <PeriodBoardPane
       key="collection"
+      board="collection"
       period={collectionPeriod}
       onPeriod={setCollectionPeriod}
       onOpenBoard={() => push('TopCollection')}
@@ -344,6 +346,19 @@ function BoardPane({ children }: { children: ReactNode }): React.JSX.Element {
   return <View style={styles.boardPane}>{children}</View>;
 }
 
+type CompactBoardProps = Omit<ComponentProps<typeof TopBoardCard>, 'maxRows' | 'compact'>;
+
+/** A board as the section shows it: two rows under the podium, compact type. */
+function CompactBoard(props: CompactBoardProps): React.JSX.Element {
+  return <TopBoardCard {...props} maxRows={COMPACT_ROWS} compact />;
+}
+
+/** What the XP and clan boards share: the EXP/CLAN switch and the taps. */
+type RankSwitch = Pick<
+  CompactBoardProps,
+  'segments' | 'segmentIndex' | 'onSegment' | 'onHeaderTap' | 'onEntryTap'
+>;
+
 function RankBoardPane({
   mode,
   period,
@@ -356,132 +371,100 @@ function RankBoardPane({
   onMode: (mode: LeaderboardMode) => void;
   onOpenBoard: (segment: number) => void;
 }): React.JSX.Element {
-  const onSegment = (segment: number): void => onMode(segment === 1 ? 'clan' : 'xp');
+  const segment = mode === 'clan' ? 1 : 0;
+  const rank: RankSwitch = {
+    segments: EXP_CLAN,
+    segmentIndex: segment,
+    onSegment: (picked) => onMode(picked === 1 ? 'clan' : 'xp'),
+    onHeaderTap: () => onOpenBoard(segment),
+    onEntryTap: onEntry,
+  };
   return (
     <BoardPane>
       {mode === 'clan' ? (
-        <ClanBoard onSegment={onSegment} onOpenBoard={onOpenBoard} onEntry={onEntry} />
+        <ClanBoard rank={rank} />
       ) : (
-        <XpBoard
-          period={period}
-          onPeriod={onPeriod}
-          onSegment={onSegment}
-          onOpenBoard={onOpenBoard}
-          onEntry={onEntry}
-        />
+        <XpBoard rank={rank} period={period} onPeriod={onPeriod} />
       )}
     </BoardPane>
   );
 }
 
 function XpBoard({
+  rank,
   period,
   onPeriod,
-  onSegment,
-  onOpenBoard,
-  onEntry,
-}: BoardPaneProps & {
-  onSegment: (segment: number) => void;
-  onOpenBoard: (segment: number) => void;
-}): React.JSX.Element {
+}: Omit<BoardPaneProps, 'onEntry'> & { rank: RankSwitch }): React.JSX.Element {
   const board = useQuery(leaderboardProvider(boardPeriodWire(period)));
   const entries = (board.data ?? []).map((entry) => TopBoardEntry.fromLeaderboard(entry));
   return (
-    <TopBoardCard
+    <CompactBoard
+      {...rank}
       title="Top XP"
       icon="bolt_rounded"
       palette={TopBoardPalette.xp}
       entries={entries}
       period={period}
       onPeriod={onPeriod}
-      segments={EXP_CLAN}
-      segmentIndex={0}
-      onSegment={onSegment}
-      onHeaderTap={() => onOpenBoard(0)}
-      onEntryTap={onEntry}
-      maxRows={COMPACT_ROWS}
-      compact
       emptyText="Belum ada XP periode ini."
     />
   );
 }
 
-function ClanBoard({
-  onSegment,
-  onOpenBoard,
-  onEntry,
-}: {
-  onSegment: (segment: number) => void;
-  onOpenBoard: (segment: number) => void;
-  onEntry: (entry: TopBoardEntry) => void;
-}): React.JSX.Element {
+function ClanBoard({ rank }: { rank: RankSwitch }): React.JSX.Element {
   const board = useQuery(clanLeaderboardProvider);
   const entries = (board.data ?? []).map((clan) => TopBoardEntry.fromClan(clan));
   return (
-    <TopBoardCard
+    <CompactBoard
+      {...rank}
       title="Top Clan"
       icon="groups_rounded"
       palette={TopBoardPalette.clan}
       entries={entries}
-      segments={EXP_CLAN}
-      segmentIndex={1}
-      onSegment={onSegment}
-      onHeaderTap={() => onOpenBoard(1)}
-      onEntryTap={onEntry}
-      maxRows={COMPACT_ROWS}
-      compact
       emptyText="Belum ada clan yang berdiri."
     />
   );
 }
 
-function GiveawayBoardPane({
-  period,
-  onPeriod,
-  onOpenBoard,
-  onEntry,
-}: BoardPaneProps & { onOpenBoard: () => void }): React.JSX.Element {
-  const board = useQuery(giveawayBoardProvider(period));
-  return (
-    <BoardPane>
-      <TopBoardCard
-        title="Top Giveaway"
-        icon="workspace_premium_rounded"
-        palette={TopBoardPalette.giveaway}
-        entries={board.data ?? []}
-        period={period}
-        onPeriod={onPeriod}
-        onHeaderTap={onOpenBoard}
-        onEntryTap={onEntry}
-        maxRows={COMPACT_ROWS}
-        compact
-        emptyText="Belum ada giveaway."
-      />
-    </BoardPane>
-  );
-}
+/** The boards of their own pane, each with its period chips and one source of entries. */
+const PERIOD_BOARDS = {
+  giveaway: {
+    title: 'Top Giveaway',
+    icon: 'workspace_premium_rounded',
+    palette: TopBoardPalette.giveaway,
+    provider: giveawayBoardProvider,
+    emptyText: 'Belum ada giveaway.',
+  },
+  collection: {
+    title: 'Top Collection',
+    icon: 'diamond_rounded',
+    palette: TopBoardPalette.collection,
+    provider: collectionBoardProvider,
+    emptyText: 'Belum ada koleksi.',
+  },
+} as const;
 
-function CollectionBoardPane({
+function PeriodBoardPane({
+  board,
   period,
   onPeriod,
   onOpenBoard,
   onEntry,
-}: BoardPaneProps & { onOpenBoard: () => void }): React.JSX.Element {
-  const board = useQuery(collectionBoardProvider(period));
+}: BoardPaneProps & {
+  board: keyof typeof PERIOD_BOARDS;
+  onOpenBoard: () => void;
+}): React.JSX.Element {
+  const { provider, ...card } = PERIOD_BOARDS[board];
+  const entries = useQuery(provider(period));
   return (
     <BoardPane>
-      <TopBoardCard
-        title="Top Collection"
-        icon="diamond_rounded"
-        palette={TopBoardPalette.collection}
-        entries={board.data ?? []}
+      <CompactBoard
+        {...card}
+        entries={entries.data ?? []}
         period={period}
         onPeriod={onPeriod}
         onHeaderTap={onOpenBoard}
         onEntryTap={onEntry}
-        maxRows={COMPACT_ROWS}
-        compact
-        emptyText="Belum ada koleksi."
       />
     </BoardPane>
   );
