@@ -130,6 +130,7 @@ const YEARS = [
   '2016',
   '2015',
 ] as const;
+const YEAR_OPTIONS = YEARS.map((year) => [year, year] as const);
 const YEARS_COLLAPSED = 6;
 const GENRES_COLLAPSED = 8;
 
@@ -1075,25 +1076,31 @@ function ExpandChip({
 }
 
 /**
- * A filter section of fixed choices with "Semua" first: "Semua" empties the
- * set, a choice toggles itself. `onChange` gets the edit to apply to the
- * latest working copy, so two quick taps both count.
+ * A filter section of choices with "Semua" first: "Semua" empties the set, a
+ * choice toggles itself. `onChange` gets the edit to apply to the latest
+ * working copy, so two quick taps both count. With `collapsed`, only that many
+ * choices show until the expand chip opens the rest.
  */
 function ChoiceSection({
   title,
   options,
   chosen,
   onChange,
+  collapsed,
 }: {
   title: string;
   options: readonly (readonly [label: string, value: string])[];
   chosen: ReadonlySet<string>;
   onChange: (change: (current: ReadonlySet<string>) => string[]) => void;
+  collapsed?: number;
 }): React.JSX.Element {
+  const [expanded, setExpanded] = useState(false);
+  const folds = collapsed !== undefined && options.length > collapsed;
+  const shown = folds && !expanded ? options.slice(0, collapsed) : options;
   return (
     <FilterSection title={title}>
       <Chip label="Semua" selected={chosen.size === 0} onPress={() => onChange(() => [])} />
-      {options.map(([label, value]) => (
+      {shown.map(([label, value]) => (
         <Chip
           key={value}
           label={label}
@@ -1101,9 +1108,24 @@ function ChoiceSection({
           onPress={() => onChange((current) => toggled(current, value))}
         />
       ))}
+      {folds ? (
+        <ExpandChip
+          expanded={expanded}
+          hidden={options.length - collapsed}
+          onPress={() => setExpanded((open) => !open)}
+        />
+      ) : null}
     </FilterSection>
   );
 }
+
+/** A choice section of the filter sheet and the filter's set it edits. */
+type ChoiceSectionRow = {
+  title: string;
+  field: 'years' | 'genres' | 'formats' | 'statuses';
+  options: readonly (readonly [label: string, value: string])[];
+  collapsed?: number;
+};
 
 function toggled(set: ReadonlySet<string>, value: string): string[] {
   const copy = new Set(set);
@@ -1134,8 +1156,6 @@ function FilterSheet({
   const { height } = useWindowDimensions();
   const [filter, setFilter] = useState(initial);
   const [preview, setPreview] = useState<number | null>(null);
-  const [yearsExpanded, setYearsExpanded] = useState(false);
-  const [genresExpanded, setGenresExpanded] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latestRequest = useRef(0);
   const mounted = useMountedRef();
@@ -1176,9 +1196,17 @@ function FilterSheet({
     schedulePreview(next);
   };
 
-  const names = genres.map((genre) => genre.name);
-  const shownYears = yearsExpanded ? YEARS : YEARS.slice(0, YEARS_COLLAPSED);
-  const shownGenres = genresExpanded ? names : names.slice(0, GENRES_COLLAPSED);
+  const choiceSections: readonly ChoiceSectionRow[] = [
+    { title: 'TAHUN', field: 'years', options: YEAR_OPTIONS, collapsed: YEARS_COLLAPSED },
+    {
+      title: 'GENRE',
+      field: 'genres',
+      options: genres.map((genre) => [genre.name, genre.name] as const),
+      collapsed: GENRES_COLLAPSED,
+    },
+    { title: 'TYPE', field: 'formats', options: TYPE_OPTIONS },
+    { title: 'STATUS', field: 'statuses', options: STATUS_OPTIONS },
+  ];
   const shownCount = preview ?? startCount;
 
   return (
@@ -1196,60 +1224,16 @@ function FilterSheet({
           </Pressable>
         </View>
         <ScrollView style={styles.filterBody} contentContainerStyle={styles.filterBodyContent}>
-          <FilterSection title="TAHUN">
-            <Chip
-              label="Semua"
-              selected={filter.years.size === 0}
-              onPress={() => update((f) => f.copyWith({ years: [] }))}
+          {choiceSections.map(({ title, field, options, collapsed }) => (
+            <ChoiceSection
+              key={field}
+              title={title}
+              options={options}
+              chosen={filter[field]}
+              onChange={(change) => update((f) => f.copyWith({ [field]: change(f[field]) }))}
+              collapsed={collapsed}
             />
-            {shownYears.map((year) => (
-              <Chip
-                key={year}
-                label={year}
-                selected={filter.years.has(year)}
-                onPress={() => update((f) => f.copyWith({ years: toggled(f.years, year) }))}
-              />
-            ))}
-            <ExpandChip
-              expanded={yearsExpanded}
-              hidden={YEARS.length - YEARS_COLLAPSED}
-              onPress={() => setYearsExpanded((open) => !open)}
-            />
-          </FilterSection>
-          <FilterSection title="GENRE">
-            <Chip
-              label="Semua"
-              selected={filter.genres.size === 0}
-              onPress={() => update((f) => f.copyWith({ genres: [] }))}
-            />
-            {shownGenres.map((name) => (
-              <Chip
-                key={name}
-                label={name}
-                selected={filter.genres.has(name)}
-                onPress={() => update((f) => f.copyWith({ genres: toggled(f.genres, name) }))}
-              />
-            ))}
-            {names.length > GENRES_COLLAPSED ? (
-              <ExpandChip
-                expanded={genresExpanded}
-                hidden={names.length - GENRES_COLLAPSED}
-                onPress={() => setGenresExpanded((open) => !open)}
-              />
-            ) : null}
-          </FilterSection>
-          <ChoiceSection
-            title="TYPE"
-            options={TYPE_OPTIONS}
-            chosen={filter.formats}
-            onChange={(change) => update((f) => f.copyWith({ formats: change(f.formats) }))}
-          />
-          <ChoiceSection
-            title="STATUS"
-            options={STATUS_OPTIONS}
-            chosen={filter.statuses}
-            onChange={(change) => update((f) => f.copyWith({ statuses: change(f.statuses) }))}
-          />
+          ))}
           <FilterSection title="URUTKAN">
             {SORT_OPTIONS.map(([label, value]) => (
               <Chip
