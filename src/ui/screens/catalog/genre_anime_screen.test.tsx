@@ -17,28 +17,15 @@ import {
 } from '@/ui/screens/catalog/genre_anime_screen';
 import { deferred, type Deferred } from '@test/deferred';
 import { mockApiClient } from '@test/mock_api_client';
+import { posterRenders } from '@test/poster_renders';
 import { renderOnRootStack } from '@test/render_on_root_stack';
 
 // Every poster drawn is counted by its address: a card drawn again draws its poster again.
-const mockPosterRenders = new Map<string, number>();
-jest.mock('@/ui/widgets/catalog/catalog_poster', () => {
-  const actual = jest.requireActual<typeof import('@/ui/widgets/catalog/catalog_poster')>(
-    '@/ui/widgets/catalog/catalog_poster',
-  );
-  const react = jest.requireActual<typeof import('react')>('react');
-  const count = (id: string): void => {
-    mockPosterRenders.set(id, (mockPosterRenders.get(id) ?? 0) + 1);
-  };
-  return {
-    CatalogPoster(props: Parameters<typeof actual.CatalogPoster>[0]) {
-      return react.createElement(
-        react.Profiler,
-        { id: props.url, onRender: count },
-        react.createElement(actual.CatalogPoster, props),
-      );
-    },
-  };
-});
+jest.mock('@/ui/widgets/catalog/catalog_poster', () =>
+  jest
+    .requireActual<typeof import('@test/poster_renders')>('@test/poster_renders')
+    .countingPosterModule(),
+);
 
 const VIEWER = UserProfile.fromJson({ id: 'u1', displayName: 'Viewer' });
 const PATH = '/catalog/genres/action';
@@ -85,7 +72,7 @@ beforeEach(() => {
   const api = mockApiClient();
   mock = api.mock;
   held = new Map();
-  mockPosterRenders.clear();
+  posterRenders.clear();
   overrideCatalogService(new CatalogService(api.client));
   clearGenreFeeds();
   mock.onGet(PATH).reply(async (config) => {
@@ -260,14 +247,14 @@ describe('GenreAnimeScreen', () => {
   it('draws a next page without drawing the cards already shown again', async () => {
     renderFeed();
     await screen.findByText('Anime J');
-    const shown = [...mockPosterRenders.keys()];
+    const shown = [...posterRenders.keys()];
     expect(shown).toHaveLength(PAGE_SIZE);
-    const before = new Map(mockPosterRenders);
+    const before = new Map(posterRenders);
 
     scrollTo(850);
     await screen.findByText('Anime F');
-    for (const url of shown) expect(mockPosterRenders.get(url)).toBe(before.get(url));
-    expect(mockPosterRenders.get('https://img.test/4.jpg')).toBeGreaterThan(0);
+    for (const url of shown) expect(posterRenders.get(url)).toBe(before.get(url));
+    expect(posterRenders.get('https://img.test/4.jpg')).toBeGreaterThan(0);
   });
 });
 

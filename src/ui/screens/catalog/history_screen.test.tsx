@@ -10,28 +10,15 @@ import { DialogHost } from '@/ui/kit/app_dialog';
 import { HistoryScreen } from '@/ui/screens/catalog/history_screen';
 import { deferred } from '@test/deferred';
 import { mockApiClient } from '@test/mock_api_client';
+import { posterRenders } from '@test/poster_renders';
 import { renderOnRootStack } from '@test/render_on_root_stack';
 
 // Every poster drawn is counted by its address: a row drawn again draws its poster again.
-const mockPosterRenders = new Map<string, number>();
-jest.mock('@/ui/widgets/catalog/catalog_poster', () => {
-  const actual = jest.requireActual<typeof import('@/ui/widgets/catalog/catalog_poster')>(
-    '@/ui/widgets/catalog/catalog_poster',
-  );
-  const react = jest.requireActual<typeof import('react')>('react');
-  const count = (id: string): void => {
-    mockPosterRenders.set(id, (mockPosterRenders.get(id) ?? 0) + 1);
-  };
-  return {
-    CatalogPoster(props: Parameters<typeof actual.CatalogPoster>[0]) {
-      return react.createElement(
-        react.Profiler,
-        { id: props.url, onRender: count },
-        react.createElement(actual.CatalogPoster, props),
-      );
-    },
-  };
-});
+jest.mock('@/ui/widgets/catalog/catalog_poster', () =>
+  jest
+    .requireActual<typeof import('@test/poster_renders')>('@test/poster_renders')
+    .countingPosterModule(),
+);
 
 const VIEWER = UserProfile.fromJson({ id: 'u1', displayName: 'Viewer' });
 const PATH = '/watch/history';
@@ -61,7 +48,7 @@ let mock: MockAdapter;
 let history: Entry[];
 
 beforeEach(() => {
-  mockPosterRenders.clear();
+  posterRenders.clear();
   const api = mockApiClient();
   mock = api.mock;
   history = ENTRIES;
@@ -168,11 +155,11 @@ describe('HistoryScreen', () => {
     await screen.findByTestId('history-row-moon-lantern-episode-7');
     fireEvent.press(screen.getByTestId('history-mode-multi'));
     fireEvent.press(row('sky-garden-special'));
-    const before = new Map(mockPosterRenders);
+    const before = new Map(posterRenders);
     fireEvent.press(row('long-film-episode-1'));
     expect(isSelected('long-film-episode-1')).toBe(true);
     // The untouched row with a poster is not drawn again.
-    expect(mockPosterRenders.get('https://img.test/moon.jpg')).toBe(
+    expect(posterRenders.get('https://img.test/moon.jpg')).toBe(
       before.get('https://img.test/moon.jpg'),
     );
   });

@@ -24,28 +24,15 @@ import { WatchService } from '@/services/playback/watch_service';
 import { HomeScreen } from '@/ui/screens/catalog/home_screen';
 import { deferred, type Deferred } from '@test/deferred';
 import { mockApiClient } from '@test/mock_api_client';
+import { posterRenders } from '@test/poster_renders';
 import { renderOnRootStack } from '@test/render_on_root_stack';
 
 // Every poster drawn is counted by its address: a card drawn again draws its poster again.
-const mockPosterRenders = new Map<string, number>();
-jest.mock('@/ui/widgets/catalog/catalog_poster', () => {
-  const actual = jest.requireActual<typeof import('@/ui/widgets/catalog/catalog_poster')>(
-    '@/ui/widgets/catalog/catalog_poster',
-  );
-  const react = jest.requireActual<typeof import('react')>('react');
-  const count = (id: string): void => {
-    mockPosterRenders.set(id, (mockPosterRenders.get(id) ?? 0) + 1);
-  };
-  return {
-    CatalogPoster(props: Parameters<typeof actual.CatalogPoster>[0]) {
-      return react.createElement(
-        react.Profiler,
-        { id: props.url, onRender: count },
-        react.createElement(actual.CatalogPoster, props),
-      );
-    },
-  };
-});
+jest.mock('@/ui/widgets/catalog/catalog_poster', () =>
+  jest
+    .requireActual<typeof import('@test/poster_renders')>('@test/poster_renders')
+    .countingPosterModule(),
+);
 
 const VIEWER = UserProfile.fromJson({ id: 'u1', displayName: 'Viewer' });
 
@@ -76,7 +63,7 @@ const configWith = (
 beforeEach(() => {
   const api = mockApiClient();
   mock = api.mock;
-  mockPosterRenders.clear();
+  posterRenders.clear();
   overrideCatalogService(new CatalogService(api.client));
   overrideWatchService(new WatchService(api.client));
   overrideLeaderboardService(new LeaderboardService(api.client));
@@ -184,16 +171,16 @@ describe('HomeScreen', () => {
   it('draws the new cards of Show More without drawing the shown ones again', async () => {
     renderHome();
     await loaded();
-    const before = new Map(mockPosterRenders);
+    const before = new Map(posterRenders);
     const first = 'https://img.test/recent-0.jpg';
     expect(before.get(first)).toBeGreaterThan(0);
     fireEvent.press(screen.getByTestId('home-recent-more'));
     expect(shown('recent')).toBe(12);
     for (let i = 0; i < 6; i += 1) {
       const url = `https://img.test/recent-${i}.jpg`;
-      expect(mockPosterRenders.get(url)).toBe(before.get(url));
+      expect(posterRenders.get(url)).toBe(before.get(url));
     }
-    expect(mockPosterRenders.get('https://img.test/recent-11.jpg')).toBe(1);
+    expect(posterRenders.get('https://img.test/recent-11.jpg')).toBe(1);
   });
 
   it('drops the completed section when its list is empty, keeps empty recent and ongoing', async () => {

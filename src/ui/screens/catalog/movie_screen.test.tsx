@@ -7,28 +7,15 @@ import { CatalogService } from '@/services/catalog/catalog_service';
 import { MovieScreen } from '@/ui/screens/catalog/movie_screen';
 import { deferred, type Deferred } from '@test/deferred';
 import { mockApiClient } from '@test/mock_api_client';
+import { posterRenders } from '@test/poster_renders';
 import { renderOnRootStack } from '@test/render_on_root_stack';
 
 // Every poster drawn is counted by its address: a card drawn again draws its poster again.
-const mockPosterRenders = new Map<string, number>();
-jest.mock('@/ui/widgets/catalog/catalog_poster', () => {
-  const actual = jest.requireActual<typeof import('@/ui/widgets/catalog/catalog_poster')>(
-    '@/ui/widgets/catalog/catalog_poster',
-  );
-  const react = jest.requireActual<typeof import('react')>('react');
-  const count = (id: string): void => {
-    mockPosterRenders.set(id, (mockPosterRenders.get(id) ?? 0) + 1);
-  };
-  return {
-    CatalogPoster(props: Parameters<typeof actual.CatalogPoster>[0]) {
-      return react.createElement(
-        react.Profiler,
-        { id: props.url, onRender: count },
-        react.createElement(actual.CatalogPoster, props),
-      );
-    },
-  };
-});
+jest.mock('@/ui/widgets/catalog/catalog_poster', () =>
+  jest
+    .requireActual<typeof import('@test/poster_renders')>('@test/poster_renders')
+    .countingPosterModule(),
+);
 
 const VIEWER = UserProfile.fromJson({ id: 'u1', displayName: 'Viewer' });
 const PATH = '/catalog/animekompi/movies';
@@ -52,7 +39,7 @@ const page = (from: number, count: number, lastPage: number): Reply => [
 beforeEach(() => {
   const api = mockApiClient();
   mock = api.mock;
-  mockPosterRenders.clear();
+  posterRenders.clear();
   answers = [];
   overrideCatalogService(new CatalogService(api.client));
   mock.onGet(PATH).reply(async () => {
@@ -115,7 +102,7 @@ describe('MovieScreen', () => {
     answers = [page(0, 6, 3), second];
     renderMovies();
     await waitFor(() => expect(cardCount()).toBe(6));
-    const before = new Map(mockPosterRenders);
+    const before = new Map(posterRenders);
     scrollNearEnd();
     scrollNearEnd();
     await waitFor(() => expect(screen.getByTestId('skeleton-load-more')).toBeTruthy());
@@ -124,7 +111,7 @@ describe('MovieScreen', () => {
     await waitFor(() => expect(cardCount()).toBe(12));
     for (let i = 0; i < 6; i += 1) {
       const url = `https://img.test/film-${i}.jpg`;
-      expect(mockPosterRenders.get(url)).toBe(before.get(url));
+      expect(posterRenders.get(url)).toBe(before.get(url));
     }
   });
 
