@@ -20,6 +20,16 @@ const CROWN_RISE = 9;
 
 type EntryTap = ((entry: TopBoardEntry) => void) | undefined;
 
+/** What each podium place, clan card and row is drawn from. */
+type PlaceProps = {
+  entry: TopBoardEntry;
+  /** The entry's position in the board (for its test id). */
+  index: number;
+  palette: TopBoardPalette;
+  onEntryTap?: EntryTap;
+  compact: boolean;
+};
+
 /** Podium sizes by rank: avatar and step height, full and compact. */
 function placeSizes(rank: number, compact: boolean): { avatar: number; step: number } {
   if (rank === 1) return compact ? { avatar: 46, step: 52 } : { avatar: 64, step: 74 };
@@ -113,19 +123,7 @@ export function TopBoardPodium({
   );
 }
 
-function StepPodium({
-  entry,
-  index,
-  palette,
-  compact,
-  onEntryTap,
-}: {
-  entry: TopBoardEntry;
-  index: number;
-  palette: TopBoardPalette;
-  compact: boolean;
-  onEntryTap: EntryTap;
-}): React.JSX.Element {
+function StepPodium({ entry, index, palette, compact, onEntryTap }: PlaceProps): React.JSX.Element {
   const color = palette.rankColor(entry.rank);
   const isFirst = entry.rank === 1;
   const { avatar, step } = placeSizes(entry.rank, compact);
@@ -228,7 +226,7 @@ function ClanPodium({
   compact: boolean;
   onEntryTap: EntryTap;
 }): React.JSX.Element {
-  const [first, second, third] = top;
+  const [first, ...minis] = top;
   return (
     <View testID="top-board-clan-podium" style={styles.clanPodium}>
       <View style={styles.clanLeft}>
@@ -243,28 +241,17 @@ function ClanPodium({
       </View>
       <View style={styles.clanRight}>
         <View style={styles.clanMinis}>
-          {second ? (
-            <View style={styles.fill}>
+          {minis.map((entry, i) => (
+            <View key={i} style={styles.fill}>
               <ClanMiniCard
-                entry={second}
-                index={1}
+                entry={entry}
+                index={i + 1}
                 palette={palette}
                 compact={compact}
                 onEntryTap={onEntryTap}
               />
             </View>
-          ) : null}
-          {third ? (
-            <View style={styles.fill}>
-              <ClanMiniCard
-                entry={third}
-                index={2}
-                palette={palette}
-                compact={compact}
-                onEntryTap={onEntryTap}
-              />
-            </View>
-          ) : null}
+          ))}
         </View>
         {extraRows.map((entry, i) => (
           <TopBoardRowTile
@@ -286,12 +273,7 @@ function ClanFirstCard({
   palette,
   compact,
   onEntryTap,
-}: {
-  entry: TopBoardEntry;
-  palette: TopBoardPalette;
-  compact: boolean;
-  onEntryTap: EntryTap;
-}): React.JSX.Element {
+}: Omit<PlaceProps, 'index'>): React.JSX.Element {
   const color = palette.rankColor(1);
   return (
     <Tappable
@@ -331,13 +313,7 @@ function ClanMiniCard({
   palette,
   compact,
   onEntryTap,
-}: {
-  entry: TopBoardEntry;
-  index: number;
-  palette: TopBoardPalette;
-  compact: boolean;
-  onEntryTap: EntryTap;
-}): React.JSX.Element {
+}: PlaceProps): React.JSX.Element {
   const color = palette.rankColor(entry.rank);
   return (
     <Tappable entry={entry} onEntryTap={onEntryTap} testID={`top-board-clan-${index}`}>
@@ -391,14 +367,7 @@ function RankBadge({
   );
 }
 
-export type TopBoardRowTileProps = {
-  entry: TopBoardEntry;
-  /** The entry's position in the board (for its test id). */
-  index: number;
-  palette: TopBoardPalette;
-  onEntryTap?: (entry: TopBoardEntry) => void;
-  compact: boolean;
-};
+export type TopBoardRowTileProps = PlaceProps;
 
 /** One row from the fourth entry on: rank, picture, name with level and clan, metric. */
 export function TopBoardRowTile({
