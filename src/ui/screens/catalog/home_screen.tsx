@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
+import { Fragment, useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -139,10 +139,20 @@ export function refreshHome(client: QueryClient): void {
   void client.invalidateQueries({ queryKey: clanLeaderboardProvider.queryKey });
 }
 
-const VISIBLE_FIELD: Record<
-  AnimeGridKind,
-  'recentVisible' | 'ongoingVisible' | 'completedVisible'
-> = { recent: 'recentVisible', ongoing: 'ongoingVisible', completed: 'completedVisible' };
+type AnimeGridFields = {
+  visible: 'recentVisible' | 'ongoingVisible' | 'completedVisible';
+  step: 'recentStep' | 'ongoingStep' | 'completedStep';
+  /** An empty list leaves its grid (and the gap after it) out. */
+  hideEmpty: boolean;
+};
+
+/** The fields of the home state each catalog grid reads. */
+const ANIME_GRIDS: Record<AnimeGridKind, AnimeGridFields> = {
+  recent: { visible: 'recentVisible', step: 'recentStep', hideEmpty: false },
+  ongoing: { visible: 'ongoingVisible', step: 'ongoingStep', hideEmpty: false },
+  completed: { visible: 'completedVisible', step: 'completedStep', hideEmpty: true },
+};
+const ANIME_GRID_ORDER: readonly AnimeGridKind[] = ['recent', 'ongoing', 'completed'];
 
 type Navigation = NavigationProp<RootStackParamList>;
 
@@ -208,7 +218,7 @@ export function HomeScreen(): React.JSX.Element {
     [navigation],
   );
   const setAnimeVisible = useCallback((kind: AnimeGridKind, next: number) => {
-    setState((current) => ({ ...current, [VISIBLE_FIELD[kind]]: next }));
+    setState((current) => ({ ...current, [ANIME_GRIDS[kind].visible]: next }));
   }, []);
   const setMoviesVisible = useCallback((next: number) => {
     setState((current) => ({ ...current, moviesVisible: next }));
@@ -230,40 +240,24 @@ export function HomeScreen(): React.JSX.Element {
     const data = catalog.data;
     catalogArea = (
       <View testID="home-catalog">
-        <AnimeGridSection
-          kind="recent"
-          items={data.recent}
-          visible={state.recentVisible}
-          step={state.recentStep}
-          onVisible={setAnimeVisible}
-          onOpen={openAnime}
-          onSchedule={openSchedule}
-        />
-        <View style={{ height: HOME_GAPS.betweenGrids }} />
-        <AnimeGridSection
-          kind="ongoing"
-          items={data.ongoing}
-          visible={state.ongoingVisible}
-          step={state.ongoingStep}
-          onVisible={setAnimeVisible}
-          onOpen={openAnime}
-          onSchedule={openSchedule}
-        />
-        <View style={{ height: HOME_GAPS.betweenGrids }} />
-        {data.completed.length > 0 ? (
-          <>
-            <AnimeGridSection
-              kind="completed"
-              items={data.completed}
-              visible={state.completedVisible}
-              step={state.completedStep}
-              onVisible={setAnimeVisible}
-              onOpen={openAnime}
-              onSchedule={openSchedule}
-            />
-            <View style={{ height: HOME_GAPS.betweenGrids }} />
-          </>
-        ) : null}
+        {ANIME_GRID_ORDER.map((kind) => {
+          const grid = ANIME_GRIDS[kind];
+          if (grid.hideEmpty && data[kind].length === 0) return null;
+          return (
+            <Fragment key={kind}>
+              <AnimeGridSection
+                kind={kind}
+                items={data[kind]}
+                visible={state[grid.visible]}
+                step={state[grid.step]}
+                onVisible={setAnimeVisible}
+                onOpen={openAnime}
+                onSchedule={openSchedule}
+              />
+              <View style={{ height: HOME_GAPS.betweenGrids }} />
+            </Fragment>
+          );
+        })}
         <MovieSection
           visible={state.moviesVisible}
           step={state.moviesStep}
