@@ -27,6 +27,20 @@ async function openSignedIn(email?: string, name?: string): Promise<void> {
   await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
 }
 
+/** Opens the episode's player from the anime page and taps its Download button. */
+async function tapDownloadInPlayer(): Promise<void> {
+  await app.page.goto(`${app.baseUrl}/anime/${encodeURIComponent(ANIME.slug)}`);
+  const detail = app.page.getByTestId('detail-screen').filter({ visible: true });
+  await detail.waitFor({ timeout: WAIT_MS });
+  await closeCommunityDialog();
+  const card = detail.getByTestId(`episode-card-${EPISODE}`);
+  await card.scrollIntoViewIfNeeded({ timeout: WAIT_MS });
+  await card.click();
+  const player = app.page.getByTestId('player-screen').filter({ visible: true });
+  await player.waitFor({ timeout: WAIT_MS });
+  await player.getByRole('button', { name: 'Download', exact: true }).click();
+}
+
 test('a premium user finds the downloads page empty', async () => {
   await openSignedIn('rin@korvane.test', 'Rin');
   await closeCommunityDialog();
@@ -50,16 +64,7 @@ test('a premium user finds the downloads page empty', async () => {
 
 test('a user without premium is offered premium instead of the download sheet', async () => {
   await openSignedIn();
-  await app.page.goto(`${app.baseUrl}/anime/${encodeURIComponent(ANIME.slug)}`);
-  const detail = app.page.getByTestId('detail-screen').filter({ visible: true });
-  await detail.waitFor({ timeout: WAIT_MS });
-  await closeCommunityDialog();
-  const card = detail.getByTestId(`episode-card-${EPISODE}`);
-  await card.scrollIntoViewIfNeeded({ timeout: WAIT_MS });
-  await card.click();
-  const player = app.page.getByTestId('player-screen').filter({ visible: true });
-  await player.waitFor({ timeout: WAIT_MS });
-  await player.getByRole('button', { name: 'Download', exact: true }).click();
+  await tapDownloadInPlayer();
   const prompt = app.page.getByTestId('premium-download-dialog');
   await prompt.getByText('Download khusus Premium').waitFor({ timeout: WAIT_MS });
   assert.equal(await app.page.getByTestId('episode-download-sheet').count(), 0);
@@ -74,16 +79,7 @@ test('a user without premium is offered premium instead of the download sheet', 
 
 test('a premium user gets the download sheet with the episode options', async () => {
   await openSignedIn('rin@korvane.test', 'Rin');
-  await app.page.goto(`${app.baseUrl}/anime/${encodeURIComponent(ANIME.slug)}`);
-  const detail = app.page.getByTestId('detail-screen').filter({ visible: true });
-  await detail.waitFor({ timeout: WAIT_MS });
-  await closeCommunityDialog();
-  const card = detail.getByTestId(`episode-card-${EPISODE}`);
-  await card.scrollIntoViewIfNeeded({ timeout: WAIT_MS });
-  await card.click();
-  const player = app.page.getByTestId('player-screen').filter({ visible: true });
-  await player.waitFor({ timeout: WAIT_MS });
-  await player.getByRole('button', { name: 'Download', exact: true }).click();
+  await tapDownloadInPlayer();
   const sheet = app.page.getByTestId('episode-download-sheet');
   await sheet.getByText('Download Episode').waitFor({ timeout: WAIT_MS });
   assert.equal(await app.page.getByTestId('premium-download-dialog').count(), 0);
