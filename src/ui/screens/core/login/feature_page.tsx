@@ -3,13 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, textStyle } from '@/config/app_theme';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
-import {
-  PageBody,
-  pageStyles,
-  Title,
-  type PageProps,
-} from '@/ui/screens/core/login/login_page_parts';
-import { Reveal, SwipeHint } from '@/ui/screens/core/login/login_motion';
+import { pageStyles, type PageProps } from '@/ui/screens/core/login/login_page_parts';
+import { TitledPage, type PageBlock } from '@/ui/screens/core/login/titled_page';
 
 function FeatureRow({
   icon,
@@ -33,46 +28,41 @@ function FeatureRow({
   );
 }
 
+const BLOCKS: readonly PageBlock[] = [
+  {
+    node: (
+      <FeatureRow
+        icon="movie_outlined"
+        title="Subtitle Indonesia"
+        body="Rilis mengikuti jadwal sumbernya, biasanya sehari setelah tayang di Jepang."
+      />
+    ),
+    style: pageStyles.gap,
+  },
+  {
+    node: (
+      <FeatureRow
+        icon="hd_rounded"
+        title="Sampai 1080p"
+        body="Kalau server otomatis terasa lambat, pilih server lain dari daftar."
+      />
+    ),
+  },
+  {
+    node: (
+      <FeatureRow
+        icon="history_rounded"
+        title="Progres tersimpan"
+        body="Lanjut dari menit terakhir walau ganti HP atau keluar aplikasi."
+        last
+      />
+    ),
+  },
+];
+
 /** The third page: what the viewer gets. */
-export const FeaturePage = memo(function FeaturePage({
-  intro,
-  reduced,
-  padding,
-}: PageProps): React.JSX.Element {
-  const reveal = { intro, reduced, count: 5, rise: 24 };
-  return (
-    <PageBody padding={padding}>
-      <Reveal {...reveal} index={0}>
-        <Title text="Yang kamu dapat" />
-      </Reveal>
-      <Reveal {...reveal} index={1} style={pageStyles.gap}>
-        <FeatureRow
-          icon="movie_outlined"
-          title="Subtitle Indonesia"
-          body="Rilis mengikuti jadwal sumbernya, biasanya sehari setelah tayang di Jepang."
-        />
-      </Reveal>
-      <Reveal {...reveal} index={2}>
-        <FeatureRow
-          icon="hd_rounded"
-          title="Sampai 1080p"
-          body="Kalau server otomatis terasa lambat, pilih server lain dari daftar."
-        />
-      </Reveal>
-      <Reveal {...reveal} index={3}>
-        <FeatureRow
-          icon="history_rounded"
-          title="Progres tersimpan"
-          body="Lanjut dari menit terakhir walau ganti HP atau keluar aplikasi."
-          last
-        />
-      </Reveal>
-      <View style={pageStyles.fill} />
-      <Reveal {...reveal} index={4} style={pageStyles.centred}>
-        <SwipeHint reduced={reduced} />
-      </Reveal>
-    </PageBody>
-  );
+export const FeaturePage = memo(function FeaturePage(props: PageProps): React.JSX.Element {
+  return <TitledPage {...props} title="Yang kamu dapat" blocks={BLOCKS} />;
 });
 
 const styles = StyleSheet.create({
