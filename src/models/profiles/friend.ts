@@ -125,39 +125,22 @@ type UserSearchResultFields = FriendUserFields & {
   requestId: string | null;
 };
 
-/** One hit of the user search. */
-export class UserSearchResult {
-  readonly id: string;
-  readonly displayName: string;
-  readonly avatarUrl: string | null;
-  readonly avatarBorderUrl: string | null;
-  readonly level: number;
-  readonly xp: number;
-  readonly isPremium: boolean;
+/** One hit of the user search: a friend summary with the viewer's relation to that user. */
+export class UserSearchResult extends FriendUser {
   readonly isAdmin: boolean;
   readonly isVerified: boolean;
   readonly friendStatus: string;
   readonly requestId: string | null;
-  readonly clanTag: string | null;
-  readonly clanLogoUrl: string | null;
 
   constructor(fields: UserSearchResultFields) {
-    this.id = fields.id;
-    this.displayName = fields.displayName;
-    this.avatarUrl = fields.avatarUrl;
-    this.avatarBorderUrl = fields.avatarBorderUrl;
-    this.level = fields.level;
-    this.xp = fields.xp;
-    this.isPremium = fields.isPremium;
+    super(fields);
     this.isAdmin = fields.isAdmin;
     this.isVerified = fields.isVerified;
     this.friendStatus = fields.friendStatus;
     this.requestId = fields.requestId;
-    this.clanTag = fields.clanTag;
-    this.clanLogoUrl = fields.clanLogoUrl;
   }
 
-  static fromJson(json: JsonMap): UserSearchResult {
+  static override fromJson(json: JsonMap): UserSearchResult {
     return new UserSearchResult({
       ...friendFields(json),
       isAdmin: flag(json.isAdmin),
