@@ -81,35 +81,28 @@ export function shimmerClockState(): { subscribers: number; running: boolean } {
 /** A sweep's look: colours and their stops, one stop per colour. */
 export type ShimmerLook = { readonly colors: readonly string[]; readonly stops: readonly number[] };
 
+/** A band clear at `from` and `to` and at its peak colour halfway between them. */
+function band(
+  edge: string,
+  peak: string,
+  peakOpacity: number,
+  from: number,
+  to: number,
+): ShimmerLook {
+  return {
+    colors: [withOpacity(edge, 0), withOpacity(peak, peakOpacity), withOpacity(edge, 0)],
+    stops: [from, 0.5, to],
+  };
+}
+
 /** The faint band over placeholder boxes and circles. */
-export const GREY_PLACEHOLDER_BAND: ShimmerLook = {
-  colors: [
-    withOpacity(AppColors.white, 0),
-    withOpacity(AppColors.white, 0.078),
-    withOpacity(AppColors.white, 0),
-  ],
-  stops: [0.25, 0.5, 0.75],
-};
+export const GREY_PLACEHOLDER_BAND = band(AppColors.white, AppColors.white, 0.078, 0.25, 0.75);
 
 /** The bright glint of high level gems and level texts. */
-export const WHITE_GLINT: ShimmerLook = {
-  colors: [
-    withOpacity(AppColors.white, 0),
-    withOpacity(AppColors.white, 0.949),
-    withOpacity(AppColors.white, 0),
-  ],
-  stops: [0.35, 0.5, 0.65],
-};
+export const WHITE_GLINT = band(AppColors.white, AppColors.white, 0.949, 0.35, 0.65);
 
 /** The golden shine of premium names and the promotion banner. */
-export const GOLDEN_SHINE: ShimmerLook = {
-  colors: [
-    withOpacity(AppColors.shineGold, 0),
-    withOpacity(AppColors.shineGoldPeak, 1),
-    withOpacity(AppColors.shineGold, 0),
-  ],
-  stops: [0.18, 0.5, 0.82],
-};
+export const GOLDEN_SHINE = band(AppColors.shineGold, AppColors.shineGoldPeak, 1, 0.18, 0.82);
 
 /** Whether this place may tick: false on a page covered by another page. */
 function useTickersAllowed(): boolean {
