@@ -1,4 +1,7 @@
+import { act } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
+
+import { AppMotion } from '@/ui/kit/app_animations';
 
 /**
  * For tests of views that follow the platform's disable-animations flag:
@@ -16,4 +19,24 @@ export function fakePlatformReduceMotion(initially = false): (reduced: boolean) 
     return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
   });
   return (reduced) => listener(reduced);
+}
+
+/**
+ * The hooks of a test file of animated views: the platform's flag faked once
+ * (off) before the tests, and after each test the app's and the platform's
+ * flags both back off. Returns the platform flag's setter (wrap its calls in
+ * `act`). Call it at the top of the file or of a `describe`.
+ */
+export function fakeReduceMotionPerTest(): (reduced: boolean) => void {
+  let setPlatformReduced: (reduced: boolean) => void = () => undefined;
+  beforeAll(() => {
+    setPlatformReduced = fakePlatformReduceMotion();
+  });
+  afterEach(() => {
+    act(() => {
+      AppMotion.reduced = false;
+      setPlatformReduced(false);
+    });
+  });
+  return (reduced) => setPlatformReduced(reduced);
 }

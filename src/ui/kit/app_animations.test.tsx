@@ -2,22 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppMotion, AppPageRoute, useMotionOff } from '@/ui/kit/app_animations';
-import { fakePlatformReduceMotion } from '@test/app_animations_testing';
+import { fakeReduceMotionPerTest } from '@test/app_animations_testing';
 
 function Probe(): React.JSX.Element {
   return <Text>{useMotionOff() ? 'off' : 'on'}</Text>;
 }
 
 describe('AppMotion', () => {
-  let platformListener: (reduced: boolean) => void = () => undefined;
-
-  beforeAll(() => {
-    platformListener = fakePlatformReduceMotion();
-  });
-  afterEach(() => {
-    AppMotion.reduced = false;
-    act(() => platformListener(false));
-  });
+  const platformListener = fakeReduceMotionPerTest();
 
   it('is off with the app setting alone, and pushes pages without a transition', () => {
     expect(AppMotion.off()).toBe(false);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppMotion } from '@/ui/kit/app_animations';
-import { fakePlatformReduceMotion } from '@test/app_animations_testing';
+import { fakeReduceMotionPerTest } from '@test/app_animations_testing';
 import {
   GOLDEN_SHINE,
   Shimmer,
@@ -15,19 +15,10 @@ import {
 
 jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
 
-let setPlatformReduced: (reduced: boolean) => void = () => undefined;
-beforeAll(() => {
-  setPlatformReduced = fakePlatformReduceMotion();
-});
+const setPlatformReduced = fakeReduceMotionPerTest();
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => {
-    AppMotion.reduced = false;
-  });
-  act(() => setPlatformReduced(false));
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 function layOut(testID: string, index: number, width: number): void {
   const box = screen.getAllByTestId(testID)[index];

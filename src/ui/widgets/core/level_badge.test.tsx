@@ -1,20 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppMotion } from '@/ui/kit/app_animations';
 import { GemArt, LevelBadge, LevelGem } from '@/ui/widgets/core/level_badge';
 import { LevelTier } from '@/ui/widgets/core/level_tier';
-import { fakePlatformReduceMotion } from '@test/app_animations_testing';
+import { fakeReduceMotionPerTest } from '@test/app_animations_testing';
 
 jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
 
-let setPlatformReduced: (reduced: boolean) => void = () => undefined;
-beforeAll(() => {
-  setPlatformReduced = fakePlatformReduceMotion();
-});
-afterEach(() => {
-  AppMotion.reduced = false;
-  act(() => setPlatformReduced(false));
-});
+fakeReduceMotionPerTest();
 
 describe('GemArt', () => {
   it('shows the diamond icon in the tier colour, at the same size, when the picture fails', () => {

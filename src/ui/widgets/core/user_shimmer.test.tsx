@@ -4,21 +4,14 @@ import { Text } from 'react-native';
 import { AppMotion } from '@/ui/kit/app_animations';
 import { shimmerClockState } from '@/ui/kit/user_shimmer';
 import { PremiumName } from '@/ui/widgets/core/user_shimmer';
-import { fakePlatformReduceMotion } from '@test/app_animations_testing';
+import { fakeReduceMotionPerTest } from '@test/app_animations_testing';
 
 jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
 
-let setPlatformReduced: (reduced: boolean) => void = () => undefined;
-beforeAll(() => {
-  setPlatformReduced = fakePlatformReduceMotion();
-});
+const setPlatformReduced = fakeReduceMotionPerTest();
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  AppMotion.reduced = false;
-  act(() => setPlatformReduced(false));
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 function name(enabled: boolean): React.JSX.Element {
   return (
