@@ -5,13 +5,11 @@ import {
   Animated,
   Easing,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { AppColors, textStyle } from '@/config/app_theme';
@@ -19,6 +17,7 @@ import type { RemoteMaintenance } from '@/models/core/remote_config';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { useBusyGuard } from '@/ui/kit/busy_guard';
+import { GateColumn } from '@/ui/widgets/core/gate_column';
 import { debugLog } from '@/utils/debug_log';
 import { withOpacity } from '@/utils/with_opacity';
 
@@ -27,7 +26,6 @@ export const MAINTENANCE_COMPACT_HEIGHT = 680;
 /** One half of the pulse (grow or shrink). */
 export const MAINTENANCE_PULSE_MS = 2200;
 
-const MAX_COLUMN_WIDTH = 480;
 const GLOW_HEIGHT = 340;
 const GLOW_TOP = -120;
 const GLOW_SIDE_INSET = 0.1;
@@ -163,7 +161,6 @@ export function MaintenanceScreen({
   isAdmin,
 }: MaintenanceScreenProps): React.JSX.Element {
   const { width, height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const compact = height < MAINTENANCE_COMPACT_HEIGHT;
   const { busy: checking, run } = useBusyGuard();
   const handleRetry = useCallback((): Promise<void> => run(onRetry), [run, onRetry]);
@@ -174,83 +171,72 @@ export function MaintenanceScreen({
   return (
     <View style={styles.page} testID="maintenance-screen">
       <Glow screenWidth={width} />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[
-          styles.scrollContent,
-          {
-            paddingTop: verticalPadding + insets.top,
-            paddingBottom: verticalPadding + insets.bottom,
-          },
-        ]}
-      >
-        <View style={styles.column}>
-          <View style={styles.pill}>
-            <View style={styles.pillDot} />
-            <Text style={styles.pillText}>MAINTENANCE SERVER</Text>
-          </View>
-
-          <View style={{ height: compact ? 24 : 36 }} />
-          <PulsingVisual />
-          <View style={{ height: compact ? 24 : 32 }} />
-
-          <Text style={styles.title}>{maintenance.title}</Text>
-          <Text style={styles.message}>{maintenance.message}</Text>
-
-          {estimatedEnd !== '' && (
-            <View style={[styles.card, styles.estimateCard]}>
-              <KorvaneIcon name="schedule_rounded" size={20} color={CYAN} />
-              <Text style={styles.estimateText}>
-                Estimasi Selesai: <Text style={styles.estimateValue}>{estimatedEnd}</Text>
-              </Text>
-            </View>
-          )}
-
-          <StatusCard />
-
-          <View style={{ height: compact ? 24 : 32 }} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: checking, busy: checking }}
-            disabled={checking}
-            onPress={() => {
-              handleRetry().catch((error: unknown) => debugLog('maintenance re-check', error));
-            }}
-            style={({ pressed }) => [
-              styles.retry,
-              checking && styles.retryChecking,
-              pressed && styles.pressed,
-            ]}
-            testID="maintenance-retry"
-          >
-            {checking ? (
-              <ActivityIndicator size={20} color={ON_CYAN} testID="maintenance-retry-spinner" />
-            ) : (
-              <>
-                <KorvaneIcon name="refresh_baseline" size={20} color={ON_CYAN} />
-                <Text style={styles.retryText}>Periksa Status Kembali</Text>
-              </>
-            )}
-          </Pressable>
-
-          {isAdmin && (
-            <View style={[styles.card, styles.adminCard]}>
-              <KorvaneIcon name="admin_panel_settings_baseline" size={26} color={CYAN} />
-              <View style={styles.adminTexts}>
-                <Text style={styles.adminTitle}>Akses Admin Terdeteksi</Text>
-                <Text style={styles.adminHint}>Mode maintenance dapat dilewati untuk uji coba</Text>
-              </View>
-              <Pressable
-                accessibilityRole="button"
-                onPress={onAdminBypass}
-                style={({ pressed }) => [styles.adminButton, pressed && styles.pressed]}
-              >
-                <Text style={styles.adminButtonText}>Buka App</Text>
-              </Pressable>
-            </View>
-          )}
+      <GateColumn padding={verticalPadding}>
+        <View style={styles.pill}>
+          <View style={styles.pillDot} />
+          <Text style={styles.pillText}>MAINTENANCE SERVER</Text>
         </View>
-      </ScrollView>
+
+        <View style={{ height: compact ? 24 : 36 }} />
+        <PulsingVisual />
+        <View style={{ height: compact ? 24 : 32 }} />
+
+        <Text style={styles.title}>{maintenance.title}</Text>
+        <Text style={styles.message}>{maintenance.message}</Text>
+
+        {estimatedEnd !== '' && (
+          <View style={[styles.card, styles.estimateCard]}>
+            <KorvaneIcon name="schedule_rounded" size={20} color={CYAN} />
+            <Text style={styles.estimateText}>
+              Estimasi Selesai: <Text style={styles.estimateValue}>{estimatedEnd}</Text>
+            </Text>
+          </View>
+        )}
+
+        <StatusCard />
+
+        <View style={{ height: compact ? 24 : 32 }} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: checking, busy: checking }}
+          disabled={checking}
+          onPress={() => {
+            handleRetry().catch((error: unknown) => debugLog('maintenance re-check', error));
+          }}
+          style={({ pressed }) => [
+            styles.retry,
+            checking && styles.retryChecking,
+            pressed && styles.pressed,
+          ]}
+          testID="maintenance-retry"
+        >
+          {checking ? (
+            <ActivityIndicator size={20} color={ON_CYAN} testID="maintenance-retry-spinner" />
+          ) : (
+            <>
+              <KorvaneIcon name="refresh_baseline" size={20} color={ON_CYAN} />
+              <Text style={styles.retryText}>Periksa Status Kembali</Text>
+            </>
+          )}
+        </Pressable>
+
+        {isAdmin && (
+          <View style={[styles.card, styles.adminCard]}>
+            <KorvaneIcon name="admin_panel_settings_baseline" size={26} color={CYAN} />
+            <View style={styles.adminTexts}>
+              <Text style={styles.adminTitle}>Akses Admin Terdeteksi</Text>
+              <Text style={styles.adminHint}>Mode maintenance dapat dilewati untuk uji coba</Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onAdminBypass}
+              style={({ pressed }) => [styles.adminButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.adminButtonText}>Buka App</Text>
+            </Pressable>
+          </View>
+        )}
+      </GateColumn>
     </View>
   );
 }
@@ -258,14 +244,6 @@ export function MaintenanceScreen({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND, overflow: 'hidden' },
   glow: { position: 'absolute' },
-  scroll: { flex: 1 },
-  scrollContent: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: 24,
-  },
-  column: { width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignItems: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

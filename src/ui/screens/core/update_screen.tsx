@@ -4,13 +4,11 @@ import {
   Animated,
   Easing,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textStyle } from '@/config/app_theme';
 import type { AppUpdateInfo } from '@/models/core/app_update_info';
@@ -18,6 +16,7 @@ import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { useMotionOff } from '@/ui/kit/app_animations';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { useBusyGuard } from '@/ui/kit/busy_guard';
+import { GateColumn } from '@/ui/widgets/core/gate_column';
 import { debugLog } from '@/utils/debug_log';
 import { withOpacity } from '@/utils/with_opacity';
 
@@ -32,7 +31,6 @@ const CARD = '#122229';
 const CARD_BORDER = '#1F3540';
 const TRACK = '#1B3944';
 
-const MAX_COLUMN_WIDTH = 480;
 const BADGE_SIZE = 64;
 const BAR_HEIGHT = 6;
 /** One sweep of the indeterminate bar. */
@@ -144,7 +142,6 @@ export function UpdateScreen({
   onMainAction,
   onOpenSettings,
 }: UpdateScreenProps): React.JSX.Element {
-  const insets = useSafeAreaInsets();
   const { run } = useBusyGuard();
   const disabled = state.downloading || state.installing;
 
@@ -157,93 +154,77 @@ export function UpdateScreen({
 
   return (
     <View style={styles.page} testID="update-screen">
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[
-          styles.scrollContent,
-          { paddingTop: 28 + insets.top, paddingBottom: 28 + insets.bottom },
-        ]}
-      >
-        <View style={styles.column}>
-          <View style={styles.badge}>
-            <KorvaneIcon name="system_update_rounded" size={32} color={LIGHT_CYAN} />
-          </View>
-          <Text style={styles.title} accessibilityRole="header">
-            Pembaruan wajib
-          </Text>
-          <Text style={styles.message}>
-            {`Korvane ${state.installedVersionName} sudah tidak didukung. Pasang versi ${release.version} untuk melanjutkan.`}
-          </Text>
-
-          {release.notes.length > 0 && (
-            <View style={styles.card}>
-              <Text style={styles.cardTitle}>Yang baru</Text>
-              {release.notes.map((note, index) => (
-                <View key={`${index}:${note}`} style={styles.noteRow}>
-                  <View style={styles.noteDot} />
-                  <Text style={styles.noteText}>{note}</Text>
-                </View>
-              ))}
-            </View>
-          )}
-
-          {state.downloading && (
-            <View style={styles.progressBlock}>
-              <ProgressBar progress={state.progress} />
-              <Text style={styles.progressText}>{progressText(state)}</Text>
-            </View>
-          )}
-
-          {state.error !== null && <Text style={styles.error}>{state.error}</Text>}
-
-          {state.needsPermission && (
-            <View style={styles.permission}>
-              <Text style={styles.permissionText}>
-                Izinkan Korvane memasang aplikasi di halaman pengaturan, lalu kembali ke sini.
-              </Text>
-              <Pressable
-                accessibilityRole="button"
-                onPress={openSettings}
-                style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
-              >
-                <Text style={styles.textButtonLabel}>Buka pengaturan</Text>
-              </Pressable>
-            </View>
-          )}
-
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled, busy: disabled }}
-            disabled={disabled}
-            onPress={onPress}
-            style={({ pressed }) => [
-              styles.mainButton,
-              disabled && styles.mainButtonDisabled,
-              pressed && styles.pressed,
-            ]}
-            testID="update-main-button"
-          >
-            {disabled && <ActivityIndicator size={18} color={MUTED} />}
-            <Text style={[styles.mainLabel, disabled && styles.mainLabelDisabled]}>
-              {mainLabel(state)}
-            </Text>
-          </Pressable>
+      <GateColumn padding={28}>
+        <View style={styles.badge}>
+          <KorvaneIcon name="system_update_rounded" size={32} color={LIGHT_CYAN} />
         </View>
-      </ScrollView>
+        <Text style={styles.title} accessibilityRole="header">
+          Pembaruan wajib
+        </Text>
+        <Text style={styles.message}>
+          {`Korvane ${state.installedVersionName} sudah tidak didukung. Pasang versi ${release.version} untuk melanjutkan.`}
+        </Text>
+
+        {release.notes.length > 0 && (
+          <View style={styles.card}>
+            <Text style={styles.cardTitle}>Yang baru</Text>
+            {release.notes.map((note, index) => (
+              <View key={`${index}:${note}`} style={styles.noteRow}>
+                <View style={styles.noteDot} />
+                <Text style={styles.noteText}>{note}</Text>
+              </View>
+            ))}
+          </View>
+        )}
+
+        {state.downloading && (
+          <View style={styles.progressBlock}>
+            <ProgressBar progress={state.progress} />
+            <Text style={styles.progressText}>{progressText(state)}</Text>
+          </View>
+        )}
+
+        {state.error !== null && <Text style={styles.error}>{state.error}</Text>}
+
+        {state.needsPermission && (
+          <View style={styles.permission}>
+            <Text style={styles.permissionText}>
+              Izinkan Korvane memasang aplikasi di halaman pengaturan, lalu kembali ke sini.
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={openSettings}
+              style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.textButtonLabel}>Buka pengaturan</Text>
+            </Pressable>
+          </View>
+        )}
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled, busy: disabled }}
+          disabled={disabled}
+          onPress={onPress}
+          style={({ pressed }) => [
+            styles.mainButton,
+            disabled && styles.mainButtonDisabled,
+            pressed && styles.pressed,
+          ]}
+          testID="update-main-button"
+        >
+          {disabled && <ActivityIndicator size={18} color={MUTED} />}
+          <Text style={[styles.mainLabel, disabled && styles.mainLabelDisabled]}>
+            {mainLabel(state)}
+          </Text>
+        </Pressable>
+      </GateColumn>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  scroll: { flex: 1 },
-  scrollContent: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: 24,
-  },
-  column: { width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignItems: 'center' },
   badge: {
     width: BADGE_SIZE,
     height: BADGE_SIZE,
