@@ -465,14 +465,12 @@ function ControlLayer(props: ControlLayerProps): React.JSX.Element {
           </View>
           {confirmed ? (
             <View style={styles.middle} pointerEvents={pass}>
-              {actions.onPreviousEpisode ? (
-                <IconButton
-                  icon="skip_previous_rounded"
-                  label="Episode sebelumnya"
-                  size={30}
-                  onPress={actions.onPreviousEpisode}
-                />
-              ) : null}
+              <ActionButton
+                icon="skip_previous_rounded"
+                label="Episode sebelumnya"
+                size={30}
+                onPress={actions.onPreviousEpisode}
+              />
               <IconButton
                 icon="replay_10_rounded"
                 label="Mundur 10 detik"
@@ -488,14 +486,12 @@ function ControlLayer(props: ControlLayerProps): React.JSX.Element {
                 size={36}
                 onPress={() => core.seekBy(SEEK_STEP_SEC)}
               />
-              {actions.onNextEpisode ? (
-                <IconButton
-                  icon="skip_next_rounded"
-                  label="Episode berikutnya"
-                  size={30}
-                  onPress={actions.onNextEpisode}
-                />
-              ) : null}
+              <ActionButton
+                icon="skip_next_rounded"
+                label="Episode berikutnya"
+                size={30}
+                onPress={actions.onNextEpisode}
+              />
             </View>
           ) : (
             <View style={styles.middleEmpty} pointerEvents="none" />
@@ -536,14 +532,12 @@ function ControlLayer(props: ControlLayerProps): React.JSX.Element {
                 size={22}
                 onPress={() => core.toggleFill()}
               />
-              {actions.onEnterMiniPlayer ? (
-                <IconButton
-                  icon="picture_in_picture_alt_outlined"
-                  label="Mini player"
-                  size={22}
-                  onPress={actions.onEnterMiniPlayer}
-                />
-              ) : null}
+              <ActionButton
+                icon="picture_in_picture_alt_outlined"
+                label="Mini player"
+                size={22}
+                onPress={actions.onEnterMiniPlayer}
+              />
               <IconButton
                 icon={isFullscreen ? 'fullscreen_exit_baseline' : 'fullscreen_baseline'}
                 label={isFullscreen ? 'Keluar layar penuh' : 'Layar penuh'}
@@ -628,6 +622,15 @@ function SpeedMenu({
   );
 }
 
+type IconButtonProps = {
+  icon: KorvaneIconName;
+  label: string;
+  size: number;
+  color?: string;
+  onPress?: () => void;
+  testID?: string;
+};
+
 function IconButton({
   icon,
   label,
@@ -635,14 +638,7 @@ function IconButton({
   color = '#FFFFFF',
   onPress,
   testID,
-}: {
-  icon: KorvaneIconName;
-  label: string;
-  size: number;
-  color?: string;
-  onPress?: () => void;
-  testID?: string;
-}): React.JSX.Element {
+}: IconButtonProps): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
@@ -655,6 +651,16 @@ function IconButton({
       <KorvaneIcon name={icon} size={size} color={color} />
     </Pressable>
   );
+}
+
+/** A button of an action the page may not offer: nothing where it is missing. */
+function ActionButton({
+  onPress,
+  ...button
+}: Omit<IconButtonProps, 'onPress'> & {
+  onPress: (() => void) | undefined;
+}): React.JSX.Element | null {
+  return onPress ? <IconButton {...button} onPress={onPress} /> : null;
 }
 
 function PlayPauseButton({ core }: { core: PlayerControlsCore }): React.JSX.Element {
