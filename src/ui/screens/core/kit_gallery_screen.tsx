@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -117,36 +117,9 @@ function IdentitySection(): React.JSX.Element {
       </View>
       <Text style={styles.caption}>LevelChip: profile · board · compact · level 250 (tap one)</Text>
       <View style={styles.row}>
-        <LevelChip
-          level={10}
-          levelInfo={SAMPLE_LEVEL_INFO}
-          gemSize={15}
-          fontSize={10}
-          textColor="#94A3B8"
-          inset={{ horizontal: 8, vertical: 3 }}
-        />
-        <LevelChip
-          level={1500}
-          gemSize={12}
-          fontSize={9.5}
-          textColor="#AFE4F6"
-          inset={{ horizontal: 6, vertical: 2 }}
-        />
-        <LevelChip
-          level={5500}
-          gemSize={9}
-          fontSize={8}
-          textColor="#AFE4F6"
-          inset={{ horizontal: 5, vertical: 2 }}
-        />
-        <LevelChip
-          level={250}
-          levelInfo={SAMPLE_HIGH_LEVEL_INFO}
-          gemSize={15}
-          fontSize={10}
-          textColor="#94A3B8"
-          inset={{ horizontal: 8, vertical: 3 }}
-        />
+        {CHIP_SAMPLES.map((chip) => (
+          <LevelChip key={chip.level} {...chip} />
+        ))}
       </View>
       <Text style={styles.caption}>XpProgressBar 40 % · 0 % · 130 %</Text>
       <XpProgressBar currentLevelXp={40} xpToNext={100} progressPercent={40} height={10} />
@@ -367,6 +340,34 @@ export function KitGallery(): React.JSX.Element {
     </ScrollView>
   );
 }
+
+/** The chip as the profile header draws it. */
+const PROFILE_CHIP = {
+  gemSize: 15,
+  fontSize: 10,
+  textColor: '#94A3B8',
+  inset: { horizontal: 8, vertical: 3 },
+} as const;
+
+/** The level chips of the gallery: profile, board, compact board and a glinting level. */
+const CHIP_SAMPLES: readonly ComponentProps<typeof LevelChip>[] = [
+  { level: 10, levelInfo: SAMPLE_LEVEL_INFO, ...PROFILE_CHIP },
+  {
+    level: 1500,
+    gemSize: 12,
+    fontSize: 9.5,
+    textColor: '#AFE4F6',
+    inset: { horizontal: 6, vertical: 2 },
+  },
+  {
+    level: 5500,
+    gemSize: 9,
+    fontSize: 8,
+    textColor: '#AFE4F6',
+    inset: { horizontal: 5, vertical: 2 },
+  },
+  { level: 250, levelInfo: SAMPLE_HIGH_LEVEL_INFO, ...PROFILE_CHIP },
+];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
