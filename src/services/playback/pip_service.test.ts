@@ -1,27 +1,5 @@
-import type { PipChannel, PipModeListener } from '@/platform/pip_types';
 import { newPipOwner, overridePipHost, PipService } from '@/services/playback/pip_service';
-
-class FakePipHost implements PipChannel {
-  autoEnter: boolean[] = [];
-  handler: PipModeListener | null = null;
-  enterAnswer: boolean | Error = true;
-  entered: [number, number][] = [];
-
-  async setAutoEnter(enabled: boolean): Promise<boolean> {
-    this.autoEnter.push(enabled);
-    return true;
-  }
-
-  async enter(width: number, height: number): Promise<boolean> {
-    this.entered.push([width, height]);
-    if (this.enterAnswer instanceof Error) throw this.enterAnswer;
-    return this.enterAnswer;
-  }
-
-  setModeHandler(listener: PipModeListener | null): void {
-    this.handler = listener;
-  }
-}
+import { FakePipHost } from '@test/fake_pip_host';
 
 let host: FakePipHost;
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
+import { FakePipHost } from '@test/fake_pip_host';
 import { fakeWebViews } from '@test/fake_web_view';
 import { renderWithProviders } from '@test/render_with_providers';
 
 import { DownloadedEpisode } from '@/models/playback/downloaded_episode';
-import type { PipChannel, PipModeListener } from '@/platform/pip_types';
 import { AppScreenChrome } from '@/platform/screen_chrome';
 import { overrideDownloadService } from '@/providers/playback/download_provider';
 import type { DownloadService } from '@/services/playback/download_service';
@@ -46,22 +46,7 @@ const EPISODE = new DownloadedEpisode({
   downloadedAt: new Date(0),
 });
 
-class Host implements PipChannel {
-  readonly autoEnter: boolean[] = [];
-  handler: PipModeListener | null = null;
-  async setAutoEnter(enabled: boolean): Promise<boolean> {
-    this.autoEnter.push(enabled);
-    return true;
-  }
-  async enter(): Promise<boolean> {
-    return false;
-  }
-  setModeHandler(listener: PipModeListener | null): void {
-    this.handler = listener;
-  }
-}
-
-let host: Host;
+let host: FakePipHost;
 
 function fakeService(page: string | null, exists: boolean) {
   const service = {
@@ -75,7 +60,7 @@ function fakeService(page: string | null, exists: boolean) {
 
 beforeEach(() => {
   fakeWebViews.reset();
-  host = new Host();
+  host = new FakePipHost(false);
   overridePipHost(host);
 });
 

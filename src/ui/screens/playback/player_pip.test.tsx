@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { advanceClock } from '@test/clock';
+import { FakePipHost } from '@test/fake_pip_host';
 import { fakeWebViews, type FakeWebViewController } from '@test/fake_web_view';
 import { mockApiClient, storeSession } from '@test/mock_api_client';
 import { renderOnRootStack } from '@test/render_on_root_stack';
 import { Text } from 'react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
-import type { PipChannel, PipModeListener } from '@/platform/pip_types';
 import { appSettingsProvider } from '@/providers/core/app_settings_provider';
 import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
 import { miniPlayerProvider } from '@/providers/playback/mini_player_provider';
@@ -46,23 +46,7 @@ function episodeBody(slug: string, nextEpisode: string | null = null): Record<st
   };
 }
 
-/** A host that refuses the window and records automatic entry. */
-class RefusingPipHost implements PipChannel {
-  readonly autoEnter: boolean[] = [];
-  handler: PipModeListener | null = null;
-  async setAutoEnter(enabled: boolean): Promise<boolean> {
-    this.autoEnter.push(enabled);
-    return true;
-  }
-  async enter(): Promise<boolean> {
-    return false;
-  }
-  setModeHandler(listener: PipModeListener | null): void {
-    this.handler = listener;
-  }
-}
-
-let host: RefusingPipHost;
+let host: FakePipHost;
 let pageAnswer = '-1';
 const restores: (() => void)[] = [];
 
@@ -70,7 +54,8 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   fakeWebViews.reset();
   miniPlayerProvider.reset();
-  host = new RefusingPipHost();
+  // A host that refuses the window.
+  host = new FakePipHost(false);
   overridePipHost(host);
   pageAnswer = '-1';
   const { client, mock, tokens } = mockApiClient();
