@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, type RenderResult } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { UserProfile } from '@/models/core/user_profile';
@@ -29,17 +29,30 @@ export function renderOnRootStack(
   authProvider.setState({ state: { isLoading: false, sessionExpired: false, user } });
   afterEachOnce(() => authProvider.setState({ state: before }));
   const FirstPage = (): ReactElement => ui;
-  const result = render(
+  const result = render(rootStackTree(FirstPage, queryClient, <SnackHost />));
+  return { ...result, queryClient, navigation: korvaneNavigatorKey };
+}
+
+/**
+ * The app's real root stack with `FirstPage` as its first page (in place of
+ * the session gate), inside the providers it needs; `overlay` is drawn above
+ * the stack. The auth state is left as the test set it.
+ */
+export function rootStackTree(
+  FirstPage: ComponentType,
+  queryClient: QueryClient,
+  overlay?: ReactNode,
+): ReactElement {
+  return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
         <NavigationContainer ref={korvaneNavigatorKey}>
           <RootStackNavigator authGate={FirstPage} />
         </NavigationContainer>
-        <SnackHost />
+        {overlay}
       </QueryClientProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
-  return { ...result, queryClient, navigation: korvaneNavigatorKey };
 }
 
 const pending: (() => void)[] = [];

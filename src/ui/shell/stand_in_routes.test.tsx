@@ -1,8 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AnimeDetail } from '@/models/catalog/anime_item';
 import { animeDetailProvider, overrideCatalogService } from '@/providers/catalog/catalog_provider';
@@ -10,10 +7,10 @@ import { clearGenreFeeds } from '@/providers/catalog/genre_feed_provider';
 import { watchHistoryProvider } from '@/providers/playback/watch_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
-import { RootStackNavigator } from '@/ui/shell/root_stack';
 
 import { installFakeChat } from '@test/fake_chat_store';
 import { mockApiClient } from '@test/mock_api_client';
+import { rootStackTree } from '@test/render_on_root_stack';
 import { createTestQueryClient } from '@test/render_with_providers';
 
 function Gate(): React.JSX.Element {
@@ -49,15 +46,7 @@ describe('stand-in pages on the root stack', () => {
     mock.onGet(/\/catalog\/genres\//).reply(200, { anime: [] });
     overrideCatalogService(new CatalogService(client));
 
-    render(
-      <SafeAreaProvider>
-        <QueryClientProvider client={queryClient}>
-          <NavigationContainer ref={korvaneNavigatorKey}>
-            <RootStackNavigator authGate={Gate} />
-          </NavigationContainer>
-        </QueryClientProvider>
-      </SafeAreaProvider>,
-    );
+    render(rootStackTree(Gate, queryClient));
     await screen.findByText('gate');
     await act(async () => {
       // Each case names a route together with that route's own parameters.

@@ -1,9 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserProfile } from '@/models/core/user_profile';
 import { catalogKeys, overrideCatalogService } from '@/providers/catalog/catalog_provider';
@@ -19,10 +17,10 @@ import { SubscriptionService } from '@/services/catalog/subscription_service';
 import { WatchService } from '@/services/playback/watch_service';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
-import { RootStackNavigator } from '@/ui/shell/root_stack';
 
 import { deferred } from '@test/deferred';
 import { mockApiClient, storeSession } from '@test/mock_api_client';
+import { rootStackTree } from '@test/render_on_root_stack';
 import { createTestQueryClient } from '@test/render_with_providers';
 
 const SLUG = 'moon-lantern';
@@ -91,15 +89,7 @@ function Gate(): React.JSX.Element {
 }
 
 async function openDetail({ queryClient }: Setup, animeSlug = SLUG): Promise<void> {
-  render(
-    <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>
-        <NavigationContainer ref={korvaneNavigatorKey}>
-          <RootStackNavigator authGate={Gate} />
-        </NavigationContainer>
-      </QueryClientProvider>
-    </SafeAreaProvider>,
-  );
+  render(rootStackTree(Gate, queryClient));
   await screen.findByText('gate');
   await act(async () => {
     korvaneNavigatorKey.navigate('Detail', { animeSlug });
