@@ -14,6 +14,7 @@ import { SkeletonList } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 import { UserBadges } from '@/ui/widgets/core/user_badges';
+import { NewAnnouncementPill } from '@/ui/widgets/community/new_announcement_pill';
 import { withOpacity } from '@/utils/with_opacity';
 
 const PAGE_COLOR = '#08141A';
@@ -74,11 +75,7 @@ function AnnouncementCard({
                 />
               </View>
             ) : null}
-            {isNew ? (
-              <View style={styles.newPill}>
-                <Text style={styles.newText}>Baru</Text>
-              </View>
-            ) : null}
+            {isNew ? <NewAnnouncementPill /> : null}
           </View>
           <Text style={styles.time}>{relativeTime(item.createdAt)}</Text>
         </View>
@@ -232,16 +229,6 @@ const styles = StyleSheet.create({
   authorLine: { flexDirection: 'row', alignItems: 'center' },
   authorName: textStyle(13, 700, { color: '#F8FAFC', flexShrink: 1 }),
   badges: { marginLeft: 4 },
-  newPill: {
-    marginLeft: 6,
-    borderRadius: 999,
-    backgroundColor: withOpacity(ACCENT, 0.14),
-    borderColor: withOpacity(ACCENT, 0.45),
-    borderWidth: 0.8,
-    paddingHorizontal: 6,
-    paddingVertical: 1,
-  },
-  newText: textStyle(9, 700, { color: ACCENT }),
   time: textStyle(11, 400, { color: MUTED, marginTop: 2 }),
   cardTitle: textStyle(14, 700, { color: '#F8FAFC' }),
   cardBody: textStyle(13, 400, { color: '#CBD5E1', marginTop: 6, lineHeight: 19 }),

@@ -11,6 +11,7 @@ import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { usePageReturn } from '@/ui/kit/use_page_return';
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { NewAnnouncementPill } from '@/ui/widgets/community/new_announcement_pill';
 import { openExternalLink } from '@/utils/open_external_link';
 import { withOpacity } from '@/utils/with_opacity';
 
@@ -99,9 +100,7 @@ export function HomeAnnouncementBanner(props: HomeAnnouncementBannerProps): Reac
             {first.title}
           </Text>
           {first.numericId > lastSeenAnnouncementId ? (
-            <View style={styles.newPill} testID="home-announcement-new">
-              <Text style={styles.newText}>Baru</Text>
-            </View>
+            <NewAnnouncementPill testID="home-announcement-new" />
           ) : null}
           {list.length > 1 ? <Text style={styles.more}>{`+${list.length - 1}`}</Text> : null}
           <KorvaneIcon
@@ -192,16 +191,6 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   title: textStyle(12.5, 600, { color: '#FFFFFF', flex: 1 }),
-  newPill: {
-    marginLeft: 6,
-    borderRadius: 999,
-    backgroundColor: withOpacity(ACCENT, 0.14),
-    borderColor: withOpacity(ACCENT, 0.45),
-    borderWidth: 0.8,
-    paddingHorizontal: 6,
-    paddingVertical: 1,
-  },
-  newText: textStyle(9, 700, { color: ACCENT }),
   more: textStyle(11, 600, { color: MUTED, marginLeft: 5 }),
   chevron: { marginLeft: 2 },
   config: {
