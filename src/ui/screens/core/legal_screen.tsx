@@ -1,12 +1,12 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiConfig } from '@/config/api_config';
 import { AppColors, AppTheme, textStyle } from '@/config/app_theme';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
-import { CentredAppBar } from '@/ui/kit/centred_app_bar';
 import { withOpacity } from '@/utils/with_opacity';
 
 const CARD_GAP = 14;
@@ -29,10 +29,26 @@ const theme = AppTheme.darkTheme;
  * privacy policy. Everything on it is fixed text; it loads nothing.
  */
 export function LegalScreen(): React.JSX.Element {
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="legal-screen">
-      <CentredAppBar title="Informasi Legal" backTestID="legal-back" />
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <Pressable
+          style={styles.back}
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          hitSlop={8}
+          testID="legal-back"
+        >
+          <KorvaneIcon name="arrow_back_ios_new_rounded" size={20} color={AppColors.appBarTitle} />
+        </Pressable>
+        <Text style={styles.appBarTitle} accessibilityRole="header">
+          Informasi Legal
+        </Text>
+        <View style={styles.back} />
+      </View>
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
         showsVerticalScrollIndicator={false}
@@ -188,6 +204,13 @@ function Bullet({ text }: { text: string }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  appBar: {
+    backgroundColor: AppColors.appBarBackground,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  back: { width: 52, height: 56, alignItems: 'center', justifyContent: 'center' },
+  appBarTitle: { ...theme.appBar.title, flex: 1, textAlign: 'center' },
   content: { paddingHorizontal: 16, paddingTop: 8, gap: CARD_GAP },
   card: {
     backgroundColor: theme.card.color,

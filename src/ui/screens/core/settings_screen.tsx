@@ -17,7 +17,6 @@ import { SheetFrame, showAppSheet, showConfirmDialog } from '@/ui/kit/app_dialog
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import { useBusyGuard } from '@/ui/kit/busy_guard';
-import { CentredAppBar } from '@/ui/kit/centred_app_bar';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { showBadgeManagerSheet } from '@/ui/widgets/profiles/badge_manager_sheet';
 import { debugLog } from '@/utils/debug_log';
@@ -179,7 +178,22 @@ export function SettingsScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="settings-screen">
-      <CentredAppBar title="Pengaturan" backTestID="settings-back" />
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <Pressable
+          style={styles.back}
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          hitSlop={8}
+          testID="settings-back"
+        >
+          <KorvaneIcon name="arrow_back_ios_new_rounded" size={20} color={AppColors.appBarTitle} />
+        </Pressable>
+        <Text style={styles.appBarTitle} accessibilityRole="header">
+          Pengaturan
+        </Text>
+        <View style={styles.back} />
+      </View>
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
         showsVerticalScrollIndicator={false}
@@ -500,6 +514,20 @@ function LogoutButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 8,
+    backgroundColor: AppColors.appBarBackground,
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  appBarTitle: textStyle(18, 700, {
+    flex: 1,
+    textAlign: 'center',
+    color: AppColors.appBarTitle,
+    letterSpacing: 0.3,
+  }),
   content: { paddingHorizontal: 16, paddingTop: 8 },
   section: { marginTop: 14 },
   sectionLabel: textStyle(12, 600, { color: '#7C8B99', marginLeft: 6, marginBottom: 8 }),
