@@ -41,8 +41,9 @@ function clan(rank: number): TopBoardEntry {
 const board = (count: number, make = user): TopBoardEntry[] =>
   Array.from({ length: count }, (_, i) => make(i + 1));
 
-function renderCard(props: Partial<TopBoardCardProps> = {}) {
-  return render(
+/** The XP board, full size, with room for every row unless told otherwise. */
+function card(props: Partial<TopBoardCardProps> = {}): React.JSX.Element {
+  return (
     <TopBoardCard
       title="Top XP"
       icon="bolt_rounded"
@@ -52,8 +53,12 @@ function renderCard(props: Partial<TopBoardCardProps> = {}) {
       compact={false}
       emptyText="Belum ada XP periode ini."
       {...props}
-    />,
+    />
   );
+}
+
+function renderCard(props: Partial<TopBoardCardProps> = {}) {
+  return render(card(props));
 }
 
 /** The podium places from left to right, by their entry's position in the board. */
@@ -243,32 +248,12 @@ describe('the board body switch', () => {
 
     // Same key, other rows: the same body, no fade.
     screen.rerender(
-      <TopBoardCard
-        title="Top XP"
-        icon="bolt_rounded"
-        palette={TopBoardPalette.xp}
-        maxRows={97}
-        compact={false}
-        emptyText="-"
-        {...props}
-        entries={board(4, (r) => user(r, { displayName: `Renamed ${r}` }))}
-      />,
+      card({ ...props, entries: board(4, (r) => user(r, { displayName: `Renamed ${r}` })) }),
     );
     expect(screen.getByTestId('top-board-body')).toBe(body);
     expect(screen.getByText('Renamed 4')).toBeTruthy();
 
-    screen.rerender(
-      <TopBoardCard
-        title="Top XP"
-        icon="bolt_rounded"
-        palette={TopBoardPalette.xp}
-        maxRows={97}
-        compact={false}
-        emptyText="-"
-        {...props}
-        period="week"
-      />,
-    );
+    screen.rerender(card({ ...props, period: 'week' }));
     const entering = screen.getByTestId('top-board-body');
     expect(entering).not.toBe(body);
     expect(StyleSheet.flatten(entering.props.style).opacity).toBe(0);
