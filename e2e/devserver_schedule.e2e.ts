@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { CATALOG, DAYS } from '../devserver/data/catalog';
 import { dayFromSlug, dayNamedIn, scheduleDayOf, scheduleGroups } from '../devserver/data/schedule';
 import { createDevServer } from '../devserver/server';
+import { devAccessToken } from './harness';
 
 // The dev server's week, checked without a browser: the browser tests read
 // the days it sends, so its grouping rules are pinned here.
@@ -83,12 +84,7 @@ describe('GET /catalog/schedule', () => {
 
   before(async () => {
     server = await createDevServer({ testMode: true });
-    const signIn = await server.inject({
-      method: 'POST',
-      url: '/auth/google',
-      payload: { idToken: 'dev:viewer@korvane.test', email: 'viewer@korvane.test', name: 'Viewer' },
-    });
-    token = (signIn.json() as { accessToken: string }).accessToken;
+    token = await devAccessToken(server, { email: 'viewer@korvane.test', name: 'Viewer' });
   });
   after(async () => {
     await server.close();

@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { createDevServer } from '../devserver/server';
+import { devAccessToken } from './harness';
 
 const ORIGIN = 'http://localhost:80';
 let app: FastifyInstance;
@@ -42,12 +43,7 @@ async function episodeLinks(): Promise<string[]> {
 
 before(async () => {
   app = await createDevServer({ testMode: true });
-  const signIn = await app.inject({
-    method: 'POST',
-    url: '/auth/google',
-    payload: { idToken: 'dev:viewer@korvane.test' },
-  });
-  bearer = `Bearer ${(signIn.json() as { accessToken: string }).accessToken}`;
+  bearer = `Bearer ${await devAccessToken(app)}`;
 });
 
 after(async () => {

@@ -68,6 +68,24 @@ export function devAccount(email = VIEWER_EMAIL, displayName = VIEWER_NAME): Dev
 }
 
 /**
+ * Signs a development account in on a dev server driven without a browser
+ * (the viewer unless told), sending `email` and `name` only where given; its
+ * access token.
+ */
+export async function devAccessToken(
+  server: FastifyInstance,
+  account: { email?: string; name?: string } = {},
+): Promise<string> {
+  const answer = await server.inject({
+    method: 'POST',
+    url: '/auth/google',
+    payload: { idToken: `dev:${account.email ?? VIEWER_EMAIL}`, ...account },
+  });
+  if (answer.statusCode !== 200) throw new Error(`dev sign-in answered ${answer.statusCode}`);
+  return (answer.json() as { accessToken: string }).accessToken;
+}
+
+/**
  * Starts the dev server on a free loopback port, serving the exported web
  * build, and a phone-sized Chromium page. Nothing is loaded yet: call
  * `page.goto(baseUrl)`.

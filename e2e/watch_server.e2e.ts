@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { animeBySlug, episodeSlug } from '../devserver/data/catalog';
 import { createDevServer } from '../devserver/server';
+import { devAccessToken } from './harness';
 
 let app: FastifyInstance;
 let bearer: string;
@@ -65,12 +66,7 @@ before(async () => {
 
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/control', payload: { reset: true } });
-  const signIn = await app.inject({
-    method: 'POST',
-    url: '/auth/google',
-    payload: { idToken: 'dev:viewer@korvane.test' },
-  });
-  bearer = `Bearer ${(signIn.json() as { accessToken: string }).accessToken}`;
+  bearer = `Bearer ${await devAccessToken(app)}`;
 });
 
 after(async () => {
