@@ -63,6 +63,42 @@ function ranked(
 const xpIn = (user: DevUser, period: BoardPeriodKey): number =>
   Math.floor(user.xp * PERIOD_SHARE[period]);
 
+type UserBoard = {
+  path: string;
+  /** The user's score over the period; 0 leaves the user off the board. */
+  score: (user: DevUser, period: BoardPeriodKey) => number;
+  /** The row's own fields, after its rank and the user's. */
+  row: (user: DevUser, score: number) => Record<string, unknown>;
+};
+
+const USER_BOARDS: readonly UserBoard[] = [
+  {
+    path: '/leaderboard/xp',
+    score: (user, period) => xpIn(user, period),
+    row: (user, score) => ({
+      xp: score,
+      totalWatchSeconds: BOARD_SEED[user.id]?.watchSeconds ?? 0,
+      isPremium: isPremium(user),
+      isAdmin: user.isAdmin,
+      clanId: typeof user.clanId === 'string' ? user.clanId : null,
+    }),
+  },
+  {
+    path: '/leaderboard/giveaway',
+    score: (user, period) => BOARD_SEED[user.id]?.giveawayDays[period] ?? 0,
+    row: (_user, score) => ({ premiumDays: score }),
+  },
+  {
+    path: '/leaderboard/collection',
+    // Admin accounts are not counted; shorter periods count what was bought in them.
+    score: (user, period) =>
+      user.isAdmin
+        ? 0
+        : Math.floor((BOARD_SEED[user.id]?.collectionPoints ?? 0) * PERIOD_SHARE[period]),
+    row: (_user, score) => ({ points: score }),
+  },
+];
+
 /**
  * The user boards: XP, premium days given away and collection points, each
  * by period over the seeded users (and anyone signed in since). Every board
@@ -71,67 +107,23 @@ const xpIn = (user: DevUser, period: BoardPeriodKey): number =>
 export function registerLeaderboardRoutes(app: FastifyInstance, context: ServerContext): void {
   const users = (): DevUser[] => [...context.auth.users.values()];
 
-  app.get('/leaderboard/xp', async (request, reply) => {
-    if (!context.requireUser(request, reply)) return reply;
-    const query = queryOf(request);
-    const period = boardPeriodOf(query.period);
-    const rows = ranked(
-      users().map((user) => ({ user, score: xpIn(user, period) })),
-      limitOf(query.limit),
-    );
-    return {
-      period,
-      leaderboard: rows.map(({ user, score, rank }) => ({
-        rank,
-        ...userFields(user),
-        xp: score,
-        totalWatchSeconds: BOARD_SEED[user.id]?.watchSeconds ?? 0,
-        isPremium: isPremium(user),
-        isAdmin: user.isAdmin,
-        clanId: typeof user.clanId === 'string' ? user.clanId : null,
-      })),
-    };
-  });
-
-  app.get('/leaderboard/giveaway', async (request, reply) => {
-    if (!context.requireUser(request, reply)) return reply;
-    const query = queryOf(request);
-    const period = boardPeriodOf(query.period);
-    const rows = ranked(
-      users().map((user) => ({ user, score: BOARD_SEED[user.id]?.giveawayDays[period] ?? 0 })),
-      limitOf(query.limit),
-    );
-    return {
-      period,
-      leaderboard: rows.map(({ user, score, rank }) => ({
-        rank,
-        ...userFields(user),
-        premiumDays: score,
-      })),
-    };
-  });
-
-  app.get('/leaderboard/collection', async (request, reply) => {
-    if (!context.requireUser(request, reply)) return reply;
-    const query = queryOf(request);
-    const period = boardPeriodOf(query.period);
-    // Admin accounts are not counted; shorter periods count what was bought in them.
-    const rows = ranked(
-      users()
-        .filter((user) => !user.isAdmin)
-        .map((user) => ({
-          user,
-          score: Math.floor((BOARD_SEED[user.id]?.collectionPoints ?? 0) * PERIOD_SHARE[period]),
+  for (const board of USER_BOARDS) {
+    app.get(board.path, async (request, reply) => {
+      if (!context.requireUser(request, reply)) return reply;
+      const query = queryOf(request);
+      const period = boardPeriodOf(query.period);
+      const rows = ranked(
+        users().map((user) => ({ user, score: board.score(user, period) })),
+        limitOf(query.limit),
+      );
+      return {
+        period,
+        leaderboard: rows.map(({ user, score, rank }) => ({
+          rank,
+          ...userFields(user),
+          ...board.row(user, score),
         })),
-      limitOf(query.limit),
-    );
-    return {
-      period,
-      leaderboard: rows.map(({ user, score, rank }) => ({
-        rank,
-        ...userFields(user),
-        points: score,
-      })),
-    };
-  });
+      };
+    });
+  }
 }
