@@ -3,6 +3,7 @@ import { advanceClock } from '@test/clock';
 import { FakePipHost } from '@test/fake_pip_host';
 import { fakeWebViews, type FakeWebViewController } from '@test/fake_web_view';
 import { mockApiClient, storeSession } from '@test/mock_api_client';
+import { DEMO_EPISODE_SLUG, demoPlayerParams } from '@test/player_params';
 import { renderOnRootStack } from '@test/render_on_root_stack';
 import { Text } from 'react-native';
 
@@ -14,7 +15,6 @@ import { overrideWatchService, watchControllerProvider } from '@/providers/playb
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { overridePipHost, PipService } from '@/services/playback/pip_service';
 import { WatchService } from '@/services/playback/watch_service';
-import type { PlayerRouteParams } from '@/ui/navigation/routes';
 
 jest.mock(
   '@/platform/web_view',
@@ -24,16 +24,8 @@ jest.mock(
 );
 
 const USER = new UserProfile({ id: 'u1', displayName: 'Rina' });
-const SLUG = 'demo-episode-3';
-const PARAMS: PlayerRouteParams = {
-  animeSlug: 'demo',
-  episodeSlug: SLUG,
-  episodeTitle: 'Episode 3',
-  animeTitle: 'Demo Anime',
-  posterUrl: null,
-  startFullscreen: false,
-  startFill: false,
-};
+const SLUG = DEMO_EPISODE_SLUG;
+const PARAMS = demoPlayerParams({ posterUrl: null });
 
 function episodeBody(slug: string, nextEpisode: string | null = null): Record<string, unknown> {
   return {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { advanceClock } from '@test/clock';
 import { fakeWebViews } from '@test/fake_web_view';
 import { mockApiClient } from '@test/mock_api_client';
+import { DEMO_EPISODE_SLUG, demoPlayerParams } from '@test/player_params';
 import { renderWithProviders } from '@test/render_with_providers';
 import type MockAdapter from 'axios-mock-adapter';
 import { Linking, StyleSheet } from 'react-native';
@@ -19,16 +20,9 @@ jest.mock(
       .fakeWebViewModule,
 );
 const USER = new UserProfile({ id: 'u1', displayName: 'Rina' });
-const SLUG = 'demo-episode-3';
+const SLUG = DEMO_EPISODE_SLUG;
 
-const PARAMS: PlayerRouteParams = {
-  animeSlug: 'demo',
-  episodeSlug: SLUG,
-  episodeTitle: 'Episode 3',
-  animeTitle: 'Demo Anime',
-  startFullscreen: false,
-  startFill: false,
-};
+const PARAMS = demoPlayerParams();
 
 function episodeBody(servers: unknown[], defaultStreamingUrl = ''): Record<string, unknown> {
   return {

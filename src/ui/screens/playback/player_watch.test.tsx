@@ -2,6 +2,7 @@ import { act, waitFor, fireEvent, screen } from '@testing-library/react-native';
 import { advanceClock } from '@test/clock';
 import { fakeWebViews, type FakeWebViewController } from '@test/fake_web_view';
 import { mockApiClient, storeSession } from '@test/mock_api_client';
+import { DEMO_EPISODE_SLUG, demoPlayerParams } from '@test/player_params';
 import { renderOnRootStack } from '@test/render_on_root_stack';
 import { renderWithProviders } from '@test/render_with_providers';
 import type MockAdapter from 'axios-mock-adapter';
@@ -16,7 +17,6 @@ import { overrideWatchService, watchControllerProvider } from '@/providers/playb
 import { PlaybackPause } from '@/services/playback/playback_pause';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { WatchService } from '@/services/playback/watch_service';
-import type { PlayerRouteParams } from '@/ui/navigation/routes';
 import { PlayerScreen } from '@/ui/screens/playback/player_screen';
 import { usePlayerTime } from '@/ui/screens/playback/player_time';
 
@@ -80,18 +80,10 @@ function MockTimeReadout(): React.JSX.Element {
 }
 
 const USER = new UserProfile({ id: 'u1', displayName: 'Rina' });
-const SLUG = 'demo-episode-3';
+const SLUG = DEMO_EPISODE_SLUG;
 const START_AT = Date.UTC(2026, 11, 26, 20, 0, 0);
 
-const PARAMS: PlayerRouteParams = {
-  animeSlug: 'demo',
-  episodeSlug: SLUG,
-  episodeTitle: 'Episode 3',
-  animeTitle: 'Demo Anime',
-  posterUrl: 'https://img.example/demo.jpg',
-  startFullscreen: false,
-  startFill: false,
-};
+const PARAMS = demoPlayerParams({ posterUrl: 'https://img.example/demo.jpg' });
 
 function episodeBody(slug: string, nextEpisode: string | null = null): Record<string, unknown> {
   return {
