@@ -95,15 +95,16 @@ describe('restore at creation', () => {
   });
 });
 
-describe('signed-in operations', () => {
-  async function signedIn() {
-    const env = await setup({ access: 'a', refresh: 'r' });
-    env.mock.onGet('/users/me').replyOnce(200, { profile: PROFILE });
-    const store = env.start();
-    await store.getState().restored;
-    return { ...env, store };
-  }
+/** A store restored from stored tokens, with the user's profile loaded. */
+async function signedIn() {
+  const env = await setup({ access: 'a', refresh: 'r' });
+  env.mock.onGet('/users/me').replyOnce(200, { profile: PROFILE });
+  const store = env.start();
+  await store.getState().restored;
+  return { ...env, store };
+}
 
+describe('signed-in operations', () => {
   it('signs in, showing loading meanwhile without restoring', async () => {
     const { mock, start } = await setup();
     const store = start();
@@ -191,14 +192,6 @@ async function storedKeys(tokens: TokenStore): Promise<(string | null)[]> {
 }
 
 describe('ending a session', () => {
-  async function signedIn() {
-    const env = await setup({ access: 'a', refresh: 'r' });
-    env.mock.onGet('/users/me').replyOnce(200, { profile: PROFILE });
-    const store = env.start();
-    await store.getState().restored;
-    return { ...env, store };
-  }
-
   it('signs out at once while a refresh is slow, and the refresh brings nothing back', async () => {
     const { store, mock, tokens, client, queryClient } = await signedIn();
     const refresh = deferred();
