@@ -120,6 +120,17 @@ function setup(options: { cacheDir?: string | null; supportsFiles?: boolean } = 
   return { service, fs, prefs, stored };
 }
 
+/** A finished download whose record names `filePath` as its video. */
+function storedVideo(filePath: string): DownloadedEpisode {
+  return new DownloadedEpisode({
+    ...request('x'),
+    fileName: 'video.mp4',
+    filePath,
+    sizeBytes: 8,
+    downloadedAt: new Date(),
+  });
+}
+
 function request(episodeSlug = 'one-piece-12', changes: Partial<DownloadRequest> = {}) {
   return {
     animeSlug: 'one-piece',
@@ -406,13 +417,7 @@ describe('DownloadService.remove', () => {
     const { service, prefs, fs } = setup();
     await service.root();
     fs.files.set(filePath, VIDEO);
-    const episode = new DownloadedEpisode({
-      ...request('x'),
-      fileName: 'video.mp4',
-      filePath,
-      sizeBytes: 8,
-      downloadedAt: new Date(),
-    });
+    const episode = storedVideo(filePath);
     prefs.values.set(DOWNLOADS_KEY, JSON.stringify([episode.toJson()]));
     await service.remove('x');
     expect(fs.transfer.deleteDirectory).not.toHaveBeenCalled();
@@ -456,13 +461,7 @@ describe('DownloadService.ensurePage', () => {
       await service.root();
       fs.folders.add(filePath.slice(0, filePath.lastIndexOf('/')));
       fs.files.set(filePath, VIDEO);
-      const episode = new DownloadedEpisode({
-        ...request('x'),
-        fileName: 'video.mp4',
-        filePath,
-        sizeBytes: 8,
-        downloadedAt: new Date(),
-      });
+      const episode = storedVideo(filePath);
       await expect(service.ensurePage(episode)).resolves.toBeNull();
       expect([...fs.files.keys()].filter((p) => p.endsWith('player.html'))).toEqual([]);
     },
