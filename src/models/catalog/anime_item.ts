@@ -63,6 +63,17 @@ const cardText = (value: unknown): string | null =>
   typeof value === 'string' ? value : textForm(value);
 const cardTextOnly = (value: unknown, field: string): string | null =>
   typeof value === 'string' ? value : textOnlyValue(value, field);
+/** `nonBlankTrimmed`, with text (nearly every card) answered here. */
+function cardTrimmed(value: unknown): string | null {
+  if (typeof value !== 'string') return nonBlankTrimmed(value);
+  const trimmed = value.trim();
+  return trimmed === '' ? null : trimmed;
+}
+/** The view count: `truncatedNumber` with numbers answered here, 0 when unknown. */
+function cardViews(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  return truncatedNumber(value) ?? 0;
+}
 
 /** Fields of an `AnimeItem`. */
 export type AnimeItemFields = {
@@ -132,11 +143,14 @@ export class AnimeItem {
     // alternative keys (it skips exactly the missing values, absent or null).
     const releaseDate = json.releaseDate ?? json.uploadedOn;
     const yearValue = json.releaseYear;
-    let releaseYear =
-      yearValue === undefined || yearValue === null
-        ? yearFrom(cardText(releaseDate) ?? '')
-        : cardText(yearValue);
-    if (releaseYear !== null && releaseYear.trim() === '') releaseYear = null;
+    let releaseYear: string | null;
+    if (yearValue === undefined || yearValue === null) {
+      // Never blank: a found year is four digits.
+      releaseYear = yearFrom(cardText(releaseDate) ?? '');
+    } else {
+      releaseYear = cardText(yearValue);
+      if (releaseYear !== null && releaseYear.trim() === '') releaseYear = null;
+    }
     return new AnimeItem({
       releaseYear,
       title: cleanAnimeTitle(cardText(json.title) ?? ''),
@@ -150,9 +164,9 @@ export class AnimeItem {
       // Only the JSON literal: a "true" text is not a finished anime.
       finished: json.finished === true,
       totalEpisode: cardText(json.totalEpisode),
-      altTitle: nonBlankTrimmed(json.altTitle),
-      synopsis: nonBlankTrimmed(json.synopsis),
-      views: truncatedNumber(json.views) ?? 0,
+      altTitle: cardTrimmed(json.altTitle),
+      synopsis: cardTrimmed(json.synopsis),
+      views: cardViews(json.views),
     });
   }
 }
