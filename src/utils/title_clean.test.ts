@@ -118,6 +118,16 @@ describe('the shortcuts of both cleaners', () => {
     'season',
     '2',
     'x',
+    // Pieces of the words, so that marks overlap and run into letters.
+    'pisode',
+    'Episodepisode',
+    'title',
+    'nesia',
+    'subsub',
+    '_',
+    '\r',
+    '\u2028',
+    '\u017f',
   ];
 
   /** Deterministic titles made of the pieces the rules react to. */
@@ -135,12 +145,29 @@ describe('the shortcuts of both cleaners', () => {
     });
   }
 
+  /** Titles where one mark follows another, or a word starts again inside one. */
+  const CLOSE_CALLS = [
+    'Moon Episode 1 Episode 2',
+    'Moon Episode 1 (End) Episode 2 Sub Indo',
+    'Moon Episode 1 -  Episode 2 Lantern',
+    'Episodepisode 3',
+    'Moon episode12episode 3',
+    'Moon Episode\n4 Lantern',
+    'Moon sub Sub Indo',
+    'Moon Lantern subsub indo',
+    'Moon Subtitle\nIndo',
+    'Moon Sub Indo\nLantern - Sub Indo',
+    'Moon - | Sub Indonesia',
+  ];
+
   it('give what the plain rules give', () => {
-    const differences = titles(20_000)
+    const closeCalls = CLOSE_CALLS.map((title) => [title, cleanAnimeTitle(title)] as const);
+    expect(closeCalls).toEqual(CLOSE_CALLS.map((title) => [title, plainAnimeTitle(title)]));
+    const differences = titles(40_000)
       .map((title) => [title, cleanAnimeTitle(title), plainAnimeTitle(title)] as const)
       .filter(([, fast, plain]) => fast !== plain);
     expect(differences).toEqual([]);
-    const episodeDifferences = titles(20_000)
+    const episodeDifferences = titles(40_000)
       .map((title) => [title, cleanEpisodeTitle(title), plainEpisodeTitle(title)] as const)
       .filter(([, fast, plain]) => fast !== plain);
     expect(episodeDifferences).toEqual([]);

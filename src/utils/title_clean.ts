@@ -3,13 +3,22 @@
 // each one once.
 
 const ANIME_EPISODE_MARK = /\s*\bEpisode\s*\d+(?:\s*[-–~]\s*\d+)?\s*(?:\((?:end|batch)\))?/gi;
-const END_OR_BATCH_MARK = /\((?:end|batch)\)/gi;
 // The next three always run to the end of the text, so the first match is the
 // only one, and removing it keeps what stands before it.
 const SUBTITLE_TAIL = /(?:[\s\-–—|:]*|\b)(?:sub(?:title)?\s*indo(?:nesia)?)\b.*$/i;
 const TRAILING_SEASON_ONE = /\s*\bSeason\s*1\b\s*$/i;
 const WHITESPACE_RUN = /\s+/g;
 const TRAILING_END_OR_BATCH_MARK = /\s*\((?:end|batch)\)\s*$/i;
+
+// The shortcut of the anime title: where the first thing any rule reacts to
+// stands, and whether what starts there is one of the usual decorations read
+// to the end (see `decoratedTitleBase`).
+const FIRST_DECORATION = /episode|sub|\(|[^\S ]| {2}/i;
+const EPISODE_MARK_AT = /episode\s*\d+(?:\s*[-–~]\s*\d+)?\s*(?:\((?:end|batch)\))?/iy;
+// The tail read to the end, and with nothing a removal takes out (a parenthesis,
+// the word "episode"), so that no removal can join its letters differently.
+const SUBTITLE_TAIL_AT =
+  /[\s\-–—|:]*sub(?:title)?\s*indo(?:nesia)?\b(?:(?!episode)[^(\n\r\u2028\u2029])*$/iy;
 
 /** The words the episode and subtitle removals look for, in any case. */
 const EPISODE_WORD = /episode/i;
@@ -55,8 +64,59 @@ function lastVisibleCode(text: string): number {
 
 const DIGIT_ONE = 0x31;
 const CLOSING_PARENTHESIS = 0x29;
+
 /** The separators the anime title loses at its end: "-", "–", "|", ":" and ",". */
-const TRAILING_SEPARATOR_CODES: ReadonlySet<number> = new Set([0x2d, 0x2013, 0x7c, 0x3a, 0x2c]);
+function isTrailingSeparator(code: number): boolean {
+  return code === 0x2d || code === 0x2013 || code === 0x7c || code === 0x3a || code === 0x2c;
+}
+
+/** Where the text has an ASCII letter, in either case, equal to a lower-case one. */
+function isLetterAt(text: string, index: number, lowerCase: number): boolean {
+  // Setting bit 0x20 lower-cases an ASCII letter and makes nothing else a letter.
+  return (text.charCodeAt(index) | 0x20) === lowerCase;
+}
+
+/** The length of an "(end)" or "(batch)" mark, letters in any case, at an opening parenthesis; 0 for none. */
+function endOrBatchMarkLengthAt(text: string, open: number): number {
+  if (
+    isLetterAt(text, open + 1, 0x65) &&
+    isLetterAt(text, open + 2, 0x6e) &&
+    isLetterAt(text, open + 3, 0x64) &&
+    text.charCodeAt(open + 4) === CLOSING_PARENTHESIS
+  ) {
+    return 5;
+  }
+  if (
+    isLetterAt(text, open + 1, 0x62) &&
+    isLetterAt(text, open + 2, 0x61) &&
+    isLetterAt(text, open + 3, 0x74) &&
+    isLetterAt(text, open + 4, 0x63) &&
+    isLetterAt(text, open + 5, 0x68) &&
+    text.charCodeAt(open + 6) === CLOSING_PARENTHESIS
+  ) {
+    return 7;
+  }
+  return 0;
+}
+
+/** The text without its "(end)" and "(batch)" marks, wherever they stand. */
+function withoutEndOrBatchMarks(text: string): string {
+  let open = text.indexOf('(');
+  let kept = '';
+  /** Where the text after the last mark taken out starts; 0 while none was. */
+  let keptFrom = 0;
+  while (open >= 0) {
+    const length = endOrBatchMarkLengthAt(text, open);
+    if (length === 0) {
+      open = text.indexOf('(', open + 1);
+    } else {
+      kept += text.slice(keptFrom, open);
+      keptFrom = open + length;
+      open = text.indexOf('(', keptFrom);
+    }
+  }
+  return keptFrom === 0 ? text : kept + text.slice(keptFrom);
+}
 
 /** True when trimming would change the text. */
 function hasUntidyEnds(text: string): boolean {
@@ -71,11 +131,83 @@ function withoutTrailingSeparators(text: string): string {
   let end = text.length;
   while (end > 0) {
     const code = text.charCodeAt(end - 1);
-    if (!isWhitespace(code) && !TRAILING_SEPARATOR_CODES.has(code)) break;
+    if (!isWhitespace(code) && !isTrailingSeparator(code)) break;
     end -= 1;
   }
   const kept = end === text.length ? text : text.slice(0, end);
   return hasUntidyEnds(kept) ? kept.trim() : kept;
+}
+
+const LOWER_E = 0x65;
+const LOWER_S = 0x73;
+const OPENING_PARENTHESIS = 0x28;
+const SPACE = 0x20;
+
+/** An ASCII word character, as `\b` sees it: a letter, a digit or "_". */
+function isWordChar(code: number): boolean {
+  return (
+    (code >= 0x30 && code <= 0x39) ||
+    (code >= 0x41 && code <= 0x5a) ||
+    (code >= 0x61 && code <= 0x7a) ||
+    code === 0x5f
+  );
+}
+
+/** "-", "–", "—", "|", ":" and white space: what stands before a subtitle tail and goes with it. */
+function isTailSeparator(code: number): boolean {
+  return (
+    code === 0x2d ||
+    code === 0x2013 ||
+    code === 0x2014 ||
+    code === 0x7c ||
+    code === 0x3a ||
+    isWhitespace(code)
+  );
+}
+
+/** The text up to `end` without the separators a subtitle tail takes with it. */
+function beforeTailSeparators(text: string, end: number): string {
+  let start = end;
+  while (start > 0 && isTailSeparator(text.charCodeAt(start - 1))) start -= 1;
+  return text.slice(0, start);
+}
+
+/**
+ * What the first three removals leave of a title in one of its usual shapes
+ * — "Name", "Name Episode 12 Sub Indo", "Name Episode 1 - 12 (Batch)",
+ * "Name (End)", "Name - Subtitle Indonesia" — or null for any other title,
+ * which goes through the removals one by one.
+ *
+ * Before the first decoration stands a stretch with none of the words, no
+ * parenthesis and only single spaces, so nothing there can be removed or
+ * joined by a removal. What follows an episode mark or starts at a subtitle
+ * word is taken here only when it is a subtitle tail to the end of the text
+ * with nothing in it that another removal would take out.
+ */
+function decoratedTitleBase(title: string): string | null {
+  const first = title.search(FIRST_DECORATION);
+  if (first < 0) return title;
+  const code = title.charCodeAt(first) | 0x20;
+  if (code === LOWER_E) {
+    if (first > 0 && isWordChar(title.charCodeAt(first - 1))) return null;
+    EPISODE_MARK_AT.lastIndex = first;
+    if (!EPISODE_MARK_AT.test(title)) return null;
+    // The mark takes the white space before it: here at most one space.
+    const keptEnd = first > 0 && title.charCodeAt(first - 1) === SPACE ? first - 1 : first;
+    const markEnd = EPISODE_MARK_AT.lastIndex;
+    if (markEnd === title.length) return title.slice(0, keptEnd);
+    SUBTITLE_TAIL_AT.lastIndex = markEnd;
+    return SUBTITLE_TAIL_AT.test(title) ? beforeTailSeparators(title, keptEnd) : null;
+  }
+  if (code === LOWER_S) {
+    SUBTITLE_TAIL_AT.lastIndex = first;
+    return SUBTITLE_TAIL_AT.test(title) ? beforeTailSeparators(title, first) : null;
+  }
+  if (title.charCodeAt(first) === OPENING_PARENTHESIS) {
+    const markLength = endOrBatchMarkLengthAt(title, first);
+    return markLength > 0 && first + markLength === title.length ? title.slice(0, first) : null;
+  }
+  return null;
 }
 
 /**
@@ -85,13 +217,17 @@ function withoutTrailingSeparators(text: string): string {
  * whitespace-collapsed instead.
  */
 export function cleanAnimeTitle(title: string): string {
-  let text = title;
-  if (EPISODE_WORD.test(text)) text = text.replace(ANIME_EPISODE_MARK, '');
-  if (text.includes('(')) text = text.replace(END_OR_BATCH_MARK, '');
-  // Looked for only now: taking out a mark can join the letters of the word.
-  if (SUB_WORD.test(text)) text = withoutTail(text, SUBTITLE_TAIL);
+  let text = decoratedTitleBase(title);
+  const tidy = text !== null;
+  if (text === null) {
+    text = title;
+    if (EPISODE_WORD.test(text)) text = text.replace(ANIME_EPISODE_MARK, '');
+    text = withoutEndOrBatchMarks(text);
+    // Looked for only now: taking out a mark can join the letters of the word.
+    if (SUB_WORD.test(text)) text = withoutTail(text, SUBTITLE_TAIL);
+  }
   if (lastVisibleCode(text) === DIGIT_ONE) text = withoutTail(text, TRAILING_SEASON_ONE);
-  if (UNTIDY_WHITESPACE.test(text)) text = text.replace(WHITESPACE_RUN, ' ');
+  if (!tidy && UNTIDY_WHITESPACE.test(text)) text = text.replace(WHITESPACE_RUN, ' ');
   text = withoutTrailingSeparators(text);
   if (text !== '') return text;
   return title.replace(WHITESPACE_RUN, ' ').trim();

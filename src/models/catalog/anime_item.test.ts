@@ -102,6 +102,38 @@ describe('AnimeItem.fromJson', () => {
     expect(AnimeItem.fromJson(json)).toMatchObject(expected);
   });
 
+  it('finds the year in a date as the year pattern does', () => {
+    const pattern = /\b(19|20)\d{2}\b/;
+    const pieces = [
+      '19',
+      '20',
+      '21',
+      '0',
+      '9',
+      '99',
+      '1',
+      '2',
+      ' ',
+      '-',
+      'a',
+      '_',
+      ',',
+      '(',
+      '\u00e9',
+    ];
+    let seed = 2_024;
+    const dates = Array.from({ length: 5_000 }, () => {
+      let date = '';
+      for (let piece = 0; piece < 6; piece += 1) {
+        seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
+        date += pieces[(seed >>> 8) % pieces.length];
+      }
+      return date;
+    });
+    const read = dates.map((date) => [date, AnimeItem.fromJson({ releaseDate: date }).releaseYear]);
+    expect(read).toEqual(dates.map((date) => [date, pattern.exec(date)?.[0] ?? null]));
+  });
+
   it.each<[string, JsonMap]>([
     ['slug', { slug: 12 }],
     ['poster', { poster: ['a.jpg'] }],

@@ -27,15 +27,10 @@ const isDigit = (code: number): boolean => code >= 48 && code <= 57;
 const isWordChar = (code: number): boolean =>
   isDigit(code) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95;
 
-/** True when the four characters at `start` are a year of 1900 to 2099 standing on its own. */
-function isYearAt(text: string, start: number): boolean {
-  return (
-    isDigit(text.charCodeAt(start + 2)) &&
-    isDigit(text.charCodeAt(start + 3)) &&
-    (start === 0 || !isWordChar(text.charCodeAt(start - 1))) &&
-    (start + 4 >= text.length || !isWordChar(text.charCodeAt(start + 4)))
-  );
-}
+/** "1900" to "2099", so that a card's year is not a new copy out of its date. */
+const YEAR_TEXTS: readonly string[] = Array.from({ length: 200 }, (_, offset) =>
+  String(1900 + offset),
+);
 
 /**
  * The first year of 1900 to 2099 standing on its own in the text: the first
@@ -43,13 +38,20 @@ function isYearAt(text: string, start: number): boolean {
  * release year asks for it and a match array per card adds up.
  */
 function yearFrom(text: string): string | null {
-  let nineteen = text.indexOf('19');
-  let twenty = text.indexOf('20');
-  while (nineteen >= 0 || twenty >= 0) {
-    const start = nineteen < 0 ? twenty : twenty < 0 ? nineteen : Math.min(nineteen, twenty);
-    if (start + 4 <= text.length && isYearAt(text, start)) return text.slice(start, start + 4);
-    if (start === nineteen) nineteen = text.indexOf('19', start + 1);
-    else twenty = text.indexOf('20', start + 1);
+  const lastStart = text.length - 4;
+  for (let start = 0; start <= lastStart; start += 1) {
+    const first = text.charCodeAt(start);
+    const second = text.charCodeAt(start + 1);
+    // 0 for "19", 100 for "20": where the century starts in the table.
+    const century =
+      first === 0x31 && second === 0x39 ? 0 : first === 0x32 && second === 0x30 ? 100 : -1;
+    if (century < 0) continue;
+    const tens = text.charCodeAt(start + 2);
+    const ones = text.charCodeAt(start + 3);
+    if (!isDigit(tens) || !isDigit(ones)) continue;
+    if (start > 0 && isWordChar(text.charCodeAt(start - 1))) continue;
+    if (start < lastStart && isWordChar(text.charCodeAt(start + 4))) continue;
+    return YEAR_TEXTS[century + (tens - 0x30) * 10 + (ones - 0x30)] ?? null;
   }
   return null;
 }
@@ -61,6 +63,17 @@ const cardText = (value: unknown): string | null =>
   typeof value === 'string' ? value : textForm(value);
 const cardTextOnly = (value: unknown, field: string): string | null =>
   typeof value === 'string' ? value : textOnlyValue(value, field);
+/** `nonBlankTrimmed`, with text (nearly every card) answered here. */
+function cardTrimmed(value: unknown): string | null {
+  if (typeof value !== 'string') return nonBlankTrimmed(value);
+  const trimmed = value.trim();
+  return trimmed === '' ? null : trimmed;
+}
+/** The view count: `truncatedNumber` with numbers answered here, 0 when unknown. */
+function cardViews(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  return truncatedNumber(value) ?? 0;
+}
 
 /** Fields of an `AnimeItem`. */
 export type AnimeItemFields = {
@@ -130,11 +143,14 @@ export class AnimeItem {
     // alternative keys (it skips exactly the missing values, absent or null).
     const releaseDate = json.releaseDate ?? json.uploadedOn;
     const yearValue = json.releaseYear;
-    let releaseYear =
-      yearValue === undefined || yearValue === null
-        ? yearFrom(cardText(releaseDate) ?? '')
-        : cardText(yearValue);
-    if (releaseYear !== null && releaseYear.trim() === '') releaseYear = null;
+    let releaseYear: string | null;
+    if (yearValue === undefined || yearValue === null) {
+      // Never blank: a found year is four digits.
+      releaseYear = yearFrom(cardText(releaseDate) ?? '');
+    } else {
+      releaseYear = cardText(yearValue);
+      if (releaseYear !== null && releaseYear.trim() === '') releaseYear = null;
+    }
     return new AnimeItem({
       releaseYear,
       title: cleanAnimeTitle(cardText(json.title) ?? ''),
@@ -148,9 +164,9 @@ export class AnimeItem {
       // Only the JSON literal: a "true" text is not a finished anime.
       finished: json.finished === true,
       totalEpisode: cardText(json.totalEpisode),
-      altTitle: nonBlankTrimmed(json.altTitle),
-      synopsis: nonBlankTrimmed(json.synopsis),
-      views: truncatedNumber(json.views) ?? 0,
+      altTitle: cardTrimmed(json.altTitle),
+      synopsis: cardTrimmed(json.synopsis),
+      views: cardViews(json.views),
     });
   }
 }

@@ -116,25 +116,8 @@ export class MoviePage {
   }
 }
 
-/** One page of the anime of a genre. */
-export class GenreResult {
-  readonly items: readonly AnimeItem[];
-  readonly total: number | null;
-  readonly page: number;
-  readonly hasMore: boolean;
-
-  constructor(fields: {
-    items: readonly AnimeItem[];
-    total?: number | null;
-    page: number;
-    hasMore: boolean;
-  }) {
-    this.items = fields.items;
-    this.total = fields.total ?? null;
-    this.page = fields.page;
-    this.hasMore = fields.hasMore;
-  }
-
+/** One page of the anime of a genre: a page like those of search and browse. */
+export class GenreResult extends SearchPage {
   /** Reads a genre page; a page number sent as text fails it. */
   static fromJson(body: JsonMap, requestedPage: number): GenreResult {
     return new GenreResult(pageFields(body, body.anime, requestedPage));
