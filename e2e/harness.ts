@@ -216,6 +216,17 @@ async function openPageWithSession(
  * appears, closes it with "Nanti saja" and waits until it is gone, so it
  * covers nothing the test touches next.
  */
+/** Makes the page hidden and then visible again, as a return to the app does. */
+export async function returnToForeground(page: Page): Promise<void> {
+  // A script text: the test runner's transpiler would add helpers to a function the page lacks.
+  await page.evaluate(`
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  `);
+}
+
 /**
  * Waits until every animation that ends has ended. Endless ones (spinners,
  * shimmers, the premium shine) never do, so they are left out.

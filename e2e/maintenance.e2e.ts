@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import { appForTests, waitFor, WAIT_MS, type AppHarness } from './harness';
+import { appForTests, returnToForeground, waitFor, WAIT_MS, type AppHarness } from './harness';
 
 const ESTIMATE = 'Senin, 22 Des 2026 · 14:00 WIB';
 const ADMIN_EMAIL = 'admin@korvane.test';
@@ -18,17 +18,6 @@ async function configRequests(): Promise<number> {
 
 function maintenancePage(): ReturnType<AppHarness['page']['getByTestId']> {
   return app.page.getByTestId('maintenance-screen');
-}
-
-/** Makes the page hidden and then visible again, as a return to the app does. */
-async function returnToForeground(): Promise<void> {
-  // A script text: the test runner's transpiler would add helpers to a function the page lacks.
-  await app.page.evaluate(`
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  `);
 }
 
 test('maintenance on shows the page; off again returns to the app within one check', async () => {
@@ -76,7 +65,7 @@ test('a return to the foreground notices maintenance; the 25 s tick notices its 
   await app.page.clock.fastForward('01:00');
   assert.equal(await configRequests(), whileOff);
   assert.equal(await maintenancePage().count(), 0);
-  await returnToForeground();
+  await returnToForeground(app.page);
   await maintenancePage().waitFor({ timeout: WAIT_MS });
   assert.equal(await app.page.getByText(/Estimasi Selesai/).count(), 0);
 
@@ -115,10 +104,10 @@ test('an admin sees "Buka App" and passes until the app restarts', async () => {
 
   // Off and on again on the server does not bring the page back in this run.
   await app.control({ set: { maintenance: { enabled: false } } });
-  await returnToForeground();
+  await returnToForeground(app.page);
   await app.control({ set: { maintenance: { enabled: true } } });
   const before = await configRequests();
-  await returnToForeground();
+  await returnToForeground(app.page);
   await waitFor(async () => (await configRequests()) > before, 'the re-check');
   assert.equal(await maintenancePage().count(), 0);
 

@@ -3,7 +3,14 @@ import { test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { ACCESS_TOKEN_KEY, appForTests, REFRESH_TOKEN_KEY, waitFor, WAIT_MS } from './harness';
+import {
+  ACCESS_TOKEN_KEY,
+  appForTests,
+  REFRESH_TOKEN_KEY,
+  returnToForeground,
+  waitFor,
+  WAIT_MS,
+} from './harness';
 
 const NOTICE = 'Sesi berakhir. Silakan masuk lagi.';
 const REFRESH_DELAY_MS = 3_000;
@@ -69,20 +76,10 @@ async function signInAgain(): Promise<void> {
   await shell().waitFor({ timeout: WAIT_MS });
 }
 
-/** Makes the page hidden and then visible again, as a return to the app does. */
-async function returnToForeground(): Promise<void> {
-  await app.page.evaluate(`
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  `);
-}
-
 /** Maintenance switched on is seen on a return to the app, and its end within one tick. */
 async function expectMaintenanceSeen(): Promise<void> {
   await app.control({ set: { maintenance: { enabled: true } } });
-  await returnToForeground();
+  await returnToForeground(app.page);
   await maintenancePage().waitFor({ timeout: WAIT_MS });
 
   await app.control({ set: { maintenance: { enabled: false } } });
