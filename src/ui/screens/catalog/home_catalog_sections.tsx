@@ -9,6 +9,7 @@ import { moviesProvider } from '@/providers/catalog/catalog_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { PressableScale } from '@/ui/kit/pressable_scale';
 import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
+import { MoviePoster } from '@/ui/widgets/catalog/movie_poster';
 import { stableKeys } from '@/utils/stable_keys';
 
 const ACCENT = '#19ACC8';
@@ -348,17 +349,7 @@ const HomeMovieCard = memo(function HomeMovieCard({
     <PressableScale onTap={() => onOpen(item.slug)} testID={`home-card-movie-${item.slug}`}>
       <View style={{ width, height }}>
         <View style={styles.posterArea}>
-          <CatalogPoster
-            url={item.poster}
-            width="100%"
-            height="100%"
-            borderRadius={10}
-            emptyIcon="movie_creation_outlined"
-          >
-            <View style={[styles.badge, { backgroundColor: GREEN }]}>
-              <Text style={styles.badgeText}>Movie</Text>
-            </View>
-          </CatalogPoster>
+          <MoviePoster url={item.poster} />
         </View>
         <View style={{ height: 6 }} />
         <View style={styles.movieTitleBox}>

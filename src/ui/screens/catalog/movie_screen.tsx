@@ -22,10 +22,9 @@ import { SkeletonLoadMore, SkeletonPosterGrid } from '@/ui/kit/loading_skeletons
 import { PressableScale } from '@/ui/kit/pressable_scale';
 import { RetryButton } from '@/ui/kit/retry_button';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
+import { MoviePoster } from '@/ui/widgets/catalog/movie_poster';
 
 const ACCENT = '#19ACC8';
-const GREEN = '#10B981';
 const SLATE = '#64748B';
 const GREY = '#94A3B8';
 
@@ -204,17 +203,7 @@ const MovieCard = memo(function MovieCard({ item, onTap }: MovieCardProps): Reac
     <PressableScale onTap={() => onTap(item.slug)} testID={`movie-card-${item.slug}`}>
       <View style={styles.card}>
         <View style={styles.poster}>
-          <CatalogPoster
-            url={item.poster}
-            width="100%"
-            height="100%"
-            borderRadius={10}
-            emptyIcon="movie_creation_outlined"
-          >
-            <View style={styles.tag}>
-              <Text style={styles.tagText}>Movie</Text>
-            </View>
-          </CatalogPoster>
+          <MoviePoster url={item.poster} />
         </View>
         <Text style={styles.title} numberOfLines={2}>
           {item.title}
@@ -237,16 +226,6 @@ const styles = StyleSheet.create({
   moreLabel: textStyle(13, 600, { color: ACCENT, textAlign: 'center' }),
   card: { aspectRatio: CELL_ASPECT },
   poster: { flex: 1, marginBottom: 6 },
-  tag: {
-    position: 'absolute',
-    top: 6,
-    left: 6,
-    paddingHorizontal: 5,
-    paddingVertical: 2,
-    borderRadius: 4,
-    backgroundColor: GREEN,
-  },
-  tagText: textStyle(8.5, 700, { color: '#FFFFFF' }),
   title: textStyle(11.5, 600, { color: '#F8FAFC', lineHeight: 11.5 * 1.25, height: 29 }),
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   centreText: textStyle(14, 500, { color: GREY, textAlign: 'center' }),
