@@ -10,6 +10,7 @@ import {
   overrideMovieDraw,
 } from '@/providers/catalog/catalog_provider';
 import { chatProvider } from '@/providers/community/chat_provider';
+import { unreadNotificationProvider } from '@/providers/community/notification_provider';
 import { remoteConfigServiceProvider } from '@/providers/core/remote_config_provider';
 import { overrideClanService } from '@/providers/clans/clan_provider';
 import {
@@ -84,6 +85,8 @@ afterEach(() => {
   overrideClanService(null);
   overrideMovieDraw(null);
   chatProvider().reset();
+  // The header starts the app-wide unread poll for a signed-in user; it runs until the session ends.
+  unreadNotificationProvider().getState().reset();
   jest.restoreAllMocks();
 });
 
