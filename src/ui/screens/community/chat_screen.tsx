@@ -73,6 +73,7 @@ const SETTLE_STEP_MS = 60;
 const SETTLE_MAX_JUMPS = 8;
 const STICKER_SIZE = 112;
 const LIST_DRAW_AHEAD = 800;
+const LIST_SCROLL_REPORT_MS = 50;
 const BUBBLE_MAX_WIDTH = 400;
 const AVATAR_SIZE = 34;
 
@@ -532,6 +533,11 @@ const MessageList = memo(function MessageList({
       // drawn ahead, they are ready when it comes.
       drawDistance={LIST_DRAW_AHEAD}
       keyboardShouldPersistTaps="handled"
+      // While messages keep the list scrolling, the list hears of the offset a
+      // few times a second and draws the rows ahead as it goes; without it the
+      // browser reports only the start and the end of a scroll, and the list
+      // catches up in bursts.
+      scrollEventThrottle={LIST_SCROLL_REPORT_MS}
     />
   );
 });
