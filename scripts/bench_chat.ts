@@ -41,6 +41,10 @@ async function openChat(app: AppHarness): Promise<void> {
     .getByTestId('chat-list')
     .getByText(`Pesan lama ${HISTORY}`, { exact: true })
     .waitFor({ timeout: WAIT_MS });
+  // The click on the discussion bar leaves the mouse resting where the list
+  // now is: the browser would hit-test it and send hover events on every
+  // frame, a pointer that no phone has.
+  await page.mouse.move(0, 0);
 }
 
 /**
@@ -50,16 +54,37 @@ async function openChat(app: AppHarness): Promise<void> {
 const WATCH_ROWS = `(() => {
   const seen = {};
   globalThis.__benchSeen = seen;
-  new MutationObserver(() => {
+  const ROW = '[data-testid^="chat-message-"]';
+  const note = (row, now) => {
+    const match = /bench (\\d+)(?!\\d)/.exec(row.textContent || '');
+    if (!match) return;
+    const entry = (seen[match[1]] = seen[match[1]] || { at: now, ids: [] });
+    const id = row.getAttribute('data-testid');
+    if (!entry.ids.includes(id)) entry.ids.push(id);
+  };
+  // Only the rows a change touched: rescanning every row on every change
+  // would put the watcher's own cost into the times it measures.
+  new MutationObserver((records) => {
     const now = Date.now();
-    for (const row of document.querySelectorAll('[data-testid^="chat-message-"]')) {
-      const match = /bench (\\d+)(?!\\d)/.exec(row.textContent || '');
-      if (!match) continue;
-      const entry = (seen[match[1]] = seen[match[1]] || { at: now, ids: [] });
-      const id = row.getAttribute('data-testid');
-      if (!entry.ids.includes(id)) entry.ids.push(id);
+    const rows = new Set();
+    for (const record of records) {
+      const target = record.target.nodeType === 1 ? record.target : record.target.parentElement;
+      const row = target && target.closest(ROW);
+      if (row) rows.add(row);
+      for (const node of record.addedNodes) {
+        if (node.nodeType !== 1) continue;
+        if (node.matches(ROW)) rows.add(node);
+        for (const inner of node.querySelectorAll(ROW)) rows.add(inner);
+      }
     }
-  }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    for (const row of rows) note(row, now);
+  }).observe(document.body, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['data-testid'],
+  });
 })()`;
 
 /** Notes when each "bench n" frame reaches the page's socket, before the app reads it. */

@@ -4,8 +4,10 @@ import { mockApiClient, storeSession } from '@test/mock_api_client';
 import { ChatMessage } from '@/models/community/chat_message';
 import { UserProfile } from '@/models/core/user_profile';
 import {
+  CHAT_BATCH_FALLBACK_MS,
   createChatStore,
   initialChatState,
+  type ChatFrameClock,
   mergeClaim,
   takeLocalMessageId,
 } from '@/providers/community/chat_provider';
@@ -18,7 +20,7 @@ async function settle(): Promise<void> {
   await jest.advanceTimersByTimeAsync(0);
 }
 
-async function setup(history: unknown[] = []) {
+async function setup(history: unknown[] = [], frames?: ChatFrameClock) {
   const api = mockApiClient();
   await storeSession(api.tokens, { access: 'token-7' });
   api.mock.onGet('/chat/history').reply(200, { messages: history });
@@ -29,15 +31,15 @@ async function setup(history: unknown[] = []) {
     socketUrl: 'wss://api.korvane.test/chat',
   });
   const onChessFrame = jest.fn();
-  const store = createChatStore({ service, onChessFrame });
+  const store = createChatStore({ service, onChessFrame, frames });
   const chat = () => store.getState();
   const messages = () => chat().state.messages;
   return { ...api, service, sockets: sockets.sockets, store, chat, messages, onChessFrame };
 }
 
 /** Connects with the socket open and accepted. */
-async function live(history: unknown[] = []) {
-  const context = await setup(history);
+async function live(history: unknown[] = [], frames?: ChatFrameClock) {
+  const context = await setup(history, frames);
   const done = context.chat().connect();
   await settle();
   const socket = context.sockets[0]!;
@@ -227,6 +229,95 @@ describe('chat state', () => {
     await jest.advanceTimersByTimeAsync(10_000);
     expect(chat().state.messages).toEqual([]);
     expect(sockets).toHaveLength(1);
+  });
+});
+
+/** Frames that come only when the test draws one. */
+function manualFrames() {
+  let waiting: (() => void)[] = [];
+  const clock: ChatFrameClock = {
+    request(run) {
+      waiting.push(run);
+      return run;
+    },
+    cancel(handle) {
+      waiting = waiting.filter((run) => run !== handle);
+    },
+  };
+  const draw = (): void => {
+    const due = waiting;
+    waiting = [];
+    for (const run of due) run();
+  };
+  return { clock, draw };
+}
+
+const said = (id: number, body: string, userId = 3) => ({
+  type: 'new_message',
+  message: { id, body, userId },
+});
+
+describe('messages arriving together', () => {
+  it('lists every message of one frame once, in order, in a single update', async () => {
+    const frames = manualFrames();
+    const { store, messages, socket } = await live([{ id: 1, body: 'lama' }], frames.clock);
+    const updates: number[][] = [];
+    store.subscribe((next, previous) => {
+      if (next.state.messages !== previous.state.messages) {
+        updates.push(next.state.messages.map((m) => m.id));
+      }
+    });
+    socket.receive(said(2, 'satu'));
+    socket.receive(said(3, 'dua'));
+    socket.receive(said(2, 'satu'));
+    socket.receive(said(4, 'tiga'));
+    await settle();
+    expect(messages().map((m) => m.id)).toEqual([1]);
+    frames.draw();
+    expect(updates).toEqual([[1, 2, 3, 4]]);
+    frames.draw();
+    expect(updates).toHaveLength(1);
+  });
+
+  it('applies what follows a waiting message after it', async () => {
+    const frames = manualFrames();
+    const { chat, messages, socket } = await live([{ id: 1, body: 'lama' }], frames.clock);
+    socket.receive(said(2, 'hapus aku'));
+    socket.receive({ type: 'message_deleted', id: 2 });
+    socket.receive(said(3, 'tetap'));
+    await settle();
+    await chat().sendMessage('balasanku', null, null, profile);
+    const listed = messages().map((m) => m.body);
+    expect(listed).toEqual(['lama', 'tetap', 'balasanku']);
+    frames.draw();
+    expect(messages().map((m) => m.body)).toEqual(listed);
+  });
+
+  it('still lists messages on a page that draws no frames', async () => {
+    const frames = manualFrames();
+    const { messages, socket } = await live([], frames.clock);
+    socket.receive(said(5, 'di latar'));
+    await jest.advanceTimersByTimeAsync(CHAT_BATCH_FALLBACK_MS - 1);
+    expect(messages()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(messages().map((m) => m.id)).toEqual([5]);
+  });
+
+  it('keeps what arrived at a disconnect and leaves nothing behind after a reset', async () => {
+    const frames = manualFrames();
+    const { chat, messages, socket } = await live([], frames.clock);
+    socket.receive(said(6, 'sebelum putus'));
+    await settle();
+    chat().disconnect();
+    expect(messages().map((m) => m.id)).toEqual([6]);
+
+    const again = await live([], frames.clock);
+    again.socket.receive(said(7, 'akun lama'));
+    await settle();
+    again.chat().reset();
+    frames.draw();
+    await jest.advanceTimersByTimeAsync(CHAT_BATCH_FALLBACK_MS);
+    expect(again.messages()).toEqual([]);
   });
 });
 

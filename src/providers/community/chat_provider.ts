@@ -56,10 +56,26 @@ export type ChatNotifier = {
 
 export type ChatStore = { state: ChatState } & ChatNotifier;
 
+/** When received messages are put into the list: at the next frame the page draws. */
+export type ChatFrameClock = {
+  request(run: () => void): unknown;
+  cancel(handle: unknown): void;
+};
+
+const animationFrames: ChatFrameClock = {
+  request: (run) => requestAnimationFrame(run),
+  cancel: (handle) => cancelAnimationFrame(handle as number),
+};
+
+/** A page that draws no frames (hidden) still gets its messages this soon. */
+export const CHAT_BATCH_FALLBACK_MS = 100;
+
 export type ChatStoreDeps = {
   service: ChatService;
   /** Where chess frames go (the chess state). */
   onChessFrame: (frame: JsonMap) => void;
+  /** Animation frames by default; tests give their own. */
+  frames?: ChatFrameClock;
 };
 
 /** The reply body of a local copy: "Stiker" for a sticker with no text. */
@@ -158,19 +174,52 @@ function restoreMessage(
  * user's messages.
  */
 export function createChatStore(deps: ChatStoreDeps): AppStore<ChatStore> {
-  const { service, onChessFrame } = deps;
+  const { service, onChessFrame, frames = animationFrames } = deps;
   let generation = 0;
   let subscriptions: (() => void)[] = [];
   // Messages received while a history load runs, merged again over its answer.
   const pendingLoads = new Set<ChatMessage[]>();
 
   const store = createAppStore<ChatStore>((set, get) => {
+    // Messages from the socket wait for the next frame and go into the list
+    // together: a busy room then costs one list update per frame, not one per
+    // message. Every other change first takes them in, so the order holds.
+    let incoming: ChatMessage[] = [];
+    let frame: unknown = null;
+    let fallback: ReturnType<typeof setTimeout> | null = null;
+
+    const stopBatch = (): void => {
+      if (frame !== null) frames.cancel(frame);
+      if (fallback !== null) clearTimeout(fallback);
+      frame = null;
+      fallback = null;
+    };
+
+    const takeIncoming = (): void => {
+      stopBatch();
+      if (incoming.length === 0) return;
+      const batch = incoming;
+      incoming = [];
+      set({
+        state: { ...get().state, messages: batch.reduce(mergeMessage, get().state.messages) },
+      });
+    };
+
+    /** The state with every received message in it. */
+    const current = (): ChatState => {
+      takeIncoming();
+      return get().state;
+    };
+
     const setState = (changes: Partial<ChatState>): void =>
-      set({ state: { ...get().state, ...changes } });
+      set({ state: { ...current(), ...changes } });
 
     const receive = (message: ChatMessage): void => {
       for (const received of pendingLoads) received.push(message);
-      setState({ messages: mergeMessage(get().state.messages, message) });
+      incoming.push(message);
+      if (frame !== null) return;
+      frame = frames.request(takeIncoming);
+      fallback = setTimeout(takeIncoming, CHAT_BATCH_FALLBACK_MS);
     };
 
     const cancelSubscriptions = (): void => {
@@ -179,6 +228,8 @@ export function createChatStore(deps: ChatStoreDeps): AppStore<ChatStore> {
     };
 
     const disconnect = (): void => {
+      // What already arrived stays listed.
+      takeIncoming();
       generation += 1;
       pendingLoads.clear();
       service.disconnect();
@@ -204,11 +255,11 @@ export function createChatStore(deps: ChatStoreDeps): AppStore<ChatStore> {
           service.chessFrameStream.listen((frame) => onChessFrame(frame)),
           service.messageStream.listen(receive),
           service.giveawayClaimedStream.listen((frame) => {
-            const messages = mergeClaim(get().state.messages, frame);
+            const messages = mergeClaim(current().messages, frame);
             if (messages) setState({ messages });
           }),
           service.deletedStream.listen((id) => {
-            setState({ messages: get().state.messages.filter((entry) => entry.id !== id) });
+            setState({ messages: current().messages.filter((entry) => entry.id !== id) });
           }),
           service.onlineCountStream.listen((onlineCount) => setState({ onlineCount })),
           service.connectionStream.listen((isConnected) => setState({ isConnected })),
@@ -244,7 +295,7 @@ export function createChatStore(deps: ChatStoreDeps): AppStore<ChatStore> {
           createdAt: new Date(),
         });
         for (const received of pendingLoads) received.push(echo);
-        setState({ messages: [...get().state.messages, echo] });
+        setState({ messages: [...current().messages, echo] });
         const asked = generation;
         const sent = await service.sendMessage(body, {
           stickerId: sticker?.id,
@@ -253,8 +304,8 @@ export function createChatStore(deps: ChatStoreDeps): AppStore<ChatStore> {
           replyToBody,
         });
         // A failed send must not pass for a sent message: the copy stays, marked.
-        if (!sent && asked === generation && get().state.messages.some((m) => m.id === echo.id)) {
-          const failedEchoIds = new Set(get().state.failedEchoIds);
+        if (!sent && asked === generation && current().messages.some((m) => m.id === echo.id)) {
+          const failedEchoIds = new Set(current().failedEchoIds);
           failedEchoIds.add(echo.id);
           setState({ failedEchoIds });
         }
@@ -262,14 +313,14 @@ export function createChatStore(deps: ChatStoreDeps): AppStore<ChatStore> {
       },
 
       async deleteMessage(message) {
-        const before = get().state.messages;
+        const before = current().messages;
         const without = (list: readonly ChatMessage[]): ChatMessage[] =>
           list.filter((entry) => entry.id !== message.id);
         if (message.id < 1) {
           // Only a copy whose send failed is only ours: one still on its way may
           // yet arrive from the server, so removing it here would report a
           // deletion that did not happen.
-          const failed = get().state.failedEchoIds;
+          const failed = current().failedEchoIds;
           if (!failed.has(message.id)) return false;
           const failedEchoIds = new Set(failed);
           failedEchoIds.delete(message.id);
@@ -280,7 +331,7 @@ export function createChatStore(deps: ChatStoreDeps): AppStore<ChatStore> {
         const asked = generation;
         const deleted = await service.deleteMessage(message.id);
         if (!deleted && asked === generation) {
-          setState({ messages: restoreMessage(get().state.messages, before, message) });
+          setState({ messages: restoreMessage(current().messages, before, message) });
         }
         return deleted;
       },
@@ -296,7 +347,7 @@ export function createChatStore(deps: ChatStoreDeps): AppStore<ChatStore> {
         if (isJsonMap(answer.giveaway) && asked === generation) {
           const giveaway = ChatGiveaway.fromJson(answer.giveaway);
           setState({
-            messages: get().state.messages.map((message) =>
+            messages: current().messages.map((message) =>
               message.giveaway?.id === id ? message.copyWith({ giveaway }) : message,
             ),
           });

@@ -46,7 +46,10 @@ const styles = StyleSheet.create({
       ],
       animationDuration: `${ENTRANCE_MS}ms, ${ENTRANCE_MS * ENTRANCE_FADE_SHARE}ms`,
       animationTimingFunction: `${curve(EASE_OUT_QUINT_POINTS)}, ${curve(EASE_OUT_POINTS)}`,
-      animationFillMode: 'both',
+      // Nothing is held after the end (the last frame is the row's own look):
+      // a held animation would keep every row that ever entered on a layer of
+      // its own, and the browser would compose them all on every frame.
+      animationFillMode: 'backwards',
       animationIterationCount: '1',
     } as unknown as ViewStyle),
   },

@@ -73,6 +73,7 @@ const SETTLE_STEP_MS = 60;
 const SETTLE_MAX_JUMPS = 8;
 const STICKER_SIZE = 112;
 const LIST_DRAW_AHEAD = 800;
+const LIST_SCROLL_REPORT_MS = 50;
 const BUBBLE_MAX_WIDTH = 400;
 const AVATAR_SIZE = 34;
 
@@ -385,7 +386,6 @@ const MessageList = memo(function MessageList({
   const initialSettle = useRef(false);
   const [rowBuilder] = useState(() => new ChatRowBuilder());
   const played = useRef(new Set<number>());
-  const contentHeight = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const later = useCallback((run: () => void, ms: number): void => {
@@ -424,7 +424,9 @@ const MessageList = memo(function MessageList({
   }, [scrollRef, scrollToBottom]);
 
   // The list lays out lazily, so its end moves over the first frames: jump
-  // until two jumps in a row land on the same end, at most eight times.
+  // until two jumps in a row land on the same end, at most eight times. The
+  // list's own record of its content height is read: asking the page for it
+  // after every change would measure the page once more per message.
   const settleToLatest = useCallback((): void => {
     let jumps = 0;
     let lastExtent = -1;
@@ -432,7 +434,7 @@ const MessageList = memo(function MessageList({
       if (!mounted.current || !list.current) return;
       void list.current.scrollToEnd({ animated: false });
       jumps += 1;
-      const extent = contentHeight.current;
+      const extent = list.current.getChildContainerDimensions().height;
       if (extent !== lastExtent && jumps < SETTLE_MAX_JUMPS) {
         lastExtent = extent;
         later(step, SETTLE_STEP_MS);
@@ -530,10 +532,12 @@ const MessageList = memo(function MessageList({
       // New messages land below the end while the scroll to them waits:
       // drawn ahead, they are ready when it comes.
       drawDistance={LIST_DRAW_AHEAD}
-      onContentSizeChange={(_, height) => {
-        contentHeight.current = height;
-      }}
       keyboardShouldPersistTaps="handled"
+      // While messages keep the list scrolling, the list hears of the offset a
+      // few times a second and draws the rows ahead as it goes; without it the
+      // browser reports only the start and the end of a scroll, and the list
+      // catches up in bursts.
+      scrollEventThrottle={LIST_SCROLL_REPORT_MS}
     />
   );
 });
