@@ -39,6 +39,7 @@ import {
 } from '@/providers/catalog/search_provider';
 import { showAppSheet, SheetFrame } from '@/ui/kit/app_dialog';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
+import { ChoiceChip, type ChoiceChipLook, type ChoiceChipProps } from '@/ui/kit/choice_chip';
 import { HighlightedText } from '@/ui/kit/highlighted_text';
 import { SkeletonLoadMore } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
@@ -1032,25 +1033,8 @@ function FilterSection({
   );
 }
 
-function Chip({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}
-    >
-      <Text style={[styles.chipText, { color: selected ? HIGHLIGHT : CHIP_TEXT }]}>{label}</Text>
-    </Pressable>
-  );
+function Chip(props: ChoiceChipProps): React.JSX.Element {
+  return <ChoiceChip {...props} look={chipLook} />;
 }
 
 function ExpandChip({
@@ -1470,3 +1454,12 @@ const styles = StyleSheet.create({
   applyGradient: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   applyText: textStyle(15, 800, { color: '#04161C' }),
 });
+
+const chipLook: ChoiceChipLook = {
+  chip: styles.chip,
+  selected: styles.chipSelected,
+  plain: styles.chipPlain,
+  text: styles.chipText,
+  selectedColor: HIGHLIGHT,
+  plainColor: CHIP_TEXT,
+};

@@ -9,6 +9,7 @@ import { chatProvider } from '@/providers/community/chat_provider';
 import { authProvider } from '@/providers/core/auth_provider';
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { ChoiceChip, type ChoiceChipLook, type ChoiceChipProps } from '@/ui/kit/choice_chip';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import { pushAndWait } from '@/ui/navigation/push_and_wait';
 import { withOpacity } from '@/utils/with_opacity';
@@ -215,25 +216,8 @@ export function GiveawaySheet({ isPremium, onClose, onSubmit }: GiveawaySheetPro
   );
 }
 
-function Chip({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
-    >
-      <Text style={[styles.chipText, { color: selected ? ON_GOLD : '#FFFFFF' }]}>{label}</Text>
-    </Pressable>
-  );
+function Chip(props: ChoiceChipProps): React.JSX.Element {
+  return <ChoiceChip {...props} look={chipLook} />;
 }
 
 function FundingOption({
@@ -434,3 +418,12 @@ const styles = StyleSheet.create({
   },
   claimText: textStyle(13, 800, { color: ON_GOLD }),
 });
+
+const chipLook: ChoiceChipLook = {
+  chip: styles.chip,
+  selected: styles.chipOn,
+  plain: styles.chipOff,
+  text: styles.chipText,
+  selectedColor: ON_GOLD,
+  plainColor: '#FFFFFF',
+};
