@@ -11,7 +11,7 @@ import {
   loadShuffledMovies,
   moviePageForMinute,
   moviesProvider,
-  overrideCatalogService,
+  catalogService,
   overrideMovieDraw,
   prefetchAnimeDetail,
   scheduleProvider,
@@ -32,11 +32,11 @@ beforeEach(() => {
   const api = mockApiClient();
   mock = api.mock;
   service = new CatalogService(api.client);
-  overrideCatalogService(service);
+  catalogService.override(service);
 });
 
 afterEach(() => {
-  overrideCatalogService(null);
+  catalogService.override(null);
   overrideMovieDraw(null);
 });
 

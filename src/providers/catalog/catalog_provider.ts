@@ -9,7 +9,8 @@ import {
   type HomeCatalogData,
   type TopViewData,
 } from '@/services/catalog/catalog_service';
-import { ApiClient } from '@/services/http/api_client';
+import { apiClient } from '@/services/http/api_client';
+import { lazyService } from '@/utils/lazy_service';
 
 // The catalog is the same for every viewer, so every read here is the app's:
 // a sign-out keeps it. None is dropped when no screen watches it either: an
@@ -23,21 +24,8 @@ export const ANIME_RANKING_LIMIT = 50;
 /** The movie grid draws one of this many pages, by the minute of the clock. */
 export const MOVIE_PAGE_COUNT = 5;
 
-let sharedService: CatalogService | null = null;
-
 /** The app's one `CatalogService`, on the shared API client, created on first use. */
-export function catalogServiceProvider(): CatalogService {
-  sharedService ??= new CatalogService(ApiClient.instance);
-  return sharedService;
-}
-
-/**
- * Puts a service of the caller's in place of the shared one (tests pass one
- * over a mock client); null goes back to the shared client on next use.
- */
-export function overrideCatalogService(service: CatalogService | null): void {
-  sharedService = service;
-}
+export const catalogService = lazyService(() => new CatalogService(apiClient()));
 
 /** Kept for the rest of the run; re-fetched only when invalidated or refreshed. */
 const KEPT = freshness.kept;
@@ -46,14 +34,14 @@ const KEPT = freshness.kept;
 export const homeCatalogProvider = queryOptions<HomeCatalogData>({
   ...KEPT,
   queryKey: queryKeys.catalog.home(),
-  queryFn: () => catalogServiceProvider().getHomeCatalog(),
+  queryFn: () => catalogService().getHomeCatalog(),
 });
 
 /** The ten most viewed anime of all time (the home's top section). */
 export const topViewProvider = queryOptions<TopViewData>({
   ...KEPT,
   queryKey: queryKeys.catalog.topView(),
-  queryFn: () => catalogServiceProvider().getTopView(TOP_VIEW_LIMIT, TOP_VIEW_PERIOD),
+  queryFn: () => catalogService().getTopView(TOP_VIEW_LIMIT, TOP_VIEW_PERIOD),
 });
 
 /** The fifty most viewed anime of a period (the ranking screen's periods). */
@@ -61,7 +49,7 @@ export const animeRankingProvider = (period: string) =>
   queryOptions<TopViewData>({
     ...KEPT,
     queryKey: queryKeys.catalog.animeRanking(period),
-    queryFn: () => catalogServiceProvider().getTopView(ANIME_RANKING_LIMIT, period),
+    queryFn: () => catalogService().getTopView(ANIME_RANKING_LIMIT, period),
   });
 
 /** What the movie provider reads the time and draws its order from. */
@@ -120,21 +108,21 @@ export function overrideMovieDraw(draw: MovieDraw | null): void {
 export const moviesProvider = queryOptions<AnimeItem[]>({
   ...KEPT,
   queryKey: queryKeys.catalog.movies(),
-  queryFn: () => loadShuffledMovies(catalogServiceProvider(), movieDraw),
+  queryFn: () => loadShuffledMovies(catalogService(), movieDraw),
 });
 
 /** The weekly release schedule. */
 export const scheduleProvider = queryOptions<ScheduleGroup[]>({
   ...KEPT,
   queryKey: queryKeys.catalog.schedule(),
-  queryFn: () => catalogServiceProvider().getSchedule(),
+  queryFn: () => catalogService().getSchedule(),
 });
 
 /** Every genre of the catalog. */
 export const genresProvider = queryOptions<GenreItem[]>({
   ...KEPT,
   queryKey: queryKeys.catalog.genres(),
-  queryFn: () => catalogServiceProvider().getGenres(),
+  queryFn: () => catalogService().getGenres(),
 });
 
 /** An anime's page, one cached answer per slug. */
@@ -142,7 +130,7 @@ export const animeDetailProvider = (slug: string) =>
   queryOptions<AnimeDetail>({
     ...KEPT,
     queryKey: queryKeys.catalog.animeDetail(slug),
-    queryFn: () => catalogServiceProvider().getAnimeDetail(slug),
+    queryFn: () => catalogService().getAnimeDetail(slug),
   });
 
 /** An episode with its servers and downloads, one cached answer per slug. */
@@ -150,7 +138,7 @@ export const episodeDetailProvider = (slug: string) =>
   queryOptions<EpisodeDetail>({
     ...KEPT,
     queryKey: queryKeys.catalog.episodeDetail(slug),
-    queryFn: () => catalogServiceProvider().getEpisodeDetail(slug),
+    queryFn: () => catalogService().getEpisodeDetail(slug),
   });
 
 /**

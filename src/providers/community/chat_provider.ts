@@ -4,7 +4,8 @@ import { isJsonMap, isoDateTime, textOf, type JsonMap } from '@/models/json_read
 import { chessProvider } from '@/providers/community/chess_provider';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import { ChatService } from '@/services/community/chat_service';
-import { ApiClient } from '@/services/http/api_client';
+import { apiClient } from '@/services/http/api_client';
+import { lazyService } from '@/utils/lazy_service';
 
 /** The global chat as the chat page shows it. */
 export type ChatState = {
@@ -375,20 +376,15 @@ export function createChatStore(deps: ChatStoreDeps): AppStore<ChatStore> {
   return store;
 }
 
-let sharedService: ChatService | null = null;
-
 /** The app's one `ChatService`, on the shared client; lives as long as the app. */
-export function chatServiceProvider(): ChatService {
-  sharedService ??= new ChatService(ApiClient.instance);
-  return sharedService;
-}
+export const chatService = lazyService(() => new ChatService(apiClient()));
 
 let sharedStore: AppStore<ChatStore> | null = null;
 
 /** The app-wide global chat state, created on first use. Chess frames go to the chess state. */
 export function chatProvider(): AppStore<ChatStore> {
   sharedStore ??= createChatStore({
-    service: chatServiceProvider(),
+    service: chatService(),
     onChessFrame: (frame) => chessProvider().getState().applyFrame(frame),
   });
   return sharedStore;

@@ -8,8 +8,9 @@ import { isJsonMap, lenientInt, type JsonMap } from '@/models/json_read';
 import { authProvider } from '@/providers/core/auth_provider';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import { ChessService } from '@/services/community/chess_service';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 import { ApiError } from '@/services/http/api_error';
+import { lazyService } from '@/utils/lazy_service';
 
 /** A burst of lobby frames causes one reload, this long after the last. */
 export const CHESS_LOBBY_DEBOUNCE_MS = 400;
@@ -301,22 +302,17 @@ export function createChessStore(deps: ChessStoreDeps): AppStore<ChessStore> {
   return store;
 }
 
-let sharedService: ChessService | null = null;
-
 /** The app's one `ChessService`, on the shared client. */
-export function chessServiceProvider(): ChessService {
-  sharedService ??= new ChessService(ApiClient.instance);
-  return sharedService;
-}
+export const chessService = lazyService(() => new ChessService(apiClient()));
 
 let sharedStore: AppStore<ChessStore> | null = null;
 
 /** The app-wide chess state, created on first use and kept for the life of the app. */
 export function chessProvider(): AppStore<ChessStore> {
   sharedStore ??= createChessStore({
-    service: chessServiceProvider(),
+    service: chessService(),
     myUserId: signedInUserId,
-    client: ApiClient.instance,
+    client: apiClient(),
   });
   return sharedStore;
 }

@@ -10,9 +10,10 @@ import {
   type SessionEndReason,
 } from '@/providers/core/session_end';
 import { AuthService } from '@/services/core/auth_service';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 import type { TokenStore } from '@/services/http/token_store';
 import { debugLog } from '@/utils/debug_log';
+import { lazyService } from '@/utils/lazy_service';
 
 /** The session record, replaced whole on every change. */
 export type AuthState = {
@@ -71,13 +72,8 @@ export type AuthStoreDeps = {
   tokens?: TokenStore;
 };
 
-let sharedService: AuthService | null = null;
-
 /** The app's one `AuthService`, bound to the shared client. */
-export function authServiceProvider(): AuthService {
-  sharedService ??= new AuthService(ApiClient.instance);
-  return sharedService;
-}
+export const authService = lazyService(() => new AuthService(apiClient()));
 
 /** Keeps isLoading and user when not given; sessionExpired always carries over. */
 function copyWith(
@@ -119,8 +115,8 @@ function unstartedAuthStore(): AuthStore {
  * signal, signs out.
  */
 function bindAuthNotifier(store: StoreApi<AuthStore>, deps: AuthStoreDeps): void {
-  const client = deps.client ?? ApiClient.instance;
-  const service = deps.service ?? (deps.client ? new AuthService(client) : authServiceProvider());
+  const client = deps.client ?? apiClient();
+  const service = deps.service ?? (deps.client ? new AuthService(client) : authService());
   const ending: SessionEndDeps = {
     tokens: deps.tokens ?? client.tokens,
     ...(deps.queryClient ? { queryClient: deps.queryClient } : {}),

@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 import type { AppBuild } from '@/models/core/app_update_info';
 import { queryKeys } from '@/providers/query_keys';
-import { UpdateService } from '@/services/core/update_service';
+import { updateService } from '@/services/core/update_service';
 
 /**
  * The installed build as the native host reports it; null without a host.
@@ -10,7 +10,7 @@ import { UpdateService } from '@/services/core/update_service';
  */
 export const installedBuildProvider = queryOptions<AppBuild | null>({
   queryKey: queryKeys.installedBuild.current(),
-  queryFn: async () => (await UpdateService.instance.localBuild()) ?? null,
+  queryFn: async () => (await updateService().localBuild()) ?? null,
   staleTime: Infinity,
   retry: false,
   networkMode: 'always',

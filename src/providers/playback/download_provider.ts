@@ -11,20 +11,17 @@ import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import { DownloadService } from '@/services/playback/download_service';
 import { ResolveException, ResolveService } from '@/services/playback/resolve_service';
 import { debugLog } from '@/utils/debug_log';
+import { lazyService, type ServiceAccessor } from '@/utils/lazy_service';
 
-let service: DownloadService | null = null;
-
-/** The app's one `DownloadService`, created on first use and kept for the app's lifetime. */
-export function downloadServiceProvider(): DownloadService {
-  service ??= new DownloadService();
-  return service;
-}
-
-/** Tests put their own service in place; `null` goes back to the app's. */
-export function overrideDownloadService(next: DownloadService | null): void {
-  service = next;
-  tasks = null;
-}
+/**
+ * The app's one `DownloadService`, created on first use and kept for the
+ * app's lifetime. Putting another in place (tests) drops the running tasks'
+ * notifier, which is made again over it.
+ */
+export const downloadService: ServiceAccessor<DownloadService> = lazyService(
+  () => new DownloadService(),
+  () => downloadTasks.override(null),
+);
 
 /**
  * The offline episodes, newest first (records whose video is gone are
@@ -33,7 +30,7 @@ export function overrideDownloadService(next: DownloadService | null): void {
 export const downloadsProvider = () =>
   queryOptions<DownloadedEpisode[]>({
     queryKey: queryKeys.downloads.list(),
-    queryFn: () => downloadServiceProvider().list(),
+    queryFn: () => downloadService().list(),
     ...freshness.eachShowing,
     retry: false,
   });
@@ -223,10 +220,7 @@ export class DownloadTasksNotifier {
   }
 }
 
-let tasks: DownloadTasksNotifier | null = null;
-
 /** The app's one `DownloadTasksNotifier`, over the one download service. */
-export function downloadTasksProvider(): DownloadTasksNotifier {
-  tasks ??= new DownloadTasksNotifier(downloadServiceProvider());
-  return tasks;
-}
+export const downloadTasks: ServiceAccessor<DownloadTasksNotifier> = lazyService(
+  () => new DownloadTasksNotifier(downloadService()),
+);

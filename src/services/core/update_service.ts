@@ -11,6 +11,7 @@ import {
 import { createHttpClient } from '@/services/http/http_client_factory';
 import { debugLog } from '@/utils/debug_log';
 import { parseWebAddress, withQueryParameter } from '@/utils/web_address';
+import { lazyService } from '@/utils/lazy_service';
 
 /** Time limit of the release manifest request. */
 export const UPDATE_MANIFEST_TIMEOUT_MS = 30_000;
@@ -54,8 +55,6 @@ export type UpdateServiceOptions = {
  * installer. Talks to the web site with clients of its own, never the API client.
  */
 export class UpdateService {
-  private static shared: UpdateService | null = null;
-
   private readonly manifestHttp: AxiosInstance;
   private readonly transfer: FileTransfer;
   private readonly channel: UpdateChannel;
@@ -68,12 +67,6 @@ export class UpdateService {
     this.channel = options.channel ?? platformUpdateChannel;
     this.siteOrigin = (options.siteOrigin ?? ApiConfig.siteOrigin).replace(/\/+$/, '');
     this.now = options.now ?? Date.now;
-  }
-
-  /** The process-wide service, created on first use. */
-  static get instance(): UpdateService {
-    UpdateService.shared ??= new UpdateService();
-    return UpdateService.shared;
   }
 
   /** The system's temporary directory, where packages go when the host names no cache directory. */
@@ -177,3 +170,6 @@ export class UpdateService {
     await this.channel.openInstallSettings();
   }
 }
+
+/** The app's one `UpdateService`, created on first use. */
+export const updateService = lazyService(() => new UpdateService());

@@ -1,25 +1,9 @@
 import { isJsonMap } from '@/models/json_read';
-import {
-  DownloadOutcome,
-  DownloadProgress,
-  DownloadedEpisode,
-} from '@/models/playback/downloaded_episode';
-import {
-  FileTransferError,
-  fileTransfer as platformFileTransfer,
-  type FileTransfer,
-  type TransferFailureKind,
-} from '@/platform/file_transfer';
+import { DownloadOutcome, DownloadProgress, DownloadedEpisode } from '@/models/playback/downloaded_episode';
+import { FileTransferError, fileTransfer as platformFileTransfer, type FileTransfer, type TransferFailureKind } from '@/platform/file_transfer';
 import { preferences as devicePreferences, type Preferences } from '@/platform/preferences';
-import { UpdateService } from '@/services/core/update_service';
-import {
-  childPath,
-  folderFor,
-  isBelow,
-  isDirectChild,
-  lastSegment,
-  parentOf,
-} from '@/services/playback/episode_folder';
+import { updateService } from '@/services/core/update_service';
+import { childPath, folderFor, isBelow, isDirectChild, lastSegment, parentOf } from '@/services/playback/episode_folder';
 import { OFFLINE_VIDEO_FILE, offlinePageHtml } from '@/services/playback/offline_page';
 import { debugLog } from '@/utils/debug_log';
 
@@ -149,7 +133,7 @@ export class DownloadService {
   constructor(options: DownloadServiceOptions = {}) {
     this.transfer = options.transfer ?? platformFileTransfer;
     this.prefs = options.preferences ?? devicePreferences;
-    this.localBuild = options.localBuild ?? (() => UpdateService.instance.localBuild());
+    this.localBuild = options.localBuild ?? (() => updateService().localBuild());
     this.now = options.now ?? (() => new Date());
   }
 

@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 
 import type { AppUpdateInfo } from '@/models/core/app_update_info';
 import { appLifecycle } from '@/platform/app_lifecycle';
-import { packagePath, UpdateService } from '@/services/core/update_service';
+import { packagePath, UpdateService, updateService } from '@/services/core/update_service';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { UpdateScreen, type UpdatePageState } from '@/ui/screens/core/update_screen';
 import { debugLog } from '@/utils/debug_log';
@@ -42,7 +42,7 @@ const START: GateState = {
  */
 export function UpdateGate({
   children,
-  service = UpdateService.instance,
+  service = updateService(),
 }: {
   children: ReactNode;
   service?: UpdateService;

@@ -16,8 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, textStyle } from '@/config/app_theme';
 import type { AppNotification } from '@/models/core/app_notification';
-import { createNotificationCentreService } from '@/providers/community/notification_centre_provider';
-import { createFriendsService } from '@/providers/profiles/friends_provider';
+import { notificationCentreService } from '@/providers/community/notification_centre_provider';
+import { friendsService } from '@/providers/profiles/friends_provider';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { SheetFrame, showAppSheet } from '@/ui/kit/app_dialog';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
@@ -94,8 +94,8 @@ export function NotificationsScreen(): React.JSX.Element {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
-  const [service] = useState(createNotificationCentreService);
-  const [friends] = useState(createFriendsService);
+  const [service] = useState(notificationCentreService);
+  const [friends] = useState(friendsService);
   const [notifications, setNotifications] = useState<readonly AppNotification[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);

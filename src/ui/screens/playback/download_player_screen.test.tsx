@@ -5,7 +5,7 @@ import { renderWithProviders } from '@test/render_with_providers';
 
 import { DownloadedEpisode } from '@/models/playback/downloaded_episode';
 import { AppScreenChrome } from '@/platform/screen_chrome';
-import { overrideDownloadService } from '@/providers/playback/download_provider';
+import { downloadService } from '@/providers/playback/download_provider';
 import type { DownloadService } from '@/services/playback/download_service';
 import { overridePipHost } from '@/services/playback/pip_service';
 import {
@@ -54,7 +54,7 @@ function fakeService(page: string | null, exists: boolean) {
     pagePath: jest.fn(() => PAGE),
     hasFile: jest.fn(async () => exists),
   };
-  overrideDownloadService(service as unknown as DownloadService);
+  downloadService.override(service as unknown as DownloadService);
   return service;
 }
 
@@ -65,7 +65,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  overrideDownloadService(null);
+  downloadService.override(null);
   overridePipHost(null);
 });
 

@@ -9,7 +9,7 @@ import { DownloadedEpisode } from '@/models/playback/downloaded_episode';
 import { AppScreenChrome } from '@/platform/screen_chrome';
 import { KorvaneWebView, createWebViewController } from '@/platform/web_view';
 import type { WebViewController } from '@/platform/web_view_types';
-import { downloadServiceProvider } from '@/providers/playback/download_provider';
+import { downloadService } from '@/providers/playback/download_provider';
 import { newPipOwner, pipService as PipService } from '@/providers/playback/pip_provider';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
@@ -82,7 +82,7 @@ export function DownloadPlayerScreen({
 
   useEffect(() => {
     const open = async (): Promise<void> => {
-      const service = downloadServiceProvider();
+      const service = downloadService();
       const path = (await service.ensurePage(episode)) ?? service.pagePath(episode);
       if (!(await service.hasFile(path))) {
         if (!mounted.current) return;

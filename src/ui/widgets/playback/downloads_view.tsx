@@ -7,7 +7,7 @@ import { AppColors, textStyle } from '@/config/app_theme';
 import { DownloadedEpisode } from '@/models/playback/downloaded_episode';
 import { useAuthState } from '@/providers/core/auth_provider';
 import { queryKeys } from '@/providers/query_keys';
-import { downloadServiceProvider, downloadsProvider } from '@/providers/playback/download_provider';
+import { downloadService, downloadsProvider } from '@/providers/playback/download_provider';
 import { showConfirmDialog } from '@/ui/kit/app_dialog';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { SkeletonList } from '@/ui/kit/loading_skeletons';
@@ -217,7 +217,7 @@ function DownloadTile({ episode }: { episode: DownloadedEpisode }): React.JSX.El
       },
     );
     if (!yes) return;
-    await downloadServiceProvider().remove(episode.episodeSlug);
+    await downloadService().remove(episode.episodeSlug);
     await queryClient.invalidateQueries({ queryKey: queryKeys.downloads.all });
   };
 

@@ -6,7 +6,7 @@ import { AppColors, textStyle } from '@/config/app_theme';
 import type { EpisodeDetail } from '@/models/catalog/episode_detail';
 import { DownloadedEpisode } from '@/models/playback/downloaded_episode';
 import {
-  downloadTasksProvider,
+  downloadTasks,
   downloadsProvider,
   type DownloadTaskState,
 } from '@/providers/playback/download_provider';
@@ -118,7 +118,7 @@ export function EpisodeDownloadSheet(props: EpisodeDownloadSheetProps): React.JS
   const window = useWindowDimensions();
   const mounted = useMountedRef();
   const queryClient = useQueryClient();
-  const notifier = downloadTasksProvider();
+  const notifier = downloadTasks();
   const tasks = notifier.use((state) => state.tasks);
   const saved = useQuery(downloadsProvider()).data ?? [];
   const [options] = useState(() => collectDownloadOptions(detail));
