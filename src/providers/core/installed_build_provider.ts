@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import type { AppBuild } from '@/models/core/app_update_info';
-import { UpdateService } from '@/services/core/update_service';
+import { updateService } from '@/providers/core/update_provider';
 
 /**
  * The installed build as the native host reports it; null without a host.
@@ -9,7 +9,7 @@ import { UpdateService } from '@/services/core/update_service';
  */
 export const installedBuildProvider = queryOptions<AppBuild | null>({
   queryKey: ['installedBuild'],
-  queryFn: async () => (await UpdateService.instance.localBuild()) ?? null,
+  queryFn: async () => (await updateService().localBuild()) ?? null,
   staleTime: Infinity,
   retry: false,
   networkMode: 'always',

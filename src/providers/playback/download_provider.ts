@@ -5,7 +5,9 @@ import {
   type DownloadProgress,
   type DownloadedEpisode,
 } from '@/models/playback/downloaded_episode';
+import { installedBuildProvider } from '@/providers/core/installed_build_provider';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
+import { queryClient } from '@/providers/query_client';
 import { DownloadService } from '@/services/playback/download_service';
 import { ResolveException, ResolveService } from '@/services/playback/resolve_service';
 import { debugLog } from '@/utils/debug_log';
@@ -14,7 +16,10 @@ let service: DownloadService | null = null;
 
 /** The app's one `DownloadService`, created on first use and kept for the app's lifetime. */
 export function downloadServiceProvider(): DownloadService {
-  service ??= new DownloadService();
+  // The installed build does not change while the app runs: its query reads it once.
+  service ??= new DownloadService({
+    localBuild: () => queryClient.fetchQuery(installedBuildProvider),
+  });
   return service;
 }
 

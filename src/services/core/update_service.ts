@@ -76,6 +76,11 @@ export class UpdateService {
     return UpdateService.shared;
   }
 
+  /** Where the package of a release goes in `directory` (see `packagePath`). */
+  packagePath(directory: string, versionCode: number): string {
+    return packagePath(directory, versionCode);
+  }
+
   /** The system's temporary directory, where packages go when the host names no cache directory. */
   temporaryDirectory(): string {
     return this.transfer.temporaryDirectory();

@@ -46,7 +46,7 @@ import {
   showGiveawaySheet,
 } from '@/ui/screens/community/chat_giveaways';
 import { ClanTab, FriendsTab } from '@/ui/screens/community/chat_hub_tabs';
-import { StickerPickerPanel } from '@/ui/widgets/community/sticker_picker';
+import { StickerPickerPanel } from '@/ui/widgets/economy/sticker_picker';
 import { ClanTagBadge } from '@/ui/widgets/core/clan_badge';
 import { LevelGem } from '@/ui/widgets/core/level_badge';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
