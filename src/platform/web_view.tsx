@@ -373,7 +373,11 @@ export function KorvaneWebView({ controller, style, testID }: WebViewProps): JSX
       onLoadProgress={(event: WebViewProgressEvent) =>
         delegate().onProgress?.(Math.round(event.nativeEvent.progress * 100))
       }
-      onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) => {
+      // "Page finished" is a successful load only: the library also ends a
+      // failed page with onLoadEnd, after its onError, and by then the error's
+      // fallback has installed the next server's delegate, whose start
+      // time-out that late event would cancel.
+      onLoad={(event: WebViewNavigationEvent) => {
         controller.noteUrl(event.nativeEvent.url);
         delegate().onPageFinished?.(event.nativeEvent.url);
       }}

@@ -336,10 +336,14 @@ export class PlayerCore extends ExternalStore<PlayerViewState> {
     for (;;) {
       const index = nextFallbackIndex(this.state.servers, from, premium);
       if (index === null) return;
+      from = index;
       const server = this.state.servers[index]!;
+      // Another copy of the page already shown (or no web address) loads
+      // nothing: it is passed over, and the cover shows only for a real load.
+      const url = normalizeStreamUrl(server.url ?? '');
+      if (!url || url.href === this.state.currentUrl) continue;
       this.update({ serverIndex: index, loading: true });
       if (this.loadServer(server, server.url ?? '')) return;
-      from = index;
     }
   }
 
@@ -452,7 +456,7 @@ export class PlayerCore extends ExternalStore<PlayerViewState> {
 
   private delegateFor(generation: number): NavigationDelegate {
     return {
-      onNavigationRequest: (request) => this.guard(generation, request.url),
+      onNavigationRequest: (request) => this.guard(generation, request.url, request.isMainFrame),
       onPageStarted: () => this.schedule.pageStarted(generation),
       onProgress: (percent) => this.schedule.progress(generation, percent),
       onPageFinished: () => this.schedule.pageFinished(generation),
@@ -460,7 +464,7 @@ export class PlayerCore extends ExternalStore<PlayerViewState> {
     };
   }
 
-  private guard(generation: number, url: string): 'navigate' | 'prevent' {
+  private guard(generation: number, url: string, isMainFrame: boolean): 'navigate' | 'prevent' {
     // A page of a load that was given up goes nowhere.
     if (!this.schedule.isCurrent(generation)) return 'prevent';
     const decision = guardNavigation(url, {
@@ -468,7 +472,10 @@ export class PlayerCore extends ExternalStore<PlayerViewState> {
       playbackConfirmed: this.state.playbackConfirmed,
       megaStream: this.kinds.mega,
     });
-    this.streamDomain = decision.streamDomain;
+    // Only the page itself moves the anchor: a frame inside it (an
+    // advertisement, most often) is judged by the same rules but leaves
+    // the stream's domain where it is.
+    if (isMainFrame) this.streamDomain = decision.streamDomain;
     return decision.allow ? 'navigate' : 'prevent';
   }
 
