@@ -36,8 +36,6 @@ const REFUSING_STATUSES: ReadonlySet<number> = new Set([400, 401, 403]);
  */
 type RefreshOutcome = 'refreshed' | 'refused' | 'unavailable' | 'stale';
 
-type PendingRefresh = { epoch: number; outcome: Promise<RefreshOutcome> };
-
 type TaggedConfig = InternalAxiosRequestConfig & {
   korvaneReplay?: boolean;
   /** The stored session's epoch when the request was sent. */
@@ -91,7 +89,6 @@ export class ApiClient {
   /** The stored session this client reads its bearer from and renews. */
   readonly tokens: TokenStore;
 
-  private pendingRefresh: PendingRefresh | null = null;
   private readonly origin: string;
   private readonly endsSession: boolean;
 
@@ -218,19 +215,29 @@ export class ApiClient {
   }
 
   /**
-   * One refresh at a time: everyone meeting a 401 in the same session waits
-   * for the same one. A refresh begun in an ended session is not joined.
+   * One refresh at a time per token store: everyone meeting a 401 in the same
+   * session waits for the same one, whichever client of that store met it.
    */
   private refreshToken(epoch: number): Promise<RefreshOutcome> {
-    if (this.pendingRefresh?.epoch === epoch) return this.pendingRefresh.outcome;
-    const pending: PendingRefresh = {
-      epoch,
-      outcome: this.tryRefreshToken(epoch).finally(() => {
-        if (this.pendingRefresh === pending) this.pendingRefresh = null;
-      }),
-    };
-    this.pendingRefresh = pending;
-    return pending.outcome;
+    return this.tokens.refreshOnce(epoch, () => this.tryRefreshToken(epoch));
+  }
+
+  /**
+   * The server refused `sent`. When another refresh (another process over the
+   * same keystore) has stored a new pair meanwhile, the refusal concerns a
+   * token that is no longer ours: nothing is cleared and the request is
+   * replayed with the stored one.
+   */
+  private async refusalOutcome(epoch: number, sent: string): Promise<RefreshOutcome> {
+    let stored: string | null;
+    try {
+      stored = await this.tokens.readRefreshToken();
+    } catch {
+      return 'refused';
+    }
+    if (epoch !== this.tokens.epoch) return 'stale';
+    if (stored === sent) return 'refused';
+    return stored ? 'refreshed' : 'stale';
   }
 
   private async tryRefreshToken(epoch: number): Promise<RefreshOutcome> {
@@ -247,7 +254,8 @@ export class ApiClient {
       response = await this.refreshHttp.post<unknown>(REFRESH_PATH, { refreshToken });
     } catch (error) {
       const status = isAxiosError(error) ? error.response?.status : undefined;
-      return status !== undefined && REFUSING_STATUSES.has(status) ? 'refused' : 'unavailable';
+      if (status === undefined || !REFUSING_STATUSES.has(status)) return 'unavailable';
+      return this.refusalOutcome(epoch, refreshToken);
     }
     if (response.status !== 200) return 'unavailable';
     const body = response.data;
