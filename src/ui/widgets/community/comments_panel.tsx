@@ -14,7 +14,7 @@ import { blendColour, useAnimatedProgress } from '@/ui/kit/animated_progress';
 import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
 import { KeyedCrossFade } from '@/ui/kit/keyed_cross_fade';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
-import { Shimmer, SkeletonBox } from '@/ui/kit/user_shimmer';
+import { Shimmer, SkeletonBox } from '@/ui/kit/shimmer_sweep';
 import {
   DANGER_RED,
   confirmCommentDeletion,
