@@ -1,8 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import type { AppBuild } from '@/models/core/app_update_info';
+import { updateService } from '@/providers/core/update_provider';
 import { queryKeys } from '@/providers/query_keys';
-import { updateService } from '@/services/core/update_service';
 
 /**
  * The installed build as the native host reports it; null without a host.

@@ -5,9 +5,10 @@ import {
   type DownloadProgress,
   type DownloadedEpisode,
 } from '@/models/playback/downloaded_episode';
-import { freshness } from '@/providers/query_client';
-import { queryKeys } from '@/providers/query_keys';
+import { installedBuildProvider } from '@/providers/core/installed_build_provider';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
+import { freshness, queryClient } from '@/providers/query_client';
+import { queryKeys } from '@/providers/query_keys';
 import { DownloadService } from '@/services/playback/download_service';
 import { ResolveException, ResolveService } from '@/services/playback/resolve_service';
 import { debugLog } from '@/utils/debug_log';
@@ -19,7 +20,8 @@ import { lazyService, type ServiceAccessor } from '@/utils/lazy_service';
  * notifier, which is made again over it.
  */
 export const downloadService: ServiceAccessor<DownloadService> = lazyService(
-  () => new DownloadService(),
+  // The installed build does not change while the app runs: its query reads it once.
+  () => new DownloadService({ localBuild: () => queryClient.fetchQuery(installedBuildProvider) }),
   () => downloadTasks.override(null),
 );
 

@@ -11,7 +11,6 @@ import {
 import { createHttpClient } from '@/services/http/http_client_factory';
 import { debugLog } from '@/utils/debug_log';
 import { parseWebAddress, withQueryParameter } from '@/utils/web_address';
-import { lazyService } from '@/utils/lazy_service';
 
 /** Time limit of the release manifest request. */
 export const UPDATE_MANIFEST_TIMEOUT_MS = 30_000;
@@ -67,6 +66,11 @@ export class UpdateService {
     this.channel = options.channel ?? platformUpdateChannel;
     this.siteOrigin = (options.siteOrigin ?? ApiConfig.siteOrigin).replace(/\/+$/, '');
     this.now = options.now ?? Date.now;
+  }
+
+  /** Where the package of a release goes in `directory` (see `packagePath`). */
+  packagePath(directory: string, versionCode: number): string {
+    return packagePath(directory, versionCode);
   }
 
   /** The system's temporary directory, where packages go when the host names no cache directory. */
@@ -170,6 +174,3 @@ export class UpdateService {
     await this.channel.openInstallSettings();
   }
 }
-
-/** The app's one `UpdateService`, created on first use. */
-export const updateService = lazyService(() => new UpdateService());

@@ -8,6 +8,7 @@ import type { RemoteConfig } from '@/models/core/remote_config';
 import { homeCatalogProvider } from '@/providers/catalog/catalog_provider';
 import { refreshHome, retryHomeCatalog } from '@/providers/catalog/home_actions';
 import { AnnouncementSeenStore } from '@/providers/community/announcement_seen_store';
+import { clanLeaderboardProvider } from '@/providers/clans/clan_provider';
 import { chatProvider } from '@/providers/community/chat_provider';
 import { authProvider } from '@/providers/core/auth_provider';
 import { remoteConfigProvider } from '@/providers/core/remote_config_provider';
@@ -29,14 +30,14 @@ import {
 import {
   HomeAnnouncementBanner,
   readAnnouncementDismissal,
-} from '@/ui/widgets/catalog/home_announcement_banner';
-import { HomeProfileCard } from '@/ui/widgets/catalog/home_header';
+} from '@/ui/screens/catalog/home_announcement_banner';
+import { HomeProfileCard } from '@/ui/screens/catalog/home_header';
 import {
   HomePremiumBanner,
   HomeShortcutCards,
   HomeWalletRow,
-} from '@/ui/widgets/catalog/home_wallet';
-import { TopViewSection } from '@/ui/widgets/catalog/top_view_section';
+} from '@/ui/screens/catalog/home_wallet';
+import { TopViewSection } from '@/ui/widgets/economy/top_view_section';
 import { PublicDiscussionBar } from '@/ui/widgets/community/public_discussion_bar';
 import { debugLog } from '@/utils/debug_log';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
@@ -299,7 +300,7 @@ export function HomeScreen(): React.JSX.Element {
         <View style={{ height: HOME_GAPS.announcementBanner }} />
         <HomePremiumBanner />
         <View style={{ height: HOME_GAPS.premiumBanner }} />
-        <TopViewSection />
+        <TopViewSection clanBoard={clanLeaderboardProvider} />
         <View style={{ height: HOME_GAPS.topView }} />
         <HomeShortcutCards />
         <View style={{ height: HOME_GAPS.shortcutCards }} />
