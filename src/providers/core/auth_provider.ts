@@ -264,7 +264,7 @@ export function createAuthStore(deps: AuthStoreDeps = {}): StoreApi<AuthStore> {
  * The app's session store: `{ state, ...notifier }`. Inert until the shell's
  * start-up calls `startSession`, which creates the notifier and restores.
  */
-export const authProvider: AppStore<AuthStore> = createAppStore<AuthStore>(
+export const authStore: AppStore<AuthStore> = createAppStore<AuthStore>(
   () => unstartedAuthStore(),
   { scope: 'app' },
 );
@@ -275,9 +275,9 @@ export const authProvider: AppStore<AuthStore> = createAppStore<AuthStore>(
  * notifier with a new one over the given services.
  */
 export function startSession(deps: AuthStoreDeps = {}): void {
-  authProvider.getState().dispose();
-  authProvider.reset();
-  bindAuthNotifier(authProvider, deps);
+  authStore.getState().dispose();
+  authStore.reset();
+  bindAuthNotifier(authStore, deps);
 }
 
 /**
@@ -286,20 +286,20 @@ export function startSession(deps: AuthStoreDeps = {}): void {
  * the user's only owner.
  */
 export function updateSignedInUser(change: SignedInUserChange): Promise<void> {
-  return authProvider.getState().updateUser(change);
+  return authStore.getState().updateUser(change);
 }
 
 /** Watches the session state (or a part of it) from a view. */
 export function useAuthState<T>(selector: (state: AuthState) => T): T {
-  return authProvider.use((store) => selector(store.state));
+  return authStore.use((store) => selector(store.state));
 }
 
 /** True while the start-up restore runs (not during a sign-in). */
 export function useSessionRestoring(): boolean {
-  return authProvider.use((store) => store.restoring);
+  return authStore.use((store) => store.restoring);
 }
 
 /** The session notifier's actions, for calling outside render. */
 export function authNotifier(): AuthNotifier {
-  return authProvider.getState();
+  return authStore.getState();
 }

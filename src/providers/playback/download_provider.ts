@@ -5,7 +5,7 @@ import {
   type DownloadProgress,
   type DownloadedEpisode,
 } from '@/models/playback/downloaded_episode';
-import { installedBuildProvider } from '@/providers/core/installed_build_provider';
+import { installedBuildQuery } from '@/providers/core/installed_build_provider';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import { freshness, queryClient } from '@/providers/query_client';
 import { queryKeys } from '@/providers/query_keys';
@@ -21,7 +21,7 @@ import { lazyService, type ServiceAccessor } from '@/utils/lazy_service';
  */
 export const downloadService: ServiceAccessor<DownloadService> = lazyService(
   // The installed build does not change while the app runs: its query reads it once.
-  () => new DownloadService({ localBuild: () => queryClient.fetchQuery(installedBuildProvider) }),
+  () => new DownloadService({ localBuild: () => queryClient.fetchQuery(installedBuildQuery) }),
   () => downloadTasks.override(null),
 );
 
@@ -29,7 +29,7 @@ export const downloadService: ServiceAccessor<DownloadService> = lazyService(
  * The offline episodes, newest first (records whose video is gone are
  * pruned). Dropped as soon as nobody shows it, so the next view re-reads it.
  */
-export const downloadsProvider = () =>
+export const downloadsQuery = () =>
   queryOptions<DownloadedEpisode[]>({
     queryKey: queryKeys.downloads.list(),
     queryFn: () => downloadService().list(),

@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, textStyle } from '@/config/app_theme';
 import type { GenreItem } from '@/models/catalog/anime_item';
-import { genresProvider } from '@/providers/catalog/catalog_provider';
+import { genresQuery } from '@/providers/catalog/catalog_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { ErrorState } from '@/ui/kit/error_state';
 import { SkeletonBox } from '@/ui/kit/shimmer_sweep';
@@ -197,10 +197,10 @@ function ExplorePage({ index }: { index: number }): React.JSX.Element {
  */
 export function GenreView(): React.JSX.Element {
   const queryClient = useQueryClient();
-  const genres = useQuery(genresProvider);
+  const genres = useQuery(genresQuery);
 
   const retry = useCallback(async (): Promise<void> => {
-    await queryClient.invalidateQueries({ queryKey: genresProvider.queryKey, exact: true });
+    await queryClient.invalidateQueries({ queryKey: genresQuery.queryKey, exact: true });
   }, [queryClient]);
 
   // During a reload the last result (the error) stays until the new one arrives.

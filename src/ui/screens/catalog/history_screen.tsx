@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, textStyle } from '@/config/app_theme';
 import type { WatchHistoryItem } from '@/models/catalog/anime_item';
-import { deleteWatchHistory, watchHistoryProvider } from '@/providers/playback/watch_provider';
+import { deleteWatchHistory, watchHistoryQuery } from '@/providers/playback/watch_provider';
 import { showConfirmDialog } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showErrorSnack } from '@/ui/kit/app_snack';
@@ -71,7 +71,7 @@ export function HistoryScreen({ asPage = false }: HistoryScreenProps): React.JSX
   const navigation = useNavigation<Navigation>();
   const queryClient = useQueryClient();
   const mounted = useMountedRef();
-  const history = useQuery(watchHistoryProvider);
+  const history = useQuery(watchHistoryQuery);
   const [multi, setMulti] = useState(false);
   const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set());
   const [refreshing, setRefreshing] = useState(false);
@@ -111,7 +111,7 @@ export function HistoryScreen({ asPage = false }: HistoryScreenProps): React.JSX
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await queryClient.invalidateQueries({ queryKey: watchHistoryProvider.queryKey });
+      await queryClient.invalidateQueries({ queryKey: watchHistoryQuery.queryKey });
     } finally {
       if (mounted.current) setRefreshing(false);
     }

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textStyle } from '@/config/app_theme';
 import { largestAnnouncementId, type Announcement } from '@/models/community/announcement';
 import { AnnouncementSeenStore } from '@/providers/community/announcement_seen_store';
-import { announcementsProvider } from '@/providers/community/announcements_provider';
+import { announcementsQuery } from '@/providers/community/announcements_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { BackButton } from '@/ui/kit/back_button';
 import { LinkText } from '@/ui/kit/link_text';
@@ -95,7 +95,7 @@ function AnnouncementCard({
 export function AnnouncementsScreen(): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
-  const announcements = useQuery(announcementsProvider);
+  const announcements = useQuery(announcementsQuery);
   const mounted = useMountedRef();
   const [lastSeen, setLastSeen] = useState(0);
   const [openIds, setOpenIds] = useState<ReadonlySet<string>>(() => new Set());
@@ -116,13 +116,13 @@ export function AnnouncementsScreen(): React.JSX.Element {
   }, [data, dataUpdatedAt]);
 
   const reload = (): void => {
-    void queryClient.invalidateQueries({ queryKey: announcementsProvider.queryKey });
+    void queryClient.invalidateQueries({ queryKey: announcementsQuery.queryKey });
   };
 
   const refresh = async (): Promise<void> => {
     setRefreshing(true);
     try {
-      await queryClient.invalidateQueries({ queryKey: announcementsProvider.queryKey });
+      await queryClient.invalidateQueries({ queryKey: announcementsQuery.queryKey });
     } finally {
       if (mounted.current) setRefreshing(false);
     }

@@ -7,7 +7,7 @@ import { AppColors, textStyle } from '@/config/app_theme';
 import { DownloadedEpisode } from '@/models/playback/downloaded_episode';
 import { useAuthState } from '@/providers/core/auth_provider';
 import { queryKeys } from '@/providers/query_keys';
-import { downloadService, downloadsProvider } from '@/providers/playback/download_provider';
+import { downloadService, downloadsQuery } from '@/providers/playback/download_provider';
 import { showConfirmDialog } from '@/ui/kit/app_dialog';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { SkeletonList } from '@/ui/kit/loading_skeletons';
@@ -29,7 +29,7 @@ type Navigation = NavigationProp<RootStackParamList>;
  */
 export function DownloadsView(): React.JSX.Element {
   const access = useAuthState((state) => state.user?.hasPremiumBenefits ?? false);
-  const query = useQuery(downloadsProvider());
+  const query = useQuery(downloadsQuery());
   const queryClient = useQueryClient();
   const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);

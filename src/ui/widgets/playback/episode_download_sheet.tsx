@@ -7,7 +7,7 @@ import type { EpisodeDetail } from '@/models/catalog/episode_detail';
 import { DownloadedEpisode } from '@/models/playback/downloaded_episode';
 import {
   downloadTasks,
-  downloadsProvider,
+  downloadsQuery,
   type DownloadTaskState,
 } from '@/providers/playback/download_provider';
 import { queryKeys } from '@/providers/query_keys';
@@ -120,7 +120,7 @@ export function EpisodeDownloadSheet(props: EpisodeDownloadSheetProps): React.JS
   const queryClient = useQueryClient();
   const notifier = downloadTasks();
   const tasks = notifier.use((state) => state.tasks);
-  const saved = useQuery(downloadsProvider()).data ?? [];
+  const saved = useQuery(downloadsQuery()).data ?? [];
   const [options] = useState(() => collectDownloadOptions(detail));
   const [errors, setErrors] = useState<ReadonlyMap<string, string>>(() => new Map());
   const alreadySaved = saved.some((episode) => episode.episodeSlug === episodeSlug);
