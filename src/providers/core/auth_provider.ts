@@ -1,11 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 
 import type { UserProfile } from '@/models/core/user_profile';
-import { createAppStore, type AppStore } from '@/providers/create_app_store';
+import { createAppStore, type AppStore, type AppStoreOptions } from '@/providers/create_app_store';
 import {
   endSession,
-  onSessionEnd,
   type SessionEndDeps,
   type SessionEndReason,
 } from '@/providers/core/session_end';
@@ -59,6 +58,8 @@ export type AuthStore = {
   restoring: boolean;
   /** Settles when the start-up restore has published its result. */
   restored: Promise<void>;
+  /** This store's part of every session end: signed out at once (the store factory calls it). */
+  sessionEnded(reason: SessionEndReason): void;
   /** Stops listening to the client's session-expired signal and to session ends. */
   dispose(): void;
 } & AuthNotifier;
@@ -98,6 +99,7 @@ function unstartedAuthStore(): AuthStore {
     restoring: true,
     // Settles once `startSession` has restored; until then nothing is restored.
     restored: new Promise<void>(() => undefined),
+    sessionEnded: () => undefined,
     dispose: () => undefined,
     loginWithGoogle: notStarted,
     updateUser: notStarted,
@@ -207,16 +209,19 @@ function bindAuthNotifier(store: StoreApi<AuthStore>, deps: AuthStoreDeps): void
     },
   };
 
-  const stopEnding = onSessionEnd(signedOut);
+  let disposed = false;
   const stopListening = client.onSessionExpired.listen(() => get().expireSession());
   set({
     ...notifier,
     state: { isLoading: true, user: null, sessionExpired: false },
     restoring: true,
     restored,
+    sessionEnded: (reason) => {
+      if (!disposed) signedOut(reason);
+    },
     dispose: () => {
+      disposed = true;
       stopListening();
-      stopEnding();
     },
   });
 
@@ -253,9 +258,15 @@ function bindAuthNotifier(store: StoreApi<AuthStore>, deps: AuthStoreDeps): void
   void initAuth();
 }
 
+/** The session outlives every session end, which signs it out. */
+const SESSION_STORE: AppStoreOptions<AuthStore> = {
+  scope: 'app',
+  whenSessionEnds: (state, reason) => state.sessionEnded(reason),
+};
+
 /** A session store of its own, restoring at once (tests, tools). */
 export function createAuthStore(deps: AuthStoreDeps = {}): StoreApi<AuthStore> {
-  const store = createStore<AuthStore>()(() => unstartedAuthStore());
+  const store = createAppStore<AuthStore>(() => unstartedAuthStore(), SESSION_STORE);
   bindAuthNotifier(store, deps);
   return store;
 }
@@ -266,7 +277,7 @@ export function createAuthStore(deps: AuthStoreDeps = {}): StoreApi<AuthStore> {
  */
 export const authStore: AppStore<AuthStore> = createAppStore<AuthStore>(
   () => unstartedAuthStore(),
-  { scope: 'app' },
+  SESSION_STORE,
 );
 
 /**
