@@ -316,3 +316,8 @@ export function chessStore(): AppStore<ChessStore> {
   });
   return sharedStore;
 }
+
+/** A one-time pass for one load of the board page; every failure reaches the caller. */
+export function fetchChessBoardTicket(): Promise<string> {
+  return chessService().webviewTicket();
+}

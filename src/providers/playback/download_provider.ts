@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import {
   DownloadOutcome,
@@ -36,6 +36,31 @@ export const downloadsQuery = () =>
     ...freshness.eachShowing,
     retry: false,
   });
+
+/** Deletes an offline episode from the device, then reads the list again. */
+export async function deleteDownload(episodeSlug: string, client: QueryClient): Promise<void> {
+  await downloadService().remove(episodeSlug);
+  await client.invalidateQueries({ queryKey: queryKeys.downloads.all });
+}
+
+/**
+ * The saved page of an offline episode to open, or null when there is none
+ * to open (only a page inside the episode's own folder is opened).
+ */
+export function offlinePageToOpen(episode: DownloadedEpisode): Promise<string | null> {
+  return downloadService().pageToOpen(episode);
+}
+
+/** Starts a download; a saved episode makes the offline list load again. */
+export async function startDownload(
+  request: DownloadTaskRequest,
+  client: QueryClient,
+): Promise<DownloadOutcome> {
+  const outcome = await downloadTasks().start(request);
+  if (outcome.episode !== null)
+    void client.invalidateQueries({ queryKey: queryKeys.downloads.all });
+  return outcome;
+}
 
 /** What a row of a running download shows; replaced whole on every change. */
 export type DownloadTaskState = {

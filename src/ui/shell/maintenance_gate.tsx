@@ -7,6 +7,7 @@ import { useAuthState } from '@/providers/core/auth_provider';
 import { remoteConfigQuery } from '@/providers/core/remote_config_provider';
 import { MaintenanceScreen } from '@/ui/screens/core/maintenance_screen';
 import { debugLog } from '@/utils/debug_log';
+import { reloadQuery } from '@/providers/query_client';
 
 /** How often the server is asked again while maintenance is on. */
 export const MAINTENANCE_RECHECK_MS = 25_000;
@@ -37,7 +38,7 @@ export function MaintenanceGate({ children }: { children: ReactNode }): React.JS
     try {
       // Resolves with the newest load: one that a tick or resume starts meanwhile
       // takes over the wait of the one it replaced.
-      await queryClient.invalidateQueries({ queryKey: remoteConfigQuery.queryKey });
+      await reloadQuery(queryClient, remoteConfigQuery);
     } catch (error) {
       debugLog('maintenance re-check failed', error);
     }

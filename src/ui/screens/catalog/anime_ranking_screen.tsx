@@ -14,6 +14,7 @@ import { Shimmer, SkeletonBox } from '@/ui/kit/shimmer_sweep';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { RankedPoster } from '@/ui/widgets/catalog/ranked_poster';
 import { withOpacity } from '@/utils/with_opacity';
+import { reloadQuery } from '@/providers/query_client';
 
 const BAR = '#122229';
 const LINE = '#1F3540';
@@ -67,8 +68,7 @@ export function AnimeRankingScreen(): React.JSX.Element {
   const [retrying, setRetrying] = useState<PeriodKey | null>(null);
   const ranking = useQuery(animeRankingQuery(period));
 
-  const reload = (): Promise<void> =>
-    queryClient.invalidateQueries({ queryKey: animeRankingQuery(period).queryKey, exact: true });
+  const reload = (): Promise<void> => reloadQuery(queryClient, animeRankingQuery(period));
 
   const refresh = async (): Promise<void> => {
     setRefreshing(true);

@@ -28,6 +28,7 @@ import { DownloadsView } from '@/ui/widgets/playback/downloads_view';
 import { fnv1a31 } from '@/utils/fnv1a31';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
 import { withOpacity } from '@/utils/with_opacity';
+import { reloadQuery } from '@/providers/query_client';
 
 /** The explore pages, in tab order; the third holds the downloaded episodes. */
 export const EXPLORE_PAGES = ['Jadwal Anime', 'Genre', 'Download Anime'] as const;
@@ -200,7 +201,7 @@ export function GenreView(): React.JSX.Element {
   const genres = useQuery(genresQuery);
 
   const retry = useCallback(async (): Promise<void> => {
-    await queryClient.invalidateQueries({ queryKey: genresQuery.queryKey, exact: true });
+    await reloadQuery(queryClient, genresQuery);
   }, [queryClient]);
 
   // During a reload the last result (the error) stays until the new one arrives.

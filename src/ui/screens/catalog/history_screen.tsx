@@ -20,6 +20,7 @@ import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
 import { debugLog } from '@/utils/debug_log';
 import { stableKeys } from '@/utils/stable_keys';
 import { watchTimeText } from '@/utils/watch_time';
+import { reloadQuery } from '@/providers/query_client';
 
 const ACCENT = '#19ACC8';
 const RED = '#EF4444';
@@ -111,7 +112,7 @@ export function HistoryScreen({ asPage = false }: HistoryScreenProps): React.JSX
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await queryClient.invalidateQueries({ queryKey: watchHistoryQuery.queryKey });
+      await reloadQuery(queryClient, watchHistoryQuery);
     } finally {
       if (mounted.current) setRefreshing(false);
     }

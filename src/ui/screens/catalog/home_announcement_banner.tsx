@@ -14,6 +14,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { NewAnnouncementPill } from '@/ui/widgets/community/new_announcement_pill';
 import { openExternalLink } from '@/utils/open_external_link';
 import { withOpacity } from '@/utils/with_opacity';
+import { reloadQuery } from '@/providers/query_client';
 
 const ACCENT = '#AFE4F6';
 const TEAL = '#19ACC8';
@@ -80,7 +81,7 @@ export function HomeAnnouncementBanner(props: HomeAnnouncementBannerProps): Reac
     const seen = await AnnouncementSeenStore.lastSeen();
     if (!mounted.current) return;
     onLastSeenChange(seen);
-    void queryClient.invalidateQueries({ queryKey: announcementsQuery.queryKey });
+    void reloadQuery(queryClient, announcementsQuery);
   };
 
   return (

@@ -16,6 +16,7 @@ import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 import { UserBadges } from '@/ui/widgets/core/user_badges';
 import { NewAnnouncementPill } from '@/ui/widgets/community/new_announcement_pill';
 import { withOpacity } from '@/utils/with_opacity';
+import { reloadQuery } from '@/providers/query_client';
 
 const PAGE_COLOR = '#08141A';
 const CARD_COLOR = '#122229';
@@ -116,13 +117,13 @@ export function AnnouncementsScreen(): React.JSX.Element {
   }, [data, dataUpdatedAt]);
 
   const reload = (): void => {
-    void queryClient.invalidateQueries({ queryKey: announcementsQuery.queryKey });
+    void reloadQuery(queryClient, announcementsQuery);
   };
 
   const refresh = async (): Promise<void> => {
     setRefreshing(true);
     try {
-      await queryClient.invalidateQueries({ queryKey: announcementsQuery.queryKey });
+      await reloadQuery(queryClient, announcementsQuery);
     } finally {
       if (mounted.current) setRefreshing(false);
     }

@@ -26,6 +26,7 @@ import { RetryButton } from '@/ui/kit/retry_button';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
 import { withOpacity } from '@/utils/with_opacity';
+import { reloadQuery } from '@/providers/query_client';
 
 const ACCENT = '#19ACC8';
 const LIGHT_CYAN = '#AFE4F6';
@@ -58,7 +59,7 @@ export function ScheduleView(): React.JSX.Element {
   const schedule = useQuery(scheduleQuery);
 
   const retry = useCallback(async (): Promise<void> => {
-    await queryClient.refetchQueries({ queryKey: scheduleQuery.queryKey, exact: true });
+    await reloadQuery(queryClient, scheduleQuery);
   }, [queryClient]);
 
   // The last result stays while a retry runs; only a first load shows the placeholder.

@@ -31,6 +31,7 @@ import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { RankedPoster } from '@/ui/widgets/catalog/ranked_poster';
 import { TopBoardCard, TopBoardPalette } from '@/ui/widgets/economy/top_board';
 import { cleanAnimeTitle } from '@/utils/title_clean';
+import { reloadQuery } from '@/providers/query_client';
 
 /** The carousel of the most viewed anime moves on this often while its pane is shown. */
 export const TOP_VIEW_ROTATE_MS = 8000;
@@ -131,7 +132,7 @@ export function TopViewSection({ clanBoard }: TopViewSectionProps): React.JSX.El
   };
 
   const reloadTopView = (): void => {
-    void queryClient.invalidateQueries({ queryKey: topViewQuery.queryKey, exact: true });
+    void reloadQuery(queryClient, topViewQuery);
   };
   const drag = Gesture.Pan()
     .runOnJS(true)

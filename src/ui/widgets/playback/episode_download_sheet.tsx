@@ -9,8 +9,8 @@ import {
   downloadTasks,
   downloadsQuery,
   type DownloadTaskState,
+  startDownload,
 } from '@/providers/playback/download_provider';
-import { queryKeys } from '@/providers/query_keys';
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showAppSnack } from '@/ui/kit/app_snack';
@@ -132,16 +132,19 @@ export function EpisodeDownloadSheet(props: EpisodeDownloadSheetProps): React.JS
       next.delete(option.url);
       return next;
     });
-    const outcome = await notifier.start({
-      animeSlug: props.animeSlug,
-      animeTitle: props.animeTitle,
-      episodeSlug,
-      episodeTitle: props.episodeTitle,
-      posterUrl: props.posterUrl,
-      quality: option.quality,
-      taskKey: option.url,
-      url: option.url,
-    });
+    const outcome = await startDownload(
+      {
+        animeSlug: props.animeSlug,
+        animeTitle: props.animeTitle,
+        episodeSlug,
+        episodeTitle: props.episodeTitle,
+        posterUrl: props.posterUrl,
+        quality: option.quality,
+        taskKey: option.url,
+        url: option.url,
+      },
+      queryClient,
+    );
     if (!mounted.current) return;
     if (outcome.episode === null) {
       const message = outcome.message;
@@ -152,7 +155,6 @@ export function EpisodeDownloadSheet(props: EpisodeDownloadSheetProps): React.JS
       });
       return;
     }
-    void queryClient.invalidateQueries({ queryKey: queryKeys.downloads.all });
     showAppSnack(SAVED_SNACK, { kind: 'success', duration: RESULT_SNACK_MS });
   };
 
