@@ -276,6 +276,20 @@ describe('import layers', () => {
     expect(messages).toEqual(each.map((text) => expect.stringContaining(text)));
   });
 
+  it('makes a disable directive that hides nothing an error, not a warning', async () => {
+    const code = '// eslint-disable-next-line no-console\nexport const probe = 1;\n';
+    const [result] = await eslint.lintText(code, {
+      filePath: path.join(ROOT, 'src/ui/kit/probe.ts'),
+    });
+    expect(result?.messages).toEqual([
+      expect.objectContaining({
+        ruleId: null,
+        severity: 2,
+        message: expect.stringContaining('Unused eslint-disable directive'),
+      }),
+    ]);
+  });
+
   it.each([
     [
       'a screen reading a provider',
