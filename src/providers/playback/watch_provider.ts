@@ -268,7 +268,9 @@ export function createWatchController(
       const tick = async (): Promise<void> => {
         const current = session();
         if (!current) return;
-        if (!current.isPlaying && bankedMs < 1000) return;
+        // No heartbeat while paused: what was played before the pause stays
+        // banked for the next playing tick, an explicit save or the session's end.
+        if (!current.isPlaying) return;
         await heartbeat(current, takeWatched(current.isPlaying), false);
       };
 

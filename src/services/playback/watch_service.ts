@@ -73,7 +73,7 @@ export class WatchService {
       });
       const body: unknown = response.data;
       if (!isJsonMap(body)) return [];
-      return listOfObjects(body.history, 'history', WatchHistoryItem.fromJson);
+      return listOfObjects(body.history, 'history', WatchHistoryItem.fromJson, WATCH_HISTORY_LIMIT);
     } catch (error) {
       debugLog('watch history not loaded', error);
       return [];

@@ -84,8 +84,9 @@ export function DownloadPlayerScreen({
   useEffect(() => {
     const open = async (): Promise<void> => {
       const service = downloadServiceProvider();
-      const path = (await service.ensurePage(episode)) ?? service.pagePath(episode);
-      if (!(await service.hasFile(path))) {
+      // Only a page inside the episode's own folder is opened with file access.
+      const path = await service.pageToOpen(episode);
+      if (path === null) {
         if (!mounted.current) return;
         setLoading(false);
         setError(OFFLINE_FILE_MISSING);
