@@ -265,6 +265,18 @@ describe('import layers', () => {
       'models may not import services (src/services/http/api_client)',
     ],
     [
+      'a TypeScript import-require of axios',
+      'src/providers/core/probe.ts',
+      "import axios = require('axios');\nexport const probe = axios;\n",
+      'axios is loaded with import only',
+    ],
+    [
+      'a TypeScript import-require of a service from a view',
+      'src/ui/widgets/core/probe.tsx',
+      "import auth = require('@/services/core/auth_service');\nexport const probe = auth;\n",
+      'ui/widgets may not import a service (src/services/core/auth_service)',
+    ],
+    [
       'the shell importing a service',
       'src/ui/shell/probe.tsx',
       "import { UpdateService } from '@/services/core/update_service';\nexport const probe = UpdateService;\n",
