@@ -11,6 +11,7 @@ import {
   type WebViewPlatform,
   type WebViewProps,
 } from '@/platform/web_view_types';
+import { ExternalStore } from '@/utils/external_store';
 
 /*
  * The browser build's web view: an <iframe>. Its pages are the dev server's
@@ -51,14 +52,7 @@ function withBase(html: string, baseUrl: string): string {
 
 type PageWindow = Window & Record<string, unknown> & { eval(script: string): unknown };
 
-export class FrameWebViewController implements WebViewController {
-  private state: ViewState = {
-    source: null,
-    serial: 0,
-    backgroundColor: '#000000',
-    mediaRequiresGesture: true,
-  };
-  private readonly listeners = new Set<() => void>();
+export class FrameWebViewController extends ExternalStore<ViewState> implements WebViewController {
   private readonly channels = new Map<string, ChannelListener>();
   private delegate: NavigationDelegate = {};
   private frame: HTMLIFrameElement | null = null;
@@ -66,16 +60,13 @@ export class FrameWebViewController implements WebViewController {
   private requestedUrl: string | null = null;
   private disposed = false;
 
+  constructor() {
+    super({ source: null, serial: 0, backgroundColor: '#000000', mediaRequiresGesture: true });
+  }
+
   get isDisposed(): boolean {
     return this.disposed;
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): ViewState => this.state;
 
   attach(frame: HTMLIFrameElement | null): void {
     this.frame = frame;
@@ -235,12 +226,7 @@ export class FrameWebViewController implements WebViewController {
     this.delegate = {};
     this.channels.clear();
     this.frame = null;
-    this.listeners.clear();
-  }
-
-  private update(changes: Partial<ViewState>): void {
-    this.state = { ...this.state, ...changes };
-    for (const listener of this.listeners) listener();
+    this.dropListeners();
   }
 }
 

@@ -40,5 +40,3 @@ export function submitPlayerReport(report: PlayerReport): Promise<boolean> {
 export function measureSpeed(): Promise<number | null> {
   return SpeedProbe.measure({ client: client() });
 }
-
-export type { PlayerReport };

@@ -13,6 +13,7 @@ import { ApiError, TOKEN_STORE_UNAVAILABLE, toApiError } from '@/services/http/a
 import { originOf, pathOf } from '@/services/http/api_paths';
 import { createHttpClient } from '@/services/http/http_client_factory';
 import { tokenStore, TokenStoreError, type TokenStore } from '@/services/http/token_store';
+import { lazyService } from '@/utils/lazy_service';
 import { debugLog } from '@/utils/debug_log';
 import { Signal } from '@/utils/signal';
 
@@ -78,8 +79,6 @@ export type ApiClientOptions = {
  * and the session-expired signal when the server refuses the session.
  */
 export class ApiClient {
-  private static shared: ApiClient | null = null;
-
   /** The HTTP client every service sends its requests through. */
   readonly http: AxiosInstance;
   /** Told (asynchronously) each time the stored session has been cleared. */
@@ -108,10 +107,9 @@ export class ApiClient {
     this.http.interceptors.response.use(undefined, (error: unknown) => this.handleError(error));
   }
 
-  /** The process-wide client, created on first use. */
+  /** The process-wide client: `apiClient()`. */
   static get instance(): ApiClient {
-    ApiClient.shared ??= new ApiClient();
-    return ApiClient.shared;
+    return apiClient();
   }
 
   /** Removes the stored session (tokens and cached profile), then fires `onSessionExpired`. */
@@ -278,3 +276,6 @@ export class ApiClient {
     }
   }
 }
+
+/** The app's one API client, created on first use. */
+export const apiClient = lazyService(() => new ApiClient());

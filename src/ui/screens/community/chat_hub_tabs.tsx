@@ -14,7 +14,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ClanTagBadge } from '@/ui/widgets/core/clan_badge';
 import { LevelGem } from '@/ui/widgets/core/level_badge';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
-import { PremiumName } from '@/ui/widgets/core/user_shimmer';
+import { PremiumName } from '@/ui/widgets/core/masked_sweep';
 
 type Navigation = NavigationProp<RootStackParamList>;
 

@@ -26,7 +26,7 @@ import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
 import { LinkText } from '@/ui/kit/link_text';
 import { ShrinkAwayCell } from '@/ui/kit/shrink_away';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
-import { Shimmer, ShimmerLine, SkeletonBox } from '@/ui/kit/user_shimmer';
+import { Shimmer, ShimmerLine, SkeletonBox } from '@/ui/kit/shimmer_sweep';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { notificationTimeAgo } from '@/ui/screens/community/notification_time';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';

@@ -39,9 +39,7 @@ function fakeService(episodes: DownloadedEpisode[]) {
   let list = [...episodes];
   const service = {
     list: jest.fn(async () => [...list]),
-    ensurePage: jest.fn(async () => null),
-    pagePath: jest.fn(() => '/cache/korvane_episodes/a/player.html'),
-    hasFile: jest.fn(async () => false),
+    pageToOpen: jest.fn(async () => null),
     remove: jest.fn(async (slug: string) => {
       list = list.filter((episode) => episode.episodeSlug !== slug);
     }),

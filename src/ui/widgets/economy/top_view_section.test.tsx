@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { UserProfile } from '@/models/core/user_profile';
 import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
-import { overrideClanService } from '@/providers/clans/clan_provider';
+import { clanLeaderboardProvider, overrideClanService } from '@/providers/clans/clan_provider';
 import { overrideLeaderboardService } from '@/providers/economy/leaderboard_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { ClanService } from '@/services/clans/clan_service';
@@ -14,7 +14,7 @@ import {
   formatTopViews,
   TOP_VIEW_ROTATE_MS,
   TopViewSection,
-} from '@/ui/widgets/catalog/top_view_section';
+} from '@/ui/widgets/economy/top_view_section';
 
 import { advanceClock } from '@test/clock';
 import { mockApiClient } from '@test/mock_api_client';
@@ -57,7 +57,9 @@ afterEach(() => {
 async function show(items: unknown[], xp: unknown[] = []): Promise<RootStackRender> {
   mock.onGet('/catalog/top-view').reply(200, { items });
   mock.onGet('/leaderboard/xp').reply(200, { leaderboard: xp });
-  const view = renderOnRootStack(<TopViewSection />, { user: viewer });
+  const view = renderOnRootStack(<TopViewSection clanBoard={clanLeaderboardProvider} />, {
+    user: viewer,
+  });
   await advanceClock(0);
   fireEvent(screen.getByTestId('top-view-pager-box'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: PANE_WIDTH, height: 236 } },
@@ -99,7 +101,7 @@ describe('TopViewSection', () => {
   it('says there is no data while the list loads', async () => {
     mock.onGet('/catalog/top-view').reply(() => new Promise(() => undefined));
     mock.onGet('/leaderboard/xp').reply(200, { leaderboard: [] });
-    renderOnRootStack(<TopViewSection />, { user: viewer });
+    renderOnRootStack(<TopViewSection clanBoard={clanLeaderboardProvider} />, { user: viewer });
     await advanceClock(0);
     expect(screen.getByText('Belum ada data tontonan minggu ini.')).toBeTruthy();
   });
@@ -142,7 +144,7 @@ describe('TopViewSection', () => {
         items: [anime('a')],
       });
     mock.onGet('/leaderboard/xp').reply(200, { leaderboard: [] });
-    renderOnRootStack(<TopViewSection />, { user: viewer });
+    renderOnRootStack(<TopViewSection clanBoard={clanLeaderboardProvider} />, { user: viewer });
     expect(
       await screen.findByText('Top View tidak bisa dimuat. Tarik ke bawah untuk mencoba lagi.'),
     ).toBeTruthy();

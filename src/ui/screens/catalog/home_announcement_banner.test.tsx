@@ -11,7 +11,7 @@ import { remoteConfigProvider } from '@/providers/core/remote_config_provider';
 import {
   HomeAnnouncementBanner,
   readAnnouncementDismissal,
-} from '@/ui/widgets/catalog/home_announcement_banner';
+} from '@/ui/screens/catalog/home_announcement_banner';
 import { settle } from '@test/clock';
 import { createTestQueryClient, renderWithProviders } from '@test/render_with_providers';
 
