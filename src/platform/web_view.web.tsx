@@ -13,6 +13,7 @@ import {
   type WebViewPlatform,
   type WebViewProps,
 } from '@/platform/web_view_types';
+import { ExternalStore } from '@/utils/external_store';
 
 /*
  * The browser build's web view: an <iframe>. On a phone each web view is a
@@ -169,14 +170,7 @@ function requestId(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-export class FrameWebViewController implements WebViewController {
-  private state: ViewState = {
-    source: null,
-    serial: 0,
-    backgroundColor: '#000000',
-    mediaRequiresGesture: true,
-  };
-  private readonly listeners = new Set<() => void>();
+export class FrameWebViewController extends ExternalStore<ViewState> implements WebViewController {
   private readonly channels = new Map<string, ChannelListener>();
   private readonly pending = new Map<string, Pending>();
   private delegate: NavigationDelegate = {};
@@ -199,19 +193,13 @@ export class FrameWebViewController implements WebViewController {
   private readonly stopListening: () => void;
 
   constructor(private readonly host: FrameHost = browserHost()) {
+    super({ source: null, serial: 0, backgroundColor: '#000000', mediaRequiresGesture: true });
     this.stopListening = host.listen((event) => this.handleMessage(event));
   }
 
   get isDisposed(): boolean {
     return this.disposed;
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): ViewState => this.state;
 
   /** The sandbox of the frame shown now. */
   sandbox(): string {
@@ -483,12 +471,7 @@ export class FrameWebViewController implements WebViewController {
     this.channels.clear();
     this.frame = null;
     this.page = null;
-    this.listeners.clear();
-  }
-
-  private update(changes: Partial<ViewState>): void {
-    this.state = { ...this.state, ...changes };
-    for (const listener of this.listeners) listener();
+    this.dropListeners();
   }
 }
 

@@ -2,7 +2,8 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import type { AnimeDetail, AnimeItem, GenreItem, ScheduleGroup } from '@/models/catalog/anime_item';
 import type { EpisodeDetail } from '@/models/catalog/episode_detail';
-import { APP_SCOPE } from '@/providers/query_scope';
+import { freshness } from '@/providers/query_client';
+import { queryKeys } from '@/providers/query_keys';
 import {
   CatalogService,
   type HomeCatalogData,
@@ -38,36 +39,20 @@ export function overrideCatalogService(service: CatalogService | null): void {
   sharedService = service;
 }
 
-/** Every catalog query key, built here only. */
-export const catalogKeys = {
-  all: ['catalog'] as const,
-  home: () => ['catalog', 'home'] as const,
-  topView: () => ['catalog', 'topView'] as const,
-  animeRankings: () => ['catalog', 'animeRanking'] as const,
-  animeRanking: (period: string) => ['catalog', 'animeRanking', period] as const,
-  movies: () => ['catalog', 'movies'] as const,
-  schedule: () => ['catalog', 'schedule'] as const,
-  genres: () => ['catalog', 'genres'] as const,
-  animeDetails: () => ['catalog', 'animeDetail'] as const,
-  animeDetail: (slug: string) => ['catalog', 'animeDetail', slug] as const,
-  episodeDetails: () => ['catalog', 'episodeDetail'] as const,
-  episodeDetail: (slug: string) => ['catalog', 'episodeDetail', slug] as const,
-};
-
 /** Kept for the rest of the run; re-fetched only when invalidated or refreshed. */
-const KEPT = { meta: APP_SCOPE, staleTime: Infinity, gcTime: Infinity } as const;
+const KEPT = freshness.kept;
 
 /** The ongoing, recent and completed lists of the home screen. */
 export const homeCatalogProvider = queryOptions<HomeCatalogData>({
   ...KEPT,
-  queryKey: catalogKeys.home(),
+  queryKey: queryKeys.catalog.home(),
   queryFn: () => catalogServiceProvider().getHomeCatalog(),
 });
 
 /** The ten most viewed anime of all time (the home's top section). */
 export const topViewProvider = queryOptions<TopViewData>({
   ...KEPT,
-  queryKey: catalogKeys.topView(),
+  queryKey: queryKeys.catalog.topView(),
   queryFn: () => catalogServiceProvider().getTopView(TOP_VIEW_LIMIT, TOP_VIEW_PERIOD),
 });
 
@@ -75,7 +60,7 @@ export const topViewProvider = queryOptions<TopViewData>({
 export const animeRankingProvider = (period: string) =>
   queryOptions<TopViewData>({
     ...KEPT,
-    queryKey: catalogKeys.animeRanking(period),
+    queryKey: queryKeys.catalog.animeRanking(period),
     queryFn: () => catalogServiceProvider().getTopView(ANIME_RANKING_LIMIT, period),
   });
 
@@ -134,21 +119,21 @@ export function overrideMovieDraw(draw: MovieDraw | null): void {
 /** A shuffled slice of the movie catalog; each re-fetch draws the minute again. */
 export const moviesProvider = queryOptions<AnimeItem[]>({
   ...KEPT,
-  queryKey: catalogKeys.movies(),
+  queryKey: queryKeys.catalog.movies(),
   queryFn: () => loadShuffledMovies(catalogServiceProvider(), movieDraw),
 });
 
 /** The weekly release schedule. */
 export const scheduleProvider = queryOptions<ScheduleGroup[]>({
   ...KEPT,
-  queryKey: catalogKeys.schedule(),
+  queryKey: queryKeys.catalog.schedule(),
   queryFn: () => catalogServiceProvider().getSchedule(),
 });
 
 /** Every genre of the catalog. */
 export const genresProvider = queryOptions<GenreItem[]>({
   ...KEPT,
-  queryKey: catalogKeys.genres(),
+  queryKey: queryKeys.catalog.genres(),
   queryFn: () => catalogServiceProvider().getGenres(),
 });
 
@@ -156,7 +141,7 @@ export const genresProvider = queryOptions<GenreItem[]>({
 export const animeDetailProvider = (slug: string) =>
   queryOptions<AnimeDetail>({
     ...KEPT,
-    queryKey: catalogKeys.animeDetail(slug),
+    queryKey: queryKeys.catalog.animeDetail(slug),
     queryFn: () => catalogServiceProvider().getAnimeDetail(slug),
   });
 
@@ -164,7 +149,7 @@ export const animeDetailProvider = (slug: string) =>
 export const episodeDetailProvider = (slug: string) =>
   queryOptions<EpisodeDetail>({
     ...KEPT,
-    queryKey: catalogKeys.episodeDetail(slug),
+    queryKey: queryKeys.catalog.episodeDetail(slug),
     queryFn: () => catalogServiceProvider().getEpisodeDetail(slug),
   });
 

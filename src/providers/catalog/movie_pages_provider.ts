@@ -59,32 +59,35 @@ export function createMoviePages(
   service: () => CatalogService = catalogServiceProvider,
 ): AppStore<MoviePagesStore> {
   let closed = false;
-  return createAppStore<MoviePagesStore>((set, get) => ({
-    ...initialMoviePages,
+  return createAppStore<MoviePagesStore>(
+    (set, get) => ({
+      ...initialMoviePages,
 
-    async loadNext() {
-      const { loadingMore, page, maxPage } = get();
-      if (loadingMore || page >= maxPage) return;
-      set({ loadingMore: true, error: false });
-      try {
-        const answer = await service().getMoviesPage(page + 1);
-        if (closed) return;
-        set({
-          page: get().page + 1,
-          maxPage: answer.page,
-          items: appendNewMovies(get().items, answer.items),
-          loading: false,
-          loadingMore: false,
-        });
-      } catch (error) {
-        if (closed) return;
-        debugLog('movie page not loaded', error);
-        set({ loading: false, loadingMore: false, error: true });
-      }
-    },
+      async loadNext() {
+        const { loadingMore, page, maxPage } = get();
+        if (loadingMore || page >= maxPage) return;
+        set({ loadingMore: true, error: false });
+        try {
+          const answer = await service().getMoviesPage(page + 1);
+          if (closed) return;
+          set({
+            page: get().page + 1,
+            maxPage: answer.page,
+            items: appendNewMovies(get().items, answer.items),
+            loading: false,
+            loadingMore: false,
+          });
+        } catch (error) {
+          if (closed) return;
+          debugLog('movie page not loaded', error);
+          set({ loading: false, loadingMore: false, error: true });
+        }
+      },
 
-    close() {
-      closed = true;
-    },
-  }));
+      close() {
+        closed = true;
+      },
+    }),
+    { scope: 'app' },
+  );
 }

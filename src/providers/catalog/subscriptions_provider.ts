@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 
 import { SubscribedAnime } from '@/models/catalog/subscribed_anime';
 import { useAuthState } from '@/providers/core/auth_provider';
-import { onSessionEnd } from '@/providers/core/session_end';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import { SubscriptionService } from '@/services/catalog/subscription_service';
 import { ApiClient } from '@/services/http/api_client';
@@ -129,132 +128,125 @@ export function createSubscriptionsStore(
   let loads = 0;
   let session = 0;
   const syncs = new Map<string, SlugSync>();
-  // Tied to the session from its first use on: every session end (sign-out,
-  // expiry, account change) empties the list, so one account never sees
-  // another's follows.
-  let tiedToSession = false;
-  const tieToSession = (reset: () => void): void => {
-    if (tiedToSession) return;
-    tiedToSession = true;
-    onSessionEnd(reset);
-  };
 
-  return createAppStore<SubscriptionsStore>((set, get) => {
-    const state = (): SubscriptionsState => get().state;
-    const put = (next: SubscriptionsState): void => set({ state: next });
+  return createAppStore<SubscriptionsStore>(
+    (set, get) => {
+      const state = (): SubscriptionsState => get().state;
+      const put = (next: SubscriptionsState): void => set({ state: next });
 
-    const notifier: SubscriptionsNotifier = {
-      async loadSubscriptions() {
-        tieToSession(get().resetSession);
-        loads += 1;
-        const asked = loads;
-        put(state().copyWith({ isLoading: true }));
-        let answer: SubscribedAnime[] | null = null;
-        try {
-          answer = await service().fetchSubscriptions();
-        } catch {
-          answer = null;
-        }
-        if (asked !== loads) return;
-        if (answer === null) {
-          // Not reached or not understood: what the viewer saw stays.
-          put(state().copyWith({ isLoading: false }));
-          return;
-        }
-        let next = new SubscriptionsState({
-          isLoading: false,
-          items: answer,
-          subscribedSlugs: new Set(answer.map((item) => item.animeSlug)),
-        });
-        // Calls still on their way keep the viewer's choice on screen.
-        for (const [slug, sync] of syncs) {
-          if (sync.desired === next.isSubscribed(slug)) continue;
-          next = sync.desired
-            ? withFollowed(next, slug, sync.entries)
-            : withoutFollowed(next, slug);
-        }
-        put(next);
-      },
-
-      toggleSubscription(slug, posterUrl, title) {
-        tieToSession(get().resetSession);
-        const before = state();
-        const wasFollowed = before.isSubscribed(slug);
-        let sync = syncs.get(slug);
-        if (!sync) {
-          sync = {
-            confirmed: wasFollowed,
-            desired: wasFollowed,
-            entries: [],
-            tail: Promise.resolve(true),
-            refusals: 0,
-          };
-          syncs.set(slug, sync);
-        }
-        const target = !wasFollowed;
-        sync.desired = target;
-        if (wasFollowed) {
-          const entries = entriesOf(before, slug);
-          if (entries.length > 0) sync.entries = entries;
-          put(withoutFollowed(before, slug));
-        } else {
-          const added = new SubscribedAnime({ animeSlug: slug, title, posterUrl });
-          sync.entries = [{ item: added, index: 0 }];
-          const slugs = new Set(before.subscribedSlugs);
-          slugs.add(slug);
-          put(before.copyWith({ items: [added, ...before.items], subscribedSlugs: slugs }));
-        }
-
-        const own = sync;
-        const askedSession = session;
-        const refusalsBefore = own.refusals;
-        const run = own.tail.then(async (): Promise<boolean> => {
-          // An earlier tap of this anime was refused and put back: this one built on it.
-          if (askedSession !== session || own.refusals !== refusalsBefore) return false;
-          const accepted = target
-            ? await service().subscribe(slug, posterUrl, title)
-            : await service().unsubscribe(slug);
-          if (askedSession !== session) return accepted;
-          if (accepted) {
-            own.confirmed = target;
-            return true;
+      const notifier: SubscriptionsNotifier = {
+        async loadSubscriptions() {
+          loads += 1;
+          const asked = loads;
+          put(state().copyWith({ isLoading: true }));
+          let answer: SubscribedAnime[] | null = null;
+          try {
+            answer = await service().fetchSubscriptions();
+          } catch {
+            answer = null;
           }
-          own.refusals += 1;
-          own.desired = own.confirmed;
-          put(
-            own.confirmed
-              ? withFollowed(state(), slug, own.entries)
-              : withoutFollowed(state(), slug),
-          );
-          void get().loadSubscriptions();
-          return false;
-        });
-        own.tail = run;
-        void run.finally(() => {
-          if (syncs.get(slug) === own && own.tail === run) syncs.delete(slug);
-        });
-        return run;
-      },
-    };
+          if (asked !== loads) return;
+          if (answer === null) {
+            // Not reached or not understood: what the viewer saw stays.
+            put(state().copyWith({ isLoading: false }));
+            return;
+          }
+          let next = new SubscriptionsState({
+            isLoading: false,
+            items: answer,
+            subscribedSlugs: new Set(answer.map((item) => item.animeSlug)),
+          });
+          // Calls still on their way keep the viewer's choice on screen.
+          for (const [slug, sync] of syncs) {
+            if (sync.desired === next.isSubscribed(slug)) continue;
+            next = sync.desired
+              ? withFollowed(next, slug, sync.entries)
+              : withoutFollowed(next, slug);
+          }
+          put(next);
+        },
 
-    return {
-      state: firstState(),
-      started: false,
-      ...notifier,
-      ensureLoaded() {
-        tieToSession(get().resetSession);
-        if (get().started) return;
-        set({ started: true });
-        void get().loadSubscriptions();
-      },
-      resetSession() {
-        session += 1;
-        loads += 1;
-        syncs.clear();
-        set({ state: firstState(), started: false });
-      },
-    };
-  });
+        toggleSubscription(slug, posterUrl, title) {
+          const before = state();
+          const wasFollowed = before.isSubscribed(slug);
+          let sync = syncs.get(slug);
+          if (!sync) {
+            sync = {
+              confirmed: wasFollowed,
+              desired: wasFollowed,
+              entries: [],
+              tail: Promise.resolve(true),
+              refusals: 0,
+            };
+            syncs.set(slug, sync);
+          }
+          const target = !wasFollowed;
+          sync.desired = target;
+          if (wasFollowed) {
+            const entries = entriesOf(before, slug);
+            if (entries.length > 0) sync.entries = entries;
+            put(withoutFollowed(before, slug));
+          } else {
+            const added = new SubscribedAnime({ animeSlug: slug, title, posterUrl });
+            sync.entries = [{ item: added, index: 0 }];
+            const slugs = new Set(before.subscribedSlugs);
+            slugs.add(slug);
+            put(before.copyWith({ items: [added, ...before.items], subscribedSlugs: slugs }));
+          }
+
+          const own = sync;
+          const askedSession = session;
+          const refusalsBefore = own.refusals;
+          const run = own.tail.then(async (): Promise<boolean> => {
+            // An earlier tap of this anime was refused and put back: this one built on it.
+            if (askedSession !== session || own.refusals !== refusalsBefore) return false;
+            const accepted = target
+              ? await service().subscribe(slug, posterUrl, title)
+              : await service().unsubscribe(slug);
+            if (askedSession !== session) return accepted;
+            if (accepted) {
+              own.confirmed = target;
+              return true;
+            }
+            own.refusals += 1;
+            own.desired = own.confirmed;
+            put(
+              own.confirmed
+                ? withFollowed(state(), slug, own.entries)
+                : withoutFollowed(state(), slug),
+            );
+            void get().loadSubscriptions();
+            return false;
+          });
+          own.tail = run;
+          void run.finally(() => {
+            if (syncs.get(slug) === own && own.tail === run) syncs.delete(slug);
+          });
+          return run;
+        },
+      };
+
+      return {
+        state: firstState(),
+        started: false,
+        ...notifier,
+        ensureLoaded() {
+          if (get().started) return;
+          set({ started: true });
+          void get().loadSubscriptions();
+        },
+        resetSession() {
+          session += 1;
+          loads += 1;
+          syncs.clear();
+          set({ state: firstState(), started: false });
+        },
+      };
+      // Every session end (sign-out, expiry, account change) empties the list,
+      // so one account never sees another's follows.
+    },
+    { onReset: (state) => state.resetSession() },
+  );
 }
 
 let sharedService: SubscriptionService | null = null;

@@ -2,6 +2,8 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { Clan, ClanHubData } from '@/models/clans/clan';
 import { isJsonMap } from '@/models/json_read';
+import { freshness } from '@/providers/query_client';
+import { queryKeys } from '@/providers/query_keys';
 import { ClanService } from '@/services/clans/clan_service';
 import { debugLog } from '@/utils/debug_log';
 import { ApiClient } from '@/services/http/api_client';
@@ -18,13 +20,6 @@ export function clanServiceProvider(): ClanService {
 export function overrideClanService(service: ClanService | null): void {
   sharedService = service;
 }
-
-/** Query keys of the clan reads. */
-export const clanKeys = {
-  all: ['clans'] as const,
-  hub: () => [...clanKeys.all, 'hub'] as const,
-  leaderboard: () => [...clanKeys.all, 'leaderboard'] as const,
-};
 
 /** The clans of a GET /clans reply; a "clans" that is not a list of objects fails. */
 export function clansOf(reply: Record<string, unknown>): Clan[] {
@@ -51,9 +46,9 @@ export async function loadClanHub(
 
 /** The clan hub's data; dropped when nobody shows it. */
 export const clanHubProvider = queryOptions<ClanHubData>({
-  queryKey: clanKeys.hub(),
+  queryKey: queryKeys.clans.hub(),
   queryFn: () => loadClanHub(),
-  gcTime: 0,
+  ...freshness.whileShown,
 });
 
 /** The clan leaderboard, or an empty one when it cannot be loaded. */
@@ -70,7 +65,7 @@ export async function loadClanLeaderboard(
 
 /** The top 50 clans in the server's order; dropped when nobody shows it. Never an error. */
 export const clanLeaderboardProvider = queryOptions<Clan[]>({
-  queryKey: clanKeys.leaderboard(),
+  queryKey: queryKeys.clans.leaderboard(),
   queryFn: () => loadClanLeaderboard(),
-  gcTime: 0,
+  ...freshness.whileShown,
 });

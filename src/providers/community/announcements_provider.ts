@@ -3,6 +3,8 @@ import { isJsonMap, textOf } from '@/models/json_read';
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import type { Announcement } from '@/models/community/announcement';
+import { freshness } from '@/providers/query_client';
+import { queryKeys } from '@/providers/query_keys';
 import { AnnouncementService } from '@/services/community/announcement_service';
 
 let service: AnnouncementService | null = null;
@@ -18,13 +20,11 @@ export function overrideAnnouncementService(replacement: AnnouncementService | n
   service = replacement;
 }
 
-const ANNOUNCEMENTS_KEY = ['announcements'] as const;
-
 /** The announcement list; dropped when nobody shows it. */
 export const announcementsProvider = queryOptions<Announcement[]>({
-  queryKey: ANNOUNCEMENTS_KEY,
+  queryKey: queryKeys.announcements.list(),
   queryFn: () => announcementServiceProvider().list(),
-  gcTime: 0,
+  ...freshness.whileShown,
 });
 
 /**
@@ -38,7 +38,7 @@ export async function sendAnnouncement(
   announcements: AnnouncementService = announcementServiceProvider(),
 ): Promise<void> {
   await announcements.create(title, body);
-  void queryClient.invalidateQueries({ queryKey: ANNOUNCEMENTS_KEY });
+  void queryClient.invalidateQueries({ queryKey: queryKeys.announcements.all });
 }
 
 /** The text shown under the fields for a failed send. */

@@ -1,5 +1,4 @@
 import type { Comment } from '@/models/community/comment';
-import { onSessionEnd } from '@/providers/core/session_end';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import { CommentService, type CommentPostResult } from '@/services/community/comment_service';
 import { ApiClient } from '@/services/http/api_client';
@@ -106,7 +105,10 @@ export function insertReply(
   );
 }
 
-/** Makes the thread store of one episode. */
+/**
+ * Makes the thread store of one episode. Likes are the signed-in user's, so
+ * the store is per-user: the next account starts every thread afresh.
+ */
 export function createCommentStore(
   service: CommentService,
   episodeSlug: string,
@@ -245,7 +247,6 @@ export function commentServiceProvider(): CommentService {
 }
 
 const threads = new Map<string, AppStore<CommentStore>>();
-let resetsOnSessionEnd = false;
 
 /**
  * The thread of one episode, created on first use and kept for the app's
@@ -256,13 +257,6 @@ export function commentProvider(episodeSlug: string): AppStore<CommentStore> {
   if (!thread) {
     thread = createCommentStore(commentServiceProvider(), episodeSlug);
     threads.set(episodeSlug, thread);
-    // Likes are the signed-in user's: the next account starts every thread afresh.
-    if (!resetsOnSessionEnd) {
-      resetsOnSessionEnd = true;
-      onSessionEnd(() => {
-        for (const open of threads.values()) open.reset();
-      });
-    }
   }
   return thread;
 }

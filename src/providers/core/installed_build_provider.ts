@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import type { AppBuild } from '@/models/core/app_update_info';
+import { queryKeys } from '@/providers/query_keys';
 import { UpdateService } from '@/services/core/update_service';
 
 /**
@@ -8,10 +9,9 @@ import { UpdateService } from '@/services/core/update_service';
  * It does not change while the app runs, so it is read once.
  */
 export const installedBuildProvider = queryOptions<AppBuild | null>({
-  queryKey: ['installedBuild'],
+  queryKey: queryKeys.installedBuild.current(),
   queryFn: async () => (await UpdateService.instance.localBuild()) ?? null,
   staleTime: Infinity,
   retry: false,
   networkMode: 'always',
-  meta: { scope: 'app' },
 });

@@ -1,11 +1,12 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 
 import type {
   BoardPeriod,
   LeaderboardEntry,
   TopBoardEntry,
 } from '@/models/economy/top_board_entry';
-import { APP_SCOPE } from '@/providers/query_scope';
+import { freshness } from '@/providers/query_client';
+import { queryKeys } from '@/providers/query_keys';
 import { LeaderboardService } from '@/services/economy/leaderboard_service';
 import { ApiClient } from '@/services/http/api_client';
 
@@ -26,21 +27,13 @@ export function overrideLeaderboardService(service: LeaderboardService | null): 
   sharedService = service;
 }
 
-/** Every board query key, built here only. */
-export const leaderboardKeys = {
-  all: ['leaderboard'] as const,
-  xp: (period: string) => ['leaderboard', 'xp', period] as const,
-  collection: (period: BoardPeriod) => ['leaderboard', 'collection', period] as const,
-  giveaway: (period: BoardPeriod) => ['leaderboard', 'giveaway', period] as const,
-};
-
-const KEPT = { meta: APP_SCOPE, staleTime: Infinity, gcTime: Infinity } as const;
+const KEPT = freshness.kept;
 
 /** The XP board of a period, keyed by its wire text ("all_time", "monthly", "weekly"). */
 export const leaderboardProvider = (period: string) =>
   queryOptions<LeaderboardEntry[]>({
     ...KEPT,
-    queryKey: leaderboardKeys.xp(period),
+    queryKey: queryKeys.leaderboard.xp(period),
     queryFn: () => leaderboardServiceProvider().getLeaderboard(period),
   });
 
@@ -48,7 +41,7 @@ export const leaderboardProvider = (period: string) =>
 export const collectionBoardProvider = (period: BoardPeriod) =>
   queryOptions<TopBoardEntry[]>({
     ...KEPT,
-    queryKey: leaderboardKeys.collection(period),
+    queryKey: queryKeys.leaderboard.collection(period),
     queryFn: () => leaderboardServiceProvider().getCollectionBoard(period),
   });
 
@@ -56,15 +49,6 @@ export const collectionBoardProvider = (period: BoardPeriod) =>
 export const giveawayBoardProvider = (period: BoardPeriod) =>
   queryOptions<TopBoardEntry[]>({
     ...KEPT,
-    queryKey: leaderboardKeys.giveaway(period),
+    queryKey: queryKeys.leaderboard.giveaway(period),
     queryFn: () => leaderboardServiceProvider().getGiveawayBoard(period),
   });
-
-/** Reloads the all-time XP, giveaway and collection boards; other periods keep their rows. */
-export async function invalidateAllTimeBoards(client: QueryClient): Promise<void> {
-  await Promise.all([
-    client.invalidateQueries({ queryKey: leaderboardKeys.xp('all_time'), exact: true }),
-    client.invalidateQueries({ queryKey: leaderboardKeys.giveaway('allTime'), exact: true }),
-    client.invalidateQueries({ queryKey: leaderboardKeys.collection('allTime'), exact: true }),
-  ]);
-}

@@ -5,6 +5,8 @@ import {
   type DownloadProgress,
   type DownloadedEpisode,
 } from '@/models/playback/downloaded_episode';
+import { freshness } from '@/providers/query_client';
+import { queryKeys } from '@/providers/query_keys';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import { DownloadService } from '@/services/playback/download_service';
 import { ResolveException, ResolveService } from '@/services/playback/resolve_service';
@@ -24,22 +26,16 @@ export function overrideDownloadService(next: DownloadService | null): void {
   tasks = null;
 }
 
-export const downloadKeys = {
-  all: ['downloads'] as const,
-};
-
 /**
  * The offline episodes, newest first (records whose video is gone are
  * pruned). Dropped as soon as nobody shows it, so the next view re-reads it.
  */
 export const downloadsProvider = () =>
   queryOptions<DownloadedEpisode[]>({
-    queryKey: downloadKeys.all,
+    queryKey: queryKeys.downloads.list(),
     queryFn: () => downloadServiceProvider().list(),
-    gcTime: 0,
-    staleTime: 0,
+    ...freshness.eachShowing,
     retry: false,
-    meta: { scope: 'app' },
   });
 
 /** What a row of a running download shows; replaced whole on every change. */
@@ -103,9 +99,12 @@ export type DownloadTasksOptions = {
  * options of one episode never write the same file.
  */
 export class DownloadTasksNotifier {
-  readonly store: AppStore<DownloadTasksState> = createAppStore<DownloadTasksState>(() => ({
-    tasks: new Map(),
-  }));
+  readonly store: AppStore<DownloadTasksState> = createAppStore<DownloadTasksState>(
+    () => ({
+      tasks: new Map(),
+    }),
+    { scope: 'app' },
+  );
   private readonly newResolver: () => Pick<ResolveService, 'resolve' | 'waitUntilReady'>;
   /** The token of each task key's running task; a cancel takes it away. */
   private readonly running = new Map<string, symbol>();

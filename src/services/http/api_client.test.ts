@@ -1,7 +1,9 @@
-import { AxiosError, type AxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosAdapter, type AxiosRequestConfig } from 'axios';
 import type MockAdapter from 'axios-mock-adapter';
 
+import { ApiClient } from '@/services/http/api_client';
 import { ApiError, TOKEN_STORE_UNAVAILABLE } from '@/services/http/api_error';
+import { TokenStore } from '@/services/http/token_store';
 
 import {
   flakyKeystore,
@@ -541,5 +543,59 @@ describe('errors hold no request', () => {
     expect(mock.history.get[0]?.headers?.Authorization).toBe('Bearer secret-bearer');
     expect(error.cause).toBeUndefined();
     expect(reachableTexts(error).filter((text) => text.includes('secret'))).toEqual([]);
+  });
+});
+
+describe('clients sharing one stored session', () => {
+  /** A server that rotates each refresh token once and refuses it afterwards. */
+  function rotatingServer(mock: MockAdapter): void {
+    const spent = new Set<string>();
+    let issued = 0;
+    mock.onPost('/auth/refresh').reply((config) => {
+      const { refreshToken } = JSON.parse(config.data as string) as { refreshToken: string };
+      if (spent.has(refreshToken)) return [401, { error: 'refresh token spent' }];
+      spent.add(refreshToken);
+      issued += 1;
+      return [200, { accessToken: 'fresh', refreshToken: `r${issued + 1}` }];
+    });
+    protectedRoute(mock, '/a');
+  }
+
+  it('sends one refresh when the UI and the notification client meet a 401 together', async () => {
+    const ui = setup({ access: 'old', refresh: 'r1' });
+    await ui.ready;
+    const background = new ApiClient({
+      origin: ORIGIN,
+      tokens: ui.tokens,
+      adapter: ui.client.http.defaults.adapter as AxiosAdapter,
+      endsSession: false,
+    });
+    rotatingServer(ui.mock);
+
+    const [a, b] = await Promise.all([ui.client.http.get('/a'), background.http.get('/a')]);
+
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(ui.mock.history.post).toHaveLength(1);
+    expect(await ui.tokens.readRefreshToken()).toBe('r2');
+    await settle();
+    expect(ui.expired).not.toHaveBeenCalled();
+  });
+
+  it('clears nothing when the refused refresh token is no longer the stored one', async () => {
+    // Another process over the same keystore rotates the pair while this refresh is out.
+    const ui = setup({ access: 'old', refresh: 'r1' });
+    await ui.ready;
+    const elsewhere = new TokenStore();
+    ui.mock.onPost('/auth/refresh').reply(async () => {
+      await elsewhere.writeRefreshToken('r2');
+      await elsewhere.writeAccessToken('fresh');
+      return [401, { error: 'refresh token spent' }];
+    });
+    protectedRoute(ui.mock, '/a', { a: 1 });
+
+    expect((await ui.client.http.get('/a')).data).toEqual({ a: 1 });
+    expect(await ui.tokens.readRefreshToken()).toBe('r2');
+    await settle();
+    expect(ui.expired).not.toHaveBeenCalled();
   });
 });

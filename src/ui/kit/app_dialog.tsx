@@ -15,7 +15,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, textStyle } from '@/config/app_theme';
 import { createAppStore } from '@/providers/create_app_store';
-import { onSessionEnd } from '@/providers/core/session_end';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { AppMotion } from '@/ui/kit/app_animations';
 import { easeOutQuint } from '@/ui/kit/motion_curves';
@@ -32,7 +31,11 @@ type OpenDialog = {
   readonly done: (result?: unknown) => void;
 };
 
-const dialogs = createAppStore<{ open: readonly OpenDialog[] }>(() => ({ open: [] }));
+// A dialog about one account must not stay over the sign-in page: a session
+// end closes every open one (their callers get no result).
+const dialogs = createAppStore<{ open: readonly OpenDialog[] }>(() => ({ open: [] }), {
+  onReset: () => closeAll(),
+});
 let nextId = 1;
 let hostMounted = 0;
 
@@ -75,11 +78,8 @@ export function DialogHost(): React.JSX.Element {
   const open = dialogs.use((state) => state.open);
   useEffect(() => {
     hostMounted += 1;
-    // A dialog about one account must not stay over the sign-in page.
-    const offSessionEnd = onSessionEnd(closeAll);
     return () => {
       hostMounted -= 1;
-      offSessionEnd();
       // Nobody may wait for ever on a dialog whose host went away.
       if (hostMounted === 0) closeAll();
     };

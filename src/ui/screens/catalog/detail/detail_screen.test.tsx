@@ -4,7 +4,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import { Text } from 'react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { catalogKeys, overrideCatalogService } from '@/providers/catalog/catalog_provider';
+import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
 import { clearGenreFeeds } from '@/providers/catalog/genre_feed_provider';
 import {
   overrideSubscriptionService,
@@ -12,6 +12,7 @@ import {
 } from '@/providers/catalog/subscriptions_provider';
 import { authProvider } from '@/providers/core/auth_provider';
 import { overrideWatchService } from '@/providers/playback/watch_provider';
+import { queryKeys } from '@/providers/query_keys';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { SubscriptionService } from '@/services/catalog/subscription_service';
 import { WatchService } from '@/services/playback/watch_service';
@@ -171,7 +172,7 @@ describe('the three states', () => {
     s.mock.onGet(`/catalog/anime/${SLUG}`).reply(() => answer.promise);
 
     await act(async () => {
-      void s.queryClient.invalidateQueries({ queryKey: catalogKeys.animeDetail(SLUG) });
+      void s.queryClient.invalidateQueries({ queryKey: queryKeys.catalog.animeDetail(SLUG) });
     });
     expect(page().getByText('Moon Lantern')).toBeTruthy();
     expect(screen.queryByTestId('skeleton-detail')).toBeNull();
