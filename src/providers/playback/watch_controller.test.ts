@@ -4,10 +4,10 @@ import { runSessionResets } from '@/providers/core/session_end';
 import {
   createWatchController,
   HEARTBEAT_INTERVAL_MS,
-  watchQueryKeys,
   type WatchSessionStart,
 } from '@/providers/playback/watch_provider';
 import { createQueryClient } from '@/providers/query_client';
+import { queryKeys } from '@/providers/query_keys';
 import { WatchService } from '@/services/playback/watch_service';
 
 import { deferred } from '@test/deferred';
@@ -209,7 +209,7 @@ describe('awards', () => {
     await advance(HEARTBEAT_INTERVAL_MS);
     expect(watch().state).toMatchObject({ xpGainedSession: 5, coinsGainedSession: 0 });
     expect(refreshProfile).toHaveBeenCalledTimes(1);
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: watchQueryKeys.history });
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: queryKeys.watchHistory.list() });
 
     await advance(HEARTBEAT_INTERVAL_MS);
     expect(watch().state).toMatchObject({ xpGainedSession: 6, coinsGainedSession: 3 });
@@ -301,7 +301,7 @@ describe('sessions', () => {
     expect(sent()).toEqual([
       expect.objectContaining({ positionSec: 52, durationSec: 1400, deltaSec: 12 }),
     ]);
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: watchQueryKeys.history });
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: queryKeys.watchHistory.list() });
     await advance(3 * HEARTBEAT_INTERVAL_MS);
     expect(mock.history.post).toHaveLength(1);
   });

@@ -11,7 +11,6 @@ import {
   type TransferFailureKind,
 } from '@/platform/file_transfer';
 import { preferences as devicePreferences, type Preferences } from '@/platform/preferences';
-import { UpdateService } from '@/services/core/update_service';
 import {
   childPath,
   folderFor,
@@ -92,8 +91,8 @@ export type DownloadRequest = {
 export type DownloadServiceOptions = {
   transfer?: FileTransfer;
   preferences?: Pick<Preferences, 'readString' | 'setString'>;
-  /** Where the cache directory comes from. */
-  localBuild?: () => Promise<AppBuild | null>;
+  /** The installed build, whose cache directory holds the episodes (the provider reads it once). */
+  localBuild: () => Promise<AppBuild | null>;
   now?: () => Date;
 };
 
@@ -147,10 +146,10 @@ export class DownloadService {
   /** Every read-modify-write of the records runs after the one before it. */
   private recordsQueue: Promise<unknown> = Promise.resolve();
 
-  constructor(options: DownloadServiceOptions = {}) {
+  constructor(options: DownloadServiceOptions) {
     this.transfer = options.transfer ?? platformFileTransfer;
     this.prefs = options.preferences ?? devicePreferences;
-    this.localBuild = options.localBuild ?? (() => UpdateService.instance.localBuild());
+    this.localBuild = options.localBuild;
     this.now = options.now ?? (() => new Date());
   }
 

@@ -6,7 +6,7 @@ import { AppColors, textStyle } from '@/config/app_theme';
 import type { ChatGiveaway } from '@/models/community/chat_message';
 import type { JsonMap } from '@/models/json_read';
 import { chatProvider } from '@/providers/community/chat_provider';
-import { authProvider } from '@/providers/core/auth_provider';
+import { authProvider, updateSignedInUser } from '@/providers/core/auth_provider';
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { ChoiceChip, type ChoiceChipLook, type ChoiceChipProps } from '@/ui/kit/choice_chip';
@@ -96,7 +96,7 @@ export async function claimGiveaway(giveaway: ChatGiveaway, mounted: Mounted): P
   if (outcome.snack !== null) {
     showAppSnack(outcome.snack, { kind: outcome.ok ? 'success' : 'error' });
   }
-  if (outcome.ok) void authProvider.getState().refreshProfile();
+  if (outcome.ok) void updateSignedInUser('reload');
 }
 
 /**
@@ -127,7 +127,7 @@ export async function showGiveawaySheet(mounted: Mounted): Promise<void> {
   showAppSnack(outcome.snack ?? GIVEAWAY_CREATE_FAILED, {
     kind: outcome.ok ? 'success' : 'error',
   });
-  if (outcome.ok) void authProvider.getState().refreshProfile();
+  if (outcome.ok) void updateSignedInUser('reload');
 }
 
 type GiveawaySheetProps = {

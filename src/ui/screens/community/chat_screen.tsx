@@ -46,12 +46,12 @@ import {
   showGiveawaySheet,
 } from '@/ui/screens/community/chat_giveaways';
 import { ClanTab, FriendsTab } from '@/ui/screens/community/chat_hub_tabs';
-import { StickerPickerPanel } from '@/ui/widgets/community/sticker_picker';
+import { StickerPickerPanel } from '@/ui/widgets/economy/sticker_picker';
 import { ClanTagBadge } from '@/ui/widgets/core/clan_badge';
 import { LevelGem } from '@/ui/widgets/core/level_badge';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 import { CreatorBadge, UserBadges } from '@/ui/widgets/core/user_badges';
-import { PremiumName } from '@/ui/widgets/core/user_shimmer';
+import { PremiumName } from '@/ui/widgets/core/masked_sweep';
 import { withOpacity } from '@/utils/with_opacity';
 
 type Navigation = NavigationProp<RootStackParamList>;
