@@ -14,8 +14,7 @@ import {
   DownloadTasksNotifier,
   PREPARING_TEXT,
   RESOLVE_FAILED,
-  downloadServiceProvider,
-  overrideDownloadService,
+  downloadService,
   type DownloadTaskRequest,
 } from '@/providers/playback/download_provider';
 import { queryClient } from '@/providers/query_client';
@@ -308,18 +307,18 @@ describe('DownloadTasksNotifier.cancel', () => {
 describe('the app’s download service', () => {
   afterEach(() => {
     updateService.override(null);
-    overrideDownloadService(null);
+    downloadService.override(null);
     queryClient.removeQueries({ queryKey: installedBuildProvider.queryKey });
   });
 
   it('reads the installed build through its query, so the host is asked once', async () => {
     const localBuild = jest.fn(async () => null);
     updateService.override({ localBuild } as unknown as UpdateService);
-    overrideDownloadService(null);
+    downloadService.override(null);
 
     // Without a cache directory there is no folder, and each call looks again.
-    expect(await downloadServiceProvider().root()).toBeNull();
-    expect(await downloadServiceProvider().root()).toBeNull();
+    expect(await downloadService().root()).toBeNull();
+    expect(await downloadService().root()).toBeNull();
     expect(localBuild).toHaveBeenCalledTimes(1);
     expect(queryClient.getQueryData(installedBuildProvider.queryKey)).toBeNull();
   });
