@@ -18,7 +18,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
 import { debugLog } from '@/utils/debug_log';
 import { stableKeys } from '@/utils/stable_keys';
-import { watchTimeText } from '@/utils/watch_time';
+import { watchTimeText } from '@/utils/playback/watch_time';
 
 const ACCENT = '#19ACC8';
 const RED = '#EF4444';
