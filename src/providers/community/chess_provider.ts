@@ -58,8 +58,11 @@ export type ChessNotifier = {
   openMatch(id: number): Promise<void>;
   /** Sends a direct challenge; the new match, or null (see `error`). */
   challengeUser(opponentId: number, timeControlMs: number): Promise<ChessMatchSummary | null>;
-  /** Withdraws or declines a challenge, then reloads the lists. */
-  cancel(id: number): Promise<void>;
+  /**
+   * Withdraws or declines a challenge, then reloads the lists; the sentence
+   * of this call's failure (also kept as `error`), or null when it went through.
+   */
+  cancel(id: number): Promise<string | null>;
   clearAcceptedInvite(): void;
   /** Applies one frame whose "type" begins with "chess_". */
   applyFrame(frame: JsonMap): void;
@@ -229,12 +232,15 @@ export function createChessStore(deps: ChessStoreDeps): AppStore<ChessStore> {
 
         async cancel(id) {
           const asked = generation;
+          let failure: string | null = null;
           try {
             await service.cancelChallenge(id);
           } catch (error) {
-            update(asked, { error: chessErrorMessage(error) });
+            failure = chessErrorMessage(error);
+            update(asked, { error: failure });
           }
           if (asked === generation) await reloadChallenges();
+          return failure;
         },
 
         clearAcceptedInvite() {

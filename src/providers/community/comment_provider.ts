@@ -33,13 +33,27 @@ export type CommentNotifier = {
     body: string,
     replyToUserId: string,
   ): Promise<boolean>;
-  /** Flips the like at once; the server's answer, or the comment as it was, follows. */
+  /**
+   * Flips the like at once; the server's answer, or the like as it was,
+   * follows. A tap while this comment's request is out waits for it, and a
+   * second request follows only when the server then holds the other state.
+   */
   toggleLike(commentId: number): Promise<boolean>;
   /** Removes the comment and its replies once the server has deleted it. */
   deleteComment(commentId: number): Promise<boolean>;
 };
 
 export type CommentStore = { state: CommentState } & CommentNotifier;
+
+type LikeFields = { readonly isLiked: boolean; readonly likeCount: number };
+
+/** The like requests of one comment while they run: what the user's last tap asks for. */
+type LikeRun = {
+  wanted: boolean;
+  /** A tap came while the request was out. */
+  tappedSince: boolean;
+  result: Promise<boolean>;
+};
 
 /** The comment with that id anywhere in the tree, depth first in list order. */
 export function findComment(comments: readonly Comment[], id: number): Comment | null {
@@ -117,6 +131,46 @@ export function createCommentStore(
       }
     };
 
+    /** Puts a comment's like fields (and nothing else of it) into the tree as it is now. */
+    const publishLike = (commentId: number, like: LikeFields): void =>
+      publish({
+        comments: updateCommentInTree(comments(), commentId, (comment) => comment.copyWith(like)),
+      });
+
+    const likeRuns = new Map<number, LikeRun>();
+
+    /**
+     * Sends the like toggles of one comment one after another until the
+     * server holds what the last tap asked for; only the newest answer is
+     * shown. A failure puts back the like as the server last had it.
+     */
+    const sendLikes = async (
+      commentId: number,
+      run: LikeRun,
+      before: LikeFields,
+    ): Promise<boolean> => {
+      let server = before;
+      try {
+        for (;;) {
+          run.tappedSince = false;
+          const answer = await service.toggleLike(commentId);
+          // Gone meanwhile (deleted, or the session ended): nothing to show.
+          if (!findComment(comments(), commentId)) return answer !== null;
+          if (!answer) {
+            publishLike(commentId, server);
+            return false;
+          }
+          server = { isLiked: answer.liked, likeCount: answer.likeCount };
+          if (!run.tappedSince || answer.liked === run.wanted) {
+            publishLike(commentId, server);
+            return true;
+          }
+        }
+      } finally {
+        likeRuns.delete(commentId);
+      }
+    };
+
     /** Applies a stored post: its comment when readable, else the thread as the server has it. */
     const applyPost = async (
       result: CommentPostResult,
@@ -151,25 +205,28 @@ export function createCommentStore(
         );
       },
 
-      async toggleLike(commentId) {
-        const snapshot = findComment(comments(), commentId);
-        if (!snapshot) return false;
-        const optimistic = snapshot.copyWith({
-          isLiked: !snapshot.isLiked,
-          likeCount: snapshot.isLiked ? snapshot.likeCount - 1 : snapshot.likeCount + 1,
+      toggleLike(commentId) {
+        const shown = findComment(comments(), commentId);
+        if (!shown) return Promise.resolve(false);
+        const wanted = !shown.isLiked;
+        publishLike(commentId, {
+          isLiked: wanted,
+          likeCount: shown.isLiked ? shown.likeCount - 1 : shown.likeCount + 1,
         });
-        publish({ comments: updateCommentInTree(comments(), commentId, () => optimistic) });
-        const answer = await service.toggleLike(commentId);
-        if (answer) {
-          publish({
-            comments: updateCommentInTree(comments(), commentId, (comment) =>
-              comment.copyWith({ likeCount: answer.likeCount, isLiked: answer.liked }),
-            ),
-          });
-          return true;
+        const running = likeRuns.get(commentId);
+        if (running) {
+          // One request per comment at a time: this tap is settled by the one out.
+          running.wanted = wanted;
+          running.tappedSince = true;
+          return running.result;
         }
-        publish({ comments: updateCommentInTree(comments(), commentId, () => snapshot) });
-        return false;
+        const run: LikeRun = { wanted, tappedSince: false, result: Promise.resolve(false) };
+        run.result = sendLikes(commentId, run, {
+          isLiked: shown.isLiked,
+          likeCount: shown.likeCount,
+        });
+        likeRuns.set(commentId, run);
+        return run.result;
       },
 
       async deleteComment(commentId) {

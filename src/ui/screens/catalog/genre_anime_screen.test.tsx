@@ -258,6 +258,23 @@ describe('GenreAnimeScreen', () => {
   });
 });
 
+describe('rows that share a slug', () => {
+  it('shows every card of a page whose slugs repeat or are missing', async () => {
+    const cards = [
+      { title: 'Anime One', slug: 'same' },
+      { title: 'Anime Two', slug: 'other' },
+      { title: 'Anime Three', slug: 'same' },
+      { title: 'Anime Four' },
+      { title: 'Anime Five' },
+    ];
+    mock.reset();
+    mock.onGet(PATH).reply(200, { anime: cards, page: 1, hasMore: false });
+    renderFeed();
+    expect(await screen.findByText('Anime Five')).toBeTruthy();
+    expect(titles()).toEqual(cards.map((card) => card.title));
+  });
+});
+
 describe('genre rows', () => {
   const item = (fields: Partial<ConstructorParameters<typeof AnimeItem>[0]>): AnimeItem =>
     new AnimeItem({ title: 'T', slug: 't', poster: '', ...fields });

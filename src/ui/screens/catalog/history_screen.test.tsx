@@ -80,9 +80,8 @@ const isSelected = (slug: string): boolean => {
 };
 const reads = () => mock.history.get.filter((request) => request.url === PATH).length;
 
-async function confirmDelete(): Promise<void> {
+function pressDelete(): void {
   fireEvent.press(screen.getByTestId('history-delete'));
-  fireEvent.press(await screen.findByTestId('history-delete-dialog-confirm'));
 }
 
 describe('HistoryScreen', () => {
@@ -164,14 +163,14 @@ describe('HistoryScreen', () => {
     );
   });
 
-  it('deletes exactly the selected episodes after the confirmation, reloads and clears', async () => {
+  it('deletes exactly the selected episodes, reloads and clears', async () => {
     mock.onDelete(PATH).reply(200, { ok: true });
     renderHistory();
     await screen.findByTestId('history-row-moon-lantern-episode-7');
     fireEvent(row('long-film-episode-1'), 'longPress');
     fireEvent.press(row('moon-lantern-episode-7'));
     history = [ENTRIES[1]!];
-    await confirmDelete();
+    pressDelete();
     await waitFor(() => expect(mock.history.delete).toHaveLength(1));
     expect(JSON.parse(mock.history.delete[0]!.data as string)).toEqual({
       episodeSlugs: ['long-film-episode-1', 'moon-lantern-episode-7'],
@@ -189,7 +188,7 @@ describe('HistoryScreen', () => {
     renderHistory();
     await screen.findByTestId('history-row-moon-lantern-episode-7');
     fireEvent(row('sky-garden-special'), 'longPress');
-    await confirmDelete();
+    pressDelete();
     await waitFor(() => expect(mock.history.delete).toHaveLength(1));
     await act(async () => answer.resolve([500, {}]));
     expect(await screen.findByText('Gagal menghapus riwayat. Coba lagi.')).toBeTruthy();
@@ -198,14 +197,14 @@ describe('HistoryScreen', () => {
     expect(reads()).toBe(1);
   });
 
-  it('sends nothing when the confirmation is declined', async () => {
+  it('deletes at once, without asking first', async () => {
+    mock.onDelete(PATH).reply(200, { ok: true });
     renderHistory();
     await screen.findByTestId('history-row-moon-lantern-episode-7');
     fireEvent(row('sky-garden-special'), 'longPress');
-    fireEvent.press(screen.getByTestId('history-delete'));
-    fireEvent.press(await screen.findByTestId('history-delete-dialog-cancel'));
-    await waitFor(() => expect(screen.queryByTestId('history-delete-dialog')).toBeNull());
-    expect(mock.history.delete).toHaveLength(0);
-    expect(isSelected('sky-garden-special')).toBe(true);
+    pressDelete();
+    await waitFor(() => expect(mock.history.delete).toHaveLength(1));
+    expect(screen.queryByTestId('history-delete-dialog')).toBeNull();
+    expect(screen.queryByText('Hapus riwayat?')).toBeNull();
   });
 });

@@ -36,6 +36,17 @@ export const DM_SEND_FAILED_TEXT = 'Pesan gagal dikirim.';
 export type DmScreenProps = DmRouteParams;
 
 /**
+ * What stays in the input once `sent` (the input as it was when the send
+ * began) has gone out: nothing when it is unchanged, what was typed after
+ * it when the user went on typing, and all of it when the text was edited.
+ */
+export function draftAfterSend(current: string, sent: string): string {
+  if (current === sent) return '';
+  if (current.startsWith(sent)) return current.slice(sent.length).replace(/^\s+/, '');
+  return current;
+}
+
+/**
  * The direct conversation with one friend: read whole on opening and every
  * 4 s while the page is in the stack, one send at a time.
  *
@@ -108,7 +119,8 @@ export function DmScreen({
   }, [friendId, service]);
 
   const send = (): void => {
-    const body = text.trim();
+    const typed = text;
+    const body = typed.trim();
     if (body === '') return;
     void run(async () => {
       const message = await service.send(friendId, body);
@@ -119,7 +131,8 @@ export function DmScreen({
       }
       // Reads asked before now may not hold the new message.
       sendFloor.current = asked.current;
-      setText('');
+      // Text typed while the send was out stays in the input.
+      setText((current) => draftAfterSend(current, typed));
       show([...shown.current, message]);
       setLoading(false);
       scrollToEnd();

@@ -14,19 +14,19 @@ import type { PlayerRouteParams } from '@/ui/navigation/routes';
 import { EpisodeCommentsSlot } from '@/ui/screens/playback/episode_comments_slot';
 import { openEpisodeDownloads } from '@/ui/screens/playback/episode_download_slot';
 import { EpisodePage } from '@/ui/screens/playback/episode_page';
-import { PlayerTimeProvider } from '@/ui/screens/playback/player_time';
-import type { PlayerWatchLink } from '@/ui/screens/playback/player_watch_link';
-import { titleFromSlug } from '@/ui/screens/playback/player_core';
+import { PlayerTimeProvider } from '@/providers/playback/player/player_time';
+import type { PlayerWatchLink } from '@/providers/playback/player/player_watch_link';
+import { titleFromSlug } from '@/providers/playback/player/player_core';
 import { usePlayerChrome } from '@/ui/screens/playback/use_player_chrome';
 import { useEpisodeActions } from '@/ui/screens/playback/use_episode_actions';
 import { usePlayerControls } from '@/ui/screens/playback/use_player_controls';
 import { usePlayerPlayback } from '@/ui/screens/playback/use_player_playback';
 import { CoinAwardToast } from '@/ui/widgets/playback/coin_award_toast';
 import { PlayerControls } from '@/ui/widgets/playback/player_controls';
-import { openStreamInBrowser } from '@/utils/embed_url';
+import { openStreamInBrowser } from '@/utils/playback/embed_url';
 import { episodeNumberFromSlug } from '@/utils/episode_number';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
-import { labelForName } from '@/utils/server_labels';
+import { labelForName } from '@/utils/playback/server_labels';
 
 export type PlayerScreenProps = PlayerRouteParams;
 

@@ -17,7 +17,7 @@ import { watchService, watchControllerStore } from '@/providers/playback/watch_p
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { WatchService } from '@/services/playback/watch_service';
 import { PlayerScreen } from '@/ui/screens/playback/player_screen';
-import { usePlayerTime } from '@/ui/screens/playback/player_time';
+import { usePlayerTime } from '@/providers/playback/player/player_time';
 import { playbackPause } from '@/providers/playback/playback_pause_provider';
 
 jest.mock(

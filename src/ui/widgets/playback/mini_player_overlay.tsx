@@ -17,7 +17,7 @@ import {
   MINI_PLAYER_VIDEO_HEIGHT,
   MINI_PLAYER_WIDTH,
   type MiniPlayerPosition,
-} from '@/utils/mini_player_geometry';
+} from '@/utils/playback/mini_player_geometry';
 
 /** The player's route for reopening a card's episode on its handed-over stream. */
 export function playerParamsFor(state: MiniPlayerState): PlayerRouteParams {

@@ -27,7 +27,7 @@ import type {
   ControlsViewState,
   PlayerControlsCore,
   RailKind,
-} from '@/ui/widgets/playback/player_controls_core';
+} from '@/providers/playback/player/player_controls_core';
 import {
   clamp,
   dueSkipChip,
@@ -39,7 +39,7 @@ import {
   rateLabel,
   SEEK_STEP_SEC,
   type SkipSettings,
-} from '@/utils/player_controls_state';
+} from '@/providers/playback/player/player_controls_state';
 
 export const TERABOX_TITLE = 'Video tidak bisa diputar di sini';
 export const TERABOX_TEXT =

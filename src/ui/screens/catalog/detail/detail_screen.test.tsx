@@ -421,3 +421,25 @@ describe('related anime', () => {
     expect(await screen.findByText('Tidak ada anime terkait')).toBeTruthy();
   });
 });
+
+describe('rows that share a slug', () => {
+  it('lists every episode and related card, each under a key of its own', async () => {
+    const s = await setup({
+      detail: record({
+        episodes: [episodeJson(3, 'same'), episodeJson(2, 'same'), episodeJson(1, '')],
+      }),
+      related: [
+        { slug: 'twin', title: 'Twin One', poster: '' },
+        { slug: 'twin', title: 'Twin Two', poster: '' },
+      ],
+    });
+    await loaded(s);
+    expect(episodeTitles()).toEqual([
+      'Moon Lantern Episode 3',
+      'Moon Lantern Episode 2',
+      'Moon Lantern Episode 1',
+    ]);
+    expect(await page().findByText('Twin Two')).toBeTruthy();
+    expect(page().getByText('Twin One')).toBeTruthy();
+  });
+});

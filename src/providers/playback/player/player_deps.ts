@@ -7,7 +7,7 @@ import {
   resolveServerUrl,
 } from '@/providers/playback/player_sources';
 import { UnreachableStreamHosts } from '@/providers/playback/unreachable_stream_hosts';
-import type { PlayerCoreDeps } from '@/ui/screens/playback/player_core';
+import type { PlayerCoreDeps } from '@/providers/playback/player/player_core';
 
 /** The player core on the app's own web view, catalog, session and settings. */
 export function appPlayerCoreDeps(): PlayerCoreDeps {
@@ -18,7 +18,8 @@ export function appPlayerCoreDeps(): PlayerCoreDeps {
     defaultQuality: defaultStreamQuality,
     unreachableHosts: () => UnreachableStreamHosts.current(),
     rememberDeadHost: (url) => UnreachableStreamHosts.remember(url),
-    apiOrigin: () => ApiConfig.origin,
+    // The playback proxy page is one of the framed pages (their own origin on the web build).
+    apiOrigin: () => ApiConfig.pagesOrigin,
     measureSpeed,
   };
 }
