@@ -5,7 +5,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import { AppColors, textStyle } from '@/config/app_theme';
 import type { FriendsData, FriendUser } from '@/models/profiles/friend';
-import { clanHubProvider } from '@/providers/clans/clan_provider';
+import { clanHubQuery } from '@/providers/clans/clan_provider';
 import { friendsService } from '@/providers/profiles/friends_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { SkeletonList } from '@/ui/kit/loading_skeletons';
@@ -182,7 +182,7 @@ function FriendCard({
  */
 export function ClanTab(): React.JSX.Element {
   const navigation = useNavigation<Navigation>();
-  const hub = useQuery(clanHubProvider);
+  const hub = useQuery(clanHubQuery);
   const myClan = hub.isSuccess ? hub.data.myClan : null;
   if (myClan) {
     return (

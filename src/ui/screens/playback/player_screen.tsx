@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/config/app_theme';
 import { KorvaneWebView } from '@/platform/web_view';
-import { episodeDetailProvider } from '@/providers/catalog/catalog_provider';
+import { episodeDetailQuery } from '@/providers/catalog/catalog_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { ErrorState } from '@/ui/kit/error_state';
 import { SkeletonDetail } from '@/ui/kit/loading_skeletons';
@@ -57,7 +57,7 @@ export function PlayerScreen({
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
-  const episodeQuery = useQuery(episodeDetailProvider(episodeSlug));
+  const episodeQuery = useQuery(episodeDetailQuery(episodeSlug));
   const episode = episodeQuery.data;
   const playback = usePlayerPlayback({
     animeSlug,

@@ -25,7 +25,7 @@ jest.mock('@/ui/widgets/economy/sticker_picker', () => ({ showStickerPicker: jes
 let mockThreadStore: ReturnType<typeof createCommentStore> | null = null;
 jest.mock('@/providers/community/comment_provider', () => {
   const actual = jest.requireActual('@/providers/community/comment_provider');
-  return { ...actual, commentProvider: () => mockThreadStore };
+  return { ...actual, commentStore: () => mockThreadStore };
 });
 
 const snack = jest.mocked(showAppSnack);

@@ -5,8 +5,8 @@ import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { textStyle } from '@/config/app_theme';
 import type { Comment } from '@/models/community/comment';
-import { commentProvider } from '@/providers/community/comment_provider';
-import { authProvider, useAuthState } from '@/providers/core/auth_provider';
+import { commentStore } from '@/providers/community/comment_provider';
+import { authStore, useAuthState } from '@/providers/core/auth_provider';
 import type { DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showAppSnack } from '@/ui/kit/app_snack';
@@ -87,7 +87,7 @@ export function CommentsPanel({
 }: CommentsPanelProps): React.JSX.Element {
   const navigation = useNavigation();
   const mounted = useMountedRef();
-  const thread = commentProvider(episodeSlug);
+  const thread = commentStore(episodeSlug);
   const { comments, isLoading } = thread.use((store) => store.state);
   const user = useAuthState((state) => state.user);
 
@@ -126,7 +126,7 @@ export function CommentsPanel({
 
   // The signed-in user is read at the moment of each action.
   const isOwn = (comment: Comment): boolean => {
-    const current = authProvider.getState().state.user;
+    const current = authStore.getState().state.user;
     return current !== null && current.id === comment.userId;
   };
 
