@@ -31,3 +31,4 @@ echo "== browser tests"
 npm run --silent test:e2e
 # Uses the web build the browser tests made.
 echo "== chat page benchmark"; npm run --silent bench:chat
+echo "== comments benchmark"; npm run --silent bench:comments
