@@ -253,7 +253,7 @@ export function sortAnime(list: readonly DevAnime[], sort: string): DevAnime[] {
   }
 }
 
-/** A card as the lists send it; `latest` adds the newest episode in the server's wording. */
+/** A card as the lists send it; `latest` adds the newest episode's number, as text like the server's. */
 export function cardJson(
   origin: string,
   anime: DevAnime,
@@ -275,7 +275,7 @@ export function cardJson(
     synopsis: anime.synopsis,
     views: anime.views,
   };
-  if (options.latest) card.episode = `Episode ${anime.episodeCount}`;
+  if (options.latest) card.episode = String(anime.episodeCount);
   else card.currentEpisode = anime.episodeCount;
   return card;
 }

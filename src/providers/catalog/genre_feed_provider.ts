@@ -1,5 +1,5 @@
 import type { AnimeItem } from '@/models/catalog/anime_item';
-import { catalogServiceProvider } from '@/providers/catalog/catalog_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import type { CatalogService } from '@/services/catalog/catalog_service';
 
@@ -202,10 +202,10 @@ const feeds = new Map<string, AppStore<GenreFeedStore>>();
  * was left, sort included. The catalog is the same for every viewer, so a
  * sign-out keeps it.
  */
-export function genreFeedProvider(genreSlug: string): AppStore<GenreFeedStore> {
+export function genreFeedStore(genreSlug: string): AppStore<GenreFeedStore> {
   let feed = feeds.get(genreSlug);
   if (!feed) {
-    feed = createGenreFeedNotifier(catalogServiceProvider(), genreSlug);
+    feed = createGenreFeedNotifier(catalogService(), genreSlug);
     feeds.set(genreSlug, feed);
   }
   return feed;

@@ -1,10 +1,11 @@
 import { ChatGiveaway, ChatMessage, ChatSticker, chatInt } from '@/models/community/chat_message';
 import type { UserProfile } from '@/models/core/user_profile';
 import { isJsonMap, isoDateTime, textOf, type JsonMap } from '@/models/json_read';
-import { chessProvider } from '@/providers/community/chess_provider';
+import { chessStore } from '@/providers/community/chess_provider';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import { ChatService } from '@/services/community/chat_service';
-import { ApiClient } from '@/services/http/api_client';
+import { apiClient } from '@/services/http/api_client';
+import { lazyService } from '@/utils/lazy_service';
 
 /** The global chat as the chat page shows it. */
 export type ChatState = {
@@ -375,26 +376,21 @@ export function createChatStore(deps: ChatStoreDeps): AppStore<ChatStore> {
   return store;
 }
 
-let sharedService: ChatService | null = null;
-
 /** The app's one `ChatService`, on the shared client; lives as long as the app. */
-export function chatServiceProvider(): ChatService {
-  sharedService ??= new ChatService(ApiClient.instance);
-  return sharedService;
-}
+export const chatService = lazyService(() => new ChatService(apiClient()));
 
 let sharedStore: AppStore<ChatStore> | null = null;
 
 /** The app-wide global chat state, created on first use. Chess frames go to the chess state. */
-export function chatProvider(): AppStore<ChatStore> {
+export function chatStore(): AppStore<ChatStore> {
   sharedStore ??= createChatStore({
-    service: chatServiceProvider(),
-    onChessFrame: (frame) => chessProvider().getState().applyFrame(frame),
+    service: chatService(),
+    onChessFrame: (frame) => chessStore().getState().applyFrame(frame),
   });
   return sharedStore;
 }
 
 /** For tests: puts a chat store of their own in place of the app's (null: the app's again). */
-export function overrideChatProvider(store: AppStore<ChatStore> | null): void {
+export function overrideChatStore(store: AppStore<ChatStore> | null): void {
   sharedStore = store;
 }

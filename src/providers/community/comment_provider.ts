@@ -1,8 +1,9 @@
 import type { Comment } from '@/models/community/comment';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import { CommentService, type CommentPostResult } from '@/services/community/comment_service';
-import { ApiClient } from '@/services/http/api_client';
+import { apiClient } from '@/services/http/api_client';
 import { debugLog } from '@/utils/debug_log';
+import { lazyService } from '@/utils/lazy_service';
 
 /** One episode's thread: top-level comments, each with its nested replies. */
 export type CommentState = {
@@ -238,13 +239,8 @@ export function createCommentStore(
   return store;
 }
 
-let sharedService: CommentService | null = null;
-
 /** The app's one `CommentService`, on the shared client. */
-export function commentServiceProvider(): CommentService {
-  sharedService ??= new CommentService(ApiClient.instance);
-  return sharedService;
-}
+export const commentService = lazyService(() => new CommentService(apiClient()));
 
 const threads = new Map<string, AppStore<CommentStore>>();
 
@@ -252,10 +248,10 @@ const threads = new Map<string, AppStore<CommentStore>>();
  * The thread of one episode, created on first use and kept for the app's
  * life: reopening the episode finds its last list while the new load runs.
  */
-export function commentProvider(episodeSlug: string): AppStore<CommentStore> {
+export function commentStore(episodeSlug: string): AppStore<CommentStore> {
   let thread = threads.get(episodeSlug);
   if (!thread) {
-    thread = createCommentStore(commentServiceProvider(), episodeSlug);
+    thread = createCommentStore(commentService(), episodeSlug);
     threads.set(episodeSlug, thread);
   }
   return thread;

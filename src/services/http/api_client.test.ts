@@ -5,6 +5,7 @@ import { ApiClient } from '@/services/http/api_client';
 import { ApiError, TOKEN_STORE_UNAVAILABLE } from '@/services/http/api_error';
 import { TokenStore } from '@/services/http/token_store';
 
+import { deferred } from '@test/deferred';
 import {
   flakyKeystore,
   mockApiClient,
@@ -368,15 +369,6 @@ describe('path segments', () => {
 
 type Reply = [number, unknown?];
 
-/** A reply the test sends when it chooses. */
-function deferred(): { promise: Promise<Reply>; answer: (reply: Reply) => void } {
-  let answer: (reply: Reply) => void = () => undefined;
-  const promise = new Promise<Reply>((resolve) => {
-    answer = resolve;
-  });
-  return { promise, answer };
-}
-
 /** Resolves once the mock adapter has been asked `count` times for `method`. */
 async function untilSent(mock: MockAdapter, method: 'get' | 'post', count: number): Promise<void> {
   while (mock.history[method].length < count) await settle();
@@ -386,7 +378,7 @@ describe('a session that ends while a refresh is out', () => {
   it('writes nothing when the refresh answers after the session ended', async () => {
     const { client, mock, tokens, ready, expired } = setup({ access: 'old', refresh: 'r1' });
     await ready;
-    const refresh = deferred();
+    const refresh = deferred<Reply>();
     mock.onGet('/a').reply(401);
     mock.onPost('/auth/refresh').reply(() => refresh.promise);
 
@@ -394,7 +386,7 @@ describe('a session that ends while a refresh is out', () => {
     await untilSent(mock, 'post', 1);
     // The sign-out is done without waiting for the refresh.
     await tokens.endSession();
-    refresh.answer([200, { accessToken: 'fresh', refreshToken: 'r2' }]);
+    refresh.resolve([200, { accessToken: 'fresh', refreshToken: 'r2' }]);
 
     expect(await request).toMatchObject({ status: 401 });
     expect(await tokens.readAccessToken()).toBeNull();
@@ -408,14 +400,14 @@ describe('a session that ends while a refresh is out', () => {
   it('leaves a new session alone when a 401 of the old one arrives after it began', async () => {
     const { client, mock, tokens, ready, expired } = setup({ access: 'old', refresh: 'r1' });
     await ready;
-    const answer = deferred();
+    const answer = deferred<Reply>();
     mock.onGet('/a').reply(() => answer.promise);
 
     const request = failureOf(client.http.get('/a'));
     await untilSent(mock, 'get', 1);
     await tokens.endSession();
     await tokens.startSession({ accessToken: 'next', refreshToken: 'n1' });
-    answer.answer([401]);
+    answer.resolve([401]);
 
     expect(await request).toMatchObject({ status: 401 });
     expect(mock.history.post).toHaveLength(0);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FriendMessage } from '@/models/community/friend_message';
-import { overrideMessageService } from '@/providers/community/message_provider';
+import { messageService } from '@/providers/community/message_provider';
 import { snackStore } from '@/providers/core/snack_store';
 import type { MessageService } from '@/services/community/message_service';
 import {
@@ -35,7 +35,7 @@ function fakeService() {
     sends.push(answer);
     return answer.promise;
   });
-  overrideMessageService(() => ({ fetchConversation, send }) as unknown as MessageService);
+  messageService.override({ fetchConversation, send } as unknown as MessageService);
   return { reads, sends, fetchConversation, send };
 }
 
@@ -60,7 +60,7 @@ function show() {
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
 afterEach(() => {
-  overrideMessageService(null);
+  messageService.override(null);
   jest.useRealTimers();
 });
 

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, textStyle } from '@/config/app_theme';
 import type { FriendMessage } from '@/models/community/friend_message';
-import { createMessageService } from '@/providers/community/message_provider';
+import { messageService } from '@/providers/community/message_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showErrorSnack } from '@/ui/kit/app_snack';
 import { BackButton } from '@/ui/kit/back_button';
@@ -64,7 +64,7 @@ export function DmScreen({
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const mounted = useMountedRef();
-  const [service] = useState(createMessageService);
+  const [service] = useState(messageService);
   const [messages, setMessages] = useState<readonly FriendMessage[]>([]);
   const [loading, setLoading] = useState(true);
   const [text, setText] = useState('');

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CommentsPanel } from '@/ui/widgets/community/comments_panel';
+import { showStickerPicker } from '@/ui/widgets/economy/sticker_picker';
 
 export type EpisodeCommentsSlotProps = {
   animeSlug: string;
@@ -22,6 +23,7 @@ export function EpisodeCommentsSlot({
     <CommentsPanel
       animeSlug={animeSlug}
       episodeSlug={episodeSlug}
+      pickSticker={showStickerPicker}
       contentContainerStyle={contentContainerStyle}
       header={
         <>

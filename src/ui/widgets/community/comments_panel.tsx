@@ -15,9 +15,8 @@ import {
 
 import { textStyle } from '@/config/app_theme';
 import type { Comment } from '@/models/community/comment';
-import type { StoreItem } from '@/models/economy/store_item';
-import { commentProvider } from '@/providers/community/comment_provider';
-import { authProvider, useAuthState } from '@/providers/core/auth_provider';
+import { commentStore } from '@/providers/community/comment_provider';
+import { authStore, useAuthState } from '@/providers/core/auth_provider';
 import type { DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showAppSnack } from '@/ui/kit/app_snack';
@@ -27,7 +26,7 @@ import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { useMotionOff } from '@/ui/kit/app_animations';
 import { KeyedCrossFade } from '@/ui/kit/keyed_cross_fade';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
-import { Shimmer, SkeletonBox } from '@/ui/kit/user_shimmer';
+import { Shimmer, SkeletonBox } from '@/ui/kit/shimmer_sweep';
 import {
   DANGER_RED,
   confirmCommentDeletion,
@@ -36,7 +35,6 @@ import {
   showReplySheet,
 } from '@/ui/widgets/community/comment_sheets';
 import { CommentTile, type CommentTileActions } from '@/ui/widgets/community/comment_tile';
-import { showStickerPicker } from '@/ui/widgets/community/sticker_picker';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 
 const ACCENT = '#19ACC8';
@@ -80,9 +78,21 @@ const errorSnack = (message: string): void =>
 const successSnack = (message: string): void =>
   showAppSnack(message, { kind: 'success', duration: SNACK_MS });
 
+/** A sticker chosen for the next comment: the store's sticker items fit it. */
+export type CommentSticker = {
+  readonly id: number;
+  readonly name: string;
+  readonly imageUrl: string;
+};
+
 export type CommentsPanelProps = {
   animeSlug: string;
   episodeSlug: string;
+  /**
+   * Opens the sticker picker over the page; resolves with the chosen sticker,
+   * or null when it closes without one. The page passes the economy's picker in.
+   */
+  pickSticker: (context: DialogContext) => Promise<CommentSticker | null>;
   /** What the page shows above the discussion: the page and its comments scroll as one list. */
   header?: ReactNode;
   /** The padding of the whole scrolling page. */
@@ -100,19 +110,20 @@ export type CommentsPanelProps = {
 export function CommentsPanel({
   animeSlug,
   episodeSlug,
+  pickSticker,
   header,
   contentContainerStyle,
 }: CommentsPanelProps): React.JSX.Element {
   const navigation = useNavigation();
   const mounted = useMountedRef();
-  const thread = commentProvider(episodeSlug);
+  const thread = commentStore(episodeSlug);
   const { comments, isLoading } = thread.use((store) => store.state);
   const user = useAuthState((state) => state.user);
 
   const [sort, setSort] = useState<CommentSort>('top');
   const [sortSwitching, setSortSwitching] = useState(false);
   const [isSpoiler, setIsSpoiler] = useState(false);
-  const [selectedSticker, setSelectedSticker] = useState<StoreItem | null>(null);
+  const [selectedSticker, setSelectedSticker] = useState<CommentSticker | null>(null);
   const [text, setText] = useState('');
   // The page stays for the next episode: its discussion starts afresh.
   const [shownEpisode, setShownEpisode] = useState(episodeSlug);
@@ -154,7 +165,7 @@ export function CommentsPanel({
 
   // The signed-in user is read at the moment of each action.
   const isOwn = (comment: Comment): boolean => {
-    const current = authProvider.getState().state.user;
+    const current = authStore.getState().state.user;
     return current !== null && current.id === comment.userId;
   };
 
@@ -232,8 +243,8 @@ export function CommentsPanel({
     }
   };
 
-  const pickSticker = async (): Promise<void> => {
-    const picked = await showStickerPicker(dialogs);
+  const chooseSticker = async (): Promise<void> => {
+    const picked = await pickSticker(dialogs);
     if (picked && mounted.current) setSelectedSticker(picked);
   };
 
@@ -318,7 +329,7 @@ export function CommentsPanel({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Stiker"
-            onPress={() => void pickSticker()}
+            onPress={() => void chooseSticker()}
             style={styles.iconButton}
             testID="comment-sticker-button"
           >
