@@ -241,6 +241,7 @@ describe('native web view', () => {
     const sent: string[] = [];
     const page: Record<string, unknown> = {
       ReactNativeWebView: { postMessage: (text: string) => sent.push(text) },
+      location: { href: 'https://api.korvane.example/play/chess/' },
     };
     new Function('window', shim)(page);
     (page.KorvaneBridge as { postMessage(m: unknown): void }).postMessage('{"type":"close"}');
@@ -253,19 +254,37 @@ describe('native web view', () => {
     expect(() => controller.addJavaScriptChannel('a-b;alert(1)', () => undefined)).toThrow();
   });
 
-  it('tells a channel the address of the page that posted', () => {
-    const { controller, call } = mount();
+  it('tells a channel the address of the main frame that posted, and hears no other frame', () => {
+    const { controller, props, call } = mount();
     const received: [string, string | null][] = [];
     act(() =>
       controller.addJavaScriptChannel('KorvaneBridge', (message, from) =>
         received.push([message, from]),
       ),
     );
-    const envelope = JSON.stringify({ channel: 'KorvaneBridge', message: 'hi' });
-    call('onMessage', { data: envelope, url: 'https://api.korvane.example/play/chess/#/home' });
-    call('onMessage', { data: envelope });
+    const board = 'https://api.korvane.example/play/chess/#/home';
+    const sent: string[] = [];
+    const mainFrame: Record<string, unknown> = {
+      ReactNativeWebView: { postMessage: (text: string) => sent.push(text) },
+      location: { href: board },
+    };
+    new Function('window', String(props().injectedJavaScriptBeforeContentLoaded))(mainFrame);
+    (mainFrame.KorvaneBridge as { postMessage(m: unknown): void }).postMessage('hi');
+    const signed = sent[0];
+    // Newer web views report the sending frame's origin, older ones the main frame's address.
+    call('onMessage', { data: signed, url: 'https://api.korvane.example' });
+    call('onMessage', { data: signed, url: board });
+    call('onMessage', { data: signed, url: 'https://ads.example' });
+    call('onMessage', { data: signed });
+    // A frame inside the page can post to the library's object, but cannot sign.
+    const unsigned = JSON.stringify({ channel: 'KorvaneBridge', message: 'sub', href: board });
+    call('onMessage', { data: unsigned, url: board });
+    const forged = JSON.stringify({ ...JSON.parse(signed ?? '{}'), token: 'guess' });
+    call('onMessage', { data: forged, url: board });
     expect(received).toEqual([
-      ['hi', 'https://api.korvane.example/play/chess/#/home'],
+      ['hi', board],
+      ['hi', board],
+      ['hi', null],
       ['hi', null],
     ]);
   });
