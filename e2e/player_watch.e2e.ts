@@ -43,10 +43,12 @@ async function openPlayer(autoPlayNext: boolean): Promise<void> {
 
 test('watching the demo episode sends heartbeats and the anime page offers to continue', async () => {
   await openPlayer(false);
-  // Playing itself, not the loading cover going (it goes when the page has
-  // loaded, before the first poll finds the video playing): the play button
-  // turns to "Jeda" with the poll that also starts the watch session's count.
-  await player().getByRole('button', { name: 'Jeda' }).waitFor({ timeout: WAIT_MS });
+  // The cover goes when the page has loaded, before the first poll finds the
+  // video playing: wait for the playing state itself (play/pause offers "Jeda").
+  await waitFor(
+    async () => (await player().getByRole('button', { name: 'Jeda', exact: true }).count()) > 0,
+    'the video to play',
+  );
   assert.equal((await heartbeats()).length, 0);
 
   // Half a minute of watching, on the page's clock.

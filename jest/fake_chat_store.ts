@@ -2,7 +2,7 @@ import type MockAdapter from 'axios-mock-adapter';
 
 import {
   createChatStore,
-  overrideChatProvider,
+  overrideChatStore,
   type ChatStore,
 } from '@/providers/community/chat_provider';
 import type { AppStore } from '@/providers/create_app_store';
@@ -34,7 +34,7 @@ export async function installFakeChat(history: object[] = []): Promise<FakeChat>
     socketUrl: 'wss://api.korvane.test/chat',
   });
   const store = createChatStore({ service, onChessFrame: () => {} });
-  overrideChatProvider(store);
+  overrideChatStore(store);
   installed.push(store);
   return { store, mock: api.mock, sockets: sockets.sockets };
 }
@@ -42,5 +42,5 @@ export async function installFakeChat(history: object[] = []): Promise<FakeChat>
 const installed: AppStore<ChatStore>[] = [];
 afterEach(() => {
   while (installed.length > 0) installed.pop()?.getState().dispose();
-  overrideChatProvider(null);
+  overrideChatStore(null);
 });

@@ -3,25 +3,17 @@ import { QueryClient } from '@tanstack/react-query';
 import { AuthService } from '@/services/core/auth_service';
 
 import { RemoteConfig } from '@/models/core/remote_config';
-import { remoteConfigProvider } from '@/providers/core/remote_config_provider';
+import { remoteConfigQuery } from '@/providers/core/remote_config_provider';
 import { onSessionEnd, type SessionEndReason } from '@/providers/core/session_end';
 import type { TokenStore } from '@/services/http/token_store';
 
+import { deferred } from '@test/deferred';
 import { flakyKeystore, mockApiClient, storeSession } from '@test/mock_api_client';
-import { authProvider, createAuthStore, startSession } from '@/providers/core/auth_provider';
+import { authStore, createAuthStore, startSession } from '@/providers/core/auth_provider';
 
 const PROFILE = { id: 7, display_name: 'Rin' };
 
 type Reply = [number, unknown?];
-
-/** A reply the test sends when it chooses. */
-function deferred(): { promise: Promise<Reply>; answer: (reply: Reply) => void } {
-  let answer: (reply: Reply) => void = () => undefined;
-  const promise = new Promise<Reply>((resolve) => {
-    answer = resolve;
-  });
-  return { promise, answer };
-}
 
 async function setup(
   stored: { access?: string; refresh?: string; user?: unknown } = {},
@@ -109,12 +101,12 @@ describe('signed-in operations', () => {
     const { mock, start } = await setup();
     const store = start();
     await store.getState().restored;
-    const reply = deferred();
+    const reply = deferred<Reply>();
     mock.onPost('/auth/google').reply(() => reply.promise);
     mock.onGet('/users/me').reply(200, { profile: PROFILE });
     const signingIn = store.getState().loginWithGoogle('dev:a@x.test', 'a@x.test');
     expect(store.getState()).toMatchObject({ restoring: false, state: { isLoading: true } });
-    reply.answer([200, { accessToken: 'a', refreshToken: 'r' }]);
+    reply.resolve([200, { accessToken: 'a', refreshToken: 'r' }]);
     expect(await signingIn).toBe(true);
     expect(store.getState().state).toMatchObject({ isLoading: false, user: { id: '7' } });
   });
@@ -143,12 +135,12 @@ describe('signed-in operations', () => {
 
   it('drops a profile that arrives after a sign-out', async () => {
     const { store, mock, tokens } = await signedIn();
-    const reply = deferred();
+    const reply = deferred<Reply>();
     mock.onGet('/users/me').reply(() => reply.promise);
     mock.onPost('/auth/logout').reply(200, {});
     const refreshing = store.getState().refreshProfile();
     await store.getState().logout();
-    reply.answer([200, { profile: { ...PROFILE, display_name: 'Late' } }]);
+    reply.resolve([200, { profile: { ...PROFILE, display_name: 'Late' } }]);
     await refreshing;
     expect(store.getState().state.user).toBeNull();
     expect(await tokens.readUserData()).toBeNull();
@@ -156,11 +148,11 @@ describe('signed-in operations', () => {
 
   it('drops a profile change answered after an expiry', async () => {
     const { store, mock } = await signedIn();
-    const reply = deferred();
+    const reply = deferred<Reply>();
     mock.onPatch('/users/me').reply(() => reply.promise);
     const changing = store.getState().updateProfile('private');
     store.getState().expireSession();
-    reply.answer([200, { profile: PROFILE }]);
+    reply.resolve([200, { profile: PROFILE }]);
     expect(await changing).toBe(false);
     expect(store.getState().state).toEqual({ isLoading: false, user: null, sessionExpired: true });
   });
@@ -194,7 +186,7 @@ async function storedKeys(tokens: TokenStore): Promise<(string | null)[]> {
 describe('ending a session', () => {
   it('signs out at once while a refresh is slow, and the refresh brings nothing back', async () => {
     const { store, mock, tokens, client, queryClient } = await signedIn();
-    const refresh = deferred();
+    const refresh = deferred<Reply>();
     mock.onGet('/users/me').reply(401);
     mock.onPost('/auth/refresh').reply(() => refresh.promise);
     mock.onPost('/auth/logout').reply(200, {});
@@ -210,7 +202,7 @@ describe('ending a session', () => {
     expect(JSON.parse(logoutRequest?.data as string)).toEqual({ refreshToken: 'r' });
     expect(logoutRequest?.headers?.Authorization).toBe('Bearer a');
 
-    refresh.answer([200, { accessToken: 'fresh', refreshToken: 'r2' }]);
+    refresh.resolve([200, { accessToken: 'fresh', refreshToken: 'r2' }]);
     await reloading;
     await settle();
     expect(await storedKeys(tokens)).toEqual([null, null, null]);
@@ -234,18 +226,18 @@ describe('ending a session', () => {
     const { store, queryClient, mock } = await signedIn();
     mock.onPost('/auth/logout').reply(200, {});
     await queryClient.prefetchQuery({
-      ...remoteConfigProvider,
+      ...remoteConfigQuery,
       queryFn: async () => RemoteConfig.builtIn,
     });
     queryClient.setQueryData(['wallet'], 100);
 
     await store.getState().logout();
-    expect(queryClient.getQueryData(remoteConfigProvider.queryKey)).toBe(RemoteConfig.builtIn);
+    expect(queryClient.getQueryData(remoteConfigQuery.queryKey)).toBe(RemoteConfig.builtIn);
     expect(queryClient.getQueryData(['wallet'])).toBeUndefined();
 
     queryClient.setQueryData(['wallet'], 200);
     store.getState().expireSession();
-    expect(queryClient.getQueryData(remoteConfigProvider.queryKey)).toBe(RemoteConfig.builtIn);
+    expect(queryClient.getQueryData(remoteConfigQuery.queryKey)).toBe(RemoteConfig.builtIn);
     expect(queryClient.getQueryData(['wallet'])).toBeUndefined();
   });
 
@@ -306,19 +298,19 @@ describe("the app's session store", () => {
     mock.onGet('/users/me').reply(200, { profile: PROFILE });
     await settle();
     expect(mock.history.get).toHaveLength(0);
-    expect(authProvider.getState()).toMatchObject({ restoring: true, state: { user: null } });
-    expect(() => authProvider.getState().expireSession()).toThrow(/not been started/);
+    expect(authStore.getState()).toMatchObject({ restoring: true, state: { user: null } });
+    expect(() => authStore.getState().expireSession()).toThrow(/not been started/);
 
     startSession({ client, service: new AuthService(client, tokens) });
     try {
-      await authProvider.getState().restored;
-      expect(authProvider.getState()).toMatchObject({
+      await authStore.getState().restored;
+      expect(authStore.getState()).toMatchObject({
         restoring: false,
         state: { user: { id: '7' } },
       });
     } finally {
-      authProvider.getState().dispose();
-      authProvider.reset();
+      authStore.getState().dispose();
+      authStore.reset();
     }
   });
 });

@@ -1,18 +1,18 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 
 import type { UserProfile } from '@/models/core/user_profile';
-import { createAppStore, type AppStore } from '@/providers/create_app_store';
+import { createAppStore, type AppStore, type AppStoreOptions } from '@/providers/create_app_store';
 import {
   endSession,
-  onSessionEnd,
   type SessionEndDeps,
   type SessionEndReason,
 } from '@/providers/core/session_end';
 import { AuthService } from '@/services/core/auth_service';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 import type { TokenStore } from '@/services/http/token_store';
 import { debugLog } from '@/utils/debug_log';
+import { lazyService } from '@/utils/lazy_service';
 
 /** The session record, replaced whole on every change. */
 export type AuthState = {
@@ -24,9 +24,24 @@ export type AuthState = {
   readonly sessionExpired: boolean;
 };
 
+/**
+ * A change to the signed-in user: the profile a server answer carried (a
+ * profile edit, a purchase), a change over the held profile (a local coin or
+ * XP step), or `'reload'` to read GET /users/me again (an XP award, a clan
+ * change, a giveaway won).
+ */
+export type SignedInUserChange = UserProfile | ((user: UserProfile) => UserProfile) | 'reload';
+
 /** The session notifier's operations. */
 export type AuthNotifier = {
   loginWithGoogle(idToken: string, email: string, name?: string | null): Promise<boolean>;
+  /**
+   * The one way the signed-in user changes after sign-in. A change over the
+   * held profile does nothing when nobody is signed in; no change lands when
+   * the session ended while it ran.
+   */
+  updateUser(change: SignedInUserChange): Promise<void>;
+  /** Reads the own profile again: `updateUser('reload')`. */
   refreshProfile(): Promise<void>;
   logout(): Promise<void>;
   updateProfile(historyVisibility: string): Promise<boolean>;
@@ -43,6 +58,8 @@ export type AuthStore = {
   restoring: boolean;
   /** Settles when the start-up restore has published its result. */
   restored: Promise<void>;
+  /** This store's part of every session end: signed out at once (the store factory calls it). */
+  sessionEnded(reason: SessionEndReason): void;
   /** Stops listening to the client's session-expired signal and to session ends. */
   dispose(): void;
 } & AuthNotifier;
@@ -56,13 +73,8 @@ export type AuthStoreDeps = {
   tokens?: TokenStore;
 };
 
-let sharedService: AuthService | null = null;
-
 /** The app's one `AuthService`, bound to the shared client. */
-export function authServiceProvider(): AuthService {
-  sharedService ??= new AuthService(ApiClient.instance);
-  return sharedService;
-}
+export const authService = lazyService(() => new AuthService(apiClient()));
 
 /** Keeps isLoading and user when not given; sessionExpired always carries over. */
 function copyWith(
@@ -87,8 +99,10 @@ function unstartedAuthStore(): AuthStore {
     restoring: true,
     // Settles once `startSession` has restored; until then nothing is restored.
     restored: new Promise<void>(() => undefined),
+    sessionEnded: () => undefined,
     dispose: () => undefined,
     loginWithGoogle: notStarted,
+    updateUser: notStarted,
     refreshProfile: notStarted,
     logout: notStarted,
     updateProfile: notStarted,
@@ -103,8 +117,8 @@ function unstartedAuthStore(): AuthStore {
  * signal, signs out.
  */
 function bindAuthNotifier(store: StoreApi<AuthStore>, deps: AuthStoreDeps): void {
-  const client = deps.client ?? ApiClient.instance;
-  const service = deps.service ?? (deps.client ? new AuthService(client) : authServiceProvider());
+  const client = deps.client ?? apiClient();
+  const service = deps.service ?? (deps.client ? new AuthService(client) : authService());
   const ending: SessionEndDeps = {
     tokens: deps.tokens ?? client.tokens,
     ...(deps.queryClient ? { queryClient: deps.queryClient } : {}),
@@ -149,12 +163,21 @@ function bindAuthNotifier(store: StoreApi<AuthStore>, deps: AuthStoreDeps): void
       return false;
     },
 
-    async refreshProfile() {
+    async updateUser(change) {
       const asked = generation;
-      const profile = await service.getMyProfile(guardFor(asked));
+      let profile: UserProfile | null;
+      if (change === 'reload') profile = await service.getMyProfile(guardFor(asked));
+      else if (typeof change === 'function') {
+        const held = get().state.user;
+        profile = held ? change(held) : null;
+      } else profile = change;
       if (profile && generation === asked) {
         set({ state: copyWith(get().state, { user: profile }) });
       }
+    },
+
+    refreshProfile() {
+      return get().updateUser('reload');
     },
 
     async logout() {
@@ -171,7 +194,7 @@ function bindAuthNotifier(store: StoreApi<AuthStore>, deps: AuthStoreDeps): void
       try {
         const profile = await service.updateProfile(historyVisibility, guardFor(asked));
         if (!profile || generation !== asked) return false;
-        set({ state: { isLoading: false, user: profile, sessionExpired: false } });
+        await get().updateUser(profile);
         return true;
       } catch (error) {
         debugLog('profile change failed', error);
@@ -186,16 +209,19 @@ function bindAuthNotifier(store: StoreApi<AuthStore>, deps: AuthStoreDeps): void
     },
   };
 
-  const stopEnding = onSessionEnd(signedOut);
+  let disposed = false;
   const stopListening = client.onSessionExpired.listen(() => get().expireSession());
   set({
     ...notifier,
     state: { isLoading: true, user: null, sessionExpired: false },
     restoring: true,
     restored,
+    sessionEnded: (reason) => {
+      if (!disposed) signedOut(reason);
+    },
     dispose: () => {
+      disposed = true;
       stopListening();
-      stopEnding();
     },
   });
 
@@ -232,9 +258,15 @@ function bindAuthNotifier(store: StoreApi<AuthStore>, deps: AuthStoreDeps): void
   void initAuth();
 }
 
+/** The session outlives every session end, which signs it out. */
+const SESSION_STORE: AppStoreOptions<AuthStore> = {
+  scope: 'app',
+  whenSessionEnds: (state, reason) => state.sessionEnded(reason),
+};
+
 /** A session store of its own, restoring at once (tests, tools). */
 export function createAuthStore(deps: AuthStoreDeps = {}): StoreApi<AuthStore> {
-  const store = createStore<AuthStore>()(() => unstartedAuthStore());
+  const store = createAppStore<AuthStore>(() => unstartedAuthStore(), SESSION_STORE);
   bindAuthNotifier(store, deps);
   return store;
 }
@@ -243,8 +275,9 @@ export function createAuthStore(deps: AuthStoreDeps = {}): StoreApi<AuthStore> {
  * The app's session store: `{ state, ...notifier }`. Inert until the shell's
  * start-up calls `startSession`, which creates the notifier and restores.
  */
-export const authProvider: AppStore<AuthStore> = createAppStore<AuthStore>(() =>
-  unstartedAuthStore(),
+export const authStore: AppStore<AuthStore> = createAppStore<AuthStore>(
+  () => unstartedAuthStore(),
+  SESSION_STORE,
 );
 
 /**
@@ -253,22 +286,31 @@ export const authProvider: AppStore<AuthStore> = createAppStore<AuthStore>(() =>
  * notifier with a new one over the given services.
  */
 export function startSession(deps: AuthStoreDeps = {}): void {
-  authProvider.getState().dispose();
-  authProvider.reset();
-  bindAuthNotifier(authProvider, deps);
+  authStore.getState().dispose();
+  authStore.reset();
+  bindAuthNotifier(authStore, deps);
+}
+
+/**
+ * The one function every later change of the signed-in user goes through
+ * (purchases, profile edits, XP awards, clan changes): the session store is
+ * the user's only owner.
+ */
+export function updateSignedInUser(change: SignedInUserChange): Promise<void> {
+  return authStore.getState().updateUser(change);
 }
 
 /** Watches the session state (or a part of it) from a view. */
 export function useAuthState<T>(selector: (state: AuthState) => T): T {
-  return authProvider.use((store) => selector(store.state));
+  return authStore.use((store) => selector(store.state));
 }
 
 /** True while the start-up restore runs (not during a sign-in). */
 export function useSessionRestoring(): boolean {
-  return authProvider.use((store) => store.restoring);
+  return authStore.use((store) => store.restoring);
 }
 
 /** The session notifier's actions, for calling outside render. */
 export function authNotifier(): AuthNotifier {
-  return authProvider.getState();
+  return authStore.getState();
 }

@@ -20,8 +20,11 @@ type MiniPlayerStore = {
   close(): void;
 };
 
-/** `MiniPlayerNotifier`: the mini player's state, none at first; kept for the app's life. */
-export const miniPlayerProvider = createAppStore<MiniPlayerStore>((set) => ({
+/**
+ * `MiniPlayerNotifier`: the mini player's state, none at first. The card
+ * belongs to the signed-in user: a session end closes it.
+ */
+export const miniPlayerStore = createAppStore<MiniPlayerStore>((set) => ({
   state: null,
   show: (state) => set({ state }),
   close: () => set({ state: null }),

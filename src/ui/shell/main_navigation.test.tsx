@@ -6,11 +6,11 @@ import { Pressable, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { authProvider } from '@/providers/core/auth_provider';
+import { authStore } from '@/providers/core/auth_provider';
 import { ConnectivityService } from '@/services/core/connectivity_service';
 import { NotificationService } from '@/services/core/notification_service';
 import { CommunityDialog } from '@/ui/widgets/community/community_dialog';
-import { ShimmerCircle, shimmerClockState } from '@/ui/kit/user_shimmer';
+import { ShimmerCircle, shimmerClockState } from '@/ui/kit/shimmer_sweep';
 
 import { MainNavigation } from '@/ui/shell/main_navigation';
 import {
@@ -71,7 +71,7 @@ const check = jest.mocked(ConnectivityService.check);
 const prefetch = jest.mocked(Image.prefetch);
 
 function signIn(avatarBorderUrl: string | null = null): void {
-  authProvider.setState({
+  authStore.setState({
     state: {
       isLoading: false,
       sessionExpired: false,

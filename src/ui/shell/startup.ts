@@ -1,7 +1,10 @@
 import { startSession } from '@/providers/core/auth_provider';
-import { appSettingsProvider } from '@/providers/core/app_settings_provider';
-import { NotificationService, notificationTapHandler } from '@/services/core/notification_service';
-import { BackgroundSync } from '@/services/core/background_sync';
+import { appSettingsStore } from '@/providers/core/app_settings_provider';
+import {
+  initLocalNotifications,
+  setNotificationTapHandler,
+  startBackgroundNotificationCheck,
+} from '@/providers/core/local_notifications_provider';
 import { openNotificationTarget } from '@/ui/navigation/notification_targets';
 import { ensureAppIconsLoaded } from '@/ui/kit/app_icons';
 import { warmFonts } from '@/ui/kit/app_fonts';
@@ -24,10 +27,10 @@ export type StartupSteps = {
 
 export const defaultSteps: StartupSteps = {
   loadIcons: ensureAppIconsLoaded,
-  setTapHandler: () => notificationTapHandler.set(openNotificationTarget),
-  initNotifications: () => new NotificationService().init({ requestPermission: true }),
-  startBackgroundSync: () => BackgroundSync.start(),
-  startSettings: () => appSettingsProvider.getState().start(),
+  setTapHandler: () => setNotificationTapHandler(openNotificationTarget),
+  initNotifications: initLocalNotifications,
+  startBackgroundSync: startBackgroundNotificationCheck,
+  startSettings: () => appSettingsStore.getState().start(),
   loadReduceMotion: loadPlatformReduceMotion,
   startSession: () => {
     startSession();

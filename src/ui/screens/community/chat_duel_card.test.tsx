@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChessMatchSummary, ChessSideInfo } from '@/models/community/chess';
-import { chessProvider } from '@/providers/community/chess_provider';
+import { chessStore } from '@/providers/community/chess_provider';
 import { SnackHost } from '@/ui/kit/app_snack';
 import { chessWebRoute } from '@/ui/navigation/chess_routes';
 import { DuelCard, duelView } from '@/ui/screens/community/chat_duel_card';
@@ -78,11 +78,12 @@ describe('DuelCard', () => {
   });
 
   it('tells a refused decline with the chess error', async () => {
-    const chess = chessProvider();
+    const chess = chessStore();
     jest.spyOn(chess.getState(), 'cancel').mockImplementation(async () => {
       chess.setState({
         state: { ...chess.getState().state, error: 'Tantangan sudah tidak bisa dibatalkan' },
       });
+      return 'Tantangan sudah tidak bisa dibatalkan';
     });
     render(
       <SafeAreaProvider>
@@ -95,4 +96,28 @@ describe('DuelCard', () => {
     expect(await screen.findByText('Tantangan sudah tidak bisa dibatalkan')).toBeTruthy();
     act(() => chess.getState().reset());
   });
+
+  it.each(['Tolak', 'Batalkan'])(
+    'shows no old chess error after a %s that went through',
+    async (label) => {
+      const chess = chessStore();
+      chess.setState({ state: { ...chess.getState().state, error: 'Koneksi lambat. Coba lagi.' } });
+      jest.spyOn(chess.getState(), 'cancel').mockResolvedValue(null);
+      render(
+        <SafeAreaProvider>
+          <DuelCard
+            match={match('pending')}
+            isMine
+            currentUserId={label === 'Tolak' ? '2' : '1'}
+            isMounted={() => true}
+          />
+          <SnackHost />
+        </SafeAreaProvider>,
+      );
+      await act(async () => fireEvent.press(screen.getByText(label)));
+      expect(chess.getState().cancel).toHaveBeenCalledWith(12);
+      expect(screen.queryByText('Koneksi lambat. Coba lagi.')).toBeNull();
+      act(() => chess.getState().reset());
+    },
+  );
 });

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, textStyle } from '@/config/app_theme';
 import type { ChatGiveaway } from '@/models/community/chat_message';
 import type { JsonMap } from '@/models/json_read';
-import { chatProvider } from '@/providers/community/chat_provider';
-import { authProvider } from '@/providers/core/auth_provider';
+import { chatStore } from '@/providers/community/chat_provider';
+import { authStore, updateSignedInUser } from '@/providers/core/auth_provider';
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { ChoiceChip, type ChoiceChipLook, type ChoiceChipProps } from '@/ui/kit/choice_chip';
@@ -79,7 +79,7 @@ const claimsOut = new Set<number>();
 
 /** Claims a giveaway for the signed-in user and tells the answer. */
 export async function claimGiveaway(giveaway: ChatGiveaway, mounted: Mounted): Promise<void> {
-  if (authProvider.getState().state.user === null) {
+  if (authStore.getState().state.user === null) {
     showAppSnack(GUEST_CLAIM_NOTICE, { kind: 'warning' });
     return;
   }
@@ -87,7 +87,7 @@ export async function claimGiveaway(giveaway: ChatGiveaway, mounted: Mounted): P
   claimsOut.add(giveaway.id);
   let answer: JsonMap;
   try {
-    answer = await chatProvider().getState().claimGiveaway(giveaway.id);
+    answer = await chatStore().getState().claimGiveaway(giveaway.id);
   } finally {
     claimsOut.delete(giveaway.id);
   }
@@ -96,7 +96,7 @@ export async function claimGiveaway(giveaway: ChatGiveaway, mounted: Mounted): P
   if (outcome.snack !== null) {
     showAppSnack(outcome.snack, { kind: outcome.ok ? 'success' : 'error' });
   }
-  if (outcome.ok) void authProvider.getState().refreshProfile();
+  if (outcome.ok) void updateSignedInUser('reload');
 }
 
 /**
@@ -106,7 +106,7 @@ export async function claimGiveaway(giveaway: ChatGiveaway, mounted: Mounted): P
  */
 export async function showGiveawaySheet(mounted: Mounted): Promise<void> {
   const context: DialogContext = { isMounted: () => mounted.current };
-  const isPremium = authProvider.getState().state.user?.isPremium === true;
+  const isPremium = authStore.getState().state.user?.isPremium === true;
   const choice = await showAppSheet<GiveawayChoice>(context, (close) => (
     <GiveawaySheet isPremium={isPremium} onClose={() => close()} onSubmit={close} />
   ));
@@ -119,7 +119,7 @@ export async function showGiveawaySheet(mounted: Mounted): Promise<void> {
     if (!mounted.current || paid !== true) return;
   }
   // After a purchase the new premium days pay for the giveaway.
-  const answer = await chatProvider()
+  const answer = await chatStore()
     .getState()
     .createGiveaway(choice.days, 'deduct_days', choice.winners);
   if (!mounted.current) return;
@@ -127,7 +127,7 @@ export async function showGiveawaySheet(mounted: Mounted): Promise<void> {
   showAppSnack(outcome.snack ?? GIVEAWAY_CREATE_FAILED, {
     kind: outcome.ok ? 'success' : 'error',
   });
-  if (outcome.ok) void authProvider.getState().refreshProfile();
+  if (outcome.ok) void updateSignedInUser('reload');
 }
 
 type GiveawaySheetProps = {

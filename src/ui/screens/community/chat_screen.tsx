@@ -20,7 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, textStyle } from '@/config/app_theme';
 import type { ChatGiveaway, ChatMessage } from '@/models/community/chat_message';
 import type { UserProfile } from '@/models/core/user_profile';
-import { chatProvider, type ChatStickerChoice } from '@/providers/community/chat_provider';
+import { chatStore, type ChatStickerChoice } from '@/providers/community/chat_provider';
 import { useAuthState } from '@/providers/core/auth_provider';
 import { SheetFrame, showAppSheet, showConfirmDialog } from '@/ui/kit/app_dialog';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
@@ -46,12 +46,12 @@ import {
   showGiveawaySheet,
 } from '@/ui/screens/community/chat_giveaways';
 import { ClanTab, FriendsTab } from '@/ui/screens/community/chat_hub_tabs';
-import { StickerPickerPanel } from '@/ui/widgets/community/sticker_picker';
+import { StickerPickerPanel } from '@/ui/widgets/economy/sticker_picker';
 import { ClanTagBadge } from '@/ui/widgets/core/clan_badge';
 import { LevelGem } from '@/ui/widgets/core/level_badge';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 import { CreatorBadge, UserBadges } from '@/ui/widgets/core/user_badges';
-import { PremiumName } from '@/ui/widgets/core/user_shimmer';
+import { PremiumName } from '@/ui/widgets/core/masked_sweep';
 import { withOpacity } from '@/utils/with_opacity';
 
 type Navigation = NavigationProp<RootStackParamList>;
@@ -87,12 +87,12 @@ export function ChatScreen(): React.JSX.Element {
   const [tab, setTab] = useState(0);
   const [pageWidth, setPageWidth] = useState(0);
   const pager = useRef<ScrollView>(null);
-  const isConnected = chatProvider().use((store) => store.state.isConnected);
-  const onlineCount = chatProvider().use((store) => store.state.onlineCount);
+  const isConnected = chatStore().use((store) => store.state.isConnected);
+  const onlineCount = chatStore().use((store) => store.state.onlineCount);
 
   useEffect(() => {
     // The socket is app-wide: the page asks for it but never closes it.
-    queueMicrotask(() => void chatProvider().getState().connect());
+    queueMicrotask(() => void chatStore().getState().connect());
   }, []);
 
   const selectTab = (index: number): void => {
@@ -163,7 +163,7 @@ function GlobalChatPage(): React.JSX.Element {
   const navigation = useNavigation<Navigation>();
   const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
-  const chat = chatProvider();
+  const chat = chatStore();
   const isConnected = chat.use((store) => store.state.isConnected);
   const user = useAuthState((auth) => auth.user);
   const userId = user?.id ?? '';
@@ -380,7 +380,7 @@ const MessageList = memo(function MessageList({
 }: MessageListProps): React.JSX.Element {
   const navigation = useNavigation<Navigation>();
   const mounted = useMountedRef();
-  const chat = chatProvider();
+  const chat = chatStore();
   const state = chat.use((store) => store.state);
   const list = useRef<FlashListRef<ChatRow>>(null);
   const initialSettle = useRef(false);

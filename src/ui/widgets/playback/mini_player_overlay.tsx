@@ -1,14 +1,10 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { AppColors, textStyle } from '@/config/app_theme';
-import { onSessionEnd } from '@/providers/core/session_end';
-import {
-  miniPlayerProvider,
-  type MiniPlayerState,
-} from '@/providers/playback/mini_player_provider';
+import { miniPlayerStore, type MiniPlayerState } from '@/providers/playback/mini_player_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
@@ -21,7 +17,7 @@ import {
   MINI_PLAYER_VIDEO_HEIGHT,
   MINI_PLAYER_WIDTH,
   type MiniPlayerPosition,
-} from '@/utils/mini_player_geometry';
+} from '@/utils/playback/mini_player_geometry';
 
 /** The player's route for reopening a card's episode on its handed-over stream. */
 export function playerParamsFor(state: MiniPlayerState): PlayerRouteParams {
@@ -40,7 +36,7 @@ export function playerParamsFor(state: MiniPlayerState): PlayerRouteParams {
 
 /** Clears the card and opens the player for its episode. */
 function openPlayer(state: MiniPlayerState): void {
-  miniPlayerProvider.getState().close();
+  miniPlayerStore.getState().close();
   if (korvaneNavigatorKey.isReady()) {
     korvaneNavigatorKey.dispatch(StackActions.push('Player', playerParamsFor(state)));
   }
@@ -53,12 +49,9 @@ function openPlayer(state: MiniPlayerState): void {
  * so a later card opens where the last one was left.
  */
 export function MiniPlayerOverlay(): React.JSX.Element | null {
-  const state = miniPlayerProvider.use((store) => store.state);
+  const state = miniPlayerStore.use((store) => store.state);
   const { width, height } = useWindowDimensions();
   const [position, setPosition] = useState<MiniPlayerPosition | null>(null);
-
-  // The card belongs to the signed-in user.
-  useEffect(() => onSessionEnd(() => miniPlayerProvider.getState().close()), []);
 
   // The drag's translation already applied, so each report moves by the rest.
   const applied = useRef({ x: 0, y: 0 });
@@ -118,7 +111,7 @@ function MiniPlayerCard({ state, position, drag }: CardProps): React.JSX.Element
     return Gesture.Race(pan, tap);
   }, [state, drag]);
 
-  const close = useCallback(() => miniPlayerProvider.getState().close(), []);
+  const close = useCallback(() => miniPlayerStore.getState().close(), []);
 
   return (
     <View
