@@ -24,6 +24,9 @@ describe('sticker panel backspace', () => {
     ['a skin-toned emoji goes whole', 'ok👍🏽', 6, 6, 'ok', 2],
     ['a flag goes whole', 'a🇮🇩b', 5, 5, 'ab', 1],
     ['a family emoji goes whole at the end', 'x👨‍👩‍👧', 0, 0, 'x', 1],
+    ['a selection starting inside an emoji takes it whole', 'a😀b', 2, 4, 'a', 1],
+    ['a selection ending inside an emoji takes it whole', 'a😀b', 0, 2, 'b', 0],
+    ['a caret inside an emoji takes that emoji', 'a😀b', 2, 2, 'ab', 1],
   ])('%s', (_, text, start, end, expected, caret) => {
     expect(stickerBackspace({ text, start, end })).toEqual({
       text: expected,

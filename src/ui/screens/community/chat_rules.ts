@@ -47,26 +47,43 @@ export function chatShortStamp(createdAt: Date, now: Date = new Date()): string 
 /** A text and its selection, as UTF-16 offsets. */
 export type TextEdit = { text: string; start: number; end: number };
 
+/** The offsets where the text's user-perceived characters begin, and its end. */
+function graphemeBounds(text: string): number[] {
+  const bounds = [0];
+  let offset = 0;
+  for (const cluster of splitGraphemes(text)) {
+    offset += cluster.length;
+    bounds.push(offset);
+  }
+  return bounds;
+}
+
 /**
  * The sticker panel's backspace over the composer's text: removes the
  * character before a collapsed caret (the last one when the caret is at 0 or
  * unknown) or the selected range. A character is what the user sees as one
- * (an emoji with its modifiers, a flag), so no emoji is ever split.
+ * (an emoji with its modifiers, a flag): a selection or caret inside one is
+ * first widened to whole characters, so no emoji is ever split.
  */
 export function stickerBackspace(edit: TextEdit): TextEdit {
   const { text } = edit;
   if (text === '') return edit;
   const valid = edit.start >= 0 && edit.end >= edit.start && edit.end <= text.length;
+  const bounds = graphemeBounds(text);
+  const floor = (offset: number): number => bounds.filter((bound) => bound <= offset).pop() ?? 0;
+  const ceil = (offset: number): number =>
+    bounds.find((bound) => bound >= offset) ?? text.length;
+  let start: number;
+  let end: number;
   if (valid && edit.start !== edit.end) {
-    const next = text.slice(0, edit.start) + text.slice(edit.end);
-    return { text: next, start: edit.start, end: edit.start };
+    start = floor(edit.start);
+    end = ceil(edit.end);
+  } else {
+    // A collapsed caret takes the character it stands in or after.
+    end = valid && edit.start > 0 ? ceil(edit.start) : text.length;
+    start = floor(end - 1);
   }
-  const caret = valid && edit.start > 0 ? edit.start : text.length;
-  const before = splitGraphemes(text.slice(0, caret));
-  before.pop();
-  const head = before.join('');
-  // A caret inside a cluster leaves the rest of that cluster after the cut.
-  return { text: head + text.slice(caret), start: head.length, end: head.length };
+  return { text: text.slice(0, start) + text.slice(end), start, end: start };
 }
 
 const MAX_PENDING_ECHO_KEYS = 40;

@@ -272,6 +272,11 @@ describe('chat bubbles', () => {
     });
     expect(screen.getByText('Gagal terkirim')).toBeTruthy();
     const failed = store.getState().state.messages[1]!;
+    // The sent check is for copies on their way or delivered, never a failed one.
+    const sentCheck = (id: number) =>
+      within(screen.getByTestId(`chat-bubble-${id}`)).queryByTestId('chat-sent-check');
+    expect(sentCheck(pending.id)).toBeTruthy();
+    expect(sentCheck(failed.id)).toBeNull();
     await longPress(failed.id);
     fireEvent.press(screen.getByText('Hapus pesan'));
     fireEvent.press(await screen.findByText('Hapus'));

@@ -143,7 +143,7 @@ export function ChatScreen(): React.JSX.Element {
           if (pageWidth > 0) setTab(Math.round(event.nativeEvent.contentOffset.x / pageWidth));
         }}
       >
-        <View style={[styles.tabPage, { width: pageWidth || '100%' }]}>
+        <View style={[styles.tabPage, { width: pageWidth || '100%' }]} testID="chat-global-tab">
           <GlobalChatPage />
         </View>
         {/* The other tabs are built only while shown: leaving one drops it. */}
@@ -818,7 +818,12 @@ const ChatBubble = memo(function ChatBubble({
               </View>
             </View>
           ) : null}
-          <IdentityRow message={message} isMine={isMine} onOpenProfile={onOpenProfile} />
+          <IdentityRow
+            message={message}
+            isMine={isMine}
+            failed={failed}
+            onOpenProfile={onOpenProfile}
+          />
           {sticker !== '' ? <StickerImage url={sticker} /> : null}
           {message.body !== '' ? <Text style={styles.body}>{message.body}</Text> : null}
           {failed ? (
@@ -851,10 +856,13 @@ const ChatBubble = memo(function ChatBubble({
 function IdentityRow({
   message,
   isMine,
+  failed,
   onOpenProfile,
 }: {
   message: ChatMessage;
   isMine: boolean;
+  /** The user's own copy whose send failed: no sent check. */
+  failed: boolean;
   onOpenProfile: (message: ChatMessage) => void;
 }): React.JSX.Element {
   const name = (
@@ -900,7 +908,11 @@ function IdentityRow({
       <LevelGem level={message.level} size={14} />
       <Text style={styles.level}>{message.level}</Text>
       <Text style={styles.stamp}>{chatShortStamp(message.createdAt)}</Text>
-      {isMine ? <KorvaneIcon name="check_rounded" size={12} color={AppColors.textMuted} /> : null}
+      {isMine && !failed ? (
+        <View testID="chat-sent-check">
+          <KorvaneIcon name="check_rounded" size={12} color={AppColors.textMuted} />
+        </View>
+      ) : null}
     </View>
   );
 }
