@@ -1,5 +1,5 @@
 import { ApiConfig } from '@/config/api_config';
-import { ChatMessage, chatInt } from '@/models/community/chat_message';
+import { chatInt, readServerChatMessage, type ChatMessage } from '@/models/community/chat_message';
 import { isJsonMap, textOf, type JsonMap } from '@/models/json_read';
 import { ApiClient } from '@/services/http/api_client';
 import { ApiError, toApiError } from '@/services/http/api_error';
@@ -299,14 +299,8 @@ export class ChatService {
     const type = frame.type;
     if (type !== undefined && type !== null && typeof type !== 'string') return;
     if (type === 'new_message' && frame.message !== undefined && frame.message !== null) {
-      if (!isJsonMap(frame.message)) return;
-      let message: ChatMessage;
-      try {
-        message = ChatMessage.fromJson(frame.message);
-      } catch {
-        return;
-      }
-      this.messageStream.emit(message);
+      const message = readServerChatMessage(frame.message);
+      if (message) this.messageStream.emit(message);
       return;
     }
     if (type === 'giveaway_claimed') {
@@ -374,10 +368,9 @@ export class ChatService {
       const response = await this.client.http.post<unknown>('/chat/message', payload);
       const data = response.data;
       if (response.status !== 200 || !isJsonMap(data)) return false;
-      if (data.message === undefined || data.message === null || !isJsonMap(data.message)) {
-        return false;
-      }
-      this.messageStream.emit(ChatMessage.fromJson(data.message));
+      const message = readServerChatMessage(data.message);
+      if (!message) return false;
+      this.messageStream.emit(message);
       return true;
     } catch (error) {
       debugLog('chat message not sent', error);
@@ -398,13 +391,10 @@ export class ChatService {
         return null;
       }
       const messages: ChatMessage[] = [];
+      // One unreadable message must not hide the others.
       for (const item of data.messages as unknown[]) {
-        if (!isJsonMap(item)) continue;
-        try {
-          messages.push(ChatMessage.fromJson(item));
-        } catch {
-          // One unreadable message must not hide the others.
-        }
+        const message = readServerChatMessage(item);
+        if (message) messages.push(message);
       }
       return messages;
     } catch (error) {

@@ -1,5 +1,5 @@
 import type { ChatMessage } from '@/models/community/chat_message';
-import { isPendingEcho, type ChatState } from '@/providers/community/chat_provider';
+import { isPendingEcho, type ChatState } from '@/providers/community/chat_store';
 import { splitGraphemes } from '@/utils/graphemes';
 
 /** Colours of other users' names, picked by the sender's id. */
@@ -71,8 +71,7 @@ export function stickerBackspace(edit: TextEdit): TextEdit {
   const valid = edit.start >= 0 && edit.end >= edit.start && edit.end <= text.length;
   const bounds = graphemeBounds(text);
   const floor = (offset: number): number => bounds.filter((bound) => bound <= offset).pop() ?? 0;
-  const ceil = (offset: number): number =>
-    bounds.find((bound) => bound >= offset) ?? text.length;
+  const ceil = (offset: number): number => bounds.find((bound) => bound >= offset) ?? text.length;
   let start: number;
   let end: number;
   if (valid && edit.start !== edit.end) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
-import type { ChatStore } from '@/providers/community/chat_provider';
+import type { ChatStore } from '@/providers/community/chat_store';
 import type { AppStore } from '@/providers/create_app_store';
 import { StoreItem } from '@/models/economy/store_item';
 import { loadStickerInventory } from '@/providers/economy/sticker_inventory_provider';
