@@ -6,12 +6,10 @@ import {
   Animated,
   Keyboard,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
-  type LayoutChangeEvent,
   type NativeSyntheticEvent,
   type TextInputSelectionChangeEventData,
 } from 'react-native';
@@ -46,6 +44,7 @@ import {
   GiveawayCard,
   showGiveawaySheet,
 } from '@/ui/screens/community/chat_giveaways';
+import { ChatHubPager } from '@/ui/screens/community/chat_hub_pager';
 import { ClanTab, FriendsTab } from '@/ui/screens/community/chat_hub_tabs';
 import { StickerPickerPanel } from '@/ui/widgets/community/sticker_picker';
 import { ClanTagBadge } from '@/ui/widgets/core/clan_badge';
@@ -66,6 +65,7 @@ const DELETE_RED = '#EF4444';
 const FAILED_RED = '#FF7A7A';
 
 const TABS = ['Global Chat', 'Clan', 'Teman'] as const;
+const TAB_PAGE_IDS = ['chat-global-tab', 'chat-clan-tab', 'chat-friends-tab'] as const;
 const ROUND_BUTTON = 42;
 const STICKER_PANEL_HEIGHT = 310;
 const CONTROL_CHANGE_MS = 160;
@@ -86,8 +86,6 @@ export const SEND_FAILED_TEXT = 'Gagal terkirim';
 export function ChatScreen(): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState(0);
-  const [pageWidth, setPageWidth] = useState(0);
-  const pager = useRef<ScrollView>(null);
   const isConnected = chatProvider().use((store) => store.state.isConnected);
   const onlineCount = chatProvider().use((store) => store.state.onlineCount);
 
@@ -95,11 +93,6 @@ export function ChatScreen(): React.JSX.Element {
     // The socket is app-wide: the page asks for it but never closes it.
     queueMicrotask(() => void chatProvider().getState().connect());
   }, []);
-
-  const selectTab = (index: number): void => {
-    setTab(index);
-    pager.current?.scrollTo({ x: index * pageWidth, animated: true });
-  };
 
   return (
     <View style={styles.page} testID="chat-screen">
@@ -117,13 +110,13 @@ export function ChatScreen(): React.JSX.Element {
             <Text style={styles.pillText}>{`${onlineCount} online`}</Text>
           </View>
         </View>
-        <View style={styles.tabs} accessibilityRole="tablist">
+        <View style={styles.tabs} role="tablist">
           {TABS.map((label, index) => (
             <Pressable
               key={label}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: tab === index }}
-              onPress={() => selectTab(index)}
+              role="tab"
+              aria-selected={tab === index}
+              onPress={() => setTab(index)}
               style={styles.tab}
             >
               <Text style={[styles.tabText, tab === index && styles.tabTextOn]}>{label}</Text>
@@ -132,29 +125,17 @@ export function ChatScreen(): React.JSX.Element {
           ))}
         </View>
       </View>
-      <ScrollView
-        ref={pager}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        style={styles.fill}
-        onLayout={(event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width)}
-        onMomentumScrollEnd={(event) => {
-          if (pageWidth > 0) setTab(Math.round(event.nativeEvent.contentOffset.x / pageWidth));
-        }}
-      >
-        <View style={[styles.tabPage, { width: pageWidth || '100%' }]} testID="chat-global-tab">
-          <GlobalChatPage />
-        </View>
-        {/* The other tabs are built only while shown: leaving one drops it. */}
-        <View style={[styles.tabPage, { width: pageWidth }]} testID="chat-clan-tab">
-          {tab === 1 ? <ClanTab /> : null}
-        </View>
-        <View style={[styles.tabPage, { width: pageWidth }]} testID="chat-friends-tab">
-          {tab === 2 ? <FriendsTab /> : null}
-        </View>
-      </ScrollView>
+      <ChatHubPager
+        index={tab}
+        onIndex={setTab}
+        testIDs={TAB_PAGE_IDS}
+        pages={[
+          <GlobalChatPage key="global" />,
+          // The other tabs are built only while shown: leaving one drops it.
+          tab === 1 ? <ClanTab key="clan" /> : null,
+          tab === 2 ? <FriendsTab key="friends" /> : null,
+        ]}
+      />
     </View>
   );
 }
