@@ -83,6 +83,8 @@ async function openChat(
       await jest.advanceTimersByTimeAsync(0);
     });
   }
+  // The list lays its rows out over a few frames.
+  await act(() => jest.advanceTimersByTimeAsync(100));
   return { socket, store, mock };
 }
 

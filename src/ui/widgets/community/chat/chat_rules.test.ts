@@ -5,7 +5,7 @@ import {
   chatNameColor,
   chatShortStamp,
   stickerBackspace,
-} from '@/ui/screens/community/chat_rules';
+} from '@/ui/widgets/community/chat/chat_rules';
 
 const msg = (id: number, body = `m${id}`, userId = '3', stickerId?: number): ChatMessage =>
   ChatMessage.fromJson({
@@ -101,6 +101,29 @@ describe('chat entrances', () => {
     expect(entrances.sizes.pendingEchoKeys).toBe(1);
     expect(entrances.flags([msg(1), msg(20, 'e0', '7')]).get(20)).toBe(true);
     expect(entrances.flags([msg(1), msg(21, 'baru', '7', 4)]).get(21)).toBe(false);
+  });
+
+  it('reads only the new end of a list that grew there', () => {
+    const entrances = new ChatEntrances();
+    const history = Array.from({ length: 1_000 }, (_, i) => msg(i + 1));
+    entrances.flags(history);
+    let reads = 0;
+    const grown = [...history, msg(1_001), msg(1_002)];
+    // Count what is read of the history's middle.
+    for (let index = 1; index < history.length - 1; index += 1) {
+      const message = grown[index]!;
+      Object.defineProperty(grown, index, {
+        get: () => {
+          reads += 1;
+          return message;
+        },
+      });
+    }
+    expect([...entrances.flags(grown)]).toEqual([
+      [1_001, true],
+      [1_002, true],
+    ]);
+    expect(reads).toBe(0);
   });
 
   it('forgets ids that left the list once it holds more than 600', () => {

@@ -1,5 +1,4 @@
 import type { ChatMessage } from '@/models/community/chat_message';
-import { isPendingEcho, type ChatState } from '@/providers/community/chat_store';
 import { splitGraphemes } from '@/utils/graphemes';
 
 /** Colours of other users' names, picked by the sender's id. */
@@ -95,16 +94,24 @@ const echoKey = (message: ChatMessage): string =>
 /**
  * Decides which bubbles play their entrance: nothing that was there when the
  * page first saw a list, every message that arrives later once, and not the
- * server's copy of a local echo that already played.
+ * server copy of a local echo that already played. A list that only grew at
+ * its end (the usual case: messages arriving) is read from where the last one
+ * ended, so an arrival costs the same whatever the length of the history.
  */
 export class ChatEntrances {
   private readonly seen = new Set<number>();
   private readonly pendingEchoKeys = new Set<string>();
   private sawFirstList = false;
+  private last: readonly ChatMessage[] = [];
 
-  /** The entrance flag of every message of the list, by id. */
+  /**
+   * The entrance flags of this list, by id: every message of a list read
+   * whole, the new ones of a list that grew at its end (absent ids: false).
+   */
   flags(messages: readonly ChatMessage[]): Map<number, boolean> {
     const flags = new Map<number, boolean>();
+    const previous = this.last;
+    this.last = messages;
     if (messages.length === 0) return flags;
     if (!this.sawFirstList) {
       this.sawFirstList = true;
@@ -114,7 +121,14 @@ export class ChatEntrances {
       }
       return flags;
     }
-    for (const message of messages) {
+    const grewAtEnd =
+      previous.length > 0 &&
+      messages.length >= previous.length &&
+      messages[0] === previous[0] &&
+      messages[previous.length - 1] === previous[previous.length - 1];
+    const from = grewAtEnd ? previous.length : 0;
+    for (let index = from; index < messages.length; index += 1) {
+      const message = messages[index]!;
       if (this.seen.has(message.id)) {
         flags.set(message.id, false);
         continue;
@@ -131,7 +145,8 @@ export class ChatEntrances {
         this.pendingEchoKeys.add(key);
       }
     }
-    if (this.seen.size > MAX_SEEN_IDS) {
+    // Forgetting ids that left needs the whole list: done when it is read whole.
+    if (!grewAtEnd && this.seen.size > MAX_SEEN_IDS) {
       const present = new Set(messages.map((message) => message.id));
       for (const id of this.seen) if (!present.has(id)) this.seen.delete(id);
     }
@@ -141,57 +156,5 @@ export class ChatEntrances {
   /** For tests: how many ids and echo keys are held. */
   get sizes(): { seen: number; pendingEchoKeys: number } {
     return { seen: this.seen.size, pendingEchoKeys: this.pendingEchoKeys.size };
-  }
-}
-
-/** One row of the chat list: the message and what the page decided about it. */
-export type ChatRow = {
-  readonly message: ChatMessage;
-  readonly isMine: boolean;
-  /** "Hapus pesan" is offered. */
-  readonly canDelete: boolean;
-  /** The user's own copy whose send failed. */
-  readonly failed: boolean;
-  /** Plays its entrance when first built. */
-  readonly animateIn: boolean;
-};
-
-/**
- * Builds the list's rows. A message keeps its row object while nothing about
- * it changes, so a new message draws its own row and leaves the others alone.
- */
-export class ChatRowBuilder {
-  private readonly entrances = new ChatEntrances();
-  private cache = new Map<number, ChatRow>();
-
-  rows(state: ChatState, userId: string, isAdmin: boolean): ChatRow[] {
-    const flags = this.entrances.flags(state.messages);
-    const next = new Map<number, ChatRow>();
-    const rows = state.messages.map((message) => {
-      const isMine = message.userId === userId;
-      const failed = state.failedEchoIds.has(message.id);
-      // A copy still on its way may yet come back from the server: not deletable.
-      const canDelete = (isMine || isAdmin) && !isPendingEcho(state, message);
-      const cached = this.cache.get(message.id);
-      const row =
-        cached &&
-        cached.message === message &&
-        cached.isMine === isMine &&
-        cached.canDelete === canDelete &&
-        cached.failed === failed
-          ? cached
-          : {
-              message,
-              isMine,
-              canDelete,
-              failed,
-              // Decided once, when the message first shows.
-              animateIn: cached?.animateIn ?? flags.get(message.id) ?? false,
-            };
-      next.set(message.id, row);
-      return row;
-    });
-    this.cache = next;
-    return rows;
   }
 }
