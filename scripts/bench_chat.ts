@@ -18,6 +18,8 @@ const HISTORIES: number[] = String(process.env.BENCH_CHAT_HISTORY ?? '1000,10000
   .split(',')
   .map((size: string) => Number(size.trim()))
   .filter((size: number) => Number.isInteger(size) && size > 0);
+/** The bare page always lists this many history rows, as the goal's baseline does. */
+const BASELINE_HISTORY = 1_000;
 const RATE_PER_S = 50;
 const DURATION_S = 10;
 const GOAL_RATIO = 2;
@@ -253,21 +255,24 @@ async function main(): Promise<void> {
   const plainMedians = new Map<number, number>();
   try {
     await app.context.addInitScript(WATCH_FRAMES);
+    console.log(
+      `${RATE_PER_S} messages/s for ${DURATION_S} s, timed from the dev server to the row:`,
+    );
+    const bare = await measure(app, BASELINE_HISTORY, openBarePage, SENDERS[0]);
+    console.log(describe(`bare page under ${BASELINE_HISTORY} history rows (baseline)`, bare));
+    if (bare.lost.length > 0 || bare.twice.length > 0) failed = true;
     for (const history of HISTORIES) {
-      console.log(`history of ${history} messages, ${RATE_PER_S} messages/s for ${DURATION_S} s:`);
-      const bare = await measure(app, history, openBarePage, SENDERS[0]);
-      console.log(describe('bare page (baseline)', bare));
+      console.log(`the app with a history of ${history} messages:`);
       for (const sender of SENDERS) {
         const figures = await measure(app, history, openChat, sender);
         const ratio = figures.median / bare.median;
         const goal =
           sender === SENDERS[0] ? ` (goal: within ${GOAL_RATIO}x)` : ' (the harsher case)';
-        console.log(describe(`app, ${sender.label}`, figures));
+        console.log(describe(sender.label, figures));
         console.log(`    ratio to the bare page: ${ratio.toFixed(2)}x${goal}`);
         if (sender === SENDERS[0]) plainMedians.set(history, figures.median);
         if (figures.lost.length > 0 || figures.twice.length > 0) failed = true;
       }
-      if (bare.lost.length > 0 || bare.twice.length > 0) failed = true;
     }
     const sizes = [...plainMedians.keys()].sort((a, b) => a - b);
     if (sizes.length > 1) {

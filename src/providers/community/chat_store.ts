@@ -91,9 +91,21 @@ export type ChatFrameClock = {
   cancel(handle: unknown): void;
 };
 
-const animationFrames: ChatFrameClock = {
-  request: (run) => requestAnimationFrame(run),
-  cancel: (handle) => cancelAnimationFrame(handle as number),
+/**
+ * Messages of one task go in together, at its end: the page draws the row of
+ * a message in the same turn as its frame arrives, not a frame later.
+ */
+const endOfTask: ChatFrameClock = {
+  request(run) {
+    const handle = { live: true };
+    queueMicrotask(() => {
+      if (handle.live) run();
+    });
+    return handle;
+  },
+  cancel(handle) {
+    (handle as { live: boolean }).live = false;
+  },
 };
 
 /** A page that draws no frames (hidden) still gets its messages this soon. */
@@ -185,7 +197,7 @@ type ReloadReplay = {
  */
 export function createChatStore({
   room,
-  frames = animationFrames,
+  frames = endOfTask,
 }: ChatStoreOptions): AppStore<ChatStore> {
   let generation = 0;
   let stopListening: (() => void) | null = null;
