@@ -109,6 +109,10 @@ describe('reading answers', () => {
     ['Infinity|0|100|0', null],
     ['', null],
     ['<b>|0|1|0', null],
+    ['86400|0|86400|0', { positionSec: 86_400, paused: false, durationSec: 86_400, muted: false }],
+    ['1e308|0|1e308|0', null],
+    ['12|0|86401|0', null],
+    ['86400.5|0|100|0', null],
   ])('poll %p', (raw, state) => {
     expect(parseStatePoll(raw)).toEqual(state);
   });

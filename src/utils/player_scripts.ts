@@ -504,11 +504,13 @@ export function parseAdoptionAnswer(raw: string | null | undefined): 'ok' | 'non
 
 const DECIMAL = /^\d+(?:\.\d+)?(?:e[+-]?\d+)?$/i;
 const FLAG = /^[01]$/;
+/** No episode runs longer than a day: a position or duration past it is no reading of a video. */
+export const MAX_MEDIA_SEC = 86_400;
 
 function decimal(text: string): number | null {
   if (!DECIMAL.test(text)) return null;
   const value = Number(text);
-  return Number.isFinite(value) ? value : null;
+  return Number.isFinite(value) && value <= MAX_MEDIA_SEC ? value : null;
 }
 
 /**

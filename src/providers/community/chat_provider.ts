@@ -8,7 +8,8 @@ import {
 } from '@/providers/community/chat_store';
 import type { AppStore } from '@/providers/create_app_store';
 import { ChatService } from '@/services/community/chat_service';
-import { ApiClient } from '@/services/http/api_client';
+import { apiClient } from '@/services/http/api_client';
+import { lazyService } from '@/utils/lazy_service';
 
 /**
  * The global chat room over a `ChatService`. Chess frames travel on the
@@ -52,19 +53,14 @@ export function createGlobalChatStore(
   return createChatStore({ room: globalChatRoom(service, onChessFrame), frames });
 }
 
-let sharedService: ChatService | null = null;
-
 /** The app's one `ChatService`, on the shared client; lives as long as the app. */
-export function chatServiceProvider(): ChatService {
-  sharedService ??= new ChatService(ApiClient.instance);
-  return sharedService;
-}
+export const chatService = lazyService(() => new ChatService(apiClient()));
 
 let sharedStore: AppStore<ChatStore> | null = null;
 
 /** The app-wide global chat state, created on first use. Chess frames go to the chess state. */
 export function chatProvider(): AppStore<ChatStore> {
-  sharedStore ??= createGlobalChatStore(chatServiceProvider(), (frame) =>
+  sharedStore ??= createGlobalChatStore(chatService(), (frame) =>
     chessProvider().getState().applyFrame(frame),
   );
   return sharedStore;

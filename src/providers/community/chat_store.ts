@@ -2,7 +2,6 @@ import { ChatGiveaway, ChatMessage, ChatSticker, chatInt } from '@/models/commun
 import type { UserProfile } from '@/models/core/user_profile';
 import { isJsonMap, isoDateTime, textOf, type JsonMap } from '@/models/json_read';
 import { ChatTimeline } from '@/providers/community/chat_timeline';
-import { onSessionEnd } from '@/providers/core/session_end';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import type { ChatSendExtras } from '@/services/community/chat_service';
 
@@ -205,224 +204,228 @@ export function createChatStore({
   // The changes made while each running history load is out.
   const pendingLoads = new Set<ListChange[]>();
 
-  const store = createAppStore<ChatStore>((set, get) => {
-    // Messages from the socket wait for the next frame and go into the list
-    // together: a busy room then costs one list update per frame, not one per
-    // message. Every other change first takes them in, so the order holds.
-    let incoming: ChatMessage[] = [];
-    let frame: unknown = null;
-    let fallback: ReturnType<typeof setTimeout> | null = null;
+  const store = createAppStore<ChatStore>(
+    (set, get) => {
+      // Messages from the socket wait for the next frame and go into the list
+      // together: a busy room then costs one list update per frame, not one per
+      // message. Every other change first takes them in, so the order holds.
+      let incoming: ChatMessage[] = [];
+      let frame: unknown = null;
+      let fallback: ReturnType<typeof setTimeout> | null = null;
 
-    const stopBatch = (): void => {
-      if (frame !== null) frames.cancel(frame);
-      if (fallback !== null) clearTimeout(fallback);
-      frame = null;
-      fallback = null;
-    };
+      const stopBatch = (): void => {
+        if (frame !== null) frames.cancel(frame);
+        if (fallback !== null) clearTimeout(fallback);
+        frame = null;
+        fallback = null;
+      };
 
-    const publish = (changes: Partial<ChatState> = {}): void => {
-      const state = get().state;
-      const messages = timeline.messages;
-      set({
-        state: { ...state, ...changes, ...(messages !== state.messages ? { messages } : {}) },
-      });
-    };
-
-    /** Makes a change now and notes it for every history load under way. */
-    const apply = (change: ListChange): void => {
-      change(timeline, null);
-      for (const log of pendingLoads) log.push(change);
-    };
-
-    const mergeReceived = (message: ChatMessage): void => {
-      const echoId = timeline.merge(message);
-      for (const log of pendingLoads) log.push((list) => void list.merge(message, echoId));
-    };
-
-    const takeIncoming = (): void => {
-      stopBatch();
-      if (incoming.length === 0) return;
-      const batch = incoming;
-      incoming = [];
-      for (const message of batch) mergeReceived(message);
-      publish();
-    };
-
-    /** The state with every received message in it. */
-    const current = (): ChatState => {
-      takeIncoming();
-      return get().state;
-    };
-
-    const change = (run: ListChange, changes: Partial<ChatState> = {}): void => {
-      takeIncoming();
-      apply(run);
-      publish(changes);
-    };
-
-    const receive = (message: ChatMessage): void => {
-      incoming.push(message);
-      if (frame !== null) return;
-      frame = frames.request(takeIncoming);
-      fallback = setTimeout(takeIncoming, CHAT_BATCH_FALLBACK_MS);
-    };
-
-    const stopLive = (): void => {
-      stopListening?.();
-      stopListening = null;
-    };
-
-    const disconnect = (): void => {
-      // What already arrived stays listed.
-      takeIncoming();
-      generation += 1;
-      pendingLoads.clear();
-      room.disconnect();
-      stopLive();
-    };
-
-    const withFailed = (id: number, failed: boolean): ReadonlySet<number> => {
-      const failedEchoIds = new Set(current().failedEchoIds);
-      if (failed) failedEchoIds.add(id);
-      else failedEchoIds.delete(id);
-      return failedEchoIds;
-    };
-
-    return {
-      state: initialChatState,
-
-      async connect() {
-        const asked = generation;
-        takeIncoming();
-        const log: ListChange[] = [];
-        const knownUpTo = timeline.newestServerId;
-        pendingLoads.add(log);
-        const history = await room.fetchHistory();
-        pendingLoads.delete(log);
-        if (asked !== generation) return;
-        // A failed load keeps what is shown.
-        if (history !== null) {
-          takeIncoming();
-          const next = ChatTimeline.fromHistory(history);
-          const replay: ReloadReplay = { knownUpTo, taken: new Set() };
-          for (const made of log) made(next, replay);
-          timeline = next;
-          publish();
-        }
-        stopLive();
-        stopListening = room.listen({
-          message: receive,
-          giveawayClaimed: (claim) => {
-            const update = claimChange(claim);
-            if (update) change((list) => list.updateGiveaways(update));
-          },
-          deleted: (id) => change((list) => list.remove(id)),
-          onlineCount: (onlineCount) => publish({ onlineCount }),
-          connection: (isConnected) => publish({ isConnected }),
+      const publish = (changes: Partial<ChatState> = {}): void => {
+        const state = get().state;
+        const messages = timeline.messages;
+        set({
+          state: { ...state, ...changes, ...(messages !== state.messages ? { messages } : {}) },
         });
-        await room.connect();
-      },
+      };
 
-      disconnect,
+      /** Makes a change now and notes it for every history load under way. */
+      const apply = (change: ListChange): void => {
+        change(timeline, null);
+        for (const log of pendingLoads) log.push(change);
+      };
 
-      async sendMessage(text, replyTo, sticker, profile) {
-        const body = text.trim();
-        if (body === '' && !sticker) return false;
-        const replyToBody = replyTo
-          ? replyTo.sticker !== null && replyTo.body === ''
-            ? STICKER_REPLY_BODY
-            : replyTo.body
-          : null;
-        const echo = new ChatMessage({
-          id: takeLocalMessageId(),
-          userId: profile?.id ?? '1',
-          displayName: profile?.displayName ?? 'Kamu',
-          avatarUrl: profile?.avatarUrl ?? null,
-          level: profile?.level ?? 1,
-          isPremium: false,
-          isAdmin: false,
-          isCreator: false,
-          hiddenBadges: [],
-          body,
-          sticker: sticker ? new ChatSticker({ id: sticker.id, imageUrl: sticker.imageUrl }) : null,
-          replyToId: replyTo?.id ?? null,
-          replyToName: replyTo?.displayName ?? null,
-          replyToBody,
-          createdAt: new Date(),
-        });
-        change((list, reload) => {
-          // A reload whose answer already holds this message's server copy
-          // shows that copy: the local one would stand beside it.
-          const copy = reload ? list.serverCopyOf(echo, reload.knownUpTo, reload.taken) : null;
-          if (copy === null) list.addEcho(echo);
-          else reload?.taken.add(copy);
-        });
-        const asked = generation;
-        const sent = await room.sendMessage(body, {
-          stickerId: sticker?.id,
-          replyToId: replyTo?.id,
-          replyToName: replyTo?.displayName,
-          replyToBody,
-        });
-        // A failed send must not pass for a sent message: the copy stays, marked.
-        if (!sent && asked === generation && (takeIncoming(), timeline.hasEcho(echo.id))) {
-          publish({ failedEchoIds: withFailed(echo.id, true) });
-        }
-        return sent;
-      },
+      const mergeReceived = (message: ChatMessage): void => {
+        const echoId = timeline.merge(message);
+        for (const log of pendingLoads) log.push((list) => void list.merge(message, echoId));
+      };
 
-      async deleteMessage(message) {
-        const before = current().messages;
-        if (message.id < 1) {
-          // Only a copy whose send failed is only ours: one still on its way may
-          // yet arrive from the server, so removing it here would report a
-          // deletion that did not happen.
-          if (!current().failedEchoIds.has(message.id)) return false;
-          change((list) => list.remove(message.id), {
-            failedEchoIds: withFailed(message.id, false),
-          });
-          return true;
-        }
-        change((list) => list.remove(message.id));
-        const asked = generation;
-        const deleted = await room.deleteMessage(message.id);
-        if (!deleted && asked === generation) {
-          change((list) => list.restore(message, before));
-        }
-        return deleted;
-      },
-
-      createGiveaway(days, fundingType, winnersCount) {
-        return room.createGiveaway(days, fundingType, winnersCount);
-      },
-
-      async claimGiveaway(id) {
-        const asked = generation;
-        const answer = await room.claimGiveaway(id);
-        // A "giveaway" that is no object is no giveaway: the answer's text still shows.
-        if (isJsonMap(answer.giveaway) && asked === generation) {
-          const giveaway = ChatGiveaway.fromJson(answer.giveaway);
-          change((list) => list.updateGiveaways((held) => (held.id === id ? giveaway : null)));
-        }
-        return answer;
-      },
-
-      reset() {
-        disconnect();
-        incoming = [];
+      const takeIncoming = (): void => {
         stopBatch();
-        timeline = new ChatTimeline();
-        set({ state: initialChatState });
-      },
+        if (incoming.length === 0) return;
+        const batch = incoming;
+        incoming = [];
+        for (const message of batch) mergeReceived(message);
+        publish();
+      };
 
-      dispose() {
-        disconnect();
-        stopSessionEnd();
-      },
-    };
-  });
+      /** The state with every received message in it. */
+      const current = (): ChatState => {
+        takeIncoming();
+        return get().state;
+      };
 
-  // One account must never see the next one's chat.
-  const stopSessionEnd = onSessionEnd(() => store.getState().reset());
+      const change = (run: ListChange, changes: Partial<ChatState> = {}): void => {
+        takeIncoming();
+        apply(run);
+        publish(changes);
+      };
+
+      const receive = (message: ChatMessage): void => {
+        incoming.push(message);
+        if (frame !== null) return;
+        frame = frames.request(takeIncoming);
+        fallback = setTimeout(takeIncoming, CHAT_BATCH_FALLBACK_MS);
+      };
+
+      const stopLive = (): void => {
+        stopListening?.();
+        stopListening = null;
+      };
+
+      const disconnect = (): void => {
+        // What already arrived stays listed.
+        takeIncoming();
+        generation += 1;
+        pendingLoads.clear();
+        room.disconnect();
+        stopLive();
+      };
+
+      const withFailed = (id: number, failed: boolean): ReadonlySet<number> => {
+        const failedEchoIds = new Set(current().failedEchoIds);
+        if (failed) failedEchoIds.add(id);
+        else failedEchoIds.delete(id);
+        return failedEchoIds;
+      };
+
+      return {
+        state: initialChatState,
+
+        async connect() {
+          const asked = generation;
+          takeIncoming();
+          const log: ListChange[] = [];
+          const knownUpTo = timeline.newestServerId;
+          pendingLoads.add(log);
+          const history = await room.fetchHistory();
+          pendingLoads.delete(log);
+          if (asked !== generation) return;
+          // A failed load keeps what is shown.
+          if (history !== null) {
+            takeIncoming();
+            const next = ChatTimeline.fromHistory(history);
+            const replay: ReloadReplay = { knownUpTo, taken: new Set() };
+            for (const made of log) made(next, replay);
+            timeline = next;
+            publish();
+          }
+          stopLive();
+          stopListening = room.listen({
+            message: receive,
+            giveawayClaimed: (claim) => {
+              const update = claimChange(claim);
+              if (update) change((list) => list.updateGiveaways(update));
+            },
+            deleted: (id) => change((list) => list.remove(id)),
+            onlineCount: (onlineCount) => publish({ onlineCount }),
+            connection: (isConnected) => publish({ isConnected }),
+          });
+          await room.connect();
+        },
+
+        disconnect,
+
+        async sendMessage(text, replyTo, sticker, profile) {
+          const body = text.trim();
+          if (body === '' && !sticker) return false;
+          const replyToBody = replyTo
+            ? replyTo.sticker !== null && replyTo.body === ''
+              ? STICKER_REPLY_BODY
+              : replyTo.body
+            : null;
+          const echo = new ChatMessage({
+            id: takeLocalMessageId(),
+            userId: profile?.id ?? '1',
+            displayName: profile?.displayName ?? 'Kamu',
+            avatarUrl: profile?.avatarUrl ?? null,
+            level: profile?.level ?? 1,
+            isPremium: false,
+            isAdmin: false,
+            isCreator: false,
+            hiddenBadges: [],
+            body,
+            sticker: sticker
+              ? new ChatSticker({ id: sticker.id, imageUrl: sticker.imageUrl })
+              : null,
+            replyToId: replyTo?.id ?? null,
+            replyToName: replyTo?.displayName ?? null,
+            replyToBody,
+            createdAt: new Date(),
+          });
+          change((list, reload) => {
+            // A reload whose answer already holds this message's server copy
+            // shows that copy: the local one would stand beside it.
+            const copy = reload ? list.serverCopyOf(echo, reload.knownUpTo, reload.taken) : null;
+            if (copy === null) list.addEcho(echo);
+            else reload?.taken.add(copy);
+          });
+          const asked = generation;
+          const sent = await room.sendMessage(body, {
+            stickerId: sticker?.id,
+            replyToId: replyTo?.id,
+            replyToName: replyTo?.displayName,
+            replyToBody,
+          });
+          // A failed send must not pass for a sent message: the copy stays, marked.
+          if (!sent && asked === generation && (takeIncoming(), timeline.hasEcho(echo.id))) {
+            publish({ failedEchoIds: withFailed(echo.id, true) });
+          }
+          return sent;
+        },
+
+        async deleteMessage(message) {
+          const before = current().messages;
+          if (message.id < 1) {
+            // Only a copy whose send failed is only ours: one still on its way may
+            // yet arrive from the server, so removing it here would report a
+            // deletion that did not happen.
+            if (!current().failedEchoIds.has(message.id)) return false;
+            change((list) => list.remove(message.id), {
+              failedEchoIds: withFailed(message.id, false),
+            });
+            return true;
+          }
+          change((list) => list.remove(message.id));
+          const asked = generation;
+          const deleted = await room.deleteMessage(message.id);
+          if (!deleted && asked === generation) {
+            change((list) => list.restore(message, before));
+          }
+          return deleted;
+        },
+
+        createGiveaway(days, fundingType, winnersCount) {
+          return room.createGiveaway(days, fundingType, winnersCount);
+        },
+
+        async claimGiveaway(id) {
+          const asked = generation;
+          const answer = await room.claimGiveaway(id);
+          // A "giveaway" that is no object is no giveaway: the answer's text still shows.
+          if (isJsonMap(answer.giveaway) && asked === generation) {
+            const giveaway = ChatGiveaway.fromJson(answer.giveaway);
+            change((list) => list.updateGiveaways((held) => (held.id === id ? giveaway : null)));
+          }
+          return answer;
+        },
+
+        reset() {
+          disconnect();
+          incoming = [];
+          stopBatch();
+          timeline = new ChatTimeline();
+          set({ state: initialChatState });
+        },
+
+        dispose() {
+          disconnect();
+          store.release();
+        },
+      };
+    },
+    // One account must never see the next one's chat: the factory resets the
+    // store when the session ends, and the reset closes the connection first.
+    { onReset: (state) => state.reset() },
+  );
   return store;
 }

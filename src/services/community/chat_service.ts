@@ -1,7 +1,7 @@
 import { ApiConfig } from '@/config/api_config';
 import { chatInt, readServerChatMessage, type ChatMessage } from '@/models/community/chat_message';
 import { isJsonMap, textOf, type JsonMap } from '@/models/json_read';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 import { ApiError, toApiError } from '@/services/http/api_error';
 import { apiPath } from '@/services/http/api_paths';
 import { SocketClient, type AppSocketFactory } from '@/services/http/socket_client';
@@ -69,7 +69,7 @@ export class ChatService {
   private giveawayClaimed: Signal<JsonMap> | null = null;
   private chessFrames: Signal<JsonMap> | null = null;
 
-  constructor(client: ApiClient = ApiClient.instance, options: ChatServiceOptions = {}) {
+  constructor(client: ApiClient = apiClient(), options: ChatServiceOptions = {}) {
     this.client = client;
     this.tokens = options.tokens ?? tokenStore;
     this.explicitUrl = options.socketUrl;

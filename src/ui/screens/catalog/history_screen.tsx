@@ -8,7 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, textStyle } from '@/config/app_theme';
 import type { WatchHistoryItem } from '@/models/catalog/anime_item';
 import { deleteWatchHistory, watchHistoryProvider } from '@/providers/playback/watch_provider';
-import { showConfirmDialog } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showErrorSnack } from '@/ui/kit/app_snack';
 import { BackButton } from '@/ui/kit/back_button';
@@ -122,18 +121,6 @@ export function HistoryScreen({ asPage = false }: HistoryScreenProps): React.JSX
       .run(async () => {
         const slugs = [...current.current.selection];
         if (slugs.length === 0) return;
-        const yes = await showConfirmDialog(
-          { isMounted: () => mounted.current },
-          {
-            title: 'Hapus riwayat?',
-            message: `${slugs.length} episode terpilih akan dihapus dari riwayat menonton.`,
-            cancelLabel: 'Batal',
-            confirmLabel: 'Hapus',
-            confirmColor: RED,
-            testID: 'history-delete-dialog',
-          },
-        );
-        if (!yes || !mounted.current) return;
         try {
           await deleteWatchHistory(slugs, queryClient);
         } catch (error) {

@@ -6,7 +6,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { AppColors, textStyle } from '@/config/app_theme';
 import type { FriendsData, FriendUser } from '@/models/profiles/friend';
 import { clanHubProvider } from '@/providers/clans/clan_provider';
-import { createFriendsService } from '@/providers/profiles/friends_provider';
+import { friendsService } from '@/providers/profiles/friends_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { SkeletonList } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
@@ -14,7 +14,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ClanTagBadge } from '@/ui/widgets/core/clan_badge';
 import { LevelGem } from '@/ui/widgets/core/level_badge';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
-import { PremiumName } from '@/ui/widgets/core/user_shimmer';
+import { PremiumName } from '@/ui/widgets/core/masked_sweep';
 
 type Navigation = NavigationProp<RootStackParamList>;
 
@@ -32,7 +32,7 @@ export const FRIEND_REQUESTS_WAITING =
 export function FriendsTab(): React.JSX.Element {
   const navigation = useNavigation<Navigation>();
   const mounted = useMountedRef();
-  const [service] = useState(createFriendsService);
+  const [service] = useState(friendsService);
   const [data, setData] = useState<FriendsData | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 

@@ -15,6 +15,7 @@ import { ClanTab, FriendsTab } from '@/ui/screens/community/chat_hub_tabs';
 import { claimGiveaway, showGiveawaySheet } from '@/ui/widgets/community/chat/chat_giveaways';
 import { ChatRoomView } from '@/ui/widgets/community/chat/chat_room_view';
 import { ChatSheetRow, chatSheetStyles } from '@/ui/widgets/community/chat/chat_sheet';
+import { StickerPickerPanel } from '@/ui/widgets/economy/sticker_picker';
 import { withOpacity } from '@/utils/with_opacity';
 
 type Navigation = NavigationProp<RootStackParamList>;
@@ -97,6 +98,7 @@ function GlobalChatPage(): React.JSX.Element {
       store={chat}
       onActionMenu={() => void showActionSheet(mounted, navigation)}
       onClaimGiveaway={onClaimGiveaway}
+      StickerPanel={StickerPickerPanel}
     />
   );
 }

@@ -9,8 +9,8 @@ import { DownloadedEpisode } from '@/models/playback/downloaded_episode';
 import { AppScreenChrome } from '@/platform/screen_chrome';
 import { KorvaneWebView, createWebViewController } from '@/platform/web_view';
 import type { WebViewController } from '@/platform/web_view_types';
-import { downloadServiceProvider } from '@/providers/playback/download_provider';
-import { newPipOwner, pipService as PipService } from '@/providers/playback/pip_provider';
+import { downloadService } from '@/providers/playback/download_provider';
+import { newPipOwner, pipService } from '@/providers/playback/pip_provider';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 
@@ -69,11 +69,12 @@ export function DownloadPlayerScreen({
     };
     void AppScreenChrome.allowLandscapeOnly();
     void AppScreenChrome.setImmersiveSticky();
-    PipService.onModeChanged(onModeChanged);
-    void PipService.setAutoEnter(true, owner);
+    const pip = pipService();
+    pip.onModeChanged(onModeChanged);
+    void pip.setAutoEnter(true, owner);
     return () => {
-      PipService.removeModeListener(onModeChanged);
-      void PipService.setAutoEnter(false, owner);
+      pip.removeModeListener(onModeChanged);
+      void pip.setAutoEnter(false, owner);
       void AppScreenChrome.allowPortraitUpOnly();
       void AppScreenChrome.setEdgeToEdge();
       made.current?.dispose();
@@ -82,9 +83,10 @@ export function DownloadPlayerScreen({
 
   useEffect(() => {
     const open = async (): Promise<void> => {
-      const service = downloadServiceProvider();
-      const path = (await service.ensurePage(episode)) ?? service.pagePath(episode);
-      if (!(await service.hasFile(path))) {
+      const service = downloadService();
+      // Only a page inside the episode's own folder is opened with file access.
+      const path = await service.pageToOpen(episode);
+      if (path === null) {
         if (!mounted.current) return;
         setLoading(false);
         setError(OFFLINE_FILE_MISSING);

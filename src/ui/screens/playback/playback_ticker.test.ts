@@ -151,6 +151,17 @@ describe('one poll', () => {
     expect(h.time.getState().ready).toBe(false);
   });
 
+  it('takes no absurd reading for the video: no confirmation, position, duration or next episode', async () => {
+    const h = await playing();
+    await h.tick('1e308|0|1e308|0', 3);
+    expect(h.core.snapshot().playbackConfirmed).toBe(false);
+    expect(h.core.positionSec).toBe(0);
+    expect(h.time.getState()).toMatchObject({ positionSec: 0, ready: false });
+    expect(h.time.getState().durationSec).not.toBeGreaterThan(86_400);
+    expect(h.watchController.report).not.toHaveBeenCalled();
+    expect(h.openEpisode).not.toHaveBeenCalled();
+  });
+
   it.each([['abc|0|100|0'], ['-3|0|100|0'], ['|0|100|0']])(
     'an unreadable position (%s) changes nothing, not even the session',
     async (answer) => {

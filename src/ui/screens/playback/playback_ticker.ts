@@ -9,6 +9,7 @@ import {
   seekByScript,
   seekToScript,
   stallNudgeScript,
+  parseStatePoll,
   statePollScript,
   togglePlayScript,
 } from '@/utils/player_scripts';
@@ -44,13 +45,6 @@ function quietly(run: () => Promise<unknown>): void {
   } catch {
     // A controller that is gone refuses everything.
   }
-}
-
-/** A decimal number of the poll, or null; "" and non-finite values do not count. */
-function readNumber(text: string): number | null {
-  if (text.trim() === '') return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
 }
 
 /**
@@ -123,22 +117,18 @@ export class PlaybackTicker {
 
   private apply(answer: string, generation: number): void {
     const { core, time, watch } = this.deps;
-    const fields = answer.split('|');
-    if (fields.length !== 4) {
+    const state = parseStatePoll(answer);
+    if (state === 'none' || answer.split('|').length !== 4) {
       // No video on the page (or a page in between): nothing counts as watched.
       watch.syncPlaying(false);
       return;
     }
-    const [timeText, pausedText, durationText, mutedText] = fields as [
-      string,
-      string,
-      string,
-      string,
-    ];
-    const position = readNumber(timeText);
-    if (position === null || position < 0) return;
-    const duration = readNumber(durationText) ?? 0;
-    const playing = pausedText !== '1';
+    // Four fields that are no reading of a video (an unreadable or absurd
+    // number) change nothing, not even the watch session.
+    if (state === null) return;
+    const position = state.positionSec;
+    const duration = state.durationSec;
+    const playing = !state.paused;
     const roundedDuration = duration > 0 ? roundHalfAwayFromZero(duration) : 0;
 
     const scrubbing = time.getState().isScrubbing;
@@ -147,7 +137,7 @@ export class PlaybackTicker {
       ...(scrubbing ? {} : { positionSec: core.positionSec }),
       ...(roundedDuration > 0 ? { durationSec: roundedDuration } : {}),
       isPlaying: playing,
-      isMuted: mutedText === '1',
+      isMuted: state.muted,
     });
     core.confirmPlayback();
 

@@ -4,6 +4,7 @@ import type { ScreenChrome } from '@/platform/screen_chrome_types';
 import type { MiniPlayerState } from '@/providers/playback/mini_player_provider';
 import type { PipOwner } from '@/providers/playback/pip_provider';
 import { systemClock, type ScheduleClock } from '@/utils/embed_load_schedule';
+import { ExternalStore } from '@/utils/external_store';
 
 /** The warning when the mini player is asked for before a stream has loaded. */
 export const VIDEO_NOT_READY = 'Video belum siap, tunggu sebentar';
@@ -54,22 +55,14 @@ function quietly(run: () => Promise<unknown>): void {
  * system's picture-in-picture, the hand-over to the in-app mini player and
  * the app's lifecycle. The web view stays the same through all of them.
  */
-export class PlayerChrome {
-  private view: PlayerChromeView = { isInPip: false };
-  private readonly listeners = new Set<() => void>();
+export class PlayerChrome extends ExternalStore<PlayerChromeView> {
   private readonly clock: ScheduleClock;
   private started = false;
 
   constructor(private readonly host: PlayerChromeHost) {
+    super({ isInPip: false });
     this.clock = host.clock ?? systemClock;
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): PlayerChromeView => this.view;
 
   // ——— life cycle ———
 
@@ -93,7 +86,7 @@ export class PlayerChrome {
    * next episode's player took over in fullscreen.
    */
   end({ replacedInFullscreen }: { replacedInFullscreen: boolean }): void {
-    this.listeners.clear();
+    this.dropListeners();
     quietly(() => this.host.pip.setAutoEnter(false, this.host.pipOwner));
     this.host.pip.removeModeListener(this.onPipModeChanged);
     if (replacedInFullscreen) return;
@@ -172,11 +165,6 @@ export class PlayerChrome {
   onLifecycle(state: AppLifecycleState): void {
     if (!this.host.isMounted()) return;
     if (state === 'resumed') this.host.syncWatchPlaying(this.host.isPlaying());
-    else if (!this.view.isInPip) this.host.syncWatchPlaying(false);
-  }
-
-  private update(changes: Partial<PlayerChromeView>): void {
-    this.view = { ...this.view, ...changes };
-    for (const listener of [...this.listeners]) listener();
+    else if (!this.state.isInPip) this.host.syncWatchPlaying(false);
   }
 }

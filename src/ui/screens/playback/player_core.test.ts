@@ -276,6 +276,35 @@ describe('fallback', () => {
     expect(loadedUrls()).toEqual(['https://a.example/1', 'https://b.example/2']);
   });
 
+  it('passes over a second copy of the page shown and shows no cover for it', async () => {
+    const { core, web, loadedUrls } = player();
+    await core.playBestServer(
+      episode([
+        server('A 720p', 'https://a.example/1'),
+        server('A copy 720p', ' https://a.example/1 '),
+        server('B 480p', 'https://b.example/2'),
+      ]),
+    );
+    web().finishPage();
+    web().failLoad({ isForMainFrame: true });
+    expect(loadedUrls()).toEqual(['https://a.example/1', 'https://b.example/2']);
+    expect(core.snapshot().selectedServerName).toBe('B 480p');
+    expect(core.snapshot().serverIndex).toBe(2);
+  });
+
+  it('raises no cover when the only server left is the page shown', async () => {
+    const { core, web, loadedUrls } = player();
+    await core.playBestServer(
+      episode([server('A 720p', 'https://a.example/1'), server('A copy', 'https://a.example/1')]),
+    );
+    web().finishPage();
+    expect(core.snapshot().loading).toBe(false);
+    core.tryNextServer();
+    expect(loadedUrls()).toEqual(['https://a.example/1']);
+    expect(core.snapshot().loading).toBe(false);
+    expect(core.snapshot().serverIndex).toBe(0);
+  });
+
   it('resumes the next server where the last one was, past the first seconds', async () => {
     const { core, web } = player();
     await core.playBestServer(chain());
@@ -356,6 +385,20 @@ describe('loading a stream', () => {
     // …after it, the page stays where it is.
     expect(web().requestNavigation('https://elsewhere.example/')).toBe('prevent');
     expect(web().requestNavigation('https://cdn.real-host.example/seg')).toBe('navigate');
+  });
+
+  it('lets no frame inside the page move its domain', () => {
+    const { core, web } = player();
+    core.initPlayer('https://player.a.example/e/1');
+    // An advertisement's frame wanders off before the video plays…
+    expect(web().requestNavigation('https://banner-net.example/slot', false)).toBe('navigate');
+    // …but the page stays anchored on its own domain, and a frame is still
+    // held to the rules once the video plays.
+    core.confirmPlayback();
+    expect(web().requestNavigation('https://cdn.a.example/seg')).toBe('navigate');
+    expect(web().requestNavigation('https://banner-net.example/next')).toBe('prevent');
+    expect(web().requestNavigation('https://banner-net.example/next', false)).toBe('prevent');
+    expect(web().requestNavigation('intent://open#Intent;end', false)).toBe('prevent');
   });
 
   it('shows the file-host card after 14 s without switching server', async () => {

@@ -33,6 +33,7 @@ import {
   usableServers,
   withPreferredServerFirst,
 } from '@/utils/server_quality';
+import { ExternalStore } from '@/utils/external_store';
 import { parseWebUrl, type WebUrl } from '@/utils/web_url';
 
 /** What the screen draws; replaced whole on every change. */
@@ -124,9 +125,7 @@ function quietly(run: () => Promise<unknown>): void {
  * load generation; web view events, timers and answers of an older load, or
  * of a player that was torn down or left the screen, change nothing.
  */
-export class PlayerCore {
-  private view: PlayerViewState;
-  private readonly listeners = new Set<() => void>();
+export class PlayerCore extends ExternalStore<PlayerViewState> {
   private readonly schedule: EmbedLoadSchedule;
   private readonly deps: PlayerCoreDeps;
   private readonly preferredServer: string | null;
@@ -151,14 +150,13 @@ export class PlayerCore {
   pausedByUser = false;
 
   constructor(deps: PlayerCoreDeps, options: PlayerCoreOptions = {}) {
-    this.deps = deps;
-    this.preferredServer = options.preferredServer ? options.preferredServer : null;
-    this.view = {
+    const preferredServer = options.preferredServer ? options.preferredServer : null;
+    super({
       controller: null,
       webViewGeneration: 0,
       currentUrl: null,
       loading: true,
-      selectedServerName: this.preferredServer,
+      selectedServerName: preferredServer,
       servers: [],
       serverIndex: -1,
       playbackConfirmed: false,
@@ -168,18 +166,13 @@ export class PlayerCore {
       fillMode: options.startFill ?? false,
       resolvingServer: false,
       speedMbps: null,
-    };
+    });
+    this.deps = deps;
+    this.preferredServer = preferredServer;
     this.schedule = new EmbedLoadSchedule(this.scheduleHost(), deps.clock ?? systemClock);
   }
 
   // ——— what the screen reads ———
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): PlayerViewState => this.view;
 
   /** The load generation (raised by every load and by teardown). */
   get loadGeneration(): number {
@@ -201,7 +194,7 @@ export class PlayerCore {
   unmount(): void {
     this.teardown();
     this.mounted = false;
-    this.listeners.clear();
+    this.dropListeners();
   }
 
   /**
@@ -212,7 +205,7 @@ export class PlayerCore {
   teardown(): void {
     this.disposing = true;
     this.schedule.teardown();
-    const controller = this.view.controller;
+    const controller = this.state.controller;
     if (!controller) return;
     this.update({ controller: null });
     try {
@@ -230,26 +223,26 @@ export class PlayerCore {
   }
 
   setFullscreen(isFullscreen: boolean): void {
-    if (this.view.isFullscreen !== isFullscreen) this.update({ isFullscreen });
+    if (this.state.isFullscreen !== isFullscreen) this.update({ isFullscreen });
   }
 
   setFillMode(fillMode: boolean): void {
-    if (this.view.fillMode !== fillMode) this.update({ fillMode });
+    if (this.state.fillMode !== fillMode) this.update({ fillMode });
   }
 
   hideTeraboxNotice(): void {
-    if (this.view.showTeraboxNotice) this.update({ showTeraboxNotice: false });
+    if (this.state.showTeraboxNotice) this.update({ showTeraboxNotice: false });
   }
 
   /** The page's video plays (the first good poll): only a forced or manual switch changes server now. */
   confirmPlayback(): void {
-    if (!this.isActive || this.view.playbackConfirmed) return;
+    if (!this.isActive || this.state.playbackConfirmed) return;
     this.update({ playbackConfirmed: true, loading: false });
   }
 
   /** The page lost its video (play/pause found none): the controls fall back to the unconfirmed layout. */
   clearPlaybackConfirmed(): void {
-    if (this.isActive && this.view.playbackConfirmed) this.update({ playbackConfirmed: false });
+    if (this.isActive && this.state.playbackConfirmed) this.update({ playbackConfirmed: false });
   }
 
   /** After the window changed size: the embed player lays itself out again. */
@@ -275,7 +268,7 @@ export class PlayerCore {
    * renders again while an id is being looked up starts no second walk.
    */
   async playBestServer(episode: EpisodeDetail): Promise<void> {
-    if (!this.isActive || this.view.currentUrl !== null) return;
+    if (!this.isActive || this.state.currentUrl !== null) return;
     const generation = this.schedule.generation;
     if (this.bestServerRun === generation) return;
     this.bestServerRun = generation;
@@ -327,7 +320,7 @@ export class PlayerCore {
 
   /** The premium prompt was answered without a new start: nothing waits for it any more. */
   stopAwaitingPremium(): void {
-    if (this.view.awaitingPremium) this.update({ awaitingPremium: false });
+    if (this.state.awaitingPremium) this.update({ awaitingPremium: false });
   }
 
   /**
@@ -337,16 +330,20 @@ export class PlayerCore {
    */
   tryNextServer({ force = false }: { force?: boolean } = {}): void {
     if (!this.isActive) return;
-    if (this.view.playbackConfirmed && !force) return;
+    if (this.state.playbackConfirmed && !force) return;
     const premium = this.deps.premium();
-    let from = this.view.serverIndex;
+    let from = this.state.serverIndex;
     for (;;) {
-      const index = nextFallbackIndex(this.view.servers, from, premium);
+      const index = nextFallbackIndex(this.state.servers, from, premium);
       if (index === null) return;
-      const server = this.view.servers[index]!;
+      from = index;
+      const server = this.state.servers[index]!;
+      // Another copy of the page already shown (or no web address) loads
+      // nothing: it is passed over, and the cover shows only for a real load.
+      const url = normalizeStreamUrl(server.url ?? '');
+      if (!url || url.href === this.state.currentUrl) continue;
       this.update({ serverIndex: index, loading: true });
       if (this.loadServer(server, server.url ?? '')) return;
-      from = index;
     }
   }
 
@@ -396,7 +393,7 @@ export class PlayerCore {
   }
 
   private loadServer(server: StreamServer, url: string): boolean {
-    const previous = this.view.selectedServerName;
+    const previous = this.state.selectedServerName;
     this.update({ selectedServerName: server.name });
     if (this.initPlayer(url)) return true;
     this.update({ selectedServerName: previous });
@@ -414,10 +411,10 @@ export class PlayerCore {
     if (!this.isActive) return false;
     const url = normalizeStreamUrl(urlText);
     if (!url) return false;
-    const existing = this.view.controller;
-    if (existing && url.href === this.view.currentUrl) return true;
+    const existing = this.state.controller;
+    if (existing && url.href === this.state.currentUrl) return true;
 
-    if (this.view.currentUrl !== null && this.positionSec > RESUME_AFTER_SEC) {
+    if (this.state.currentUrl !== null && this.positionSec > RESUME_AFTER_SEC) {
       this.resumeAt = this.positionSec;
     }
     if (existing) quietly(() => existing.runJavaScript(stopMediaScript()));
@@ -431,7 +428,7 @@ export class PlayerCore {
     this.refreshSpeed();
 
     let controller = existing;
-    let webViewGeneration = this.view.webViewGeneration;
+    let webViewGeneration = this.state.webViewGeneration;
     if (!controller) {
       controller = this.deps.createController();
       controller.setBackgroundColor(WEB_VIEW_BACKGROUND);
@@ -459,7 +456,7 @@ export class PlayerCore {
 
   private delegateFor(generation: number): NavigationDelegate {
     return {
-      onNavigationRequest: (request) => this.guard(generation, request.url),
+      onNavigationRequest: (request) => this.guard(generation, request.url, request.isMainFrame),
       onPageStarted: () => this.schedule.pageStarted(generation),
       onProgress: (percent) => this.schedule.progress(generation, percent),
       onPageFinished: () => this.schedule.pageFinished(generation),
@@ -467,52 +464,55 @@ export class PlayerCore {
     };
   }
 
-  private guard(generation: number, url: string): 'navigate' | 'prevent' {
+  private guard(generation: number, url: string, isMainFrame: boolean): 'navigate' | 'prevent' {
     // A page of a load that was given up goes nowhere.
     if (!this.schedule.isCurrent(generation)) return 'prevent';
     const decision = guardNavigation(url, {
       streamDomain: this.streamDomain,
-      playbackConfirmed: this.view.playbackConfirmed,
+      playbackConfirmed: this.state.playbackConfirmed,
       megaStream: this.kinds.mega,
     });
-    this.streamDomain = decision.streamDomain;
+    // Only the page itself moves the anchor: a frame inside it (an
+    // advertisement, most often) is judged by the same rules but leaves
+    // the stream's domain where it is.
+    if (isMainFrame) this.streamDomain = decision.streamDomain;
     return decision.allow ? 'navigate' : 'prevent';
   }
 
   private scheduleHost(): ConstructorParameters<typeof EmbedLoadSchedule>[0] {
     const run = (script: string): Promise<void> => {
-      const controller = this.view.controller;
+      const controller = this.state.controller;
       if (!controller || !this.isActive) return Promise.resolve();
       return controller.runJavaScript(script);
     };
     const result = (script: string): Promise<string | null> => {
-      const controller = this.view.controller;
+      const controller = this.state.controller;
       if (!controller) return Promise.reject(new Error('no web view'));
       return controller.runJavaScriptReturningResult(script);
     };
     return {
       isActive: () => this.isActive,
       status: () => ({
-        loading: this.view.loading,
-        playbackConfirmed: this.view.playbackConfirmed,
+        loading: this.state.loading,
+        playbackConfirmed: this.state.playbackConfirmed,
         playbackRate: this.playbackRate,
-        fillMode: this.view.fillMode,
+        fillMode: this.state.fillMode,
         pausedByUser: this.pausedByUser,
       }),
       setLoading: (loading) => {
-        if (this.view.loading !== loading) this.update({ loading });
+        if (this.state.loading !== loading) this.update({ loading });
       },
       // Blog, drive and the file host that never plays here get no button presses.
       runStart: () => run(startPlaybackScript(!this.kinds.handsOff && !this.kinds.terabox)),
       runFillFlag: (fill) => run(fillFlagScript(fill)),
       runMegaStyle: () => run(megaStyleScript()),
       runIsolation: () =>
-        this.view.controller && this.isActive ? result(isolationScript()) : Promise.resolve(null),
+        this.state.controller && this.isActive ? result(isolationScript()) : Promise.resolve(null),
       runRate: (rate) => run(rateScript(rate)),
       runViewport: () => run(viewportScript()),
       runResume: () => run(resumeScript()),
       runAdoption: () => result(adoptionScript()),
-      runProbe: () => (this.view.controller ? result(probeScript()) : Promise.resolve('1')),
+      runProbe: () => (this.state.controller ? result(probeScript()) : Promise.resolve('1')),
       onAdopted: () => {
         if (this.isActive) this.update({ playbackConfirmed: true, loading: false });
       },
@@ -531,13 +531,8 @@ export class PlayerCore {
 
   /** The web address of the stream shown, for "Buka di browser". */
   currentStreamUrl(): string | null {
-    const href = this.view.currentUrl;
+    const href = this.state.currentUrl;
     return href && parseWebUrl(href) ? href : null;
-  }
-
-  private update(changes: Partial<PlayerViewState>): void {
-    this.view = { ...this.view, ...changes };
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

@@ -18,7 +18,8 @@ export function appPlayerCoreDeps(): PlayerCoreDeps {
     defaultQuality: defaultStreamQuality,
     unreachableHosts: () => UnreachableStreamHosts.current(),
     rememberDeadHost: (url) => UnreachableStreamHosts.remember(url),
-    apiOrigin: () => ApiConfig.origin,
+    // The playback proxy page is one of the framed pages (their own origin on the web build).
+    apiOrigin: () => ApiConfig.pagesOrigin,
     measureSpeed,
   };
 }

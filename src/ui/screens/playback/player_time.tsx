@@ -34,7 +34,7 @@ export const INITIAL_PLAYER_TIME: PlayerTime = {
 
 /** A fresh time store for one player screen. */
 export function createPlayerTimeStore(): PlayerTimeStore {
-  return createAppStore<PlayerTime>(() => INITIAL_PLAYER_TIME);
+  return createAppStore<PlayerTime>(() => INITIAL_PLAYER_TIME, { scope: 'app' });
 }
 
 /** Writes only what changed; nothing is notified when nothing did. */

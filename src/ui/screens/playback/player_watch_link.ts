@@ -5,6 +5,7 @@ import {
   type WatchTick,
 } from '@/providers/playback/watch_provider';
 import { episodeNumberFromSlug } from '@/utils/episode_number';
+import { ExternalStore } from '@/utils/external_store';
 
 /** What the player was opened with, as far as the watch session needs it. */
 export type WatchedEpisode = {
@@ -20,28 +21,27 @@ export type WatchedEpisode = {
  * reports, saves or ends touches only its own session: a screen that is
  * being replaced by the next episode's player leaves the new one alone.
  */
-export class PlayerWatchLink {
-  private id: WatchSessionId | null = null;
+export class PlayerWatchLink extends ExternalStore<{ sessionId: WatchSessionId | null }> {
   private ended = false;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly episode: WatchedEpisode,
     private readonly controller: () => WatchController = watchController,
-  ) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  ) {
+    super({ sessionId: null });
+  }
 
   /** The id of this screen's running session, or null. */
-  readonly sessionId = (): WatchSessionId | null => this.id;
+  readonly sessionId = (): WatchSessionId | null => this.state.sessionId;
+
+  private get id(): WatchSessionId | null {
+    return this.state.sessionId;
+  }
 
   /** A stream load: a fresh session from the player's current position. */
   start(positionSec: number): void {
     if (this.ended) return;
-    this.id = this.controller().startSession({
+    const sessionId = this.controller().startSession({
       animeSlug: this.episode.animeSlug,
       animeTitle: this.episode.animeTitle,
       episodeNumber: episodeNumberFromSlug(this.episode.episodeSlug),
@@ -49,7 +49,7 @@ export class PlayerWatchLink {
       positionSec,
       posterUrl: this.episode.posterUrl ?? null,
     });
-    for (const listener of [...this.listeners]) listener();
+    this.update({ sessionId });
   }
 
   /** Resumes or pauses the session when its playing flag differs. */
@@ -71,8 +71,8 @@ export class PlayerWatchLink {
   end(): void {
     this.ended = true;
     const id = this.id;
-    this.id = null;
+    this.dropListeners();
+    this.update({ sessionId: null });
     if (id !== null) this.controller().endSession(id);
-    this.listeners.clear();
   }
 }

@@ -48,7 +48,7 @@ export function usePlayerChrome(
         showWarning: (message, duration) => showAppSnack(message, { kind: 'warning', duration }),
         screen: AppScreenChrome,
         resetBrightness: () => DisplayService.resetBrightness(),
-        pip: pipService,
+        pip: pipService(),
         pipOwner: playback.pipOwner,
       }),
   );

@@ -68,7 +68,7 @@ export function usePlayerPlayback(options: PlayerPlaybackOptions): PlayerPlaybac
           // Every load, a fallback included, starts a fresh session.
           watch.start(core.positionSec);
           // Each load lets the system take the player into picture-in-picture.
-          void pipService.setAutoEnter(true, pipOwner);
+          void pipService().setAutoEnter(true, pipOwner);
         },
       },
       {

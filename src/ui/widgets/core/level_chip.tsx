@@ -5,10 +5,10 @@ import type { LevelInfo } from '@/models/core/user_profile';
 import { DialogFrame, showAppDialog, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
-import { WHITE_GLINT } from '@/ui/kit/user_shimmer';
+import { WHITE_GLINT } from '@/ui/kit/shimmer_sweep';
 import { GemArt, levelShines } from '@/ui/widgets/core/level_badge';
 import { LevelTier } from '@/ui/widgets/core/level_tier';
-import { MaskedSweep } from '@/ui/widgets/core/user_shimmer';
+import { MaskedSweep } from '@/ui/widgets/core/masked_sweep';
 import { XpProgressBar } from '@/ui/widgets/core/xp_progress_bar';
 
 const CHIP_BACKGROUND = '#102A33';

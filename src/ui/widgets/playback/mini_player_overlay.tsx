@@ -1,10 +1,9 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { AppColors, textStyle } from '@/config/app_theme';
-import { onSessionEnd } from '@/providers/core/session_end';
 import {
   miniPlayerProvider,
   type MiniPlayerState,
@@ -56,9 +55,6 @@ export function MiniPlayerOverlay(): React.JSX.Element | null {
   const state = miniPlayerProvider.use((store) => store.state);
   const { width, height } = useWindowDimensions();
   const [position, setPosition] = useState<MiniPlayerPosition | null>(null);
-
-  // The card belongs to the signed-in user.
-  useEffect(() => onSessionEnd(() => miniPlayerProvider.getState().close()), []);
 
   // The drag's translation already applied, so each report moves by the rest.
   const applied = useRef({ x: 0, y: 0 });

@@ -50,7 +50,7 @@ export class MiniVideoSession {
       setInterval(callback: () => void, ms: number): unknown;
       clearInterval(handle: unknown): void;
     } = intervalClock,
-    private readonly apiOrigin: () => string = () => ApiConfig.origin,
+    private readonly apiOrigin: () => string = () => ApiConfig.pagesOrigin,
   ) {
     this.controller = createWebViewController();
   }

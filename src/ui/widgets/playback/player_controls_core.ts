@@ -1,4 +1,5 @@
 import { systemClock, type ScheduleClock } from '@/utils/embed_load_schedule';
+import { ExternalStore } from '@/utils/external_store';
 import {
   clamp,
   CONTROLS_HIDE_MS,
@@ -96,31 +97,23 @@ const INITIAL: ControlsViewState = {
  * lock, and the brightness and volume rails. Every action on the video is a
  * small script run in the web view; without one the script is skipped.
  */
-export class PlayerControlsCore {
-  private view: ControlsViewState = INITIAL;
-  private readonly listeners = new Set<() => void>();
+export class PlayerControlsCore extends ExternalStore<ControlsViewState> {
   private readonly clock: ScheduleClock;
   private controlsTimer: unknown = null;
   private seekToastTimer: unknown = null;
   private unlockTimer: unknown = null;
 
   constructor(private readonly host: PlayerControlsHost) {
+    super(INITIAL);
     this.clock = host.clock ?? systemClock;
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): ControlsViewState => this.view;
 
   /** The player ends: every timer goes. */
   dispose(): void {
     this.cancel('controlsTimer');
     this.cancel('seekToastTimer');
     this.cancel('unlockTimer');
-    this.listeners.clear();
+    this.dropListeners();
   }
 
   // ——— visibility ———
@@ -129,18 +122,18 @@ export class PlayerControlsCore {
     this.cancel('controlsTimer');
     this.controlsTimer = this.clock.setTimeout(() => {
       this.controlsTimer = null;
-      if (!this.host.isMounted() || !this.view.controlsVisible || this.view.isHolding) return;
+      if (!this.host.isMounted() || !this.state.controlsVisible || this.state.isHolding) return;
       if (!this.host.time().playbackConfirmed) return;
       this.update({ controlsVisible: false });
     }, CONTROLS_HIDE_MS);
   }
 
   resetControlsTimer(): void {
-    if (this.view.controlsVisible) this.startControlsTimer();
+    if (this.state.controlsVisible) this.startControlsTimer();
   }
 
   toggleControls(): void {
-    const visible = !this.view.controlsVisible;
+    const visible = !this.state.controlsVisible;
     this.update({ controlsVisible: visible });
     if (visible) this.startControlsTimer();
     else this.cancel('controlsTimer');
@@ -154,7 +147,7 @@ export class PlayerControlsCore {
   /** Picture-in-picture shows no controls. */
   hideControls(): void {
     this.cancel('controlsTimer');
-    if (this.view.controlsVisible) this.update({ controlsVisible: false });
+    if (this.state.controlsVisible) this.update({ controlsVisible: false });
   }
 
   // ——— play, seek ———
@@ -192,7 +185,7 @@ export class PlayerControlsCore {
   }
 
   scrubUpdate(value: number): void {
-    if (this.view.isScrubbing) this.update({ scrubValue: value });
+    if (this.state.isScrubbing) this.update({ scrubValue: value });
   }
 
   scrubEnd(value: number): void {
@@ -204,14 +197,14 @@ export class PlayerControlsCore {
   // ——— skip chips ———
 
   skipIntro(): void {
-    if (this.view.introSkipped) return;
+    if (this.state.introSkipped) return;
     const { introSeconds } = this.host.settings();
     this.update({ introSkipped: true });
     if (introSeconds > 0) this.seekBy(introSeconds);
   }
 
   skipOutro(): void {
-    if (this.view.outroSkipped) return;
+    if (this.state.outroSkipped) return;
     this.update({ outroSkipped: true });
     const { durationSec } = this.host.time();
     if (durationSec > 0) this.seekTo(outroSkipTarget(durationSec));
@@ -232,10 +225,10 @@ export class PlayerControlsCore {
   }
 
   onHoldSpeedEnd(): void {
-    if (!this.view.isHolding) return;
+    if (!this.state.isHolding) return;
     this.update({ isHolding: false });
     this.resetControlsTimer();
-    this.host.run(rateScript(this.view.playbackRate));
+    this.host.run(rateScript(this.state.playbackRate));
   }
 
   // ——— sound, picture ———
@@ -249,7 +242,7 @@ export class PlayerControlsCore {
 
   toggleSystemMute(): void {
     this.resetControlsTimer();
-    const { volume, lastAudibleVolume } = this.view;
+    const { volume, lastAudibleVolume } = this.state;
     if (volume > 0) {
       this.update({ lastAudibleVolume: volume });
       this.setSystemVolume(0);
@@ -308,12 +301,12 @@ export class PlayerControlsCore {
   }
 
   showLockedControls(): void {
-    if (!this.view.isLocked) return;
+    if (!this.state.isLocked) return;
     this.update({ showUnlockButton: true });
     this.cancel('unlockTimer');
     this.unlockTimer = this.clock.setTimeout(() => {
       this.unlockTimer = null;
-      if (this.host.isMounted() && this.view.isLocked) this.update({ showUnlockButton: false });
+      if (this.host.isMounted() && this.state.isLocked) this.update({ showUnlockButton: false });
     }, UNLOCK_BUTTON_MS);
   }
 
@@ -328,10 +321,5 @@ export class PlayerControlsCore {
     if (handle === null) return;
     this.clock.clearTimeout(handle);
     this[timer] = null;
-  }
-
-  private update(changes: Partial<ControlsViewState>): void {
-    this.view = { ...this.view, ...changes };
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -6,6 +6,7 @@ import { textStyle } from '@/config/app_theme';
 import type { AnimeItem } from '@/models/catalog/anime_item';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { relatedItems, relatedRatingText } from '@/ui/screens/catalog/detail/detail_text';
+import { stableKeys } from '@/utils/stable_keys';
 
 const STRIP_HEIGHT = 185;
 const CARD_WIDTH = 105;
@@ -87,6 +88,7 @@ export function RelatedAnimeSection({
     body = <View />;
   } else {
     const items = relatedItems(feed.items, animeSlug);
+    const keys = stableKeys(items, (item) => item.slug);
     body =
       items.length === 0 ? (
         <View style={styles.empty}>
@@ -98,8 +100,8 @@ export function RelatedAnimeSection({
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.row}
         >
-          {items.map((item) => (
-            <RelatedCard key={item.slug} item={item} onOpen={onOpen} />
+          {items.map((item, index) => (
+            <RelatedCard key={keys[index]} item={item} onOpen={onOpen} />
           ))}
         </ScrollView>
       );

@@ -20,7 +20,7 @@ import { ClanTagBadge } from '@/ui/widgets/core/clan_badge';
 import { LevelGem } from '@/ui/widgets/core/level_badge';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 import { CreatorBadge, UserBadges } from '@/ui/widgets/core/user_badges';
-import { PremiumName } from '@/ui/widgets/core/user_shimmer';
+import { PremiumName } from '@/ui/widgets/core/masked_sweep';
 
 const DELETE_RED = '#EF4444';
 const FAILED_RED = '#FF7A7A';

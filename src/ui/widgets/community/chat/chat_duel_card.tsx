@@ -107,10 +107,9 @@ export function DuelCard({ match, isMine, currentUserId, isMounted }: DuelCardPr
   const accept = (): void => void chessWebRoute(chessAcceptRoute(match.id));
   const open = (): void => void chessWebRoute(chessMatchRoute(match.id));
   const cancel = async (): Promise<void> => {
-    const chess = chessProvider();
-    await chess.getState().cancel(match.id);
-    const error = chess.getState().state.error;
-    if (isMounted() && error !== null) showAppSnack(error, { kind: 'error' });
+    // This call's own failure: the store may still hold an older sentence.
+    const failure = await chessProvider().getState().cancel(match.id);
+    if (isMounted() && failure !== null) showAppSnack(failure, { kind: 'error' });
   };
 
   let buttons: React.JSX.Element;

@@ -6,7 +6,7 @@ import { AppColors, textStyle } from '@/config/app_theme';
 import type { ChatGiveaway } from '@/models/community/chat_message';
 import type { JsonMap } from '@/models/json_read';
 import type { ChatStore } from '@/providers/community/chat_store';
-import { authProvider } from '@/providers/core/auth_provider';
+import { authProvider, updateSignedInUser } from '@/providers/core/auth_provider';
 import type { AppStore } from '@/providers/create_app_store';
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
@@ -101,7 +101,7 @@ export async function claimGiveaway(
   if (outcome.snack !== null) {
     showAppSnack(outcome.snack, { kind: outcome.ok ? 'success' : 'error' });
   }
-  if (outcome.ok) void authProvider.getState().refreshProfile();
+  if (outcome.ok) void updateSignedInUser('reload');
 }
 
 /**
@@ -133,7 +133,7 @@ export async function showGiveawaySheet(
   showAppSnack(outcome.snack ?? GIVEAWAY_CREATE_FAILED, {
     kind: outcome.ok ? 'success' : 'error',
   });
-  if (outcome.ok) void authProvider.getState().refreshProfile();
+  if (outcome.ok) void updateSignedInUser('reload');
 }
 
 type GiveawaySheetProps = {

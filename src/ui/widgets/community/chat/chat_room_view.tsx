@@ -27,9 +27,8 @@ import {
 } from '@/ui/widgets/community/chat/chat_rules';
 import { ChatRoundButton, ChatSendButton } from '@/ui/widgets/community/chat/chat_buttons';
 import { ChatMessageList } from '@/ui/widgets/community/chat/chat_message_list';
-import { StickerPickerPanel } from '@/ui/widgets/community/sticker_picker';
 import { UserBadges } from '@/ui/widgets/core/user_badges';
-import { PremiumName } from '@/ui/widgets/core/user_shimmer';
+import { PremiumName } from '@/ui/widgets/core/masked_sweep';
 
 const ACCENT = '#19ACC8';
 const STICKER_PANEL_HEIGHT = 310;
@@ -46,6 +45,14 @@ export type ChatRoomViewProps = {
   onActionMenu: () => void;
   /** A giveaway card's claim, for a room that has giveaways. */
   onClaimGiveaway?: (giveaway: ChatGiveaway) => Promise<void>;
+  /** The sticker panel under the input row (the page brings the store's picker). */
+  StickerPanel: React.ComponentType<ChatStickerPanelProps>;
+};
+
+/** What the composer gives its sticker panel. */
+export type ChatStickerPanelProps = {
+  onPicked: (sticker: ChatStickerChoice) => void;
+  onBackspace: () => void;
 };
 
 /**
@@ -57,6 +64,7 @@ export function ChatRoomView({
   store: chat,
   onActionMenu,
   onClaimGiveaway,
+  StickerPanel,
 }: ChatRoomViewProps): React.JSX.Element {
   const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
@@ -241,7 +249,7 @@ export function ChatRoomView({
         </View>
         {stickersOpen ? (
           <View style={styles.stickerPanel} testID="chat-sticker-panel">
-            <StickerPickerPanel
+            <StickerPanel
               onPicked={(sticker) => void onStickerPicked(sticker)}
               onBackspace={onStickerBackspace}
             />

@@ -5,13 +5,13 @@ import { useState } from 'react';
 
 import { Announcement } from '@/models/community/announcement';
 import { RemoteConfig } from '@/models/core/remote_config';
-import { overrideAnnouncementService } from '@/providers/community/announcements_provider';
+import { announcementService } from '@/providers/community/announcements_provider';
 import type { AnnouncementService } from '@/services/community/announcement_service';
 import { remoteConfigProvider } from '@/providers/core/remote_config_provider';
 import {
   HomeAnnouncementBanner,
   readAnnouncementDismissal,
-} from '@/ui/widgets/catalog/home_announcement_banner';
+} from '@/ui/screens/catalog/home_announcement_banner';
 import { settle } from '@test/clock';
 import { createTestQueryClient, renderWithProviders } from '@test/render_with_providers';
 
@@ -46,7 +46,7 @@ async function show({ list, config, lastSeen = 0, dismissed = '' }: Setup): Prom
       : list
         ? () => Promise.resolve(list.map((item) => Announcement.fromJson(item)))
         : pending;
-  overrideAnnouncementService({ list: jest.fn(answer) } as unknown as AnnouncementService);
+  announcementService.override({ list: jest.fn(answer) } as unknown as AnnouncementService);
   if (config) {
     queryClient.setQueryData(
       remoteConfigProvider.queryKey,
@@ -67,7 +67,7 @@ const SERVER = [
   { id: 5, title: 'Lebih lama' },
 ];
 
-afterEach(() => overrideAnnouncementService(null));
+afterEach(() => announcementService.override(null));
 
 describe('home announcement banner', () => {
   it.each<[string, Setup, string | null, boolean, string | null]>([

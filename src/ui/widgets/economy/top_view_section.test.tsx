@@ -4,9 +4,9 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
-import { overrideClanService } from '@/providers/clans/clan_provider';
-import { overrideLeaderboardService } from '@/providers/economy/leaderboard_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
+import { clanLeaderboardProvider, clanService } from '@/providers/clans/clan_provider';
+import { leaderboardService } from '@/providers/economy/leaderboard_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { ClanService } from '@/services/clans/clan_service';
 import { LeaderboardService } from '@/services/economy/leaderboard_service';
@@ -14,7 +14,7 @@ import {
   formatTopViews,
   TOP_VIEW_ROTATE_MS,
   TopViewSection,
-} from '@/ui/widgets/catalog/top_view_section';
+} from '@/ui/widgets/economy/top_view_section';
 
 import { advanceClock } from '@test/clock';
 import { mockApiClient } from '@test/mock_api_client';
@@ -37,9 +37,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   const api = mockApiClient();
   mock = api.mock;
-  overrideCatalogService(new CatalogService(api.client));
-  overrideLeaderboardService(new LeaderboardService(api.client));
-  overrideClanService(new ClanService(api.client));
+  catalogService.override(new CatalogService(api.client));
+  leaderboardService.override(new LeaderboardService(api.client));
+  clanService.override(new ClanService(api.client));
   mock.onGet('/leaderboard/giveaway').reply(200, { leaderboard: [] });
   mock.onGet('/leaderboard/collection').reply(200, { leaderboard: [] });
   mock.onGet('/clans/leaderboard').reply(200, {
@@ -48,16 +48,18 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  overrideCatalogService(null);
-  overrideLeaderboardService(null);
-  overrideClanService(null);
+  catalogService.override(null);
+  leaderboardService.override(null);
+  clanService.override(null);
   jest.useRealTimers();
 });
 
 async function show(items: unknown[], xp: unknown[] = []): Promise<RootStackRender> {
   mock.onGet('/catalog/top-view').reply(200, { items });
   mock.onGet('/leaderboard/xp').reply(200, { leaderboard: xp });
-  const view = renderOnRootStack(<TopViewSection />, { user: viewer });
+  const view = renderOnRootStack(<TopViewSection clanBoard={clanLeaderboardProvider} />, {
+    user: viewer,
+  });
   await advanceClock(0);
   fireEvent(screen.getByTestId('top-view-pager-box'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: PANE_WIDTH, height: 236 } },
@@ -99,7 +101,7 @@ describe('TopViewSection', () => {
   it('says there is no data while the list loads', async () => {
     mock.onGet('/catalog/top-view').reply(() => new Promise(() => undefined));
     mock.onGet('/leaderboard/xp').reply(200, { leaderboard: [] });
-    renderOnRootStack(<TopViewSection />, { user: viewer });
+    renderOnRootStack(<TopViewSection clanBoard={clanLeaderboardProvider} />, { user: viewer });
     await advanceClock(0);
     expect(screen.getByText('Belum ada data tontonan minggu ini.')).toBeTruthy();
   });
@@ -142,7 +144,7 @@ describe('TopViewSection', () => {
         items: [anime('a')],
       });
     mock.onGet('/leaderboard/xp').reply(200, { leaderboard: [] });
-    renderOnRootStack(<TopViewSection />, { user: viewer });
+    renderOnRootStack(<TopViewSection clanBoard={clanLeaderboardProvider} />, { user: viewer });
     expect(
       await screen.findByText('Top View tidak bisa dimuat. Tarik ke bawah untuk mencoba lagi.'),
     ).toBeTruthy();

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useMotionOff } from '@/ui/kit/app_animations';
-import { GOLDEN_SHINE, ShimmerSweep, type ShimmerLook } from '@/ui/kit/user_shimmer';
+import { GOLDEN_SHINE, ShimmerSweep, type ShimmerLook } from '@/ui/kit/shimmer_sweep';
 
 export type MaskedSweepProps = {
   children: ReactNode;

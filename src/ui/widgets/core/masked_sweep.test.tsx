@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppMotion } from '@/ui/kit/app_animations';
-import { shimmerClockState } from '@/ui/kit/user_shimmer';
-import { PremiumName } from '@/ui/widgets/core/user_shimmer';
+import { shimmerClockState } from '@/ui/kit/shimmer_sweep';
+import { PremiumName } from '@/ui/widgets/core/masked_sweep';
 import { fakeReduceMotionPerTest } from '@test/app_animations_testing';
 
 jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));

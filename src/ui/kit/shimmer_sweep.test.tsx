@@ -11,7 +11,7 @@ import {
   ShimmerSweep,
   SHIMMER_SWEEP_PERIOD_MS,
   SkeletonBox,
-} from '@/ui/kit/user_shimmer';
+} from '@/ui/kit/shimmer_sweep';
 
 jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
 

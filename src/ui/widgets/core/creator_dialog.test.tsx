@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { ApiConfig } from '@/config/api_config';
 import { DialogHost } from '@/ui/kit/app_dialog';
-import { showCreatorDialog } from '@/ui/widgets/community/creator_dialog';
+import { showCreatorDialog } from '@/ui/widgets/core/creator_dialog';
 
 describe('showCreatorDialog', () => {
   it('names the support address and opens the contacts page and the mail link, staying open', async () => {

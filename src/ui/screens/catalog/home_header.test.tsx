@@ -5,13 +5,13 @@ import { ClanDetail, ClanHubData } from '@/models/clans/clan';
 import { LevelInfo, UserProfile } from '@/models/core/user_profile';
 import { clanHubProvider } from '@/providers/clans/clan_provider';
 import { unreadNotificationProvider } from '@/providers/community/notification_provider';
-import { HomeProfileCard } from '@/ui/widgets/catalog/home_header';
+import { HomeProfileCard } from '@/ui/screens/catalog/home_header';
 import {
   HomePremiumBanner,
   HomeShortcutCards,
   HomeWalletRow,
   WALLET_PRESS_MS,
-} from '@/ui/widgets/catalog/home_wallet';
+} from '@/ui/screens/catalog/home_wallet';
 import { DialogHost } from '@/ui/kit/app_dialog';
 import { settle } from '@test/clock';
 import { renderOnRootStack } from '@test/render_on_root_stack';

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type UseQueryOptions } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
@@ -17,9 +17,9 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { textStyle } from '@/config/app_theme';
 import type { AnimeItem } from '@/models/catalog/anime_item';
+import type { Clan } from '@/models/clans/clan';
 import { boardPeriodWire, TopBoardEntry, type BoardPeriod } from '@/models/economy/top_board_entry';
 import { topViewProvider } from '@/providers/catalog/catalog_provider';
-import { clanLeaderboardProvider } from '@/providers/clans/clan_provider';
 import {
   collectionBoardProvider,
   giveawayBoardProvider,
@@ -63,12 +63,20 @@ function usePush(): Push {
     navigation.dispatch(StackActions.push(name, params as object | undefined));
 }
 
+/** The clan leaderboard's read; the page hands it in, since the clans area sits beside this one. */
+export type ClanBoardQuery = UseQueryOptions<Clan[]>;
+
+export type TopViewSectionProps = {
+  /** Read only while the clan board is shown. */
+  clanBoard: ClanBoardQuery;
+};
+
 /**
  * The rotating block of the home page: the most viewed anime one at a time
  * (every 8 s while that pane is shown), then the compact XP (or clan),
  * giveaway and collection boards, with page dots under them.
  */
-export function TopViewSection(): React.JSX.Element {
+export function TopViewSection({ clanBoard }: TopViewSectionProps): React.JSX.Element {
   const queryClient = useQueryClient();
   const push = usePush();
   const mounted = useMountedRef();
@@ -153,6 +161,7 @@ export function TopViewSection(): React.JSX.Element {
       onMode={setMode}
       onOpenBoard={(segment) => push('TopRank', { initialSegment: segment })}
       onEntry={openEntry}
+      clanBoard={clanBoard}
     />,
     <PeriodBoardPane
       key="giveaway"
@@ -366,7 +375,9 @@ function RankBoardPane({
   onMode,
   onOpenBoard,
   onEntry,
+  clanBoard,
 }: BoardPaneProps & {
+  clanBoard: ClanBoardQuery;
   mode: LeaderboardMode;
   onMode: (mode: LeaderboardMode) => void;
   onOpenBoard: (segment: number) => void;
@@ -382,7 +393,7 @@ function RankBoardPane({
   return (
     <BoardPane>
       {mode === 'clan' ? (
-        <ClanBoard rank={rank} />
+        <ClanBoard rank={rank} query={clanBoard} />
       ) : (
         <XpBoard rank={rank} period={period} onPeriod={onPeriod} />
       )}
@@ -411,8 +422,14 @@ function XpBoard({
   );
 }
 
-function ClanBoard({ rank }: { rank: RankSwitch }): React.JSX.Element {
-  const board = useQuery(clanLeaderboardProvider);
+function ClanBoard({
+  rank,
+  query,
+}: {
+  rank: RankSwitch;
+  query: ClanBoardQuery;
+}): React.JSX.Element {
+  const board = useQuery(query);
   const entries = (board.data ?? []).map((clan) => TopBoardEntry.fromClan(clan));
   return (
     <CompactBoard

@@ -22,7 +22,7 @@ import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialo
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { PressableScale } from '@/ui/kit/pressable_scale';
-import { Shimmer, SkeletonBox } from '@/ui/kit/user_shimmer';
+import { Shimmer, SkeletonBox } from '@/ui/kit/shimmer_sweep';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
 import { withOpacity } from '@/utils/with_opacity';
 

@@ -11,10 +11,10 @@ import { useAuthState } from '@/providers/core/auth_provider';
 import { blendColour, useAnimatedProgress } from '@/ui/kit/animated_progress';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { PressableScale } from '@/ui/kit/pressable_scale';
-import { GOLDEN_SHINE } from '@/ui/kit/user_shimmer';
+import { GOLDEN_SHINE } from '@/ui/kit/shimmer_sweep';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ClanLevelChip } from '@/ui/widgets/core/clan_badge';
-import { MaskedSweep, PremiumName } from '@/ui/widgets/core/user_shimmer';
+import { MaskedSweep, PremiumName } from '@/ui/widgets/core/masked_sweep';
 import { indonesianDate } from '@/utils/indonesian_date';
 import { withOpacity } from '@/utils/with_opacity';
 

@@ -14,7 +14,7 @@ import {
   stickerCaption,
   stickerPackNames,
   stickerPacks,
-} from '@/ui/widgets/community/sticker_picker';
+} from '@/ui/widgets/economy/sticker_picker';
 
 jest.mock('@/providers/economy/sticker_inventory_provider', () => ({
   loadStickerInventory: jest.fn(),
