@@ -58,6 +58,13 @@ export type ChatRoom = {
   deleteMessage(id: number): Promise<boolean>;
   createGiveaway(days: number, fundingType: string, winnersCount: number): Promise<JsonMap>;
   claimGiveaway(id: number): Promise<JsonMap>;
+  /**
+   * A local copy whose send failed: kept and marked ("mark", the global
+   * chat's way) or taken out of the list ("drop"). "mark" by default.
+   */
+  failedSend?: 'mark' | 'drop';
+  /** Local copies carry the sender's premium and admin marks from the profile (false by default). */
+  echoBadges?: boolean;
 };
 
 /** The chat store's operations. */
@@ -339,8 +346,8 @@ export function createChatStore({
             displayName: profile?.displayName ?? 'Kamu',
             avatarUrl: profile?.avatarUrl ?? null,
             level: profile?.level ?? 1,
-            isPremium: false,
-            isAdmin: false,
+            isPremium: room.echoBadges === true && profile?.isPremium === true,
+            isAdmin: room.echoBadges === true && profile?.isAdmin === true,
             isCreator: false,
             hiddenBadges: [],
             body,
@@ -366,9 +373,11 @@ export function createChatStore({
             replyToName: replyTo?.displayName,
             replyToBody,
           });
-          // A failed send must not pass for a sent message: the copy stays, marked.
+          // A failed send must not pass for a sent message: the copy stays,
+          // marked, or (in a room that wants it so) goes.
           if (!sent && asked === generation && (takeIncoming(), timeline.hasEcho(echo.id))) {
-            publish({ failedEchoIds: withFailed(echo.id, true) });
+            if (room.failedSend === 'drop') change((list) => list.remove(echo.id));
+            else publish({ failedEchoIds: withFailed(echo.id, true) });
           }
           return sent;
         },
