@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { EmbedLoadSchedule, type ScheduleClock } from '../src/utils/embed_load_schedule';
-import { isolationScript } from '../src/utils/isolation_script';
+import { EmbedLoadSchedule, type ScheduleClock } from '../src/utils/playback/embed_load_schedule';
+import { isolationScript } from '../src/utils/playback/isolation_script';
 import { appForTests, waitFor } from './harness';
 
 // The isolation script run in Chromium against the dev server's cluttered and

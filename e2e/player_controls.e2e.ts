@@ -3,7 +3,12 @@ import { test } from 'node:test';
 import type { Frame, Locator } from 'playwright-core';
 
 import { CATALOG, episodeSlug } from '../devserver/data/catalog';
-import { fillScript, holdScript, muteScript, rateScript } from '../src/utils/player_scripts';
+import {
+  fillScript,
+  holdScript,
+  muteScript,
+  rateScript,
+} from '../src/utils/playback/player_scripts';
 import { appForTests, embedFrameIn, WAIT_MS, waitFor } from './harness';
 
 const app = appForTests();

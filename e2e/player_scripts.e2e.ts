@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { isolationScript } from '../src/utils/isolation_script';
+import { isolationScript } from '../src/utils/playback/isolation_script';
 import {
   adoptionScript,
   fillFlagScript,
@@ -14,7 +14,7 @@ import {
   startPlaybackScript,
   statePollScript,
   stopMediaScript,
-} from '../src/utils/player_scripts';
+} from '../src/utils/playback/player_scripts';
 import { appForTests, WAIT_MS, waitFor } from './harness';
 
 // The player's own script texts, run in Chromium against the dev server's

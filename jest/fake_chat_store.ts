@@ -1,6 +1,6 @@
 import type MockAdapter from 'axios-mock-adapter';
 
-import { createGlobalChatStore, overrideChatProvider } from '@/providers/community/chat_provider';
+import { createGlobalChatStore, overrideChatStore } from '@/providers/community/chat_provider';
 import type { ChatStore } from '@/providers/community/chat_store';
 import type { AppStore } from '@/providers/create_app_store';
 import { ChatService } from '@/services/community/chat_service';
@@ -31,7 +31,7 @@ export async function installFakeChat(history: object[] = []): Promise<FakeChat>
     socketUrl: 'wss://api.korvane.test/chat',
   });
   const store = createGlobalChatStore(service, () => {});
-  overrideChatProvider(store);
+  overrideChatStore(store);
   installed.push(store);
   return { store, mock: api.mock, sockets: sockets.sockets };
 }
@@ -39,5 +39,5 @@ export async function installFakeChat(history: object[] = []): Promise<FakeChat>
 const installed: AppStore<ChatStore>[] = [];
 afterEach(() => {
   while (installed.length > 0) installed.pop()?.getState().dispose();
-  overrideChatProvider(null);
+  overrideChatStore(null);
 });

@@ -89,6 +89,7 @@ run_stage "Android project (expo prebuild in a scratch copy)" android_project
 run_stage "web build" web_build
 run_stage "browser tests" browser_tests
 run_stage "chat page benchmark" chat_benchmark
+run_stage "comments benchmark" npm run --silent bench:comments
 
 echo
 echo "== summary"

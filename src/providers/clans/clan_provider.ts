@@ -34,7 +34,7 @@ export async function loadClanHub(service: ClanService = clanService()): Promise
 }
 
 /** The clan hub's data; dropped when nobody shows it. */
-export const clanHubProvider = queryOptions<ClanHubData>({
+export const clanHubQuery = queryOptions<ClanHubData>({
   queryKey: queryKeys.clans.hub(),
   queryFn: () => loadClanHub(),
   ...freshness.whileShown,
@@ -51,7 +51,7 @@ export async function loadClanLeaderboard(service: ClanService = clanService()):
 }
 
 /** The top 50 clans in the server's order; dropped when nobody shows it. Never an error. */
-export const clanLeaderboardProvider = queryOptions<Clan[]>({
+export const clanLeaderboardQuery = queryOptions<Clan[]>({
   queryKey: queryKeys.clans.leaderboard(),
   queryFn: () => loadClanLeaderboard(),
   ...freshness.whileShown,

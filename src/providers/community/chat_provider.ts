@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/models/json_read';
-import { chessProvider } from '@/providers/community/chess_provider';
+import { chessStore } from '@/providers/community/chess_provider';
 import {
   createChatStore,
   type ChatFrameClock,
@@ -59,14 +59,14 @@ export const chatService = lazyService(() => new ChatService(apiClient()));
 let sharedStore: AppStore<ChatStore> | null = null;
 
 /** The app-wide global chat state, created on first use. Chess frames go to the chess state. */
-export function chatProvider(): AppStore<ChatStore> {
+export function chatStore(): AppStore<ChatStore> {
   sharedStore ??= createGlobalChatStore(chatService(), (frame) =>
-    chessProvider().getState().applyFrame(frame),
+    chessStore().getState().applyFrame(frame),
   );
   return sharedStore;
 }
 
 /** For tests: puts a chat store of their own in place of the app's (null: the app's again). */
-export function overrideChatProvider(store: AppStore<ChatStore> | null): void {
+export function overrideChatStore(store: AppStore<ChatStore> | null): void {
   sharedStore = store;
 }

@@ -5,8 +5,8 @@ import { RefreshControl } from 'react-native';
 import { RemoteConfig } from '@/models/core/remote_config';
 import { UserProfile } from '@/models/core/user_profile';
 import { catalogService, overrideMovieDraw } from '@/providers/catalog/catalog_provider';
-import { chatProvider } from '@/providers/community/chat_provider';
-import { unreadNotificationProvider } from '@/providers/community/notification_provider';
+import { chatStore } from '@/providers/community/chat_provider';
+import { unreadNotificationStore } from '@/providers/community/notification_provider';
 import { remoteConfigService } from '@/providers/core/remote_config_provider';
 import { clanService } from '@/providers/clans/clan_provider';
 import { leaderboardService } from '@/providers/economy/leaderboard_provider';
@@ -69,7 +69,7 @@ beforeEach(() => {
   config = deferred<RemoteConfig>();
   jest.spyOn(remoteConfigService(), 'load').mockReturnValue(config.promise);
   connect = jest.fn(() => Promise.resolve());
-  chatProvider().setState({ connect });
+  chatStore().setState({ connect });
 });
 
 afterEach(() => {
@@ -78,9 +78,9 @@ afterEach(() => {
   leaderboardService.override(null);
   clanService.override(null);
   overrideMovieDraw(null);
-  chatProvider().reset();
+  chatStore().reset();
   // The header starts the app-wide unread poll for a signed-in user; it runs until the session ends.
-  unreadNotificationProvider().getState().reset();
+  unreadNotificationStore().getState().reset();
   jest.restoreAllMocks();
 });
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, textStyle } from '@/config/app_theme';
 import type { ChatGiveaway } from '@/models/community/chat_message';
-import { chatProvider } from '@/providers/community/chat_provider';
+import { chatStore } from '@/providers/community/chat_provider';
 import { SheetFrame, showAppSheet } from '@/ui/kit/app_dialog';
 import { BackButton } from '@/ui/kit/back_button';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
@@ -30,12 +30,12 @@ const TAB_PAGE_IDS = ['chat-global-tab', 'chat-clan-tab', 'chat-friends-tab'] as
 export function ChatScreen(): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState(0);
-  const isConnected = chatProvider().use((store) => store.state.isConnected);
-  const onlineCount = chatProvider().use((store) => store.state.onlineCount);
+  const isConnected = chatStore().use((store) => store.state.isConnected);
+  const onlineCount = chatStore().use((store) => store.state.onlineCount);
 
   useEffect(() => {
     // The socket is app-wide: the page asks for it but never closes it.
-    queueMicrotask(() => void chatProvider().getState().connect());
+    queueMicrotask(() => void chatStore().getState().connect());
   }, []);
 
   return (
@@ -88,7 +88,7 @@ export function ChatScreen(): React.JSX.Element {
 function GlobalChatPage(): React.JSX.Element {
   const navigation = useNavigation<Navigation>();
   const mounted = useMountedRef();
-  const chat = chatProvider();
+  const chat = chatStore();
   const onClaimGiveaway = useCallback(
     (giveaway: ChatGiveaway) => claimGiveaway(chat, giveaway, mounted),
     [chat, mounted],
@@ -132,7 +132,7 @@ async function showActionSheet(mounted: MountedRef, navigation: Navigation): Pro
   ));
   if (!mounted.current) return;
   if (choice === 'giveaway') {
-    await showGiveawaySheet(chatProvider(), mounted);
+    await showGiveawaySheet(chatStore(), mounted);
   } else if (choice === 'premium') {
     navigation.navigate('Premium', { popOnSuccess: false, transition: 'app' });
   }

@@ -6,7 +6,7 @@ import { AppColors, textStyle } from '@/config/app_theme';
 import type { ChatGiveaway } from '@/models/community/chat_message';
 import type { JsonMap } from '@/models/json_read';
 import type { ChatStore } from '@/providers/community/chat_store';
-import { authProvider, updateSignedInUser } from '@/providers/core/auth_provider';
+import { authStore, updateSignedInUser } from '@/providers/core/auth_provider';
 import type { AppStore } from '@/providers/create_app_store';
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
@@ -84,7 +84,7 @@ export async function claimGiveaway(
   giveaway: ChatGiveaway,
   mounted: Mounted,
 ): Promise<void> {
-  if (authProvider.getState().state.user === null) {
+  if (authStore.getState().state.user === null) {
     showAppSnack(GUEST_CLAIM_NOTICE, { kind: 'warning' });
     return;
   }
@@ -114,7 +114,7 @@ export async function showGiveawaySheet(
   mounted: Mounted,
 ): Promise<void> {
   const context: DialogContext = { isMounted: () => mounted.current };
-  const isPremium = authProvider.getState().state.user?.isPremium === true;
+  const isPremium = authStore.getState().state.user?.isPremium === true;
   const choice = await showAppSheet<GiveawayChoice>(context, (close) => (
     <GiveawaySheet isPremium={isPremium} onClose={() => close()} onSubmit={close} />
   ));

@@ -2,7 +2,7 @@ import {
   draggedMiniPlayerPosition,
   initialMiniPlayerPosition,
   MINI_PLAYER_HEIGHT,
-} from '@/utils/mini_player_geometry';
+} from '@/utils/playback/mini_player_geometry';
 
 const SCREEN = { width: 400, height: 800 };
 

@@ -1,4 +1,4 @@
-import { isolationScript } from '@/utils/isolation_script';
+import { isolationScript } from '@/utils/playback/isolation_script';
 import {
   adoptionScript,
   cleanScriptResult,
@@ -21,7 +21,7 @@ import {
   stopMediaScript,
   togglePlayScript,
   viewportScript,
-} from '@/utils/player_scripts';
+} from '@/utils/playback/player_scripts';
 
 // What the scripts do in a page is checked in Chromium by the browser tests;
 // here: every text is one valid expression, and answers are read strictly.

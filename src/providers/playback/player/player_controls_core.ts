@@ -1,4 +1,4 @@
-import { systemClock, type ScheduleClock } from '@/utils/embed_load_schedule';
+import { systemClock, type ScheduleClock } from '@/utils/playback/embed_load_schedule';
 import { ExternalStore } from '@/utils/external_store';
 import {
   clamp,
@@ -10,14 +10,14 @@ import {
   seekToastText,
   UNLOCK_BUTTON_MS,
   type SkipSettings,
-} from '@/utils/player_controls_state';
+} from '@/providers/playback/player/player_controls_state';
 import {
   cleanScriptResult,
   fillScript,
   holdScript,
   muteScript,
   rateScript,
-} from '@/utils/player_scripts';
+} from '@/utils/playback/player_scripts';
 
 /** The playback state the controls read (fed by the player's poll) and write. */
 export type PlaybackTime = {

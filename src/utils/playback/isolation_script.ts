@@ -1,4 +1,4 @@
-import { BLOGGER_VIDEO_ID, KEEP_CLASS, STAGE_ID, TOP_LAYER } from '@/utils/player_scripts';
+import { BLOGGER_VIDEO_ID, KEEP_CLASS, STAGE_ID, TOP_LAYER } from '@/utils/playback/player_scripts';
 
 /*
  * The page isolation script: moves the embed page's video onto a black stage

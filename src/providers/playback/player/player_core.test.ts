@@ -2,8 +2,12 @@ import { deferred } from '@test/deferred';
 import { FakeWebViewController } from '@test/fake_web_view';
 
 import { EpisodeDetail, StreamServer } from '@/models/catalog/episode_detail';
-import { DESKTOP_USER_AGENT, MOBILE_USER_AGENT } from '@/utils/embed_url';
-import { PlayerCore, titleFromSlug, type PlayerCoreDeps } from './player_core';
+import { DESKTOP_USER_AGENT, MOBILE_USER_AGENT } from '@/utils/playback/embed_url';
+import {
+  PlayerCore,
+  titleFromSlug,
+  type PlayerCoreDeps,
+} from '@/providers/playback/player/player_core';
 
 const API = 'https://api.korvane.test';
 

@@ -2,8 +2,8 @@ import {
   EmbedLoadSchedule,
   type EmbedLoadHost,
   type PlaybackStatus,
-} from '@/utils/embed_load_schedule';
-import type { StreamKinds } from '@/utils/embed_url';
+} from '@/utils/playback/embed_load_schedule';
+import type { StreamKinds } from '@/utils/playback/embed_url';
 
 const PLAIN: StreamKinds = { mega: false, terabox: false, handsOff: false };
 const MEGA: StreamKinds = { ...PLAIN, mega: true };

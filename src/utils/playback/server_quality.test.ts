@@ -12,7 +12,7 @@ import {
   usableServers,
   withPreferredServerFirst,
   type StreamServerLike,
-} from '@/utils/server_quality';
+} from '@/utils/playback/server_quality';
 
 /** A record shaped like the catalog's server: extra fields must survive the rules. */
 type Server = StreamServerLike & { readonly tag: string };

@@ -8,7 +8,7 @@ import {
   seekTarget,
   type SkipSettings,
   type SkipState,
-} from '@/utils/player_controls_state';
+} from '@/providers/playback/player/player_controls_state';
 
 const DEFAULTS: SkipSettings = {
   skipIntro: true,

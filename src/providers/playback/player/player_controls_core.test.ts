@@ -2,8 +2,8 @@ import {
   PlayerControlsCore,
   type PlaybackTime,
   type PlayerControlsHost,
-} from '@/ui/widgets/playback/player_controls_core';
-import type { SkipSettings } from '@/utils/player_controls_state';
+} from '@/providers/playback/player/player_controls_core';
+import type { SkipSettings } from '@/providers/playback/player/player_controls_state';
 
 const SETTINGS: SkipSettings = {
   skipIntro: true,

@@ -1,4 +1,4 @@
-import { decideResume } from '@/utils/resume_decision';
+import { decideResume } from '@/utils/playback/resume_decision';
 
 describe('decideResume', () => {
   it.each<[string, number | null, number, ReturnType<typeof decideResume>]>([

@@ -1,7 +1,11 @@
 import type { EpisodeDetail, StreamServer } from '@/models/catalog/episode_detail';
 import type { NavigationDelegate, WebViewController } from '@/platform/web_view_types';
 import { episodeNumberFromSlug } from '@/utils/episode_number';
-import { EmbedLoadSchedule, systemClock, type ScheduleClock } from '@/utils/embed_load_schedule';
+import {
+  EmbedLoadSchedule,
+  systemClock,
+  type ScheduleClock,
+} from '@/utils/playback/embed_load_schedule';
 import {
   guardNavigation,
   normalizeStreamUrl,
@@ -10,8 +14,8 @@ import {
   streamLoadFor,
   userAgentFor,
   type StreamKinds,
-} from '@/utils/embed_url';
-import { isolationScript } from '@/utils/isolation_script';
+} from '@/utils/playback/embed_url';
+import { isolationScript } from '@/utils/playback/isolation_script';
 import {
   adoptionScript,
   fillFlagScript,
@@ -22,7 +26,7 @@ import {
   startPlaybackScript,
   stopMediaScript,
   viewportScript,
-} from '@/utils/player_scripts';
+} from '@/utils/playback/player_scripts';
 import {
   isDeadStreamHost,
   isDefaultUrlUsable,
@@ -32,7 +36,7 @@ import {
   serversForDefaultQuality,
   usableServers,
   withPreferredServerFirst,
-} from '@/utils/server_quality';
+} from '@/utils/playback/server_quality';
 import { ExternalStore } from '@/utils/external_store';
 import { parseWebUrl, type WebUrl } from '@/utils/web_url';
 

@@ -1,4 +1,4 @@
-import { labelForName } from '@/utils/server_labels';
+import { labelForName } from '@/utils/playback/server_labels';
 
 const server = (name: string, url: string | null = null) => ({ name, url });
 

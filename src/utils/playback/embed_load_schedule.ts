@@ -1,6 +1,10 @@
 import { debugLog } from '@/utils/debug_log';
-import type { StreamKinds } from '@/utils/embed_url';
-import { cleanScriptResult, parseAdoptionAnswer, parseProbeAnswer } from '@/utils/player_scripts';
+import type { StreamKinds } from '@/utils/playback/embed_url';
+import {
+  cleanScriptResult,
+  parseAdoptionAnswer,
+  parseProbeAnswer,
+} from '@/utils/playback/player_scripts';
 
 /** Timers the schedule runs on; tests pass fake ones. */
 export type ScheduleClock = {

@@ -5,7 +5,7 @@ import {
   PlayerChrome,
   VIDEO_NOT_READY,
   type PlayerChromeHost,
-} from '@/ui/screens/playback/player_chrome';
+} from '@/providers/playback/player/player_chrome';
 
 const STREAM = 'https://embed.example/e/9';
 

@@ -1,4 +1,4 @@
-import { qualityLabel, type StreamServerLike } from '@/utils/server_quality';
+import { qualityLabel, type StreamServerLike } from '@/utils/playback/server_quality';
 
 /** Servers named after the service keep their own name as their label. */
 const PRODUCT_PREFIX = 'korvane';

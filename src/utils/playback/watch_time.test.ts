@@ -1,5 +1,5 @@
 import { stableKeys } from '@/utils/stable_keys';
-import { minutesAndSeconds, watchTimeText } from '@/utils/watch_time';
+import { minutesAndSeconds, watchTimeText } from '@/utils/playback/watch_time';
 
 describe('watch time', () => {
   it.each([

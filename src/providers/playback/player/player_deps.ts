@@ -7,7 +7,7 @@ import {
   resolveServerUrl,
 } from '@/providers/playback/player_sources';
 import { UnreachableStreamHosts } from '@/providers/playback/unreachable_stream_hosts';
-import type { PlayerCoreDeps } from '@/ui/screens/playback/player_core';
+import type { PlayerCoreDeps } from '@/providers/playback/player/player_core';
 
 /** The player core on the app's own web view, catalog, session and settings. */
 export function appPlayerCoreDeps(): PlayerCoreDeps {

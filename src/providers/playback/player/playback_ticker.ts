@@ -1,9 +1,9 @@
 import type { EpisodeDetail } from '@/models/catalog/episode_detail';
-import type { PlayerCore } from '@/ui/screens/playback/player_core';
-import { titleFromSlug } from '@/ui/screens/playback/player_core';
-import { patchPlayerTime, type PlayerTimeStore } from '@/ui/screens/playback/player_time';
-import type { PlayerWatchLink } from '@/ui/screens/playback/player_watch_link';
-import { decideResume } from '@/utils/resume_decision';
+import type { PlayerCore } from '@/providers/playback/player/player_core';
+import { titleFromSlug } from '@/providers/playback/player/player_core';
+import { patchPlayerTime, type PlayerTimeStore } from '@/providers/playback/player/player_time';
+import type { PlayerWatchLink } from '@/providers/playback/player/player_watch_link';
+import { decideResume } from '@/utils/playback/resume_decision';
 import {
   cleanScriptResult,
   seekByScript,
@@ -12,7 +12,7 @@ import {
   parseStatePoll,
   statePollScript,
   togglePlayScript,
-} from '@/utils/player_scripts';
+} from '@/utils/playback/player_scripts';
 import { roundHalfAwayFromZero } from '@/utils/round_half_away';
 
 /** How often the page's video is read. */

@@ -1,5 +1,5 @@
 import { StreamHosts } from '@/config/stream_hosts';
-import { directMediaHtml } from '@/utils/direct_media_page';
+import { directMediaHtml } from '@/utils/playback/direct_media_page';
 import { openExternalLink } from '@/utils/open_external_link';
 import {
   hostMatches,

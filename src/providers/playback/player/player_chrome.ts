@@ -3,7 +3,7 @@ import type { PipModeListener } from '@/platform/pip_types';
 import type { ScreenChrome } from '@/platform/screen_chrome_types';
 import type { MiniPlayerState } from '@/providers/playback/mini_player_provider';
 import type { PipOwner } from '@/providers/playback/pip_provider';
-import { systemClock, type ScheduleClock } from '@/utils/embed_load_schedule';
+import { systemClock, type ScheduleClock } from '@/utils/playback/embed_load_schedule';
 import { ExternalStore } from '@/utils/external_store';
 
 /** The warning when the mini player is asked for before a stream has loaded. */

@@ -3,10 +3,10 @@ import { FakeWebViewController } from '@test/fake_web_view';
 
 import { EpisodeDetail, StreamServer } from '@/models/catalog/episode_detail';
 import type { WatchController } from '@/providers/playback/watch_provider';
-import { PlaybackTicker } from '@/ui/screens/playback/playback_ticker';
-import { PlayerCore } from '@/ui/screens/playback/player_core';
-import { createPlayerTimeStore } from '@/ui/screens/playback/player_time';
-import { PlayerWatchLink } from '@/ui/screens/playback/player_watch_link';
+import { PlaybackTicker } from '@/providers/playback/player/playback_ticker';
+import { PlayerCore } from '@/providers/playback/player/player_core';
+import { createPlayerTimeStore } from '@/providers/playback/player/player_time';
+import { PlayerWatchLink } from '@/providers/playback/player/player_watch_link';
 
 /** The page's video as the state poll reads it. */
 type Page = { answer: string };

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { directMediaHtml } from '@/utils/direct_media_page';
+import { directMediaHtml } from '@/utils/playback/direct_media_page';
 import {
   browserUrlFor,
   DESKTOP_USER_AGENT,
@@ -13,7 +13,7 @@ import {
   streamLoadFor,
   unwrapEmbedUrl,
   userAgentFor,
-} from '@/utils/embed_url';
+} from '@/utils/playback/embed_url';
 import { parseWebUrl } from '@/utils/web_url';
 
 const API = 'https://api.korvane.test';
