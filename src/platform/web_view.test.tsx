@@ -18,10 +18,15 @@ function mount() {
     act(() => {
       (props()[name] as (event: unknown) => unknown)({ nativeEvent, preventDefault: jest.fn() });
     });
-  /** What the library calls, in its order, when a page ends well or badly. */
+  /**
+   * What the library calls, in its order, when a page ends well or badly: on
+   * Android a failed page first "finishes" (onLoad, onLoadEnd), then fails
+   * (onError and once more onLoadEnd).
+   */
   const libraryEnds = (outcome: 'loaded' | 'failed', url: string) => {
     const event = { url, description: 'net::ERR_CONNECTION_REFUSED', code: -6 };
-    for (const name of outcome === 'loaded' ? ['onLoad', 'onLoadEnd'] : ['onError', 'onLoadEnd']) {
+    const loaded = ['onLoad', 'onLoadEnd'];
+    for (const name of outcome === 'loaded' ? loaded : [...loaded, 'onError', 'onLoadEnd']) {
       if (typeof props()[name] === 'function') call(name, event);
     }
   };
@@ -136,7 +141,6 @@ describe('native web view', () => {
     const { controller, libraryEnds } = mount();
     const next = { onPageFinished: jest.fn() };
     const first: NavigationDelegate = {
-      onPageFinished: jest.fn(),
       // As the player does: the error's fallback loads the next server at once.
       onWebResourceError: () => {
         controller.setNavigationDelegate(next);
@@ -146,7 +150,7 @@ describe('native web view', () => {
     controller.setNavigationDelegate(first);
     act(() => void controller.loadUrl('https://dead.example/e/1'));
     libraryEnds('failed', 'https://dead.example/e/1');
-    expect(first.onPageFinished).not.toHaveBeenCalled();
+    // The next server's load hears nothing of the dead page's end.
     expect(next.onPageFinished).not.toHaveBeenCalled();
     libraryEnds('loaded', 'https://next.example/e/2');
     expect(next.onPageFinished).toHaveBeenCalledTimes(1);
