@@ -3,7 +3,7 @@ import { isJsonMap, isoDateTime, textOf, type JsonMap } from '@/models/json_read
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 
 /** An integer from the text form of a value; `fallback` when missing or not a whole number. */
-function clanInt(value: unknown, fallback: number): number {
+export function clanInt(value: unknown, fallback: number): number {
   const text = textOf(value);
   if (text === undefined || !WHOLE_NUMBER.test(text)) return fallback;
   const parsed = Number(text);
@@ -242,4 +242,28 @@ export class ClanDetail {
 /** What the clan hub loads: the user's own clan, none without one. */
 export class ClanHubData {
   constructor(readonly myClan: ClanDetail | null) {}
+}
+
+/** The daily clan bonus: today's coins and XP and those of the next clan level. */
+export class ClanDailyReward {
+  constructor(
+    readonly clanLevel: number,
+    /** GET: today's bonus was already taken; the claim's reply: this request granted it. */
+    readonly claimed: boolean,
+    readonly coins: number,
+    readonly xp: number,
+    readonly nextCoins: number,
+    readonly nextXp: number,
+  ) {}
+
+  static fromJson(json: JsonMap): ClanDailyReward {
+    return new ClanDailyReward(
+      clanInt(json.clanLevel, 1),
+      json.claimed === true,
+      clanInt(json.coins, 0),
+      clanInt(json.xp, 0),
+      clanInt(json.nextCoins, 0),
+      clanInt(json.nextXp, 0),
+    );
+  }
 }
