@@ -52,6 +52,9 @@ export const queryKeys = {
   clans: keyRoot('clans', 'user', (all) => ({
     hub: () => [...all, 'hub'] as const,
     leaderboard: () => [...all, 'leaderboard'] as const,
+    detail: (clanId: string) => [...all, 'detail', clanId] as const,
+    search: (text: string) => [...all, 'search', text] as const,
+    daily: () => [...all, 'daily'] as const,
   })),
   /** The viewer's watch history. */
   watchHistory: keyRoot('watchHistory', 'user', (all) => ({
