@@ -67,6 +67,7 @@ export const rootLinking: RootLinking = {
       Premium: { path: 'premium', parse: { popOnSuccess: isTrue } },
       ClanHub: 'clans',
       ClanDetail: 'clans/:clanId',
+      ClanChat: 'clans/:clanId/chat',
       FriendSearch: 'friends/search',
       Friends: 'friends',
       XpHistory: 'xp-history',

@@ -36,6 +36,9 @@ export type TopRankRouteParams = { initialSegment: number };
 /** Parameters of one clan's page. */
 export type ClanDetailRouteParams = { clanId: string };
 
+/** Parameters of a clan's chat page; the tag without "#". */
+export type ClanChatRouteParams = { clanId: string; name: string; tag: string };
+
 /** Parameters of another user's profile page. */
 export type PublicProfileRouteParams = {
   userId: string;
@@ -84,6 +87,7 @@ export type RootStackParamList = {
   Premium: PremiumRouteParams & TransitionParam;
   ClanHub: undefined;
   ClanDetail: ClanDetailRouteParams & TransitionParam;
+  ClanChat: ClanChatRouteParams;
   FriendSearch: undefined;
   Search: undefined;
   Friends: undefined;

@@ -9,6 +9,7 @@ import { AnimeRankingScreen } from '@/ui/screens/catalog/anime_ranking_screen';
 import { AnnouncementsScreen } from '@/ui/screens/community/announcements_screen';
 import { ChatScreen } from '@/ui/screens/community/chat_screen';
 import { DmScreen } from '@/ui/screens/community/dm_screen';
+import { ClanChatScreen } from '@/ui/screens/clans/clan_chat_screen';
 import { ClanDetailScreen } from '@/ui/screens/clans/clan_detail_screen';
 import { ClanHubScreen } from '@/ui/screens/clans/clan_hub_screen';
 import { DetailScreen } from '@/ui/screens/catalog/detail/detail_screen';
@@ -69,6 +70,7 @@ export function pushedWith({
 const DmPage = withRouteParams<'Dm'>(DmScreen);
 const PremiumPage = withRouteParams<'Premium'>(PremiumScreen);
 const ClanDetailPage = withRouteParams<'ClanDetail'>(ClanDetailScreen);
+const ClanChatPage = withRouteParams<'ClanChat'>(ClanChatScreen);
 const PublicProfilePage = withRouteParams<'PublicProfile'>(PublicProfileScreen);
 const UserProfilePage = withRouteParams<'UserProfile'>(UserProfileScreen);
 const DetailPage = withRouteParams<'Detail'>(DetailScreen);
@@ -103,6 +105,7 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       <RootStack.Screen name="Premium" component={PremiumPage} options={pushedWith} />
       <RootStack.Screen name="ClanHub" component={ClanHubScreen} options={() => AppPageRoute()} />
       <RootStack.Screen name="ClanDetail" component={ClanDetailPage} options={pushedWith} />
+      <RootStack.Screen name="ClanChat" component={ClanChatPage} options={() => AppPageRoute()} />
       <RootStack.Screen name="FriendSearch" component={FriendSearchScreen} />
       <RootStack.Screen name="Friends" component={FriendsScreen} options={() => AppPageRoute()} />
       <RootStack.Screen

@@ -3,11 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ClanDetail } from '@/models/clans/clan';
 import { FriendRequest, FriendsData, FriendUser } from '@/models/profiles/friend';
 import { clanService } from '@/providers/clans/clan_provider';
-import type { ClanService } from '@/services/clans/clan_service';
+import { ClanService } from '@/services/clans/clan_service';
 import { friendsService } from '@/providers/profiles/friends_provider';
 import type { FriendsService } from '@/services/profiles/friends_service';
 import { ClanTab, FriendsTab, FRIEND_REQUESTS_WAITING } from '@/ui/screens/community/chat_hub_tabs';
 import { deferred } from '@test/deferred';
+import { fakeSocketFactory } from '@test/fake_chat_socket';
+import { mockApiClient } from '@test/mock_api_client';
 import { renderWithProviders } from '@test/render_with_providers';
 
 const mockNavigate = jest.fn();
@@ -67,10 +69,15 @@ describe('FriendsTab', () => {
 });
 
 function clanAnswer(myClan: () => Promise<ClanDetail | null>): void {
-  clanService.override({
-    getMyClan: myClan,
-    listClans: async () => ({ clans: [] }),
-  } as unknown as ClanService);
+  const { client, mock } = mockApiClient();
+  mock.onGet(/\/clans\/.+\/messages/).reply(200, { messages: [] });
+  const service = new ClanService(client, {
+    createSocket: fakeSocketFactory().create,
+    wsOrigin: () => 'wss://api.korvane.test',
+  });
+  jest.spyOn(service, 'getMyClan').mockImplementation(myClan);
+  jest.spyOn(service, 'listClans').mockResolvedValue([]);
+  clanService.override(service);
 }
 
 describe('ClanTab', () => {
@@ -92,7 +99,7 @@ describe('ClanTab', () => {
     [
       'a clan',
       () => Promise.resolve(ClanDetail.fromJson({ clan: { id: 'c1', name: 'Api' } })),
-      'clan-chat-slot',
+      'clan-chat-panel',
     ],
   ])('after %s shows its view', async (_case, myClan, testID) => {
     clanAnswer(myClan);

@@ -12,6 +12,7 @@ import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { SkeletonList } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { ClanChatPanel } from '@/ui/widgets/clans/clan_chat_panel';
 import { ClanTagBadge } from '@/ui/widgets/core/clan_badge';
 import { LevelGem } from '@/ui/widgets/core/level_badge';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
@@ -175,13 +176,7 @@ export function ClanTab(): React.JSX.Element {
   const hub = useQuery(clanHubQuery);
   const myClan = hub.isSuccess ? hub.data.myClan : null;
   if (myClan) {
-    return (
-      <View style={styles.clanEmpty} testID="clan-chat-slot">
-        <KorvaneIcon name="groups_rounded" size={48} color={AppColors.textMuted} />
-        <Text style={styles.emptyTitle}>{myClan.clan.name}</Text>
-        <Text style={styles.emptyText}>Chat clan segera hadir.</Text>
-      </View>
-    );
+    return <ClanChatPanel clanId={myClan.clan.id} />;
   }
   return <ClanTabEmpty loading={hub.isPending} onFind={() => navigation.navigate('ClanHub')} />;
 }

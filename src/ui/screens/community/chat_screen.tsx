@@ -13,6 +13,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ChatHubPager } from '@/ui/screens/community/chat_hub_pager';
 import { ClanTab, FriendsTab } from '@/ui/screens/community/chat_hub_tabs';
 import { claimGiveaway, showGiveawaySheet } from '@/ui/widgets/community/chat/chat_giveaways';
+import { ChatOnlinePill } from '@/ui/widgets/community/chat/chat_online_pill';
 import { ChatRoomView } from '@/ui/widgets/community/chat/chat_room_view';
 import { ChatSheetRow, chatSheetStyles } from '@/ui/widgets/community/chat/chat_sheet';
 import { StickerPickerPanel } from '@/ui/widgets/economy/sticker_picker';
@@ -20,8 +21,6 @@ import { withOpacity } from '@/utils/with_opacity';
 
 type Navigation = NavigationProp<RootStackParamList>;
 const ACCENT = '#19ACC8';
-const ONLINE_GREEN = '#22C55E';
-const OFFLINE_RED = '#EF4444';
 const GIVEAWAY_GOLD = '#E9B949';
 const TABS = ['Global Chat', 'Clan', 'Teman'] as const;
 const TAB_PAGE_IDS = ['chat-global-tab', 'chat-clan-tab', 'chat-friends-tab'] as const;
@@ -46,13 +45,7 @@ export function ChatScreen(): React.JSX.Element {
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
             Publik Diskusi
           </Text>
-          <View style={styles.pill} testID="chat-online-pill">
-            <View
-              style={[styles.dot, { backgroundColor: isConnected ? ONLINE_GREEN : OFFLINE_RED }]}
-              testID={isConnected ? 'chat-dot-online' : 'chat-dot-offline'}
-            />
-            <Text style={styles.pillText}>{`${onlineCount} online`}</Text>
-          </View>
+          <ChatOnlinePill connected={isConnected} count={onlineCount} />
         </View>
         <View style={styles.tabs} role="tablist">
           {TABS.map((label, index) => (
@@ -143,19 +136,6 @@ const styles = StyleSheet.create({
   header: { backgroundColor: AppColors.appBarBackground },
   headerRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12, minHeight: 56 },
   title: textStyle(18, 700, { color: AppColors.appBarTitle, flex: 1, marginLeft: 4 }),
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 999,
-    backgroundColor: '#122229',
-    borderWidth: 0.8,
-    borderColor: '#1F3540',
-  },
-  dot: { width: 7, height: 7, borderRadius: 3.5 },
-  pillText: textStyle(11.5, 600, { color: AppColors.text }),
   tabs: { flexDirection: 'row', borderBottomWidth: 0.6, borderBottomColor: '#1F3540' },
   tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
   tabText: textStyle(13, 600, { color: AppColors.textSecondary, paddingBottom: 9 }),

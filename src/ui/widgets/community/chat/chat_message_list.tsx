@@ -8,6 +8,7 @@ import type { ChatGiveaway, ChatMessage } from '@/models/community/chat_message'
 import type { ChatState, ChatStore } from '@/providers/community/chat_store';
 import type { AppStore } from '@/providers/create_app_store';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { SkeletonChat } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ChatBubble } from '@/ui/widgets/community/chat/chat_bubble';
@@ -50,6 +51,10 @@ export type ChatMessageListProps = {
   onClaimGiveaway?: (giveaway: ChatGiveaway) => Promise<void>;
   /** Filled with the list's scroll to the newest message, for the composer. */
   scrollRef: React.RefObject<(() => void) | null>;
+  /** The history is loading: chat placeholders in place of the list. */
+  loading?: boolean;
+  /** What an empty list shows in place of "Belum ada pesan". */
+  emptyState?: React.ReactNode;
 };
 
 /**
@@ -66,6 +71,8 @@ export const ChatMessageList = memo(function ChatMessageList({
   onDelete,
   onClaimGiveaway = noClaim,
   scrollRef,
+  loading = false,
+  emptyState,
 }: ChatMessageListProps): React.JSX.Element {
   const navigation = useNavigation<Navigation>();
   const mounted = useMountedRef();
@@ -205,7 +212,9 @@ export const ChatMessageList = memo(function ChatMessageList({
     ],
   );
 
+  if (loading && messages.length === 0) return <SkeletonChat count={7} />;
   if (messages.length === 0) {
+    if (emptyState) return <>{emptyState}</>;
     return (
       <View style={styles.emptyBox}>
         <KorvaneIcon name="chat_bubble_outline_rounded" size={48} color={AppColors.textMuted} />

@@ -41,13 +41,28 @@ const isShown = (mounted: Readonly<React.RefObject<boolean>>): boolean => mounte
 export type ChatRoomViewProps = {
   /** The room's chat store. */
   store: AppStore<ChatStore>;
-  /** The composer's plus button: the room's own action menu. */
-  onActionMenu: () => void;
+  /** The composer's plus button: the room's own action menu (none: no button). */
+  onActionMenu?: () => void;
   /** A giveaway card's claim, for a room that has giveaways. */
   onClaimGiveaway?: (giveaway: ChatGiveaway) => Promise<void>;
   /** The sticker panel under the input row (the page brings the store's picker). */
   StickerPanel: React.ComponentType<ChatStickerPanelProps>;
+  /** The input's hint while connected and while not ("Tulis pesan..." / "Menghubungkan..."). */
+  hints?: { connected: string; disconnected: string };
+  /** A button of the room's own before the send button. */
+  trailing?: React.ReactNode;
+  /**
+   * For a room whose failed sends vanish from the list: the text to show for
+   * the failure. The typed text then comes back when the input is still empty.
+   */
+  sendFailedText?: () => string;
+  /** The history is loading: the list shows its placeholder. */
+  loading?: boolean;
+  /** What an empty list shows in place of "Belum ada pesan". */
+  emptyState?: React.ReactNode;
 };
+
+const DEFAULT_HINTS = { connected: 'Tulis pesan...', disconnected: 'Menghubungkan...' };
 
 /** What the composer gives its sticker panel. */
 export type ChatStickerPanelProps = {
@@ -65,6 +80,11 @@ export function ChatRoomView({
   onActionMenu,
   onClaimGiveaway,
   StickerPanel,
+  hints = DEFAULT_HINTS,
+  trailing,
+  sendFailedText,
+  loading,
+  emptyState,
 }: ChatRoomViewProps): React.JSX.Element {
   const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
@@ -76,6 +96,10 @@ export function ChatRoomView({
   const input = useRef<TextInput>(null);
   const listScroll = useRef<(() => void) | null>(null);
   const [text, setText] = useState('');
+  const textNow = useRef('');
+  useEffect(() => {
+    textNow.current = text;
+  }, [text]);
   const selection = useRef<{ start: number; end: number }>({ start: -1, end: -1 });
   const [forcedSelection, setForcedSelection] = useState<{ start: number; end: number } | null>(
     null,
@@ -127,7 +151,15 @@ export function ChatRoomView({
   const sendMessage = (): void => {
     const body = text.trim();
     if (body === '') return;
-    void chat.getState().sendMessage(body, replyTarget, null, user);
+    const sending = chat.getState().sendMessage(body, replyTarget, null, user);
+    if (sendFailedText) {
+      void sending.then((sent) => {
+        if (sent || !isShown(mounted)) return;
+        showErrorSnack(sendFailedText());
+        // The text comes back unless something new was typed meanwhile.
+        if (textNow.current.trim() === '') setText(body);
+      });
+    }
     setText('');
     setReplyTarget(null);
     focusInput();
@@ -139,8 +171,9 @@ export function ChatRoomView({
       showAppSnack(GUEST_NOTICE, { kind: 'warning' });
       return;
     }
-    await chat.getState().sendMessage('', replyTargetRef.current, sticker, user);
+    const sent = await chat.getState().sendMessage('', replyTargetRef.current, sticker, user);
     if (mounted.current) setReplyTarget(null);
+    if (!sent && sendFailedText && isShown(mounted)) showErrorSnack(sendFailedText());
   };
 
   const onStickerBackspace = (): void => {
@@ -174,6 +207,8 @@ export function ChatRoomView({
           onReply={onReply}
           onDelete={deleteMessage}
           scrollRef={listScroll}
+          loading={loading}
+          emptyState={emptyState}
         />
       </View>
       <View
@@ -204,13 +239,15 @@ export function ChatRoomView({
         ) : null}
         <SenderRow user={user} />
         <View style={styles.inputRow}>
-          <ChatRoundButton
-            icon="add_circle_outline_baseline"
-            label="Aksi obrolan"
-            onPress={onActionMenu}
-            color={AppColors.text}
-            testID="chat-action-button"
-          />
+          {onActionMenu ? (
+            <ChatRoundButton
+              icon="add_circle_outline_baseline"
+              label="Aksi obrolan"
+              onPress={onActionMenu}
+              color={AppColors.text}
+              testID="chat-action-button"
+            />
+          ) : null}
           <ChatRoundButton
             icon={stickersOpen ? 'keyboard_arrow_down_rounded' : 'emoji_emotions_outlined'}
             label={stickersOpen ? 'Tutup stiker' : 'Stiker'}
@@ -234,7 +271,7 @@ export function ChatRoomView({
             onFocus={() => {
               if (stickersOpen) setStickersOpen(false);
             }}
-            placeholder={isConnected ? 'Tulis pesan...' : 'Menghubungkan...'}
+            placeholder={isConnected ? hints.connected : hints.disconnected}
             placeholderTextColor={AppColors.textMuted}
             editable={isConnected}
             multiline
@@ -245,6 +282,7 @@ export function ChatRoomView({
               if (canSend) sendMessage();
             }}
           />
+          {trailing}
           <ChatSendButton enabled={canSend} onPress={sendMessage} />
         </View>
         {stickersOpen ? (
