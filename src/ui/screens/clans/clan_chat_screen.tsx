@@ -7,6 +7,7 @@ import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { BackButton } from '@/ui/kit/back_button';
 import type { ClanChatRouteParams } from '@/ui/navigation/routes';
 import { ClanChatPanel } from '@/ui/widgets/clans/clan_chat_panel';
+import { StickerPickerPanel } from '@/ui/widgets/economy/sticker_picker';
 import { ChatOnlinePill } from '@/ui/widgets/community/chat/chat_online_pill';
 
 /** A clan's chat as a page: the clan's name and tag, the online pill and the panel. */
@@ -35,7 +36,7 @@ export function ClanChatScreen({
         </View>
         <ChatOnlinePill connected={isConnected} count={onlineCount} />
       </View>
-      <ClanChatPanel clanId={clanId} />
+      <ClanChatPanel clanId={clanId} StickerPanel={StickerPickerPanel} />
     </View>
   );
 }

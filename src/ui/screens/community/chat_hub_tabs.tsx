@@ -13,6 +13,7 @@ import { SkeletonList } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ClanChatPanel } from '@/ui/widgets/clans/clan_chat_panel';
+import { StickerPickerPanel } from '@/ui/widgets/economy/sticker_picker';
 import { ClanTagBadge } from '@/ui/widgets/core/clan_badge';
 import { LevelGem } from '@/ui/widgets/core/level_badge';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
@@ -176,7 +177,7 @@ export function ClanTab(): React.JSX.Element {
   const hub = useQuery(clanHubQuery);
   const myClan = hub.isSuccess ? hub.data.myClan : null;
   if (myClan) {
-    return <ClanChatPanel clanId={myClan.clan.id} />;
+    return <ClanChatPanel clanId={myClan.clan.id} StickerPanel={StickerPickerPanel} />;
   }
   return <ClanTabEmpty loading={hub.isPending} onFind={() => navigation.navigate('ClanHub')} />;
 }

@@ -6,8 +6,10 @@ import { ClanColors } from '@/config/clan_colors';
 import { useClanChat } from '@/providers/clans/clan_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { ChatRoomView } from '@/ui/widgets/community/chat/chat_room_view';
-import { StickerPickerPanel } from '@/ui/widgets/economy/sticker_picker';
+import {
+  ChatRoomView,
+  type ChatStickerPanelProps,
+} from '@/ui/widgets/community/chat/chat_room_view';
 
 type Navigation = NavigationProp<RootStackParamList>;
 
@@ -15,11 +17,17 @@ const PREMIUM_BUTTON = 44;
 export const CLAN_CHAT_HINT = 'Ketik pesan clan...';
 export const CLAN_CHAT_CONNECTING = 'Menghubungkan...';
 
+export type ClanChatPanelProps = {
+  clanId: string;
+  /** The composer's sticker panel (the page brings the store's picker). */
+  StickerPanel: React.ComponentType<ChatStickerPanelProps>;
+};
+
 /**
  * One clan's chat: its messages and the composer, over the clan's shared
  * chat (held while the panel is shown). Fills the space it is given.
  */
-export function ClanChatPanel({ clanId }: { clanId: string }): React.JSX.Element {
+export function ClanChatPanel({ clanId, StickerPanel }: ClanChatPanelProps): React.JSX.Element {
   const navigation = useNavigation<Navigation>();
   const notifier = useClanChat(clanId);
   const isLoading = notifier.status.use((state) => state.isLoading);
@@ -28,7 +36,7 @@ export function ClanChatPanel({ clanId }: { clanId: string }): React.JSX.Element
     <View style={styles.fill} testID="clan-chat-panel">
       <ChatRoomView
         store={notifier.chat}
-        StickerPanel={StickerPickerPanel}
+        StickerPanel={StickerPanel}
         hints={{
           connected: CLAN_CHAT_HINT,
           disconnected: connectionError !== '' ? connectionError : CLAN_CHAT_CONNECTING,
