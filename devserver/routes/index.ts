@@ -36,7 +36,6 @@ export function registerRoutes(
   registerAnnouncementRoutes(app, context);
   registerAuthRoutes(app, context);
   registerCatalogRoutes(app, context);
-  registerClanRoutes(app, context);
   registerConfigRoutes(app, context);
   registerEmbedRoutes(pages, context);
   registerDownloadRoutes(app, context);
@@ -48,6 +47,7 @@ export function registerRoutes(
   registerUpdateRoutes(app, context);
   // Stickers on comments and in the chat must be owned.
   const store = registerStoreRoutes(app, context);
+  registerClanRoutes(app, context, store);
   // Chess frames travel on the chat socket.
   const chat = registerChatRoutes(app, context, store);
   registerChessRoutes(app, context, chat, pages);
