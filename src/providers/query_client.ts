@@ -15,12 +15,33 @@ export const freshness = {
   eachShowing: { staleTime: 0, gcTime: 0 },
 } as const;
 
-/** Builds a query client with the app's defaults: no retries, no refetch on focus, never stale. */
+/**
+ * Every read and write is sent whatever the device reports about its
+ * connection: offline it fails with its own error (and its screen shows its
+ * error view and connection sentence) instead of waiting, paused, for as long
+ * as the connection is down. Reads that failed load again when the connection
+ * comes back (the online manager follows the connectivity service, see
+ * `followConnectivity`).
+ */
+export const NETWORK_MODE = 'always' as const;
+
+/**
+ * Builds a query client with the app's defaults: no retries, no refetch on
+ * focus, never stale, always sent.
+ */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: false, refetchOnWindowFocus: false, staleTime: Infinity },
-      mutations: { retry: false },
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        staleTime: Infinity,
+        networkMode: NETWORK_MODE,
+        // TanStack turns this off for "always"; a read that failed (or was
+        // invalidated) offline must still load again when the connection is back.
+        refetchOnReconnect: true,
+      },
+      mutations: { retry: false, networkMode: NETWORK_MODE },
     },
   });
 }

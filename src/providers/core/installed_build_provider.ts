@@ -13,5 +13,4 @@ export const installedBuildProvider = queryOptions<AppBuild | null>({
   queryFn: async () => (await updateService().localBuild()) ?? null,
   staleTime: Infinity,
   retry: false,
-  networkMode: 'always',
 });

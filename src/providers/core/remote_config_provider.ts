@@ -24,6 +24,4 @@ export const remoteConfigProvider = queryOptions<RemoteConfig>({
   queryFn: () => remoteConfigServiceProvider().load(),
   ...freshness.kept,
   retry: false,
-  // The loader answers offline too (stored copy, built-in default): never hold it back.
-  networkMode: 'always',
 });

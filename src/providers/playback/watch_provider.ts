@@ -35,8 +35,6 @@ export const watchHistoryProvider = queryOptions<WatchHistoryItem[]>({
   queryFn: () => watchServiceProvider().getWatchHistory(),
   ...freshness.kept,
   retry: false,
-  // The read answers offline too (an empty list): never leave it paused.
-  networkMode: 'always',
 });
 
 /**
