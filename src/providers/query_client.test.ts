@@ -1,7 +1,8 @@
 import { onlineManager, QueryObserver } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 
-import { createQueryClient } from '@/providers/query_client';
+import { createQueryClient, sendUserReadsWhile } from '@/providers/query_client';
+import { queryKeys } from '@/providers/query_keys';
 
 afterEach(() => onlineManager.setOnline(true));
 
@@ -43,5 +44,30 @@ describe('the query client offline', () => {
     await waitFor(() => expect(observer.getCurrentResult().data).toBe('loaded'));
     stop();
     client.unmount();
+  });
+});
+
+describe('per-user reads after the session ended', () => {
+  afterEach(() => sendUserReadsWhile(() => true));
+
+  it('sends a per-user read only while someone is signed in, and the app reads always', async () => {
+    let signedIn = false;
+    sendUserReadsWhile(() => signedIn);
+    const client = createQueryClient();
+    const userRead = jest.fn(async () => 'mine');
+    const appRead = jest.fn(async () => 'everyone');
+    const observe = (queryKey: readonly unknown[], queryFn: () => Promise<string>) =>
+      new QueryObserver(client, { queryKey, queryFn }).subscribe(() => undefined);
+    const stops = [
+      observe(queryKeys.clans.hub(), userRead),
+      observe(queryKeys.remoteConfig.current(), appRead),
+    ];
+    await waitFor(() => expect(appRead).toHaveBeenCalledTimes(1));
+    expect(userRead).not.toHaveBeenCalled();
+
+    signedIn = true;
+    stops.push(observe(queryKeys.clans.hub(), userRead));
+    await waitFor(() => expect(userRead).toHaveBeenCalledTimes(1));
+    stops.forEach((stop) => stop());
   });
 });

@@ -1,4 +1,6 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type Query } from '@tanstack/react-query';
+
+import { scopeOfKey } from '@/providers/query_keys';
 
 /**
  * How long a read stays fresh and kept: every query spreads one of these
@@ -25,6 +27,22 @@ export const freshness = {
  */
 export const NETWORK_MODE = 'always' as const;
 
+let signedIn: () => boolean = () => true;
+
+/**
+ * Per-user reads go out only while `check` says someone is signed in: after a
+ * sign-out, a page still fading out that asks again for its per-user read
+ * (its query was removed with the session) sends nothing. The session's
+ * start-up sets it; the app's reads are not held.
+ */
+export function sendUserReadsWhile(check: () => boolean): void {
+  signedIn = check;
+}
+
+function mayFetch(query: Query): boolean {
+  return scopeOfKey(query.queryKey) === 'app' || signedIn();
+}
+
 /**
  * Builds a query client with the app's defaults: no retries, no refetch on
  * focus, never stale, always sent.
@@ -40,6 +58,7 @@ export function createQueryClient(): QueryClient {
         // TanStack turns this off for "always"; a read that failed (or was
         // invalidated) offline must still load again when the connection is back.
         refetchOnReconnect: true,
+        enabled: mayFetch,
       },
       mutations: { retry: false, networkMode: NETWORK_MODE },
     },

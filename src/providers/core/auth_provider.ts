@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { UserProfile } from '@/models/core/user_profile';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
+import { sendUserReadsWhile } from '@/providers/query_client';
 import {
   endSession,
   onSessionEnd,
@@ -279,6 +280,7 @@ export const authProvider: AppStore<AuthStore> = createAppStore<AuthStore>(
  * notifier with a new one over the given services.
  */
 export function startSession(deps: AuthStoreDeps = {}): void {
+  sendUserReadsWhile(() => authProvider.getState().state.user !== null);
   authProvider.getState().dispose();
   authProvider.reset();
   bindAuthNotifier(authProvider, deps);
