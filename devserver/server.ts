@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import {
@@ -115,7 +116,19 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<F
   registerRoutes(app, context);
 
   if (options.webRoot && existsSync(options.webRoot)) {
-    await app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });
+    const webRoot = path.resolve(options.webRoot);
+    // Some page addresses of the web app (/chat, /notifications, /friends…)
+    // are also API paths. A browser navigation (a top-level document that
+    // asks for HTML) gets the web app wherever the API would have answered
+    // with data; fetches keep the API, and the server's own pages stay pages.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!isAppNavigation(request.method, request.url, request.headers)) return payload;
+      const type = String(reply.getHeader('content-type') ?? '');
+      if (type.startsWith('text/html')) return payload;
+      reply.code(200).type('text/html; charset=utf-8').removeHeader('content-length');
+      return readFile(path.join(webRoot, 'index.html'), 'utf8');
+    });
+    await app.register(fastifyStatic, { root: webRoot, wildcard: false });
     // Unknown page paths get the single-page app.
     app.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && (request.headers.accept ?? '').includes('text/html')) {
@@ -125,6 +138,20 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<F
     });
   }
   return app;
+}
+
+/**
+ * A browser's top-level navigation asking for a page: it names itself a
+ * document and accepts HTML. The test controls keep their answers.
+ */
+export function isAppNavigation(
+  method: string,
+  url: string,
+  headers: Record<string, string | string[] | undefined>,
+): boolean {
+  if (method !== 'GET' || url.startsWith(TEST_PREFIX)) return false;
+  const accept = String(headers.accept ?? '');
+  return headers['sec-fetch-dest'] === 'document' && accept.includes('text/html');
 }
 
 function argValue(args: string[], name: string): string | undefined {

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, textStyle } from '@/config/app_theme';
 import type { FriendMessage } from '@/models/community/friend_message';
 import { createMessageService } from '@/providers/community/message_provider';
+import { createFriendsService } from '@/providers/profiles/friends_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showErrorSnack } from '@/ui/kit/app_snack';
 import { BackButton } from '@/ui/kit/back_button';
@@ -35,6 +36,36 @@ export const DM_SEND_FAILED_TEXT = 'Pesan gagal dikirim.';
 
 export type DmScreenProps = DmRouteParams;
 
+type FriendFace = {
+  displayName: string;
+  avatarUrl?: string | null;
+  avatarBorderUrl?: string | null;
+};
+
+/**
+ * The friend's name and pictures: as the pusher handed them, or, for a page
+ * rebuilt from its address (the friend id alone), from the friend list.
+ */
+function useFriendFace(props: DmScreenProps): FriendFace {
+  const given = props.displayName;
+  const [found, setFound] = useState<FriendFace | null>(null);
+  useEffect(() => {
+    if (given !== undefined && given !== '') return;
+    let alive = true;
+    void createFriendsService()
+      .list()
+      .then((data) => {
+        const friend = data.friends.find((item) => item.id === props.friendId);
+        if (alive && friend) setFound(friend);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [given, props.friendId]);
+  if (given !== undefined && given !== '') return { ...props, displayName: given };
+  return found ?? { displayName: '' };
+}
+
 /**
  * The direct conversation with one friend: read whole on opening and every
  * 4 s while the page is in the stack, one send at a time.
@@ -44,12 +75,9 @@ export type DmScreenProps = DmRouteParams;
  * send came back (an older read may not hold the message just sent). A read
  * that fails keeps what is shown.
  */
-export function DmScreen({
-  friendId,
-  displayName,
-  avatarUrl,
-  avatarBorderUrl,
-}: DmScreenProps): React.JSX.Element {
+export function DmScreen(props: DmScreenProps): React.JSX.Element {
+  const { friendId } = props;
+  const { displayName, avatarUrl, avatarBorderUrl } = useFriendFace(props);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const mounted = useMountedRef();
