@@ -65,8 +65,11 @@ test('"Matikan animasi" and 480p survive a reload', async () => {
   );
   await app.screenshot('settings-changed');
 
+  // The settings page has an address of its own: a reload opens it again.
   await app.page.reload();
-  await goToSettings();
+  await settingsPage().waitFor({ timeout: WAIT_MS });
+  assert.equal(new URL(app.page.url()).pathname, '/settings');
+  await app.closeCommunityDialog();
   await waitFor(async () => (await rowValue('settings-quality')) === '480p', 'the stored quality');
   assert.equal(
     await settingsPage().getByRole('switch', { name: 'Matikan animasi' }).isChecked(),
