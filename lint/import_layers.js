@@ -411,6 +411,13 @@ const rule = {
         const source = staticText(node.source);
         if (source !== undefined) check(node.source, source, 'dynamic');
       },
+      // `import x = require('…')`, the TypeScript form of a require.
+      TSImportEqualsDeclaration(node) {
+        const reference = node.moduleReference;
+        if (reference.type !== 'TSExternalModuleReference') return;
+        const source = staticText(reference.expression);
+        if (source !== undefined) check(reference.expression, source, 'require');
+      },
       CallExpression(node) {
         const [first] = node.arguments;
         if (node.callee.type === 'Identifier' && node.callee.name === 'require' && first) {

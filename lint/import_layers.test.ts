@@ -265,6 +265,18 @@ describe('import layers', () => {
       'models may not import services (src/services/http/api_client)',
     ],
     [
+      'a TypeScript import-require of axios',
+      'src/providers/core/probe.ts',
+      "import axios = require('axios');\nexport const probe = axios;\n",
+      'axios is loaded with import only',
+    ],
+    [
+      'a TypeScript import-require of a service from a view',
+      'src/ui/widgets/core/probe.tsx',
+      "import auth = require('@/services/core/auth_service');\nexport const probe = auth;\n",
+      'ui/widgets may not import a service (src/services/core/auth_service)',
+    ],
+    [
       'the shell importing a service',
       'src/ui/shell/probe.tsx',
       "import { UpdateService } from '@/services/core/update_service';\nexport const probe = UpdateService;\n",
@@ -274,6 +286,20 @@ describe('import layers', () => {
     const messages = await layerMessages(file, code);
     const each = typeof expected === 'string' ? [expected] : expected;
     expect(messages).toEqual(each.map((text) => expect.stringContaining(text)));
+  });
+
+  it('makes a disable directive that hides nothing an error, not a warning', async () => {
+    const code = '// eslint-disable-next-line no-console\nexport const probe = 1;\n';
+    const [result] = await eslint.lintText(code, {
+      filePath: path.join(ROOT, 'src/ui/kit/probe.ts'),
+    });
+    expect(result?.messages).toEqual([
+      expect.objectContaining({
+        ruleId: null,
+        severity: 2,
+        message: expect.stringContaining('Unused eslint-disable directive'),
+      }),
+    ]);
   });
 
   it.each([

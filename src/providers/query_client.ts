@@ -1,4 +1,4 @@
-import { QueryClient, type Query } from '@tanstack/react-query';
+import { QueryClient, type Query, type QueryKey } from '@tanstack/react-query';
 
 import { scopeOfKey } from '@/providers/query_keys';
 
@@ -63,6 +63,14 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false, networkMode: NETWORK_MODE },
     },
   });
+}
+
+/**
+ * Loads one read again (a retry, a pull to refresh): what is shown stays
+ * until the answer. Resolves when the new load has settled.
+ */
+export function reloadQuery(client: QueryClient, query: { queryKey: QueryKey }): Promise<void> {
+  return client.invalidateQueries({ queryKey: query.queryKey, exact: true });
 }
 
 /** The app's one query client. */

@@ -9,7 +9,8 @@ import {
   type HomeCatalogData,
   type TopViewData,
 } from '@/services/catalog/catalog_service';
-import { ApiClient } from '@/services/http/api_client';
+import { apiClient } from '@/services/http/api_client';
+import { lazyService } from '@/utils/lazy_service';
 
 // The catalog is the same for every viewer, so every read here is the app's:
 // a sign-out keeps it. None is dropped when no screen watches it either: an
@@ -23,45 +24,29 @@ export const ANIME_RANKING_LIMIT = 50;
 /** The movie grid draws one of this many pages, by the minute of the clock. */
 export const MOVIE_PAGE_COUNT = 5;
 
-let sharedService: CatalogService | null = null;
-
 /** The app's one `CatalogService`, on the shared API client, created on first use. */
-export function catalogServiceProvider(): CatalogService {
-  sharedService ??= new CatalogService(ApiClient.instance);
-  return sharedService;
-}
-
-/**
- * Puts a service of the caller's in place of the shared one (tests pass one
- * over a mock client); null goes back to the shared client on next use.
- */
-export function overrideCatalogService(service: CatalogService | null): void {
-  sharedService = service;
-}
-
-/** Kept for the rest of the run; re-fetched only when invalidated or refreshed. */
-const KEPT = freshness.kept;
+export const catalogService = lazyService(() => new CatalogService(apiClient()));
 
 /** The ongoing, recent and completed lists of the home screen. */
-export const homeCatalogProvider = queryOptions<HomeCatalogData>({
-  ...KEPT,
+export const homeCatalogQuery = queryOptions<HomeCatalogData>({
+  ...freshness.kept,
   queryKey: queryKeys.catalog.home(),
-  queryFn: () => catalogServiceProvider().getHomeCatalog(),
+  queryFn: () => catalogService().getHomeCatalog(),
 });
 
 /** The ten most viewed anime of all time (the home's top section). */
-export const topViewProvider = queryOptions<TopViewData>({
-  ...KEPT,
+export const topViewQuery = queryOptions<TopViewData>({
+  ...freshness.kept,
   queryKey: queryKeys.catalog.topView(),
-  queryFn: () => catalogServiceProvider().getTopView(TOP_VIEW_LIMIT, TOP_VIEW_PERIOD),
+  queryFn: () => catalogService().getTopView(TOP_VIEW_LIMIT, TOP_VIEW_PERIOD),
 });
 
 /** The fifty most viewed anime of a period (the ranking screen's periods). */
-export const animeRankingProvider = (period: string) =>
+export const animeRankingQuery = (period: string) =>
   queryOptions<TopViewData>({
-    ...KEPT,
+    ...freshness.kept,
     queryKey: queryKeys.catalog.animeRanking(period),
-    queryFn: () => catalogServiceProvider().getTopView(ANIME_RANKING_LIMIT, period),
+    queryFn: () => catalogService().getTopView(ANIME_RANKING_LIMIT, period),
   });
 
 /** What the movie provider reads the time and draws its order from. */
@@ -117,40 +102,40 @@ export function overrideMovieDraw(draw: MovieDraw | null): void {
 }
 
 /** A shuffled slice of the movie catalog; each re-fetch draws the minute again. */
-export const moviesProvider = queryOptions<AnimeItem[]>({
-  ...KEPT,
+export const moviesQuery = queryOptions<AnimeItem[]>({
+  ...freshness.kept,
   queryKey: queryKeys.catalog.movies(),
-  queryFn: () => loadShuffledMovies(catalogServiceProvider(), movieDraw),
+  queryFn: () => loadShuffledMovies(catalogService(), movieDraw),
 });
 
 /** The weekly release schedule. */
-export const scheduleProvider = queryOptions<ScheduleGroup[]>({
-  ...KEPT,
+export const scheduleQuery = queryOptions<ScheduleGroup[]>({
+  ...freshness.kept,
   queryKey: queryKeys.catalog.schedule(),
-  queryFn: () => catalogServiceProvider().getSchedule(),
+  queryFn: () => catalogService().getSchedule(),
 });
 
 /** Every genre of the catalog. */
-export const genresProvider = queryOptions<GenreItem[]>({
-  ...KEPT,
+export const genresQuery = queryOptions<GenreItem[]>({
+  ...freshness.kept,
   queryKey: queryKeys.catalog.genres(),
-  queryFn: () => catalogServiceProvider().getGenres(),
+  queryFn: () => catalogService().getGenres(),
 });
 
 /** An anime's page, one cached answer per slug. */
-export const animeDetailProvider = (slug: string) =>
+export const animeDetailQuery = (slug: string) =>
   queryOptions<AnimeDetail>({
-    ...KEPT,
+    ...freshness.kept,
     queryKey: queryKeys.catalog.animeDetail(slug),
-    queryFn: () => catalogServiceProvider().getAnimeDetail(slug),
+    queryFn: () => catalogService().getAnimeDetail(slug),
   });
 
 /** An episode with its servers and downloads, one cached answer per slug. */
-export const episodeDetailProvider = (slug: string) =>
+export const episodeDetailQuery = (slug: string) =>
   queryOptions<EpisodeDetail>({
-    ...KEPT,
+    ...freshness.kept,
     queryKey: queryKeys.catalog.episodeDetail(slug),
-    queryFn: () => catalogServiceProvider().getEpisodeDetail(slug),
+    queryFn: () => catalogService().getEpisodeDetail(slug),
   });
 
 /**
@@ -160,5 +145,5 @@ export const episodeDetailProvider = (slug: string) =>
 export function prefetchAnimeDetail(client: QueryClient, slug: string): void {
   if (slug === '') return;
   // Prefetching never throws: a failure stays on the query for the page to show.
-  void client.prefetchQuery(animeDetailProvider(slug));
+  void client.prefetchQuery(animeDetailQuery(slug));
 }

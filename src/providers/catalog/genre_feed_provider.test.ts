@@ -1,9 +1,9 @@
 import { AnimeItem } from '@/models/catalog/anime_item';
-import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
 import {
   clearGenreFeeds,
   createGenreFeedNotifier,
-  genreFeedProvider,
+  genreFeedStore,
   GenreFeedState,
   type GenreFeedStore,
 } from '@/providers/catalog/genre_feed_provider';
@@ -295,21 +295,21 @@ describe('sort and refresh', () => {
   });
 });
 
-describe('genreFeedProvider', () => {
+describe('genreFeedStore', () => {
   afterEach(() => {
     clearGenreFeeds();
-    overrideCatalogService(null);
+    catalogService.override(null);
   });
 
   it('keeps one feed per genre for the run, with the sort it was left with', async () => {
     const catalog = new ScriptedCatalog();
-    overrideCatalogService(catalog);
-    const action = genreFeedProvider('action');
-    expect(genreFeedProvider('action')).toBe(action);
-    const drama = genreFeedProvider('drama');
+    catalogService.override(catalog);
+    const action = genreFeedStore('action');
+    expect(genreFeedStore('action')).toBe(action);
+    const drama = genreFeedStore('drama');
     expect(drama).not.toBe(action);
     expect(catalog.calls.map((call) => call.genre)).toEqual(['action', 'drama']);
     void action.getState().setSort('title');
-    expect(genreFeedProvider('action').getState().sort).toBe('title');
+    expect(genreFeedStore('action').getState().sort).toBe('title');
   });
 });

@@ -1,5 +1,5 @@
 import type { AnimeItem } from '@/models/catalog/anime_item';
-import { catalogServiceProvider } from '@/providers/catalog/catalog_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import type { CatalogService } from '@/services/catalog/catalog_service';
 
@@ -203,14 +203,11 @@ const feeds = new Map<string, AppStore<GenreFeedStore>>();
  * was left, sort included. The catalog is the same for every viewer, so a
  * sign-out keeps it.
  */
-export function genreFeedProvider(
-  genreSlug: string,
-  initialSort?: string,
-): AppStore<GenreFeedStore> {
+export function genreFeedStore(genreSlug: string, initialSort?: string): AppStore<GenreFeedStore> {
   let feed = feeds.get(genreSlug);
   if (!feed) {
     // A page opened from an address that names an order starts in it.
-    feed = createGenreFeedNotifier(catalogServiceProvider(), genreSlug, initialSort);
+    feed = createGenreFeedNotifier(catalogService(), genreSlug, initialSort);
     feeds.set(genreSlug, feed);
   }
   return feed;

@@ -1,5 +1,5 @@
 import type { AnimeItem } from '@/models/catalog/anime_item';
-import { catalogServiceProvider } from '@/providers/catalog/catalog_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import type { CatalogService } from '@/services/catalog/catalog_service';
 import { debugLog } from '@/utils/debug_log';
@@ -56,7 +56,7 @@ export function appendNewMovies(
  * page that opens the catalog makes its own, so its pages go when it closes.
  */
 export function createMoviePages(
-  service: () => CatalogService = catalogServiceProvider,
+  service: () => CatalogService = catalogService,
 ): AppStore<MoviePagesStore> {
   let closed = false;
   return createAppStore<MoviePagesStore>(

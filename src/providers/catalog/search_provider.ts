@@ -1,7 +1,7 @@
 import { decimalNumber } from '@/models/catalog/catalog_read';
 import type { AnimeItem } from '@/models/catalog/anime_item';
 import { SearchFilter, SearchPage } from '@/models/catalog/search_filter';
-import { catalogServiceProvider } from '@/providers/catalog/catalog_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import type { CatalogService } from '@/services/catalog/catalog_service';
 
@@ -150,9 +150,7 @@ async function fetchPage(
  * moves the generation on: an answer to an older `apply` or `loadMore` never
  * reaches the state.
  */
-export function createSearchNotifier(
-  service: CatalogService = catalogServiceProvider(),
-): SearchNotifier {
+export function createSearchNotifier(service: CatalogService = catalogService()): SearchNotifier {
   let generation = 0;
   return createAppStore<SearchStore>(
     (set, get) => {
@@ -231,7 +229,7 @@ export function createSearchNotifier(
 /** Up to eight titles for a typed query; failures reach the caller, so none is kept as an answer. */
 export function fetchSuggestions(
   query: string,
-  service: CatalogService = catalogServiceProvider(),
+  service: CatalogService = catalogService(),
 ): Promise<AnimeItem[]> {
   return service.searchAnime(query, SUGGESTION_LIMIT);
 }

@@ -4,7 +4,8 @@ import { SubscribedAnime } from '@/models/catalog/subscribed_anime';
 import { useAuthState } from '@/providers/core/auth_provider';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import { SubscriptionService } from '@/services/catalog/subscription_service';
-import { ApiClient } from '@/services/http/api_client';
+import { apiClient } from '@/services/http/api_client';
+import { lazyService } from '@/utils/lazy_service';
 
 /** The followed anime, replaced whole on every change. */
 export class SubscriptionsState {
@@ -249,27 +250,16 @@ export function createSubscriptionsStore(
   );
 }
 
-let sharedService: SubscriptionService | null = null;
-
 /** The app's one `SubscriptionService`, on the shared API client, created on first use. */
-export function subscriptionServiceProvider(): SubscriptionService {
-  sharedService ??= new SubscriptionService(ApiClient.instance);
-  return sharedService;
-}
-
-/** Puts a service of the caller's in place of the shared one (tests); null goes back to the shared one. */
-export function overrideSubscriptionService(service: SubscriptionService | null): void {
-  sharedService = service;
-}
+export const subscriptionService = lazyService(() => new SubscriptionService(apiClient()));
 
 /**
  * The viewer's followed anime for the whole app. It loads the first time a
  * signed-in screen watches it (`useSubscriptions`), and is per-user: a
  * session end empties it, and the next sign-in loads the new account's.
  */
-export const subscriptionsProvider: AppStore<SubscriptionsStore> = createSubscriptionsStore(
-  subscriptionServiceProvider,
-);
+export const subscriptionsStore: AppStore<SubscriptionsStore> =
+  createSubscriptionsStore(subscriptionService);
 
 /**
  * Watches the followed list (or a part of it) from a view, loading it once
@@ -277,14 +267,14 @@ export const subscriptionsProvider: AppStore<SubscriptionsStore> = createSubscri
  */
 export function useSubscriptions<T>(selector: (state: SubscriptionsState) => T): T {
   const signedIn = useAuthState((auth) => auth.user !== null);
-  const started = subscriptionsProvider.use((store) => store.started);
+  const started = subscriptionsStore.use((store) => store.started);
   useEffect(() => {
-    if (signedIn && !started) subscriptionsProvider.getState().ensureLoaded();
+    if (signedIn && !started) subscriptionsStore.getState().ensureLoaded();
   }, [signedIn, started]);
-  return subscriptionsProvider.use((store) => selector(store.state));
+  return subscriptionsStore.use((store) => selector(store.state));
 }
 
 /** The followed list's actions, for calling outside render. */
 export function subscriptionsNotifier(): SubscriptionsNotifier {
-  return subscriptionsProvider.getState();
+  return subscriptionsStore.getState();
 }

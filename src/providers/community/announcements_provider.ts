@@ -6,24 +6,15 @@ import type { Announcement } from '@/models/community/announcement';
 import { freshness } from '@/providers/query_client';
 import { queryKeys } from '@/providers/query_keys';
 import { AnnouncementService } from '@/services/community/announcement_service';
-
-let service: AnnouncementService | null = null;
+import { lazyService } from '@/utils/lazy_service';
 
 /** The app's one `AnnouncementService`, on the shared client. */
-export function announcementServiceProvider(): AnnouncementService {
-  service ??= new AnnouncementService();
-  return service;
-}
-
-/** Puts a service of the caller's in place of the shared one (tests); null restores it. */
-export function overrideAnnouncementService(replacement: AnnouncementService | null): void {
-  service = replacement;
-}
+export const announcementService = lazyService(() => new AnnouncementService());
 
 /** The announcement list; dropped when nobody shows it. */
-export const announcementsProvider = queryOptions<Announcement[]>({
+export const announcementsQuery = queryOptions<Announcement[]>({
   queryKey: queryKeys.announcements.list(),
-  queryFn: () => announcementServiceProvider().list(),
+  queryFn: () => announcementService().list(),
   ...freshness.whileShown,
 });
 
@@ -35,7 +26,7 @@ export async function sendAnnouncement(
   queryClient: QueryClient,
   title: string,
   body: string,
-  announcements: AnnouncementService = announcementServiceProvider(),
+  announcements: AnnouncementService = announcementService(),
 ): Promise<void> {
   await announcements.create(title, body);
   void queryClient.invalidateQueries({ queryKey: queryKeys.announcements.all });

@@ -5,11 +5,12 @@ import {
   type ChessStateResponse,
 } from '@/models/community/chess';
 import { isJsonMap, lenientInt, type JsonMap } from '@/models/json_read';
-import { authProvider } from '@/providers/core/auth_provider';
+import { authStore } from '@/providers/core/auth_provider';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import { ChessService } from '@/services/community/chess_service';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 import { ApiError } from '@/services/http/api_error';
+import { lazyService } from '@/utils/lazy_service';
 
 /** A burst of lobby frames causes one reload, this long after the last. */
 export const CHESS_LOBBY_DEBOUNCE_MS = 400;
@@ -57,8 +58,11 @@ export type ChessNotifier = {
   openMatch(id: number): Promise<void>;
   /** Sends a direct challenge; the new match, or null (see `error`). */
   challengeUser(opponentId: number, timeControlMs: number): Promise<ChessMatchSummary | null>;
-  /** Withdraws or declines a challenge, then reloads the lists. */
-  cancel(id: number): Promise<void>;
+  /**
+   * Withdraws or declines a challenge, then reloads the lists; the sentence
+   * of this call's failure (also kept as `error`), or null when it went through.
+   */
+  cancel(id: number): Promise<string | null>;
   clearAcceptedInvite(): void;
   /** Applies one frame whose "type" begins with "chess_". */
   applyFrame(frame: JsonMap): void;
@@ -109,7 +113,7 @@ function frameInt(value: unknown): number | null {
 
 /** The signed-in user's id as an integer, or null. */
 export function signedInUserId(): number | null {
-  const id = authProvider.getState().state.user?.id;
+  const id = authStore.getState().state.user?.id;
   if (id === undefined || !/^[+-]?\d+$/.test(id.trim())) return null;
   const parsed = Number(id.trim());
   return Number.isSafeInteger(parsed) ? parsed : null;
@@ -228,12 +232,15 @@ export function createChessStore(deps: ChessStoreDeps): AppStore<ChessStore> {
 
         async cancel(id) {
           const asked = generation;
+          let failure: string | null = null;
           try {
             await service.cancelChallenge(id);
           } catch (error) {
-            update(asked, { error: chessErrorMessage(error) });
+            failure = chessErrorMessage(error);
+            update(asked, { error: failure });
           }
           if (asked === generation) await reloadChallenges();
+          return failure;
         },
 
         clearAcceptedInvite() {
@@ -301,22 +308,22 @@ export function createChessStore(deps: ChessStoreDeps): AppStore<ChessStore> {
   return store;
 }
 
-let sharedService: ChessService | null = null;
-
 /** The app's one `ChessService`, on the shared client. */
-export function chessServiceProvider(): ChessService {
-  sharedService ??= new ChessService(ApiClient.instance);
-  return sharedService;
-}
+export const chessService = lazyService(() => new ChessService(apiClient()));
 
 let sharedStore: AppStore<ChessStore> | null = null;
 
 /** The app-wide chess state, created on first use and kept for the life of the app. */
-export function chessProvider(): AppStore<ChessStore> {
+export function chessStore(): AppStore<ChessStore> {
   sharedStore ??= createChessStore({
-    service: chessServiceProvider(),
+    service: chessService(),
     myUserId: signedInUserId,
-    client: ApiClient.instance,
+    client: apiClient(),
   });
   return sharedStore;
+}
+
+/** A one-time pass for one load of the board page; every failure reaches the caller. */
+export function fetchChessBoardTicket(): Promise<string> {
+  return chessService().webviewTicket();
 }

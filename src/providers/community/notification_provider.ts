@@ -1,16 +1,12 @@
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import { NotificationService } from '@/services/core/notification_service';
+import { lazyService } from '@/utils/lazy_service';
 
 /** How often the unread count is asked again while a user is signed in. */
 export const UNREAD_POLL_INTERVAL_MS = 120_000;
 
-let sharedService: NotificationService | null = null;
-
 /** The app's `NotificationService` for the unread count; created on first use. */
-export function notificationServiceProvider(): NotificationService {
-  sharedService ??= new NotificationService();
-  return sharedService;
-}
+export const notificationService = lazyService(() => new NotificationService());
 
 /** The unread-count controller's operations. */
 export type UnreadNotificationController = {
@@ -76,7 +72,7 @@ export function createUnreadNotificationStore(
 let sharedStore: AppStore<UnreadNotificationStore> | null = null;
 
 /** The app-wide unread count, created on first use. */
-export function unreadNotificationProvider(): AppStore<UnreadNotificationStore> {
-  sharedStore ??= createUnreadNotificationStore(notificationServiceProvider());
+export function unreadNotificationStore(): AppStore<UnreadNotificationStore> {
+  sharedStore ??= createUnreadNotificationStore(notificationService());
   return sharedStore;
 }

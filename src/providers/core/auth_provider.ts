@@ -1,19 +1,19 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 
 import type { UserProfile } from '@/models/core/user_profile';
-import { createAppStore, type AppStore } from '@/providers/create_app_store';
+import { createAppStore, type AppStore, type AppStoreOptions } from '@/providers/create_app_store';
 import { sendUserReadsWhile } from '@/providers/query_client';
 import {
   endSession,
-  onSessionEnd,
   type SessionEndDeps,
   type SessionEndReason,
 } from '@/providers/core/session_end';
 import { AuthService } from '@/services/core/auth_service';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 import type { TokenStore } from '@/services/http/token_store';
 import { debugLog } from '@/utils/debug_log';
+import { lazyService } from '@/utils/lazy_service';
 
 /** The session record, replaced whole on every change. */
 export type AuthState = {
@@ -59,6 +59,8 @@ export type AuthStore = {
   restoring: boolean;
   /** Settles when the start-up restore has published its result. */
   restored: Promise<void>;
+  /** This store's part of every session end: signed out at once (the store factory calls it). */
+  sessionEnded(reason: SessionEndReason): void;
   /** Stops listening to the client's session-expired signal and to session ends. */
   dispose(): void;
 } & AuthNotifier;
@@ -72,13 +74,8 @@ export type AuthStoreDeps = {
   tokens?: TokenStore;
 };
 
-let sharedService: AuthService | null = null;
-
 /** The app's one `AuthService`, bound to the shared client. */
-export function authServiceProvider(): AuthService {
-  sharedService ??= new AuthService(ApiClient.instance);
-  return sharedService;
-}
+export const authService = lazyService(() => new AuthService(apiClient()));
 
 /** Keeps isLoading and user when not given; sessionExpired always carries over. */
 function copyWith(
@@ -103,6 +100,7 @@ function unstartedAuthStore(): AuthStore {
     restoring: true,
     // Settles once `startSession` has restored; until then nothing is restored.
     restored: new Promise<void>(() => undefined),
+    sessionEnded: () => undefined,
     dispose: () => undefined,
     loginWithGoogle: notStarted,
     updateUser: notStarted,
@@ -120,8 +118,8 @@ function unstartedAuthStore(): AuthStore {
  * signal, signs out.
  */
 function bindAuthNotifier(store: StoreApi<AuthStore>, deps: AuthStoreDeps): void {
-  const client = deps.client ?? ApiClient.instance;
-  const service = deps.service ?? (deps.client ? new AuthService(client) : authServiceProvider());
+  const client = deps.client ?? apiClient();
+  const service = deps.service ?? (deps.client ? new AuthService(client) : authService());
   const ending: SessionEndDeps = {
     tokens: deps.tokens ?? client.tokens,
     ...(deps.queryClient ? { queryClient: deps.queryClient } : {}),
@@ -212,16 +210,19 @@ function bindAuthNotifier(store: StoreApi<AuthStore>, deps: AuthStoreDeps): void
     },
   };
 
-  const stopEnding = onSessionEnd(signedOut);
+  let disposed = false;
   const stopListening = client.onSessionExpired.listen(() => get().expireSession());
   set({
     ...notifier,
     state: { isLoading: true, user: null, sessionExpired: false },
     restoring: true,
     restored,
+    sessionEnded: (reason) => {
+      if (!disposed) signedOut(reason);
+    },
     dispose: () => {
+      disposed = true;
       stopListening();
-      stopEnding();
     },
   });
 
@@ -258,9 +259,15 @@ function bindAuthNotifier(store: StoreApi<AuthStore>, deps: AuthStoreDeps): void
   void initAuth();
 }
 
+/** The session outlives every session end, which signs it out. */
+const SESSION_STORE: AppStoreOptions<AuthStore> = {
+  scope: 'app',
+  whenSessionEnds: (state, reason) => state.sessionEnded(reason),
+};
+
 /** A session store of its own, restoring at once (tests, tools). */
 export function createAuthStore(deps: AuthStoreDeps = {}): StoreApi<AuthStore> {
-  const store = createStore<AuthStore>()(() => unstartedAuthStore());
+  const store = createAppStore<AuthStore>(() => unstartedAuthStore(), SESSION_STORE);
   bindAuthNotifier(store, deps);
   return store;
 }
@@ -269,9 +276,9 @@ export function createAuthStore(deps: AuthStoreDeps = {}): StoreApi<AuthStore> {
  * The app's session store: `{ state, ...notifier }`. Inert until the shell's
  * start-up calls `startSession`, which creates the notifier and restores.
  */
-export const authProvider: AppStore<AuthStore> = createAppStore<AuthStore>(
+export const authStore: AppStore<AuthStore> = createAppStore<AuthStore>(
   () => unstartedAuthStore(),
-  { scope: 'app' },
+  SESSION_STORE,
 );
 
 /**
@@ -280,10 +287,10 @@ export const authProvider: AppStore<AuthStore> = createAppStore<AuthStore>(
  * notifier with a new one over the given services.
  */
 export function startSession(deps: AuthStoreDeps = {}): void {
-  sendUserReadsWhile(() => authProvider.getState().state.user !== null);
-  authProvider.getState().dispose();
-  authProvider.reset();
-  bindAuthNotifier(authProvider, deps);
+  sendUserReadsWhile(() => authStore.getState().state.user !== null);
+  authStore.getState().dispose();
+  authStore.reset();
+  bindAuthNotifier(authStore, deps);
 }
 
 /**
@@ -292,20 +299,20 @@ export function startSession(deps: AuthStoreDeps = {}): void {
  * the user's only owner.
  */
 export function updateSignedInUser(change: SignedInUserChange): Promise<void> {
-  return authProvider.getState().updateUser(change);
+  return authStore.getState().updateUser(change);
 }
 
 /** Watches the session state (or a part of it) from a view. */
 export function useAuthState<T>(selector: (state: AuthState) => T): T {
-  return authProvider.use((store) => selector(store.state));
+  return authStore.use((store) => selector(store.state));
 }
 
 /** True while the start-up restore runs (not during a sign-in). */
 export function useSessionRestoring(): boolean {
-  return authProvider.use((store) => store.restoring);
+  return authStore.use((store) => store.restoring);
 }
 
 /** The session notifier's actions, for calling outside render. */
 export function authNotifier(): AuthNotifier {
-  return authProvider.getState();
+  return authStore.getState();
 }

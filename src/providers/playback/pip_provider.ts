@@ -3,6 +3,7 @@ import {
   PipService,
   type PipOwner as Owner,
 } from '@/services/playback/pip_service';
+import { lazyService } from '@/utils/lazy_service';
 
 // The player reaches picture-in-picture through here.
 
@@ -15,6 +16,4 @@ export function newPipOwner(label: string): PipOwner {
 }
 
 /** The app's picture-in-picture: automatic entry, the window, the mode listener. */
-export function pipService(): typeof PipService {
-  return PipService;
-}
+export const pipService = lazyService(() => PipService);

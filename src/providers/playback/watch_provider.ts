@@ -7,22 +7,10 @@ import { queryClient as appQueryClient, freshness } from '@/providers/query_clie
 import { queryKeys } from '@/providers/query_keys';
 import { WatchService } from '@/services/playback/watch_service';
 import { debugLog } from '@/utils/debug_log';
-
-let sharedWatchService: WatchService | null = null;
+import { lazyService } from '@/utils/lazy_service';
 
 /** The one `WatchService` of the app, on the shared API client; created on first use. */
-export function watchServiceProvider(): WatchService {
-  sharedWatchService ??= new WatchService();
-  return sharedWatchService;
-}
-
-/**
- * Puts a service of the caller's in place of the shared one (tests pass one
- * over a mock client); null goes back to the shared client on next use.
- */
-export function overrideWatchService(service: WatchService | null): void {
-  sharedWatchService = service;
-}
+export const watchService = lazyService(() => new WatchService());
 
 /**
  * The viewer's watch history, newest first. Kept for the app's run and, as
@@ -30,9 +18,9 @@ export function overrideWatchService(service: WatchService | null): void {
  * holds an error (the service answers the empty list on failure); invalidate
  * it to load again.
  */
-export const watchHistoryProvider = queryOptions<WatchHistoryItem[]>({
+export const watchHistoryQuery = queryOptions<WatchHistoryItem[]>({
   queryKey: queryKeys.watchHistory.list(),
-  queryFn: () => watchServiceProvider().getWatchHistory(),
+  queryFn: () => watchService().getWatchHistory(),
   ...freshness.kept,
   retry: false,
 });
@@ -45,7 +33,7 @@ export async function deleteWatchHistory(
   episodeSlugs: readonly string[],
   client: QueryClient = appQueryClient,
 ): Promise<void> {
-  await watchServiceProvider().deleteHistory(episodeSlugs);
+  await watchService().deleteHistory(episodeSlugs);
   void client.invalidateQueries({ queryKey: queryKeys.watchHistory.list() });
 }
 
@@ -192,7 +180,7 @@ const clampDelta = (seconds: number): number =>
 export function createWatchController(
   deps: WatchControllerDeps = {},
 ): AppStore<WatchControllerStore> {
-  const service = deps.service ?? watchServiceProvider;
+  const service = deps.service ?? watchService;
   const refreshProfile = deps.refreshProfile ?? (() => updateSignedInUser('reload'));
   const queries = deps.queryClient ?? appQueryClient;
   // Read at each call, so a clock installed later (tests) is the one used.
@@ -382,12 +370,12 @@ export function createWatchController(
 let sharedController: AppStore<WatchControllerStore> | null = null;
 
 /** The app's one watch controller, created on first use and kept for the app's run. */
-export function watchControllerProvider(): AppStore<WatchControllerStore> {
+export function watchControllerStore(): AppStore<WatchControllerStore> {
   sharedController ??= createWatchController();
   return sharedController;
 }
 
 /** The watch controller's operations, for calling outside render. */
 export function watchController(): WatchControllerStore {
-  return watchControllerProvider().getState();
+  return watchControllerStore().getState();
 }

@@ -10,7 +10,7 @@ import {
   searchPageFromJson,
   TopViewData,
 } from '@/services/catalog/catalog_results';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 import { apiPath } from '@/services/http/api_paths';
 
 export { GenreResult, HomeCatalogData, MoviePage, TopViewData };
@@ -32,7 +32,7 @@ function objectBody(data: unknown, path: string): JsonMap {
  * each; an unusable one fails the call before anything is sent.
  */
 export class CatalogService {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient = apiClient()) {}
 
   private async getObject(
     path: string,

@@ -107,11 +107,6 @@ export class ApiClient {
     this.http.interceptors.response.use(undefined, (error: unknown) => this.handleError(error));
   }
 
-  /** The process-wide client: `apiClient()`. */
-  static get instance(): ApiClient {
-    return apiClient();
-  }
-
   /** Removes the stored session (tokens and cached profile), then fires `onSessionExpired`. */
   async clearSession(): Promise<void> {
     try {

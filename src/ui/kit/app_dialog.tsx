@@ -1,11 +1,13 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
+  Animated,
   KeyboardAvoidingView,
   Modal,
   Pressable,
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -13,6 +15,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, textStyle } from '@/config/app_theme';
 import { createAppStore } from '@/providers/create_app_store';
+import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
+import { AppMotion } from '@/ui/kit/app_animations';
+import { easeOutQuint } from '@/ui/kit/motion_curves';
 
 /** Whether the view that asks for a dialog is still on screen. */
 export type DialogContext = { isMounted(): boolean };
@@ -228,7 +233,15 @@ export type SheetFrameProps = {
   testID?: string;
 };
 
-/** A modal sheet along the bottom edge over a dimmed barrier that dismisses it. */
+/** How long a sheet takes to rise into place. */
+export const SHEET_RISE_MS = 260;
+
+/**
+ * A modal sheet along the bottom edge over a dimmed barrier that dismisses
+ * it. The barrier covers the page from the first frame (it fades in), so no
+ * tap reaches the page behind while the sheet rises; only the sheet slides,
+ * from a fixed offset (the window's height), so it needs no measuring.
+ */
 export function SheetFrame({
   onClose,
   children,
@@ -237,8 +250,21 @@ export function SheetFrame({
   testID,
 }: SheetFrameProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const [rise] = useState(() => new Animated.Value(AppMotion.off() ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(rise, {
+      toValue: 1,
+      duration: SHEET_RISE_MS,
+      easing: easeOutQuint,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [rise]);
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
-    <Modal transparent visible animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <KeyboardAvoidingView behavior="padding" style={styles.sheetRoot} enabled={fullHeight}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
@@ -246,16 +272,17 @@ export function SheetFrame({
           accessibilityLabel="Tutup"
           testID={testID ? `${testID}-barrier` : 'sheet-barrier'}
         />
-        <View
+        <Animated.View
           style={[
             styles.sheet,
             { paddingBottom: insets.bottom, maxHeight: fullHeight ? '100%' : '90%' },
             style,
+            { transform: [{ translateY }] },
           ]}
           testID={testID}
         >
           {children}
-        </View>
+        </Animated.View>
       </KeyboardAvoidingView>
     </Modal>
   );

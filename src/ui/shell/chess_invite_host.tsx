@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, textStyle } from '@/config/app_theme';
 import type { ChessMatchSummary } from '@/models/community/chess';
-import { chatProvider } from '@/providers/community/chat_provider';
-import { chessProvider } from '@/providers/community/chess_provider';
+import { chatStore } from '@/providers/community/chat_provider';
+import { chessStore } from '@/providers/community/chess_provider';
 import { useAuthState } from '@/providers/core/auth_provider';
-import { playbackPauseProvider } from '@/providers/playback/playback_pause_provider';
+import { playbackPause } from '@/providers/playback/playback_pause_provider';
 import { watchController } from '@/providers/playback/watch_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { chessMatchRoute, chessWebRoute } from '@/ui/navigation/chess_routes';
@@ -55,7 +55,7 @@ export function ChessInviteHost({ children }: { children: ReactNode }): React.JS
   const connectedFor = useRef<string | null>(null);
 
   useEffect(() => {
-    const chat = chatProvider().getState();
+    const chat = chatStore().getState();
     if (userId !== null && connectedFor.current !== userId) {
       if (connectedFor.current !== null) chat.disconnect();
       connectedFor.current = userId;
@@ -71,12 +71,12 @@ export function ChessInviteHost({ children }: { children: ReactNode }): React.JS
       // The host goes away only with the app (or a test's render): leave no socket behind.
       if (connectedFor.current === null) return;
       connectedFor.current = null;
-      chatProvider().getState().disconnect();
+      chatStore().getState().disconnect();
     },
     [],
   );
 
-  const chess = chessProvider();
+  const chess = chessStore();
   const invite = chess.use((store) => store.state.acceptedInvite);
   const insets = useSafeAreaInsets();
   const dismissTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -117,7 +117,7 @@ export function ChessInviteHost({ children }: { children: ReactNode }): React.JS
       openingBoard.current = true;
       try {
         cancelTimer();
-        playbackPauseProvider().pause();
+        playbackPause().pause();
         await watchController().saveNow();
         chess.getState().clearAcceptedInvite();
         if (korvaneNavigatorKey.isReady()) await chessWebRoute(chessMatchRoute(match.id));

@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import type MockAdapter from 'axios-mock-adapter';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
 import { clearGenreFeeds } from '@/providers/catalog/genre_feed_provider';
 import {
-  overrideSubscriptionService,
-  subscriptionsProvider,
+  subscriptionService,
+  subscriptionsStore,
 } from '@/providers/catalog/subscriptions_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { SubscriptionService } from '@/services/catalog/subscription_service';
@@ -26,17 +26,17 @@ let mock: MockAdapter;
 beforeEach(() => {
   const api = mockApiClient();
   mock = api.mock;
-  overrideCatalogService(new CatalogService(api.client));
-  overrideSubscriptionService(new SubscriptionService(api.client));
-  subscriptionsProvider.getState().resetSession();
+  catalogService.override(new CatalogService(api.client));
+  subscriptionService.override(new SubscriptionService(api.client));
+  subscriptionsStore.getState().resetSession();
   clearGenreFeeds();
   mock.onGet('/subscriptions').reply(200, { subscriptions: [] });
   mock.onGet('/catalog/schedule').reply(200, { schedule: [] });
 });
 
 afterEach(() => {
-  overrideCatalogService(null);
-  overrideSubscriptionService(null);
+  catalogService.override(null);
+  subscriptionService.override(null);
 });
 
 const renderExplore = (initialTab: number) =>

@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 
 import { AnimeItem } from '@/models/catalog/anime_item';
 import { UserProfile } from '@/models/core/user_profile';
-import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
 import { clearGenreFeeds } from '@/providers/catalog/genre_feed_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { iconGlyph } from '@/ui/kit/app_icons';
@@ -74,7 +74,7 @@ beforeEach(() => {
   mock = api.mock;
   held = new Map();
   posterRenders.clear();
-  overrideCatalogService(new CatalogService(api.client));
+  catalogService.override(new CatalogService(api.client));
   clearGenreFeeds();
   mock.onGet(PATH).reply(async (config) => {
     const { sort = '', page = 1 } = paramsOf(config);
@@ -84,7 +84,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  overrideCatalogService(null);
+  catalogService.override(null);
 });
 
 /** Holds back the answer to one page of one sort until the test lets it go. */

@@ -18,7 +18,7 @@ import { AppColors, textStyle } from '@/config/app_theme';
 import type { AnimeItem } from '@/models/catalog/anime_item';
 import {
   GENRE_FEED_DEFAULT_SORT,
-  genreFeedProvider,
+  genreFeedStore,
   type AsyncValue,
   type GenreFeedState,
   type GenreFeedStore,
@@ -68,7 +68,7 @@ export function GenreAnimeScreen({
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<Navigation>();
   const known = GENRE_SORTS.some((choice) => choice.key === sort);
-  const feed = genreFeedProvider(genreSlug, known ? sort : undefined);
+  const feed = genreFeedStore(genreSlug, known ? sort : undefined);
   // The address holds the order: a reload (or a link) shows the one it names;
   // without one the address takes the feed's.
   useEffect(() => {

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type MockAdapter from 'axios-mock-adapter';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
-import { overrideWatchService } from '@/providers/playback/watch_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
+import { watchService } from '@/providers/playback/watch_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { WatchService } from '@/services/playback/watch_service';
 import { DialogHost } from '@/ui/kit/app_dialog';
@@ -52,14 +52,14 @@ beforeEach(() => {
   const api = mockApiClient();
   mock = api.mock;
   history = ENTRIES;
-  overrideWatchService(new WatchService(api.client));
-  overrideCatalogService(new CatalogService(api.client));
+  watchService.override(new WatchService(api.client));
+  catalogService.override(new CatalogService(api.client));
   mock.onGet(PATH).reply(() => [200, { history }]);
 });
 
 afterEach(() => {
-  overrideWatchService(null);
-  overrideCatalogService(null);
+  watchService.override(null);
+  catalogService.override(null);
 });
 
 const renderHistory = () =>

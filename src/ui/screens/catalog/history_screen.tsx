@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, textStyle } from '@/config/app_theme';
 import type { WatchHistoryItem } from '@/models/catalog/anime_item';
-import { deleteWatchHistory, watchHistoryProvider } from '@/providers/playback/watch_provider';
+import { deleteWatchHistory, watchHistoryQuery } from '@/providers/playback/watch_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showErrorSnack } from '@/ui/kit/app_snack';
 import { BackButton } from '@/ui/kit/back_button';
@@ -18,7 +18,8 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
 import { debugLog } from '@/utils/debug_log';
 import { stableKeys } from '@/utils/stable_keys';
-import { watchTimeText } from '@/utils/watch_time';
+import { watchTimeText } from '@/utils/playback/watch_time';
+import { reloadQuery } from '@/providers/query_client';
 
 const ACCENT = '#19ACC8';
 const RED = '#EF4444';
@@ -70,7 +71,7 @@ export function HistoryScreen({ asPage = false }: HistoryScreenProps): React.JSX
   const navigation = useNavigation<Navigation>();
   const queryClient = useQueryClient();
   const mounted = useMountedRef();
-  const history = useQuery(watchHistoryProvider);
+  const history = useQuery(watchHistoryQuery);
   const [multi, setMulti] = useState(false);
   const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set());
   const [refreshing, setRefreshing] = useState(false);
@@ -110,7 +111,7 @@ export function HistoryScreen({ asPage = false }: HistoryScreenProps): React.JSX
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await queryClient.invalidateQueries({ queryKey: watchHistoryProvider.queryKey });
+      await reloadQuery(queryClient, watchHistoryQuery);
     } finally {
       if (mounted.current) setRefreshing(false);
     }

@@ -5,9 +5,9 @@ import { useState } from 'react';
 
 import { Announcement } from '@/models/community/announcement';
 import { RemoteConfig } from '@/models/core/remote_config';
-import { overrideAnnouncementService } from '@/providers/community/announcements_provider';
+import { announcementService } from '@/providers/community/announcements_provider';
 import type { AnnouncementService } from '@/services/community/announcement_service';
-import { remoteConfigProvider } from '@/providers/core/remote_config_provider';
+import { remoteConfigQuery } from '@/providers/core/remote_config_provider';
 import {
   HomeAnnouncementBanner,
   readAnnouncementDismissal,
@@ -46,14 +46,14 @@ async function show({ list, config, lastSeen = 0, dismissed = '' }: Setup): Prom
       : list
         ? () => Promise.resolve(list.map((item) => Announcement.fromJson(item)))
         : pending;
-  overrideAnnouncementService({ list: jest.fn(answer) } as unknown as AnnouncementService);
+  announcementService.override({ list: jest.fn(answer) } as unknown as AnnouncementService);
   if (config) {
     queryClient.setQueryData(
-      remoteConfigProvider.queryKey,
+      remoteConfigQuery.queryKey,
       RemoteConfig.fromJson({ announcement: config }),
     );
   } else {
-    queryClient.setQueryDefaults(remoteConfigProvider.queryKey, { queryFn: pending });
+    queryClient.setQueryDefaults(remoteConfigQuery.queryKey, { queryFn: pending });
   }
   renderWithProviders(<Banner lastSeen={lastSeen} dismissed={dismissed} />, { queryClient });
   await settle();
@@ -67,7 +67,7 @@ const SERVER = [
   { id: 5, title: 'Lebih lama' },
 ];
 
-afterEach(() => overrideAnnouncementService(null));
+afterEach(() => announcementService.override(null));
 
 describe('home announcement banner', () => {
   it.each<[string, Setup, string | null, boolean, string | null]>([

@@ -4,13 +4,13 @@ import { RefreshControl } from 'react-native';
 
 import { RemoteConfig } from '@/models/core/remote_config';
 import { UserProfile } from '@/models/core/user_profile';
-import { overrideCatalogService, overrideMovieDraw } from '@/providers/catalog/catalog_provider';
-import { chatProvider } from '@/providers/community/chat_provider';
-import { unreadNotificationProvider } from '@/providers/community/notification_provider';
-import { remoteConfigServiceProvider } from '@/providers/core/remote_config_provider';
-import { overrideClanService } from '@/providers/clans/clan_provider';
-import { overrideLeaderboardService } from '@/providers/economy/leaderboard_provider';
-import { overrideWatchService } from '@/providers/playback/watch_provider';
+import { catalogService, overrideMovieDraw } from '@/providers/catalog/catalog_provider';
+import { chatStore } from '@/providers/community/chat_provider';
+import { unreadNotificationStore } from '@/providers/community/notification_provider';
+import { remoteConfigService } from '@/providers/core/remote_config_provider';
+import { clanService } from '@/providers/clans/clan_provider';
+import { leaderboardService } from '@/providers/economy/leaderboard_provider';
+import { watchService } from '@/providers/playback/watch_provider';
 import { queryKeys } from '@/providers/query_keys';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { ClanService } from '@/services/clans/clan_service';
@@ -56,32 +56,38 @@ const configWith = (
 ) => new RemoteConfig({ ...RemoteConfig.builtIn, ...sizes });
 
 beforeEach(() => {
+  // The page's timers (the top section's turn, the unread poll, the loading
+  // shimmer) and every wait of these tests run on Jest's clock: a wait for a
+  // section is counted in steps of the page's own time, never in wall-clock
+  // time that a busy machine stretches.
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   const api = mockApiClient();
   mock = api.mock;
   posterRenders.clear();
-  overrideCatalogService(new CatalogService(api.client));
-  overrideWatchService(new WatchService(api.client));
-  overrideLeaderboardService(new LeaderboardService(api.client));
-  overrideClanService(new ClanService(api.client));
+  catalogService.override(new CatalogService(api.client));
+  watchService.override(new WatchService(api.client));
+  leaderboardService.override(new LeaderboardService(api.client));
+  clanService.override(new ClanService(api.client));
   // Movies keep the server's order.
   overrideMovieDraw({ now: () => new Date(2026, 0, 1, 12, 0), random: () => 0.9999 });
   routes({ home: [200, HOME] });
   config = deferred<RemoteConfig>();
-  jest.spyOn(remoteConfigServiceProvider(), 'load').mockReturnValue(config.promise);
+  jest.spyOn(remoteConfigService(), 'load').mockReturnValue(config.promise);
   connect = jest.fn(() => Promise.resolve());
-  chatProvider().setState({ connect });
+  chatStore().setState({ connect });
 });
 
 afterEach(() => {
-  overrideCatalogService(null);
-  overrideWatchService(null);
-  overrideLeaderboardService(null);
-  overrideClanService(null);
+  catalogService.override(null);
+  watchService.override(null);
+  leaderboardService.override(null);
+  clanService.override(null);
   overrideMovieDraw(null);
-  chatProvider().reset();
+  chatStore().reset();
   // The header starts the app-wide unread poll for a signed-in user; it runs until the session ends.
-  unreadNotificationProvider().getState().reset();
+  unreadNotificationStore().getState().reset();
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 type Reply = [number, unknown];

@@ -4,8 +4,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Announcement } from '@/models/community/announcement';
 import { AnnouncementSeenStore } from '@/providers/community/announcement_seen_store';
 import {
-  announcementsProvider,
-  overrideAnnouncementService,
+  announcementsQuery,
+  announcementService,
 } from '@/providers/community/announcements_provider';
 import type { AnnouncementService } from '@/services/community/announcement_service';
 import { AnnouncementsScreen } from '@/ui/screens/community/announcements_screen';
@@ -23,13 +23,13 @@ function announcements(items: Record<string, unknown>[]): Announcement[] {
 /** Shows the page over a client whose list is already loaded (as the home leaves it). */
 async function showLoaded(items: Record<string, unknown>[]) {
   const queryClient = createTestQueryClient();
-  queryClient.setQueryData(announcementsProvider.queryKey, announcements(items));
+  queryClient.setQueryData(announcementsQuery.queryKey, announcements(items));
   const view = renderWithProviders(<AnnouncementsScreen />, { queryClient });
   await settle();
   return view;
 }
 
-afterEach(() => overrideAnnouncementService(null));
+afterEach(() => announcementService.override(null));
 
 describe('AnnouncementsScreen', () => {
   it('marks a list that was already loaded when it opens as seen', async () => {
@@ -79,7 +79,7 @@ describe('AnnouncementsScreen', () => {
       .fn<Promise<Announcement[]>, []>()
       .mockRejectedValueOnce(new Error('gagal'))
       .mockResolvedValueOnce(announcements([{ id: 3, title: 'Setelah coba lagi' }]));
-    overrideAnnouncementService({ list } as unknown as AnnouncementService);
+    announcementService.override({ list } as unknown as AnnouncementService);
     renderWithProviders(<AnnouncementsScreen />);
     expect(await screen.findByText('Gagal memuat pengumuman.')).toBeTruthy();
     fireEvent.press(screen.getByText('Coba lagi'));

@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,8 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, textStyle } from '@/config/app_theme';
 import type { FriendMessage } from '@/models/community/friend_message';
-import { createMessageService } from '@/providers/community/message_provider';
-import { createFriendsService } from '@/providers/profiles/friends_provider';
+import { fetchDirectConversation, sendDirectMessage } from '@/providers/community/message_provider';
+import { friendsQuery } from '@/providers/profiles/friends_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showErrorSnack } from '@/ui/kit/app_snack';
 import { BackButton } from '@/ui/kit/back_button';
@@ -48,22 +49,21 @@ type FriendFace = {
  */
 function useFriendFace(props: DmScreenProps): FriendFace {
   const given = props.displayName;
-  const [found, setFound] = useState<FriendFace | null>(null);
-  useEffect(() => {
-    if (given !== undefined && given !== '') return;
-    let alive = true;
-    void createFriendsService()
-      .list()
-      .then((data) => {
-        const friend = data.friends.find((item) => item.id === props.friendId);
-        if (alive && friend) setFound(friend);
-      });
-    return () => {
-      alive = false;
-    };
-  }, [given, props.friendId]);
-  if (given !== undefined && given !== '') return { ...props, displayName: given };
-  return found ?? { displayName: '' };
+  const known = given !== undefined && given !== '';
+  const friends = useQuery({ ...friendsQuery, enabled: !known });
+  if (known) return { ...props, displayName: given };
+  return friends.data?.friends.find((item) => item.id === props.friendId) ?? { displayName: '' };
+}
+
+/**
+ * What stays in the input once `sent` (the input as it was when the send
+ * began) has gone out: nothing when it is unchanged, what was typed after
+ * it when the user went on typing, and all of it when the text was edited.
+ */
+export function draftAfterSend(current: string, sent: string): string {
+  if (current === sent) return '';
+  if (current.startsWith(sent)) return current.slice(sent.length).replace(/^\s+/, '');
+  return current;
 }
 
 /**
@@ -81,7 +81,6 @@ export function DmScreen(props: DmScreenProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const mounted = useMountedRef();
-  const [service] = useState(createMessageService);
   const [messages, setMessages] = useState<readonly FriendMessage[]>([]);
   const [loading, setLoading] = useState(true);
   const [text, setText] = useState('');
@@ -108,7 +107,7 @@ export function DmScreen(props: DmScreenProps): React.JSX.Element {
     let alive = true;
     const load = async (): Promise<void> => {
       const number = ++asked.current;
-      const answer = await service.fetchConversation(friendId);
+      const answer = await fetchDirectConversation(friendId);
       if (!alive) return;
       if (answer === null) {
         // Nothing to show instead: the list stays as it is.
@@ -133,13 +132,14 @@ export function DmScreen(props: DmScreenProps): React.JSX.Element {
       alive = false;
       clearInterval(timer);
     };
-  }, [friendId, service]);
+  }, [friendId]);
 
   const send = (): void => {
-    const body = text.trim();
+    const typed = text;
+    const body = typed.trim();
     if (body === '') return;
     void run(async () => {
-      const message = await service.send(friendId, body);
+      const message = await sendDirectMessage(friendId, body);
       if (!mounted.current) return;
       if (message === null) {
         showErrorSnack(DM_SEND_FAILED_TEXT);
@@ -147,7 +147,8 @@ export function DmScreen(props: DmScreenProps): React.JSX.Element {
       }
       // Reads asked before now may not hold the new message.
       sendFloor.current = asked.current;
-      setText('');
+      // Text typed while the send was out stays in the input.
+      setText((current) => draftAfterSend(current, typed));
       show([...shown.current, message]);
       setLoading(false);
       scrollToEnd();

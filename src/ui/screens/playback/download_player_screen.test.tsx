@@ -7,7 +7,7 @@ import { AppBuild } from '@/models/core/app_update_info';
 import { DownloadedEpisode } from '@/models/playback/downloaded_episode';
 import type { FileTransfer } from '@/platform/file_transfer';
 import { AppScreenChrome } from '@/platform/screen_chrome';
-import { overrideDownloadService } from '@/providers/playback/download_provider';
+import { downloadService } from '@/providers/playback/download_provider';
 import { DownloadService } from '@/services/playback/download_service';
 import { overridePipHost } from '@/services/playback/pip_service';
 import {
@@ -53,7 +53,7 @@ let host: FakePipHost;
 /** A service whose page to open is `page` (null: none to open). */
 function fakeService(page: string | null) {
   const service = { pageToOpen: jest.fn(async () => page) };
-  overrideDownloadService(service as unknown as DownloadService);
+  downloadService.override(service as unknown as DownloadService);
   return service;
 }
 
@@ -64,7 +64,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  overrideDownloadService(null);
+  downloadService.override(null);
   overridePipHost(null);
 });
 
@@ -93,7 +93,7 @@ describe('DownloadPlayerScreen', () => {
       makeDirectory: async (path: string) => void folders.add(path),
       writeText: async (path: string) => void files.add(path),
     } as unknown as FileTransfer;
-    overrideDownloadService(
+    downloadService.override(
       new DownloadService({
         transfer,
         localBuild: async () =>

@@ -6,8 +6,8 @@ import { Pressable, Text } from 'react-native';
 
 import { EpisodeDetail, StreamServer } from '@/models/catalog/episode_detail';
 import { UserProfile } from '@/models/core/user_profile';
-import { authProvider } from '@/providers/core/auth_provider';
-import { overrideDownloadService } from '@/providers/playback/download_provider';
+import { authStore } from '@/providers/core/auth_provider';
+import { downloadService } from '@/providers/playback/download_provider';
 import { queryKeys } from '@/providers/query_keys';
 import type { DownloadService } from '@/services/playback/download_service';
 import { DialogHost } from '@/ui/kit/app_dialog';
@@ -54,9 +54,9 @@ function DownloadButton(): React.JSX.Element {
 }
 
 beforeEach(() => {
-  overrideDownloadService({ list: async () => [] } as unknown as DownloadService);
+  downloadService.override({ list: async () => [] } as unknown as DownloadService);
 });
-afterEach(() => overrideDownloadService(null));
+afterEach(() => downloadService.override(null));
 
 const hidden = { includeHiddenElements: true };
 
@@ -101,7 +101,7 @@ describe('openEpisodeDownloads', () => {
     expect(view.navigation.getCurrentRoute()?.params).toMatchObject({ popOnSuccess: false });
     if (buys) {
       act(() =>
-        authProvider.setState({
+        authStore.setState({
           state: { isLoading: false, sessionExpired: false, user: PREMIUM },
         }),
       );

@@ -1,12 +1,12 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/config/app_theme';
 import { KorvaneWebView } from '@/platform/web_view';
-import { episodeDetailProvider } from '@/providers/catalog/catalog_provider';
+import { episodeDetailQuery } from '@/providers/catalog/catalog_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { ErrorState } from '@/ui/kit/error_state';
 import { SkeletonDetail } from '@/ui/kit/loading_skeletons';
@@ -14,19 +14,19 @@ import type { PlayerRouteParams } from '@/ui/navigation/routes';
 import { EpisodeCommentsSlot } from '@/ui/screens/playback/episode_comments_slot';
 import { openEpisodeDownloads } from '@/ui/screens/playback/episode_download_slot';
 import { EpisodePage } from '@/ui/screens/playback/episode_page';
-import { PlayerTimeProvider } from '@/ui/screens/playback/player_time';
-import type { PlayerWatchLink } from '@/ui/screens/playback/player_watch_link';
-import { titleFromSlug } from '@/ui/screens/playback/player_core';
+import { PlayerTimeProvider } from '@/providers/playback/player/player_time';
+import type { PlayerWatchLink } from '@/providers/playback/player/player_watch_link';
+import { titleFromSlug } from '@/providers/playback/player/player_core';
 import { usePlayerChrome } from '@/ui/screens/playback/use_player_chrome';
 import { useEpisodeActions } from '@/ui/screens/playback/use_episode_actions';
 import { usePlayerControls } from '@/ui/screens/playback/use_player_controls';
 import { usePlayerPlayback } from '@/ui/screens/playback/use_player_playback';
 import { CoinAwardToast } from '@/ui/widgets/playback/coin_award_toast';
 import { PlayerControls } from '@/ui/widgets/playback/player_controls';
-import { openStreamInBrowser } from '@/utils/embed_url';
+import { openStreamInBrowser } from '@/utils/playback/embed_url';
 import { episodeNumberFromSlug } from '@/utils/episode_number';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
-import { labelForName } from '@/utils/server_labels';
+import { labelForName } from '@/utils/playback/server_labels';
 
 export type PlayerScreenProps = PlayerRouteParams;
 
@@ -57,7 +57,7 @@ export function PlayerScreen({
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
-  const episodeQuery = useQuery(episodeDetailProvider(episodeSlug));
+  const episodeQuery = useQuery(episodeDetailQuery(episodeSlug));
   const episode = episodeQuery.data;
   const playback = usePlayerPlayback({
     animeSlug,
@@ -214,40 +214,38 @@ export function PlayerScreen({
     ) : (
       <View style={styles.column}>
         {videoArea}
-        <ScrollView contentContainerStyle={styles.page}>
-          <EpisodePage
-            episode={episode}
-            animeSlug={animeSlug}
-            episodeSlug={episodeSlug}
-            animeTitle={animeTitle}
-            posterUrl={posterUrl ?? null}
-            qualityLabel={view.selectedServerName === null ? 'Kualitas' : qualityLabel}
-            onQuality={() => void actions.showResolutionPicker(episode.servers)}
-            onDownload={() =>
-              openEpisodeDownloads({
-                context: actions.context,
-                episode,
-                animeSlug,
-                animeTitle,
-                episodeSlug,
-                episodeTitle: actions.episodeTitle,
-                posterUrl: posterUrl ?? null,
-                queryClient,
-                premiumPromptOpen: actions.premiumPromptOpen,
-              })
-            }
-            onReport={() => void actions.showReportSheet()}
-            onShare={actions.shareEpisode}
-            onOpenEpisode={openEpisode}
-            comments={
-              <EpisodeCommentsSlot
-                key={episodeSlug}
-                animeSlug={animeSlug}
-                episodeSlug={episodeSlug}
-              />
-            }
-          />
-        </ScrollView>
+        <EpisodeCommentsSlot
+          animeSlug={animeSlug}
+          episodeSlug={episodeSlug}
+          contentContainerStyle={styles.page}
+          page={
+            <EpisodePage
+              episode={episode}
+              animeSlug={animeSlug}
+              episodeSlug={episodeSlug}
+              animeTitle={animeTitle}
+              posterUrl={posterUrl ?? null}
+              qualityLabel={view.selectedServerName === null ? 'Kualitas' : qualityLabel}
+              onQuality={() => void actions.showResolutionPicker(episode.servers)}
+              onDownload={() =>
+                openEpisodeDownloads({
+                  context: actions.context,
+                  episode,
+                  animeSlug,
+                  animeTitle,
+                  episodeSlug,
+                  episodeTitle: actions.episodeTitle,
+                  posterUrl: posterUrl ?? null,
+                  queryClient,
+                  premiumPromptOpen: actions.premiumPromptOpen,
+                })
+              }
+              onReport={() => void actions.showReportSheet()}
+              onShare={actions.shareEpisode}
+              onOpenEpisode={openEpisode}
+            />
+          }
+        />
       </View>
     );
   } else if (episodeQuery.isError) {

@@ -3,13 +3,13 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { DisplayService } from '@/platform/display';
 import { AppScreenChrome } from '@/platform/screen_chrome';
-import { miniPlayerProvider } from '@/providers/playback/mini_player_provider';
+import { miniPlayerStore } from '@/providers/playback/mini_player_provider';
 import { pipService } from '@/providers/playback/pip_provider';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
-import { PlayerChrome, type PlayerChromeView } from '@/ui/screens/playback/player_chrome';
+import { PlayerChrome, type PlayerChromeView } from '@/providers/playback/player/player_chrome';
 import type { PlayerPlayback } from '@/ui/screens/playback/use_player_playback';
-import type { PlayerControlsCore } from '@/ui/widgets/playback/player_controls_core';
+import type { PlayerControlsCore } from '@/providers/playback/player/player_controls_core';
 
 /**
  * The player's window over the app's own platform: orientation and bars,
@@ -43,7 +43,7 @@ export function usePlayerChrome(
           animeTitle: params.animeTitle,
           posterUrl: params.posterUrl ?? null,
         }),
-        showMiniPlayer: (state) => miniPlayerProvider.getState().show(state),
+        showMiniPlayer: (state) => miniPlayerStore.getState().show(state),
         popToShell,
         showWarning: (message, duration) => showAppSnack(message, { kind: 'warning', duration }),
         screen: AppScreenChrome,

@@ -2,15 +2,18 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import type { EpisodeDetail } from '@/models/catalog/episode_detail';
-import { appSettingsProvider } from '@/providers/core/app_settings_provider';
+import { appSettingsStore } from '@/providers/core/app_settings_provider';
 import { pauseAndSave, useOutsidePauseHook } from '@/providers/playback/playback_pause_provider';
 import { newPipOwner, pipService, type PipOwner } from '@/providers/playback/pip_provider';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
-import { PlaybackTicker } from '@/ui/screens/playback/playback_ticker';
-import { PlayerCore, type PlayerCoreDeps } from '@/ui/screens/playback/player_core';
-import { appPlayerCoreDeps } from '@/ui/screens/playback/player_deps';
-import { createPlayerTimeStore, type PlayerTimeStore } from '@/ui/screens/playback/player_time';
-import { PlayerWatchLink } from '@/ui/screens/playback/player_watch_link';
+import { PlaybackTicker } from '@/providers/playback/player/playback_ticker';
+import { PlayerCore, type PlayerCoreDeps } from '@/providers/playback/player/player_core';
+import { appPlayerCoreDeps } from '@/providers/playback/player/player_deps';
+import {
+  createPlayerTimeStore,
+  type PlayerTimeStore,
+} from '@/providers/playback/player/player_time';
+import { PlayerWatchLink } from '@/providers/playback/player/player_watch_link';
 
 /** The pieces of one player screen, made once per screen. */
 export type PlayerPlayback = {
@@ -104,7 +107,7 @@ export function usePlayerPlayback(options: PlayerPlaybackOptions): PlayerPlaybac
       core,
       time,
       watch,
-      autoPlayNext: () => appSettingsProvider.getState().settings.autoPlayNext,
+      autoPlayNext: () => appSettingsStore.getState().settings.autoPlayNext,
       episode: () => latest.options.episode,
       openEpisode,
     });
@@ -125,7 +128,7 @@ export function usePlayerPlayback(options: PlayerPlaybackOptions): PlayerPlaybac
   useEffect(() => parts.follow({ options, navigation }));
 
   useEffect(() => {
-    appSettingsProvider.getState().start();
+    appSettingsStore.getState().start();
     parts.ticker.start();
     return () => {
       parts.ticker.dispose();

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type MockAdapter from 'axios-mock-adapter';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { overrideCatalogService, scheduleProvider } from '@/providers/catalog/catalog_provider';
+import { catalogService, scheduleQuery } from '@/providers/catalog/catalog_provider';
 import {
-  overrideSubscriptionService,
-  subscriptionsProvider,
+  subscriptionService,
+  subscriptionsStore,
 } from '@/providers/catalog/subscriptions_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { SubscriptionService } from '@/services/catalog/subscription_service';
@@ -31,15 +31,15 @@ let mock: MockAdapter;
 beforeEach(() => {
   const api = mockApiClient();
   mock = api.mock;
-  overrideCatalogService(new CatalogService(api.client));
-  overrideSubscriptionService(new SubscriptionService(api.client));
-  subscriptionsProvider.getState().resetSession();
+  catalogService.override(new CatalogService(api.client));
+  subscriptionService.override(new SubscriptionService(api.client));
+  subscriptionsStore.getState().resetSession();
   mock.onGet('/subscriptions').reply(200, { subscriptions: [] });
 });
 
 afterEach(() => {
-  overrideCatalogService(null);
-  overrideSubscriptionService(null);
+  catalogService.override(null);
+  subscriptionService.override(null);
 });
 
 function renderSchedule(): RootStackRender {
@@ -120,7 +120,7 @@ describe('ScheduleView', () => {
     await screen.findByText('C');
 
     await act(async () => {
-      await queryClient.refetchQueries({ queryKey: scheduleProvider.queryKey });
+      await queryClient.refetchQueries({ queryKey: scheduleQuery.queryKey });
     });
     expect(await screen.findByText('X')).toBeTruthy();
     expect(selectedDay()).toBe('0');
@@ -211,7 +211,7 @@ describe('ScheduleView follow bells', () => {
     mock.onPut('/subscriptions/moon').reply(() => answer.promise);
     renderSchedule();
     await screen.findByText('Moon Lantern');
-    await waitFor(() => expect(subscriptionsProvider.getState().state.isLoading).toBe(false));
+    await waitFor(() => expect(subscriptionsStore.getState().state.isLoading).toBe(false));
 
     fireEvent.press(bell());
     expect(followed()).toBe(true);
@@ -243,7 +243,7 @@ describe('ScheduleView follow bells', () => {
     mock.onPut('/subscriptions/moon').reply(500, {});
     renderSchedule();
     await screen.findByText('Moon Lantern');
-    await waitFor(() => expect(subscriptionsProvider.getState().state.isLoading).toBe(false));
+    await waitFor(() => expect(subscriptionsStore.getState().state.isLoading).toBe(false));
 
     fireEvent.press(bell());
     expect(screen.getByText('Berhasil langganan Moon Lantern')).toBeTruthy();

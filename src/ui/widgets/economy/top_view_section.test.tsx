@@ -4,9 +4,9 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
-import { clanLeaderboardProvider, overrideClanService } from '@/providers/clans/clan_provider';
-import { overrideLeaderboardService } from '@/providers/economy/leaderboard_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
+import { clanLeaderboardQuery, clanService } from '@/providers/clans/clan_provider';
+import { leaderboardService } from '@/providers/economy/leaderboard_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { ClanService } from '@/services/clans/clan_service';
 import { LeaderboardService } from '@/services/economy/leaderboard_service';
@@ -37,9 +37,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   const api = mockApiClient();
   mock = api.mock;
-  overrideCatalogService(new CatalogService(api.client));
-  overrideLeaderboardService(new LeaderboardService(api.client));
-  overrideClanService(new ClanService(api.client));
+  catalogService.override(new CatalogService(api.client));
+  leaderboardService.override(new LeaderboardService(api.client));
+  clanService.override(new ClanService(api.client));
   mock.onGet('/leaderboard/giveaway').reply(200, { leaderboard: [] });
   mock.onGet('/leaderboard/collection').reply(200, { leaderboard: [] });
   mock.onGet('/clans/leaderboard').reply(200, {
@@ -48,16 +48,16 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  overrideCatalogService(null);
-  overrideLeaderboardService(null);
-  overrideClanService(null);
+  catalogService.override(null);
+  leaderboardService.override(null);
+  clanService.override(null);
   jest.useRealTimers();
 });
 
 async function show(items: unknown[], xp: unknown[] = []): Promise<RootStackRender> {
   mock.onGet('/catalog/top-view').reply(200, { items });
   mock.onGet('/leaderboard/xp').reply(200, { leaderboard: xp });
-  const view = renderOnRootStack(<TopViewSection clanBoard={clanLeaderboardProvider} />, {
+  const view = renderOnRootStack(<TopViewSection clanBoard={clanLeaderboardQuery} />, {
     user: viewer,
   });
   await advanceClock(0);
@@ -101,7 +101,7 @@ describe('TopViewSection', () => {
   it('says there is no data while the list loads', async () => {
     mock.onGet('/catalog/top-view').reply(() => new Promise(() => undefined));
     mock.onGet('/leaderboard/xp').reply(200, { leaderboard: [] });
-    renderOnRootStack(<TopViewSection clanBoard={clanLeaderboardProvider} />, { user: viewer });
+    renderOnRootStack(<TopViewSection clanBoard={clanLeaderboardQuery} />, { user: viewer });
     await advanceClock(0);
     expect(screen.getByText('Belum ada data tontonan minggu ini.')).toBeTruthy();
   });
@@ -144,7 +144,7 @@ describe('TopViewSection', () => {
         items: [anime('a')],
       });
     mock.onGet('/leaderboard/xp').reply(200, { leaderboard: [] });
-    renderOnRootStack(<TopViewSection clanBoard={clanLeaderboardProvider} />, { user: viewer });
+    renderOnRootStack(<TopViewSection clanBoard={clanLeaderboardQuery} />, { user: viewer });
     expect(
       await screen.findByText('Top View tidak bisa dimuat. Tarik ke bawah untuk mencoba lagi.'),
     ).toBeTruthy();

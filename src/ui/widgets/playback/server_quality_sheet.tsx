@@ -4,8 +4,8 @@ import { AppColors, textStyle } from '@/config/app_theme';
 import type { StreamServer } from '@/models/catalog/episode_detail';
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
-import { normalizeStreamUrl } from '@/utils/embed_url';
-import { groupServerLabels, type QualityGroup } from '@/utils/server_quality';
+import { normalizeStreamUrl } from '@/utils/playback/embed_url';
+import { groupServerLabels, type QualityGroup } from '@/utils/playback/server_quality';
 import { withOpacity } from '@/utils/with_opacity';
 
 /** The label of the group that only premium users may pick. */

@@ -4,14 +4,14 @@ import type MockAdapter from 'axios-mock-adapter';
 import { Text } from 'react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
 import { clearGenreFeeds } from '@/providers/catalog/genre_feed_provider';
 import {
-  overrideSubscriptionService,
-  subscriptionsProvider,
+  subscriptionService,
+  subscriptionsStore,
 } from '@/providers/catalog/subscriptions_provider';
-import { authProvider } from '@/providers/core/auth_provider';
-import { overrideWatchService } from '@/providers/playback/watch_provider';
+import { authStore } from '@/providers/core/auth_provider';
+import { watchService } from '@/providers/playback/watch_provider';
 import { queryKeys } from '@/providers/query_keys';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { SubscriptionService } from '@/services/catalog/subscription_service';
@@ -71,9 +71,9 @@ async function setup(
 ): Promise<Setup> {
   const { client, mock, tokens } = mockApiClient();
   await storeSession(tokens, { access: 'token-a' });
-  overrideCatalogService(new CatalogService(client));
-  overrideSubscriptionService(new SubscriptionService(client));
-  overrideWatchService(new WatchService(client));
+  catalogService.override(new CatalogService(client));
+  subscriptionService.override(new SubscriptionService(client));
+  watchService.override(new WatchService(client));
   mock.onGet(`/catalog/anime/${SLUG}`).reply(200, options.detail ?? record());
   mock.onGet('/watch/history').reply(200, { history: options.history ?? [] });
   mock
@@ -113,7 +113,7 @@ const episodeTitles = (): string[] =>
 beforeEach(() => {
   // Placeholders and entrances run on timers: the fake clock keeps them inside the test.
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  authProvider.setState({
+  authStore.setState({
     state: {
       isLoading: false,
       sessionExpired: false,
@@ -125,12 +125,12 @@ beforeEach(() => {
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
-  overrideCatalogService(null);
-  overrideSubscriptionService(null);
-  overrideWatchService(null);
+  catalogService.override(null);
+  subscriptionService.override(null);
+  watchService.override(null);
   clearGenreFeeds();
-  subscriptionsProvider.getState().resetSession();
-  authProvider.setState({ state: { isLoading: false, sessionExpired: false, user: null } });
+  subscriptionsStore.getState().resetSession();
+  authStore.setState({ state: { isLoading: false, sessionExpired: false, user: null } });
 });
 
 describe('the three states', () => {
