@@ -23,6 +23,7 @@ import {
   type WebViewProps,
   type WebViewScriptFailure,
 } from '@/platform/web_view_types';
+import { Tokens } from '@/config/theme/tokens';
 
 type Source = { uri: string } | { html: string; baseUrl?: string };
 
@@ -127,7 +128,7 @@ export class NativeWebViewController implements WebViewController {
     source: null,
     userAgent: null,
     viewKey: 0,
-    backgroundColor: '#000000',
+    backgroundColor: Tokens.black,
     mediaRequiresGesture: true,
     fileAccess: false,
     channelNames: [],

@@ -11,6 +11,7 @@ import {
   type WebViewPlatform,
   type WebViewProps,
 } from '@/platform/web_view_types';
+import { Tokens } from '@/config/theme/tokens';
 
 /*
  * The browser build's web view: an <iframe>. Its pages are the dev server's
@@ -55,7 +56,7 @@ export class FrameWebViewController implements WebViewController {
   private state: ViewState = {
     source: null,
     serial: 0,
-    backgroundColor: '#000000',
+    backgroundColor: Tokens.black,
     mediaRequiresGesture: true,
   };
   private readonly listeners = new Set<() => void>();

@@ -16,7 +16,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
 import type { GenreItem } from '@/models/catalog/anime_item';
 import { genresProvider } from '@/providers/catalog/catalog_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
@@ -37,7 +38,7 @@ export type ExploreScreenProps = {
   initialTab: number;
 };
 
-const ACCENT = AppColors.primary;
+const ACCENT = Tokens.accent;
 const TILE_BASE = '#122229';
 const GRID_GAP = 12;
 const TILE_HEIGHT = 84;
@@ -328,11 +329,11 @@ function GenreTile({ genre }: { genre: GenreItem }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
   fill: { flex: 1 },
   scrollFill: { flexGrow: 1 },
   header: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { ...textStyle(18, 700), color: AppColors.appBarTitle, letterSpacing: 0.3 },
+  title: { ...textStyle(18, 700), color: Tokens.text, letterSpacing: 0.3 },
   tabBar: { flexGrow: 0 },
   tabRow: { paddingHorizontal: 8 },
   tab: {
@@ -342,8 +343,8 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   tabSelected: { borderBottomColor: ACCENT },
-  tabLabel: { ...textStyle(14, 500), color: AppColors.textMuted },
-  tabLabelSelected: { ...textStyle(14, 700), color: AppColors.white },
+  tabLabel: { ...textStyle(14, 500), color: Tokens.textMuted },
+  tabLabelSelected: { ...textStyle(14, 700), color: Tokens.white },
   body: { flex: 1 },
   pageBody: { flex: 1 },
   grid: { padding: 16 },
@@ -363,6 +364,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   tileTexts: { flex: 1, gap: 4 },
-  tileName: textStyle(14.5, 700, { color: AppColors.text }),
+  tileName: textStyle(14.5, 700, { color: Tokens.text }),
   tileCount: textStyle(12, 600),
 });

@@ -5,7 +5,7 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'r
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import type { WatchHistoryItem } from '@/models/catalog/anime_item';
 import { deleteWatchHistory, watchHistoryProvider } from '@/providers/playback/watch_provider';
 import { showConfirmDialog } from '@/ui/kit/app_dialog';
@@ -20,14 +20,9 @@ import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
 import { debugLog } from '@/utils/debug_log';
 import { stableKeys } from '@/utils/stable_keys';
 import { watchTimeText } from '@/utils/watch_time';
-
-const ACCENT = '#19ACC8';
-const RED = '#EF4444';
-const GREY = '#94A3B8';
-const SLATE = '#64748B';
-const ROW_FILL = '#122229';
-const ROW_BORDER = '#1F3540';
-const SELECTED_FILL = '#18333D';
+import { Tokens } from '@/config/theme/tokens';
+import { CatalogColors } from '@/config/theme/catalog';
+import { withOpacity } from '@/utils/with_opacity';
 
 const POSTER_WIDTH = 80;
 const POSTER_HEIGHT = 105;
@@ -129,7 +124,7 @@ export function HistoryScreen({ asPage = false }: HistoryScreenProps): React.JSX
             message: `${slugs.length} episode terpilih akan dihapus dari riwayat menonton.`,
             cancelLabel: 'Batal',
             confirmLabel: 'Hapus',
-            confirmColor: RED,
+            confirmColor: Tokens.danger,
             testID: 'history-delete-dialog',
           },
         );
@@ -166,7 +161,7 @@ export function HistoryScreen({ asPage = false }: HistoryScreenProps): React.JSX
   } else if (history.isError) {
     body = (
       <View style={styles.centre} testID="history-error">
-        <KorvaneIcon name="history_baseline" size={44} color={SLATE} />
+        <KorvaneIcon name="history_baseline" size={44} color={Tokens.textMuted} />
         <Text style={styles.centreText}>
           {`Gagal memuat riwayat: ${history.error instanceof Error ? history.error.message : String(history.error)}`}
         </Text>
@@ -193,7 +188,7 @@ export function HistoryScreen({ asPage = false }: HistoryScreenProps): React.JSX
               style={styles.barButton}
               testID="history-delete"
             >
-              <KorvaneIcon name="delete_outline_baseline" size={24} color={RED} />
+              <KorvaneIcon name="delete_outline_baseline" size={24} color={Tokens.danger} />
             </Pressable>
           ) : null}
         </View>
@@ -260,8 +255,8 @@ function HistoryList({
         <RefreshControl
           refreshing={refreshing}
           onRefresh={() => void onRefresh()}
-          colors={[ACCENT]}
-          tintColor={ACCENT}
+          colors={[Tokens.accent]}
+          tintColor={Tokens.accent}
         />
       }
       testID="history-list"
@@ -285,7 +280,7 @@ function ListHeader(): React.JSX.Element {
 function EmptyHistory(): React.JSX.Element {
   return (
     <View style={styles.empty} testID="history-empty">
-      <KorvaneIcon name="history_baseline" size={44} color={SLATE} />
+      <KorvaneIcon name="history_baseline" size={44} color={Tokens.textMuted} />
       <Text style={styles.centreText}>Belum ada riwayat menonton</Text>
     </View>
   );
@@ -311,7 +306,11 @@ function ModeSwitch({ multi, onMulti }: ModeSwitchProps): React.JSX.Element {
             style={[styles.modePill, active && styles.modePillActive]}
             testID={`history-mode-${mode.toLowerCase()}`}
           >
-            <Text style={[styles.modeText, { color: active ? '#FFFFFF' : GREY }]}>{mode}</Text>
+            <Text
+              style={[styles.modeText, { color: active ? Tokens.white : Tokens.textSecondary }]}
+            >
+              {mode}
+            </Text>
           </Pressable>
         );
       })}
@@ -349,7 +348,7 @@ const HistoryRow = memo(function HistoryRow({
         <KorvaneIcon
           name={selected ? 'check_circle_rounded' : 'radio_button_unchecked_baseline'}
           size={22}
-          color={selected ? ACCENT : GREY}
+          color={selected ? Tokens.accent : Tokens.textSecondary}
         />
       ) : null}
       <CatalogPoster
@@ -369,7 +368,7 @@ const HistoryRow = memo(function HistoryRow({
         </Text>
         <Text style={styles.episode}>{episodeLine(entry)}</Text>
         <View style={styles.timeRow}>
-          <KorvaneIcon name="access_time_rounded" size={13} color={SLATE} />
+          <KorvaneIcon name="access_time_rounded" size={13} color={Tokens.textMuted} />
           <Text style={styles.time}>
             {watchTimeText(entry.positionSec, entry.durationSec, entry.progressPercent)}
           </Text>
@@ -380,29 +379,29 @@ const HistoryRow = memo(function HistoryRow({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
   fill: { flex: 1 },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   barSide: { width: 56, alignItems: 'flex-start' },
   barEnd: { alignItems: 'flex-end' },
-  barTitle: textStyle(18, 700, { color: AppColors.appBarTitle, flex: 1, textAlign: 'center' }),
+  barTitle: textStyle(18, 700, { color: Tokens.text, flex: 1, textAlign: 'center' }),
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 14 },
   listHeader: { paddingTop: 4, paddingBottom: 10, gap: 10 },
-  hint: textStyle(12, 500, { color: GREY, textAlign: 'center' }),
+  hint: textStyle(12, 500, { color: Tokens.textSecondary, textAlign: 'center' }),
   chip: {
     alignSelf: 'flex-start',
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 999,
-    backgroundColor: ROW_FILL,
+    backgroundColor: Tokens.surface,
     borderWidth: 0.8,
-    borderColor: ROW_BORDER,
+    borderColor: Tokens.border,
   },
-  chipText: textStyle(11, 600, { color: GREY }),
+  chipText: textStyle(11, 600, { color: Tokens.textSecondary }),
   empty: { alignItems: 'center', gap: 12, marginTop: EMPTY_TOP },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  centreText: textStyle(14, 500, { color: GREY, textAlign: 'center' }),
+  centreText: textStyle(14, 500, { color: Tokens.textSecondary, textAlign: 'center' }),
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -410,25 +409,28 @@ const styles = StyleSheet.create({
     padding: 10,
     marginBottom: 10,
     borderRadius: 12,
-    backgroundColor: ROW_FILL,
+    backgroundColor: Tokens.surface,
     borderWidth: 0.8,
-    borderColor: ROW_BORDER,
+    borderColor: Tokens.border,
   },
-  rowSelected: { backgroundColor: SELECTED_FILL, borderColor: ACCENT },
+  rowSelected: {
+    backgroundColor: CatalogColors.historyScreen.selectedFill,
+    borderColor: Tokens.accent,
+  },
   track: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: PROGRESS_HEIGHT,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: withOpacity(Tokens.black, 0.5),
   },
-  fillBar: { height: PROGRESS_HEIGHT, backgroundColor: RED },
+  fillBar: { height: PROGRESS_HEIGHT, backgroundColor: Tokens.danger },
   texts: { flex: 1, gap: 6 },
-  title: textStyle(14, 700, { color: '#F8FAFC' }),
-  episode: textStyle(12, 500, { color: GREY }),
+  title: textStyle(14, 700, { color: Tokens.text }),
+  episode: textStyle(12, 500, { color: Tokens.textSecondary }),
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  time: textStyle(11.5, 500, { color: SLATE }),
+  time: textStyle(11.5, 500, { color: Tokens.textMuted }),
   modeSwitch: {
     position: 'absolute',
     right: 16,
@@ -436,11 +438,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     padding: 4,
     borderRadius: 999,
-    backgroundColor: ROW_FILL,
+    backgroundColor: Tokens.surface,
     borderWidth: 0.8,
-    borderColor: ROW_BORDER,
+    borderColor: Tokens.border,
   },
   modePill: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 999 },
-  modePillActive: { backgroundColor: ACCENT },
+  modePillActive: { backgroundColor: Tokens.accent },
   modeText: textStyle(11.5, 700),
 });

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiConfig } from '@/config/api_config';
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import { VIDEO_QUALITIES } from '@/models/core/app_settings';
 import { appSettingsNotifier, useAppSettings } from '@/providers/core/app_settings_provider';
 import { authNotifier, useAuthState } from '@/providers/core/auth_provider';
@@ -30,11 +30,9 @@ import {
   clockLabel,
   pickMinuteRange,
 } from '@/ui/screens/core/settings_range_dialog';
-
-const ACCENT = '#19ACC8';
-const RED = '#EF4444';
-const GOLD = '#FFC94D';
-const MUTED = '#94A3B8';
+import { Tokens } from '@/config/theme/tokens';
+import { CoreColors } from '@/config/theme/core';
+import { withOpacity } from '@/utils/with_opacity';
 const SNACK_SHORT_MS = 2000;
 const SNACK_WARNING_MS = 3000;
 
@@ -129,7 +127,7 @@ export function SettingsScreen(): React.JSX.Element {
         message: 'Riwayat dan langganan tetap tersimpan di akun.',
         cancelLabel: 'Batal',
         confirmLabel: 'Keluar',
-        confirmColor: RED,
+        confirmColor: Tokens.danger,
         testID: 'logout-dialog',
       });
       if (!yes || !mounted.current) return;
@@ -168,12 +166,12 @@ export function SettingsScreen(): React.JSX.Element {
   const qualityMark =
     settings.defaultQuality === '1080p' && !hasPremiumBenefits ? (
       <View style={styles.marks}>
-        <KorvaneIcon name="workspace_premium_rounded" size={18} color={GOLD} />
+        <KorvaneIcon name="workspace_premium_rounded" size={18} color={CoreColors.settings.gold} />
         <Chevron />
       </View>
     ) : undefined;
   const check = (
-    <KorvaneIcon name="check_rounded" size={20} color={ACCENT} testID="privacy-check" />
+    <KorvaneIcon name="check_rounded" size={20} color={Tokens.accent} testID="privacy-check" />
   );
 
   return (
@@ -187,7 +185,7 @@ export function SettingsScreen(): React.JSX.Element {
           hitSlop={8}
           testID="settings-back"
         >
-          <KorvaneIcon name="arrow_back_ios_new_rounded" size={20} color={AppColors.appBarTitle} />
+          <KorvaneIcon name="arrow_back_ios_new_rounded" size={20} color={Tokens.text} />
         </Pressable>
         <Text style={styles.appBarTitle} accessibilityRole="header">
           Pengaturan
@@ -318,7 +316,9 @@ export function SettingsScreen(): React.JSX.Element {
             <ValueRow
               title="Broadcast pengumuman"
               value="Judul + pesan"
-              trailing={<KorvaneIcon name="campaign_outlined" size={20} color={MUTED} />}
+              trailing={
+                <KorvaneIcon name="campaign_outlined" size={20} color={Tokens.textSecondary} />
+              }
               onPress={() => void openAnnouncementComposer()}
               testID="settings-broadcast"
             />
@@ -354,7 +354,7 @@ export function SettingsScreen(): React.JSX.Element {
                     <KorvaneIcon
                       name="lock_outline_rounded"
                       size={18}
-                      color={MUTED}
+                      color={Tokens.textSecondary}
                       testID="privacy-lock"
                     />
                   ) : undefined
@@ -395,8 +395,15 @@ function QualitySheet({
             style={styles.sheetRow}
             testID={`quality-${quality}`}
           >
-            <Text style={[styles.sheetRowText, { color: chosen ? ACCENT : MUTED }]}>{quality}</Text>
-            {chosen ? <KorvaneIcon name="check_rounded" size={20} color={ACCENT} /> : null}
+            <Text
+              style={[
+                styles.sheetRowText,
+                { color: chosen ? Tokens.accent : Tokens.textSecondary },
+              ]}
+            >
+              {quality}
+            </Text>
+            {chosen ? <KorvaneIcon name="check_rounded" size={20} color={Tokens.accent} /> : null}
           </Pressable>
         );
       })}
@@ -447,15 +454,15 @@ function SwitchRow({
         value={value}
         onValueChange={onChange}
         accessibilityLabel={title}
-        trackColor={{ false: '#334155', true: 'rgba(25, 172, 200, 0.55)' }}
-        thumbColor={value ? ACCENT : '#CBD5E1'}
+        trackColor={{ false: Tokens.borderStrong, true: withOpacity(Tokens.accent, 0.55) }}
+        thumbColor={value ? Tokens.accent : Tokens.textSoft}
       />
     </View>
   );
 }
 
 function Chevron(): React.JSX.Element {
-  return <KorvaneIcon name="chevron_right_rounded" size={20} color={MUTED} />;
+  return <KorvaneIcon name="chevron_right_rounded" size={20} color={Tokens.textSecondary} />;
 }
 
 function ValueRow({
@@ -506,39 +513,43 @@ function LogoutButton({
       style={({ pressed }) => [styles.logout, pressed && styles.rowPressed]}
       testID="settings-logout"
     >
-      <KorvaneIcon name="logout_rounded" size={20} color={RED} />
+      <KorvaneIcon name="logout_rounded" size={20} color={Tokens.danger} />
       <Text style={styles.logoutText}>Logout</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
     paddingHorizontal: 8,
-    backgroundColor: AppColors.appBarBackground,
+    backgroundColor: Tokens.page,
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   appBarTitle: textStyle(18, 700, {
     flex: 1,
     textAlign: 'center',
-    color: AppColors.appBarTitle,
+    color: Tokens.text,
     letterSpacing: 0.3,
   }),
   content: { paddingHorizontal: 16, paddingTop: 8 },
   section: { marginTop: 14 },
-  sectionLabel: textStyle(12, 600, { color: '#7C8B99', marginLeft: 6, marginBottom: 8 }),
+  sectionLabel: textStyle(12, 600, {
+    color: CoreColors.settings.sectionLabelText,
+    marginLeft: 6,
+    marginBottom: 8,
+  }),
   card: {
     borderRadius: 14,
     borderWidth: 0.8,
-    borderColor: AppColors.cardBorder,
-    backgroundColor: AppColors.card,
+    borderColor: Tokens.border,
+    backgroundColor: Tokens.surface,
     overflow: 'hidden',
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#1F3540', marginLeft: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Tokens.border, marginLeft: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -547,11 +558,11 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 12,
   },
-  rowPressed: { backgroundColor: 'rgba(255, 255, 255, 0.04)' },
+  rowPressed: { backgroundColor: withOpacity(Tokens.white, 0.04) },
   rowText: { flex: 1 },
-  rowTitle: textStyle(14, 600, { color: '#F1F5F9', flexShrink: 0 }),
-  rowSubtitle: textStyle(12, 400, { color: MUTED, marginTop: 3, lineHeight: 17 }),
-  rowValue: textStyle(12, 500, { flex: 1, color: MUTED, textAlign: 'right' }),
+  rowTitle: textStyle(14, 600, { color: CoreColors.settings.rowTitleText, flexShrink: 0 }),
+  rowSubtitle: textStyle(12, 400, { color: Tokens.textSecondary, marginTop: 3, lineHeight: 17 }),
+  rowValue: textStyle(12, 500, { flex: 1, color: Tokens.textSecondary, textAlign: 'right' }),
   trailing: { marginLeft: -4 },
   marks: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   logout: {
@@ -563,12 +574,12 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 14,
     borderWidth: 0.8,
-    borderColor: 'rgba(239, 68, 68, 0.35)',
-    backgroundColor: AppColors.card,
+    borderColor: withOpacity(Tokens.danger, 0.35),
+    backgroundColor: Tokens.surface,
   },
-  logoutText: textStyle(15, 700, { color: RED }),
+  logoutText: textStyle(15, 700, { color: Tokens.danger }),
   sheet: {
-    backgroundColor: AppColors.card,
+    backgroundColor: Tokens.surface,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     paddingHorizontal: 20,
@@ -580,10 +591,10 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#334155',
+    backgroundColor: Tokens.borderStrong,
     marginBottom: 12,
   },
-  sheetTitle: textStyle(16, 700, { color: '#F8FAFC', marginBottom: 6 }),
+  sheetTitle: textStyle(16, 700, { color: Tokens.text, marginBottom: 6 }),
   sheetRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -591,5 +602,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   sheetRowText: textStyle(15, 600),
-  sheetNote: textStyle(12, 400, { color: MUTED, marginTop: 8, lineHeight: 17 }),
+  sheetNote: textStyle(12, 400, { color: Tokens.textSecondary, marginTop: 8, lineHeight: 17 }),
 });

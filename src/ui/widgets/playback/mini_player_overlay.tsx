@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import { onSessionEnd } from '@/providers/core/session_end';
 import {
   miniPlayerProvider,
@@ -22,6 +22,9 @@ import {
   MINI_PLAYER_WIDTH,
   type MiniPlayerPosition,
 } from '@/utils/mini_player_geometry';
+import { Tokens } from '@/config/theme/tokens';
+import { PlaybackColors } from '@/config/theme/playback';
+import { withOpacity } from '@/utils/with_opacity';
 
 /** The player's route for reopening a card's episode on its handed-over stream. */
 export function playerParamsFor(state: MiniPlayerState): PlayerRouteParams {
@@ -135,7 +138,7 @@ function MiniPlayerCard({ state, position, drag }: CardProps): React.JSX.Element
           style={styles.close}
           testID="mini-player-close"
         >
-          <KorvaneIcon name="close_rounded" size={16} color="#FFFFFF" />
+          <KorvaneIcon name="close_rounded" size={16} color={Tokens.white} />
         </Pressable>
       </View>
       <GestureDetector gesture={gesture}>
@@ -153,7 +156,7 @@ function MiniPlayerCard({ state, position, drag }: CardProps): React.JSX.Element
               {state.episodeTitle}
             </Text>
           </View>
-          <KorvaneIcon name="drag_indicator_baseline" size={20} color={AppColors.textSecondary} />
+          <KorvaneIcon name="drag_indicator_baseline" size={20} color={Tokens.textSecondary} />
         </View>
       </GestureDetector>
     </View>
@@ -167,13 +170,13 @@ const styles = StyleSheet.create({
     height: MINI_PLAYER_HEIGHT,
     borderRadius: 14,
     overflow: 'hidden',
-    backgroundColor: '#0B1418',
+    backgroundColor: PlaybackColors.miniPlayerOverlay.cardBackground,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: AppColors.cardBorder,
+    borderColor: Tokens.border,
     boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.45)',
     elevation: 12,
   },
-  videoBox: { height: MINI_PLAYER_VIDEO_HEIGHT, backgroundColor: '#000000' },
+  videoBox: { height: MINI_PLAYER_VIDEO_HEIGHT, backgroundColor: Tokens.black },
   close: {
     position: 'absolute',
     top: 4,
@@ -181,7 +184,7 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: withOpacity(Tokens.black, 0.6),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -193,6 +196,6 @@ const styles = StyleSheet.create({
     paddingRight: 6,
   },
   titles: { flex: 1, marginRight: 6 },
-  title: textStyle(12.5, 700, { color: '#FFFFFF' }),
-  subtitle: textStyle(11, 500, { color: AppColors.textSecondary }),
+  title: textStyle(12.5, 700, { color: Tokens.white }),
+  subtitle: textStyle(11, 500, { color: Tokens.textSecondary }),
 });
