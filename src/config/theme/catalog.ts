@@ -61,4 +61,12 @@ export const CatalogColors = {
     deepTeal: '#14323C',
     bellBorder: '#222C42',
   },
+  /** The explore page's genre tiles: a tone per genre, picked by its slug. */
+  genreTones: [
+    { accent: '#D8B968', deep: '#4A3D1C' },
+    { accent: '#4FD1A5', deep: '#123A30' },
+    { accent: '#A995FF', deep: '#2C2450' },
+    { accent: '#E5A45C', deep: '#452D18' },
+    { accent: '#6FD3E6', deep: '#123A40' },
+  ],
 } as const;

@@ -78,4 +78,6 @@ export const CoreColors = {
     icon: '#C9CCD4',
     iconSelected: '#FFFFFF',
   },
+  /** The level gems, by tier. */
+  levelGems: ['#9AA5B1', '#E0763F', '#D8D8D8', '#FDF55F', '#17DD62', '#4AEDD9', '#9AA8E0'],
 } as const;

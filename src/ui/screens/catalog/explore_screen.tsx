@@ -29,6 +29,7 @@ import { DownloadsView } from '@/ui/widgets/playback/downloads_view';
 import { fnv1a31 } from '@/utils/fnv1a31';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
 import { withOpacity } from '@/utils/with_opacity';
+import { CatalogColors } from '@/config/theme/catalog';
 
 /** The explore pages, in tab order; the third holds the downloaded episodes. */
 export const EXPLORE_PAGES = ['Jadwal Anime', 'Genre', 'Download Anime'] as const;
@@ -39,7 +40,6 @@ export type ExploreScreenProps = {
 };
 
 const ACCENT = Tokens.accent;
-const TILE_BASE = '#122229';
 const GRID_GAP = 12;
 const TILE_HEIGHT = 84;
 const TILE_RADIUS = 16;
@@ -262,13 +262,7 @@ const genreKey = (genre: GenreItem, index: number): string => `${genre.slug}#${i
 
 type GenreTone = { accent: string; deep: string };
 
-const GENRE_TONES: readonly GenreTone[] = [
-  { accent: '#D8B968', deep: '#4A3D1C' },
-  { accent: '#4FD1A5', deep: '#123A30' },
-  { accent: '#A995FF', deep: '#2C2450' },
-  { accent: '#E5A45C', deep: '#452D18' },
-  { accent: '#6FD3E6', deep: '#123A40' },
-];
+const GENRE_TONES: readonly GenreTone[] = CatalogColors.genreTones;
 
 /** The tone of a genre's tile: one slug always gets the same one. */
 export function genreToneIndex(slug: string): number {
@@ -300,7 +294,7 @@ function GenreTile({ genre }: { genre: GenreItem }): React.JSX.Element {
   return (
     <View style={[styles.tile, { borderColor: withOpacity(tone.accent, 0.28) }]}>
       <LinearGradient
-        colors={[mix(TILE_BASE, tone.deep, 0.85), TILE_BASE]}
+        colors={[mix(Tokens.surface, tone.deep, 0.85), Tokens.surface]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}

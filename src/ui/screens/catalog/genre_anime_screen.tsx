@@ -393,7 +393,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Tokens.border,
     elevation: 8,
-    boxShadow: '0 6px 16px rgba(0, 0, 0, 0.4)',
+    boxShadow: `0 6px 16px ${withOpacity(Tokens.black, 0.4)}`,
   },
   menuUnplaced: { opacity: 0 },
   menuItem: { paddingHorizontal: 16, paddingVertical: 11 },

@@ -376,7 +376,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: Tokens.accent,
     elevation: 6,
-    boxShadow: '0 3px 8px rgba(0, 0, 0, 0.35)',
+    boxShadow: `0 3px 8px ${withOpacity(Tokens.black, 0.35)}`,
   },
   nextDayLabel: textStyle(14, 700, { color: Tokens.white }),
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
 import { Tokens } from '@/config/theme/tokens';
+import { withOpacity } from '@/utils/with_opacity';
 
 /** Below this the filled part would vanish; an empty bar keeps a sliver. */
 const EMPTY_BAR_FRACTION = 0.01;
@@ -68,6 +69,6 @@ const styles = StyleSheet.create({
   fill: {
     height: '100%',
     // A blur of 4 spreads the glow about 5.6 points (two sigmas).
-    boxShadow: '0px 0px 5.6px 0px rgba(25, 172, 200, 0.5)',
+    boxShadow: `0px 0px 5.6px 0px ${withOpacity(Tokens.accent, 0.5)}`,
   },
 });

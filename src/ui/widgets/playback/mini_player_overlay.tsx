@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     backgroundColor: PlaybackColors.miniPlayerOverlay.cardBackground,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Tokens.border,
-    boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.45)',
+    boxShadow: `0px 6px 16px ${withOpacity(Tokens.black, 0.45)}`,
     elevation: 12,
   },
   videoBox: { height: MINI_PLAYER_VIDEO_HEIGHT, backgroundColor: Tokens.black },
