@@ -37,10 +37,15 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.jest } },
   },
   {
-    // The layer table of the app layout: which folder may import which.
+    // A disable comment that no longer hides anything is an error, so none outlives its reason.
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+  },
+  {
+    // The layer table of the app layout: which folder may import which. It cannot be
+    // switched off inline: its second rule refuses inline settings of the first.
     files: ['src/**', 'jest/**', 'devserver/**'],
     plugins: { korvane: importLayers },
-    rules: { 'korvane/layers': 'error' },
+    rules: { 'korvane/layers': 'error', 'korvane/layers-config': 'error' },
   },
   colourLiterals,
   {

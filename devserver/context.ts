@@ -44,6 +44,14 @@ export type ServerContext = {
   readonly auth: AuthState;
   /** The signed-in user of a request, or a 401 sent and `null`. */
   requireUser(request: FastifyRequest, reply: FastifyReply): DevUser | null;
+  /**
+   * The origin of the pages the app shows in a web view (embed pages, the
+   * board page): a second origin of their own when the server has one, else
+   * the origin the request came to.
+   */
+  pagesOrigin(request: FastifyRequest): string;
+  /** Set once the framed pages listen on their own origin. */
+  framedPagesOrigin: string | null;
 };
 
 export function createContext(testMode: boolean): ServerContext {
@@ -62,6 +70,10 @@ export function createContext(testMode: boolean): ServerContext {
         return null;
       }
       return user;
+    },
+    framedPagesOrigin: null,
+    pagesOrigin(request) {
+      return context.framedPagesOrigin ?? `${request.protocol}://${request.host}`;
     },
   };
   context.resets.push(() => auth.reset());

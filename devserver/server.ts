@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -19,7 +19,18 @@ export type DevServerOptions = {
   /** Adds `/__test/requests` and `/__test/control`. */
   testMode?: boolean;
   logger?: boolean;
+  /**
+   * Where the pages the app frames (embed pages, the playback proxy page,
+   * the board page) listen: an origin of their own, so a framed page can
+   * never reach into the app's. Unset: beside the API on its origin.
+   */
+  framedPages?: { port: number; host: string };
 };
+
+/** The bridge the web build's web view talks to a framed page through (the page's half). */
+const BRIDGE_FILE = path.join(__dirname, '..', 'public', 'web_view_bridge.js');
+/** Tells the web build where the framed pages are. */
+const PAGES_ORIGIN_META = 'korvane-pages-origin';
 
 const TEST_PREFIX = '/__test/';
 
@@ -54,20 +65,11 @@ function registerTestRoutes(app: FastifyInstance, context: ServerContext): void 
   });
 }
 
-/** Builds the dev server: API, sockets, test routes and the web build on one origin. */
-export async function createDevServer(options: DevServerOptions = {}): Promise<FastifyInstance> {
-  const context = createContext(options.testMode ?? false);
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 16 * 1024 * 1024 });
-  await app.register(cors, { origin: true, credentials: true });
-  await app.register(websocket);
-
-  // Image uploads send raw bytes.
-  app.addContentTypeParser(
-    ['application/octet-stream', 'image/jpeg', 'image/png', 'image/webp', 'image/gif'],
-    { parseAs: 'buffer' },
-    (_request, body, done) => done(null, body),
-  );
-
+/**
+ * The test hooks of one origin: every request recorded, overrides answered,
+ * held answers held.
+ */
+function installTestHooks(app: FastifyInstance, context: ServerContext): void {
   // So a test can wait for an answer (a slow refresh, say), not only for the request.
   const recorded = new WeakMap<object, RecordedRequest>();
   app.addHook('onResponse', async (request, reply) => {
@@ -110,18 +112,87 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<F
     if (override.contentType) reply.type(override.contentType);
     return reply.send(override.body ?? '');
   });
+}
+
+/** The text of an HTML answer with `extra` first in its head. */
+function withHeadStart(html: string, extra: string): string {
+  const head = /<head[^>]*>/i.exec(html);
+  return head ? html.replace(head[0], `${head[0]}${extra}`) : `${extra}${html}`;
+}
+
+function isHtmlAnswer(reply: { getHeader(name: string): unknown }): boolean {
+  return String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+}
+
+/**
+ * The framed pages' own server: every HTML page it answers carries the web
+ * view bridge first, as a phone's web view would inject the app's scripts.
+ */
+async function createFramedPagesServer(options: DevServerOptions): Promise<FastifyInstance> {
+  const pages = Fastify({ logger: options.logger ?? false });
+  await pages.register(cors, { origin: true });
+  const bridge = `<script>${readFileSync(BRIDGE_FILE, 'utf8')}</script>`;
+  pages.addHook('onSend', async (_request, reply, payload) =>
+    typeof payload === 'string' && isHtmlAnswer(reply) ? withHeadStart(payload, bridge) : payload,
+  );
+  return pages;
+}
+
+/** Builds the dev server: API, sockets, test routes and the web build, and the framed pages. */
+export async function createDevServer(options: DevServerOptions = {}): Promise<FastifyInstance> {
+  const context = createContext(options.testMode ?? false);
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 16 * 1024 * 1024 });
+  await app.register(cors, { origin: true, credentials: true });
+  await app.register(websocket);
+
+  // Image uploads send raw bytes.
+  app.addContentTypeParser(
+    ['application/octet-stream', 'image/jpeg', 'image/png', 'image/webp', 'image/gif'],
+    { parseAs: 'buffer' },
+    (_request, body, done) => done(null, body),
+  );
+
+  const pages = options.framedPages ? await createFramedPagesServer(options) : app;
+  installTestHooks(app, context);
+  if (pages !== app) {
+    installTestHooks(pages, context);
+    // The app's origin is never shown inside a frame: a framed page that
+    // moves its frame there gets nothing of the app's.
+    app.addHook('onSend', async (_request, reply) => {
+      void reply.header('x-frame-options', 'DENY');
+      void reply.header('content-security-policy', "frame-ancestors 'none'");
+    });
+  }
 
   if (context.testMode) registerTestRoutes(app, context);
-  registerRoutes(app, context);
+  registerRoutes(app, context, pages);
 
   if (options.webRoot && existsSync(options.webRoot)) {
-    await app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });
+    const root = path.resolve(options.webRoot);
+    await app.register(fastifyStatic, { root, wildcard: false, index: false });
+    // The app page names the framed pages' origin, which is only known once they listen.
+    const appPage = (): string => {
+      const html = readFileSync(path.join(root, 'index.html'), 'utf8');
+      const origin = context.framedPagesOrigin;
+      return origin
+        ? withHeadStart(html, `<meta name="${PAGES_ORIGIN_META}" content="${origin}">`)
+        : html;
+    };
+    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(appPage()));
     // Unknown page paths get the single-page app.
     app.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && (request.headers.accept ?? '').includes('text/html')) {
-        return reply.sendFile('index.html');
+        return reply.type('text/html; charset=utf-8').send(appPage());
       }
       return reply.code(404).send({ error: 'Not found' });
+    });
+  }
+
+  if (pages !== app && options.framedPages) {
+    const address = await pages.listen(options.framedPages);
+    context.framedPagesOrigin = new URL(address).origin;
+    app.addHook('onClose', async () => {
+      await pages.close();
     });
   }
   return app;
@@ -136,9 +207,12 @@ async function runFromCommandLine(): Promise<void> {
   const args = process.argv.slice(2);
   const port = Number(argValue(args, '--port') ?? process.env.PORT ?? 8787);
   const host = argValue(args, '--host') ?? '127.0.0.1';
+  // The framed pages take the next port unless told (0 for any free one).
+  const pagesPort = Number(argValue(args, '--pages-port') ?? (port === 0 ? 0 : port + 1));
   const app = await createDevServer({
     webRoot: argValue(args, '--web') ?? 'dist/web',
     testMode: args.includes('--test'),
+    framedPages: { port: pagesPort, host },
   });
   const address = await app.listen({ port, host });
   console.log(`Korvane dev server listening on ${address}`);

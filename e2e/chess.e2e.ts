@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
-import { appForTests, WAIT_MS, closeCommunityDialog, openGlobalChat } from './harness';
+import { appForTests, WAIT_MS, closeCommunityDialog, openGlobalChat, waitFor } from './harness';
 
 const app = appForTests();
 
@@ -134,4 +134,47 @@ test('duel cards in the chat accept an open challenge and watch a running match'
 
   await running.getByText('Tonton').click();
   await boardShowing(page, '/match/32');
+});
+
+/** What a framed page gets when it reaches for the app's stored session. */
+const REACH_INTO_APP = `(() => {
+  try {
+    return 'read: ' + window.parent.localStorage.getItem('korvane_access_token');
+  } catch (error) {
+    return 'blocked: ' + error.name;
+  }
+})()`;
+
+test('the board page lives on an origin of its own and cannot reach into the app', async () => {
+  const session = await app.devSignIn();
+  await app.openWithSession(session);
+  await openMinigame(app.page);
+  await app.page.getByTestId('minigame-chess').click();
+  const board = await boardShowing(app.page, '/home');
+  assert.equal(new URL(board.url()).origin, app.pagesUrl);
+  assert.notEqual(app.pagesUrl, new URL(app.baseUrl).origin);
+  assert.equal(await board.evaluate(REACH_INTO_APP), 'blocked: SecurityError');
+  // It talks to the app only through messages: the bridge still works.
+  await board.locator('#toast').click();
+  await app.page.getByText('Langkah tersimpan').waitFor({ timeout: WAIT_MS });
+});
+
+test('a board frame sent to a page of another origin does not stay there', async () => {
+  const session = await app.devSignIn();
+  await app.openWithSession(session);
+  await openMinigame(app.page);
+  await app.page.getByTestId('minigame-chess').click();
+  const board = await boardShowing(app.page, '/home');
+  const foreign = `${app.baseUrl.replace('127.0.0.1', 'localhost')}/health`;
+  await board.evaluate(`location.href = ${JSON.stringify(foreign)}`);
+  // The frame cannot say where it went: a foreign page, which the board's rule refuses.
+  const frame = app.page.locator('[data-testid="chess-board-view-frame"]');
+  await waitFor(
+    async () => (await frame.getAttribute('src')) === 'about:blank',
+    'the refused page to be replaced',
+  );
+  const content = await (await frame.elementHandle())?.contentFrame();
+  assert.ok(content);
+  await waitFor(async () => content.url() === 'about:blank', 'the frame to leave the foreign page');
+  await app.page.getByTestId('chess-board-screen').getByText('Catur').waitFor({ timeout: WAIT_MS });
 });

@@ -29,6 +29,8 @@ export type DevAppBuild = { versionName: string; versionCode: number; cacheDir: 
 
 export type AppHarness = {
   baseUrl: string;
+  /** The origin of the pages the app frames (embed pages, the board page). */
+  pagesUrl: string;
   server: FastifyInstance;
   browser: Browser;
   context: BrowserContext;
@@ -96,8 +98,13 @@ export async function startApp(
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-  const server = await createDevServer({ webRoot: WEB_ROOT, testMode: true });
+  const server = await createDevServer({
+    webRoot: WEB_ROOT,
+    testMode: true,
+    framedPages: { port: 0, host: '127.0.0.1' },
+  });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
+  const pagesUrl = await framedPagesOrigin(address);
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -123,6 +130,7 @@ export async function startApp(
 
   const harness: AppHarness = {
     baseUrl: address,
+    pagesUrl,
     server,
     browser,
     context,
@@ -176,6 +184,14 @@ export async function startApp(
     },
   };
   return harness;
+}
+
+/** The framed pages' origin, as the app page names it. */
+async function framedPagesOrigin(address: string): Promise<string> {
+  const html = await (await fetch(address, { headers: { accept: 'text/html' } })).text();
+  const origin = /<meta name="korvane-pages-origin" content="([^"]+)">/.exec(html)?.[1];
+  if (!origin) throw new Error('the app page names no framed pages origin');
+  return origin;
 }
 
 /** A phone-sized browser context as the app's tests use, answering the dev sign-in with `signIn`. */

@@ -41,8 +41,8 @@ test("Rin's history lists her episodes, and deleting two sends exactly their slu
   );
   await app.screenshot('history-selected');
 
+  // The delete goes at once: no confirmation.
   await historyTab().getByTestId('history-delete').click();
-  await app.page.getByTestId('history-delete-dialog-confirm').click();
   const deleted = await waitFor(async () => {
     const seen = (await app.requests('/watch/history')).filter(
       (request) => request.method === 'DELETE' && request.status !== undefined,

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { EmbedLoadSchedule, type ScheduleClock } from '../src/utils/embed_load_schedule';
-import { isolationScript } from '../src/utils/isolation_script';
+import { EmbedLoadSchedule, type ScheduleClock } from '../src/utils/playback/embed_load_schedule';
+import { isolationScript } from '../src/utils/playback/isolation_script';
 import { appForTests, waitFor } from './harness';
 
 // The isolation script run in Chromium against the dev server's cluttered and
@@ -33,7 +33,7 @@ const HITS = `(() => {
 
 test('on a cluttered page only the video remains, and pop-ups stay away', async () => {
   const { page } = app;
-  await page.goto(`${app.baseUrl}/embed/cluttered`);
+  await page.goto(`${app.pagesUrl}/embed/cluttered`);
   assert.ok(((await page.evaluate(HITS)) as string[]).includes('popup-at-load'));
 
   assert.equal(await run(page, isolationScript()), 'started');
@@ -61,7 +61,7 @@ test('on a cluttered page only the video remains, and pop-ups stay away', async 
 test('a video that a quality switch puts back into its player is staged again by the 4 s pass', async () => {
   const { page } = app;
   await page.clock.install();
-  await page.goto(`${app.baseUrl}/embed/video`);
+  await page.goto(`${app.pagesUrl}/embed/video`);
   await page.clock.pauseAt(((await page.evaluate('Date.now()')) as number) + 1000);
   try {
     await run(page, isolationScript());
@@ -160,11 +160,11 @@ test('pages that frame each other are unwrapped twice per load, then left alone'
     assert.deepEqual(answers.splice(0), ['unwrapped']);
   };
 
-  await page.goto(`${app.baseUrl}/embed/loop-a`);
+  await page.goto(`${app.pagesUrl}/embed/loop-a`);
   await unwrapsOnFinish();
-  assert.equal(page.url(), `${app.baseUrl}/embed/loop-b`);
+  assert.equal(page.url(), `${app.pagesUrl}/embed/loop-b`);
   await unwrapsOnFinish();
-  assert.equal(page.url(), `${app.baseUrl}/embed/loop-a`);
+  assert.equal(page.url(), `${app.pagesUrl}/embed/loop-a`);
   assert.equal(schedule.isolationAllowed, false);
 
   // The third page of the load gets no isolation at all and stays.
@@ -172,6 +172,6 @@ test('pages that frame each other are unwrapped twice per load, then left alone'
   schedule.remindViewport(false);
   clock.fireAll();
   assert.deepEqual(answers, []);
-  assert.equal(page.url(), `${app.baseUrl}/embed/loop-a`);
+  assert.equal(page.url(), `${app.pagesUrl}/embed/loop-a`);
   assert.equal(await page.evaluate('!!document.getElementById("korvane-style")'), false);
 });

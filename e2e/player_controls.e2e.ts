@@ -3,7 +3,12 @@ import { test } from 'node:test';
 import type { Frame, Locator } from 'playwright-core';
 
 import { CATALOG, episodeSlug } from '../devserver/data/catalog';
-import { fillScript, holdScript, muteScript, rateScript } from '../src/utils/player_scripts';
+import {
+  fillScript,
+  holdScript,
+  muteScript,
+  rateScript,
+} from '../src/utils/playback/player_scripts';
 import { appForTests, embedFrameIn, WAIT_MS, waitFor } from './harness';
 
 const app = appForTests();
@@ -163,7 +168,7 @@ test('landscape fullscreen: lock leaves only the unlock button, which a tap brin
 
 test('the control scripts mute and unmute with the old volume, hold 2x, return to the menu rate, fill', async () => {
   const { page } = app;
-  await page.goto(`${app.baseUrl}/embed/video`);
+  await page.goto(`${app.pagesUrl}/embed/video`);
   const run = async (script: string): Promise<unknown> => page.evaluate(script);
   await page.evaluate(`document.getElementById('page-video').volume = 0.4`);
   assert.equal(await run(muteScript()), '1');
@@ -197,7 +202,7 @@ test('the control scripts mute and unmute with the old volume, hold 2x, return t
     ),
     ['fill', true],
   );
-  await page.goto(`${app.baseUrl}/embed/empty`);
+  await page.goto(`${app.pagesUrl}/embed/empty`);
   assert.equal(await run(muteScript()), '-1');
   assert.equal(await run(holdScript()), 'novideo');
 });

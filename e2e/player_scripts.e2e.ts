@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { isolationScript } from '../src/utils/isolation_script';
+import { isolationScript } from '../src/utils/playback/isolation_script';
 import {
   adoptionScript,
   fillFlagScript,
@@ -14,7 +14,7 @@ import {
   startPlaybackScript,
   statePollScript,
   stopMediaScript,
-} from '../src/utils/player_scripts';
+} from '../src/utils/playback/player_scripts';
 import { appForTests, WAIT_MS, waitFor } from './harness';
 
 // The player's own script texts, run in Chromium against the dev server's
@@ -22,7 +22,7 @@ import { appForTests, WAIT_MS, waitFor } from './harness';
 const app = appForTests();
 
 async function open(page: Page, path: string): Promise<void> {
-  await page.goto(`${app.baseUrl}${path}`);
+  await page.goto(`${app.pagesUrl}${path}`);
 }
 
 /** Runs a script text as the web view does and gives its result as text. */
@@ -244,7 +244,7 @@ test('a page that is only a frame is replaced by that frame once', async () => {
   const { page } = app;
   await open(page, '/embed/frame');
   await Promise.all([
-    page.waitForURL(`${app.baseUrl}/embed/video`, { timeout: WAIT_MS }),
+    page.waitForURL(`${app.pagesUrl}/embed/video`, { timeout: WAIT_MS }),
     run(page, isolationScript()),
   ]);
   await page.waitForLoadState('load');
@@ -254,7 +254,7 @@ test('a page that is only a frame is replaced by that frame once', async () => {
     page,
     'document.getElementById("page-video").parentElement.id === "korvane-stage"',
   );
-  assert.equal(page.url(), `${app.baseUrl}/embed/video`);
+  assert.equal(page.url(), `${app.pagesUrl}/embed/video`);
 });
 
 test('the probe tells live, dead and unknown pages apart', async () => {
@@ -347,7 +347,7 @@ test('stop media silences the page and removes its frames', async () => {
 
 test('the playback proxy page plays a web address and refuses anything else', async () => {
   const { page } = app;
-  const clip = `${app.baseUrl}/embed/media/demo_clip.webm`;
+  const clip = `${app.pagesUrl}/embed/media/demo_clip.webm`;
   await open(page, `/catalog/play?src=${encodeURIComponent(clip)}`);
   assert.equal(
     await page.evaluate('document.getElementById("proxy-video").getAttribute("src")'),
@@ -357,7 +357,7 @@ test('the playback proxy page plays a web address and refuses anything else', as
   await waitUntil(page, 'document.getElementById("proxy-video").currentTime > 0.2');
 
   const refused = await fetch(
-    `${app.baseUrl}/catalog/play?src=${encodeURIComponent('javascript:alert(1)')}`,
+    `${app.pagesUrl}/catalog/play?src=${encodeURIComponent('javascript:alert(1)')}`,
   );
   assert.equal(refused.status, 400);
 });

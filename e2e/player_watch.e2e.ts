@@ -43,9 +43,10 @@ async function openPlayer(autoPlayNext: boolean): Promise<void> {
 
 test('watching the demo episode sends heartbeats and the anime page offers to continue', async () => {
   await openPlayer(false);
-  // The ticker confirms playback once the page's video plays: the loading cover goes.
+  // The cover goes when the page has loaded, before the first poll finds the
+  // video playing: wait for the playing state itself (play/pause offers "Jeda").
   await waitFor(
-    async () => (await player().getByTestId('player-loading').count()) === 0,
+    async () => (await player().getByRole('button', { name: 'Jeda', exact: true }).count()) > 0,
     'the video to play',
   );
   assert.equal((await heartbeats()).length, 0);

@@ -1,5 +1,5 @@
 import { WebViewScriptError } from '@/platform/web_view_types';
-import { probeScript, statePollScript } from '@/utils/player_scripts';
+import { probeScript, statePollScript } from '@/utils/playback/player_scripts';
 
 import { FakeWebViewController, fakeWebViewModule, fakeWebViews } from './fake_web_view';
 

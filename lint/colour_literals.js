@@ -13,10 +13,10 @@ module.exports = {
     'src/utils/with_opacity.ts',
     // CSS and scripts of the pages shown in a web view.
     'src/services/playback/offline_page.ts',
-    'src/utils/direct_media_page.ts',
-    'src/utils/isolation_script.ts',
-    'src/utils/mini_play_script.ts',
-    'src/utils/player_scripts.ts',
+    'src/utils/playback/direct_media_page.ts',
+    'src/utils/playback/isolation_script.ts',
+    'src/utils/playback/mini_play_script.ts',
+    'src/utils/playback/player_scripts.ts',
   ],
   rules: {
     'no-restricted-syntax': [

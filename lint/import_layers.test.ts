@@ -17,11 +17,14 @@ const eslint = new ESLint({
   overrideConfig: projectConfig,
 });
 
-/** The layer messages for `code` linted as if it were the file at `file` (a project path). */
+/**
+ * The layer messages for `code` linted as if it were the file at `file` (a
+ * project path): those of the korvane rules and ESLint's own about directives.
+ */
 async function layerMessages(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
   return (result?.messages ?? [])
-    .filter((message) => message.ruleId === 'korvane/layers')
+    .filter((message) => message.ruleId === null || message.ruleId.startsWith('korvane/'))
     .map((message) => message.message);
 }
 
@@ -117,10 +120,186 @@ describe('import layers', () => {
       'export const probe = 1;\n',
       'a file of ui/widgets belongs in an area folder',
     ],
+    [
+      'an alias path that climbs back out of its layer',
+      'src/ui/widgets/core/probe.tsx',
+      "import { AuthService } from '@/ui/widgets/../../services/core/auth_service';\nexport const probe = AuthService;\n",
+      'ui/widgets may not import a service (src/services/core/auth_service)',
+    ],
+    [
+      'an alias path that climbs out of src',
+      'src/ui/kit/probe.ts',
+      "import { mockApiClient } from '@/../jest/mock_api_client';\nexport const probe = mockApiClient;\n",
+      'App code may not import the test helpers (jest/mock_api_client)',
+    ],
+    [
+      'a provider re-exporting a service',
+      'src/providers/core/probe.ts',
+      "export { AuthService } from '@/services/core/auth_service';\n",
+      'A provider hands out no service code (src/services/core/auth_service)',
+    ],
+    [
+      'a provider re-exporting all of a service',
+      'src/providers/core/probe.ts',
+      "export * from '@/services/http/api_error';\n",
+      'A provider hands out no service code (src/services/http/api_error)',
+    ],
+    [
+      'a provider re-exporting a service’s type',
+      'src/providers/core/probe.ts',
+      "export type { AuthSession } from '@/services/core/auth_service';\n",
+      'A provider hands out no service code (src/services/core/auth_service)',
+    ],
+    [
+      'a provider exporting again what it imported from a service',
+      'src/providers/core/probe.ts',
+      "import { AuthService } from '@/services/core/auth_service';\nexport { AuthService as authService };\n",
+      'A provider hands out no service code (src/services/core/auth_service)',
+    ],
+    [
+      'a provider exporting a service as its default',
+      'src/providers/core/probe.ts',
+      "import { AuthService } from '@/services/core/auth_service';\nexport default AuthService;\n",
+      'A provider hands out no service code (src/services/core/auth_service)',
+    ],
+    [
+      'a next-line directive that switches the layer rule off',
+      'src/ui/widgets/core/probe.tsx',
+      "// eslint-disable-next-line korvane/layers\nimport { AuthService } from '@/services/core/auth_service';\nexport const probe = AuthService;\n",
+      'The layer rules cannot be switched off in a file (// eslint-disable-next-line korvane/layers)',
+    ],
+    [
+      'a same-line directive on the import it hides',
+      'src/ui/widgets/core/probe.tsx',
+      "import { AuthService } from '@/services/core/auth_service'; // eslint-disable-line korvane/layers\nexport const probe = AuthService;\n",
+      'The layer rules cannot be switched off in a file',
+    ],
+    [
+      'a block directive over the whole file',
+      'src/ui/widgets/core/probe.tsx',
+      "/* eslint-disable korvane/layers */\nimport { AuthService } from '@/services/core/auth_service';\nexport const probe = AuthService;\n",
+      'The layer rules cannot be switched off in a file',
+    ],
+    [
+      'a directive that switches off every rule',
+      'src/ui/widgets/core/probe.tsx',
+      "/* eslint-disable */\nimport { AuthService } from '@/services/core/auth_service';\nexport const probe = AuthService;\n",
+      'The layer rules cannot be switched off in a file (/* eslint-disable */)',
+    ],
+    [
+      'an inline setting that turns the layer rule off',
+      'src/ui/widgets/core/probe.tsx',
+      "/* eslint korvane/layers: 'off' */\nimport { AuthService } from '@/services/core/auth_service';\nexport const probe = AuthService;\n",
+      'The layer rules cannot be switched off in a file',
+    ],
+    [
+      'an inline setting that turns the guard off',
+      'src/ui/widgets/core/probe.tsx',
+      "/* eslint korvane/layers-config: 'off' */\nexport const probe = 1;\n",
+      'The layer rules cannot be switched off in a file',
+    ],
+    [
+      'a disable directive that hides nothing',
+      'src/ui/kit/probe.ts',
+      '// eslint-disable-next-line no-console\nexport const probe = 1;\n',
+      'Unused eslint-disable directive',
+    ],
+    [
+      'an area service importing the one above it',
+      'src/services/core/probe.ts',
+      "import { CatalogService } from '@/services/catalog/catalog_service';\nexport const probe = CatalogService;\n",
+      'src/services/core may not import src/services/catalog',
+    ],
+    [
+      'the API client importing an area service',
+      'src/services/http/probe.ts',
+      "import { AuthService } from '@/services/core/auth_service';\nexport const probe = AuthService;\n",
+      'services/http may not import services (src/services/core/auth_service)',
+    ],
+    [
+      'a core widget importing a community widget',
+      'src/ui/widgets/core/probe.tsx',
+      "import { showCommunityDialog } from '@/ui/widgets/community/community_dialog';\nexport const probe = showCommunityDialog;\n",
+      'src/ui/widgets/core may not import src/ui/widgets/community',
+    ],
+    [
+      'a catalog widget reading an economy provider',
+      'src/ui/widgets/catalog/probe.tsx',
+      "import { leaderboardQuery } from '@/providers/economy/leaderboard_provider';\nexport const probe = leaderboardQuery;\n",
+      'src/ui/widgets/catalog may not import src/providers/economy',
+    ],
+    [
+      'a community model reading an economy model',
+      'src/models/community/probe.ts',
+      "import { StoreItem } from '@/models/economy/store_item';\nexport const probe = StoreItem;\n",
+      'src/models/community may not import src/models/economy',
+    ],
+    [
+      'an economy provider reading a clans provider',
+      'src/providers/economy/probe.ts',
+      "import { clanHubQuery } from '@/providers/clans/clan_provider';\nexport const probe = clanHubQuery;\n",
+      'src/providers/economy may not import src/providers/clans',
+    ],
+    [
+      'a profiles widget using a clans widget',
+      'src/ui/widgets/profiles/probe.tsx',
+      "import { ClanCard } from '@/ui/widgets/clans/clan_card';\nexport const probe = ClanCard;\n",
+      'src/ui/widgets/profiles may not import src/ui/widgets/clans',
+    ],
+    [
+      'a require of axios',
+      'src/services/core/probe.ts',
+      "const axios = require('axios');\nexport const probe = axios;\n",
+      'axios is loaded with import only',
+    ],
+    [
+      'a dynamic import of axios',
+      'src/providers/core/probe.ts',
+      "export const probe = () => import('axios');\n",
+      'axios is loaded with import only',
+    ],
+    [
+      'a require through a template literal',
+      'src/models/core/probe.ts',
+      'export const probe = require(`@/services/http/api_client`);\n',
+      'models may not import services (src/services/http/api_client)',
+    ],
+    [
+      'a TypeScript import-require of axios',
+      'src/providers/core/probe.ts',
+      "import axios = require('axios');\nexport const probe = axios;\n",
+      'axios is loaded with import only',
+    ],
+    [
+      'a TypeScript import-require of a service from a view',
+      'src/ui/widgets/core/probe.tsx',
+      "import auth = require('@/services/core/auth_service');\nexport const probe = auth;\n",
+      'ui/widgets may not import a service (src/services/core/auth_service)',
+    ],
+    [
+      'the shell importing a service',
+      'src/ui/shell/probe.tsx',
+      "import { UpdateService } from '@/services/core/update_service';\nexport const probe = UpdateService;\n",
+      'ui/shell may not import a service (src/services/core/update_service)',
+    ],
   ])('refuses %s', async (_what, file, code, expected: string | string[]) => {
     const messages = await layerMessages(file, code);
     const each = typeof expected === 'string' ? [expected] : expected;
     expect(messages).toEqual(each.map((text) => expect.stringContaining(text)));
+  });
+
+  it('makes a disable directive that hides nothing an error, not a warning', async () => {
+    const code = '// eslint-disable-next-line no-console\nexport const probe = 1;\n';
+    const [result] = await eslint.lintText(code, {
+      filePath: path.join(ROOT, 'src/ui/kit/probe.ts'),
+    });
+    expect(result?.messages).toEqual([
+      expect.objectContaining({
+        ruleId: null,
+        severity: 2,
+        message: expect.stringContaining('Unused eslint-disable directive'),
+      }),
+    ]);
   });
 
   it.each([
@@ -135,14 +314,14 @@ describe('import layers', () => {
       "import { LoginScreen } from '@/ui/screens/core/login/login_screen';\nexport const probe = LoginScreen;\n",
     ],
     [
-      'a widget importing another area’s widget',
-      'src/ui/widgets/catalog/probe.tsx',
-      "import { CommunityDialogHost } from '@/ui/widgets/community/community_dialog';\nexport const probe = CommunityDialogHost;\n",
+      'a widget importing a lower area’s widget',
+      'src/ui/widgets/community/probe.tsx',
+      "import { RankedPoster } from '@/ui/widgets/catalog/ranked_poster';\nexport const probe = RankedPoster;\n",
     ],
     [
-      'the shell composing a screen and a service',
+      'the shell composing a screen and a provider',
       'src/ui/shell/probe.tsx',
-      "import { LegalScreen } from '@/ui/screens/core/legal_screen';\nimport { AuthService } from '@/services/core/auth_service';\nexport const probe = [LegalScreen, AuthService];\n",
+      "import { LegalScreen } from '@/ui/screens/core/legal_screen';\nimport { startSession } from '@/providers/core/auth_provider';\nexport const probe = [LegalScreen, startSession];\n",
     ],
     [
       'a provider using a service',
@@ -163,6 +342,51 @@ describe('import layers', () => {
       'a helper reading the stream host table',
       'src/utils/probe.ts',
       "import { StreamHosts } from '@/config/stream_hosts';\nexport const probe = StreamHosts;\n",
+    ],
+    [
+      'a screen composing widgets and providers of any area',
+      'src/ui/screens/core/probe_screen.tsx',
+      "import { TopBoardCard } from '@/ui/widgets/economy/top_board';\nimport { clanHubQuery } from '@/providers/clans/clan_provider';\nexport const probe = [TopBoardCard, clanHubQuery];\n",
+    ],
+    [
+      'a community widget using a core widget and a catalog provider',
+      'src/ui/widgets/community/probe.tsx',
+      "import { UserAvatar } from '@/ui/widgets/core/user_avatar';\nimport { catalogQuery } from '@/providers/catalog/catalog_provider';\nexport const probe = [UserAvatar, catalogQuery];\n",
+    ],
+    [
+      'an economy model reading a clans model',
+      'src/models/economy/probe.ts',
+      "import { Clan } from '@/models/clans/clan';\nexport const probe = Clan;\n",
+    ],
+    [
+      'an economy widget reading a clans model',
+      'src/ui/widgets/economy/probe.tsx',
+      "import type { Clan } from '@/models/clans/clan';\nexport type Probe = Clan;\n",
+    ],
+    [
+      'an area service using the API client',
+      'src/services/clans/probe.ts',
+      "import { ApiClient } from '@/services/http/api_client';\nexport const probe = ApiClient;\n",
+    ],
+    [
+      'a provider wrapping a service in an accessor of its own',
+      'src/providers/core/probe.ts',
+      "import { UpdateService } from '@/services/core/update_service';\nexport function updateService(): UpdateService {\n  return UpdateService.instance;\n}\n",
+    ],
+    [
+      'a service re-exporting another service',
+      'src/services/core/probe.ts',
+      "export { ApiError } from '@/services/http/api_error';\n",
+    ],
+    [
+      'the API client importing axios',
+      'src/services/http/probe.ts',
+      "import axios from 'axios';\nexport const probe = axios;\n",
+    ],
+    [
+      'a disable directive for another rule that hides something',
+      'src/ui/kit/probe.ts',
+      '// eslint-disable-next-line @typescript-eslint/no-unused-vars\nconst unused = 1;\nexport const probe = 1;\n',
     ],
     [
       'a file beside it',

@@ -9,9 +9,14 @@
 // subtitle decorations of new uploads, the completed list end and batch
 // marks. A second line reports a harsher mix: every card decorated and the
 // alternative keys mixed inside each list.
+//
+// Then the long-input lines: titles with long runs of white space read as a
+// 20-card home, and link finding in long "a…@a…" texts, each at two sizes.
+// The cost per character must not grow with the size (goal: at most 2x).
 import { performance } from 'node:perf_hooks';
 
 import { HomeCatalogData } from '@/services/catalog/catalog_results';
+import { findLinks } from '@/utils/link_finder';
 
 const CARD_COUNT = 5_000;
 const RUNS = 21;
@@ -132,6 +137,72 @@ function measure(text: string): { parse: number; read: number } {
   return { parse: median(parseTimes), read: median(readTimes) };
 }
 
+const LONG_CARDS = 20;
+const LONG_SIZES = [2_000, 20_000] as const;
+const LONG_GOAL_RATIO = 2;
+
+/** A 20-card home whose titles carry runs of `spaces` white-space characters. */
+function longRunsPayload(spaces: number): string {
+  const run = ' '.repeat(spaces);
+  // Each run stands before something the removal looks at but does not take.
+  const shapes = [
+    (name: string) => `${name}${run}Episode x`,
+    (name: string) => `${name}${run}sub x`,
+    (name: string) => `${name}${run}x 1`,
+    (name: string) => `${name}${run}(x)`,
+    (name: string) => `${name}${run}Episode 3${run}Sub Indo`,
+  ];
+  const cards = Array.from({ length: LONG_CARDS }, (_, index) => ({
+    ...card(index, 'recent', false),
+    title: shapes[index % shapes.length]!(nameOf(index)),
+    episode: String((index % 24) + 1),
+  }));
+  return JSON.stringify({ recent: cards, ongoing: cards, completed: cards });
+}
+
+/** Milliseconds per character of `work` on a text of `length` characters, median of a few runs. */
+function perCharacter(length: number, work: () => void): number {
+  for (let run = 0; run < 3; run += 1) work();
+  const samples: number[] = [];
+  for (let run = 0; run < 7; run += 1) {
+    const start = performance.now();
+    work();
+    samples.push(performance.now() - start);
+  }
+  return median(samples) / length;
+}
+
+/** Prints the cost per character at both sizes and their ratio. */
+function reportGrowth(label: string, costAt: (size: number) => number): void {
+  const [small, large] = LONG_SIZES.map(costAt) as [number, number];
+  console.log(
+    `  ${label}: ${(small * 1e6).toFixed(1)} ns/char at ${LONG_SIZES[0]}, ${(large * 1e6).toFixed(1)} ns/char at ${LONG_SIZES[1]}: ${(large / small).toFixed(2)}x (goal at most ${LONG_GOAL_RATIO}x)`,
+  );
+}
+
+function longInputs(): void {
+  console.log('long inputs, cost per character at two sizes:');
+  reportGrowth(`home of ${LONG_CARDS} cards, titles with white-space runs`, (size) => {
+    const text = longRunsPayload(size);
+    return perCharacter(text.length, () => {
+      const home = HomeCatalogData.fromJson(JSON.parse(text) as Record<string, unknown>);
+      sink += home.recent.length;
+    });
+  });
+  reportGrowth('links in "a…@a…"', (size) => {
+    const text = `${'a'.repeat(size)}@${'a'.repeat(size)}`;
+    return perCharacter(text.length, () => {
+      sink += findLinks(text).length + 1;
+    });
+  });
+  reportGrowth('links in "a…@a.a.a…"', (size) => {
+    const text = `${'a'.repeat(size)}@${'a.'.repeat(size / 2)}`;
+    return perCharacter(text.length, () => {
+      sink += findLinks(text).length + 1;
+    });
+  });
+}
+
 function main(): void {
   const text = payload(false);
   const { parse, read } = measure(text);
@@ -148,6 +219,7 @@ function main(): void {
   console.log(
     `  every card decorated, keys mixed in each list: ${(harsh.read / harsh.parse).toFixed(2)}x`,
   );
+  longInputs();
   if (sink === 0) console.log('(no cards read)');
 }
 

@@ -1,33 +1,105 @@
 #!/usr/bin/env bash
-# Every check the project has: types (Android and web), lint, unit tests, the Android
-# bundle and project, and the browser tests.
-set -euo pipefail
+# Every check the project has: types (Android and web), lint, unit tests, the
+# benchmarks, the Android bundle and project, the web build and the browser tests.
+# Every stage runs even when an earlier one fails, so one failure does not hide
+# the state of the rest; the run ends with one line per stage (passed or failed,
+# and its seconds) and exits non-zero when any stage failed.
+set -uo pipefail
 cd "$(dirname "$0")/.."
-bash scripts/ensure_deps.sh --browser
 
-echo "== typecheck (Android)"
-npx tsc --noEmit
-# The web build resolves every import to its `.web` twin first: a stand-in
-# that drifts from its contract fails here.
-echo "== typecheck (web)"
-npx tsc --noEmit -p tsconfig.web.json
-echo "== lint"
-npx eslint . --max-warnings 0
-echo "== unit tests"
-TZ=UTC npx jest --ci
-echo "== catalog read benchmark"; npm run --silent bench
-echo "== Android bundle"
-CI=1 npx expo export --platform android --output-dir dist/android >/dev/null
-# The development gallery belongs to the web build only.
-if grep -rqa 'kit-gallery' dist/android/_expo; then
-  echo "The Android bundle carries the UI-kit gallery." >&2
+names=()
+results=()
+seconds=()
+
+# run_stage NAME COMMAND...: runs one stage and records how it went.
+run_stage() {
+  local name=$1
+  shift
+  echo
+  echo "== $name"
+  local start=$SECONDS status=passed
+  if ! "$@"; then status=failed; fi
+  names+=("$name")
+  results+=("$status")
+  seconds+=($((SECONDS - start)))
+  [ "$status" = passed ] || echo "== $name: FAILED" >&2
+}
+
+typecheck_web() {
+  # The web build resolves every import to its `.web` twin first: a stand-in
+  # that drifts from its contract fails here.
+  npx tsc --noEmit -p tsconfig.web.json
+}
+
+android_bundle() {
+  rm -rf dist/android
+  CI=1 npx expo export --platform android --output-dir dist/android >/dev/null || return 1
+  if [ ! -d dist/android/_expo ]; then
+    echo "The Android export left no bundle in dist/android." >&2
+    return 1
+  fi
+  # The development gallery belongs to the web build only.
+  if grep -rqa 'kit-gallery' dist/android/_expo; then
+    echo "The Android bundle carries the UI-kit gallery." >&2
+    return 1
+  fi
+  echo "Android bundle built."
+}
+
+android_project() {
+  bash scripts/android_prebuild_check.sh && echo "Android project generated."
+}
+
+web_build() {
+  # The browser tests and the chat benchmark run this build.
+  rm -rf dist/web
+  npx tsx e2e/build.ts || return 1
+  if [ ! -f dist/web/index.html ]; then
+    echo "The web export left no index.html in dist/web." >&2
+    return 1
+  fi
+  echo "Web build exported."
+}
+
+browser_tests() {
+  if [ ! -f dist/web/index.html ]; then
+    echo "No web build in dist/web to test." >&2
+    return 1
+  fi
+  E2E_SKIP_BUILD=1 node --import tsx --test --test-concurrency=4 e2e/*.e2e.ts
+}
+
+chat_benchmark() {
+  if [ ! -f dist/web/index.html ]; then
+    echo "No web build in dist/web to measure." >&2
+    return 1
+  fi
+  npm run --silent bench:chat
+}
+
+total_start=$SECONDS
+run_stage "dependencies" bash scripts/ensure_deps.sh --browser
+run_stage "typecheck (Android)" npx tsc --noEmit
+run_stage "typecheck (web)" typecheck_web
+run_stage "lint" npx eslint . --max-warnings 0
+run_stage "unit tests" env TZ=UTC npx jest --ci
+run_stage "catalog read benchmark" npm run --silent bench
+run_stage "Android bundle" android_bundle
+run_stage "Android project (expo prebuild in a scratch copy)" android_project
+run_stage "web build" web_build
+run_stage "browser tests" browser_tests
+run_stage "chat page benchmark" chat_benchmark
+
+echo
+echo "== summary"
+failed=0
+for i in "${!names[@]}"; do
+  printf '%-7s %5ss  %s\n' "${results[$i]}" "${seconds[$i]}" "${names[$i]}"
+  [ "${results[$i]}" = passed ] || failed=$((failed + 1))
+done
+total=$((SECONDS - total_start))
+if [ "$failed" -gt 0 ]; then
+  echo "npm test: $failed of ${#names[@]} stages failed (${total}s)."
   exit 1
 fi
-echo "Android bundle built."
-echo "== Android project (expo prebuild in a scratch copy)"
-bash scripts/android_prebuild_check.sh
-echo "Android project generated."
-echo "== browser tests"
-npm run --silent test:e2e
-# Uses the web build the browser tests made.
-echo "== chat page benchmark"; npm run --silent bench:chat
+echo "npm test: all ${#names[@]} stages passed (${total}s)."

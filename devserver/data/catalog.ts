@@ -253,7 +253,7 @@ export function sortAnime(list: readonly DevAnime[], sort: string): DevAnime[] {
   }
 }
 
-/** A card as the lists send it; `latest` adds the newest episode in the server's wording. */
+/** A card as the lists send it; `latest` adds the newest episode's number, as text like the server's. */
 export function cardJson(
   origin: string,
   anime: DevAnime,
@@ -275,7 +275,7 @@ export function cardJson(
     synopsis: anime.synopsis,
     views: anime.views,
   };
-  if (options.latest) card.episode = `Episode ${anime.episodeCount}`;
+  if (options.latest) card.episode = String(anime.episodeCount);
   else card.currentEpisode = anime.episodeCount;
   return card;
 }
@@ -335,7 +335,12 @@ function embedUrl(origin: string, slug: string, quality: string, mirror: number)
   return `${origin}/embed/${encodeURIComponent(slug)}?quality=${quality}&mirror=${mirror}`;
 }
 
-export function episodeJson(origin: string, episode: DevEpisode): Record<string, unknown> {
+/** An episode's answer; its embed pages are on `pagesOrigin`, the framed pages' origin. */
+export function episodeJson(
+  origin: string,
+  episode: DevEpisode,
+  pagesOrigin: string = origin,
+): Record<string, unknown> {
   const { anime, number } = episode;
   const servers =
     anime.serverShape === 'flat'
@@ -344,7 +349,7 @@ export function episodeJson(origin: string, episode: DevEpisode): Record<string,
             name: `${mirror} ${quality}`,
             // The first mirror carries its address (the best quality an id
             // as well), the second only an id to resolve.
-            ...(m === 0 ? { url: embedUrl(origin, episode.slug, quality, m) } : {}),
+            ...(m === 0 ? { url: embedUrl(pagesOrigin, episode.slug, quality, m) } : {}),
             ...(m === 1 || q === QUALITIES.length - 1
               ? { serverId: serverId(episode, quality, m) }
               : {}),
@@ -356,7 +361,7 @@ export function episodeJson(origin: string, episode: DevEpisode): Record<string,
             serverList: MIRRORS.map((mirror, m) => ({
               title: mirror,
               serverId: serverId(episode, quality, m),
-              ...(m === 0 ? { href: embedUrl(origin, episode.slug, quality, m) } : {}),
+              ...(m === 0 ? { href: embedUrl(pagesOrigin, episode.slug, quality, m) } : {}),
             })),
           })),
         };
@@ -380,7 +385,7 @@ export function episodeJson(origin: string, episode: DevEpisode): Record<string,
     title: `${anime.title} Episode ${number} Sub Indo`,
     slug: episode.slug,
     animeSlug: anime.slug,
-    defaultStreamingUrl: embedUrl(origin, episode.slug, '720p', 0),
+    defaultStreamingUrl: embedUrl(pagesOrigin, episode.slug, '720p', 0),
     hasPrevEpisode: number > 1,
     prevEpisode: neighbour(number - 1),
     hasNextEpisode: number < anime.episodeCount,

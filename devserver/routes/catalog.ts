@@ -184,12 +184,12 @@ export function registerCatalogRoutes(app: FastifyInstance, context: ServerConte
     if (!context.requireUser(request, reply)) return reply;
     const episode = episodeBySlug(request.params.slug);
     if (!episode) return reply.code(404).send({ error: 'Episode tidak ditemukan' });
-    return episodeJson(originOf(request), episode);
+    return episodeJson(originOf(request), episode, context.pagesOrigin(request));
   });
 
   app.get<{ Params: { id: string } }>('/catalog/server/:id', async (request, reply) => {
     if (!context.requireUser(request, reply)) return reply;
-    const url = serverUrl(originOf(request), request.params.id);
+    const url = serverUrl(context.pagesOrigin(request), request.params.id);
     if (!url) return reply.code(404).send({ error: 'Server tidak ditemukan' });
     return { url };
   });

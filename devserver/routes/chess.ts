@@ -45,6 +45,7 @@ export function registerChessRoutes(
   app: FastifyInstance,
   context: ServerContext,
   chat: ChatHub,
+  pages: FastifyInstance = app,
 ): void {
   let matches: DevMatch[] = [];
   let nextMatchId = 1;
@@ -224,14 +225,15 @@ export function registerChessRoutes(
     return { ok: true };
   });
 
-  // The board page's test stand-in: it shows the route it was opened on and
-  // whom its ticket signs in, and has a button for every bridge message.
-  app.get('/play/chess/', async (_request, reply) =>
+  // The board page's test stand-in, on the framed pages' origin: it shows the
+  // route it was opened on and whom its ticket signs in, and has a button for
+  // every bridge message.
+  pages.get('/play/chess/', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(BOARD_PAGE),
   );
 
   // The board page trades its one-time ticket for the user it signs in.
-  app.post('/play/chess/session', async (request, reply) => {
+  pages.post('/play/chess/session', async (request, reply) => {
     const { ticket } = objectOrEmpty(request.body);
     const entry = typeof ticket === 'string' ? tickets.get(ticket) : undefined;
     if (typeof ticket === 'string') tickets.delete(ticket);

@@ -23,14 +23,22 @@ import { registerUpdateRoutes } from './update';
 import { registerWatchRoutes } from './watch';
 import { FriendsState } from '../state/friends_state';
 
-/** Every API area of the dev server. Each feature adds its module here. */
-export function registerRoutes(app: FastifyInstance, context: ServerContext): void {
+/**
+ * Every API area of the dev server. Each feature adds its module here. The
+ * pages the app frames (embed pages, the playback proxy page, the board
+ * page) go to `pages`: their own origin when the server has one.
+ */
+export function registerRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+  pages: FastifyInstance = app,
+): void {
   registerAnnouncementRoutes(app, context);
   registerAuthRoutes(app, context);
   registerCatalogRoutes(app, context);
   registerClanRoutes(app, context);
   registerConfigRoutes(app, context);
-  registerEmbedRoutes(app, context);
+  registerEmbedRoutes(pages, context);
   registerDownloadRoutes(app, context);
   registerHealthRoutes(app, context);
   registerLeaderboardRoutes(app, context);
@@ -42,7 +50,7 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
   const store = registerStoreRoutes(app, context);
   // Chess frames travel on the chat socket.
   const chat = registerChatRoutes(app, context, store);
-  registerChessRoutes(app, context, chat);
+  registerChessRoutes(app, context, chat, pages);
   registerWatchRoutes(app, context);
   registerCommentRoutes(app, context, store);
   // Direct messages pass between friends only.

@@ -11,6 +11,13 @@ export const ApiConfig = {
   get origin(): string {
     return settings.apiOrigin;
   },
+  /**
+   * The origin of the server's pages shown in a web view (chess board,
+   * playback proxy page): the API's, unless the web build's host names its own.
+   */
+  get pagesOrigin(): string {
+    return settings.pagesOrigin;
+  },
   /** The API origin with a WebSocket scheme. */
   get wsOrigin(): string {
     return toWsOrigin(settings.apiOrigin);

@@ -4,4 +4,6 @@ import type { DefaultOrigins } from '@/config/default_origins_types';
 export const defaultOrigins = {
   api: (): string => 'https://api.korvane.example',
   site: (): string => 'https://korvane.example',
+  // On a phone the framed pages are the API's own.
+  pages: (apiOrigin: string): string => apiOrigin,
 } satisfies DefaultOrigins;

@@ -53,6 +53,8 @@ const schema = z.object({
 
 export type Settings = {
   readonly apiOrigin: string;
+  /** Where the server's framed pages (chess board, playback proxy page) are. */
+  readonly pagesOrigin: string;
   readonly siteOrigin: string;
   readonly googleServerClientId: string;
   readonly supportEmail: string;
@@ -74,8 +76,10 @@ export const DEFAULT_COMMUNITY_PATH = '/community';
 export function parseSettings(raw: Record<string, unknown>): Settings {
   const parsed = schema.parse(raw);
   const siteOrigin = parsed.siteOrigin ?? defaultOrigins.site();
+  const apiOrigin = parsed.apiOrigin ?? defaultOrigins.api();
   return {
-    apiOrigin: parsed.apiOrigin ?? defaultOrigins.api(),
+    apiOrigin,
+    pagesOrigin: defaultOrigins.pages(apiOrigin),
     siteOrigin,
     googleServerClientId: parsed.googleServerClientId ?? DEFAULT_GOOGLE_SERVER_CLIENT_ID,
     supportEmail: parsed.supportEmail ?? DEFAULT_SUPPORT_EMAIL,

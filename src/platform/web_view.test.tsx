@@ -19,6 +19,13 @@ function mount() {
     act(() => {
       (props()[name] as (event: unknown) => unknown)({ nativeEvent, preventDefault: jest.fn() });
     });
+  /** What the library calls, in its order, when a page ends well or badly. */
+  const libraryEnds = (outcome: 'loaded' | 'failed', url: string) => {
+    const event = { url, description: 'net::ERR_CONNECTION_REFUSED', code: -6 };
+    for (const name of outcome === 'loaded' ? ['onLoad', 'onLoadEnd'] : ['onError', 'onLoadEnd']) {
+      if (typeof props()[name] === 'function') call(name, event);
+    }
+  };
   const injected = (): string[] =>
     props().webViewHandle.injectJavaScript.mock.calls.map((args: unknown[]) => String(args[0]));
   const post = (data: unknown) =>
@@ -27,7 +34,7 @@ function mount() {
         nativeEvent: { data: typeof data === 'string' ? data : JSON.stringify(data) },
       });
     });
-  return { controller, props, call, injected, post };
+  return { controller, props, call, libraryEnds, injected, post };
 }
 
 /** The request id written into the last injected result wrapper. */
@@ -81,7 +88,7 @@ describe('native web view', () => {
   });
 
   it('asks the delegate about each navigation and reports the page events', () => {
-    const { controller, props, call } = mount();
+    const { controller, props, call, libraryEnds } = mount();
     const events: unknown[] = [];
     const delegate: NavigationDelegate = {
       onNavigationRequest: (request) => {
@@ -101,7 +108,7 @@ describe('native web view', () => {
     expect(decide({ url: 'https://a.example/', isTopFrame: false })).toBe(true);
     call('onLoadStart', { url: 'https://a.example/' });
     call('onLoadProgress', { url: 'https://a.example/', progress: 0.424 });
-    call('onLoadEnd', { url: 'https://a.example/' });
+    libraryEnds('loaded', 'https://a.example/');
     call('onError', { url: 'https://a.example/', description: 'net::ERR_NAME', code: -2 });
     call('onLoadSubResourceError', {
       url: 'https://ad.example/x.js',
@@ -124,6 +131,26 @@ describe('native web view', () => {
         { description: 'blocked', code: -1, url: 'https://ad.example/x.js', isForMainFrame: false },
       ],
     ]);
+  });
+
+  it('reports no page finished for a failed page, so the next load keeps its own', () => {
+    const { controller, libraryEnds } = mount();
+    const next = { onPageFinished: jest.fn() };
+    const first: NavigationDelegate = {
+      onPageFinished: jest.fn(),
+      // As the player does: the error's fallback loads the next server at once.
+      onWebResourceError: () => {
+        controller.setNavigationDelegate(next);
+        void controller.loadUrl('https://next.example/e/2');
+      },
+    };
+    controller.setNavigationDelegate(first);
+    act(() => void controller.loadUrl('https://dead.example/e/1'));
+    libraryEnds('failed', 'https://dead.example/e/1');
+    expect(first.onPageFinished).not.toHaveBeenCalled();
+    expect(next.onPageFinished).not.toHaveBeenCalled();
+    libraryEnds('loaded', 'https://next.example/e/2');
+    expect(next.onPageFinished).toHaveBeenCalledTimes(1);
   });
 
   it('answers a script with the value its own request id posts back', async () => {

@@ -23,6 +23,7 @@ import {
   type WebViewProps,
   type WebViewScriptFailure,
 } from '@/platform/web_view_types';
+import { ExternalStore } from '@/utils/external_store';
 import { Tokens } from '@/config/theme/tokens';
 
 type Source = { uri: string } | { html: string; baseUrl?: string };
@@ -123,17 +124,7 @@ function folderUri(source: Source | null): string | undefined {
 }
 
 /** The Android web view's controller, over react-native-webview. */
-export class NativeWebViewController implements WebViewController {
-  private state: ViewState = {
-    source: null,
-    userAgent: null,
-    viewKey: 0,
-    backgroundColor: Tokens.black,
-    mediaRequiresGesture: true,
-    fileAccess: false,
-    channelNames: [],
-  };
-  private readonly listeners = new Set<() => void>();
+export class NativeWebViewController extends ExternalStore<ViewState> implements WebViewController {
   private readonly channels = new Map<string, ChannelListener>();
   private readonly pending = new Map<string, Pending>();
   private delegate: NavigationDelegate = {};
@@ -142,18 +133,23 @@ export class NativeWebViewController implements WebViewController {
   private lastUrl: string | null = null;
   private disposed = false;
 
+  constructor() {
+    super({
+      source: null,
+      userAgent: null,
+      viewKey: 0,
+      backgroundColor: Tokens.black,
+      mediaRequiresGesture: true,
+      fileAccess: false,
+      channelNames: [],
+    });
+  }
+
   get isDisposed(): boolean {
     return this.disposed;
   }
 
   // ——— what the view reads ———
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): ViewState => this.state;
 
   /** The view hands over its native web view (or `null` when it goes). */
   attach(injector: Injector | null): void {
@@ -314,12 +310,7 @@ export class NativeWebViewController implements WebViewController {
     this.delegate = {};
     this.channels.clear();
     this.injector = null;
-    this.listeners.clear();
-  }
-
-  private update(changes: Partial<ViewState>): void {
-    this.state = { ...this.state, ...changes };
-    for (const listener of this.listeners) listener();
+    this.dropListeners();
   }
 }
 
@@ -383,7 +374,11 @@ export function KorvaneWebView({ controller, style, testID }: WebViewProps): JSX
       onLoadProgress={(event: WebViewProgressEvent) =>
         delegate().onProgress?.(Math.round(event.nativeEvent.progress * 100))
       }
-      onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) => {
+      // "Page finished" is a successful load only: the library also ends a
+      // failed page with onLoadEnd, after its onError, and by then the error's
+      // fallback has installed the next server's delegate, whose start
+      // time-out that late event would cancel.
+      onLoad={(event: WebViewNavigationEvent) => {
         controller.noteUrl(event.nativeEvent.url);
         delegate().onPageFinished?.(event.nativeEvent.url);
       }}

@@ -1,4 +1,4 @@
-import { findLinks, trimTrailing } from '@/utils/link_finder';
+import { findLinks, toUri, trimTrailing, type FoundLink } from '@/utils/link_finder';
 
 type Expected = { text: string; uri: string | null };
 
@@ -58,5 +58,79 @@ describe('trimTrailing', () => {
     ['x.id/(a', 'x.id/(a'],
   ])('%s → %s', (text, expected) => {
     expect(trimTrailing(text)).toBe(expected);
+  });
+});
+
+describe('findLinks against the plain pattern', () => {
+  // The one pattern the scan stands in for, to hold it to on small texts.
+  const PLAIN =
+    /(https?:\/\/[^\s<>()]+)|(www\.[^\s<>()]+)|([A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,})/g;
+  const plainLinks = (text: string): FoundLink[] =>
+    [...text.matchAll(PLAIN)].flatMap((match) => {
+      const trimmed = trimTrailing(match[0]);
+      if (trimmed === '') return [];
+      const start = match.index;
+      return [{ start, end: start + trimmed.length, text: trimmed, uri: toUri(trimmed) }];
+    });
+
+  const PIECES = [
+    'a',
+    'Z',
+    '9',
+    '@',
+    '.',
+    '-',
+    '_',
+    '%',
+    '+',
+    ' ',
+    '\n',
+    '(',
+    ')',
+    '<',
+    'id',
+    'co',
+    'www.',
+    'http://',
+    'https://',
+    'x@y.id',
+    '..',
+    ',',
+    '!',
+    'é',
+    ':',
+  ];
+
+  /** Deterministic texts made of the pieces the scan reacts to. */
+  function texts(count: number): string[] {
+    let seed = 20_261_227;
+    const next = (): number => {
+      seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
+      return seed;
+    };
+    return Array.from({ length: count }, () => {
+      let text = '';
+      const length = next() % 12;
+      for (let piece = 0; piece < length; piece += 1) text += PIECES[next() % PIECES.length];
+      return text;
+    });
+  }
+
+  it('finds what the plain pattern finds', () => {
+    const closeCalls = [
+      'www.a@b.id',
+      'x www.a b@c.id',
+      'a@b.c.id.x',
+      'mail a@b@c.id',
+      'https://a.id/x@y.id then b@c.io',
+      `${'a'.repeat(300)}@${'b'.repeat(300)}`,
+      `${'a'.repeat(300)}@${'b.'.repeat(300)}id`,
+      ' '.repeat(300),
+    ];
+    expect(closeCalls.map(findLinks)).toEqual(closeCalls.map(plainLinks));
+    const differences = texts(30_000)
+      .map((text) => [text, findLinks(text), plainLinks(text)] as const)
+      .filter(([, found, plain]) => JSON.stringify(found) !== JSON.stringify(plain));
+    expect(differences).toEqual([]);
   });
 });

@@ -8,9 +8,69 @@ export type FoundLink = {
   readonly uri: string | null;
 };
 
-// Only lower-case "http", "https" and "www" start a web link.
-const LINK_PATTERN =
-  /(https?:\/\/[^\s<>()]+)|(www\.[^\s<>()]+)|([A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,})/g;
+// Only lower-case "http", "https" and "www" start a web link. E-mail
+// addresses are found by a scan around each "@" (see `nextEmail`): as a
+// pattern, "[A-Za-z0-9._%+-]+@" tried at every letter of a long word rereads
+// the word each time.
+const WEB_LINK_PATTERN = /https?:\/\/[^\s<>()]+|www\.[^\s<>()]+/g;
+
+type Span = { readonly start: number; readonly end: number };
+
+/** A character of an e-mail's local part: [A-Za-z0-9._%+-]. */
+function isLocalChar(code: number): boolean {
+  return isDomainChar(code) || code === 0x5f || code === 0x25 || code === 0x2b;
+}
+
+/** A character of an e-mail's domain: [A-Za-z0-9.-]. */
+function isDomainChar(code: number): boolean {
+  return isAsciiLetter(code) || (code >= 0x30 && code <= 0x39) || code === 0x2e || code === 0x2d;
+}
+
+function isAsciiLetter(code: number): boolean {
+  return (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
+}
+
+/**
+ * Where the e-mail address around the "@" at `at` ends: the longest domain
+ * that ends in "." and two or more letters, with at least one character
+ * before that dot; -1 when there is none.
+ */
+function emailEnd(text: string, at: number): number {
+  let domainEnd = at + 1;
+  while (domainEnd < text.length && isDomainChar(text.charCodeAt(domainEnd))) domainEnd += 1;
+  // The last dot with two letters after it and something before it.
+  for (let dot = domainEnd - 3; dot > at + 1; dot -= 1) {
+    if (
+      text.charCodeAt(dot) === 0x2e &&
+      isAsciiLetter(text.charCodeAt(dot + 1)) &&
+      isAsciiLetter(text.charCodeAt(dot + 2))
+    ) {
+      let end = dot + 3;
+      while (end < domainEnd && isAsciiLetter(text.charCodeAt(end))) end += 1;
+      return end;
+    }
+  }
+  return -1;
+}
+
+/** The first e-mail address that starts at `from` or later; null for none. */
+function nextEmail(text: string, from: number): Span | null {
+  for (let at = text.indexOf('@', from); at >= 0; at = text.indexOf('@', at + 1)) {
+    let start = at;
+    while (start > from && isLocalChar(text.charCodeAt(start - 1))) start -= 1;
+    if (start === at) continue;
+    const end = emailEnd(text, at);
+    if (end >= 0) return { start, end };
+  }
+  return null;
+}
+
+/** The first web address that starts at `from` or later; null for none. */
+function nextWebLink(text: string, from: number): Span | null {
+  WEB_LINK_PATTERN.lastIndex = from;
+  const match = WEB_LINK_PATTERN.exec(text);
+  return match ? { start: match.index, end: match.index + match[0].length } : null;
+}
 
 const TRAILING_PUNCTUATION = new Set(['.', ',', ';', ':', '!', '?', ')', ']', "'", '"']);
 
@@ -71,11 +131,21 @@ export function toUri(text: string): string | null {
  */
 export function findLinks(text: string): FoundLink[] {
   const links: FoundLink[] = [];
-  for (const match of text.matchAll(LINK_PATTERN)) {
-    const trimmed = trimTrailing(match[0]);
-    if (trimmed === '') continue;
-    const start = match.index;
-    links.push({ start, end: start + trimmed.length, text: trimmed, uri: toUri(trimmed) });
+  // The next candidate of each kind, kept while it still lies ahead.
+  let web = nextWebLink(text, 0);
+  let email = nextEmail(text, 0);
+  let from = 0;
+  while (web || email) {
+    // At the same position a web address wins, as it reads further.
+    const found = web && (!email || web.start <= email.start) ? web : email!;
+    const trimmed = trimTrailing(text.slice(found.start, found.end));
+    if (trimmed !== '') {
+      const { start } = found;
+      links.push({ start, end: start + trimmed.length, text: trimmed, uri: toUri(trimmed) });
+    }
+    from = found.end;
+    if (web && web.start < from) web = nextWebLink(text, from);
+    if (email && email.start < from) email = nextEmail(text, from);
   }
   return links;
 }

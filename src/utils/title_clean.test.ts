@@ -158,6 +158,12 @@ describe('the shortcuts of both cleaners', () => {
     'Moon Subtitle\nIndo',
     'Moon Sub Indo\nLantern - Sub Indo',
     'Moon - | Sub Indonesia',
+    // Long runs of white space before and between the marks.
+    `Moon${' '.repeat(300)}Episode 3${' '.repeat(300)}Lantern`,
+    `Moon${' \t'.repeat(150)}Season${' '.repeat(200)}1${' '.repeat(200)}`,
+    `Moon${' '.repeat(300)}Sub${'\n'.repeat(50)}Indo`,
+    `Moon${' -'.repeat(300)}Subtitle Indonesia${' '.repeat(300)}`,
+    `Moon${' '.repeat(300)}(End)${' '.repeat(300)}`,
   ];
 
   it('give what the plain rules give', () => {

@@ -1,14 +1,17 @@
 // Titles arrive from outside streaming sites with their decorations; these
 // patterns are module constants so a catalog of thousands of cards compiles
-// each one once.
+// each one once. None starts with an open white-space run: a pattern like
+// "\s*Episode" tried at every position of a long run of spaces rescans the
+// run each time, so the white space before a decoration is taken by a scan
+// back from where the decoration starts (every removal stays linear).
 
-const ANIME_EPISODE_MARK = /\s*\bEpisode\s*\d+(?:\s*[-–~]\s*\d+)?\s*(?:\((?:end|batch)\))?/gi;
-// The next three always run to the end of the text, so the first match is the
-// only one, and removing it keeps what stands before it.
-const SUBTITLE_TAIL = /(?:[\s\-–—|:]*|\b)(?:sub(?:title)?\s*indo(?:nesia)?)\b.*$/i;
-const TRAILING_SEASON_ONE = /\s*\bSeason\s*1\b\s*$/i;
+const EPISODE_MARK = /\bEpisode\s*\d+(?:\s*[-–~]\s*\d+)?\s*(?:\((?:end|batch)\))?/gi;
+// The subtitle words; the separators before them go with them, and the tail
+// runs to the end of the text.
+const SUBTITLE_WORDS = /sub(?:title)?\s*indo(?:nesia)?\b/gi;
 const WHITESPACE_RUN = /\s+/g;
-const TRAILING_END_OR_BATCH_MARK = /\s*\((?:end|batch)\)\s*$/i;
+/** A line terminator: what "." does not cross. */
+const LINE_TERMINATOR = /[\n\r\u2028\u2029]/g;
 
 // The shortcut of the anime title: where the first thing any rule reacts to
 // stands, and whether what starts there is one of the usual decorations read
@@ -47,10 +50,75 @@ function isWhitespace(code: number): boolean {
   );
 }
 
-/** The text without a match of a pattern that ends at the end of the text. */
-function withoutTail(text: string, tail: RegExp): string {
-  const start = text.search(tail);
-  return start < 0 ? text : text.slice(0, start);
+/** Where the run of white space that ends at `end` starts, going back no further than `floor`. */
+function whitespaceRunStart(text: string, end: number, floor = 0): number {
+  let start = end;
+  while (start > floor && isWhitespace(text.charCodeAt(start - 1))) start -= 1;
+  return start;
+}
+
+/** The text without its episode marks and the white space before each. */
+function withoutEpisodeMarks(text: string): string {
+  let kept = '';
+  let keptFrom = 0;
+  for (const match of text.matchAll(EPISODE_MARK)) {
+    kept += text.slice(keptFrom, whitespaceRunStart(text, match.index, keptFrom));
+    keptFrom = match.index + match[0].length;
+  }
+  return keptFrom === 0 ? text : kept + text.slice(keptFrom);
+}
+
+/** Where the last line of the text starts. */
+function lastLineStart(text: string): number {
+  let start = 0;
+  for (const match of text.matchAll(LINE_TERMINATOR)) start = match.index + 1;
+  return start;
+}
+
+/**
+ * The text without its subtitle-language tail: the first "sub indo" (or
+ * "subtitle indonesia") from which no line break follows, with the
+ * separators before it and everything after it.
+ */
+function withoutSubtitleTail(text: string): string {
+  const lastLine = lastLineStart(text);
+  SUBTITLE_WORDS.lastIndex = 0;
+  for (let match = SUBTITLE_WORDS.exec(text); match; match = SUBTITLE_WORDS.exec(text)) {
+    // Words that end before the last line break cannot run to the end.
+    if (match.index + match[0].length >= lastLine) {
+      return beforeTailSeparators(text, match.index);
+    }
+  }
+  return text;
+}
+
+/** Whether the text has `word` (lower-case ASCII letters) in any case, ending at `end`. */
+function endsWithWordAt(text: string, end: number, word: string): boolean {
+  const start = end - word.length;
+  if (start < 0) return false;
+  for (let offset = 0; offset < word.length; offset += 1) {
+    if (!isLetterAt(text, start + offset, word.charCodeAt(offset))) return false;
+  }
+  return true;
+}
+
+/** The text without a final "Season 1" (any case, any white space) and the white space around it. */
+function withoutTrailingSeasonOne(text: string): string {
+  const end = whitespaceRunStart(text, text.length);
+  if (end === 0 || text.charCodeAt(end - 1) !== DIGIT_ONE) return text;
+  const wordEnd = whitespaceRunStart(text, end - 1);
+  if (!endsWithWordAt(text, wordEnd, 'season')) return text;
+  const wordStart = wordEnd - 'season'.length;
+  if (wordStart > 0 && isWordChar(text.charCodeAt(wordStart - 1))) return text;
+  return text.slice(0, whitespaceRunStart(text, wordStart));
+}
+
+/** The text without a final "(end)" or "(batch)" mark and the white space around it. */
+function withoutTrailingEndOrBatchMark(text: string): string {
+  const end = whitespaceRunStart(text, text.length);
+  const open = text.lastIndexOf('(', end - 1);
+  if (open < 0 || endOrBatchMarkLengthAt(text, open) !== end - open) return text;
+  return text.slice(0, whitespaceRunStart(text, open));
 }
 
 /** The last character that is not white space, as a code unit, or -1. */
@@ -221,12 +289,12 @@ export function cleanAnimeTitle(title: string): string {
   const tidy = text !== null;
   if (text === null) {
     text = title;
-    if (EPISODE_WORD.test(text)) text = text.replace(ANIME_EPISODE_MARK, '');
+    if (EPISODE_WORD.test(text)) text = withoutEpisodeMarks(text);
     text = withoutEndOrBatchMarks(text);
     // Looked for only now: taking out a mark can join the letters of the word.
-    if (SUB_WORD.test(text)) text = withoutTail(text, SUBTITLE_TAIL);
+    if (SUB_WORD.test(text)) text = withoutSubtitleTail(text);
   }
-  if (lastVisibleCode(text) === DIGIT_ONE) text = withoutTail(text, TRAILING_SEASON_ONE);
+  if (lastVisibleCode(text) === DIGIT_ONE) text = withoutTrailingSeasonOne(text);
   if (!tidy && UNTIDY_WHITESPACE.test(text)) text = text.replace(WHITESPACE_RUN, ' ');
   text = withoutTrailingSeparators(text);
   if (text !== '') return text;
@@ -240,10 +308,8 @@ export function cleanAnimeTitle(title: string): string {
  */
 export function cleanEpisodeTitle(title: string): string {
   let text = title;
-  if (lastVisibleCode(text) === CLOSING_PARENTHESIS) {
-    text = withoutTail(text, TRAILING_END_OR_BATCH_MARK);
-  }
-  if (SUB_WORD.test(text)) text = withoutTail(text, SUBTITLE_TAIL);
+  if (lastVisibleCode(text) === CLOSING_PARENTHESIS) text = withoutTrailingEndOrBatchMark(text);
+  if (SUB_WORD.test(text)) text = withoutSubtitleTail(text);
   if (UNTIDY_WHITESPACE.test(text)) text = text.replace(WHITESPACE_RUN, ' ');
   if (hasUntidyEnds(text)) text = text.trim();
   return text !== '' ? text : title.trim();

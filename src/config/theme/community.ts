@@ -27,4 +27,34 @@ export const CommunityColors = {
   publicDiscussionBar: {
     emptyIconBackground: '#12202A',
   },
+  chatGiveaways: {
+    gold: '#E9B949',
+    onGold: '#1B1405',
+    sheetFill: '#13171D',
+    claimedGreen: '#4CAF50',
+    claimedGradientStart: '#20262E',
+    claimedGradientEnd: '#181C22',
+    openGradientStart: '#2C2411',
+    openGradientEnd: '#1E180A',
+    claimedBorder: '#333E4D',
+    chipOffBackground: '#1C2129',
+  },
+  chatHubTabs: {
+    friendClanColor: '#9AA8E0',
+  },
+  chatScreen: {
+    sheetFill: '#13171D',
+    giveawayGold: '#E9B949',
+    failedRed: '#FF7A7A',
+    roundButtonIdle: '#1A2228',
+    quoteMine: '#7DD3FC',
+    quoteOther: '#5B9BD5',
+    inputBackground: '#111B21',
+    bubbleMineBackground: '#0F3B44',
+    bubbleMineBorder: '#1A6A78',
+    bubbleOtherBackground: '#11171C',
+    bubbleOtherBorder: '#1F2A32',
+  },
+  /** Other users' names in the chat, picked by the sender's id. */
+  chatNames: ['#8CE99A', '#B197FC', '#FFD43B', '#74C0FC', '#FFA8A8', '#63E6BE'],
 } as const;

@@ -10,4 +10,13 @@ export const PlaybackColors = {
   quality: {
     chipBackground: '#0C1A20',
   },
+  episodePage: {
+    xpBlue: '#7DD3FC',
+    linkBlue: '#38BDF8',
+    chipTextCurrent: '#0F172A',
+  },
+  playerControls: {
+    mutedRed: '#E50914',
+    chipBackground: 'rgba(20,20,20,0.85)',
+  },
 } as const;

@@ -96,11 +96,18 @@ export function nonBlankTrimmed(value: unknown): string | null {
  * missing gives an empty list; a value that is not a list, or any element
  * that is not an object, fails the whole read.
  */
-export function listOfObjects<T>(value: unknown, what: string, reader: (json: JsonMap) => T): T[] {
+export function listOfObjects<T>(
+  value: unknown,
+  what: string,
+  reader: (json: JsonMap) => T,
+  limit = Infinity,
+): T[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError(`"${what}" is not a list`);
   const items: T[] = [];
-  for (let index = 0; index < value.length; index += 1) {
+  // An answer longer than asked is read only as far as was asked.
+  const count = Math.min(value.length, limit);
+  for (let index = 0; index < count; index += 1) {
     const element: unknown = value[index];
     if (!isJsonMap(element)) throw new TypeError(`An element of "${what}" is not an object`);
     items.push(reader(element));

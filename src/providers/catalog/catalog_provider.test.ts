@@ -5,21 +5,21 @@ import type MockAdapter from 'axios-mock-adapter';
 import {
   animeDetailProvider,
   animeRankingProvider,
-  catalogKeys,
   episodeDetailProvider,
   genresProvider,
   homeCatalogProvider,
   loadShuffledMovies,
   moviePageForMinute,
   moviesProvider,
-  overrideCatalogService,
+  catalogService,
   overrideMovieDraw,
   prefetchAnimeDetail,
   scheduleProvider,
   shuffled,
   topViewProvider,
 } from '@/providers/catalog/catalog_provider';
-import { removeUserQueries, scopeOf } from '@/providers/query_scope';
+import { removeUserQueries } from '@/providers/query_scope';
+import { queryKeys, scopeOfKey } from '@/providers/query_keys';
 import { CatalogService } from '@/services/catalog/catalog_service';
 
 import { mockApiClient } from '@test/mock_api_client';
@@ -32,11 +32,11 @@ beforeEach(() => {
   const api = mockApiClient();
   mock = api.mock;
   service = new CatalogService(api.client);
-  overrideCatalogService(service);
+  catalogService.override(service);
 });
 
 afterEach(() => {
-  overrideCatalogService(null);
+  catalogService.override(null);
   overrideMovieDraw(null);
 });
 
@@ -46,7 +46,7 @@ const at = (minute: number): Date => new Date(2026, 0, 5, 10, minute, 30);
 
 describe('keys and options', () => {
   it.each<[string, { queryKey: readonly unknown[] }, readonly unknown[]]>([
-    ['home', homeCatalogProvider, catalogKeys.home()],
+    ['home', homeCatalogProvider, queryKeys.catalog.home()],
     ['top view', topViewProvider, ['catalog', 'topView']],
     ['a ranking', animeRankingProvider('7d'), ['catalog', 'animeRanking', '7d']],
     ['movies', moviesProvider, ['catalog', 'movies']],
@@ -56,7 +56,7 @@ describe('keys and options', () => {
     ['an episode', episodeDetailProvider('moon:1'), ['catalog', 'episodeDetail', 'moon:1']],
   ])('%s has its key under the catalog', (_name, options, key) => {
     expect(options.queryKey).toEqual(key);
-    expect(options.queryKey.slice(0, 1)).toEqual(catalogKeys.all);
+    expect(options.queryKey.slice(0, 1)).toEqual(queryKeys.catalog.all);
   });
 
   it.each([
@@ -71,7 +71,7 @@ describe('keys and options', () => {
   ])('every provider is kept for the run and belongs to the app (%#)', (options) => {
     expect(options.gcTime).toBe(Infinity);
     expect(options.staleTime).toBe(Infinity);
-    expect(scopeOf({ meta: options.meta })).toBe('app');
+    expect(scopeOfKey(options.queryKey)).toBe('app');
   });
 });
 
@@ -160,7 +160,7 @@ describe('invalidation', () => {
     const stopGenres = genres.subscribe(() => undefined);
     await waitFor(() => expect(home.getCurrentResult().isSuccess).toBe(true));
     await waitFor(() => expect(genres.getCurrentResult().isSuccess).toBe(true));
-    await client.invalidateQueries({ queryKey: catalogKeys.all });
+    await client.invalidateQueries({ queryKey: queryKeys.catalog.all });
     expect(mock.history.get.map((request) => request.url)).toEqual([
       '/catalog/home',
       '/catalog/genres',

@@ -2,13 +2,15 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import type { AnimeDetail, AnimeItem, GenreItem, ScheduleGroup } from '@/models/catalog/anime_item';
 import type { EpisodeDetail } from '@/models/catalog/episode_detail';
-import { APP_SCOPE } from '@/providers/query_scope';
+import { freshness } from '@/providers/query_client';
+import { queryKeys } from '@/providers/query_keys';
 import {
   CatalogService,
   type HomeCatalogData,
   type TopViewData,
 } from '@/services/catalog/catalog_service';
-import { ApiClient } from '@/services/http/api_client';
+import { apiClient } from '@/services/http/api_client';
+import { lazyService } from '@/utils/lazy_service';
 
 // The catalog is the same for every viewer, so every read here is the app's:
 // a sign-out keeps it. None is dropped when no screen watches it either: an
@@ -22,61 +24,32 @@ export const ANIME_RANKING_LIMIT = 50;
 /** The movie grid draws one of this many pages, by the minute of the clock. */
 export const MOVIE_PAGE_COUNT = 5;
 
-let sharedService: CatalogService | null = null;
-
 /** The app's one `CatalogService`, on the shared API client, created on first use. */
-export function catalogServiceProvider(): CatalogService {
-  sharedService ??= new CatalogService(ApiClient.instance);
-  return sharedService;
-}
-
-/**
- * Puts a service of the caller's in place of the shared one (tests pass one
- * over a mock client); null goes back to the shared client on next use.
- */
-export function overrideCatalogService(service: CatalogService | null): void {
-  sharedService = service;
-}
-
-/** Every catalog query key, built here only. */
-export const catalogKeys = {
-  all: ['catalog'] as const,
-  home: () => ['catalog', 'home'] as const,
-  topView: () => ['catalog', 'topView'] as const,
-  animeRankings: () => ['catalog', 'animeRanking'] as const,
-  animeRanking: (period: string) => ['catalog', 'animeRanking', period] as const,
-  movies: () => ['catalog', 'movies'] as const,
-  schedule: () => ['catalog', 'schedule'] as const,
-  genres: () => ['catalog', 'genres'] as const,
-  animeDetails: () => ['catalog', 'animeDetail'] as const,
-  animeDetail: (slug: string) => ['catalog', 'animeDetail', slug] as const,
-  episodeDetails: () => ['catalog', 'episodeDetail'] as const,
-  episodeDetail: (slug: string) => ['catalog', 'episodeDetail', slug] as const,
-};
+export const catalogService = lazyService(() => new CatalogService(apiClient()));
 
 /** Kept for the rest of the run; re-fetched only when invalidated or refreshed. */
-const KEPT = { meta: APP_SCOPE, staleTime: Infinity, gcTime: Infinity } as const;
+const KEPT = freshness.kept;
 
 /** The ongoing, recent and completed lists of the home screen. */
 export const homeCatalogProvider = queryOptions<HomeCatalogData>({
   ...KEPT,
-  queryKey: catalogKeys.home(),
-  queryFn: () => catalogServiceProvider().getHomeCatalog(),
+  queryKey: queryKeys.catalog.home(),
+  queryFn: () => catalogService().getHomeCatalog(),
 });
 
 /** The ten most viewed anime of all time (the home's top section). */
 export const topViewProvider = queryOptions<TopViewData>({
   ...KEPT,
-  queryKey: catalogKeys.topView(),
-  queryFn: () => catalogServiceProvider().getTopView(TOP_VIEW_LIMIT, TOP_VIEW_PERIOD),
+  queryKey: queryKeys.catalog.topView(),
+  queryFn: () => catalogService().getTopView(TOP_VIEW_LIMIT, TOP_VIEW_PERIOD),
 });
 
 /** The fifty most viewed anime of a period (the ranking screen's periods). */
 export const animeRankingProvider = (period: string) =>
   queryOptions<TopViewData>({
     ...KEPT,
-    queryKey: catalogKeys.animeRanking(period),
-    queryFn: () => catalogServiceProvider().getTopView(ANIME_RANKING_LIMIT, period),
+    queryKey: queryKeys.catalog.animeRanking(period),
+    queryFn: () => catalogService().getTopView(ANIME_RANKING_LIMIT, period),
   });
 
 /** What the movie provider reads the time and draws its order from. */
@@ -134,38 +107,38 @@ export function overrideMovieDraw(draw: MovieDraw | null): void {
 /** A shuffled slice of the movie catalog; each re-fetch draws the minute again. */
 export const moviesProvider = queryOptions<AnimeItem[]>({
   ...KEPT,
-  queryKey: catalogKeys.movies(),
-  queryFn: () => loadShuffledMovies(catalogServiceProvider(), movieDraw),
+  queryKey: queryKeys.catalog.movies(),
+  queryFn: () => loadShuffledMovies(catalogService(), movieDraw),
 });
 
 /** The weekly release schedule. */
 export const scheduleProvider = queryOptions<ScheduleGroup[]>({
   ...KEPT,
-  queryKey: catalogKeys.schedule(),
-  queryFn: () => catalogServiceProvider().getSchedule(),
+  queryKey: queryKeys.catalog.schedule(),
+  queryFn: () => catalogService().getSchedule(),
 });
 
 /** Every genre of the catalog. */
 export const genresProvider = queryOptions<GenreItem[]>({
   ...KEPT,
-  queryKey: catalogKeys.genres(),
-  queryFn: () => catalogServiceProvider().getGenres(),
+  queryKey: queryKeys.catalog.genres(),
+  queryFn: () => catalogService().getGenres(),
 });
 
 /** An anime's page, one cached answer per slug. */
 export const animeDetailProvider = (slug: string) =>
   queryOptions<AnimeDetail>({
     ...KEPT,
-    queryKey: catalogKeys.animeDetail(slug),
-    queryFn: () => catalogServiceProvider().getAnimeDetail(slug),
+    queryKey: queryKeys.catalog.animeDetail(slug),
+    queryFn: () => catalogService().getAnimeDetail(slug),
   });
 
 /** An episode with its servers and downloads, one cached answer per slug. */
 export const episodeDetailProvider = (slug: string) =>
   queryOptions<EpisodeDetail>({
     ...KEPT,
-    queryKey: catalogKeys.episodeDetail(slug),
-    queryFn: () => catalogServiceProvider().getEpisodeDetail(slug),
+    queryKey: queryKeys.catalog.episodeDetail(slug),
+    queryFn: () => catalogService().getEpisodeDetail(slug),
   });
 
 /**

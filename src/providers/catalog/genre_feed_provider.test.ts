@@ -1,5 +1,5 @@
 import { AnimeItem } from '@/models/catalog/anime_item';
-import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
 import {
   clearGenreFeeds,
   createGenreFeedNotifier,
@@ -298,12 +298,12 @@ describe('sort and refresh', () => {
 describe('genreFeedProvider', () => {
   afterEach(() => {
     clearGenreFeeds();
-    overrideCatalogService(null);
+    catalogService.override(null);
   });
 
   it('keeps one feed per genre for the run, with the sort it was left with', async () => {
     const catalog = new ScriptedCatalog();
-    overrideCatalogService(catalog);
+    catalogService.override(catalog);
     const action = genreFeedProvider('action');
     expect(genreFeedProvider('action')).toBe(action);
     const drama = genreFeedProvider('drama');

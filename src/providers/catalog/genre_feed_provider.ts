@@ -1,5 +1,5 @@
 import type { AnimeItem } from '@/models/catalog/anime_item';
-import { catalogServiceProvider } from '@/providers/catalog/catalog_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import type { CatalogService } from '@/services/catalog/catalog_service';
 
@@ -115,77 +115,80 @@ export function createGenreFeedNotifier(
 ): AppStore<GenreFeedStore> {
   let generation = 0;
 
-  const store = createAppStore<GenreFeedStore>((set, get) => {
-    const loadFirst = async (): Promise<void> => {
-      generation += 1;
-      const asked = generation;
-      const sort = get().sort;
-      set({ value: { status: 'loading' } });
-      try {
-        const result = await service.getAnimeByGenre(genreSlug, sort);
-        if (asked !== generation) return;
-        const state = new GenreFeedState({
-          items: dedupeItems(result.items),
-          total: result.total,
-          page: result.page,
-          hasMore: result.hasMore,
-          loadingMore: false,
-          sort,
-        });
-        set({ value: { status: 'data', data: state } });
-      } catch (error) {
-        if (asked !== generation) return;
-        set({ value: { status: 'error', error } });
-      }
-    };
-
-    return {
-      genreSlug,
-      sort: GENRE_FEED_DEFAULT_SORT,
-      value: { status: 'loading' },
-
-      async loadMore() {
-        const value = get().value;
-        if (value.status !== 'data') return;
-        const before = value.data;
-        if (before.loadingMore || !before.hasMore) return;
+  const store = createAppStore<GenreFeedStore>(
+    (set, get) => {
+      const loadFirst = async (): Promise<void> => {
+        generation += 1;
         const asked = generation;
-        set({ value: { status: 'data', data: before.copyWith({ loadingMore: true }) } });
+        const sort = get().sort;
+        set({ value: { status: 'loading' } });
         try {
-          const result = await service.getAnimeByGenre(genreSlug, before.sort, before.page + 1);
+          const result = await service.getAnimeByGenre(genreSlug, sort);
           if (asked !== generation) return;
-          const seen = new Set(before.items.map(cardKey));
-          const added: AnimeItem[] = [];
-          for (const item of result.items) {
-            const key = cardKey(item);
-            if (seen.has(key)) continue;
-            seen.add(key);
-            added.push(item);
-          }
-          const after = before.copyWith({
-            loadingMore: false,
-            items: [...before.items, ...added],
+          const state = new GenreFeedState({
+            items: dedupeItems(result.items),
             total: result.total,
             page: result.page,
             hasMore: result.hasMore,
+            loadingMore: false,
+            sort,
           });
-          set({ value: { status: 'data', data: after } });
-        } catch {
-          // Not shown: the feed stays as it was and may ask for the page again.
+          set({ value: { status: 'data', data: state } });
+        } catch (error) {
           if (asked !== generation) return;
-          set({ value: { status: 'data', data: before.copyWith({ loadingMore: false }) } });
+          set({ value: { status: 'error', error } });
         }
-      },
+      };
 
-      async setSort(sort) {
-        if (sort === get().sort) return;
-        set({ sort });
-        await loadFirst();
-      },
+      return {
+        genreSlug,
+        sort: GENRE_FEED_DEFAULT_SORT,
+        value: { status: 'loading' },
 
-      refresh: loadFirst,
-    };
-  });
+        async loadMore() {
+          const value = get().value;
+          if (value.status !== 'data') return;
+          const before = value.data;
+          if (before.loadingMore || !before.hasMore) return;
+          const asked = generation;
+          set({ value: { status: 'data', data: before.copyWith({ loadingMore: true }) } });
+          try {
+            const result = await service.getAnimeByGenre(genreSlug, before.sort, before.page + 1);
+            if (asked !== generation) return;
+            const seen = new Set(before.items.map(cardKey));
+            const added: AnimeItem[] = [];
+            for (const item of result.items) {
+              const key = cardKey(item);
+              if (seen.has(key)) continue;
+              seen.add(key);
+              added.push(item);
+            }
+            const after = before.copyWith({
+              loadingMore: false,
+              items: [...before.items, ...added],
+              total: result.total,
+              page: result.page,
+              hasMore: result.hasMore,
+            });
+            set({ value: { status: 'data', data: after } });
+          } catch {
+            // Not shown: the feed stays as it was and may ask for the page again.
+            if (asked !== generation) return;
+            set({ value: { status: 'data', data: before.copyWith({ loadingMore: false }) } });
+          }
+        },
+
+        async setSort(sort) {
+          if (sort === get().sort) return;
+          set({ sort });
+          await loadFirst();
+        },
+
+        refresh: loadFirst,
+      };
+    },
+    { scope: 'app' },
+  );
 
   void store.getState().refresh();
   return store;
@@ -202,7 +205,7 @@ const feeds = new Map<string, AppStore<GenreFeedStore>>();
 export function genreFeedProvider(genreSlug: string): AppStore<GenreFeedStore> {
   let feed = feeds.get(genreSlug);
   if (!feed) {
-    feed = createGenreFeedNotifier(catalogServiceProvider(), genreSlug);
+    feed = createGenreFeedNotifier(catalogService(), genreSlug);
     feeds.set(genreSlug, feed);
   }
   return feed;

@@ -1,5 +1,5 @@
 import type { AnimeItem } from '@/models/catalog/anime_item';
-import { catalogServiceProvider } from '@/providers/catalog/catalog_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import type { CatalogService } from '@/services/catalog/catalog_service';
 import { debugLog } from '@/utils/debug_log';
@@ -56,35 +56,38 @@ export function appendNewMovies(
  * page that opens the catalog makes its own, so its pages go when it closes.
  */
 export function createMoviePages(
-  service: () => CatalogService = catalogServiceProvider,
+  service: () => CatalogService = catalogService,
 ): AppStore<MoviePagesStore> {
   let closed = false;
-  return createAppStore<MoviePagesStore>((set, get) => ({
-    ...initialMoviePages,
+  return createAppStore<MoviePagesStore>(
+    (set, get) => ({
+      ...initialMoviePages,
 
-    async loadNext() {
-      const { loadingMore, page, maxPage } = get();
-      if (loadingMore || page >= maxPage) return;
-      set({ loadingMore: true, error: false });
-      try {
-        const answer = await service().getMoviesPage(page + 1);
-        if (closed) return;
-        set({
-          page: get().page + 1,
-          maxPage: answer.page,
-          items: appendNewMovies(get().items, answer.items),
-          loading: false,
-          loadingMore: false,
-        });
-      } catch (error) {
-        if (closed) return;
-        debugLog('movie page not loaded', error);
-        set({ loading: false, loadingMore: false, error: true });
-      }
-    },
+      async loadNext() {
+        const { loadingMore, page, maxPage } = get();
+        if (loadingMore || page >= maxPage) return;
+        set({ loadingMore: true, error: false });
+        try {
+          const answer = await service().getMoviesPage(page + 1);
+          if (closed) return;
+          set({
+            page: get().page + 1,
+            maxPage: answer.page,
+            items: appendNewMovies(get().items, answer.items),
+            loading: false,
+            loadingMore: false,
+          });
+        } catch (error) {
+          if (closed) return;
+          debugLog('movie page not loaded', error);
+          set({ loading: false, loadingMore: false, error: true });
+        }
+      },
 
-    close() {
-      closed = true;
-    },
-  }));
+      close() {
+        closed = true;
+      },
+    }),
+    { scope: 'app' },
+  );
 }

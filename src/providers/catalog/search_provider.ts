@@ -1,7 +1,7 @@
 import { decimalNumber } from '@/models/catalog/catalog_read';
 import type { AnimeItem } from '@/models/catalog/anime_item';
 import { SearchFilter, SearchPage } from '@/models/catalog/search_filter';
-import { catalogServiceProvider } from '@/providers/catalog/catalog_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import type { CatalogService } from '@/services/catalog/catalog_service';
 
@@ -150,85 +150,86 @@ async function fetchPage(
  * moves the generation on: an answer to an older `apply` or `loadMore` never
  * reaches the state.
  */
-export function createSearchNotifier(
-  service: CatalogService = catalogServiceProvider(),
-): SearchNotifier {
+export function createSearchNotifier(service: CatalogService = catalogService()): SearchNotifier {
   let generation = 0;
-  return createAppStore<SearchStore>((set, get) => {
-    const update = (next: SearchState): void => set({ state: next });
-    return {
-      state: SearchState.initial,
+  return createAppStore<SearchStore>(
+    (set, get) => {
+      const update = (next: SearchState): void => set({ state: next });
+      return {
+        state: SearchState.initial,
 
-      async apply(filter) {
-        generation += 1;
-        const mine = generation;
-        update(
-          new SearchState({
-            filter,
-            loading: true,
-            loadingMore: false,
-            items: [],
-            total: null,
-            page: 1,
-            hasMore: false,
-          }),
-        );
-        try {
-          const answer = await fetchPage(service, filter, 1);
-          if (mine !== generation) return;
+        async apply(filter) {
+          generation += 1;
+          const mine = generation;
           update(
             new SearchState({
               filter,
-              items: answer.items,
-              total: answer.total,
-              page: answer.page,
-              hasMore: answer.hasMore,
+              loading: true,
+              loadingMore: false,
+              items: [],
+              total: null,
+              page: 1,
+              hasMore: false,
             }),
           );
-        } catch (error) {
-          if (mine !== generation) return;
-          update(get().state.copyWith({ loading: false, error }));
-        }
-      },
+          try {
+            const answer = await fetchPage(service, filter, 1);
+            if (mine !== generation) return;
+            update(
+              new SearchState({
+                filter,
+                items: answer.items,
+                total: answer.total,
+                page: answer.page,
+                hasMore: answer.hasMore,
+              }),
+            );
+          } catch (error) {
+            if (mine !== generation) return;
+            update(get().state.copyWith({ loading: false, error }));
+          }
+        },
 
-      async loadMore() {
-        const start = get().state;
-        if (start.loading || start.loadingMore || !start.hasMore) return;
-        const mine = generation;
-        update(start.copyWith({ loadingMore: true }));
-        try {
-          const answer = await fetchPage(service, start.filter, start.page + 1);
-          if (mine !== generation) return;
-          const now = get().state;
-          update(
-            new SearchState({
-              filter: now.filter,
-              items: [...now.items, ...answer.items],
-              total: answer.total ?? now.total,
-              page: answer.page,
-              hasMore: answer.hasMore,
-              error: now.error,
-            }),
-          );
-        } catch {
-          // The same scroll may try again: the page stays as it was.
-          if (mine !== generation) return;
-          update(get().state.copyWith({ loadingMore: false }));
-        }
-      },
+        async loadMore() {
+          const start = get().state;
+          if (start.loading || start.loadingMore || !start.hasMore) return;
+          const mine = generation;
+          update(start.copyWith({ loadingMore: true }));
+          try {
+            const answer = await fetchPage(service, start.filter, start.page + 1);
+            if (mine !== generation) return;
+            const now = get().state;
+            update(
+              new SearchState({
+                filter: now.filter,
+                items: [...now.items, ...answer.items],
+                total: answer.total ?? now.total,
+                page: answer.page,
+                hasMore: answer.hasMore,
+                error: now.error,
+              }),
+            );
+          } catch {
+            // The same scroll may try again: the page stays as it was.
+            if (mine !== generation) return;
+            update(get().state.copyWith({ loadingMore: false }));
+          }
+        },
 
-      async count(filter) {
-        const answer = await fetchPage(service, filter, 1);
-        return answer.total ?? answer.items.length;
-      },
-    };
-  });
+        async count(filter) {
+          const answer = await fetchPage(service, filter, 1);
+          return answer.total ?? answer.items.length;
+        },
+      };
+    },
+    { scope: 'app' },
+  );
 }
 
 /** Up to eight titles for a typed query; failures reach the caller, so none is kept as an answer. */
 export function fetchSuggestions(
   query: string,
-  service: CatalogService = catalogServiceProvider(),
+  service: CatalogService = catalogService(),
 ): Promise<AnimeItem[]> {
   return service.searchAnime(query, SUGGESTION_LIMIT);
 }

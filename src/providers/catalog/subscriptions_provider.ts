@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 
 import { SubscribedAnime } from '@/models/catalog/subscribed_anime';
 import { useAuthState } from '@/providers/core/auth_provider';
-import { onSessionEnd } from '@/providers/core/session_end';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import { SubscriptionService } from '@/services/catalog/subscription_service';
-import { ApiClient } from '@/services/http/api_client';
+import { apiClient } from '@/services/http/api_client';
+import { lazyService } from '@/utils/lazy_service';
 
 /** The followed anime, replaced whole on every change. */
 export class SubscriptionsState {
@@ -129,155 +129,137 @@ export function createSubscriptionsStore(
   let loads = 0;
   let session = 0;
   const syncs = new Map<string, SlugSync>();
-  // Tied to the session from its first use on: every session end (sign-out,
-  // expiry, account change) empties the list, so one account never sees
-  // another's follows.
-  let tiedToSession = false;
-  const tieToSession = (reset: () => void): void => {
-    if (tiedToSession) return;
-    tiedToSession = true;
-    onSessionEnd(reset);
-  };
 
-  return createAppStore<SubscriptionsStore>((set, get) => {
-    const state = (): SubscriptionsState => get().state;
-    const put = (next: SubscriptionsState): void => set({ state: next });
+  return createAppStore<SubscriptionsStore>(
+    (set, get) => {
+      const state = (): SubscriptionsState => get().state;
+      const put = (next: SubscriptionsState): void => set({ state: next });
 
-    const notifier: SubscriptionsNotifier = {
-      async loadSubscriptions() {
-        tieToSession(get().resetSession);
-        loads += 1;
-        const asked = loads;
-        put(state().copyWith({ isLoading: true }));
-        let answer: SubscribedAnime[] | null = null;
-        try {
-          answer = await service().fetchSubscriptions();
-        } catch {
-          answer = null;
-        }
-        if (asked !== loads) return;
-        if (answer === null) {
-          // Not reached or not understood: what the viewer saw stays.
-          put(state().copyWith({ isLoading: false }));
-          return;
-        }
-        let next = new SubscriptionsState({
-          isLoading: false,
-          items: answer,
-          subscribedSlugs: new Set(answer.map((item) => item.animeSlug)),
-        });
-        // Calls still on their way keep the viewer's choice on screen.
-        for (const [slug, sync] of syncs) {
-          if (sync.desired === next.isSubscribed(slug)) continue;
-          next = sync.desired
-            ? withFollowed(next, slug, sync.entries)
-            : withoutFollowed(next, slug);
-        }
-        put(next);
-      },
-
-      toggleSubscription(slug, posterUrl, title) {
-        tieToSession(get().resetSession);
-        const before = state();
-        const wasFollowed = before.isSubscribed(slug);
-        let sync = syncs.get(slug);
-        if (!sync) {
-          sync = {
-            confirmed: wasFollowed,
-            desired: wasFollowed,
-            entries: [],
-            tail: Promise.resolve(true),
-            refusals: 0,
-          };
-          syncs.set(slug, sync);
-        }
-        const target = !wasFollowed;
-        sync.desired = target;
-        if (wasFollowed) {
-          const entries = entriesOf(before, slug);
-          if (entries.length > 0) sync.entries = entries;
-          put(withoutFollowed(before, slug));
-        } else {
-          const added = new SubscribedAnime({ animeSlug: slug, title, posterUrl });
-          sync.entries = [{ item: added, index: 0 }];
-          const slugs = new Set(before.subscribedSlugs);
-          slugs.add(slug);
-          put(before.copyWith({ items: [added, ...before.items], subscribedSlugs: slugs }));
-        }
-
-        const own = sync;
-        const askedSession = session;
-        const refusalsBefore = own.refusals;
-        const run = own.tail.then(async (): Promise<boolean> => {
-          // An earlier tap of this anime was refused and put back: this one built on it.
-          if (askedSession !== session || own.refusals !== refusalsBefore) return false;
-          const accepted = target
-            ? await service().subscribe(slug, posterUrl, title)
-            : await service().unsubscribe(slug);
-          if (askedSession !== session) return accepted;
-          if (accepted) {
-            own.confirmed = target;
-            return true;
+      const notifier: SubscriptionsNotifier = {
+        async loadSubscriptions() {
+          loads += 1;
+          const asked = loads;
+          put(state().copyWith({ isLoading: true }));
+          let answer: SubscribedAnime[] | null = null;
+          try {
+            answer = await service().fetchSubscriptions();
+          } catch {
+            answer = null;
           }
-          own.refusals += 1;
-          own.desired = own.confirmed;
-          put(
-            own.confirmed
-              ? withFollowed(state(), slug, own.entries)
-              : withoutFollowed(state(), slug),
-          );
+          if (asked !== loads) return;
+          if (answer === null) {
+            // Not reached or not understood: what the viewer saw stays.
+            put(state().copyWith({ isLoading: false }));
+            return;
+          }
+          let next = new SubscriptionsState({
+            isLoading: false,
+            items: answer,
+            subscribedSlugs: new Set(answer.map((item) => item.animeSlug)),
+          });
+          // Calls still on their way keep the viewer's choice on screen.
+          for (const [slug, sync] of syncs) {
+            if (sync.desired === next.isSubscribed(slug)) continue;
+            next = sync.desired
+              ? withFollowed(next, slug, sync.entries)
+              : withoutFollowed(next, slug);
+          }
+          put(next);
+        },
+
+        toggleSubscription(slug, posterUrl, title) {
+          const before = state();
+          const wasFollowed = before.isSubscribed(slug);
+          let sync = syncs.get(slug);
+          if (!sync) {
+            sync = {
+              confirmed: wasFollowed,
+              desired: wasFollowed,
+              entries: [],
+              tail: Promise.resolve(true),
+              refusals: 0,
+            };
+            syncs.set(slug, sync);
+          }
+          const target = !wasFollowed;
+          sync.desired = target;
+          if (wasFollowed) {
+            const entries = entriesOf(before, slug);
+            if (entries.length > 0) sync.entries = entries;
+            put(withoutFollowed(before, slug));
+          } else {
+            const added = new SubscribedAnime({ animeSlug: slug, title, posterUrl });
+            sync.entries = [{ item: added, index: 0 }];
+            const slugs = new Set(before.subscribedSlugs);
+            slugs.add(slug);
+            put(before.copyWith({ items: [added, ...before.items], subscribedSlugs: slugs }));
+          }
+
+          const own = sync;
+          const askedSession = session;
+          const refusalsBefore = own.refusals;
+          const run = own.tail.then(async (): Promise<boolean> => {
+            // An earlier tap of this anime was refused and put back: this one built on it.
+            if (askedSession !== session || own.refusals !== refusalsBefore) return false;
+            const accepted = target
+              ? await service().subscribe(slug, posterUrl, title)
+              : await service().unsubscribe(slug);
+            if (askedSession !== session) return accepted;
+            if (accepted) {
+              own.confirmed = target;
+              return true;
+            }
+            own.refusals += 1;
+            own.desired = own.confirmed;
+            put(
+              own.confirmed
+                ? withFollowed(state(), slug, own.entries)
+                : withoutFollowed(state(), slug),
+            );
+            void get().loadSubscriptions();
+            return false;
+          });
+          own.tail = run;
+          void run.finally(() => {
+            if (syncs.get(slug) === own && own.tail === run) syncs.delete(slug);
+          });
+          return run;
+        },
+      };
+
+      return {
+        state: firstState(),
+        started: false,
+        ...notifier,
+        ensureLoaded() {
+          if (get().started) return;
+          set({ started: true });
           void get().loadSubscriptions();
-          return false;
-        });
-        own.tail = run;
-        void run.finally(() => {
-          if (syncs.get(slug) === own && own.tail === run) syncs.delete(slug);
-        });
-        return run;
-      },
-    };
-
-    return {
-      state: firstState(),
-      started: false,
-      ...notifier,
-      ensureLoaded() {
-        tieToSession(get().resetSession);
-        if (get().started) return;
-        set({ started: true });
-        void get().loadSubscriptions();
-      },
-      resetSession() {
-        session += 1;
-        loads += 1;
-        syncs.clear();
-        set({ state: firstState(), started: false });
-      },
-    };
-  });
+        },
+        resetSession() {
+          session += 1;
+          loads += 1;
+          syncs.clear();
+          set({ state: firstState(), started: false });
+        },
+      };
+      // Every session end (sign-out, expiry, account change) empties the list,
+      // so one account never sees another's follows.
+    },
+    { onReset: (state) => state.resetSession() },
+  );
 }
-
-let sharedService: SubscriptionService | null = null;
 
 /** The app's one `SubscriptionService`, on the shared API client, created on first use. */
-export function subscriptionServiceProvider(): SubscriptionService {
-  sharedService ??= new SubscriptionService(ApiClient.instance);
-  return sharedService;
-}
-
-/** Puts a service of the caller's in place of the shared one (tests); null goes back to the shared one. */
-export function overrideSubscriptionService(service: SubscriptionService | null): void {
-  sharedService = service;
-}
+export const subscriptionService = lazyService(() => new SubscriptionService(apiClient()));
 
 /**
  * The viewer's followed anime for the whole app. It loads the first time a
  * signed-in screen watches it (`useSubscriptions`), and is per-user: a
  * session end empties it, and the next sign-in loads the new account's.
  */
-export const subscriptionsProvider: AppStore<SubscriptionsStore> = createSubscriptionsStore(
-  subscriptionServiceProvider,
-);
+export const subscriptionsProvider: AppStore<SubscriptionsStore> =
+  createSubscriptionsStore(subscriptionService);
 
 /**
  * Watches the followed list (or a part of it) from a view, loading it once

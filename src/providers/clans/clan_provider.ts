@@ -2,29 +2,15 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { Clan, ClanHubData } from '@/models/clans/clan';
 import { isJsonMap } from '@/models/json_read';
+import { freshness } from '@/providers/query_client';
+import { queryKeys } from '@/providers/query_keys';
 import { ClanService } from '@/services/clans/clan_service';
 import { debugLog } from '@/utils/debug_log';
-import { ApiClient } from '@/services/http/api_client';
-
-let sharedService: ClanService | null = null;
+import { apiClient } from '@/services/http/api_client';
+import { lazyService } from '@/utils/lazy_service';
 
 /** The app's one `ClanService`, on the shared API client, created on first use. */
-export function clanServiceProvider(): ClanService {
-  sharedService ??= new ClanService(ApiClient.instance);
-  return sharedService;
-}
-
-/** Puts a service of the caller's in place of the shared one (tests); null restores it. */
-export function overrideClanService(service: ClanService | null): void {
-  sharedService = service;
-}
-
-/** Query keys of the clan reads. */
-export const clanKeys = {
-  all: ['clans'] as const,
-  hub: () => [...clanKeys.all, 'hub'] as const,
-  leaderboard: () => [...clanKeys.all, 'leaderboard'] as const,
-};
+export const clanService = lazyService(() => new ClanService(apiClient()));
 
 /** The clans of a GET /clans reply; a "clans" that is not a list of objects fails. */
 export function clansOf(reply: Record<string, unknown>): Clan[] {
@@ -41,9 +27,7 @@ export function clansOf(reply: Record<string, unknown>): Clan[] {
  * failing fails the load: a clan that could not be read is not "no clan",
  * which would offer to create one. Only a reply of "clan": null means none.
  */
-export async function loadClanHub(
-  service: ClanService = clanServiceProvider(),
-): Promise<ClanHubData> {
+export async function loadClanHub(service: ClanService = clanService()): Promise<ClanHubData> {
   const [myClan, list] = await Promise.all([service.getMyClan(), service.listClans()]);
   clansOf(list);
   return new ClanHubData(myClan);
@@ -51,15 +35,13 @@ export async function loadClanHub(
 
 /** The clan hub's data; dropped when nobody shows it. */
 export const clanHubProvider = queryOptions<ClanHubData>({
-  queryKey: clanKeys.hub(),
+  queryKey: queryKeys.clans.hub(),
   queryFn: () => loadClanHub(),
-  gcTime: 0,
+  ...freshness.whileShown,
 });
 
 /** The clan leaderboard, or an empty one when it cannot be loaded. */
-export async function loadClanLeaderboard(
-  service: ClanService = clanServiceProvider(),
-): Promise<Clan[]> {
+export async function loadClanLeaderboard(service: ClanService = clanService()): Promise<Clan[]> {
   try {
     return await service.getLeaderboard();
   } catch (error) {
@@ -70,7 +52,7 @@ export async function loadClanLeaderboard(
 
 /** The top 50 clans in the server's order; dropped when nobody shows it. Never an error. */
 export const clanLeaderboardProvider = queryOptions<Clan[]>({
-  queryKey: clanKeys.leaderboard(),
+  queryKey: queryKeys.clans.leaderboard(),
   queryFn: () => loadClanLeaderboard(),
-  gcTime: 0,
+  ...freshness.whileShown,
 });

@@ -3,28 +3,19 @@ import { isJsonMap, textOf } from '@/models/json_read';
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import type { Announcement } from '@/models/community/announcement';
+import { freshness } from '@/providers/query_client';
+import { queryKeys } from '@/providers/query_keys';
 import { AnnouncementService } from '@/services/community/announcement_service';
-
-let service: AnnouncementService | null = null;
+import { lazyService } from '@/utils/lazy_service';
 
 /** The app's one `AnnouncementService`, on the shared client. */
-export function announcementServiceProvider(): AnnouncementService {
-  service ??= new AnnouncementService();
-  return service;
-}
-
-/** Puts a service of the caller's in place of the shared one (tests); null restores it. */
-export function overrideAnnouncementService(replacement: AnnouncementService | null): void {
-  service = replacement;
-}
-
-const ANNOUNCEMENTS_KEY = ['announcements'] as const;
+export const announcementService = lazyService(() => new AnnouncementService());
 
 /** The announcement list; dropped when nobody shows it. */
 export const announcementsProvider = queryOptions<Announcement[]>({
-  queryKey: ANNOUNCEMENTS_KEY,
-  queryFn: () => announcementServiceProvider().list(),
-  gcTime: 0,
+  queryKey: queryKeys.announcements.list(),
+  queryFn: () => announcementService().list(),
+  ...freshness.whileShown,
 });
 
 /**
@@ -35,10 +26,10 @@ export async function sendAnnouncement(
   queryClient: QueryClient,
   title: string,
   body: string,
-  announcements: AnnouncementService = announcementServiceProvider(),
+  announcements: AnnouncementService = announcementService(),
 ): Promise<void> {
   await announcements.create(title, body);
-  void queryClient.invalidateQueries({ queryKey: ANNOUNCEMENTS_KEY });
+  void queryClient.invalidateQueries({ queryKey: queryKeys.announcements.all });
 }
 
 /** The text shown under the fields for a failed send. */

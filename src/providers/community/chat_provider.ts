@@ -2,10 +2,10 @@ import { ChatGiveaway, ChatMessage, ChatSticker, chatInt } from '@/models/commun
 import type { UserProfile } from '@/models/core/user_profile';
 import { isJsonMap, isoDateTime, textOf, type JsonMap } from '@/models/json_read';
 import { chessProvider } from '@/providers/community/chess_provider';
-import { onSessionEnd } from '@/providers/core/session_end';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import { ChatService } from '@/services/community/chat_service';
-import { ApiClient } from '@/services/http/api_client';
+import { apiClient } from '@/services/http/api_client';
+import { lazyService } from '@/utils/lazy_service';
 
 /** The global chat as the chat page shows it. */
 export type ChatState = {
@@ -180,212 +180,211 @@ export function createChatStore(deps: ChatStoreDeps): AppStore<ChatStore> {
   // Messages received while a history load runs, merged again over its answer.
   const pendingLoads = new Set<ChatMessage[]>();
 
-  const store = createAppStore<ChatStore>((set, get) => {
-    // Messages from the socket wait for the next frame and go into the list
-    // together: a busy room then costs one list update per frame, not one per
-    // message. Every other change first takes them in, so the order holds.
-    let incoming: ChatMessage[] = [];
-    let frame: unknown = null;
-    let fallback: ReturnType<typeof setTimeout> | null = null;
+  const store = createAppStore<ChatStore>(
+    (set, get) => {
+      // Messages from the socket wait for the next frame and go into the list
+      // together: a busy room then costs one list update per frame, not one per
+      // message. Every other change first takes them in, so the order holds.
+      let incoming: ChatMessage[] = [];
+      let frame: unknown = null;
+      let fallback: ReturnType<typeof setTimeout> | null = null;
 
-    const stopBatch = (): void => {
-      if (frame !== null) frames.cancel(frame);
-      if (fallback !== null) clearTimeout(fallback);
-      frame = null;
-      fallback = null;
-    };
+      const stopBatch = (): void => {
+        if (frame !== null) frames.cancel(frame);
+        if (fallback !== null) clearTimeout(fallback);
+        frame = null;
+        fallback = null;
+      };
 
-    const takeIncoming = (): void => {
-      stopBatch();
-      if (incoming.length === 0) return;
-      const batch = incoming;
-      incoming = [];
-      set({
-        state: { ...get().state, messages: batch.reduce(mergeMessage, get().state.messages) },
-      });
-    };
+      const takeIncoming = (): void => {
+        stopBatch();
+        if (incoming.length === 0) return;
+        const batch = incoming;
+        incoming = [];
+        set({
+          state: { ...get().state, messages: batch.reduce(mergeMessage, get().state.messages) },
+        });
+      };
 
-    /** The state with every received message in it. */
-    const current = (): ChatState => {
-      takeIncoming();
-      return get().state;
-    };
+      /** The state with every received message in it. */
+      const current = (): ChatState => {
+        takeIncoming();
+        return get().state;
+      };
 
-    const setState = (changes: Partial<ChatState>): void =>
-      set({ state: { ...current(), ...changes } });
+      const setState = (changes: Partial<ChatState>): void =>
+        set({ state: { ...current(), ...changes } });
 
-    const receive = (message: ChatMessage): void => {
-      for (const received of pendingLoads) received.push(message);
-      incoming.push(message);
-      if (frame !== null) return;
-      frame = frames.request(takeIncoming);
-      fallback = setTimeout(takeIncoming, CHAT_BATCH_FALLBACK_MS);
-    };
+      const receive = (message: ChatMessage): void => {
+        for (const received of pendingLoads) received.push(message);
+        incoming.push(message);
+        if (frame !== null) return;
+        frame = frames.request(takeIncoming);
+        fallback = setTimeout(takeIncoming, CHAT_BATCH_FALLBACK_MS);
+      };
 
-    const cancelSubscriptions = (): void => {
-      for (const stop of subscriptions) stop();
-      subscriptions = [];
-    };
+      const cancelSubscriptions = (): void => {
+        for (const stop of subscriptions) stop();
+        subscriptions = [];
+      };
 
-    const disconnect = (): void => {
-      // What already arrived stays listed.
-      takeIncoming();
-      generation += 1;
-      pendingLoads.clear();
-      service.disconnect();
-      cancelSubscriptions();
-    };
-
-    return {
-      state: initialChatState,
-
-      async connect() {
-        const asked = generation;
-        const received: ChatMessage[] = [];
-        pendingLoads.add(received);
-        const history = await service.fetchHistory();
-        pendingLoads.delete(received);
-        if (asked !== generation) return;
-        // A failed load keeps what is shown.
-        if (history !== null) {
-          setState({ messages: received.reduce(mergeMessage, history) });
-        }
+      const disconnect = (): void => {
+        // What already arrived stays listed.
+        takeIncoming();
+        generation += 1;
+        pendingLoads.clear();
+        service.disconnect();
         cancelSubscriptions();
-        subscriptions = [
-          service.chessFrameStream.listen((frame) => onChessFrame(frame)),
-          service.messageStream.listen(receive),
-          service.giveawayClaimedStream.listen((frame) => {
-            const messages = mergeClaim(current().messages, frame);
-            if (messages) setState({ messages });
-          }),
-          service.deletedStream.listen((id) => {
-            setState({ messages: current().messages.filter((entry) => entry.id !== id) });
-          }),
-          service.onlineCountStream.listen((onlineCount) => setState({ onlineCount })),
-          service.connectionStream.listen((isConnected) => setState({ isConnected })),
-        ];
-        await service.connect();
-      },
+      };
 
-      disconnect,
+      return {
+        state: initialChatState,
 
-      async sendMessage(text, replyTo, sticker, profile) {
-        const body = text.trim();
-        if (body === '' && !sticker) return false;
-        const replyToBody = replyTo
-          ? replyTo.sticker !== null && replyTo.body === ''
-            ? STICKER_REPLY_BODY
-            : replyTo.body
-          : null;
-        const echo = new ChatMessage({
-          id: takeLocalMessageId(),
-          userId: profile?.id ?? '1',
-          displayName: profile?.displayName ?? 'Kamu',
-          avatarUrl: profile?.avatarUrl ?? null,
-          level: profile?.level ?? 1,
-          isPremium: false,
-          isAdmin: false,
-          isCreator: false,
-          hiddenBadges: [],
-          body,
-          sticker: sticker ? new ChatSticker({ id: sticker.id, imageUrl: sticker.imageUrl }) : null,
-          replyToId: replyTo?.id ?? null,
-          replyToName: replyTo?.displayName ?? null,
-          replyToBody,
-          createdAt: new Date(),
-        });
-        for (const received of pendingLoads) received.push(echo);
-        setState({ messages: [...current().messages, echo] });
-        const asked = generation;
-        const sent = await service.sendMessage(body, {
-          stickerId: sticker?.id,
-          replyToId: replyTo?.id,
-          replyToName: replyTo?.displayName,
-          replyToBody,
-        });
-        // A failed send must not pass for a sent message: the copy stays, marked.
-        if (!sent && asked === generation && current().messages.some((m) => m.id === echo.id)) {
-          const failedEchoIds = new Set(current().failedEchoIds);
-          failedEchoIds.add(echo.id);
-          setState({ failedEchoIds });
-        }
-        return sent;
-      },
+        async connect() {
+          const asked = generation;
+          const received: ChatMessage[] = [];
+          pendingLoads.add(received);
+          const history = await service.fetchHistory();
+          pendingLoads.delete(received);
+          if (asked !== generation) return;
+          // A failed load keeps what is shown.
+          if (history !== null) {
+            setState({ messages: received.reduce(mergeMessage, history) });
+          }
+          cancelSubscriptions();
+          subscriptions = [
+            service.chessFrameStream.listen((frame) => onChessFrame(frame)),
+            service.messageStream.listen(receive),
+            service.giveawayClaimedStream.listen((frame) => {
+              const messages = mergeClaim(current().messages, frame);
+              if (messages) setState({ messages });
+            }),
+            service.deletedStream.listen((id) => {
+              setState({ messages: current().messages.filter((entry) => entry.id !== id) });
+            }),
+            service.onlineCountStream.listen((onlineCount) => setState({ onlineCount })),
+            service.connectionStream.listen((isConnected) => setState({ isConnected })),
+          ];
+          await service.connect();
+        },
 
-      async deleteMessage(message) {
-        const before = current().messages;
-        const without = (list: readonly ChatMessage[]): ChatMessage[] =>
-          list.filter((entry) => entry.id !== message.id);
-        if (message.id < 1) {
-          // Only a copy whose send failed is only ours: one still on its way may
-          // yet arrive from the server, so removing it here would report a
-          // deletion that did not happen.
-          const failed = current().failedEchoIds;
-          if (!failed.has(message.id)) return false;
-          const failedEchoIds = new Set(failed);
-          failedEchoIds.delete(message.id);
-          setState({ messages: without(before), failedEchoIds });
-          return true;
-        }
-        setState({ messages: without(before) });
-        const asked = generation;
-        const deleted = await service.deleteMessage(message.id);
-        if (!deleted && asked === generation) {
-          setState({ messages: restoreMessage(current().messages, before, message) });
-        }
-        return deleted;
-      },
+        disconnect,
 
-      createGiveaway(days, fundingType, winnersCount) {
-        return service.createGiveaway(days, fundingType, winnersCount);
-      },
-
-      async claimGiveaway(id) {
-        const asked = generation;
-        const answer = await service.claimGiveaway(id);
-        // A "giveaway" that is no object is no giveaway: the answer's text still shows.
-        if (isJsonMap(answer.giveaway) && asked === generation) {
-          const giveaway = ChatGiveaway.fromJson(answer.giveaway);
-          setState({
-            messages: current().messages.map((message) =>
-              message.giveaway?.id === id ? message.copyWith({ giveaway }) : message,
-            ),
+        async sendMessage(text, replyTo, sticker, profile) {
+          const body = text.trim();
+          if (body === '' && !sticker) return false;
+          const replyToBody = replyTo
+            ? replyTo.sticker !== null && replyTo.body === ''
+              ? STICKER_REPLY_BODY
+              : replyTo.body
+            : null;
+          const echo = new ChatMessage({
+            id: takeLocalMessageId(),
+            userId: profile?.id ?? '1',
+            displayName: profile?.displayName ?? 'Kamu',
+            avatarUrl: profile?.avatarUrl ?? null,
+            level: profile?.level ?? 1,
+            isPremium: false,
+            isAdmin: false,
+            isCreator: false,
+            hiddenBadges: [],
+            body,
+            sticker: sticker
+              ? new ChatSticker({ id: sticker.id, imageUrl: sticker.imageUrl })
+              : null,
+            replyToId: replyTo?.id ?? null,
+            replyToName: replyTo?.displayName ?? null,
+            replyToBody,
+            createdAt: new Date(),
           });
-        }
-        return answer;
-      },
+          for (const received of pendingLoads) received.push(echo);
+          setState({ messages: [...current().messages, echo] });
+          const asked = generation;
+          const sent = await service.sendMessage(body, {
+            stickerId: sticker?.id,
+            replyToId: replyTo?.id,
+            replyToName: replyTo?.displayName,
+            replyToBody,
+          });
+          // A failed send must not pass for a sent message: the copy stays, marked.
+          if (!sent && asked === generation && current().messages.some((m) => m.id === echo.id)) {
+            const failedEchoIds = new Set(current().failedEchoIds);
+            failedEchoIds.add(echo.id);
+            setState({ failedEchoIds });
+          }
+          return sent;
+        },
 
-      reset() {
-        disconnect();
-        set({ state: initialChatState });
-      },
+        async deleteMessage(message) {
+          const before = current().messages;
+          const without = (list: readonly ChatMessage[]): ChatMessage[] =>
+            list.filter((entry) => entry.id !== message.id);
+          if (message.id < 1) {
+            // Only a copy whose send failed is only ours: one still on its way may
+            // yet arrive from the server, so removing it here would report a
+            // deletion that did not happen.
+            const failed = current().failedEchoIds;
+            if (!failed.has(message.id)) return false;
+            const failedEchoIds = new Set(failed);
+            failedEchoIds.delete(message.id);
+            setState({ messages: without(before), failedEchoIds });
+            return true;
+          }
+          setState({ messages: without(before) });
+          const asked = generation;
+          const deleted = await service.deleteMessage(message.id);
+          if (!deleted && asked === generation) {
+            setState({ messages: restoreMessage(current().messages, before, message) });
+          }
+          return deleted;
+        },
 
-      dispose() {
-        disconnect();
-        stopSessionEnd();
-      },
-    };
-  });
+        createGiveaway(days, fundingType, winnersCount) {
+          return service.createGiveaway(days, fundingType, winnersCount);
+        },
 
-  // One account must never see the next one's chat.
-  const stopSessionEnd = onSessionEnd(() => store.getState().reset());
+        async claimGiveaway(id) {
+          const asked = generation;
+          const answer = await service.claimGiveaway(id);
+          // A "giveaway" that is no object is no giveaway: the answer's text still shows.
+          if (isJsonMap(answer.giveaway) && asked === generation) {
+            const giveaway = ChatGiveaway.fromJson(answer.giveaway);
+            setState({
+              messages: current().messages.map((message) =>
+                message.giveaway?.id === id ? message.copyWith({ giveaway }) : message,
+              ),
+            });
+          }
+          return answer;
+        },
+
+        reset() {
+          disconnect();
+          set({ state: initialChatState });
+        },
+
+        dispose() {
+          disconnect();
+          store.release();
+        },
+      };
+      // One account must never see the next one's chat.
+    },
+    { onReset: (state) => state.reset() },
+  );
+
   return store;
 }
 
-let sharedService: ChatService | null = null;
-
 /** The app's one `ChatService`, on the shared client; lives as long as the app. */
-export function chatServiceProvider(): ChatService {
-  sharedService ??= new ChatService(ApiClient.instance);
-  return sharedService;
-}
+export const chatService = lazyService(() => new ChatService(apiClient()));
 
 let sharedStore: AppStore<ChatStore> | null = null;
 
 /** The app-wide global chat state, created on first use. Chess frames go to the chess state. */
 export function chatProvider(): AppStore<ChatStore> {
   sharedStore ??= createChatStore({
-    service: chatServiceProvider(),
+    service: chatService(),
     onChessFrame: (frame) => chessProvider().getState().applyFrame(frame),
   });
   return sharedStore;

@@ -147,9 +147,13 @@ describe('chess actions', () => {
   it('reloads the lists after a cancel, failed or not', async () => {
     const { chess, mock, requests } = setup();
     mock.onPost('/chess/challenge/5/cancel').reply(404, {});
-    await chess().cancel(5);
+    await expect(chess().cancel(5)).resolves.toBe('Tantangan tidak ditemukan atau sudah hilang.');
     expect(chess().state.error).toBe('Tantangan tidak ditemukan atau sudah hilang.');
     expect(requests('/chess/challenges')).toBe(1);
+    // A success is its own outcome; the earlier sentence stays as the state's last failure.
+    mock.onPost('/chess/challenge/6/cancel').reply(200, { ok: true });
+    await expect(chess().cancel(6)).resolves.toBeNull();
+    expect(chess().state.error).toBe('Tantangan tidak ditemukan atau sudah hilang.');
   });
 
   it('starts over on session expiry and on a session end, dropping a pending lobby reload', async () => {

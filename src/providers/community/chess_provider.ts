@@ -6,11 +6,11 @@ import {
 } from '@/models/community/chess';
 import { isJsonMap, lenientInt, type JsonMap } from '@/models/json_read';
 import { authProvider } from '@/providers/core/auth_provider';
-import { onSessionEnd } from '@/providers/core/session_end';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import { ChessService } from '@/services/community/chess_service';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 import { ApiError } from '@/services/http/api_error';
+import { lazyService } from '@/utils/lazy_service';
 
 /** A burst of lobby frames causes one reload, this long after the last. */
 export const CHESS_LOBBY_DEBOUNCE_MS = 400;
@@ -58,8 +58,11 @@ export type ChessNotifier = {
   openMatch(id: number): Promise<void>;
   /** Sends a direct challenge; the new match, or null (see `error`). */
   challengeUser(opponentId: number, timeControlMs: number): Promise<ChessMatchSummary | null>;
-  /** Withdraws or declines a challenge, then reloads the lists. */
-  cancel(id: number): Promise<void>;
+  /**
+   * Withdraws or declines a challenge, then reloads the lists; the sentence
+   * of this call's failure (also kept as `error`), or null when it went through.
+   */
+  cancel(id: number): Promise<string | null>;
   clearAcceptedInvite(): void;
   /** Applies one frame whose "type" begins with "chess_". */
   applyFrame(frame: JsonMap): void;
@@ -127,195 +130,195 @@ export function createChessStore(deps: ChessStoreDeps): AppStore<ChessStore> {
   let generation = 0;
   let lobbyTimer: ReturnType<typeof setTimeout> | null = null;
 
-  const store = createAppStore<ChessStore>((set, get) => {
-    const update = (asked: number, changes: Partial<ChessState>): void => {
-      if (asked !== generation) return;
-      set({ state: { ...get().state, ...changes } });
-    };
-    const change = (changes: Partial<ChessState>): void => update(generation, changes);
+  const store = createAppStore<ChessStore>(
+    (set, get) => {
+      const update = (asked: number, changes: Partial<ChessState>): void => {
+        if (asked !== generation) return;
+        set({ state: { ...get().state, ...changes } });
+      };
+      const change = (changes: Partial<ChessState>): void => update(generation, changes);
 
-    const reloadChallenges = async (): Promise<void> => {
-      const asked = generation;
-      try {
-        const challenges = await service.challenges();
-        const me = await service.me();
-        update(asked, { challenges, me });
-      } catch {
-        // Lobby and expiry reloads fail silently: what is shown stays.
-      }
-    };
+      const reloadChallenges = async (): Promise<void> => {
+        const asked = generation;
+        try {
+          const challenges = await service.challenges();
+          const me = await service.me();
+          update(asked, { challenges, me });
+        } catch {
+          // Lobby and expiry reloads fail silently: what is shown stays.
+        }
+      };
 
-    const scheduleLobbyRefresh = (): void => {
-      if (lobbyTimer !== null) clearTimeout(lobbyTimer);
-      lobbyTimer = setTimeout(() => {
-        lobbyTimer = null;
-        void reloadChallenges();
-      }, CHESS_LOBBY_DEBOUNCE_MS);
-    };
+      const scheduleLobbyRefresh = (): void => {
+        if (lobbyTimer !== null) clearTimeout(lobbyTimer);
+        lobbyTimer = setTimeout(() => {
+          lobbyTimer = null;
+          void reloadChallenges();
+        }, CHESS_LOBBY_DEBOUNCE_MS);
+      };
 
-    const openMatch = async (id: number): Promise<void> => {
-      const asked = generation;
-      change({ loading: true, error: null });
-      try {
-        const active = await service.match(id);
-        update(asked, { loading: false, active, syncedAt: new Date() });
-      } catch (error) {
-        update(asked, { loading: false, error: chessErrorMessage(error) });
-      }
-    };
-
-    const withSpectators = (matchId: number, count: number): ReadonlyMap<number, number> =>
-      new Map(get().state.spectators).set(matchId, count);
-
-    const applyUpdated = (match: ChessMatchSummary): void => {
-      const { active } = get().state;
-      if (active !== null && active.match.id === match.id) {
-        change({
-          active: active.withMatch(match),
-          spectators: withSpectators(match.id, match.spectators),
-          syncedAt: new Date(),
-        });
-        return;
-      }
-      if (!match.isActive || active !== null) return;
-      const me = myUserId();
-      if (me === null || match.white.id !== me) {
-        void openMatch(match.id);
-        return;
-      }
-      // The user challenged and the black side accepted: the invite card tells them.
-      change({ acceptedInvite: match });
-    };
-
-    return {
-      state: initialChessState,
-
-      async load() {
+      const openMatch = async (id: number): Promise<void> => {
         const asked = generation;
         change({ loading: true, error: null });
         try {
-          const me = await service.me();
-          const challenges = await service.challenges();
-          const history = await service.history();
-          const activeId = me.activeMatch?.id;
-          const active = activeId === undefined ? undefined : await service.match(activeId);
-          update(asked, {
-            loading: false,
-            me,
-            challenges,
-            history,
-            syncedAt: new Date(),
-            ...(active ? { active } : {}),
-          });
+          const active = await service.match(id);
+          update(asked, { loading: false, active, syncedAt: new Date() });
         } catch (error) {
           update(asked, { loading: false, error: chessErrorMessage(error) });
         }
-      },
+      };
 
-      openMatch,
+      const withSpectators = (matchId: number, count: number): ReadonlyMap<number, number> =>
+        new Map(get().state.spectators).set(matchId, count);
 
-      async challengeUser(opponentId, timeControlMs) {
-        const asked = generation;
-        try {
-          const match = await service.createChallenge(opponentId, timeControlMs);
-          await reloadChallenges();
-          return match;
-        } catch (error) {
-          update(asked, { error: chessErrorMessage(error) });
-          return null;
+      const applyUpdated = (match: ChessMatchSummary): void => {
+        const { active } = get().state;
+        if (active !== null && active.match.id === match.id) {
+          change({
+            active: active.withMatch(match),
+            spectators: withSpectators(match.id, match.spectators),
+            syncedAt: new Date(),
+          });
+          return;
         }
-      },
-
-      async cancel(id) {
-        const asked = generation;
-        try {
-          await service.cancelChallenge(id);
-        } catch (error) {
-          update(asked, { error: chessErrorMessage(error) });
+        if (!match.isActive || active !== null) return;
+        const me = myUserId();
+        if (me === null || match.white.id !== me) {
+          void openMatch(match.id);
+          return;
         }
-        if (asked === generation) await reloadChallenges();
-      },
+        // The user challenged and the black side accepted: the invite card tells them.
+        change({ acceptedInvite: match });
+      };
 
-      clearAcceptedInvite() {
-        change({ acceptedInvite: null });
-      },
+      return {
+        state: initialChessState,
 
-      applyFrame(frame) {
-        switch (frame.type) {
-          case 'chess_updated': {
-            const match = frameMatch(frame.match);
-            if (match) applyUpdated(match);
-            return;
+        async load() {
+          const asked = generation;
+          change({ loading: true, error: null });
+          try {
+            const me = await service.me();
+            const challenges = await service.challenges();
+            const history = await service.history();
+            const activeId = me.activeMatch?.id;
+            const active = activeId === undefined ? undefined : await service.match(activeId);
+            update(asked, {
+              loading: false,
+              me,
+              challenges,
+              history,
+              syncedAt: new Date(),
+              ...(active ? { active } : {}),
+            });
+          } catch (error) {
+            update(asked, { loading: false, error: chessErrorMessage(error) });
           }
-          case 'chess_lobby':
-            scheduleLobbyRefresh();
-            return;
-          case 'chess_spectators': {
-            const matchId = frameInt(frame.matchId);
-            const count = frameInt(frame.count);
-            if (matchId !== null && count !== null) {
-              change({ spectators: withSpectators(matchId, count) });
+        },
+
+        openMatch,
+
+        async challengeUser(opponentId, timeControlMs) {
+          const asked = generation;
+          try {
+            const match = await service.createChallenge(opponentId, timeControlMs);
+            await reloadChallenges();
+            return match;
+          } catch (error) {
+            update(asked, { error: chessErrorMessage(error) });
+            return null;
+          }
+        },
+
+        async cancel(id) {
+          const asked = generation;
+          let failure: string | null = null;
+          try {
+            await service.cancelChallenge(id);
+          } catch (error) {
+            failure = chessErrorMessage(error);
+            update(asked, { error: failure });
+          }
+          if (asked === generation) await reloadChallenges();
+          return failure;
+        },
+
+        clearAcceptedInvite() {
+          change({ acceptedInvite: null });
+        },
+
+        applyFrame(frame) {
+          switch (frame.type) {
+            case 'chess_updated': {
+              const match = frameMatch(frame.match);
+              if (match) applyUpdated(match);
+              return;
             }
-            return;
-          }
-          case 'chess_challenge': {
-            const match = frameMatch(frame.match);
-            if (match) change({ pendingInviteMatchId: match.id });
-            return;
-          }
-          case 'chess_expired': {
-            const matchId = frameInt(frame.matchId);
-            if (matchId === null) return;
-            const { active } = get().state;
-            if (active !== null && active.match.id === matchId && active.match.isPending) {
-              change({ active: null });
+            case 'chess_lobby':
+              scheduleLobbyRefresh();
+              return;
+            case 'chess_spectators': {
+              const matchId = frameInt(frame.matchId);
+              const count = frameInt(frame.count);
+              if (matchId !== null && count !== null) {
+                change({ spectators: withSpectators(matchId, count) });
+              }
+              return;
             }
-            void reloadChallenges();
-            return;
+            case 'chess_challenge': {
+              const match = frameMatch(frame.match);
+              if (match) change({ pendingInviteMatchId: match.id });
+              return;
+            }
+            case 'chess_expired': {
+              const matchId = frameInt(frame.matchId);
+              if (matchId === null) return;
+              const { active } = get().state;
+              if (active !== null && active.match.id === matchId && active.match.isPending) {
+                change({ active: null });
+              }
+              void reloadChallenges();
+              return;
+            }
+            default:
+              return;
           }
-          default:
-            return;
-        }
-      },
+        },
 
-      reset() {
-        generation += 1;
-        if (lobbyTimer !== null) clearTimeout(lobbyTimer);
-        lobbyTimer = null;
-        set({ state: initialChessState });
-      },
+        reset() {
+          generation += 1;
+          if (lobbyTimer !== null) clearTimeout(lobbyTimer);
+          lobbyTimer = null;
+          set({ state: initialChessState });
+        },
 
-      dispose() {
-        if (lobbyTimer !== null) clearTimeout(lobbyTimer);
-        lobbyTimer = null;
-        stopListening();
-        stopSessionEnd();
-      },
-    };
-  });
+        dispose() {
+          if (lobbyTimer !== null) clearTimeout(lobbyTimer);
+          lobbyTimer = null;
+          stopListening();
+          store.release();
+        },
+      };
+      // A sign-out or an account change must not show one user's chess to the next.
+    },
+    { onReset: (state) => state.reset() },
+  );
 
   const stopListening = deps.client.onSessionExpired.listen(() => store.getState().reset());
-  // A sign-out or an account change must not show one user's chess to the next.
-  const stopSessionEnd = onSessionEnd(() => store.getState().reset());
   return store;
 }
 
-let sharedService: ChessService | null = null;
-
 /** The app's one `ChessService`, on the shared client. */
-export function chessServiceProvider(): ChessService {
-  sharedService ??= new ChessService(ApiClient.instance);
-  return sharedService;
-}
+export const chessService = lazyService(() => new ChessService(apiClient()));
 
 let sharedStore: AppStore<ChessStore> | null = null;
 
 /** The app-wide chess state, created on first use and kept for the life of the app. */
 export function chessProvider(): AppStore<ChessStore> {
   sharedStore ??= createChessStore({
-    service: chessServiceProvider(),
+    service: chessService(),
     myUserId: signedInUserId,
-    client: ApiClient.instance,
+    client: apiClient(),
   });
   return sharedStore;
 }

@@ -1,3 +1,4 @@
+import { deferred, type Deferred } from '@test/deferred';
 import { mockApiClient } from '@test/mock_api_client';
 
 import { Comment } from '@/models/community/comment';
@@ -126,6 +127,71 @@ describe('commentProvider thread', () => {
     mock.onPut('/comments/1/like').reply(status, body);
     await expect(store.getState().toggleLike(1)).resolves.toBe(false);
     expect([find(1)?.likeCount, find(1)?.isLiked]).toEqual([4, false]);
+  });
+
+  /** The like endpoint of a server that toggles when asked and answers when the test says. */
+  function heldLikes(
+    mock: ReturnType<typeof mockApiClient>['mock'],
+    liked: boolean,
+    count: number,
+  ) {
+    const answers: Deferred<void>[] = [];
+    mock.onPut('/comments/1/like').reply(async () => {
+      liked = !liked;
+      count += liked ? 1 : -1;
+      const body = { like_count: count, liked };
+      const held = deferred();
+      answers.push(held);
+      await held.promise;
+      return [200, body];
+    });
+    return answers;
+  }
+
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('keeps a reply posted while a like fails', async () => {
+    const { store, mock, find } = await loadedThread();
+    const failure = deferred();
+    mock.onPut('/comments/1/like').reply(async () => {
+      await failure.promise;
+      return [500, {}];
+    });
+    mock.onPost('/comments/1/replies').reply(201, { comment: { id: 40, body: 'Setuju' } });
+    const like = store.getState().toggleLike(1);
+    await store.getState().addReply(1, 'anime', 'Setuju', 'u1');
+    failure.resolve();
+    await expect(like).resolves.toBe(false);
+    expect(find(1)?.replies.map((c) => c.id)).toEqual([2, 40]);
+    expect([find(1)?.likeCount, find(1)?.isLiked, find(1)?.replyCount]).toEqual([4, false, 2]);
+  });
+
+  it('ends on what the server holds after two quick taps whose answers would cross', async () => {
+    const { store, mock, find } = await loadedThread();
+    const answers = heldLikes(mock, false, 4);
+    const first = store.getState().toggleLike(1);
+    const second = store.getState().toggleLike(1);
+    await settle();
+    expect([find(1)?.likeCount, find(1)?.isLiked]).toEqual([4, false]);
+    // The second tap waits for the first request; answered in reverse, the old one could win.
+    answers[1]?.resolve();
+    answers[0]?.resolve();
+    await settle();
+    answers[1]?.resolve();
+    await Promise.all([first, second]);
+    expect(mock.history.put).toHaveLength(2);
+    expect([find(1)?.likeCount, find(1)?.isLiked]).toEqual([4, false]);
+  });
+
+  it('sends one request for two taps when the server already holds the second', async () => {
+    const { store, mock, find } = await loadedThread();
+    const answers = heldLikes(mock, false, 4);
+    const taps = [1, 2, 3].map(() => store.getState().toggleLike(1));
+    await settle();
+    answers[0]?.resolve();
+    await expect(Promise.all(taps)).resolves.toEqual([true, true, true]);
+    expect(mock.history.put).toHaveLength(1);
+    expect([find(1)?.likeCount, find(1)?.isLiked]).toEqual([5, true]);
   });
 
   it('sends nothing for a like of a comment outside the thread', async () => {

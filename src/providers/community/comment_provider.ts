@@ -1,9 +1,9 @@
 import type { Comment } from '@/models/community/comment';
-import { onSessionEnd } from '@/providers/core/session_end';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import { CommentService, type CommentPostResult } from '@/services/community/comment_service';
-import { ApiClient } from '@/services/http/api_client';
+import { apiClient } from '@/services/http/api_client';
 import { debugLog } from '@/utils/debug_log';
+import { lazyService } from '@/utils/lazy_service';
 
 /** One episode's thread: top-level comments, each with its nested replies. */
 export type CommentState = {
@@ -33,13 +33,27 @@ export type CommentNotifier = {
     body: string,
     replyToUserId: string,
   ): Promise<boolean>;
-  /** Flips the like at once; the server's answer, or the comment as it was, follows. */
+  /**
+   * Flips the like at once; the server's answer, or the like as it was,
+   * follows. A tap while this comment's request is out waits for it, and a
+   * second request follows only when the server then holds the other state.
+   */
   toggleLike(commentId: number): Promise<boolean>;
   /** Removes the comment and its replies once the server has deleted it. */
   deleteComment(commentId: number): Promise<boolean>;
 };
 
 export type CommentStore = { state: CommentState } & CommentNotifier;
+
+type LikeFields = { readonly isLiked: boolean; readonly likeCount: number };
+
+/** The like requests of one comment while they run: what the user's last tap asks for. */
+type LikeRun = {
+  wanted: boolean;
+  /** A tap came while the request was out. */
+  tappedSince: boolean;
+  result: Promise<boolean>;
+};
 
 /** The comment with that id anywhere in the tree, depth first in list order. */
 export function findComment(comments: readonly Comment[], id: number): Comment | null {
@@ -92,7 +106,10 @@ export function insertReply(
   );
 }
 
-/** Makes the thread store of one episode. */
+/**
+ * Makes the thread store of one episode. Likes are the signed-in user's, so
+ * the store is per-user: the next account starts every thread afresh.
+ */
 export function createCommentStore(
   service: CommentService,
   episodeSlug: string,
@@ -111,6 +128,46 @@ export function createCommentStore(
       } catch (error) {
         debugLog('comments load failed', error);
         publish({ isLoading: false });
+      }
+    };
+
+    /** Puts a comment's like fields (and nothing else of it) into the tree as it is now. */
+    const publishLike = (commentId: number, like: LikeFields): void =>
+      publish({
+        comments: updateCommentInTree(comments(), commentId, (comment) => comment.copyWith(like)),
+      });
+
+    const likeRuns = new Map<number, LikeRun>();
+
+    /**
+     * Sends the like toggles of one comment one after another until the
+     * server holds what the last tap asked for; only the newest answer is
+     * shown. A failure puts back the like as the server last had it.
+     */
+    const sendLikes = async (
+      commentId: number,
+      run: LikeRun,
+      before: LikeFields,
+    ): Promise<boolean> => {
+      let server = before;
+      try {
+        for (;;) {
+          run.tappedSince = false;
+          const answer = await service.toggleLike(commentId);
+          // Gone meanwhile (deleted, or the session ended): nothing to show.
+          if (!findComment(comments(), commentId)) return answer !== null;
+          if (!answer) {
+            publishLike(commentId, server);
+            return false;
+          }
+          server = { isLiked: answer.liked, likeCount: answer.likeCount };
+          if (!run.tappedSince || answer.liked === run.wanted) {
+            publishLike(commentId, server);
+            return true;
+          }
+        }
+      } finally {
+        likeRuns.delete(commentId);
       }
     };
 
@@ -148,25 +205,28 @@ export function createCommentStore(
         );
       },
 
-      async toggleLike(commentId) {
-        const snapshot = findComment(comments(), commentId);
-        if (!snapshot) return false;
-        const optimistic = snapshot.copyWith({
-          isLiked: !snapshot.isLiked,
-          likeCount: snapshot.isLiked ? snapshot.likeCount - 1 : snapshot.likeCount + 1,
+      toggleLike(commentId) {
+        const shown = findComment(comments(), commentId);
+        if (!shown) return Promise.resolve(false);
+        const wanted = !shown.isLiked;
+        publishLike(commentId, {
+          isLiked: wanted,
+          likeCount: shown.isLiked ? shown.likeCount - 1 : shown.likeCount + 1,
         });
-        publish({ comments: updateCommentInTree(comments(), commentId, () => optimistic) });
-        const answer = await service.toggleLike(commentId);
-        if (answer) {
-          publish({
-            comments: updateCommentInTree(comments(), commentId, (comment) =>
-              comment.copyWith({ likeCount: answer.likeCount, isLiked: answer.liked }),
-            ),
-          });
-          return true;
+        const running = likeRuns.get(commentId);
+        if (running) {
+          // One request per comment at a time: this tap is settled by the one out.
+          running.wanted = wanted;
+          running.tappedSince = true;
+          return running.result;
         }
-        publish({ comments: updateCommentInTree(comments(), commentId, () => snapshot) });
-        return false;
+        const run: LikeRun = { wanted, tappedSince: false, result: Promise.resolve(false) };
+        run.result = sendLikes(commentId, run, {
+          isLiked: shown.isLiked,
+          likeCount: shown.likeCount,
+        });
+        likeRuns.set(commentId, run);
+        return run.result;
       },
 
       async deleteComment(commentId) {
@@ -179,16 +239,10 @@ export function createCommentStore(
   return store;
 }
 
-let sharedService: CommentService | null = null;
-
 /** The app's one `CommentService`, on the shared client. */
-export function commentServiceProvider(): CommentService {
-  sharedService ??= new CommentService(ApiClient.instance);
-  return sharedService;
-}
+export const commentService = lazyService(() => new CommentService(apiClient()));
 
 const threads = new Map<string, AppStore<CommentStore>>();
-let resetsOnSessionEnd = false;
 
 /**
  * The thread of one episode, created on first use and kept for the app's
@@ -197,15 +251,8 @@ let resetsOnSessionEnd = false;
 export function commentProvider(episodeSlug: string): AppStore<CommentStore> {
   let thread = threads.get(episodeSlug);
   if (!thread) {
-    thread = createCommentStore(commentServiceProvider(), episodeSlug);
+    thread = createCommentStore(commentService(), episodeSlug);
     threads.set(episodeSlug, thread);
-    // Likes are the signed-in user's: the next account starts every thread afresh.
-    if (!resetsOnSessionEnd) {
-      resetsOnSessionEnd = true;
-      onSessionEnd(() => {
-        for (const open of threads.values()) open.reset();
-      });
-    }
   }
   return thread;
 }

@@ -8,10 +8,13 @@ type CommunityDialogState = {
 };
 
 /** The community dialogs asked for and not yet closed. */
-export const communityDialogStore = createAppStore<CommunityDialogState>(() => ({
-  hosts: 0,
-  waiting: [],
-}));
+export const communityDialogStore = createAppStore<CommunityDialogState>(
+  () => ({
+    hosts: 0,
+    waiting: [],
+  }),
+  { scope: 'app' },
+);
 
 /**
  * Queues a dialog and resolves when it is closed; resolves at once when no

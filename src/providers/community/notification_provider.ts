@@ -1,17 +1,12 @@
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
-import { onSessionEnd } from '@/providers/core/session_end';
 import { NotificationService } from '@/services/core/notification_service';
+import { lazyService } from '@/utils/lazy_service';
 
 /** How often the unread count is asked again while a user is signed in. */
 export const UNREAD_POLL_INTERVAL_MS = 120_000;
 
-let sharedService: NotificationService | null = null;
-
 /** The app's `NotificationService` for the unread count; created on first use. */
-export function notificationServiceProvider(): NotificationService {
-  sharedService ??= new NotificationService();
-  return sharedService;
-}
+export const notificationService = lazyService(() => new NotificationService());
 
 /** The unread-count controller's operations. */
 export type UnreadNotificationController = {
@@ -36,41 +31,41 @@ export function createUnreadNotificationStore(
   // Moves on at every reset, so an answer asked for by the last session is dropped.
   let epoch = 0;
   let disposed = false;
-  let stopSessionEnd: () => void = () => undefined;
 
-  const store = createAppStore<UnreadNotificationStore>((set, get) => ({
-    count: 0,
+  const store = createAppStore<UnreadNotificationStore>(
+    (set, get) => ({
+      count: 0,
 
-    async refresh() {
-      if (disposed) return;
-      const asked = epoch;
-      const count = await service.unreadCount();
-      if (disposed || asked !== epoch) return;
-      if (count !== get().count) set({ count });
-    },
+      async refresh() {
+        if (disposed) return;
+        const asked = epoch;
+        const count = await service.unreadCount();
+        if (disposed || asked !== epoch) return;
+        if (count !== get().count) set({ count });
+      },
 
-    start() {
-      if (disposed || timer !== null) return;
-      timer = setInterval(() => void get().refresh(), UNREAD_POLL_INTERVAL_MS);
-      void get().refresh();
-    },
+      start() {
+        if (disposed || timer !== null) return;
+        timer = setInterval(() => void get().refresh(), UNREAD_POLL_INTERVAL_MS);
+        void get().refresh();
+      },
 
-    reset() {
-      if (timer !== null) clearInterval(timer);
-      timer = null;
-      epoch += 1;
-      if (get().count !== 0) set({ count: 0 });
-    },
+      reset() {
+        if (timer !== null) clearInterval(timer);
+        timer = null;
+        epoch += 1;
+        if (get().count !== 0) set({ count: 0 });
+      },
 
-    dispose() {
-      get().reset();
-      disposed = true;
-      stopSessionEnd();
-    },
-  }));
-
-  // A signed-out app must not keep asking: its 401s would end in the expiry notice.
-  stopSessionEnd = onSessionEnd(() => store.getState().reset());
+      dispose() {
+        get().reset();
+        disposed = true;
+        store.release();
+      },
+      // A signed-out app must not keep asking: its 401s would end in the expiry notice.
+    }),
+    { onReset: (state) => state.reset() },
+  );
   return store;
 }
 
@@ -78,6 +73,6 @@ let sharedStore: AppStore<UnreadNotificationStore> | null = null;
 
 /** The app-wide unread count, created on first use. */
 export function unreadNotificationProvider(): AppStore<UnreadNotificationStore> {
-  sharedStore ??= createUnreadNotificationStore(notificationServiceProvider());
+  sharedStore ??= createUnreadNotificationStore(notificationService());
   return sharedStore;
 }

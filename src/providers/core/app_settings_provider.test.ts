@@ -7,6 +7,7 @@ import {
   createAppSettingsStore,
   type AppSettingsStorageLike,
 } from '@/providers/core/app_settings_provider';
+import { deferred, type Deferred } from '@test/deferred';
 
 /** Every settings key as stored text, in key order. */
 async function storedKeys(): Promise<Record<string, unknown>> {
@@ -17,14 +18,6 @@ async function storedKeys(): Promise<Record<string, unknown>> {
     }),
   );
   return Object.fromEntries(entries.filter(([, value]) => value !== undefined));
-}
-
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }
 
 function storeOnDevice(motion: { reduced: boolean } = { reduced: false }) {
@@ -165,7 +158,7 @@ describe('AppSettingsNotifier', () => {
   });
 
   it('saves one at a time, the newest settings last', async () => {
-    const running: ReturnType<typeof deferred<void>>[] = [];
+    const running: Deferred<void>[] = [];
     const secondStarted = deferred<void>();
     const saved: string[] = [];
     let active = 0;

@@ -63,73 +63,76 @@ export function createAppSettingsStore(deps: AppSettingsDeps = {}): AppStore<App
   let saving: Promise<void> | null = null;
   let saveAgain = false;
 
-  const store = createAppStore<AppSettingsStore>((set, get) => {
-    const save = (): void => {
-      if (saving) {
-        // The running save may hold older values: write once more after it.
-        saveAgain = true;
-        return;
-      }
-      saving = (async () => {
-        do {
-          saveAgain = false;
-          try {
-            await storage.save(get().settings);
-          } catch (error) {
-            // The settings stay changed in memory; the next change writes them all again.
-            debugLog('settings could not be saved', error);
-          }
-        } while (saveAgain);
-        saving = null;
-      })();
-    };
+  const store = createAppStore<AppSettingsStore>(
+    (set, get) => {
+      const save = (): void => {
+        if (saving) {
+          // The running save may hold older values: write once more after it.
+          saveAgain = true;
+          return;
+        }
+        saving = (async () => {
+          do {
+            saveAgain = false;
+            try {
+              await storage.save(get().settings);
+            } catch (error) {
+              // The settings stay changed in memory; the next change writes them all again.
+              debugLog('settings could not be saved', error);
+            }
+          } while (saveAgain);
+          saving = null;
+        })();
+      };
 
-    const change = (changes: Partial<AppSettingsFields>): void => {
-      set({ settings: get().settings.copyWith(changes) });
-      if (changes.reducedMotion !== undefined) applyReducedMotion(changes.reducedMotion);
-      if (!get().loaded) {
-        earlyChanges = { ...earlyChanges, ...changes };
-        return;
-      }
-      save();
-    };
+      const change = (changes: Partial<AppSettingsFields>): void => {
+        set({ settings: get().settings.copyWith(changes) });
+        if (changes.reducedMotion !== undefined) applyReducedMotion(changes.reducedMotion);
+        if (!get().loaded) {
+          earlyChanges = { ...earlyChanges, ...changes };
+          return;
+        }
+        save();
+      };
 
-    const load = async (): Promise<void> => {
-      let stored: AppSettings | null = null;
-      try {
-        stored = await storage.load();
-      } catch (error) {
-        // An unreadable store leaves the defaults (and the motion flag) as they are.
-        debugLog('settings could not be loaded', error);
-      }
-      const pending = earlyChanges;
-      earlyChanges = {};
-      const settings = (stored ?? get().settings).copyWith(pending);
-      if (stored) applyReducedMotion(settings.reducedMotion);
-      set({ settings, loaded: true });
-      if (Object.keys(pending).length > 0) save();
-    };
+      const load = async (): Promise<void> => {
+        let stored: AppSettings | null = null;
+        try {
+          stored = await storage.load();
+        } catch (error) {
+          // An unreadable store leaves the defaults (and the motion flag) as they are.
+          debugLog('settings could not be loaded', error);
+        }
+        const pending = earlyChanges;
+        earlyChanges = {};
+        const settings = (stored ?? get().settings).copyWith(pending);
+        if (stored) applyReducedMotion(settings.reducedMotion);
+        set({ settings, loaded: true });
+        if (Object.keys(pending).length > 0) save();
+      };
 
-    return {
-      settings: AppSettings.defaults,
-      loaded: false,
-      start() {
-        loading ??= load();
-      },
-      async settled() {
-        await loading;
-        while (saving) await saving;
-      },
-      setAutoPlayNext: (value) => change({ autoPlayNext: value }),
-      setPlayerGestures: (value) => change({ playerGestures: value }),
-      setSkipIntro: (value) => change({ skipIntro: value }),
-      setAnimeUpdate: (value) => change({ animeUpdate: value }),
-      setReducedMotion: (value) => change({ reducedMotion: value }),
-      setDefaultQuality: (quality) => change({ defaultQuality: quality }),
-      setIntroRange: (start, end) => change({ introStartSeconds: start, introSeconds: end }),
-      setOutroRange: (from, to) => change({ outroFromSeconds: from, outroToSeconds: to }),
-    };
-  });
+      return {
+        settings: AppSettings.defaults,
+        loaded: false,
+        start() {
+          loading ??= load();
+        },
+        async settled() {
+          await loading;
+          while (saving) await saving;
+        },
+        setAutoPlayNext: (value) => change({ autoPlayNext: value }),
+        setPlayerGestures: (value) => change({ playerGestures: value }),
+        setSkipIntro: (value) => change({ skipIntro: value }),
+        setAnimeUpdate: (value) => change({ animeUpdate: value }),
+        setReducedMotion: (value) => change({ reducedMotion: value }),
+        setDefaultQuality: (quality) => change({ defaultQuality: quality }),
+        setIntroRange: (start, end) => change({ introStartSeconds: start, introSeconds: end }),
+        setOutroRange: (from, to) => change({ outroFromSeconds: from, outroToSeconds: to }),
+      };
+    },
+    { scope: 'app' },
+  );
   return store;
 }
 

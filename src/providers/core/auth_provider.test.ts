@@ -7,21 +7,13 @@ import { remoteConfigProvider } from '@/providers/core/remote_config_provider';
 import { onSessionEnd, type SessionEndReason } from '@/providers/core/session_end';
 import type { TokenStore } from '@/services/http/token_store';
 
+import { deferred } from '@test/deferred';
 import { flakyKeystore, mockApiClient, storeSession } from '@test/mock_api_client';
 import { authProvider, createAuthStore, startSession } from '@/providers/core/auth_provider';
 
 const PROFILE = { id: 7, display_name: 'Rin' };
 
 type Reply = [number, unknown?];
-
-/** A reply the test sends when it chooses. */
-function deferred(): { promise: Promise<Reply>; answer: (reply: Reply) => void } {
-  let answer: (reply: Reply) => void = () => undefined;
-  const promise = new Promise<Reply>((resolve) => {
-    answer = resolve;
-  });
-  return { promise, answer };
-}
 
 async function setup(
   stored: { access?: string; refresh?: string; user?: unknown } = {},
@@ -109,12 +101,12 @@ describe('signed-in operations', () => {
     const { mock, start } = await setup();
     const store = start();
     await store.getState().restored;
-    const reply = deferred();
+    const reply = deferred<Reply>();
     mock.onPost('/auth/google').reply(() => reply.promise);
     mock.onGet('/users/me').reply(200, { profile: PROFILE });
     const signingIn = store.getState().loginWithGoogle('dev:a@x.test', 'a@x.test');
     expect(store.getState()).toMatchObject({ restoring: false, state: { isLoading: true } });
-    reply.answer([200, { accessToken: 'a', refreshToken: 'r' }]);
+    reply.resolve([200, { accessToken: 'a', refreshToken: 'r' }]);
     expect(await signingIn).toBe(true);
     expect(store.getState().state).toMatchObject({ isLoading: false, user: { id: '7' } });
   });
@@ -143,12 +135,12 @@ describe('signed-in operations', () => {
 
   it('drops a profile that arrives after a sign-out', async () => {
     const { store, mock, tokens } = await signedIn();
-    const reply = deferred();
+    const reply = deferred<Reply>();
     mock.onGet('/users/me').reply(() => reply.promise);
     mock.onPost('/auth/logout').reply(200, {});
     const refreshing = store.getState().refreshProfile();
     await store.getState().logout();
-    reply.answer([200, { profile: { ...PROFILE, display_name: 'Late' } }]);
+    reply.resolve([200, { profile: { ...PROFILE, display_name: 'Late' } }]);
     await refreshing;
     expect(store.getState().state.user).toBeNull();
     expect(await tokens.readUserData()).toBeNull();
@@ -156,11 +148,11 @@ describe('signed-in operations', () => {
 
   it('drops a profile change answered after an expiry', async () => {
     const { store, mock } = await signedIn();
-    const reply = deferred();
+    const reply = deferred<Reply>();
     mock.onPatch('/users/me').reply(() => reply.promise);
     const changing = store.getState().updateProfile('private');
     store.getState().expireSession();
-    reply.answer([200, { profile: PROFILE }]);
+    reply.resolve([200, { profile: PROFILE }]);
     expect(await changing).toBe(false);
     expect(store.getState().state).toEqual({ isLoading: false, user: null, sessionExpired: true });
   });
@@ -194,7 +186,7 @@ async function storedKeys(tokens: TokenStore): Promise<(string | null)[]> {
 describe('ending a session', () => {
   it('signs out at once while a refresh is slow, and the refresh brings nothing back', async () => {
     const { store, mock, tokens, client, queryClient } = await signedIn();
-    const refresh = deferred();
+    const refresh = deferred<Reply>();
     mock.onGet('/users/me').reply(401);
     mock.onPost('/auth/refresh').reply(() => refresh.promise);
     mock.onPost('/auth/logout').reply(200, {});
@@ -210,7 +202,7 @@ describe('ending a session', () => {
     expect(JSON.parse(logoutRequest?.data as string)).toEqual({ refreshToken: 'r' });
     expect(logoutRequest?.headers?.Authorization).toBe('Bearer a');
 
-    refresh.answer([200, { accessToken: 'fresh', refreshToken: 'r2' }]);
+    refresh.resolve([200, { accessToken: 'fresh', refreshToken: 'r2' }]);
     await reloading;
     await settle();
     expect(await storedKeys(tokens)).toEqual([null, null, null]);

@@ -10,9 +10,10 @@ import {
   type SessionEndReason,
 } from '@/providers/core/session_end';
 import { AuthService } from '@/services/core/auth_service';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 import type { TokenStore } from '@/services/http/token_store';
 import { debugLog } from '@/utils/debug_log';
+import { lazyService } from '@/utils/lazy_service';
 
 /** The session record, replaced whole on every change. */
 export type AuthState = {
@@ -24,9 +25,24 @@ export type AuthState = {
   readonly sessionExpired: boolean;
 };
 
+/**
+ * A change to the signed-in user: the profile a server answer carried (a
+ * profile edit, a purchase), a change over the held profile (a local coin or
+ * XP step), or `'reload'` to read GET /users/me again (an XP award, a clan
+ * change, a giveaway won).
+ */
+export type SignedInUserChange = UserProfile | ((user: UserProfile) => UserProfile) | 'reload';
+
 /** The session notifier's operations. */
 export type AuthNotifier = {
   loginWithGoogle(idToken: string, email: string, name?: string | null): Promise<boolean>;
+  /**
+   * The one way the signed-in user changes after sign-in. A change over the
+   * held profile does nothing when nobody is signed in; no change lands when
+   * the session ended while it ran.
+   */
+  updateUser(change: SignedInUserChange): Promise<void>;
+  /** Reads the own profile again: `updateUser('reload')`. */
   refreshProfile(): Promise<void>;
   logout(): Promise<void>;
   updateProfile(historyVisibility: string): Promise<boolean>;
@@ -56,13 +72,8 @@ export type AuthStoreDeps = {
   tokens?: TokenStore;
 };
 
-let sharedService: AuthService | null = null;
-
 /** The app's one `AuthService`, bound to the shared client. */
-export function authServiceProvider(): AuthService {
-  sharedService ??= new AuthService(ApiClient.instance);
-  return sharedService;
-}
+export const authService = lazyService(() => new AuthService(apiClient()));
 
 /** Keeps isLoading and user when not given; sessionExpired always carries over. */
 function copyWith(
@@ -89,6 +100,7 @@ function unstartedAuthStore(): AuthStore {
     restored: new Promise<void>(() => undefined),
     dispose: () => undefined,
     loginWithGoogle: notStarted,
+    updateUser: notStarted,
     refreshProfile: notStarted,
     logout: notStarted,
     updateProfile: notStarted,
@@ -103,8 +115,8 @@ function unstartedAuthStore(): AuthStore {
  * signal, signs out.
  */
 function bindAuthNotifier(store: StoreApi<AuthStore>, deps: AuthStoreDeps): void {
-  const client = deps.client ?? ApiClient.instance;
-  const service = deps.service ?? (deps.client ? new AuthService(client) : authServiceProvider());
+  const client = deps.client ?? apiClient();
+  const service = deps.service ?? (deps.client ? new AuthService(client) : authService());
   const ending: SessionEndDeps = {
     tokens: deps.tokens ?? client.tokens,
     ...(deps.queryClient ? { queryClient: deps.queryClient } : {}),
@@ -149,12 +161,21 @@ function bindAuthNotifier(store: StoreApi<AuthStore>, deps: AuthStoreDeps): void
       return false;
     },
 
-    async refreshProfile() {
+    async updateUser(change) {
       const asked = generation;
-      const profile = await service.getMyProfile(guardFor(asked));
+      let profile: UserProfile | null;
+      if (change === 'reload') profile = await service.getMyProfile(guardFor(asked));
+      else if (typeof change === 'function') {
+        const held = get().state.user;
+        profile = held ? change(held) : null;
+      } else profile = change;
       if (profile && generation === asked) {
         set({ state: copyWith(get().state, { user: profile }) });
       }
+    },
+
+    refreshProfile() {
+      return get().updateUser('reload');
     },
 
     async logout() {
@@ -171,7 +192,7 @@ function bindAuthNotifier(store: StoreApi<AuthStore>, deps: AuthStoreDeps): void
       try {
         const profile = await service.updateProfile(historyVisibility, guardFor(asked));
         if (!profile || generation !== asked) return false;
-        set({ state: { isLoading: false, user: profile, sessionExpired: false } });
+        await get().updateUser(profile);
         return true;
       } catch (error) {
         debugLog('profile change failed', error);
@@ -243,8 +264,9 @@ export function createAuthStore(deps: AuthStoreDeps = {}): StoreApi<AuthStore> {
  * The app's session store: `{ state, ...notifier }`. Inert until the shell's
  * start-up calls `startSession`, which creates the notifier and restores.
  */
-export const authProvider: AppStore<AuthStore> = createAppStore<AuthStore>(() =>
-  unstartedAuthStore(),
+export const authProvider: AppStore<AuthStore> = createAppStore<AuthStore>(
+  () => unstartedAuthStore(),
+  { scope: 'app' },
 );
 
 /**
@@ -256,6 +278,15 @@ export function startSession(deps: AuthStoreDeps = {}): void {
   authProvider.getState().dispose();
   authProvider.reset();
   bindAuthNotifier(authProvider, deps);
+}
+
+/**
+ * The one function every later change of the signed-in user goes through
+ * (purchases, profile edits, XP awards, clan changes): the session store is
+ * the user's only owner.
+ */
+export function updateSignedInUser(change: SignedInUserChange): Promise<void> {
+  return authProvider.getState().updateUser(change);
 }
 
 /** Watches the session state (or a part of it) from a view. */

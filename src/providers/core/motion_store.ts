@@ -15,10 +15,13 @@ export type MotionFlags = {
  * `motionStore.use` re-renders when either changes, so turning "Matikan
  * animasi" off brings motion back without a restart.
  */
-export const motionStore = createAppStore<MotionFlags>(() => ({
-  reduced: false,
-  platformReduced: false,
-}));
+export const motionStore = createAppStore<MotionFlags>(
+  () => ({
+    reduced: false,
+    platformReduced: false,
+  }),
+  { scope: 'app' },
+);
 
 /** Writes the app's reduced-motion setting. */
 export function setAppReducedMotion(reduced: boolean): void {

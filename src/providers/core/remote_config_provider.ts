@@ -1,28 +1,24 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import type { RemoteConfig } from '@/models/core/remote_config';
-import { APP_SCOPE } from '@/providers/query_scope';
+import { freshness } from '@/providers/query_client';
+import { queryKeys } from '@/providers/query_keys';
 import { RemoteConfigService } from '@/services/core/remote_config_service';
-
-let service: RemoteConfigService | null = null;
+import { lazyService } from '@/utils/lazy_service';
 
 /** The app's one configuration loader, created on first use. */
-export function remoteConfigServiceProvider(): RemoteConfigService {
-  service ??= new RemoteConfigService();
-  return service;
-}
+export const remoteConfigService = lazyService(() => new RemoteConfigService());
 
 /**
  * The remote configuration, kept for the app's lifetime. A re-check
  * invalidates it; readers keep the last record while the new one loads.
  */
 export const remoteConfigProvider = queryOptions<RemoteConfig>({
-  queryKey: ['remoteConfig'],
-  // The same for every viewer: ending a session keeps it (and the gate watching it).
-  meta: APP_SCOPE,
-  queryFn: () => remoteConfigServiceProvider().load(),
-  staleTime: Infinity,
-  gcTime: Infinity,
+  // The same for every viewer: its root is the app's, so ending a session keeps it
+  // (and the gate watching it).
+  queryKey: queryKeys.remoteConfig.current(),
+  queryFn: () => remoteConfigService().load(),
+  ...freshness.kept,
   retry: false,
   // The loader answers offline too (stored copy, built-in default): never hold it back.
   networkMode: 'always',

@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { endSession, onSessionEnd } from '@/providers/core/session_end';
-import { APP_SCOPE } from '@/providers/query_scope';
+import { queryKeys } from '@/providers/query_keys';
 import { TokenStore } from '@/services/http/token_store';
 
 describe('endSession', () => {
@@ -10,8 +10,11 @@ describe('endSession', () => {
     await tokens.startSession({ accessToken: 'a', refreshToken: 'r', userData: '{}' });
     const epoch = tokens.epoch;
     const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
-    await queryClient.prefetchQuery({ queryKey: ['manifest'], queryFn: () => 1, meta: APP_SCOPE });
-    await queryClient.prefetchQuery({ queryKey: ['unread'], queryFn: () => 2 });
+    await queryClient.prefetchQuery({
+      queryKey: queryKeys.remoteConfig.current(),
+      queryFn: () => 1,
+    });
+    await queryClient.prefetchQuery({ queryKey: queryKeys.watchHistory.list(), queryFn: () => 2 });
     const after = jest.fn();
     const stops = [
       onSessionEnd(() => {
@@ -28,8 +31,8 @@ describe('endSession', () => {
     }
     expect(tokens.epoch).not.toBe(epoch);
     expect([await tokens.readAccessToken(), await tokens.readRefreshToken()]).toEqual([null, null]);
-    expect(queryClient.getQueryData(['manifest'])).toBe(1);
-    expect(queryClient.getQueryData(['unread'])).toBeUndefined();
+    expect(queryClient.getQueryData(queryKeys.remoteConfig.current())).toBe(1);
+    expect(queryClient.getQueryData(queryKeys.watchHistory.list())).toBeUndefined();
     expect(after).toHaveBeenCalledWith('expired');
   });
 });

@@ -21,7 +21,9 @@ type SnackState = {
  * The snack bar shown by the app-wide host. App-wide rather than per-user:
  * the "session ended" notice is shown right after a session ends.
  */
-export const snackStore = createAppStore<SnackState>(() => ({ current: null, nextId: 1 }));
+export const snackStore = createAppStore<SnackState>(() => ({ current: null, nextId: 1 }), {
+  scope: 'app',
+});
 
 /** Puts a new bar on screen, replacing the one there. */
 export function pushSnack(message: string, kind: AppSnackKind, duration: number): void {

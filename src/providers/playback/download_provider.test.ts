@@ -5,6 +5,8 @@ import {
   DownloadProgress,
   DownloadedEpisode,
 } from '@/models/playback/downloaded_episode';
+import { installedBuildProvider } from '@/providers/core/installed_build_provider';
+import { updateService } from '@/providers/core/update_provider';
 import {
   ALREADY_DOWNLOADING,
   CANCELLED,
@@ -12,8 +14,11 @@ import {
   DownloadTasksNotifier,
   PREPARING_TEXT,
   RESOLVE_FAILED,
+  downloadService,
   type DownloadTaskRequest,
 } from '@/providers/playback/download_provider';
+import { queryClient } from '@/providers/query_client';
+import type { UpdateService } from '@/services/core/update_service';
 import type { DownloadRequest } from '@/services/playback/download_service';
 import { ResolveException, type ResolvedMedia } from '@/services/playback/resolve_service';
 
@@ -296,5 +301,25 @@ describe('DownloadTasksNotifier.cancel', () => {
     void notifier.start(request(FILE));
     notifier.cancel(FILE, 'rin-episode-3');
     expect(notifier.tasks.size).toBe(0);
+  });
+});
+
+describe('the app’s download service', () => {
+  afterEach(() => {
+    updateService.override(null);
+    downloadService.override(null);
+    queryClient.removeQueries({ queryKey: installedBuildProvider.queryKey });
+  });
+
+  it('reads the installed build through its query, so the host is asked once', async () => {
+    const localBuild = jest.fn(async () => null);
+    updateService.override({ localBuild } as unknown as UpdateService);
+    downloadService.override(null);
+
+    // Without a cache directory there is no folder, and each call looks again.
+    expect(await downloadService().root()).toBeNull();
+    expect(await downloadService().root()).toBeNull();
+    expect(localBuild).toHaveBeenCalledTimes(1);
+    expect(queryClient.getQueryData(installedBuildProvider.queryKey)).toBeNull();
   });
 });

@@ -5,28 +5,25 @@ import {
   type DownloadProgress,
   type DownloadedEpisode,
 } from '@/models/playback/downloaded_episode';
+import { installedBuildProvider } from '@/providers/core/installed_build_provider';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
+import { freshness, queryClient } from '@/providers/query_client';
+import { queryKeys } from '@/providers/query_keys';
 import { DownloadService } from '@/services/playback/download_service';
 import { ResolveException, ResolveService } from '@/services/playback/resolve_service';
 import { debugLog } from '@/utils/debug_log';
+import { lazyService, type ServiceAccessor } from '@/utils/lazy_service';
 
-let service: DownloadService | null = null;
-
-/** The app's one `DownloadService`, created on first use and kept for the app's lifetime. */
-export function downloadServiceProvider(): DownloadService {
-  service ??= new DownloadService();
-  return service;
-}
-
-/** Tests put their own service in place; `null` goes back to the app's. */
-export function overrideDownloadService(next: DownloadService | null): void {
-  service = next;
-  tasks = null;
-}
-
-export const downloadKeys = {
-  all: ['downloads'] as const,
-};
+/**
+ * The app's one `DownloadService`, created on first use and kept for the
+ * app's lifetime. Putting another in place (tests) drops the running tasks'
+ * notifier, which is made again over it.
+ */
+export const downloadService: ServiceAccessor<DownloadService> = lazyService(
+  // The installed build does not change while the app runs: its query reads it once.
+  () => new DownloadService({ localBuild: () => queryClient.fetchQuery(installedBuildProvider) }),
+  () => downloadTasks.override(null),
+);
 
 /**
  * The offline episodes, newest first (records whose video is gone are
@@ -34,12 +31,10 @@ export const downloadKeys = {
  */
 export const downloadsProvider = () =>
   queryOptions<DownloadedEpisode[]>({
-    queryKey: downloadKeys.all,
-    queryFn: () => downloadServiceProvider().list(),
-    gcTime: 0,
-    staleTime: 0,
+    queryKey: queryKeys.downloads.list(),
+    queryFn: () => downloadService().list(),
+    ...freshness.eachShowing,
     retry: false,
-    meta: { scope: 'app' },
   });
 
 /** What a row of a running download shows; replaced whole on every change. */
@@ -103,9 +98,12 @@ export type DownloadTasksOptions = {
  * options of one episode never write the same file.
  */
 export class DownloadTasksNotifier {
-  readonly store: AppStore<DownloadTasksState> = createAppStore<DownloadTasksState>(() => ({
-    tasks: new Map(),
-  }));
+  readonly store: AppStore<DownloadTasksState> = createAppStore<DownloadTasksState>(
+    () => ({
+      tasks: new Map(),
+    }),
+    { scope: 'app' },
+  );
   private readonly newResolver: () => Pick<ResolveService, 'resolve' | 'waitUntilReady'>;
   /** The token of each task key's running task; a cancel takes it away. */
   private readonly running = new Map<string, symbol>();
@@ -224,10 +222,7 @@ export class DownloadTasksNotifier {
   }
 }
 
-let tasks: DownloadTasksNotifier | null = null;
-
 /** The app's one `DownloadTasksNotifier`, over the one download service. */
-export function downloadTasksProvider(): DownloadTasksNotifier {
-  tasks ??= new DownloadTasksNotifier(downloadServiceProvider());
-  return tasks;
-}
+export const downloadTasks: ServiceAccessor<DownloadTasksNotifier> = lazyService(
+  () => new DownloadTasksNotifier(downloadService()),
+);

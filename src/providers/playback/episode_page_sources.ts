@@ -1,22 +1,19 @@
 import { ApiConfig } from '@/config/api_config';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 import { encodePathSegment } from '@/services/http/api_paths';
 import { ReportsService, type PlayerReport } from '@/services/playback/reports_service';
 import { SpeedProbe } from '@/services/playback/speed_probe';
+import { lazyService } from '@/utils/lazy_service';
 
 /*
  * What the page under the video reaches outside its queries: the share
  * link, the report call and the speed probe.
  */
 
-let clientOverride: ApiClient | null = null;
+/** The client of the report and speed calls: the shared one; tests point it at theirs. */
+export const episodePageClient = lazyService((): ApiClient => apiClient());
 
-/** Points the report and speed calls at another client (tests); null restores the shared one. */
-export function overrideEpisodePageClient(client: ApiClient | null): void {
-  clientOverride = client;
-}
-
-const client = (): ApiClient => clientOverride ?? ApiClient.instance;
+const client = episodePageClient;
 
 /**
  * The anime's page on the service's web site. The slug is one path
@@ -40,5 +37,3 @@ export function submitPlayerReport(report: PlayerReport): Promise<boolean> {
 export function measureSpeed(): Promise<number | null> {
   return SpeedProbe.measure({ client: client() });
 }
-
-export type { PlayerReport };

@@ -20,7 +20,10 @@ type MiniPlayerStore = {
   close(): void;
 };
 
-/** `MiniPlayerNotifier`: the mini player's state, none at first; kept for the app's life. */
+/**
+ * `MiniPlayerNotifier`: the mini player's state, none at first. The card
+ * belongs to the signed-in user: a session end closes it.
+ */
 export const miniPlayerProvider = createAppStore<MiniPlayerStore>((set) => ({
   state: null,
   show: (state) => set({ state }),

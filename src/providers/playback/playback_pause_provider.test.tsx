@@ -2,10 +2,11 @@ import { render } from '@testing-library/react-native';
 
 import {
   pauseAndSave,
-  playbackPauseProvider,
+  playbackPause,
   useOutsidePauseHook,
 } from '@/providers/playback/playback_pause_provider';
 import { watchControllerProvider } from '@/providers/playback/watch_provider';
+import { PlaybackPause } from '@/services/playback/playback_pause';
 
 function Player({ onPause }: { onPause: () => Promise<void> }): null {
   useOutsidePauseHook(onPause);
@@ -19,12 +20,12 @@ describe('useOutsidePauseHook', () => {
     const view = render(<Player onPause={first} />);
     view.rerender(<Player onPause={latest} />);
 
-    playbackPauseProvider().pause();
+    playbackPause().pause();
 
     expect(latest).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
     view.unmount();
-    expect(playbackPauseProvider().hook).toBeNull();
+    expect(playbackPause().hook).toBeNull();
   });
 
   it('keeps the newer screen when the replaced one goes away', () => {
@@ -34,7 +35,7 @@ describe('useOutsidePauseHook', () => {
     const newerView = render(<Player onPause={newer} />);
     olderView.unmount();
 
-    playbackPauseProvider().pause();
+    playbackPause().pause();
 
     expect(newer).toHaveBeenCalledTimes(1);
     expect(older).not.toHaveBeenCalled();
@@ -83,5 +84,10 @@ describe('pauseAndSave', () => {
     await pauseAndSave(gone);
     expect(gone.togglePlay).not.toHaveBeenCalled();
     expect(saveNow).not.toHaveBeenCalled();
+  });
+
+  it('is one object for the whole app', () => {
+    expect(playbackPause()).toBe(playbackPause());
+    expect(playbackPause()).toBeInstanceOf(PlaybackPause);
   });
 });

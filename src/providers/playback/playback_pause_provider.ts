@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { watchController, type WatchSessionId } from '@/providers/playback/watch_provider';
 import { PlaybackPause, type PlaybackPauseHook } from '@/services/playback/playback_pause';
+import { lazyService } from '@/utils/lazy_service';
 
 /** What the player lends an outside pause. */
 export type PausablePlayer = {
@@ -27,9 +28,7 @@ export async function pauseAndSave(player: PausablePlayer): Promise<void> {
 }
 
 /** The app's one outside-pause slot, for views and stores that ask the player to stop. */
-export function playbackPauseProvider(): PlaybackPause {
-  return PlaybackPause.instance;
-}
+export const playbackPause = lazyService(() => new PlaybackPause());
 
 /**
  * Registers the calling screen's pause-and-save as the app's outside pause
@@ -43,7 +42,7 @@ export function useOutsidePauseHook(hook: PlaybackPauseHook): void {
     latest.current = hook;
   }, [hook]);
   useEffect(() => {
-    const pause = PlaybackPause.instance;
+    const pause = playbackPause();
     const registered: PlaybackPauseHook = () => latest.current();
     pause.register(registered);
     return () => pause.unregister(registered);

@@ -1,6 +1,6 @@
 import { appSettingsProvider } from '@/providers/core/app_settings_provider';
 import { authProvider } from '@/providers/core/auth_provider';
-import { catalogServiceProvider } from '@/providers/catalog/catalog_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
 
 /*
  * What the player reads of the catalog, the session and the settings
@@ -13,7 +13,7 @@ export const DEFAULT_STREAM_QUALITY = '720p';
 
 /** The stream URL of an id-only server, or null when it cannot be had. */
 export function resolveServerUrl(serverId: string): Promise<string | null> {
-  return catalogServiceProvider().getServerUrl(serverId);
+  return catalogService().getServerUrl(serverId);
 }
 
 /** Premium or creator: the signed-in user may watch 1080p. No user has no benefits. */

@@ -1,4 +1,4 @@
-import { streamHostOf } from '@/utils/server_quality';
+import { streamHostOf } from '@/utils/playback/server_quality';
 
 /**
  * Hosts found dead while the app runs. Shared by every player, it only grows

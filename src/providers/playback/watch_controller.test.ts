@@ -4,10 +4,10 @@ import { runSessionResets } from '@/providers/core/session_end';
 import {
   createWatchController,
   HEARTBEAT_INTERVAL_MS,
-  watchQueryKeys,
   type WatchSessionStart,
 } from '@/providers/playback/watch_provider';
 import { createQueryClient } from '@/providers/query_client';
+import { queryKeys } from '@/providers/query_keys';
 import { WatchService } from '@/services/playback/watch_service';
 
 import { deferred } from '@test/deferred';
@@ -129,14 +129,32 @@ describe('watched time around pauses', () => {
     await advance(20 * SECOND);
     watch().syncPlaying(id, false); // paused 20 s into the interval
 
-    await advance(10 * SECOND); // tick: the banked 20 s go out once
-    await advance(5 * 60 * SECOND); // paused ticks send nothing more
-    expect(deltas()).toEqual([20]);
+    await advance(10 * SECOND); // a tick while paused sends nothing…
+    await advance(5 * 60 * SECOND); // …nor do the ones after it
+    expect(deltas()).toEqual([]);
 
     watch().syncPlaying(id, true);
     await advance(HEARTBEAT_INTERVAL_MS);
-    // The next tick counts only from the resume (the resume fell 0 s before a tick).
-    expect(deltas()).toEqual([20, 30]);
+    // The first playing tick carries the bank with the 30 s since the resume
+    // (the resume fell on a tick), at most 35 s as every heartbeat.
+    expect(deltas()).toEqual([35]);
+    await advance(HEARTBEAT_INTERVAL_MS);
+    expect(deltas()).toEqual([35, 30]);
+  });
+
+  it.each<[string, (id: number) => Promise<void> | void, number]>([
+    ['an explicit save', async () => watch().saveNow(), 12],
+    ['the end of the session', (id) => watch().endSession(id), 12],
+  ])('keeps the seconds played before a pause for %s', async (_name, finish, expected) => {
+    const id = watch().startSession(episode());
+    watch().syncPlaying(id, true);
+    await advance(12 * SECOND);
+    watch().syncPlaying(id, false);
+    await advance(3 * HEARTBEAT_INTERVAL_MS);
+    expect(deltas()).toEqual([]);
+    await finish(id);
+    await advance(0);
+    expect(deltas()).toEqual([expected]);
   });
 
   it('adds the banked seconds to the running ones at the next tick', async () => {
@@ -191,7 +209,7 @@ describe('awards', () => {
     await advance(HEARTBEAT_INTERVAL_MS);
     expect(watch().state).toMatchObject({ xpGainedSession: 5, coinsGainedSession: 0 });
     expect(refreshProfile).toHaveBeenCalledTimes(1);
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: watchQueryKeys.history });
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: queryKeys.watchHistory.list() });
 
     await advance(HEARTBEAT_INTERVAL_MS);
     expect(watch().state).toMatchObject({ xpGainedSession: 6, coinsGainedSession: 3 });
@@ -283,7 +301,7 @@ describe('sessions', () => {
     expect(sent()).toEqual([
       expect.objectContaining({ positionSec: 52, durationSec: 1400, deltaSec: 12 }),
     ]);
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: watchQueryKeys.history });
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: queryKeys.watchHistory.list() });
     await advance(3 * HEARTBEAT_INTERVAL_MS);
     expect(mock.history.post).toHaveLength(1);
   });

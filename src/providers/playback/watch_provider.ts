@@ -1,33 +1,16 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import type { WatchHistoryItem } from '@/models/catalog/anime_item';
-import { authNotifier } from '@/providers/core/auth_provider';
-import { onSessionEnd } from '@/providers/core/session_end';
+import { updateSignedInUser } from '@/providers/core/auth_provider';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
-import { queryClient as appQueryClient } from '@/providers/query_client';
+import { queryClient as appQueryClient, freshness } from '@/providers/query_client';
+import { queryKeys } from '@/providers/query_keys';
 import { WatchService } from '@/services/playback/watch_service';
 import { debugLog } from '@/utils/debug_log';
-
-let sharedWatchService: WatchService | null = null;
+import { lazyService } from '@/utils/lazy_service';
 
 /** The one `WatchService` of the app, on the shared API client; created on first use. */
-export function watchServiceProvider(): WatchService {
-  sharedWatchService ??= new WatchService();
-  return sharedWatchService;
-}
-
-/**
- * Puts a service of the caller's in place of the shared one (tests pass one
- * over a mock client); null goes back to the shared client on next use.
- */
-export function overrideWatchService(service: WatchService | null): void {
-  sharedWatchService = service;
-}
-
-/** Query keys of the watch area, built in one place. */
-export const watchQueryKeys = {
-  history: ['watchHistory'] as const,
-};
+export const watchService = lazyService(() => new WatchService());
 
 /**
  * The viewer's watch history, newest first. Kept for the app's run and, as
@@ -36,10 +19,9 @@ export const watchQueryKeys = {
  * it to load again.
  */
 export const watchHistoryProvider = queryOptions<WatchHistoryItem[]>({
-  queryKey: watchQueryKeys.history,
-  queryFn: () => watchServiceProvider().getWatchHistory(),
-  staleTime: Infinity,
-  gcTime: Infinity,
+  queryKey: queryKeys.watchHistory.list(),
+  queryFn: () => watchService().getWatchHistory(),
+  ...freshness.kept,
   retry: false,
   // The read answers offline too (an empty list): never leave it paused.
   networkMode: 'always',
@@ -53,8 +35,8 @@ export async function deleteWatchHistory(
   episodeSlugs: readonly string[],
   client: QueryClient = appQueryClient,
 ): Promise<void> {
-  await watchServiceProvider().deleteHistory(episodeSlugs);
-  void client.invalidateQueries({ queryKey: watchQueryKeys.history });
+  await watchService().deleteHistory(episodeSlugs);
+  void client.invalidateQueries({ queryKey: queryKeys.watchHistory.list() });
 }
 
 /** How often a running session reports its progress. */
@@ -200,8 +182,8 @@ const clampDelta = (seconds: number): number =>
 export function createWatchController(
   deps: WatchControllerDeps = {},
 ): AppStore<WatchControllerStore> {
-  const service = deps.service ?? watchServiceProvider;
-  const refreshProfile = deps.refreshProfile ?? (() => authNotifier().refreshProfile());
+  const service = deps.service ?? watchService;
+  const refreshProfile = deps.refreshProfile ?? (() => updateSignedInUser('reload'));
   const queries = deps.queryClient ?? appQueryClient;
   // Read at each call, so a clock installed later (tests) is the one used.
   const now = deps.now ?? (() => Date.now());
@@ -218,169 +200,172 @@ export function createWatchController(
     timer = null;
   };
 
-  const store = createAppStore<WatchControllerStore>((set, get) => {
-    const session = (): ActiveWatchState | null => get().state;
-    const put = (next: ActiveWatchState): void => set({ state: next });
+  const store = createAppStore<WatchControllerStore>(
+    (set, get) => {
+      const session = (): ActiveWatchState | null => get().state;
+      const put = (next: ActiveWatchState): void => set({ state: next });
 
-    /** Everything played since the last heartbeat, in whole seconds; empties the count. */
-    const takeWatched = (playing: boolean): number => {
-      const at = now();
-      const running = playing ? Math.max(0, at - markMs) : 0;
-      const total = bankedMs + running;
-      markMs = at;
-      bankedMs = 0;
-      return clampDelta(Math.trunc(total / 1000));
-    };
-
-    const heartbeat = async (
-      of: ActiveWatchState,
-      deltaSec: number,
-      final: boolean,
-    ): Promise<void> => {
-      const idempotencyKey = `hb-${of.episodeSlug}-${of.positionSec}-${Math.trunc(now())}`;
-      const result = await service().sendHeartbeat({
-        animeSlug: of.animeSlug,
-        animeTitle: of.animeTitle,
-        deltaSec,
-        durationSec: of.durationSec,
-        episodeNumber: of.episodeNumber,
-        episodeSlug: of.episodeSlug,
-        idempotencyKey,
-        positionSec: of.positionSec,
-        posterUrl: of.posterUrl,
-      });
-      if (!result.accepted) return;
-      if (result.hasAward) {
-        // An ended session's last award belongs to no running session.
-        const current = session();
-        if (current && !final) {
-          put(
-            current.copyWith({
-              xpGainedSession: current.xpGainedSession + result.xpAwarded,
-              coinsGainedSession: current.coinsGainedSession + result.coinsAwarded,
-            }),
-          );
-        }
-        refreshProfile().catch((error: unknown) => debugLog('profile not refreshed', error));
-      }
-      // The history changes with every heartbeat; reload it when it matters
-      // to what the user sees next: an award, or leaving the player.
-      if (result.hasAward || final) {
-        void queries.invalidateQueries({ queryKey: watchQueryKeys.history });
-      }
-    };
-
-    const tick = async (): Promise<void> => {
-      const current = session();
-      if (!current) return;
-      if (!current.isPlaying && bankedMs < 1000) return;
-      await heartbeat(current, takeWatched(current.isPlaying), false);
-    };
-
-    /** Moves the count of watched time across a change of the playing flag. */
-    const countPlaying = (was: boolean, playing: boolean): void => {
-      if (was && playing) return; // still the same running stretch
-      if (was) bankedMs += Math.max(0, now() - markMs);
-      markMs = now();
-    };
-
-    /** Applies what the player read; one state change at most. */
-    const apply = (tick: Partial<WatchTick>): void => {
-      const current = session();
-      if (!current) return;
-      const changes: ActiveWatchChanges = {};
-      if (tick.isPlaying !== undefined) {
-        countPlaying(current.isPlaying, tick.isPlaying);
-        if (current.isPlaying !== tick.isPlaying) changes.isPlaying = tick.isPlaying;
-      }
-      if (tick.positionSec !== undefined && tick.positionSec !== current.positionSec) {
-        changes.positionSec = tick.positionSec;
-      }
-      const duration = tick.durationSec;
-      if (duration !== undefined && duration > 0 && duration !== current.durationSec) {
-        changes.durationSec = duration;
-      }
-      if (Object.keys(changes).length > 0) put(current.copyWith(changes));
-    };
-
-    const drop = (): void => {
-      stopTimer();
-      bankedMs = 0;
-      set({ state: null, sessionId: null });
-    };
-
-    return {
-      state: null,
-      sessionId: null,
-
-      startSession(start) {
-        stopTimer();
-        markMs = now();
+      /** Everything played since the last heartbeat, in whole seconds; empties the count. */
+      const takeWatched = (playing: boolean): number => {
+        const at = now();
+        const running = playing ? Math.max(0, at - markMs) : 0;
+        const total = bankedMs + running;
+        markMs = at;
         bankedMs = 0;
-        nextId += 1;
-        const id = nextId;
-        set({
-          sessionId: id,
-          state: new ActiveWatchState({
-            animeSlug: start.animeSlug,
-            episodeSlug: start.episodeSlug,
-            episodeNumber: start.episodeNumber,
-            animeTitle: start.animeTitle,
-            posterUrl: start.posterUrl ?? null,
-            positionSec: start.positionSec,
-            durationSec: DEFAULT_SESSION_DURATION_SEC,
-            isPlaying: false,
-            xpGainedSession: 0,
-            coinsGainedSession: 0,
-          }),
+        return clampDelta(Math.trunc(total / 1000));
+      };
+
+      const heartbeat = async (
+        of: ActiveWatchState,
+        deltaSec: number,
+        final: boolean,
+      ): Promise<void> => {
+        const idempotencyKey = `hb-${of.episodeSlug}-${of.positionSec}-${Math.trunc(now())}`;
+        const result = await service().sendHeartbeat({
+          animeSlug: of.animeSlug,
+          animeTitle: of.animeTitle,
+          deltaSec,
+          durationSec: of.durationSec,
+          episodeNumber: of.episodeNumber,
+          episodeSlug: of.episodeSlug,
+          idempotencyKey,
+          positionSec: of.positionSec,
+          posterUrl: of.posterUrl,
         });
-        timer = setInterval(() => {
-          tick().catch((error: unknown) => debugLog('heartbeat tick failed', error));
-        }, HEARTBEAT_INTERVAL_MS);
-        return id;
-      },
+        if (!result.accepted) return;
+        if (result.hasAward) {
+          // An ended session's last award belongs to no running session.
+          const current = session();
+          if (current && !final) {
+            put(
+              current.copyWith({
+                xpGainedSession: current.xpGainedSession + result.xpAwarded,
+                coinsGainedSession: current.coinsGainedSession + result.coinsAwarded,
+              }),
+            );
+          }
+          refreshProfile().catch((error: unknown) => debugLog('profile not refreshed', error));
+        }
+        // The history changes with every heartbeat; reload it when it matters
+        // to what the user sees next: an award, or leaving the player.
+        if (result.hasAward || final) {
+          void queries.invalidateQueries({ queryKey: queryKeys.watchHistory.list() });
+        }
+      };
 
-      pauseSession: () => apply({ isPlaying: false }),
-      resumeSession: () => apply({ isPlaying: true }),
-      updatePosition: (positionSec) => apply({ positionSec }),
-      updateDuration: (durationSec) => apply({ durationSec }),
-
-      syncPlaying(id, isPlaying) {
-        if (get().sessionId === id) apply({ isPlaying });
-      },
-
-      report(id, tick) {
-        if (get().sessionId === id) apply(tick);
-      },
-
-      async saveNow(id) {
+      const tick = async (): Promise<void> => {
         const current = session();
-        if (!current || (id !== undefined && get().sessionId !== id)) return;
+        if (!current) return;
+        // No heartbeat while paused: what was played before the pause stays
+        // banked for the next playing tick, an explicit save or the session's end.
+        if (!current.isPlaying) return;
         await heartbeat(current, takeWatched(current.isPlaying), false);
-      },
+      };
 
-      endSession(id) {
+      /** Moves the count of watched time across a change of the playing flag. */
+      const countPlaying = (was: boolean, playing: boolean): void => {
+        if (was && playing) return; // still the same running stretch
+        if (was) bankedMs += Math.max(0, now() - markMs);
+        markMs = now();
+      };
+
+      /** Applies what the player read; one state change at most. */
+      const apply = (tick: Partial<WatchTick>): void => {
         const current = session();
-        if (!current || get().sessionId !== id) return;
-        // Built from the session as it is now, before it goes.
-        const deltaSec = takeWatched(current.isPlaying);
-        drop();
-        heartbeat(current, deltaSec, true).catch((error: unknown) =>
-          debugLog('final heartbeat failed', error),
-        );
-      },
+        if (!current) return;
+        const changes: ActiveWatchChanges = {};
+        if (tick.isPlaying !== undefined) {
+          countPlaying(current.isPlaying, tick.isPlaying);
+          if (current.isPlaying !== tick.isPlaying) changes.isPlaying = tick.isPlaying;
+        }
+        if (tick.positionSec !== undefined && tick.positionSec !== current.positionSec) {
+          changes.positionSec = tick.positionSec;
+        }
+        const duration = tick.durationSec;
+        if (duration !== undefined && duration > 0 && duration !== current.durationSec) {
+          changes.durationSec = duration;
+        }
+        if (Object.keys(changes).length > 0) put(current.copyWith(changes));
+      };
 
-      reset: drop,
-
-      dispose() {
+      const drop = (): void => {
         stopTimer();
-        stopSessionEnd();
-      },
-    };
-  });
+        bankedMs = 0;
+        set({ state: null, sessionId: null });
+      };
 
-  // One account's session never reports for the next.
-  const stopSessionEnd = onSessionEnd(() => store.getState().reset());
+      return {
+        state: null,
+        sessionId: null,
+
+        startSession(start) {
+          stopTimer();
+          markMs = now();
+          bankedMs = 0;
+          nextId += 1;
+          const id = nextId;
+          set({
+            sessionId: id,
+            state: new ActiveWatchState({
+              animeSlug: start.animeSlug,
+              episodeSlug: start.episodeSlug,
+              episodeNumber: start.episodeNumber,
+              animeTitle: start.animeTitle,
+              posterUrl: start.posterUrl ?? null,
+              positionSec: start.positionSec,
+              durationSec: DEFAULT_SESSION_DURATION_SEC,
+              isPlaying: false,
+              xpGainedSession: 0,
+              coinsGainedSession: 0,
+            }),
+          });
+          timer = setInterval(() => {
+            tick().catch((error: unknown) => debugLog('heartbeat tick failed', error));
+          }, HEARTBEAT_INTERVAL_MS);
+          return id;
+        },
+
+        pauseSession: () => apply({ isPlaying: false }),
+        resumeSession: () => apply({ isPlaying: true }),
+        updatePosition: (positionSec) => apply({ positionSec }),
+        updateDuration: (durationSec) => apply({ durationSec }),
+
+        syncPlaying(id, isPlaying) {
+          if (get().sessionId === id) apply({ isPlaying });
+        },
+
+        report(id, tick) {
+          if (get().sessionId === id) apply(tick);
+        },
+
+        async saveNow(id) {
+          const current = session();
+          if (!current || (id !== undefined && get().sessionId !== id)) return;
+          await heartbeat(current, takeWatched(current.isPlaying), false);
+        },
+
+        endSession(id) {
+          const current = session();
+          if (!current || get().sessionId !== id) return;
+          // Built from the session as it is now, before it goes.
+          const deltaSec = takeWatched(current.isPlaying);
+          drop();
+          heartbeat(current, deltaSec, true).catch((error: unknown) =>
+            debugLog('final heartbeat failed', error),
+          );
+        },
+
+        reset: drop,
+
+        dispose() {
+          stopTimer();
+          store.release();
+        },
+      };
+      // One account's session never reports for the next.
+    },
+    { onReset: (state) => state.reset() },
+  );
   return store;
 }
 

@@ -70,16 +70,17 @@ export class TopViewData {
   /**
    * Reads the top-view answer. Entries that are not objects are skipped; a
    * title already seen (ignoring case and everything but a–z and digits) is
-   * dropped, while titles with nothing left to compare are all kept.
+   * dropped, while titles with nothing left to compare are all kept. Only
+   * the first `limit` entries are read: an answer longer than asked is cut.
    */
-  static fromJson(body: JsonMap, requestedPeriod: string): TopViewData {
+  static fromJson(body: JsonMap, requestedPeriod: string, limit = Infinity): TopViewData {
     const list = body.items;
     if (list !== undefined && list !== null && !Array.isArray(list)) {
       throw new TypeError('"items" is not a list');
     }
     const items: AnimeItem[] = [];
     const seen = new Set<string>();
-    for (const element of (list ?? []) as unknown[]) {
+    for (const element of ((list ?? []) as unknown[]).slice(0, limit)) {
       if (!isJsonMap(element)) continue;
       const item = AnimeItem.fromJson(element);
       const key = item.title.toLowerCase().replace(TITLE_KEY_NOISE, '');

@@ -239,6 +239,14 @@ describe('getTopView', () => {
     expect(top.period).toBe('all_time');
   });
 
+  it('reads only as many entries as were asked for', async () => {
+    const { service, mock } = setup();
+    const items = Array.from({ length: 5_000 }, (_, index) => card(`a${index}`, `Anime ${index}`));
+    mock.onGet('/catalog/top-view').reply(200, { items: [...items, 'not a card'] });
+    const top = await service.getTopView(50, 'all_time');
+    expect(slugs(top.items)).toEqual(items.slice(0, 50).map((item) => item.slug));
+  });
+
   it('takes the period of the answer', async () => {
     const { service, mock } = setup();
     mock.onGet('/catalog/top-view').reply(200, { period: 30 });
@@ -252,6 +260,17 @@ describe('getTopView', () => {
     const { service, mock } = setup();
     mock.onGet('/catalog/top-view').reply(200, { items: 'none' });
     await expect(service.getTopView(5, 'weekly')).rejects.toThrow(TypeError);
+  });
+});
+
+describe('searchAnime with a limit', () => {
+  it('reads only as many results as were asked for', async () => {
+    const { service, mock } = setup();
+    const results = Array.from({ length: 500 }, (_, index) => card(`s${index}`));
+    mock.onGet('/catalog/search').reply(200, { searchResults: [...results, 7] });
+    expect(slugs(await service.searchAnime('moon', 5))).toEqual(
+      results.slice(0, 5).map((item) => item.slug),
+    );
   });
 });
 

@@ -10,7 +10,7 @@ import {
   searchPageFromJson,
   TopViewData,
 } from '@/services/catalog/catalog_results';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 import { apiPath } from '@/services/http/api_paths';
 
 export { GenreResult, HomeCatalogData, MoviePage, TopViewData };
@@ -32,7 +32,7 @@ function objectBody(data: unknown, path: string): JsonMap {
  * each; an unusable one fails the call before anything is sent.
  */
 export class CatalogService {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient = apiClient()) {}
 
   private async getObject(
     path: string,
@@ -50,11 +50,11 @@ export class CatalogService {
   /**
    * The most viewed anime of a period. Entries that are not objects are
    * skipped; a title already seen (ignoring case and everything but a–z and
-   * digits) is dropped.
+   * digits) is dropped. At most `limit` entries are read, however many come.
    */
   async getTopView(limit: number, period: string): Promise<TopViewData> {
     const body = await this.getObject('/catalog/top-view', { params: { limit, period } });
-    return TopViewData.fromJson(body, period);
+    return TopViewData.fromJson(body, period, limit);
   }
 
   /** One page of movies. */
@@ -114,7 +114,12 @@ export class CatalogService {
     const params: Record<string, string | number> = { q: query };
     if (limit !== undefined && limit !== null) params.limit = limit;
     const body = await this.getObject('/catalog/search', { params });
-    return listOfObjects(firstOf(body, SEARCH_LIST_KEYS), 'searchResults', AnimeItem.fromJson);
+    return listOfObjects(
+      firstOf(body, SEARCH_LIST_KEYS),
+      'searchResults',
+      AnimeItem.fromJson,
+      limit ?? Infinity,
+    );
   }
 
   /** One page of the catalog with the filter's chips and sort applied by the server. */

@@ -1,7 +1,7 @@
 import { listOfObjects } from '@/models/catalog/catalog_read';
 import { SubscribedAnime } from '@/models/catalog/subscribed_anime';
 import { isJsonMap } from '@/models/json_read';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 import { apiPath } from '@/services/http/api_paths';
 import { debugLog } from '@/utils/debug_log';
 
@@ -14,7 +14,7 @@ const DONE = 200;
  * Only status 200 counts as done; any other 2xx is a refusal.
  */
 export class SubscriptionService {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient = apiClient()) {}
 
   /** The followed anime in the server's order; empty on any failure. */
   async getSubscriptions(): Promise<SubscribedAnime[]> {

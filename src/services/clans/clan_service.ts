@@ -1,6 +1,6 @@
 import { Clan, ClanDetail } from '@/models/clans/clan';
 import { isJsonMap, type JsonMap } from '@/models/json_read';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 
 /** A reply body that must be a JSON object; anything else fails the call. */
 function replyObject(data: unknown, what: string): JsonMap {
@@ -13,7 +13,7 @@ export const CLAN_LEADERBOARD_LIMIT = 50;
 
 /** The server's clan endpoints. Every failure reaches the caller. */
 export class ClanService {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient = apiClient()) {}
 
   /**
    * GET /clans sorted by level, with "q" only for a non-empty query; the

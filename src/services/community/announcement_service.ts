@@ -1,10 +1,10 @@
 import { isJsonMap } from '@/models/json_read';
 import { Announcement, announcementOf } from '@/models/community/announcement';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 
 /** The announcements every user sees. */
 export class AnnouncementService {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient = apiClient()) {}
 
   /** Every announcement, in the server's order. Failures reach the caller. */
   async list(): Promise<Announcement[]> {

@@ -1,7 +1,7 @@
 import { ApiConfig } from '@/config/api_config';
 import { ChatMessage, chatInt } from '@/models/community/chat_message';
 import { isJsonMap, textOf, type JsonMap } from '@/models/json_read';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 import { ApiError, toApiError } from '@/services/http/api_error';
 import { apiPath } from '@/services/http/api_paths';
 import { tokenStore, type TokenStore } from '@/services/http/token_store';
@@ -97,7 +97,7 @@ export class ChatService {
   private giveawayClaimed: Signal<JsonMap> | null = null;
   private chessFrames: Signal<JsonMap> | null = null;
 
-  constructor(client: ApiClient = ApiClient.instance, options: ChatServiceOptions = {}) {
+  constructor(client: ApiClient = apiClient(), options: ChatServiceOptions = {}) {
     this.client = client;
     this.tokens = options.tokens ?? tokenStore;
     this.createSocket = options.createSocket ?? platformSocket;

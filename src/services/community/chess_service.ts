@@ -5,7 +5,7 @@ import {
   ChessStateResponse,
 } from '@/models/community/chess';
 import { isJsonMap, type JsonMap } from '@/models/json_read';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 import { apiPath } from '@/services/http/api_paths';
 
 /** How many recent matches the history asks for. */
@@ -26,7 +26,7 @@ function bodyObject(data: unknown): JsonMap {
 export class ChessService {
   private readonly client: ApiClient;
 
-  constructor(client: ApiClient = ApiClient.instance) {
+  constructor(client: ApiClient = apiClient()) {
     this.client = client;
   }
 

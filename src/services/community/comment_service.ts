@@ -1,6 +1,6 @@
 import { Comment, readComments } from '@/models/community/comment';
 import { isInteger, isJsonMap, lenientInt, textOf, type JsonMap } from '@/models/json_read';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 import { apiPath } from '@/services/http/api_paths';
 import { debugLog } from '@/utils/debug_log';
 
@@ -34,7 +34,7 @@ const stored = (status: number): boolean => status === 200 || status === 201;
 
 /** Episode comments: the thread, posting, replies, likes and deletion. Never throws. */
 export class CommentService {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient = apiClient()) {}
 
   /** The episode's comments in the server's order; an empty list on any failure. */
   async getComments(episodeSlug: string): Promise<Comment[]> {

@@ -1,11 +1,11 @@
 import { FriendMessage } from '@/models/community/friend_message';
 import { isJsonMap } from '@/models/json_read';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 import { apiPath } from '@/services/http/api_paths';
 
 /** The direct conversation with one friend over REST. */
 export class MessageService {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient = apiClient()) {}
 
   /**
    * The whole conversation in the server's order, or null when it could not

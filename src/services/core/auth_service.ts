@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/models/json_read';
 import { UserProfile } from '@/models/core/user_profile';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 import { ApiError } from '@/services/http/api_error';
 import { tokenStore, type TokenStore } from '@/services/http/token_store';
 import { debugLog } from '@/utils/debug_log';
@@ -27,7 +27,7 @@ export class AuthService {
   private readonly client: ApiClient;
   private readonly tokens: TokenStore;
 
-  constructor(client: ApiClient = ApiClient.instance, tokens: TokenStore = tokenStore) {
+  constructor(client: ApiClient = apiClient(), tokens: TokenStore = tokenStore) {
     this.client = client;
     this.tokens = tokens;
   }

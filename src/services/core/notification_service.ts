@@ -5,7 +5,7 @@ import {
   type LocalNotifications,
 } from '@/platform/local_notifications';
 import { preferences as devicePreferences, type Preferences } from '@/platform/preferences';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 import { apiPath } from '@/services/http/api_paths';
 import { debugLog } from '@/utils/debug_log';
 import { fnv1a31 } from '@/utils/fnv1a31';
@@ -98,7 +98,7 @@ export class NotificationService {
   private initialised = false;
 
   constructor(options: NotificationServiceOptions = {}) {
-    this.client = options.client ?? ApiClient.instance;
+    this.client = options.client ?? apiClient();
     this.notifications = options.notifications ?? deviceNotifications;
     this.prefs = options.prefs ?? devicePreferences;
   }

@@ -54,8 +54,6 @@ export type UpdateServiceOptions = {
  * installer. Talks to the web site with clients of its own, never the API client.
  */
 export class UpdateService {
-  private static shared: UpdateService | null = null;
-
   private readonly manifestHttp: AxiosInstance;
   private readonly transfer: FileTransfer;
   private readonly channel: UpdateChannel;
@@ -70,10 +68,9 @@ export class UpdateService {
     this.now = options.now ?? Date.now;
   }
 
-  /** The process-wide service, created on first use. */
-  static get instance(): UpdateService {
-    UpdateService.shared ??= new UpdateService();
-    return UpdateService.shared;
+  /** Where the package of a release goes in `directory` (see `packagePath`). */
+  packagePath(directory: string, versionCode: number): string {
+    return packagePath(directory, versionCode);
   }
 
   /** The system's temporary directory, where packages go when the host names no cache directory. */

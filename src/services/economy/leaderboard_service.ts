@@ -5,7 +5,7 @@ import {
   type BoardPeriod,
 } from '@/models/economy/top_board_entry';
 import { isJsonMap, type JsonMap } from '@/models/json_read';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 import { debugLog } from '@/utils/debug_log';
 
 /** Rows the XP board asks for. */
@@ -21,7 +21,7 @@ const OK = 200;
  * fails: any failure, and any row that cannot be read, gives an empty board.
  */
 export class LeaderboardService {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient = apiClient()) {}
 
   /** The XP board of a period, given as its wire text ("all_time", "monthly", "weekly"). */
   async getLeaderboard(period: string): Promise<LeaderboardEntry[]> {

@@ -1,6 +1,6 @@
 import { StoreItem } from '@/models/economy/store_item';
 import { isJsonMap } from '@/models/json_read';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 import { debugLog } from '@/utils/debug_log';
 
 /**
@@ -20,7 +20,7 @@ function itemsOf(data: unknown): StoreItem[] {
 
 /** The store `Korshop`: items and the signed-in user's inventory. Callers make their own. */
 export class StoreService {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient = apiClient()) {}
 
   /** The signed-in user's owned items; an empty list on any failure. */
   async inventory(): Promise<StoreItem[]> {

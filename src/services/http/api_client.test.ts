@@ -1,8 +1,11 @@
-import { AxiosError, type AxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosAdapter, type AxiosRequestConfig } from 'axios';
 import type MockAdapter from 'axios-mock-adapter';
 
+import { ApiClient } from '@/services/http/api_client';
 import { ApiError, TOKEN_STORE_UNAVAILABLE } from '@/services/http/api_error';
+import { TokenStore } from '@/services/http/token_store';
 
+import { deferred } from '@test/deferred';
 import {
   flakyKeystore,
   mockApiClient,
@@ -366,15 +369,6 @@ describe('path segments', () => {
 
 type Reply = [number, unknown?];
 
-/** A reply the test sends when it chooses. */
-function deferred(): { promise: Promise<Reply>; answer: (reply: Reply) => void } {
-  let answer: (reply: Reply) => void = () => undefined;
-  const promise = new Promise<Reply>((resolve) => {
-    answer = resolve;
-  });
-  return { promise, answer };
-}
-
 /** Resolves once the mock adapter has been asked `count` times for `method`. */
 async function untilSent(mock: MockAdapter, method: 'get' | 'post', count: number): Promise<void> {
   while (mock.history[method].length < count) await settle();
@@ -384,7 +378,7 @@ describe('a session that ends while a refresh is out', () => {
   it('writes nothing when the refresh answers after the session ended', async () => {
     const { client, mock, tokens, ready, expired } = setup({ access: 'old', refresh: 'r1' });
     await ready;
-    const refresh = deferred();
+    const refresh = deferred<Reply>();
     mock.onGet('/a').reply(401);
     mock.onPost('/auth/refresh').reply(() => refresh.promise);
 
@@ -392,7 +386,7 @@ describe('a session that ends while a refresh is out', () => {
     await untilSent(mock, 'post', 1);
     // The sign-out is done without waiting for the refresh.
     await tokens.endSession();
-    refresh.answer([200, { accessToken: 'fresh', refreshToken: 'r2' }]);
+    refresh.resolve([200, { accessToken: 'fresh', refreshToken: 'r2' }]);
 
     expect(await request).toMatchObject({ status: 401 });
     expect(await tokens.readAccessToken()).toBeNull();
@@ -406,14 +400,14 @@ describe('a session that ends while a refresh is out', () => {
   it('leaves a new session alone when a 401 of the old one arrives after it began', async () => {
     const { client, mock, tokens, ready, expired } = setup({ access: 'old', refresh: 'r1' });
     await ready;
-    const answer = deferred();
+    const answer = deferred<Reply>();
     mock.onGet('/a').reply(() => answer.promise);
 
     const request = failureOf(client.http.get('/a'));
     await untilSent(mock, 'get', 1);
     await tokens.endSession();
     await tokens.startSession({ accessToken: 'next', refreshToken: 'n1' });
-    answer.answer([401]);
+    answer.resolve([401]);
 
     expect(await request).toMatchObject({ status: 401 });
     expect(mock.history.post).toHaveLength(0);
@@ -541,5 +535,59 @@ describe('errors hold no request', () => {
     expect(mock.history.get[0]?.headers?.Authorization).toBe('Bearer secret-bearer');
     expect(error.cause).toBeUndefined();
     expect(reachableTexts(error).filter((text) => text.includes('secret'))).toEqual([]);
+  });
+});
+
+describe('clients sharing one stored session', () => {
+  /** A server that rotates each refresh token once and refuses it afterwards. */
+  function rotatingServer(mock: MockAdapter): void {
+    const spent = new Set<string>();
+    let issued = 0;
+    mock.onPost('/auth/refresh').reply((config) => {
+      const { refreshToken } = JSON.parse(config.data as string) as { refreshToken: string };
+      if (spent.has(refreshToken)) return [401, { error: 'refresh token spent' }];
+      spent.add(refreshToken);
+      issued += 1;
+      return [200, { accessToken: 'fresh', refreshToken: `r${issued + 1}` }];
+    });
+    protectedRoute(mock, '/a');
+  }
+
+  it('sends one refresh when the UI and the notification client meet a 401 together', async () => {
+    const ui = setup({ access: 'old', refresh: 'r1' });
+    await ui.ready;
+    const background = new ApiClient({
+      origin: ORIGIN,
+      tokens: ui.tokens,
+      adapter: ui.client.http.defaults.adapter as AxiosAdapter,
+      endsSession: false,
+    });
+    rotatingServer(ui.mock);
+
+    const [a, b] = await Promise.all([ui.client.http.get('/a'), background.http.get('/a')]);
+
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(ui.mock.history.post).toHaveLength(1);
+    expect(await ui.tokens.readRefreshToken()).toBe('r2');
+    await settle();
+    expect(ui.expired).not.toHaveBeenCalled();
+  });
+
+  it('clears nothing when the refused refresh token is no longer the stored one', async () => {
+    // Another process over the same keystore rotates the pair while this refresh is out.
+    const ui = setup({ access: 'old', refresh: 'r1' });
+    await ui.ready;
+    const elsewhere = new TokenStore();
+    ui.mock.onPost('/auth/refresh').reply(async () => {
+      await elsewhere.writeRefreshToken('r2');
+      await elsewhere.writeAccessToken('fresh');
+      return [401, { error: 'refresh token spent' }];
+    });
+    protectedRoute(ui.mock, '/a', { a: 1 });
+
+    expect((await ui.client.http.get('/a')).data).toEqual({ a: 1 });
+    expect(await ui.tokens.readRefreshToken()).toBe('r2');
+    await settle();
+    expect(ui.expired).not.toHaveBeenCalled();
   });
 });

@@ -13,6 +13,7 @@ import { ApiError, TOKEN_STORE_UNAVAILABLE, toApiError } from '@/services/http/a
 import { originOf, pathOf } from '@/services/http/api_paths';
 import { createHttpClient } from '@/services/http/http_client_factory';
 import { tokenStore, TokenStoreError, type TokenStore } from '@/services/http/token_store';
+import { lazyService } from '@/utils/lazy_service';
 import { debugLog } from '@/utils/debug_log';
 import { Signal } from '@/utils/signal';
 
@@ -34,8 +35,6 @@ const REFUSING_STATUSES: ReadonlySet<number> = new Set([400, 401, 403]);
  * ended meanwhile, so its answer was dropped.
  */
 type RefreshOutcome = 'refreshed' | 'refused' | 'unavailable' | 'stale';
-
-type PendingRefresh = { epoch: number; outcome: Promise<RefreshOutcome> };
 
 type TaggedConfig = InternalAxiosRequestConfig & {
   korvaneReplay?: boolean;
@@ -80,8 +79,6 @@ export type ApiClientOptions = {
  * and the session-expired signal when the server refuses the session.
  */
 export class ApiClient {
-  private static shared: ApiClient | null = null;
-
   /** The HTTP client every service sends its requests through. */
   readonly http: AxiosInstance;
   /** Told (asynchronously) each time the stored session has been cleared. */
@@ -92,7 +89,6 @@ export class ApiClient {
   /** The stored session this client reads its bearer from and renews. */
   readonly tokens: TokenStore;
 
-  private pendingRefresh: PendingRefresh | null = null;
   private readonly origin: string;
   private readonly endsSession: boolean;
 
@@ -109,12 +105,6 @@ export class ApiClient {
     });
     this.http.interceptors.request.use((config) => this.addBearer(config));
     this.http.interceptors.response.use(undefined, (error: unknown) => this.handleError(error));
-  }
-
-  /** The process-wide client, created on first use. */
-  static get instance(): ApiClient {
-    ApiClient.shared ??= new ApiClient();
-    return ApiClient.shared;
   }
 
   /** Removes the stored session (tokens and cached profile), then fires `onSessionExpired`. */
@@ -220,19 +210,29 @@ export class ApiClient {
   }
 
   /**
-   * One refresh at a time: everyone meeting a 401 in the same session waits
-   * for the same one. A refresh begun in an ended session is not joined.
+   * One refresh at a time per token store: everyone meeting a 401 in the same
+   * session waits for the same one, whichever client of that store met it.
    */
   private refreshToken(epoch: number): Promise<RefreshOutcome> {
-    if (this.pendingRefresh?.epoch === epoch) return this.pendingRefresh.outcome;
-    const pending: PendingRefresh = {
-      epoch,
-      outcome: this.tryRefreshToken(epoch).finally(() => {
-        if (this.pendingRefresh === pending) this.pendingRefresh = null;
-      }),
-    };
-    this.pendingRefresh = pending;
-    return pending.outcome;
+    return this.tokens.refreshOnce(epoch, () => this.tryRefreshToken(epoch));
+  }
+
+  /**
+   * The server refused `sent`. When another refresh (another process over the
+   * same keystore) has stored a new pair meanwhile, the refusal concerns a
+   * token that is no longer ours: nothing is cleared and the request is
+   * replayed with the stored one.
+   */
+  private async refusalOutcome(epoch: number, sent: string): Promise<RefreshOutcome> {
+    let stored: string | null;
+    try {
+      stored = await this.tokens.readRefreshToken();
+    } catch {
+      return 'refused';
+    }
+    if (epoch !== this.tokens.epoch) return 'stale';
+    if (stored === sent) return 'refused';
+    return stored ? 'refreshed' : 'stale';
   }
 
   private async tryRefreshToken(epoch: number): Promise<RefreshOutcome> {
@@ -249,7 +249,8 @@ export class ApiClient {
       response = await this.refreshHttp.post<unknown>(REFRESH_PATH, { refreshToken });
     } catch (error) {
       const status = isAxiosError(error) ? error.response?.status : undefined;
-      return status !== undefined && REFUSING_STATUSES.has(status) ? 'refused' : 'unavailable';
+      if (status === undefined || !REFUSING_STATUSES.has(status)) return 'unavailable';
+      return this.refusalOutcome(epoch, refreshToken);
     }
     if (response.status !== 200) return 'unavailable';
     const body = response.data;
@@ -270,3 +271,6 @@ export class ApiClient {
     }
   }
 }
+
+/** The app's one API client, created on first use. */
+export const apiClient = lazyService(() => new ApiClient());

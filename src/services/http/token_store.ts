@@ -47,6 +47,7 @@ export class TokenStore {
   private readonly prefs: Preferences;
   private currentEpoch = 0;
   private queue: Promise<unknown> = Promise.resolve();
+  private pendingRefresh: { epoch: number; outcome: Promise<unknown> } | null = null;
 
   constructor(options: { secrets?: SecureStorage; prefs?: Preferences } = {}) {
     this.secrets = options.secrets ?? secureStore;
@@ -130,6 +131,23 @@ export class TokenStore {
       }
       return true;
     });
+  }
+
+  /**
+   * One token refresh at a time for this store, whoever asks (the UI's client
+   * and the notification client share one store): a caller that asks while a
+   * refresh of the same session is out waits for that one instead of sending
+   * the refresh token a second time, which the server would refuse after
+   * rotating it. A refresh begun in an ended session is not joined.
+   */
+  refreshOnce<T>(epoch: number, refresh: () => Promise<T>): Promise<T> {
+    const pending = this.pendingRefresh;
+    if (pending?.epoch === epoch) return pending.outcome as Promise<T>;
+    const outcome = refresh().finally(() => {
+      if (this.pendingRefresh?.outcome === outcome) this.pendingRefresh = null;
+    });
+    this.pendingRefresh = { epoch, outcome };
+    return outcome;
   }
 
   /**

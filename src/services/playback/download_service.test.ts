@@ -1,3 +1,5 @@
+import { deferred } from '@test/deferred';
+
 import { AppBuild } from '@/models/core/app_update_info';
 import { DownloadedEpisode, type DownloadProgress } from '@/models/playback/downloaded_episode';
 import {
@@ -103,13 +105,23 @@ function fakePreferences() {
   };
 }
 
-function setup(options: { cacheDir?: string | null; supportsFiles?: boolean } = {}) {
+function setup(
+  options: {
+    cacheDir?: string | null;
+    supportsFiles?: boolean;
+    transfer?: (files: FileTransfer) => Partial<FileTransfer>;
+  } = {},
+) {
   const fs = fakeFiles();
   const prefs = fakePreferences();
   let clock = new Date(2024, 4, 1, 10, 0, 0).getTime();
   const cacheDir = options.cacheDir === undefined ? CACHE : options.cacheDir;
   const service = new DownloadService({
-    transfer: { ...fs.transfer, supportsFiles: options.supportsFiles ?? true },
+    transfer: {
+      ...fs.transfer,
+      supportsFiles: options.supportsFiles ?? true,
+      ...options.transfer?.(fs.transfer),
+    },
     preferences: prefs,
     localBuild: async () =>
       cacheDir === null ? null : new AppBuild({ versionName: '1.3.2', versionCode: 26, cacheDir }),
@@ -318,6 +330,56 @@ describe('DownloadService.download', () => {
     expect(stored()).toEqual(before);
   });
 
+  it('hears "Batal" while the episode folder is still being prepared', async () => {
+    const folderReady = deferred();
+    let preparing = false;
+    const { service, fs, stored } = setup({
+      transfer: (files) => ({
+        async makeDirectory(path) {
+          if (path !== ROOT) {
+            preparing = true;
+            await folderReady.promise;
+          }
+          await files.makeDirectory(path);
+        },
+      }),
+    });
+    const running = service.download(request());
+    await waitFor(() => preparing);
+    expect(service.isDownloading('one-piece-12')).toBe(true);
+    service.cancel('one-piece-12');
+    folderReady.resolve();
+    await expect(running).resolves.toMatchObject({ message: 'Download dibatalkan.' });
+    expect(fs.requests).toEqual([]);
+    expect(stored()).toEqual([]);
+    expect(service.isDownloading('one-piece-12')).toBe(false);
+  });
+
+  it.each([
+    ['a web address', 'https://cdn.example/watch/12', 'https://cdn.example/watch/12'],
+    ['a web address with spaces around it', ' https://cdn.example/ ', 'https://cdn.example/'],
+    ['a header split by a line break', 'https://cdn.example/\r\nX-Evil: 1', undefined],
+    ['a tab inside', 'https://cdn.example/\tx', undefined],
+    ['a file address', 'file:///data/data/app/secret.db', undefined],
+    ['plain words', 'not an address', undefined],
+  ])('sends as Referer %s only when it is one', async (_case, referer, sent) => {
+    const { service, fs } = setup();
+    await service.download(request('ep', { referer }));
+    expect(fs.requests[0]?.options.headers?.Referer).toBe(sent);
+  });
+
+  it.each(['', '   '])(
+    'refuses an episode without a slug (%j) before touching a file',
+    async (slug) => {
+      const { service, fs, stored } = setup();
+      const outcome = await service.download(request(slug));
+      expect(outcome.message).toBe('Download gagal. Coba lagi.');
+      expect(fs.requests).toEqual([]);
+      expect(fs.folders.size).toBe(0);
+      expect(stored()).toEqual([]);
+    },
+  );
+
   it('keeps both records when two downloads finish together', async () => {
     const { service, prefs, stored } = setup();
     // Every read answers a few turns of the event loop after it looked, as on
@@ -352,12 +414,12 @@ describe('DownloadService.download', () => {
 
   it('keeps every awkward slug in its own folder inside the root', async () => {
     const { service, fs } = setup();
-    for (const slug of ['..', '.', '', 'a/1', '../../x']) await service.download(request(slug));
+    for (const slug of ['..', '.', 'a/1', '../../x']) await service.download(request(slug));
     const videos = [...fs.files.keys()].filter((path) => path.endsWith('/video.mp4'));
-    expect(videos).toHaveLength(5);
+    expect(videos).toHaveLength(4);
     for (const path of videos)
       expect(path).toMatch(/^\/data\/cache\/korvane_episodes\/[^/]+\/video\.mp4$/);
-    await expect(service.list()).resolves.toHaveLength(5);
+    await expect(service.list()).resolves.toHaveLength(4);
   });
 });
 
@@ -469,5 +531,8 @@ describe('DownloadService.ensurePage', () => {
 });
 
 async function waitFor(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise<void>((resolve) => setImmediate(resolve));
+  for (let turn = 0; !condition(); turn += 1) {
+    if (turn > 10_000) throw new Error('the condition never came true');
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
 }

@@ -11,7 +11,6 @@ import {
   type TransferFailureKind,
 } from '@/platform/file_transfer';
 import { preferences as devicePreferences, type Preferences } from '@/platform/preferences';
-import { UpdateService } from '@/services/core/update_service';
 import {
   childPath,
   folderFor,
@@ -45,6 +44,7 @@ const LESS_THAN = 60;
 /** Tab, line feed, carriage return and space. */
 const LEADING_WHITESPACE: ReadonlySet<number> = new Set([9, 10, 13, 32]);
 const FIRST_ERROR_STATUS = 400;
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
 const NO_ROOT = 'Folder penyimpanan tidak tersedia di perangkat ini.';
 const NO_DATA = 'Server tidak mengirim data.';
@@ -91,8 +91,8 @@ export type DownloadRequest = {
 export type DownloadServiceOptions = {
   transfer?: FileTransfer;
   preferences?: Pick<Preferences, 'readString' | 'setString'>;
-  /** Where the cache directory comes from. */
-  localBuild?: () => Promise<AppBuild | null>;
+  /** The installed build, whose cache directory holds the episodes (the provider reads it once). */
+  localBuild: () => Promise<AppBuild | null>;
   now?: () => Date;
 };
 
@@ -146,10 +146,10 @@ export class DownloadService {
   /** Every read-modify-write of the records runs after the one before it. */
   private recordsQueue: Promise<unknown> = Promise.resolve();
 
-  constructor(options: DownloadServiceOptions = {}) {
+  constructor(options: DownloadServiceOptions) {
     this.transfer = options.transfer ?? platformFileTransfer;
     this.prefs = options.preferences ?? devicePreferences;
-    this.localBuild = options.localBuild ?? (() => UpdateService.instance.localBuild());
+    this.localBuild = options.localBuild;
     this.now = options.now ?? (() => new Date());
   }
 
@@ -196,15 +196,37 @@ export class DownloadService {
     request: DownloadRequest,
     onProgress?: (progress: DownloadProgress) => void,
   ): Promise<DownloadOutcome> {
-    const root = await this.root();
-    if (root === null) return DownloadOutcome.failed(NO_ROOT);
-    const folder = childPath(root, folderFor(request.episodeSlug));
-    if (!(await this.transfer.directoryExists(folder))) await this.transfer.makeDirectory(folder);
+    // An episode without a slug has no record key and no folder of its own.
+    if (request.episodeSlug.trim() === '') return DownloadOutcome.failed(TRY_AGAIN);
+    // The token goes in before the first wait, so "Batal" while the folder is
+    // being prepared is not lost.
+    const token = new AbortController();
+    this.tokens.set(request.episodeSlug, token);
+    const release = (): void => {
+      if (this.tokens.get(request.episodeSlug) === token) this.tokens.delete(request.episodeSlug);
+    };
+    let root: string | null;
+    let folder: string;
+    try {
+      root = await this.root();
+      if (root === null) {
+        release();
+        return DownloadOutcome.failed(NO_ROOT);
+      }
+      folder = childPath(root, folderFor(request.episodeSlug));
+      if (!(await this.transfer.directoryExists(folder))) await this.transfer.makeDirectory(folder);
+    } catch (error) {
+      // A folder that cannot be made is the caller's to hear.
+      release();
+      throw error;
+    }
+    if (token.signal.aborted) {
+      release();
+      return DownloadOutcome.failed(CANCELLED);
+    }
     const videoPath = `${folder}/${OFFLINE_VIDEO_FILE}`;
     const partialPath = `${videoPath}${PARTIAL_SUFFIX}`;
 
-    const token = new AbortController();
-    this.tokens.set(request.episodeSlug, token);
     try {
       const episode = await this.transferAndSave(
         request,
@@ -216,7 +238,7 @@ export class DownloadService {
     } catch (error) {
       return DownloadOutcome.failed(this.describe(error));
     } finally {
-      if (this.tokens.get(request.episodeSlug) === token) this.tokens.delete(request.episodeSlug);
+      release();
       // After a success the partial file has become the video; otherwise it goes.
       await this.transfer.delete(partialPath);
     }
@@ -230,7 +252,10 @@ export class DownloadService {
   ): Promise<DownloadedEpisode> {
     if (!isWebAddress(request.url)) throw new DownloadFailure(TRY_OTHER_SERVER);
     const headers: Record<string, string> = { 'User-Agent': DOWNLOAD_USER_AGENT };
-    if (request.referer) headers.Referer = request.referer;
+    const referer = request.referer?.trim() ?? '';
+    // Only a web address goes into the header: control characters would
+    // split it, and anything else is no page the file came from.
+    if (isWebAddress(referer) && !CONTROL_CHARACTERS.test(referer)) headers.Referer = referer;
     const answer = await this.transfer.downloadResumable(request.url, paths.partialPath, {
       headers,
       signal,
@@ -345,11 +370,6 @@ export class DownloadService {
     });
   }
 
-  /** Whether a file is at the path (the offline player's last check before it loads). */
-  hasFile(path: string): Promise<boolean> {
-    return this.transfer.exists(path);
-  }
-
   /** The offline page's path beside the episode's video. */
   pagePath(episode: DownloadedEpisode): string {
     return `${parentOf(episode.filePath)}/${OFFLINE_PAGE_FILE}`;
@@ -364,9 +384,7 @@ export class DownloadService {
     const root = await this.root();
     if (root === null) return null;
     const folder = parentOf(episode.filePath);
-    if (!isDirectChild(root, folder) || lastSegment(episode.filePath) !== OFFLINE_VIDEO_FILE) {
-      return null;
-    }
+    if (!this.isEpisodeVideo(root, episode.filePath)) return null;
     if (!(await this.transfer.exists(episode.filePath))) return null;
     if (!(await this.transfer.directoryExists(folder))) return null;
     try {
@@ -376,6 +394,25 @@ export class DownloadService {
       return null;
     }
     return `${folder}/${OFFLINE_PAGE_FILE}`;
+  }
+
+  /**
+   * The page the offline player opens with file access: the refreshed page,
+   * else (when it could not be written) the one already beside the video,
+   * but only for a record inside an episode folder of the root. Null for
+   * anything else, which the player treats as a missing file.
+   */
+  async pageToOpen(episode: DownloadedEpisode): Promise<string | null> {
+    const refreshed = await this.ensurePage(episode);
+    if (refreshed !== null) return refreshed;
+    const root = await this.root();
+    if (root === null || !this.isEpisodeVideo(root, episode.filePath)) return null;
+    const page = this.pagePath(episode);
+    return (await this.transfer.exists(page)) ? page : null;
+  }
+
+  private isEpisodeVideo(root: string, filePath: string): boolean {
+    return isDirectChild(root, parentOf(filePath)) && lastSegment(filePath) === OFFLINE_VIDEO_FILE;
   }
 
   private async writePage(folder: string, title: string): Promise<void> {

@@ -47,9 +47,4 @@ describe('PlaybackPause', () => {
     failing.reject(new Error('late'));
     await expect(failing.promise).rejects.toThrow('late');
   });
-
-  it('is one object for the whole app', () => {
-    expect(PlaybackPause.instance).toBe(PlaybackPause.instance);
-    expect(PlaybackPause.instance).toBeInstanceOf(PlaybackPause);
-  });
 });

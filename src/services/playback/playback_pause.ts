@@ -10,8 +10,6 @@ export type PlaybackPauseHook = () => Promise<void>;
  * so a screen that replaced it keeps its hook.
  */
 export class PlaybackPause {
-  static readonly instance = new PlaybackPause();
-
   private current: PlaybackPauseHook | null = null;
 
   /** The hook in the slot, if any. */

@@ -1,5 +1,5 @@
 import { isJsonMap } from '@/models/json_read';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 
 const REPORTS_PATH = '/reports';
 
@@ -21,7 +21,7 @@ export type PlayerReport = {
 export class ReportsService {
   private readonly client: ApiClient;
 
-  constructor(client: ApiClient = ApiClient.instance) {
+  constructor(client: ApiClient = apiClient()) {
     this.client = client;
   }
 

@@ -1,5 +1,5 @@
 import { isJsonMap, textOf } from '@/models/json_read';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 import { ApiError } from '@/services/http/api_error';
 
 /** How often a preparing file's state is read. */
@@ -64,7 +64,7 @@ export class ResolveService {
   private readonly sleep: (ms: number) => Promise<void>;
 
   constructor(options: ResolveServiceOptions = {}) {
-    this.client = options.client ?? ApiClient.instance;
+    this.client = options.client ?? apiClient();
     this.now = options.now ?? Date.now;
     this.sleep = options.sleep ?? realSleep;
   }

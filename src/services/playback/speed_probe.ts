@@ -1,4 +1,4 @@
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 
 /** How long a measured speed is reused before the next load measures again. */
 export const SPEED_REUSE_MS = 120_000;
@@ -50,7 +50,7 @@ export const SpeedProbe = {
       return SpeedProbe.lastMbps;
     }
     try {
-      const client = deps.client ?? ApiClient.instance;
+      const client = deps.client ?? apiClient();
       const started = stopwatch();
       const response = await client.http.get<unknown>(SPEED_TEST_PATH, {
         params: { kb: SPEED_TEST_KB },

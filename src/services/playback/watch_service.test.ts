@@ -173,3 +173,18 @@ describe('sendHeartbeat', () => {
     expect(mock.history.post).toHaveLength(1);
   });
 });
+
+describe('an answer longer than asked', () => {
+  it('reads only the 30 entries asked for', async () => {
+    const { service, mock } = await setup();
+    // Past the 30th entry even a malformed one is never looked at.
+    const history = [...Array.from({ length: 5_000 }, (_, index) => entry(`ep-${index}`)), 7];
+    mock.onGet('/watch/history').reply(200, { history });
+
+    const read = await service.getWatchHistory();
+
+    expect(read.map((item) => item.episodeSlug)).toEqual(
+      Array.from({ length: 30 }, (_, index) => `ep-${index}`),
+    );
+  });
+});

@@ -2,7 +2,7 @@ import { WatchHistoryItem } from '@/models/catalog/anime_item';
 import { listOfObjects } from '@/models/catalog/catalog_read';
 import { isJsonMap } from '@/models/json_read';
 import { HeartbeatResult } from '@/models/playback/heartbeat_result';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 import { debugLog } from '@/utils/debug_log';
 
 /** How many history entries one read asks for. */
@@ -30,7 +30,7 @@ export type HeartbeatRequest = {
  * watch history and its deletion.
  */
 export class WatchService {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient = apiClient()) {}
 
   /**
    * Reports progress. Never fails: a lost or refused heartbeat, or a reply
@@ -73,7 +73,7 @@ export class WatchService {
       });
       const body: unknown = response.data;
       if (!isJsonMap(body)) return [];
-      return listOfObjects(body.history, 'history', WatchHistoryItem.fromJson);
+      return listOfObjects(body.history, 'history', WatchHistoryItem.fromJson, WATCH_HISTORY_LIMIT);
     } catch (error) {
       debugLog('watch history not loaded', error);
       return [];

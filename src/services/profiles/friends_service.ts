@@ -6,7 +6,7 @@ import {
   FriendUser,
   UserSearchResult,
 } from '@/models/profiles/friend';
-import { ApiClient } from '@/services/http/api_client';
+import { ApiClient, apiClient } from '@/services/http/api_client';
 import { apiPath } from '@/services/http/api_paths';
 
 /**
@@ -15,7 +15,7 @@ import { apiPath } from '@/services/http/api_paths';
  * failure comes back as the neutral value each method names.
  */
 export class FriendsService {
-  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+  constructor(private readonly client: ApiClient = apiClient()) {}
 
   /** The friends and incoming requests; both empty on any failure. */
   async list(): Promise<FriendsData> {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Modal, Pressable, Text } from 'react-native';
 
 import { runSessionResets } from '@/providers/core/session_end';
 import {
@@ -80,6 +80,19 @@ describe('showAppSheet', () => {
     const result = openSheet();
     fireEvent.press(screen.getByText('480p'));
     await expect(result).resolves.toBe('480p');
+  });
+
+  it('covers the page with its barrier from the first frame: only the sheet slides', () => {
+    render(<DialogHost />);
+    void openSheet();
+    // A sliding modal would carry the barrier up from below with the sheet.
+    expect(screen.UNSAFE_getByType(Modal).props.animationType).not.toBe('slide');
+    let node = screen.getByTestId('sheet-barrier').parent;
+    while (node) {
+      expect(JSON.stringify(node.props.style ?? null)).not.toContain('translate');
+      node = node.parent;
+    }
+    expect(JSON.stringify(screen.getByTestId('sheet').props.style)).toContain('translateY');
   });
 
   it('gives nothing when dismissed', async () => {

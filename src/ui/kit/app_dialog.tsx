@@ -1,11 +1,13 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
+  Animated,
   KeyboardAvoidingView,
   Modal,
   Pressable,
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -13,7 +15,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textStyle } from '@/config/app_theme';
 import { createAppStore } from '@/providers/create_app_store';
-import { onSessionEnd } from '@/providers/core/session_end';
+import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
+import { AppMotion } from '@/ui/kit/app_animations';
+import { easeOutQuint } from '@/ui/kit/motion_curves';
 import { Tokens } from '@/config/theme/tokens';
 import { withOpacity } from '@/utils/with_opacity';
 
@@ -29,7 +33,11 @@ type OpenDialog = {
   readonly done: (result?: unknown) => void;
 };
 
-const dialogs = createAppStore<{ open: readonly OpenDialog[] }>(() => ({ open: [] }));
+// A dialog about one account must not stay over the sign-in page: a session
+// end closes every open one (their callers get no result).
+const dialogs = createAppStore<{ open: readonly OpenDialog[] }>(() => ({ open: [] }), {
+  onReset: () => closeAll(),
+});
 let nextId = 1;
 let hostMounted = 0;
 
@@ -72,11 +80,8 @@ export function DialogHost(): React.JSX.Element {
   const open = dialogs.use((state) => state.open);
   useEffect(() => {
     hostMounted += 1;
-    // A dialog about one account must not stay over the sign-in page.
-    const offSessionEnd = onSessionEnd(closeAll);
     return () => {
       hostMounted -= 1;
-      offSessionEnd();
       // Nobody may wait for ever on a dialog whose host went away.
       if (hostMounted === 0) closeAll();
     };
@@ -226,7 +231,15 @@ export type SheetFrameProps = {
   testID?: string;
 };
 
-/** A modal sheet along the bottom edge over a dimmed barrier that dismisses it. */
+/** How long a sheet takes to rise into place. */
+export const SHEET_RISE_MS = 260;
+
+/**
+ * A modal sheet along the bottom edge over a dimmed barrier that dismisses
+ * it. The barrier covers the page from the first frame (it fades in), so no
+ * tap reaches the page behind while the sheet rises; only the sheet slides,
+ * from a fixed offset (the window's height), so it needs no measuring.
+ */
 export function SheetFrame({
   onClose,
   children,
@@ -235,8 +248,21 @@ export function SheetFrame({
   testID,
 }: SheetFrameProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const [rise] = useState(() => new Animated.Value(AppMotion.off() ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(rise, {
+      toValue: 1,
+      duration: SHEET_RISE_MS,
+      easing: easeOutQuint,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [rise]);
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
-    <Modal transparent visible animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <KeyboardAvoidingView behavior="padding" style={styles.sheetRoot} enabled={fullHeight}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
@@ -244,16 +270,17 @@ export function SheetFrame({
           accessibilityLabel="Tutup"
           testID={testID ? `${testID}-barrier` : 'sheet-barrier'}
         />
-        <View
+        <Animated.View
           style={[
             styles.sheet,
             { paddingBottom: insets.bottom, maxHeight: fullHeight ? '100%' : '90%' },
             style,
+            { transform: [{ translateY }] },
           ]}
           testID={testID}
         >
           {children}
-        </View>
+        </Animated.View>
       </KeyboardAvoidingView>
     </Modal>
   );

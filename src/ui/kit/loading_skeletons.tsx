@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Tokens } from '@/config/theme/tokens';
-import { ShimmerBox, ShimmerCircle, ShimmerLine } from '@/ui/kit/user_shimmer';
+import { ShimmerBox, ShimmerCircle, ShimmerLine } from '@/ui/kit/shimmer_sweep';
 
 /** Space kept inside a placeholder's edges. */
 export type Inset = { left: number; top: number; right: number; bottom: number };

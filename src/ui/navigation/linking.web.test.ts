@@ -50,6 +50,22 @@ describe('web page addresses', () => {
     expect(stateOf(path)).toEqual(routes);
   });
 
+  it('hands the player no stream, poster or server from an address', () => {
+    const routes = stateOf(
+      '/watch/one-piece/one-piece-1?episodeTitle=Ep%201&initialStreamUrl=https%3A%2F%2Fevil.example%2Fpage' +
+        '&posterUrl=https%3A%2F%2Fevil.example%2Fpixel.gif&preferredServer=Mirror&startFill=true',
+    );
+    expect(routes?.[1]).toEqual({
+      name: 'Player',
+      params: {
+        animeSlug: 'one-piece',
+        episodeSlug: 'one-piece-1',
+        episodeTitle: 'Ep 1',
+        startFill: true,
+      },
+    });
+  });
+
   it('gives a pushed page an address of its own', () => {
     const path = getPathFromState(
       {

@@ -8,6 +8,38 @@ export const KIT_GALLERY_QUERY = 'kit-gallery';
 const isTrue = (value: string): boolean => value === 'true';
 
 /**
+ * What an address may say to the player: which episode, its titles (drawn
+ * as text) and the two flags. The stream, poster and server choice are
+ * handed over inside the app only (the mini player), never by an address
+ * that anyone can write.
+ */
+const PLAYER_ADDRESS_PARAMS: ReadonlySet<string> = new Set([
+  'animeSlug',
+  'episodeSlug',
+  'animeTitle',
+  'episodeTitle',
+  'startFullscreen',
+  'startFill',
+]);
+
+type LinkState = ReturnType<typeof getStateFromPath>;
+
+/** The state with every player route's parameters cut to what an address may say. */
+function withAddressParamsOnly(state: LinkState): LinkState {
+  if (!state) return state;
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      if (route.name !== 'Player' || !route.params) return route;
+      const params = Object.fromEntries(
+        Object.entries(route.params).filter(([key]) => PLAYER_ADDRESS_PARAMS.has(key)),
+      );
+      return { ...route, params };
+    }),
+  } as LinkState;
+}
+
+/**
  * In the browser every page of the root stack has an address, so the
  * browser's history follows the stack: Back closes the page on top instead of
  * leaving the app, and a reload opens the same page again (over the first one).
@@ -66,6 +98,6 @@ export const rootLinking: RootLinking = {
     if (new URLSearchParams(query).has(KIT_GALLERY_QUERY)) {
       return getStateFromPath(KIT_GALLERY_QUERY, options);
     }
-    return getStateFromPath(path, options);
+    return withAddressParamsOnly(getStateFromPath(path, options));
   },
 };

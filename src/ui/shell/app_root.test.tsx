@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { RemoteConfig } from '@/models/core/remote_config';
 import { authProvider, startSession } from '@/providers/core/auth_provider';
-import { remoteConfigServiceProvider } from '@/providers/core/remote_config_provider';
+import { remoteConfigService } from '@/providers/core/remote_config_provider';
 
 import { StartupRoot } from '@/ui/shell/app_root';
 import type { StartupSteps } from '@/ui/shell/startup';
@@ -31,7 +31,7 @@ async function settle(): Promise<void> {
 
 beforeAll(async () => {
   // The maintenance gate asks the server first; here the server has nothing to say.
-  jest.spyOn(remoteConfigServiceProvider(), 'load').mockResolvedValue(RemoteConfig.builtIn);
+  jest.spyOn(remoteConfigService(), 'load').mockResolvedValue(RemoteConfig.builtIn);
   // The session restores from empty stores (signed out); let it finish.
   startSession();
   await authProvider.getState().restored;

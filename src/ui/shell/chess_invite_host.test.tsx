@@ -8,11 +8,11 @@ import { chatProvider } from '@/providers/community/chat_provider';
 import { chessProvider } from '@/providers/community/chess_provider';
 import { authProvider } from '@/providers/core/auth_provider';
 import { watchController } from '@/providers/playback/watch_provider';
-import { PlaybackPause } from '@/services/playback/playback_pause';
 import { chessWebRoute } from '@/ui/navigation/chess_routes';
 import { ChessInviteHost, INVITE_DISMISS_MS } from '@/ui/shell/chess_invite_host';
 import { advanceClock } from '@test/clock';
 import { deferred } from '@test/deferred';
+import { playbackPause } from '@/providers/playback/playback_pause_provider';
 
 jest.mock('@/ui/navigation/chess_routes', () => ({
   ...jest.requireActual<object>('@/ui/navigation/chess_routes'),
@@ -142,7 +142,7 @@ describe('the accepted-challenge card', () => {
     const hook = jest.fn(async () => {
       steps.push('pause');
     });
-    PlaybackPause.instance.register(hook);
+    playbackPause().register(hook);
     jest.spyOn(watchController(), 'saveNow').mockImplementation(() => {
       steps.push('save');
       return saved.promise;
@@ -158,6 +158,6 @@ describe('the accepted-challenge card', () => {
     await act(async () => saved.resolve());
     expect(steps).toEqual(['pause', 'save', 'open /match/12']);
     expect(screen.queryByTestId('chess-invite-card')).toBeNull();
-    PlaybackPause.instance.unregister(hook);
+    playbackPause().unregister(hook);
   });
 });

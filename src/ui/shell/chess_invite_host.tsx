@@ -7,7 +7,7 @@ import type { ChessMatchSummary } from '@/models/community/chess';
 import { chatProvider } from '@/providers/community/chat_provider';
 import { chessProvider } from '@/providers/community/chess_provider';
 import { useAuthState } from '@/providers/core/auth_provider';
-import { playbackPauseProvider } from '@/providers/playback/playback_pause_provider';
+import { playbackPause } from '@/providers/playback/playback_pause_provider';
 import { watchController } from '@/providers/playback/watch_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { chessMatchRoute, chessWebRoute } from '@/ui/navigation/chess_routes';
@@ -119,7 +119,7 @@ export function ChessInviteHost({ children }: { children: ReactNode }): React.JS
       openingBoard.current = true;
       try {
         cancelTimer();
-        playbackPauseProvider().pause();
+        playbackPause().pause();
         await watchController().saveNow();
         chess.getState().clearAcceptedInvite();
         if (korvaneNavigatorKey.isReady()) await chessWebRoute(chessMatchRoute(match.id));

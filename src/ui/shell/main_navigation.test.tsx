@@ -10,7 +10,7 @@ import { authProvider } from '@/providers/core/auth_provider';
 import { ConnectivityService } from '@/services/core/connectivity_service';
 import { NotificationService } from '@/services/core/notification_service';
 import { CommunityDialog } from '@/ui/widgets/community/community_dialog';
-import { ShimmerCircle, shimmerClockState } from '@/ui/kit/user_shimmer';
+import { ShimmerCircle, shimmerClockState } from '@/ui/kit/shimmer_sweep';
 
 import { MainNavigation } from '@/ui/shell/main_navigation';
 import {

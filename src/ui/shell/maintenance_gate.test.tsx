@@ -5,7 +5,7 @@ import { AppState, ScrollView, Text, type AppStateStatus } from 'react-native';
 import { RemoteConfig } from '@/models/core/remote_config';
 import { UserProfile } from '@/models/core/user_profile';
 import { authProvider } from '@/providers/core/auth_provider';
-import { remoteConfigServiceProvider } from '@/providers/core/remote_config_provider';
+import { remoteConfigService } from '@/providers/core/remote_config_provider';
 import { endSession, type SessionEndReason } from '@/providers/core/session_end';
 import { TokenStore } from '@/services/http/token_store';
 import { MaintenanceScreen } from '@/ui/screens/core/maintenance_screen';
@@ -21,7 +21,7 @@ let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 let queryClient: QueryClient;
 
 function setup(...answers: RemoteConfig[]): jest.SpyInstance<Promise<RemoteConfig>, []> {
-  const load = jest.spyOn(remoteConfigServiceProvider(), 'load');
+  const load = jest.spyOn(remoteConfigService(), 'load');
   // Each call takes the next answer; the last one repeats.
   let calls = 0;
   load.mockImplementation(async () => answers[Math.min(calls++, answers.length - 1)] ?? OFF);

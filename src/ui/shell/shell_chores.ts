@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 
 import { authProvider } from '@/providers/core/auth_provider';
-import { ConnectivityService } from '@/services/core/connectivity_service';
-import { NotificationService } from '@/services/core/notification_service';
+import { checkConnectivity } from '@/providers/core/connectivity_provider';
+import { startNotificationSync } from '@/providers/core/local_notifications_provider';
 import { CommunityDialog, type DialogContext } from '@/ui/widgets/community/community_dialog';
 import { debugLog } from '@/utils/debug_log';
 
@@ -39,7 +39,7 @@ export function useShellChores({ onOfflineStart }: ShellChoresOptions): void {
     const dialogContext: DialogContext = { isMounted: () => mounted };
 
     const checkOfflineStart = async (): Promise<void> => {
-      const online = await ConnectivityService.check();
+      const online = await checkConnectivity();
       // Also when the user has changed tabs meanwhile: an offline start lands on the downloads.
       if (!online && mounted) onOffline.current();
     };
@@ -53,13 +53,11 @@ export function useShellChores({ onOfflineStart }: ShellChoresOptions): void {
     };
 
     const startNotifications = async (): Promise<void> => {
-      const service = new NotificationService();
-      await service.init();
-      await service.syncNew();
+      const sync = await startNotificationSync();
       // A shell that went away meanwhile must not leave a sync running behind it.
       if (!mounted) return;
       notificationTimer = setInterval(() => {
-        service.syncNew().catch((error: unknown) => debugLog('notification sync failed', error));
+        sync.syncNew().catch((error: unknown) => debugLog('notification sync failed', error));
       }, NOTIFICATION_SYNC_INTERVAL_MS);
     };
 

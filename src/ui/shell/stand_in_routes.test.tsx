@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AnimeDetail } from '@/models/catalog/anime_item';
-import { animeDetailProvider, overrideCatalogService } from '@/providers/catalog/catalog_provider';
+import { animeDetailProvider, catalogService } from '@/providers/catalog/catalog_provider';
 import { clearGenreFeeds } from '@/providers/catalog/genre_feed_provider';
 import { watchHistoryProvider } from '@/providers/playback/watch_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
@@ -23,7 +23,7 @@ beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
-  overrideCatalogService(null);
+  catalogService.override(null);
   clearGenreFeeds();
 });
 
@@ -44,7 +44,7 @@ describe('stand-in pages on the root stack', () => {
     await installFakeChat();
     const { client, mock } = mockApiClient();
     mock.onGet(/\/catalog\/genres\//).reply(200, { anime: [] });
-    overrideCatalogService(new CatalogService(client));
+    catalogService.override(new CatalogService(client));
 
     render(rootStackTree(Gate, queryClient));
     await screen.findByText('gate');

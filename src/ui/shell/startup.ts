@@ -1,7 +1,10 @@
 import { startSession } from '@/providers/core/auth_provider';
 import { appSettingsProvider } from '@/providers/core/app_settings_provider';
-import { NotificationService, notificationTapHandler } from '@/services/core/notification_service';
-import { BackgroundSync } from '@/services/core/background_sync';
+import {
+  initLocalNotifications,
+  setNotificationTapHandler,
+  startBackgroundNotificationCheck,
+} from '@/providers/core/local_notifications_provider';
 import { openNotificationTarget } from '@/ui/navigation/notification_targets';
 import { ensureAppIconsLoaded } from '@/ui/kit/app_icons';
 import { warmFonts } from '@/ui/kit/app_fonts';
@@ -24,9 +27,9 @@ export type StartupSteps = {
 
 export const defaultSteps: StartupSteps = {
   loadIcons: ensureAppIconsLoaded,
-  setTapHandler: () => notificationTapHandler.set(openNotificationTarget),
-  initNotifications: () => new NotificationService().init({ requestPermission: true }),
-  startBackgroundSync: () => BackgroundSync.start(),
+  setTapHandler: () => setNotificationTapHandler(openNotificationTarget),
+  initNotifications: initLocalNotifications,
+  startBackgroundSync: startBackgroundNotificationCheck,
   startSettings: () => appSettingsProvider.getState().start(),
   loadReduceMotion: loadPlatformReduceMotion,
   startSession: () => {

@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 
 import type { AppUpdateInfo } from '@/models/core/app_update_info';
 import { appLifecycle } from '@/platform/app_lifecycle';
-import { packagePath, UpdateService } from '@/services/core/update_service';
+import { updateService } from '@/providers/core/update_provider';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { UpdateScreen, type UpdatePageState } from '@/ui/screens/core/update_screen';
 import { debugLog } from '@/utils/debug_log';
@@ -42,10 +42,11 @@ const START: GateState = {
  */
 export function UpdateGate({
   children,
-  service = UpdateService.instance,
+  service = updateService(),
 }: {
   children: ReactNode;
-  service?: UpdateService;
+  /** Tests pass a service over their own manifest client, download and installer. */
+  service?: ReturnType<typeof updateService>;
 }): React.JSX.Element {
   const [state, setState] = useState<GateState>(START);
   // The flags below are read synchronously by the guards, before any redraw.
@@ -112,7 +113,7 @@ export function UpdateGate({
     const { release, cacheDir, downloading } = current.current;
     if (release === null || downloading) return;
     const directory = cacheDir !== '' ? cacheDir : service.temporaryDirectory();
-    const path = packagePath(directory, release.versionCode);
+    const path = service.packagePath(directory, release.versionCode);
     update({
       downloading: true,
       error: null,

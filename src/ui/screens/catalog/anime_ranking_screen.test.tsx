@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { AnimeRankingScreen, formatRankingViews } from '@/ui/screens/catalog/anime_ranking_screen';
 
@@ -18,12 +18,12 @@ beforeEach(() => {
   jest.useFakeTimers();
   const api = mockApiClient();
   mock = api.mock;
-  overrideCatalogService(new CatalogService(api.client));
+  catalogService.override(new CatalogService(api.client));
   mock.onGet(/\/catalog\/anime\/.*/).reply(200, { title: 'x' });
 });
 
 afterEach(() => {
-  overrideCatalogService(null);
+  catalogService.override(null);
   jest.useRealTimers();
 });
 

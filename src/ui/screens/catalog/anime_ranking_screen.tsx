@@ -10,7 +10,7 @@ import { animeRankingProvider, prefetchAnimeDetail } from '@/providers/catalog/c
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { BackButton } from '@/ui/kit/back_button';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
-import { Shimmer, SkeletonBox } from '@/ui/kit/user_shimmer';
+import { Shimmer, SkeletonBox } from '@/ui/kit/shimmer_sweep';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { RankedPoster } from '@/ui/widgets/catalog/ranked_poster';
 import { withOpacity } from '@/utils/with_opacity';

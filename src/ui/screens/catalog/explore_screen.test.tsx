@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import type MockAdapter from 'axios-mock-adapter';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
 import { clearGenreFeeds } from '@/providers/catalog/genre_feed_provider';
 import {
-  overrideSubscriptionService,
+  subscriptionService,
   subscriptionsProvider,
 } from '@/providers/catalog/subscriptions_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
@@ -26,8 +26,8 @@ let mock: MockAdapter;
 beforeEach(() => {
   const api = mockApiClient();
   mock = api.mock;
-  overrideCatalogService(new CatalogService(api.client));
-  overrideSubscriptionService(new SubscriptionService(api.client));
+  catalogService.override(new CatalogService(api.client));
+  subscriptionService.override(new SubscriptionService(api.client));
   subscriptionsProvider.getState().resetSession();
   clearGenreFeeds();
   mock.onGet('/subscriptions').reply(200, { subscriptions: [] });
@@ -35,8 +35,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  overrideCatalogService(null);
-  overrideSubscriptionService(null);
+  catalogService.override(null);
+  subscriptionService.override(null);
 });
 
 const renderExplore = (initialTab: number) =>

@@ -22,7 +22,7 @@ import type { GenreItem } from '@/models/catalog/anime_item';
 import { genresProvider } from '@/providers/catalog/catalog_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { ErrorState } from '@/ui/kit/error_state';
-import { SkeletonBox } from '@/ui/kit/user_shimmer';
+import { SkeletonBox } from '@/ui/kit/shimmer_sweep';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ScheduleView } from '@/ui/widgets/catalog/schedule_view';
 import { DownloadsView } from '@/ui/widgets/playback/downloads_view';

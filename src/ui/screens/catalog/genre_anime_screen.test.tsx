@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 
 import { AnimeItem } from '@/models/catalog/anime_item';
 import { UserProfile } from '@/models/core/user_profile';
-import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
 import { clearGenreFeeds } from '@/providers/catalog/genre_feed_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { iconGlyph } from '@/ui/kit/app_icons';
@@ -73,7 +73,7 @@ beforeEach(() => {
   mock = api.mock;
   held = new Map();
   posterRenders.clear();
-  overrideCatalogService(new CatalogService(api.client));
+  catalogService.override(new CatalogService(api.client));
   clearGenreFeeds();
   mock.onGet(PATH).reply(async (config) => {
     const { sort = '', page = 1 } = paramsOf(config);
@@ -83,7 +83,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  overrideCatalogService(null);
+  catalogService.override(null);
 });
 
 /** Holds back the answer to one page of one sort until the test lets it go. */
@@ -255,6 +255,23 @@ describe('GenreAnimeScreen', () => {
     await screen.findByText('Anime F');
     for (const url of shown) expect(posterRenders.get(url)).toBe(before.get(url));
     expect(posterRenders.get('https://img.test/4.jpg')).toBeGreaterThan(0);
+  });
+});
+
+describe('rows that share a slug', () => {
+  it('shows every card of a page whose slugs repeat or are missing', async () => {
+    const cards = [
+      { title: 'Anime One', slug: 'same' },
+      { title: 'Anime Two', slug: 'other' },
+      { title: 'Anime Three', slug: 'same' },
+      { title: 'Anime Four' },
+      { title: 'Anime Five' },
+    ];
+    mock.reset();
+    mock.onGet(PATH).reply(200, { anime: cards, page: 1, hasMore: false });
+    renderFeed();
+    expect(await screen.findByText('Anime Five')).toBeTruthy();
+    expect(titles()).toEqual(cards.map((card) => card.title));
   });
 });
 

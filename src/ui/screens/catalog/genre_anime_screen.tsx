@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -31,6 +31,7 @@ import { useMountedRef } from '@/ui/kit/mounted_ref';
 import type { GenreAnimeRouteParams, RootStackParamList } from '@/ui/navigation/routes';
 import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
+import { stableKeys } from '@/utils/stable_keys';
 import { Tokens } from '@/config/theme/tokens';
 import { withOpacity } from '@/utils/with_opacity';
 
@@ -124,6 +125,8 @@ type GenreListProps = {
 function GenreList({ feed, state, refreshing, onRefresh }: GenreListProps): React.JSX.Element {
   const navigation = useNavigation<Navigation>();
   const scroll = useRef({ offset: 0, viewport: 0, content: 0 });
+  // Cards may repeat a slug (or have none) under other titles: each row keeps a key of its own.
+  const keys = useMemo(() => stableKeys(state.items, (item) => item.slug), [state.items]);
 
   const open = useCallback(
     (slug: string) => navigation.navigate('Detail', { animeSlug: slug, transition: 'standard' }),
@@ -154,7 +157,7 @@ function GenreList({ feed, state, refreshing, onRefresh }: GenreListProps): Reac
   return (
     <FlashList
       data={state.items}
-      keyExtractor={rowKey}
+      keyExtractor={(_item, index) => keys[index]!}
       renderItem={renderItem}
       ListHeaderComponent={
         <GenreHeader
@@ -189,8 +192,6 @@ function GenreList({ feed, state, refreshing, onRefresh }: GenreListProps): Reac
     />
   );
 }
-
-const rowKey = (item: AnimeItem): string => item.slug;
 
 function RowGap(): React.JSX.Element {
   return <View style={{ height: ROW_GAP }} />;

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type MockAdapter from 'axios-mock-adapter';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
-import { overrideWatchService } from '@/providers/playback/watch_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
+import { watchService } from '@/providers/playback/watch_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { WatchService } from '@/services/playback/watch_service';
 import { DialogHost } from '@/ui/kit/app_dialog';
@@ -52,14 +52,14 @@ beforeEach(() => {
   const api = mockApiClient();
   mock = api.mock;
   history = ENTRIES;
-  overrideWatchService(new WatchService(api.client));
-  overrideCatalogService(new CatalogService(api.client));
+  watchService.override(new WatchService(api.client));
+  catalogService.override(new CatalogService(api.client));
   mock.onGet(PATH).reply(() => [200, { history }]);
 });
 
 afterEach(() => {
-  overrideWatchService(null);
-  overrideCatalogService(null);
+  watchService.override(null);
+  catalogService.override(null);
 });
 
 const renderHistory = () =>
@@ -80,9 +80,8 @@ const isSelected = (slug: string): boolean => {
 };
 const reads = () => mock.history.get.filter((request) => request.url === PATH).length;
 
-async function confirmDelete(): Promise<void> {
+function pressDelete(): void {
   fireEvent.press(screen.getByTestId('history-delete'));
-  fireEvent.press(await screen.findByTestId('history-delete-dialog-confirm'));
 }
 
 describe('HistoryScreen', () => {
@@ -164,14 +163,14 @@ describe('HistoryScreen', () => {
     );
   });
 
-  it('deletes exactly the selected episodes after the confirmation, reloads and clears', async () => {
+  it('deletes exactly the selected episodes, reloads and clears', async () => {
     mock.onDelete(PATH).reply(200, { ok: true });
     renderHistory();
     await screen.findByTestId('history-row-moon-lantern-episode-7');
     fireEvent(row('long-film-episode-1'), 'longPress');
     fireEvent.press(row('moon-lantern-episode-7'));
     history = [ENTRIES[1]!];
-    await confirmDelete();
+    pressDelete();
     await waitFor(() => expect(mock.history.delete).toHaveLength(1));
     expect(JSON.parse(mock.history.delete[0]!.data as string)).toEqual({
       episodeSlugs: ['long-film-episode-1', 'moon-lantern-episode-7'],
@@ -189,7 +188,7 @@ describe('HistoryScreen', () => {
     renderHistory();
     await screen.findByTestId('history-row-moon-lantern-episode-7');
     fireEvent(row('sky-garden-special'), 'longPress');
-    await confirmDelete();
+    pressDelete();
     await waitFor(() => expect(mock.history.delete).toHaveLength(1));
     await act(async () => answer.resolve([500, {}]));
     expect(await screen.findByText('Gagal menghapus riwayat. Coba lagi.')).toBeTruthy();
@@ -198,14 +197,14 @@ describe('HistoryScreen', () => {
     expect(reads()).toBe(1);
   });
 
-  it('sends nothing when the confirmation is declined', async () => {
+  it('deletes at once, without asking first', async () => {
+    mock.onDelete(PATH).reply(200, { ok: true });
     renderHistory();
     await screen.findByTestId('history-row-moon-lantern-episode-7');
     fireEvent(row('sky-garden-special'), 'longPress');
-    fireEvent.press(screen.getByTestId('history-delete'));
-    fireEvent.press(await screen.findByTestId('history-delete-dialog-cancel'));
-    await waitFor(() => expect(screen.queryByTestId('history-delete-dialog')).toBeNull());
-    expect(mock.history.delete).toHaveLength(0);
-    expect(isSelected('sky-garden-special')).toBe(true);
+    pressDelete();
+    await waitFor(() => expect(mock.history.delete).toHaveLength(1));
+    expect(screen.queryByTestId('history-delete-dialog')).toBeNull();
+    expect(screen.queryByText('Hapus riwayat?')).toBeNull();
   });
 });

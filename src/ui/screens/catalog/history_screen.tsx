@@ -8,7 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textStyle } from '@/config/app_theme';
 import type { WatchHistoryItem } from '@/models/catalog/anime_item';
 import { deleteWatchHistory, watchHistoryProvider } from '@/providers/playback/watch_provider';
-import { showConfirmDialog } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showErrorSnack } from '@/ui/kit/app_snack';
 import { BackButton } from '@/ui/kit/back_button';
@@ -19,7 +18,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
 import { debugLog } from '@/utils/debug_log';
 import { stableKeys } from '@/utils/stable_keys';
-import { watchTimeText } from '@/utils/watch_time';
+import { watchTimeText } from '@/utils/playback/watch_time';
 import { Tokens } from '@/config/theme/tokens';
 import { CatalogColors } from '@/config/theme/catalog';
 import { withOpacity } from '@/utils/with_opacity';
@@ -117,18 +116,6 @@ export function HistoryScreen({ asPage = false }: HistoryScreenProps): React.JSX
       .run(async () => {
         const slugs = [...current.current.selection];
         if (slugs.length === 0) return;
-        const yes = await showConfirmDialog(
-          { isMounted: () => mounted.current },
-          {
-            title: 'Hapus riwayat?',
-            message: `${slugs.length} episode terpilih akan dihapus dari riwayat menonton.`,
-            cancelLabel: 'Batal',
-            confirmLabel: 'Hapus',
-            confirmColor: Tokens.danger,
-            testID: 'history-delete-dialog',
-          },
-        );
-        if (!yes || !mounted.current) return;
         try {
           await deleteWatchHistory(slugs, queryClient);
         } catch (error) {

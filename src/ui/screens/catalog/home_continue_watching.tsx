@@ -7,7 +7,7 @@ import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
 import { episodeLabelFromSlug } from '@/utils/episode_number';
 import { stableKeys } from '@/utils/stable_keys';
-import { watchTimeText } from '@/utils/watch_time';
+import { watchTimeText } from '@/utils/playback/watch_time';
 import { Tokens } from '@/config/theme/tokens';
 import { withOpacity } from '@/utils/with_opacity';
 

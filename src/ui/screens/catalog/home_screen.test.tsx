@@ -4,20 +4,14 @@ import { RefreshControl } from 'react-native';
 
 import { RemoteConfig } from '@/models/core/remote_config';
 import { UserProfile } from '@/models/core/user_profile';
-import {
-  catalogKeys,
-  overrideCatalogService,
-  overrideMovieDraw,
-} from '@/providers/catalog/catalog_provider';
+import { catalogService, overrideMovieDraw } from '@/providers/catalog/catalog_provider';
 import { chatProvider } from '@/providers/community/chat_provider';
 import { unreadNotificationProvider } from '@/providers/community/notification_provider';
-import { remoteConfigServiceProvider } from '@/providers/core/remote_config_provider';
-import { overrideClanService } from '@/providers/clans/clan_provider';
-import {
-  leaderboardKeys,
-  overrideLeaderboardService,
-} from '@/providers/economy/leaderboard_provider';
-import { overrideWatchService } from '@/providers/playback/watch_provider';
+import { remoteConfigService } from '@/providers/core/remote_config_provider';
+import { clanService } from '@/providers/clans/clan_provider';
+import { leaderboardService } from '@/providers/economy/leaderboard_provider';
+import { watchService } from '@/providers/playback/watch_provider';
+import { queryKeys } from '@/providers/query_keys';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { ClanService } from '@/services/clans/clan_service';
 import { LeaderboardService } from '@/services/economy/leaderboard_service';
@@ -65,24 +59,24 @@ beforeEach(() => {
   const api = mockApiClient();
   mock = api.mock;
   posterRenders.clear();
-  overrideCatalogService(new CatalogService(api.client));
-  overrideWatchService(new WatchService(api.client));
-  overrideLeaderboardService(new LeaderboardService(api.client));
-  overrideClanService(new ClanService(api.client));
+  catalogService.override(new CatalogService(api.client));
+  watchService.override(new WatchService(api.client));
+  leaderboardService.override(new LeaderboardService(api.client));
+  clanService.override(new ClanService(api.client));
   // Movies keep the server's order.
   overrideMovieDraw({ now: () => new Date(2026, 0, 1, 12, 0), random: () => 0.9999 });
   routes({ home: [200, HOME] });
   config = deferred<RemoteConfig>();
-  jest.spyOn(remoteConfigServiceProvider(), 'load').mockReturnValue(config.promise);
+  jest.spyOn(remoteConfigService(), 'load').mockReturnValue(config.promise);
   connect = jest.fn(() => Promise.resolve());
   chatProvider().setState({ connect });
 });
 
 afterEach(() => {
-  overrideCatalogService(null);
-  overrideWatchService(null);
-  overrideLeaderboardService(null);
-  overrideClanService(null);
+  catalogService.override(null);
+  watchService.override(null);
+  leaderboardService.override(null);
+  clanService.override(null);
   overrideMovieDraw(null);
   chatProvider().reset();
   // The header starts the app-wide unread poll for a signed-in user; it runs until the session ends.
@@ -215,7 +209,7 @@ describe('HomeScreen', () => {
     const { queryClient } = renderHome();
     await loaded();
     // A board of a period the top section has shown before.
-    queryClient.setQueryData(leaderboardKeys.xp('monthly'), []);
+    queryClient.setQueryData(queryKeys.leaderboard.xp('monthly'), []);
     fireEvent.press(screen.getByTestId('home-recent-more'));
     expect(shown('recent')).toBe(12);
     const held = deferred<Reply>();
@@ -226,7 +220,7 @@ describe('HomeScreen', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(shown('recent')).toBe(12);
     expect(screen.queryByTestId('skeleton-poster-grid')).toBeNull();
-    expect(queryClient.getQueryState(catalogKeys.home())?.fetchStatus).toBe('fetching');
+    expect(queryClient.getQueryState(queryKeys.catalog.home())?.fetchStatus).toBe('fetching');
     await act(async () => held.resolve([200, { ...HOME, recent: cards('recent', 8) }]));
     // A list that became shorter shows all its items and offers "Show Less".
     await waitFor(() => expect(shown('recent')).toBe(8));
@@ -241,7 +235,9 @@ describe('HomeScreen', () => {
       .map((request) => (request.params as { period: string }).period);
     expect(xpPeriods).toEqual(['all_time', 'all_time']);
     // A board of another period keeps its rows.
-    expect(queryClient.getQueryState(leaderboardKeys.xp('monthly'))?.isInvalidated).toBe(false);
+    expect(queryClient.getQueryState(queryKeys.leaderboard.xp('monthly'))?.isInvalidated).toBe(
+      false,
+    );
     expect(queryClient.getQueryState(['remoteConfig'])?.isInvalidated).toBe(false);
     expect(paths.filter((url) => url === '/catalog/animekompi/movies')).toHaveLength(1);
   });

@@ -1,17 +1,17 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Fragment, useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RemoteConfig } from '@/models/core/remote_config';
-import { homeCatalogProvider, topViewProvider } from '@/providers/catalog/catalog_provider';
-import { clanHubProvider, clanLeaderboardProvider } from '@/providers/clans/clan_provider';
+import { homeCatalogProvider } from '@/providers/catalog/catalog_provider';
+import { refreshHome, retryHomeCatalog } from '@/providers/catalog/home_actions';
 import { AnnouncementSeenStore } from '@/providers/community/announcement_seen_store';
+import { clanLeaderboardProvider } from '@/providers/clans/clan_provider';
 import { chatProvider } from '@/providers/community/chat_provider';
 import { authProvider } from '@/providers/core/auth_provider';
 import { remoteConfigProvider } from '@/providers/core/remote_config_provider';
-import { invalidateAllTimeBoards } from '@/providers/economy/leaderboard_provider';
 import { watchHistoryProvider } from '@/providers/playback/watch_provider';
 import { ErrorState } from '@/ui/kit/error_state';
 import { SkeletonPosterGrid } from '@/ui/kit/loading_skeletons';
@@ -30,14 +30,14 @@ import {
 import {
   HomeAnnouncementBanner,
   readAnnouncementDismissal,
-} from '@/ui/widgets/catalog/home_announcement_banner';
-import { HomeProfileCard } from '@/ui/widgets/catalog/home_header';
+} from '@/ui/screens/catalog/home_announcement_banner';
+import { HomeProfileCard } from '@/ui/screens/catalog/home_header';
 import {
   HomePremiumBanner,
   HomeShortcutCards,
   HomeWalletRow,
-} from '@/ui/widgets/catalog/home_wallet';
-import { TopViewSection } from '@/ui/widgets/catalog/top_view_section';
+} from '@/ui/screens/catalog/home_wallet';
+import { TopViewSection } from '@/ui/widgets/economy/top_view_section';
 import { PublicDiscussionBar } from '@/ui/widgets/community/public_discussion_bar';
 import { debugLog } from '@/utils/debug_log';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
@@ -119,21 +119,6 @@ export function sizesFromConfig(
     moviesVisible: movies,
     moviesStep: movies,
   };
-}
-
-/**
- * The pull to refresh: reloads the home feed, the top view, the history,
- * the clan hub and the all-time boards (with the clan board) without waiting
- * for any of them. The movie list, the configuration, the chat and the
- * boards of other periods are left as they are.
- */
-export function refreshHome(client: QueryClient): void {
-  void client.invalidateQueries({ queryKey: homeCatalogProvider.queryKey });
-  void client.invalidateQueries({ queryKey: topViewProvider.queryKey });
-  void client.invalidateQueries({ queryKey: watchHistoryProvider.queryKey });
-  void client.invalidateQueries({ queryKey: clanHubProvider.queryKey });
-  void invalidateAllTimeBoards(client);
-  void client.invalidateQueries({ queryKey: clanLeaderboardProvider.queryKey });
 }
 
 type AnimeGridFields = {
@@ -226,10 +211,7 @@ export function HomeScreen(): React.JSX.Element {
   const setDismissed = useCallback((id: string) => {
     setState((current) => ({ ...current, dismissedAnnouncementId: id }));
   }, []);
-  const retryCatalog = useCallback(
-    () => queryClient.invalidateQueries({ queryKey: homeCatalogProvider.queryKey }),
-    [queryClient],
-  );
+  const retryCatalog = useCallback(() => retryHomeCatalog(queryClient), [queryClient]);
 
   // The last result stays on screen while a refresh runs (and when it fails).
   let catalogArea: React.JSX.Element;
@@ -315,7 +297,7 @@ export function HomeScreen(): React.JSX.Element {
         <View style={{ height: HOME_GAPS.announcementBanner }} />
         <HomePremiumBanner />
         <View style={{ height: HOME_GAPS.premiumBanner }} />
-        <TopViewSection />
+        <TopViewSection clanBoard={clanLeaderboardProvider} />
         <View style={{ height: HOME_GAPS.topView }} />
         <HomeShortcutCards />
         <View style={{ height: HOME_GAPS.shortcutCards }} />

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { MovieScreen } from '@/ui/screens/catalog/movie_screen';
 import { deferred, type Deferred } from '@test/deferred';
@@ -41,7 +41,7 @@ beforeEach(() => {
   mock = api.mock;
   posterRenders.clear();
   answers = [];
-  overrideCatalogService(new CatalogService(api.client));
+  catalogService.override(new CatalogService(api.client));
   mock.onGet(PATH).reply(async () => {
     const next = answers.shift();
     if (!next) return [500, {}];
@@ -49,7 +49,7 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => overrideCatalogService(null));
+afterEach(() => catalogService.override(null));
 
 const renderMovies = () => renderOnRootStack(<MovieScreen />, { user: VIEWER });
 const cardCount = () => screen.queryAllByTestId(/^movie-card-/).length;

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
 import {
-  overrideSubscriptionService,
+  subscriptionService,
   subscriptionsProvider,
 } from '@/providers/catalog/subscriptions_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
@@ -16,8 +16,8 @@ const VIEWER = UserProfile.fromJson({ id: 'u1', displayName: 'Viewer' });
 
 beforeEach(() => {
   const { client, mock } = mockApiClient();
-  overrideCatalogService(new CatalogService(client));
-  overrideSubscriptionService(new SubscriptionService(client));
+  catalogService.override(new CatalogService(client));
+  subscriptionService.override(new SubscriptionService(client));
   subscriptionsProvider.getState().resetSession();
   mock.onGet('/subscriptions').reply(200, { subscriptions: [] });
   mock.onGet('/catalog/schedule').reply(200, {
@@ -29,8 +29,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  overrideCatalogService(null);
-  overrideSubscriptionService(null);
+  catalogService.override(null);
+  subscriptionService.override(null);
 });
 
 describe('ScheduleScreen', () => {

@@ -3,7 +3,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import type { ProfilerOnRenderCallback } from 'react';
 
 import { AnimeItem } from '@/models/catalog/anime_item';
-import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { DialogHost } from '@/ui/kit/app_dialog';
 import {
@@ -47,13 +47,13 @@ beforeEach(() => {
   listCommits.count = 0;
   const api = mockApiClient();
   mock = api.mock;
-  overrideCatalogService(new CatalogService(api.client));
+  catalogService.override(new CatalogService(api.client));
   mock.onGet('/catalog/home').reply(200, { recent: [] });
   mock.onGet('/catalog/genres').reply(200, { genres: [{ name: 'Action', slug: 'action' }] });
 });
 
 afterEach(() => {
-  overrideCatalogService(null);
+  catalogService.override(null);
   jest.useRealTimers();
 });
 

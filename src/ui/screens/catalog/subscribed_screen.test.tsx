@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { SubscribedAnime } from '@/models/catalog/subscribed_anime';
 import { UserProfile } from '@/models/core/user_profile';
 import {
-  overrideSubscriptionService,
+  subscriptionService,
   subscriptionsNotifier,
   subscriptionsProvider,
 } from '@/providers/catalog/subscriptions_provider';
@@ -33,13 +33,13 @@ let mock: MockAdapter;
 beforeEach(() => {
   const api = mockApiClient();
   mock = api.mock;
-  overrideSubscriptionService(new SubscriptionService(api.client));
+  subscriptionService.override(new SubscriptionService(api.client));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   subscriptionsProvider.getState().resetSession();
-  overrideSubscriptionService(null);
+  subscriptionService.override(null);
   jest.restoreAllMocks();
 });
 

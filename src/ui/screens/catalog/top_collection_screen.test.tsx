@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
-import { overrideLeaderboardService } from '@/providers/economy/leaderboard_provider';
+import { leaderboardService } from '@/providers/economy/leaderboard_provider';
 import { LeaderboardService } from '@/services/economy/leaderboard_service';
 import { COLLECTION_POINTS, TopCollectionScreen } from '@/ui/screens/catalog/top_collection_screen';
 
@@ -16,11 +16,11 @@ beforeEach(() => {
   jest.useFakeTimers();
   const api = mockApiClient();
   mock = api.mock;
-  overrideLeaderboardService(new LeaderboardService(api.client));
+  leaderboardService.override(new LeaderboardService(api.client));
 });
 
 afterEach(() => {
-  overrideLeaderboardService(null);
+  leaderboardService.override(null);
   jest.useRealTimers();
 });
 

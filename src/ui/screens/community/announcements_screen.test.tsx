@@ -5,7 +5,7 @@ import { Announcement } from '@/models/community/announcement';
 import { AnnouncementSeenStore } from '@/providers/community/announcement_seen_store';
 import {
   announcementsProvider,
-  overrideAnnouncementService,
+  announcementService,
 } from '@/providers/community/announcements_provider';
 import type { AnnouncementService } from '@/services/community/announcement_service';
 import { AnnouncementsScreen } from '@/ui/screens/community/announcements_screen';
@@ -29,7 +29,7 @@ async function showLoaded(items: Record<string, unknown>[]) {
   return view;
 }
 
-afterEach(() => overrideAnnouncementService(null));
+afterEach(() => announcementService.override(null));
 
 describe('AnnouncementsScreen', () => {
   it('marks a list that was already loaded when it opens as seen', async () => {
@@ -79,7 +79,7 @@ describe('AnnouncementsScreen', () => {
       .fn<Promise<Announcement[]>, []>()
       .mockRejectedValueOnce(new Error('gagal'))
       .mockResolvedValueOnce(announcements([{ id: 3, title: 'Setelah coba lagi' }]));
-    overrideAnnouncementService({ list } as unknown as AnnouncementService);
+    announcementService.override({ list } as unknown as AnnouncementService);
     renderWithProviders(<AnnouncementsScreen />);
     expect(await screen.findByText('Gagal memuat pengumuman.')).toBeTruthy();
     fireEvent.press(screen.getByText('Coba lagi'));

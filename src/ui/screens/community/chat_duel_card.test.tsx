@@ -83,6 +83,7 @@ describe('DuelCard', () => {
       chess.setState({
         state: { ...chess.getState().state, error: 'Tantangan sudah tidak bisa dibatalkan' },
       });
+      return 'Tantangan sudah tidak bisa dibatalkan';
     });
     render(
       <SafeAreaProvider>
@@ -95,4 +96,28 @@ describe('DuelCard', () => {
     expect(await screen.findByText('Tantangan sudah tidak bisa dibatalkan')).toBeTruthy();
     act(() => chess.getState().reset());
   });
+
+  it.each(['Tolak', 'Batalkan'])(
+    'shows no old chess error after a %s that went through',
+    async (label) => {
+      const chess = chessProvider();
+      chess.setState({ state: { ...chess.getState().state, error: 'Koneksi lambat. Coba lagi.' } });
+      jest.spyOn(chess.getState(), 'cancel').mockResolvedValue(null);
+      render(
+        <SafeAreaProvider>
+          <DuelCard
+            match={match('pending')}
+            isMine
+            currentUserId={label === 'Tolak' ? '2' : '1'}
+            isMounted={() => true}
+          />
+          <SnackHost />
+        </SafeAreaProvider>,
+      );
+      await act(async () => fireEvent.press(screen.getByText(label)));
+      expect(chess.getState().cancel).toHaveBeenCalledWith(12);
+      expect(screen.queryByText('Koneksi lambat. Coba lagi.')).toBeNull();
+      act(() => chess.getState().reset());
+    },
+  );
 });

@@ -96,7 +96,7 @@ describe('claimGiveaway', () => {
   it('tells a granted claim and refreshes the profile; a refusal without text says it failed', async () => {
     act(() => signIn(plain));
     renderHosts();
-    const refresh = jest.spyOn(authProvider.getState(), 'refreshProfile').mockResolvedValue();
+    const refresh = jest.spyOn(authProvider.getState(), 'updateUser').mockResolvedValue();
     const claim = jest
       .spyOn(chatProvider().getState(), 'claimGiveaway')
       .mockResolvedValueOnce({ ok: true, message: 'Kamu dapat 3 hari premium' })
@@ -116,7 +116,7 @@ describe('claimGiveaway while a claim is out', () => {
   it('sends one claim for two quick taps', async () => {
     act(() => signIn(plain));
     renderHosts();
-    jest.spyOn(authProvider.getState(), 'refreshProfile').mockResolvedValue();
+    jest.spyOn(authProvider.getState(), 'updateUser').mockResolvedValue();
     const answer = deferred<Record<string, unknown>>();
     const claim = jest
       .spyOn(chatProvider().getState(), 'claimGiveaway')
@@ -168,7 +168,7 @@ describe('the creation sheet', () => {
   it('offers a premium user the days as funding, with 3 days for 1 winner at first', async () => {
     act(() => signIn(premium));
     renderHosts();
-    jest.spyOn(authProvider.getState(), 'refreshProfile').mockResolvedValue();
+    jest.spyOn(authProvider.getState(), 'updateUser').mockResolvedValue();
     const create = jest
       .spyOn(chatProvider().getState(), 'createGiveaway')
       .mockResolvedValue({ success: true, message: 'Giveaway berhasil dibuat' });
@@ -209,7 +209,7 @@ describe('the creation sheet', () => {
   it('creates the giveaway from the new days once the purchase is paid', async () => {
     act(() => signIn(plain));
     renderHosts();
-    jest.spyOn(authProvider.getState(), 'refreshProfile').mockResolvedValue();
+    jest.spyOn(authProvider.getState(), 'updateUser').mockResolvedValue();
     jest.mocked(pushAndWait).mockResolvedValueOnce(true);
     const create = jest
       .spyOn(chatProvider().getState(), 'createGiveaway')

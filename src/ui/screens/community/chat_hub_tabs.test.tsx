@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ClanDetail } from '@/models/clans/clan';
 import { FriendRequest, FriendsData, FriendUser } from '@/models/profiles/friend';
-import { overrideClanService } from '@/providers/clans/clan_provider';
+import { clanService } from '@/providers/clans/clan_provider';
 import type { ClanService } from '@/services/clans/clan_service';
-import { overrideFriendsService } from '@/providers/profiles/friends_provider';
+import { friendsService } from '@/providers/profiles/friends_provider';
 import type { FriendsService } from '@/services/profiles/friends_service';
 import { ClanTab, FriendsTab, FRIEND_REQUESTS_WAITING } from '@/ui/screens/community/chat_hub_tabs';
 import { deferred } from '@test/deferred';
@@ -18,12 +18,12 @@ jest.mock('@react-navigation/native', () => ({
 
 function friendsAnswer(data: FriendsData) {
   const list = jest.fn(async () => data);
-  overrideFriendsService(() => ({ list }) as unknown as FriendsService);
+  friendsService.override({ list } as unknown as FriendsService);
   return list;
 }
 
 afterEach(() => {
-  overrideFriendsService(null);
+  friendsService.override(null);
   mockNavigate.mockReset();
 });
 
@@ -67,14 +67,14 @@ describe('FriendsTab', () => {
 });
 
 function clanAnswer(myClan: () => Promise<ClanDetail | null>): void {
-  overrideClanService({
+  clanService.override({
     getMyClan: myClan,
     listClans: async () => ({ clans: [] }),
   } as unknown as ClanService);
 }
 
 describe('ClanTab', () => {
-  afterEach(() => overrideClanService(null));
+  afterEach(() => clanService.override(null));
 
   it('shows placeholders while the hub loads, then the way to the clan hub', async () => {
     const mine = deferred<ClanDetail | null>();

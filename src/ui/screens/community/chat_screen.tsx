@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import type { ChatGiveaway, ChatMessage } from '@/models/community/chat_message';
 import type { UserProfile } from '@/models/core/user_profile';
 import { chatProvider, type ChatStickerChoice } from '@/providers/community/chat_provider';
@@ -46,23 +46,17 @@ import {
   showGiveawaySheet,
 } from '@/ui/screens/community/chat_giveaways';
 import { ClanTab, FriendsTab } from '@/ui/screens/community/chat_hub_tabs';
-import { StickerPickerPanel } from '@/ui/widgets/community/sticker_picker';
+import { StickerPickerPanel } from '@/ui/widgets/economy/sticker_picker';
 import { ClanTagBadge } from '@/ui/widgets/core/clan_badge';
 import { LevelGem } from '@/ui/widgets/core/level_badge';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 import { CreatorBadge, UserBadges } from '@/ui/widgets/core/user_badges';
-import { PremiumName } from '@/ui/widgets/core/user_shimmer';
+import { PremiumName } from '@/ui/widgets/core/masked_sweep';
 import { withOpacity } from '@/utils/with_opacity';
+import { Tokens } from '@/config/theme/tokens';
+import { CommunityColors } from '@/config/theme/community';
 
 type Navigation = NavigationProp<RootStackParamList>;
-
-const ACCENT = '#19ACC8';
-const ONLINE_GREEN = '#22C55E';
-const OFFLINE_RED = '#EF4444';
-const SHEET_FILL = '#13171D';
-const GIVEAWAY_GOLD = '#E9B949';
-const DELETE_RED = '#EF4444';
-const FAILED_RED = '#FF7A7A';
 
 const TABS = ['Global Chat', 'Clan', 'Teman'] as const;
 const ROUND_BUTTON = 42;
@@ -110,7 +104,10 @@ export function ChatScreen(): React.JSX.Element {
           </Text>
           <View style={styles.pill} testID="chat-online-pill">
             <View
-              style={[styles.dot, { backgroundColor: isConnected ? ONLINE_GREEN : OFFLINE_RED }]}
+              style={[
+                styles.dot,
+                { backgroundColor: isConnected ? Tokens.success : Tokens.danger },
+              ]}
               testID={isConnected ? 'chat-dot-online' : 'chat-dot-offline'}
             />
             <Text style={styles.pillText}>{`${onlineCount} online`}</Text>
@@ -296,7 +293,7 @@ function GlobalChatPage(): React.JSX.Element {
               style={styles.replyClose}
               testID="chat-reply-close"
             >
-              <KorvaneIcon name="close_rounded" size={16} color={AppColors.textSecondary} />
+              <KorvaneIcon name="close_rounded" size={16} color={Tokens.textSecondary} />
             </Pressable>
           </View>
         ) : null}
@@ -306,7 +303,7 @@ function GlobalChatPage(): React.JSX.Element {
             icon="add_circle_outline_baseline"
             label="Aksi obrolan"
             onPress={showActionMenu}
-            color={AppColors.text}
+            color={Tokens.text}
             testID="chat-action-button"
           />
           <RoundButton
@@ -315,7 +312,7 @@ function GlobalChatPage(): React.JSX.Element {
             onPress={toggleStickers}
             disabled={!isConnected}
             active={stickersOpen}
-            color={stickersOpen ? ACCENT : isConnected ? AppColors.text : AppColors.textMuted}
+            color={stickersOpen ? Tokens.accent : isConnected ? Tokens.text : Tokens.textMuted}
             testID="chat-sticker-toggle"
           />
           <TextInput
@@ -333,7 +330,7 @@ function GlobalChatPage(): React.JSX.Element {
               if (stickersOpen) setStickersOpen(false);
             }}
             placeholder={isConnected ? 'Tulis pesan...' : 'Menghubungkan...'}
-            placeholderTextColor={AppColors.textMuted}
+            placeholderTextColor={Tokens.textMuted}
             editable={isConnected}
             multiline
             numberOfLines={3}
@@ -515,7 +512,7 @@ const MessageList = memo(function MessageList({
   if (rows.length === 0) {
     return (
       <View style={styles.emptyBox}>
-        <KorvaneIcon name="chat_bubble_outline_rounded" size={48} color={AppColors.textMuted} />
+        <KorvaneIcon name="chat_bubble_outline_rounded" size={48} color={Tokens.textMuted} />
         <Text style={styles.empty}>Belum ada pesan</Text>
       </View>
     );
@@ -592,7 +589,10 @@ function RoundButton({
           {
             backgroundColor: look.interpolate({
               inputRange: [0, 1],
-              outputRange: ['#1A2228', withOpacity(ACCENT, 0.18)],
+              outputRange: [
+                CommunityColors.chatScreen.roundButtonIdle,
+                withOpacity(Tokens.accent, 0.18),
+              ],
             }),
           },
         ]}
@@ -619,7 +619,7 @@ function SendButton({ enabled, onPress }: { enabled: boolean; onPress: () => voi
           {
             backgroundColor: look.interpolate({
               inputRange: [0, 1],
-              outputRange: ['#1A2228', ACCENT],
+              outputRange: [CommunityColors.chatScreen.roundButtonIdle, Tokens.accent],
             }),
           },
         ]}
@@ -628,7 +628,7 @@ function SendButton({ enabled, onPress }: { enabled: boolean; onPress: () => voi
           <KorvaneIcon
             name="arrow_forward_rounded"
             size={22}
-            color={enabled ? AppColors.onPrimary : AppColors.textMuted}
+            color={enabled ? Tokens.black : Tokens.textMuted}
           />
         </View>
       </Animated.View>
@@ -664,16 +664,16 @@ async function showActionSheet(mounted: MountedRef, navigation: Navigation): Pro
       <Text style={styles.sheetTitle}>Aksi Obrolan</Text>
       <SheetRow
         icon="workspace_premium_rounded"
-        iconColor="#1A1204"
-        circle={GIVEAWAY_GOLD}
+        iconColor={Tokens.onGold}
+        circle={CommunityColors.chatScreen.giveawayGold}
         title="Giveaway Premium"
         subtitle="Bagikan hari premium gratis ke anggota chat"
         onPress={() => close('giveaway')}
       />
       <SheetRow
         icon="diamond_rounded"
-        iconColor={ACCENT}
-        circle={withOpacity(ACCENT, 0.16)}
+        iconColor={Tokens.accent}
+        circle={withOpacity(Tokens.accent, 0.16)}
         title="Langganan Premium"
         subtitle="Buka fitur eksklusif, bebas iklan, dan kualitas 1080p"
         onPress={() => close('premium')}
@@ -707,7 +707,7 @@ function SheetRow({ icon, iconColor, circle, title, subtitle, onPress }: SheetRo
         <Text style={styles.sheetRowTitle}>{title}</Text>
         <Text style={styles.sheetRowSubtitle}>{subtitle}</Text>
       </View>
-      <KorvaneIcon name="chevron_right_rounded" size={20} color={AppColors.textMuted} />
+      <KorvaneIcon name="chevron_right_rounded" size={20} color={Tokens.textMuted} />
     </Pressable>
   );
 }
@@ -743,7 +743,7 @@ const ChatBubble = memo(function ChatBubble({
       <SheetFrame onClose={() => close()} style={styles.sheet} testID="chat-message-actions">
         <View style={styles.handle} />
         <Pressable accessibilityRole="button" onPress={() => close('reply')} style={styles.action}>
-          <KorvaneIcon name="reply_baseline" size={20} color={AppColors.text} />
+          <KorvaneIcon name="reply_baseline" size={20} color={Tokens.text} />
           <Text style={styles.actionText}>Balas</Text>
         </Pressable>
         {canDelete ? (
@@ -752,8 +752,8 @@ const ChatBubble = memo(function ChatBubble({
             onPress={() => close('delete')}
             style={styles.action}
           >
-            <KorvaneIcon name="delete_outline_rounded" size={20} color={DELETE_RED} />
-            <Text style={[styles.actionText, { color: DELETE_RED }]}>Hapus pesan</Text>
+            <KorvaneIcon name="delete_outline_rounded" size={20} color={Tokens.danger} />
+            <Text style={[styles.actionText, { color: Tokens.danger }]}>Hapus pesan</Text>
           </Pressable>
         ) : null}
       </SheetFrame>
@@ -766,7 +766,7 @@ const ChatBubble = memo(function ChatBubble({
         message: 'Pesan akan hilang untuk semua orang dan tidak bisa dikembalikan.',
         cancelLabel: 'Batal',
         confirmLabel: 'Hapus',
-        confirmColor: DELETE_RED,
+        confirmColor: Tokens.danger,
         testID: 'chat-delete-confirm',
       });
       if (yes && mounted.current) void onDelete(message);
@@ -789,7 +789,9 @@ const ChatBubble = memo(function ChatBubble({
     </Pressable>
   );
 
-  const quoteColor = isMine ? '#7DD3FC' : '#5B9BD5';
+  const quoteColor = isMine
+    ? CommunityColors.chatScreen.quoteMine
+    : CommunityColors.chatScreen.quoteOther;
   const sticker = message.sticker?.imageUrl ?? '';
 
   return (
@@ -900,7 +902,7 @@ function IdentityRow({
       <LevelGem level={message.level} size={14} />
       <Text style={styles.level}>{message.level}</Text>
       <Text style={styles.stamp}>{chatShortStamp(message.createdAt)}</Text>
-      {isMine ? <KorvaneIcon name="check_rounded" size={12} color={AppColors.textMuted} /> : null}
+      {isMine ? <KorvaneIcon name="check_rounded" size={12} color={Tokens.textMuted} /> : null}
     </View>
   );
 }
@@ -921,11 +923,11 @@ function StickerImage({ url }: { url: string }): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
   fill: { flex: 1 },
-  header: { backgroundColor: AppColors.appBarBackground },
+  header: { backgroundColor: Tokens.page },
   headerRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12, minHeight: 56 },
-  title: textStyle(18, 700, { color: AppColors.appBarTitle, flex: 1, marginLeft: 4 }),
+  title: textStyle(18, 700, { color: Tokens.text, flex: 1, marginLeft: 4 }),
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -933,28 +935,28 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 999,
-    backgroundColor: '#122229',
+    backgroundColor: Tokens.surface,
     borderWidth: 0.8,
-    borderColor: '#1F3540',
+    borderColor: Tokens.border,
   },
   dot: { width: 7, height: 7, borderRadius: 3.5 },
-  pillText: textStyle(11.5, 600, { color: AppColors.text }),
-  tabs: { flexDirection: 'row', borderBottomWidth: 0.6, borderBottomColor: '#1F3540' },
+  pillText: textStyle(11.5, 600, { color: Tokens.text }),
+  tabs: { flexDirection: 'row', borderBottomWidth: 0.6, borderBottomColor: Tokens.border },
   tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
-  tabText: textStyle(13, 600, { color: AppColors.textSecondary, paddingBottom: 9 }),
-  tabTextOn: { color: AppColors.text },
+  tabText: textStyle(13, 600, { color: Tokens.textSecondary, paddingBottom: 9 }),
+  tabTextOn: { color: Tokens.text },
   tabIndicator: { height: 2.5, alignSelf: 'stretch', marginHorizontal: 18 },
-  tabIndicatorOn: { backgroundColor: ACCENT, borderRadius: 2 },
+  tabIndicatorOn: { backgroundColor: Tokens.accent, borderRadius: 2 },
   tabPage: { flex: 1 },
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
-  empty: textStyle(13, 500, { color: AppColors.textSecondary }),
+  empty: textStyle(13, 500, { color: Tokens.textSecondary }),
   listContent: { paddingHorizontal: 12, paddingVertical: 8 },
   composer: {
     borderTopWidth: 0.6,
-    borderTopColor: '#1F3540',
+    borderTopColor: Tokens.border,
     paddingHorizontal: 12,
     paddingTop: 10,
-    backgroundColor: AppColors.pageBackground,
+    backgroundColor: Tokens.page,
   },
   replyPreview: {
     marginLeft: 48,
@@ -962,12 +964,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,
-    backgroundColor: '#122229',
+    backgroundColor: Tokens.surface,
     overflow: 'hidden',
   },
-  replyBar: { width: 3, alignSelf: 'stretch', backgroundColor: ACCENT, marginRight: 8 },
-  replyName: textStyle(11.5, 700, { color: ACCENT, paddingTop: 6 }),
-  replyBody: textStyle(12, 400, { color: AppColors.textSecondary, paddingBottom: 6 }),
+  replyBar: { width: 3, alignSelf: 'stretch', backgroundColor: Tokens.accent, marginRight: 8 },
+  replyName: textStyle(11.5, 700, { color: Tokens.accent, paddingTop: 6 }),
+  replyBody: textStyle(12, 400, { color: Tokens.textSecondary, paddingBottom: 6 }),
   replyClose: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
   senderRow: {
     marginLeft: 52,
@@ -994,24 +996,28 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingTop: 12,
     paddingBottom: 10,
-    backgroundColor: '#111B21',
+    backgroundColor: CommunityColors.chatScreen.inputBackground,
     borderWidth: 0.8,
-    borderColor: '#1F3540',
-    color: AppColors.text,
+    borderColor: Tokens.border,
+    color: Tokens.text,
     ...textStyle(14, 400),
   },
   stickerPanel: { marginTop: 8, height: STICKER_PANEL_HEIGHT },
-  sheet: { backgroundColor: SHEET_FILL, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  sheet: {
+    backgroundColor: CommunityColors.chatScreen.sheetFill,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#334155',
+    backgroundColor: Tokens.borderStrong,
     marginTop: 10,
     marginBottom: 12,
   },
-  sheetTitle: textStyle(16, 700, { color: AppColors.text, paddingHorizontal: 20, marginBottom: 8 }),
+  sheetTitle: textStyle(16, 700, { color: Tokens.text, paddingHorizontal: 20, marginBottom: 8 }),
   sheetRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -1026,8 +1032,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheetRowTitle: textStyle(14, 700, { color: AppColors.text }),
-  sheetRowSubtitle: textStyle(12, 400, { color: AppColors.textSecondary, marginTop: 2 }),
+  sheetRowTitle: textStyle(14, 700, { color: Tokens.text }),
+  sheetRowSubtitle: textStyle(12, 400, { color: Tokens.textSecondary, marginTop: 2 }),
   action: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -1035,7 +1041,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  actionText: textStyle(14.5, 600, { color: AppColors.text }),
+  actionText: textStyle(14.5, 600, { color: Tokens.text }),
   bubbleRow: { paddingVertical: 4 },
   bubbleLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   mineLine: { justifyContent: 'flex-end', paddingLeft: 40 },
@@ -1051,32 +1057,32 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   bubbleMine: {
-    backgroundColor: '#0F3B44',
-    borderColor: '#1A6A78',
+    backgroundColor: CommunityColors.chatScreen.bubbleMineBackground,
+    borderColor: CommunityColors.chatScreen.bubbleMineBorder,
     borderTopRightRadius: 4,
   },
   bubbleOther: {
-    backgroundColor: '#11171C',
-    borderColor: '#1F2A32',
+    backgroundColor: CommunityColors.chatScreen.bubbleOtherBackground,
+    borderColor: CommunityColors.chatScreen.bubbleOtherBorder,
     borderTopLeftRadius: 4,
   },
-  bubbleFailed: { borderColor: FAILED_RED },
+  bubbleFailed: { borderColor: CommunityColors.chatScreen.failedRed },
   quote: {
     flexDirection: 'row',
     borderRadius: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.22)',
+    backgroundColor: withOpacity(Tokens.black, 0.22),
     overflow: 'hidden',
   },
   quoteBar: { width: 3 },
   quoteText: { paddingHorizontal: 8, paddingVertical: 5, flexShrink: 1 },
   quoteName: textStyle(11, 700),
-  quoteBody: textStyle(11.5, 400, { color: AppColors.textSecondary }),
+  quoteBody: textStyle(11.5, 400, { color: Tokens.textSecondary }),
   identity: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   nameShrink: { flexShrink: 1 },
   name: textStyle(12, 700),
-  level: textStyle(10, 700, { color: AppColors.textSecondary }),
-  stamp: textStyle(10, 500, { color: AppColors.textMuted, marginLeft: 2 }),
+  level: textStyle(10, 700, { color: Tokens.textSecondary }),
+  stamp: textStyle(10, 500, { color: Tokens.textMuted, marginLeft: 2 }),
   sticker: { width: STICKER_SIZE, height: STICKER_SIZE },
-  body: textStyle(14, 400, { color: AppColors.text, lineHeight: 20 }),
-  failed: textStyle(11, 600, { color: FAILED_RED }),
+  body: textStyle(14, 400, { color: Tokens.text, lineHeight: 20 }),
+  failed: textStyle(11, 600, { color: CommunityColors.chatScreen.failedRed }),
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { chessServiceProvider } from '@/providers/community/chess_provider';
+import { chessService } from '@/providers/community/chess_provider';
 import {
   CHESS_BRIDGE_CHANNEL,
   CHESS_LOAD_ERROR,
@@ -30,7 +30,7 @@ let tickets: Deferred<string>[];
 beforeEach(() => {
   fakeWebViews.reset();
   tickets = [];
-  jest.spyOn(chessServiceProvider(), 'webviewTicket').mockImplementation(() => {
+  jest.spyOn(chessService(), 'webviewTicket').mockImplementation(() => {
     const answer = deferred<string>();
     tickets.push(answer);
     return answer.promise;

@@ -7,7 +7,7 @@ import { ApiConfig } from '@/config/api_config';
 import { textStyle } from '@/config/app_theme';
 import { KorvaneWebView, createWebViewController } from '@/platform/web_view';
 import type { NavigationDelegate, WebViewController } from '@/platform/web_view_types';
-import { chessServiceProvider } from '@/providers/community/chess_provider';
+import { chessService } from '@/providers/community/chess_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import { BackButton } from '@/ui/kit/back_button';
@@ -20,7 +20,7 @@ import {
 import { takeGraphemes } from '@/utils/graphemes';
 import { Tokens } from '@/config/theme/tokens';
 
-/** Where the board page lives on the API origin. */
+/** Where the board page lives on the framed pages' origin (the API's on a phone). */
 export const CHESS_BOARD_PATH = '/play/chess/';
 /** The channel through which the board page talks to the app. */
 export const CHESS_BRIDGE_CHANNEL = 'KorvaneBridge';
@@ -78,9 +78,9 @@ function parseUrl(text: string | null): URL | null {
   }
 }
 
-/** The origin of the API, where the board page is served. */
-function boardOrigin(apiOrigin: string): string {
-  return parseUrl(apiOrigin)?.origin ?? apiOrigin;
+/** The origin where the board page is served. */
+function boardOrigin(pagesOrigin: string): string {
+  return parseUrl(pagesOrigin)?.origin ?? pagesOrigin;
 }
 
 /**
@@ -146,7 +146,7 @@ export function ChessWebviewScreen({ route }: ChessWebviewScreenProps): React.JS
 
   const ensureController = useCallback((): WebViewController => {
     if (controllerRef.current) return controllerRef.current;
-    const origin = ApiConfig.origin;
+    const origin = ApiConfig.pagesOrigin;
     const made = createWebViewController();
     made.setBackgroundColor(PAGE_COLOR);
     made.addJavaScriptChannel(CHESS_BRIDGE_CHANNEL, (text, senderUrl) =>
@@ -177,7 +177,7 @@ export function ChessWebviewScreen({ route }: ChessWebviewScreenProps): React.JS
       const serial = ++openSerial.current;
       let ticket: string;
       try {
-        ticket = await chessServiceProvider().webviewTicket();
+        ticket = await chessService().webviewTicket();
       } catch {
         if (!mounted.current || serial !== openSerial.current) return;
         setLoading(false);
@@ -187,7 +187,7 @@ export function ChessWebviewScreen({ route }: ChessWebviewScreenProps): React.JS
       if (!mounted.current || serial !== openSerial.current) return;
       lastRoute.current = target;
       const view = ensureController();
-      await view.loadUrl(chessBoardAddress(ApiConfig.origin, ticket, target));
+      await view.loadUrl(chessBoardAddress(ApiConfig.pagesOrigin, ticket, target));
     },
     [ensureController],
   );
@@ -203,7 +203,7 @@ export function ChessWebviewScreen({ route }: ChessWebviewScreenProps): React.JS
 
   useEffect(() => {
     handleMessageRef.current = (text, senderUrl) => {
-      if (!mounted.current || !isBoardPage(senderUrl, ApiConfig.origin)) return;
+      if (!mounted.current || !isBoardPage(senderUrl, ApiConfig.pagesOrigin)) return;
       const message = readChessBridgeMessage(text);
       if (!message) return;
       switch (message.type) {

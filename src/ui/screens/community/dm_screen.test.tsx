@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FriendMessage } from '@/models/community/friend_message';
-import { overrideMessageService } from '@/providers/community/message_provider';
+import { messageService } from '@/providers/community/message_provider';
 import { snackStore } from '@/providers/core/snack_store';
 import type { MessageService } from '@/services/community/message_service';
 import {
@@ -9,6 +9,7 @@ import {
   DM_POLL_INTERVAL_MS,
   DM_SEND_FAILED_TEXT,
   DmScreen,
+  draftAfterSend,
 } from '@/ui/screens/community/dm_screen';
 import { advanceClock } from '@test/clock';
 import { deferred, type Deferred } from '@test/deferred';
@@ -34,7 +35,7 @@ function fakeService() {
     sends.push(answer);
     return answer.promise;
   });
-  overrideMessageService(() => ({ fetchConversation, send }) as unknown as MessageService);
+  messageService.override({ fetchConversation, send } as unknown as MessageService);
   return { reads, sends, fetchConversation, send };
 }
 
@@ -59,7 +60,7 @@ function show() {
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
 afterEach(() => {
-  overrideMessageService(null);
+  messageService.override(null);
   jest.useRealTimers();
 });
 
@@ -139,6 +140,28 @@ describe('DmScreen', () => {
     expect(snackStore.getState().current?.message).toBe(DM_SEND_FAILED_TEXT);
     expect(screen.getByTestId('dm-input').props.value).toBe('Hai');
     expect(screen.queryByTestId('dm-sending')).toBeNull();
+  });
+
+  it('keeps what was typed while a send was out', async () => {
+    const service = fakeService();
+    show();
+    await advanceClock(0);
+    await answer(service.reads[0], []);
+    fireEvent.changeText(screen.getByTestId('dm-input'), 'Halo');
+    fireEvent.press(screen.getByTestId('dm-send'));
+    fireEvent.changeText(screen.getByTestId('dm-input'), 'Halo apa kabar?');
+    await answer(service.sends[0], msg('me', 'Halo'));
+    expect(bodies()).toEqual(['Halo']);
+    expect(screen.getByTestId('dm-input').props.value).toBe('apa kabar?');
+  });
+
+  it.each([
+    ['unchanged', 'Halo ', 'Halo ', ''],
+    ['typed on', 'Halo  lagi', 'Halo', 'lagi'],
+    ['edited', 'Hai', 'Halo', 'Hai'],
+    ['cleared and retyped', 'baru', 'Halo', 'baru'],
+  ])('leaves the right draft when the input was %s', (_case, current, sent, left) => {
+    expect(draftAfterSend(current, sent)).toBe(left);
   });
 
   it('shows nothing for a send that answers after the page closed', async () => {

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textStyle } from '@/config/app_theme';
 import type { FriendMessage } from '@/models/community/friend_message';
-import { createMessageService } from '@/providers/community/message_provider';
+import { messageService } from '@/providers/community/message_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showErrorSnack } from '@/ui/kit/app_snack';
 import { BackButton } from '@/ui/kit/back_button';
@@ -36,6 +36,17 @@ export const DM_SEND_FAILED_TEXT = 'Pesan gagal dikirim.';
 export type DmScreenProps = DmRouteParams;
 
 /**
+ * What stays in the input once `sent` (the input as it was when the send
+ * began) has gone out: nothing when it is unchanged, what was typed after
+ * it when the user went on typing, and all of it when the text was edited.
+ */
+export function draftAfterSend(current: string, sent: string): string {
+  if (current === sent) return '';
+  if (current.startsWith(sent)) return current.slice(sent.length).replace(/^\s+/, '');
+  return current;
+}
+
+/**
  * The direct conversation with one friend: read whole on opening and every
  * 4 s while the page is in the stack, one send at a time.
  *
@@ -53,7 +64,7 @@ export function DmScreen({
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const mounted = useMountedRef();
-  const [service] = useState(createMessageService);
+  const [service] = useState(messageService);
   const [messages, setMessages] = useState<readonly FriendMessage[]>([]);
   const [loading, setLoading] = useState(true);
   const [text, setText] = useState('');
@@ -108,7 +119,8 @@ export function DmScreen({
   }, [friendId, service]);
 
   const send = (): void => {
-    const body = text.trim();
+    const typed = text;
+    const body = typed.trim();
     if (body === '') return;
     void run(async () => {
       const message = await service.send(friendId, body);
@@ -119,7 +131,8 @@ export function DmScreen({
       }
       // Reads asked before now may not hold the new message.
       sendFloor.current = asked.current;
-      setText('');
+      // Text typed while the send was out stays in the input.
+      setText((current) => draftAfterSend(current, typed));
       show([...shown.current, message]);
       setLoading(false);
       scrollToEnd();

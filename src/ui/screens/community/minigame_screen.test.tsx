@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ChessRatingSummary } from '@/models/community/chess';
 import { UserProfile } from '@/models/core/user_profile';
-import { chessProvider, chessServiceProvider } from '@/providers/community/chess_provider';
+import { chessProvider, chessService } from '@/providers/community/chess_provider';
 import { authProvider } from '@/providers/core/auth_provider';
 import { MinigameScreen } from '@/ui/screens/community/minigame_screen';
 import { settle } from '@test/clock';
@@ -53,8 +53,8 @@ describe('MinigameScreen', () => {
       }),
     );
     // A load would ask the server for the standing first.
-    const askStanding = jest.spyOn(chessServiceProvider(), 'me');
-    jest.spyOn(chessServiceProvider(), 'webviewTicket').mockReturnValue(new Promise(() => {}));
+    const askStanding = jest.spyOn(chessService(), 'me');
+    jest.spyOn(chessService(), 'webviewTicket').mockReturnValue(new Promise(() => {}));
     const view = renderOnRootStack(<MinigameScreen />, { user });
     expect(screen.getByText('Rating 1350 · 4 main')).toBeTruthy();
     fireEvent.press(screen.getByText('Segera hadir'));

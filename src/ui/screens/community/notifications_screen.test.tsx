@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 
 import { AppNotification } from '@/models/core/app_notification';
-import { overrideNotificationCentreService } from '@/providers/community/notification_centre_provider';
+import { notificationCentreService } from '@/providers/community/notification_centre_provider';
 import { snackStore } from '@/providers/core/snack_store';
-import { overrideFriendsService } from '@/providers/profiles/friends_provider';
+import { friendsService } from '@/providers/profiles/friends_provider';
 import type { NotificationService } from '@/services/core/notification_service';
 import type { FriendsService } from '@/services/profiles/friends_service';
 import { DialogHost } from '@/ui/kit/app_dialog';
@@ -41,10 +41,13 @@ function fakeServices(lists: AppNotification[][]) {
   const remove = jest.fn(async (_id: string) => true);
   const deleteAll = jest.fn((_type?: string | null) => Promise.resolve(true));
   const respond = jest.fn(async (_id: string, _accept: boolean) => true);
-  overrideNotificationCentreService(
-    () => ({ fetch, markAllRead, delete: remove, deleteAll }) as unknown as NotificationService,
-  );
-  overrideFriendsService(() => ({ respond }) as unknown as FriendsService);
+  notificationCentreService.override({
+    fetch,
+    markAllRead,
+    delete: remove,
+    deleteAll,
+  } as unknown as NotificationService);
+  friendsService.override({ respond } as unknown as FriendsService);
   return { fetch, markAllRead, remove, deleteAll, respond };
 }
 
@@ -64,8 +67,8 @@ const rowTitles = (): string[] =>
   );
 
 afterEach(() => {
-  overrideNotificationCentreService(null);
-  overrideFriendsService(null);
+  notificationCentreService.override(null);
+  friendsService.override(null);
   mockNavigate.mockReset();
 });
 

@@ -35,7 +35,7 @@ import {
   ShimmerSweep,
   SkeletonBox,
   WHITE_GLINT,
-} from '@/ui/kit/user_shimmer';
+} from '@/ui/kit/shimmer_sweep';
 import { LevelInfo } from '@/models/core/user_profile';
 import { ClanAvatar, ClanLevelChip, ClanLogo, ClanTagBadge } from '@/ui/widgets/core/clan_badge';
 import { GemArt, LevelBadge, LevelGem } from '@/ui/widgets/core/level_badge';
@@ -44,7 +44,7 @@ import { gemImageUri } from '@/ui/widgets/core/level_gem_data';
 import { LevelTier } from '@/ui/widgets/core/level_tier';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 import { CreatorBadge, UserBadges } from '@/ui/widgets/core/user_badges';
-import { PremiumName } from '@/ui/widgets/core/user_shimmer';
+import { PremiumName } from '@/ui/widgets/core/masked_sweep';
 import { XpProgressBar } from '@/ui/widgets/core/xp_progress_bar';
 import { SAMPLE_BORDER_URI } from '@/ui/screens/core/kit_gallery_samples';
 import { Tokens } from '@/config/theme/tokens';

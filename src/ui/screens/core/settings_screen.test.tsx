@@ -13,7 +13,7 @@ import { appSettingsProvider } from '@/providers/core/app_settings_provider';
 import { authProvider, type AuthStore, startSession } from '@/providers/core/auth_provider';
 import { installedBuildProvider } from '@/providers/core/installed_build_provider';
 import {
-  announcementServiceProvider,
+  announcementService,
   announcementsProvider,
 } from '@/providers/community/announcements_provider';
 import { AnnouncementService } from '@/services/community/announcement_service';
@@ -336,7 +336,7 @@ describe('SettingsScreen announcement composer', () => {
     const { client, mock } = mockApiClient();
     const service = new AnnouncementService(client);
     jest
-      .spyOn(announcementServiceProvider(), 'create')
+      .spyOn(announcementService(), 'create')
       .mockImplementation((title, body) => service.create(title, body));
     return mock;
   }

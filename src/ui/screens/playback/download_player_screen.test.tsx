@@ -3,10 +3,12 @@ import { FakePipHost } from '@test/fake_pip_host';
 import { fakeWebViews } from '@test/fake_web_view';
 import { renderWithProviders } from '@test/render_with_providers';
 
+import { AppBuild } from '@/models/core/app_update_info';
 import { DownloadedEpisode } from '@/models/playback/downloaded_episode';
+import type { FileTransfer } from '@/platform/file_transfer';
 import { AppScreenChrome } from '@/platform/screen_chrome';
-import { overrideDownloadService } from '@/providers/playback/download_provider';
-import type { DownloadService } from '@/services/playback/download_service';
+import { downloadService } from '@/providers/playback/download_provider';
+import { DownloadService } from '@/services/playback/download_service';
 import { overridePipHost } from '@/services/playback/pip_service';
 import {
   DownloadPlayerScreen,
@@ -48,13 +50,10 @@ const EPISODE = new DownloadedEpisode({
 
 let host: FakePipHost;
 
-function fakeService(page: string | null, exists: boolean) {
-  const service = {
-    ensurePage: jest.fn(async () => page),
-    pagePath: jest.fn(() => PAGE),
-    hasFile: jest.fn(async () => exists),
-  };
-  overrideDownloadService(service as unknown as DownloadService);
+/** A service whose page to open is `page` (null: none to open). */
+function fakeService(page: string | null) {
+  const service = { pageToOpen: jest.fn(async () => page) };
+  downloadService.override(service as unknown as DownloadService);
   return service;
 }
 
@@ -65,7 +64,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  overrideDownloadService(null);
+  downloadService.override(null);
   overridePipHost(null);
 });
 
@@ -75,14 +74,40 @@ function open() {
 
 describe('DownloadPlayerScreen', () => {
   it('says the file is missing when no page is there, and loads nothing', async () => {
-    fakeService(null, false);
+    fakeService(null);
     open();
     expect(await screen.findByText(OFFLINE_FILE_MISSING)).toBeTruthy();
     expect(fakeWebViews.created).toHaveLength(0);
   });
 
+  it('opens no page beside a record outside the downloads folder', async () => {
+    // The record points into the app's private files, where a page is lying
+    // and no new page may be written: nothing there is opened with file access.
+    const outside = '/data/user/0/app.korvane.client/files';
+    const files = new Set([`${outside}/video.mp4`, `${outside}/player.html`]);
+    const folders = new Set(['/data/cache/korvane_episodes', outside]);
+    const transfer = {
+      supportsFiles: true,
+      exists: async (path: string) => files.has(path),
+      directoryExists: async (path: string) => folders.has(path),
+      makeDirectory: async (path: string) => void folders.add(path),
+      writeText: async (path: string) => void files.add(path),
+    } as unknown as FileTransfer;
+    downloadService.override(
+      new DownloadService({
+        transfer,
+        localBuild: async () =>
+          new AppBuild({ versionName: '1', versionCode: 1, cacheDir: '/data/cache' }),
+      }),
+    );
+    const record = new DownloadedEpisode({ ...EPISODE, filePath: `${outside}/video.mp4` });
+    renderWithProviders(<DownloadPlayerScreen episode={record.toJson()} />);
+    expect(await screen.findByText(OFFLINE_FILE_MISSING)).toBeTruthy();
+    expect(fakeWebViews.created).toHaveLength(0);
+  });
+
   it('plays the refreshed page, with the titles and "Offline" for an empty quality', async () => {
-    fakeService(PAGE, true);
+    fakeService(PAGE);
     open();
     expect(await screen.findByTestId('download-player-web')).toBeTruthy();
     const web = fakeWebViews.latest();
@@ -98,7 +123,7 @@ describe('DownloadPlayerScreen', () => {
   });
 
   it('keeps navigation inside the episode folder', async () => {
-    fakeService(PAGE, true);
+    fakeService(PAGE);
     open();
     await screen.findByTestId('download-player-web');
     const decide = (url: string) =>
@@ -110,7 +135,7 @@ describe('DownloadPlayerScreen', () => {
   });
 
   it('shows the load error of the main frame only', async () => {
-    fakeService(PAGE, true);
+    fakeService(PAGE);
     open();
     await screen.findByTestId('download-player-web');
     const web = fakeWebViews.latest();
@@ -122,7 +147,7 @@ describe('DownloadPlayerScreen', () => {
   });
 
   it('enters picture-in-picture by itself, hides the top bar there, and restores the window on leaving', async () => {
-    fakeService(PAGE, true);
+    fakeService(PAGE);
     const view = open();
     await screen.findByTestId('download-player-web');
     expect(host.autoEnter).toEqual([true]);

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CommentsPanel } from '@/ui/widgets/community/comments_panel';
+import { showStickerPicker } from '@/ui/widgets/economy/sticker_picker';
 
 export type EpisodeCommentsSlotProps = {
   animeSlug: string;
@@ -14,7 +15,11 @@ export function EpisodeCommentsSlot({
 }: EpisodeCommentsSlotProps): React.JSX.Element {
   return (
     <View style={styles.slot}>
-      <CommentsPanel animeSlug={animeSlug} episodeSlug={episodeSlug} />
+      <CommentsPanel
+        animeSlug={animeSlug}
+        episodeSlug={episodeSlug}
+        pickSticker={showStickerPicker}
+      />
     </View>
   );
 }

@@ -6,9 +6,9 @@ import { Pressable, Text } from 'react-native';
 
 import { EpisodeDetail, StreamServer } from '@/models/catalog/episode_detail';
 import { UserProfile } from '@/models/core/user_profile';
-import { catalogKeys } from '@/providers/catalog/catalog_provider';
 import { authProvider } from '@/providers/core/auth_provider';
-import { overrideDownloadService } from '@/providers/playback/download_provider';
+import { downloadService } from '@/providers/playback/download_provider';
+import { queryKeys } from '@/providers/query_keys';
 import type { DownloadService } from '@/services/playback/download_service';
 import { DialogHost } from '@/ui/kit/app_dialog';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
@@ -54,9 +54,9 @@ function DownloadButton(): React.JSX.Element {
 }
 
 beforeEach(() => {
-  overrideDownloadService({ list: async () => [] } as unknown as DownloadService);
+  downloadService.override({ list: async () => [] } as unknown as DownloadService);
 });
-afterEach(() => overrideDownloadService(null));
+afterEach(() => downloadService.override(null));
 
 const hidden = { includeHiddenElements: true };
 
@@ -68,7 +68,7 @@ function open(user: UserProfile) {
     </>,
     { user },
   );
-  view.queryClient.setQueryData(catalogKeys.episodeDetail('rin-3'), EPISODE);
+  view.queryClient.setQueryData(queryKeys.catalog.episodeDetail('rin-3'), EPISODE);
   return view;
 }
 

@@ -10,9 +10,9 @@ import { Share, Text } from 'react-native';
 
 import { ApiConfig } from '@/config/api_config';
 import { UserProfile } from '@/models/core/user_profile';
-import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
 import { authProvider } from '@/providers/core/auth_provider';
-import { overrideEpisodePageClient } from '@/providers/playback/episode_page_sources';
+import { episodePageClient } from '@/providers/playback/episode_page_sources';
 import { ActiveWatchState, watchControllerProvider } from '@/providers/playback/watch_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { SpeedProbe } from '@/services/playback/speed_probe';
@@ -85,16 +85,16 @@ beforeEach(async () => {
   const { client, mock, tokens } = mockApiClient();
   await storeSession(tokens, { access: 'token-a' });
   api = mock;
-  overrideCatalogService(new CatalogService(client));
-  overrideEpisodePageClient(client);
+  catalogService.override(new CatalogService(client));
+  episodePageClient.override(client);
   api.onGet(`/catalog/episode/${SLUG}`).reply(200, EPISODE_BODY);
   api.onGet('/speedtest').reply(200, new ArrayBuffer(0));
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  overrideCatalogService(null);
-  overrideEpisodePageClient(null);
+  catalogService.override(null);
+  episodePageClient.override(null);
   act(() => watchControllerProvider().setState({ state: null }));
   while (afterTest.length > 0) afterTest.pop()?.();
 });

@@ -9,9 +9,9 @@ import { Text } from 'react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
 import { appSettingsProvider } from '@/providers/core/app_settings_provider';
-import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
 import { miniPlayerProvider } from '@/providers/playback/mini_player_provider';
-import { overrideWatchService, watchControllerProvider } from '@/providers/playback/watch_provider';
+import { watchService, watchControllerProvider } from '@/providers/playback/watch_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { overridePipHost, PipService } from '@/services/playback/pip_service';
 import { WatchService } from '@/services/playback/watch_service';
@@ -52,8 +52,8 @@ beforeEach(async () => {
   pageAnswer = '-1';
   const { client, mock, tokens } = mockApiClient();
   await storeSession(tokens, { access: 'token-a' });
-  overrideCatalogService(new CatalogService(client));
-  overrideWatchService(new WatchService(client));
+  catalogService.override(new CatalogService(client));
+  watchService.override(new WatchService(client));
   mock.onGet(`/catalog/episode/${SLUG}`).reply(200, episodeBody(SLUG, 'demo-episode-4'));
   mock.onGet('/catalog/episode/demo-episode-4').reply(200, episodeBody('demo-episode-4'));
   mock.onGet('/watch/history').reply(200, { history: [] });
@@ -65,8 +65,8 @@ beforeEach(async () => {
 afterEach(() => {
   while (restores.length > 0) restores.pop()?.();
   watchControllerProvider().getState().reset();
-  overrideCatalogService(null);
-  overrideWatchService(null);
+  catalogService.override(null);
+  watchService.override(null);
   overridePipHost(null);
   jest.useRealTimers();
 });

@@ -8,7 +8,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import { Linking, StyleSheet } from 'react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
 import { PlayerScreen } from '@/ui/screens/playback/player_screen';
@@ -42,12 +42,12 @@ beforeEach(() => {
   fakeWebViews.reset();
   const { client, mock } = mockApiClient();
   api = mock;
-  overrideCatalogService(new CatalogService(client));
+  catalogService.override(new CatalogService(client));
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  overrideCatalogService(null);
+  catalogService.override(null);
   while (afterTest.length > 0) afterTest.pop()?.();
 });
 

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/config/app_theme';
 import { KorvaneWebView } from '@/platform/web_view';
 import { episodeDetailProvider } from '@/providers/catalog/catalog_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
@@ -14,19 +13,20 @@ import type { PlayerRouteParams } from '@/ui/navigation/routes';
 import { EpisodeCommentsSlot } from '@/ui/screens/playback/episode_comments_slot';
 import { openEpisodeDownloads } from '@/ui/screens/playback/episode_download_slot';
 import { EpisodePage } from '@/ui/screens/playback/episode_page';
-import { PlayerTimeProvider } from '@/ui/screens/playback/player_time';
-import type { PlayerWatchLink } from '@/ui/screens/playback/player_watch_link';
-import { titleFromSlug } from '@/ui/screens/playback/player_core';
+import { PlayerTimeProvider } from '@/providers/playback/player/player_time';
+import type { PlayerWatchLink } from '@/providers/playback/player/player_watch_link';
+import { titleFromSlug } from '@/providers/playback/player/player_core';
 import { usePlayerChrome } from '@/ui/screens/playback/use_player_chrome';
 import { useEpisodeActions } from '@/ui/screens/playback/use_episode_actions';
 import { usePlayerControls } from '@/ui/screens/playback/use_player_controls';
 import { usePlayerPlayback } from '@/ui/screens/playback/use_player_playback';
 import { CoinAwardToast } from '@/ui/widgets/playback/coin_award_toast';
 import { PlayerControls } from '@/ui/widgets/playback/player_controls';
-import { openStreamInBrowser } from '@/utils/embed_url';
+import { openStreamInBrowser } from '@/utils/playback/embed_url';
 import { episodeNumberFromSlug } from '@/utils/episode_number';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
-import { labelForName } from '@/utils/server_labels';
+import { labelForName } from '@/utils/playback/server_labels';
+import { Tokens } from '@/config/theme/tokens';
 
 export type PlayerScreenProps = PlayerRouteParams;
 
@@ -333,23 +333,23 @@ function BackBar({ onBack }: { onBack(): void }): React.JSX.Element {
         onPress={onBack}
         style={styles.backButton}
       >
-        <KorvaneIcon name="arrow_back_ios_new_rounded" size={22} color={AppColors.appBarTitle} />
+        <KorvaneIcon name="arrow_back_ios_new_rounded" size={22} color={Tokens.text} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.pageBackground },
+  screen: { flex: 1, backgroundColor: Tokens.page },
   column: { flex: 1 },
-  fullscreen: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
-  video: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000', overflow: 'hidden' },
+  fullscreen: { flex: 1, backgroundColor: Tokens.black, justifyContent: 'center' },
+  video: { width: '100%', aspectRatio: 16 / 9, backgroundColor: Tokens.black, overflow: 'hidden' },
   fullscreenVideo: {
     width: '100%',
     maxHeight: '100%',
     aspectRatio: 16 / 9,
     alignSelf: 'center',
-    backgroundColor: '#000000',
+    backgroundColor: Tokens.black,
     overflow: 'hidden',
   },
   page: {

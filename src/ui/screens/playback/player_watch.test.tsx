@@ -12,13 +12,13 @@ import { Text } from 'react-native';
 import { UserProfile } from '@/models/core/user_profile';
 import { authProvider } from '@/providers/core/auth_provider';
 import { appSettingsProvider } from '@/providers/core/app_settings_provider';
-import { overrideCatalogService } from '@/providers/catalog/catalog_provider';
-import { overrideWatchService, watchControllerProvider } from '@/providers/playback/watch_provider';
-import { PlaybackPause } from '@/services/playback/playback_pause';
+import { catalogService } from '@/providers/catalog/catalog_provider';
+import { watchService, watchControllerProvider } from '@/providers/playback/watch_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { WatchService } from '@/services/playback/watch_service';
 import { PlayerScreen } from '@/ui/screens/playback/player_screen';
-import { usePlayerTime } from '@/ui/screens/playback/player_time';
+import { usePlayerTime } from '@/providers/playback/player/player_time';
+import { playbackPause } from '@/providers/playback/playback_pause_provider';
 
 jest.mock(
   '@/platform/web_view',
@@ -112,15 +112,15 @@ beforeEach(async () => {
   const { client, mock, tokens } = mockApiClient();
   await storeSession(tokens, { access: 'token-a' });
   api = mock;
-  overrideCatalogService(new CatalogService(client));
-  overrideWatchService(new WatchService(client));
+  catalogService.override(new CatalogService(client));
+  watchService.override(new WatchService(client));
   api.onGet(`/catalog/episode/${SLUG}`).reply(200, episodeBody(SLUG, 'demo-episode-4'));
   api.onGet('/catalog/episode/demo-episode-4').reply(200, episodeBody('demo-episode-4'));
   api.onGet('/watch/history').reply(200, { history: [] });
   refreshProfile = jest.fn(async () => {});
-  const before = authProvider.getState().refreshProfile;
-  authProvider.setState({ refreshProfile });
-  restores.push(() => authProvider.setState({ refreshProfile: before }));
+  const before = authProvider.getState().updateUser;
+  authProvider.setState({ updateUser: refreshProfile });
+  restores.push(() => authProvider.setState({ updateUser: before }));
   const settings = appSettingsProvider.getState().settings;
   restores.push(() => appSettingsProvider.setState({ settings }));
 });
@@ -128,8 +128,8 @@ beforeEach(async () => {
 afterEach(() => {
   while (restores.length > 0) restores.pop()?.();
   watchControllerProvider().getState().reset();
-  overrideCatalogService(null);
-  overrideWatchService(null);
+  catalogService.override(null);
+  watchService.override(null);
   jest.useRealTimers();
 });
 
@@ -215,7 +215,7 @@ describe('watch session of the player', () => {
     const web = fakeWebViews.latest();
     web.answerScript("'novideo'", 'paused');
     await act(async () => {
-      PlaybackPause.instance.pause();
+      playbackPause().pause();
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(web.scripts().some((script) => script.includes("return 'paused'"))).toBe(true);
@@ -225,7 +225,7 @@ describe('watch session of the player', () => {
     await advanceClock(0);
     expect(heartbeats()).toHaveLength(2);
     expect(watchControllerProvider().getState().state).toBeNull();
-    expect(PlaybackPause.instance.hook).toBeNull();
+    expect(playbackPause().hook).toBeNull();
   });
 
   it('the next-episode button of the controls replaces the player, keeping the server', async () => {

@@ -8,7 +8,7 @@ import type { DialogContext } from '@/ui/kit/app_dialog';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { pushAndWait } from '@/ui/navigation/push_and_wait';
-import type { PlayerCore } from '@/ui/screens/playback/player_core';
+import type { PlayerCore } from '@/providers/playback/player/player_core';
 import {
   REPORT_FAILED,
   REPORT_REASONS,
@@ -19,7 +19,7 @@ import { showPremiumQualityDialog } from '@/ui/widgets/playback/premium_quality_
 import { showServerQualitySheet } from '@/ui/widgets/playback/server_quality_sheet';
 import { debugLog } from '@/utils/debug_log';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
-import { groupServersByQuality } from '@/utils/server_quality';
+import { groupServersByQuality } from '@/utils/playback/server_quality';
 
 /** How long the report's outcome stays on screen. */
 const REPORT_SNACK_MS = 3_000;

@@ -7,9 +7,9 @@ import { miniPlayerProvider } from '@/providers/playback/mini_player_provider';
 import { pipService } from '@/providers/playback/pip_provider';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
-import { PlayerChrome, type PlayerChromeView } from '@/ui/screens/playback/player_chrome';
+import { PlayerChrome, type PlayerChromeView } from '@/providers/playback/player/player_chrome';
 import type { PlayerPlayback } from '@/ui/screens/playback/use_player_playback';
-import type { PlayerControlsCore } from '@/ui/widgets/playback/player_controls_core';
+import type { PlayerControlsCore } from '@/providers/playback/player/player_controls_core';
 
 /**
  * The player's window over the app's own platform: orientation and bars,
@@ -48,7 +48,7 @@ export function usePlayerChrome(
         showWarning: (message, duration) => showAppSnack(message, { kind: 'warning', duration }),
         screen: AppScreenChrome,
         resetBrightness: () => DisplayService.resetBrightness(),
-        pip: pipService,
+        pip: pipService(),
         pipOwner: playback.pipOwner,
       }),
   );

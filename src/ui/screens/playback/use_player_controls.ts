@@ -3,11 +3,11 @@ import { useWindowDimensions } from 'react-native';
 
 import { DisplayService } from '@/platform/display';
 import { appSettingsProvider, useAppSettings } from '@/providers/core/app_settings_provider';
-import type { PlaybackTicker } from '@/ui/screens/playback/playback_ticker';
-import type { PlayerCore } from '@/ui/screens/playback/player_core';
-import { patchPlayerTime, type PlayerTimeStore } from '@/ui/screens/playback/player_time';
-import { PlayerControlsCore } from '@/ui/widgets/playback/player_controls_core';
-import type { SkipSettings } from '@/utils/player_controls_state';
+import type { PlaybackTicker } from '@/providers/playback/player/playback_ticker';
+import type { PlayerCore } from '@/providers/playback/player/player_core';
+import { patchPlayerTime, type PlayerTimeStore } from '@/providers/playback/player/player_time';
+import { PlayerControlsCore } from '@/providers/playback/player/player_controls_core';
+import type { SkipSettings } from '@/providers/playback/player/player_controls_state';
 
 export type PlayerControlsBinding = {
   controlsCore: PlayerControlsCore;

@@ -6,11 +6,14 @@ import { appSettingsProvider } from '@/providers/core/app_settings_provider';
 import { pauseAndSave, useOutsidePauseHook } from '@/providers/playback/playback_pause_provider';
 import { newPipOwner, pipService, type PipOwner } from '@/providers/playback/pip_provider';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
-import { PlaybackTicker } from '@/ui/screens/playback/playback_ticker';
-import { PlayerCore, type PlayerCoreDeps } from '@/ui/screens/playback/player_core';
-import { appPlayerCoreDeps } from '@/ui/screens/playback/player_deps';
-import { createPlayerTimeStore, type PlayerTimeStore } from '@/ui/screens/playback/player_time';
-import { PlayerWatchLink } from '@/ui/screens/playback/player_watch_link';
+import { PlaybackTicker } from '@/providers/playback/player/playback_ticker';
+import { PlayerCore, type PlayerCoreDeps } from '@/providers/playback/player/player_core';
+import { appPlayerCoreDeps } from '@/providers/playback/player/player_deps';
+import {
+  createPlayerTimeStore,
+  type PlayerTimeStore,
+} from '@/providers/playback/player/player_time';
+import { PlayerWatchLink } from '@/providers/playback/player/player_watch_link';
 
 /** The pieces of one player screen, made once per screen. */
 export type PlayerPlayback = {
@@ -68,7 +71,7 @@ export function usePlayerPlayback(options: PlayerPlaybackOptions): PlayerPlaybac
           // Every load, a fallback included, starts a fresh session.
           watch.start(core.positionSec);
           // Each load lets the system take the player into picture-in-picture.
-          void pipService.setAutoEnter(true, pipOwner);
+          void pipService().setAutoEnter(true, pipOwner);
         },
       },
       {

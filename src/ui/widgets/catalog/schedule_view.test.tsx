@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type MockAdapter from 'axios-mock-adapter';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { overrideCatalogService, scheduleProvider } from '@/providers/catalog/catalog_provider';
+import { catalogService, scheduleProvider } from '@/providers/catalog/catalog_provider';
 import {
-  overrideSubscriptionService,
+  subscriptionService,
   subscriptionsProvider,
 } from '@/providers/catalog/subscriptions_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
@@ -32,15 +32,15 @@ let mock: MockAdapter;
 beforeEach(() => {
   const api = mockApiClient();
   mock = api.mock;
-  overrideCatalogService(new CatalogService(api.client));
-  overrideSubscriptionService(new SubscriptionService(api.client));
+  catalogService.override(new CatalogService(api.client));
+  subscriptionService.override(new SubscriptionService(api.client));
   subscriptionsProvider.getState().resetSession();
   mock.onGet('/subscriptions').reply(200, { subscriptions: [] });
 });
 
 afterEach(() => {
-  overrideCatalogService(null);
-  overrideSubscriptionService(null);
+  catalogService.override(null);
+  subscriptionService.override(null);
 });
 
 function renderSchedule(): RootStackRender {

@@ -16,13 +16,13 @@ import {
   SORT_SWITCH_MS,
   THREAD_FADE_MS,
 } from '@/ui/widgets/community/comments_panel';
-import { showStickerPicker } from '@/ui/widgets/community/sticker_picker';
+import { showStickerPicker } from '@/ui/widgets/economy/sticker_picker';
 import { Tokens } from '@/config/theme/tokens';
 import { withOpacity } from '@/utils/with_opacity';
 import { CommunityColors } from '@/config/theme/community';
 
 jest.mock('@/ui/kit/app_snack', () => ({ showAppSnack: jest.fn(), SnackHost: () => null }));
-jest.mock('@/ui/widgets/community/sticker_picker', () => ({ showStickerPicker: jest.fn() }));
+jest.mock('@/ui/widgets/economy/sticker_picker', () => ({ showStickerPicker: jest.fn() }));
 
 // Each test's thread runs on a client of its own.
 let mockThreadStore: ReturnType<typeof createCommentStore> | null = null;
@@ -74,7 +74,7 @@ function renderPanel(thread: unknown = THREAD) {
   mockThreadStore = createCommentStore(new CommentService(client), 'ep-1');
   const view = renderOnRootStack(
     <>
-      <CommentsPanel animeSlug="anime" episodeSlug="ep-1" />
+      <CommentsPanel animeSlug="anime" episodeSlug="ep-1" pickSticker={showStickerPicker} />
       <DialogHost />
     </>,
     { user: ME },

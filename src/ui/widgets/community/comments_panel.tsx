@@ -5,7 +5,6 @@ import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { textStyle } from '@/config/app_theme';
 import type { Comment } from '@/models/community/comment';
-import type { StoreItem } from '@/models/economy/store_item';
 import { commentProvider } from '@/providers/community/comment_provider';
 import { authProvider, useAuthState } from '@/providers/core/auth_provider';
 import type { DialogContext } from '@/ui/kit/app_dialog';
@@ -15,7 +14,7 @@ import { blendColour, useAnimatedProgress } from '@/ui/kit/animated_progress';
 import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
 import { KeyedCrossFade } from '@/ui/kit/keyed_cross_fade';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
-import { Shimmer, SkeletonBox } from '@/ui/kit/user_shimmer';
+import { Shimmer, SkeletonBox } from '@/ui/kit/shimmer_sweep';
 import {
   DANGER_RED,
   confirmCommentDeletion,
@@ -24,7 +23,6 @@ import {
   showReplySheet,
 } from '@/ui/widgets/community/comment_sheets';
 import { CommentTile, type CommentTileActions } from '@/ui/widgets/community/comment_tile';
-import { showStickerPicker } from '@/ui/widgets/community/sticker_picker';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 import { Tokens } from '@/config/theme/tokens';
 import { CommunityColors } from '@/config/theme/community';
@@ -57,9 +55,21 @@ const errorSnack = (message: string): void =>
 const successSnack = (message: string): void =>
   showAppSnack(message, { kind: 'success', duration: SNACK_MS });
 
+/** A sticker chosen for the next comment: the store's sticker items fit it. */
+export type CommentSticker = {
+  readonly id: number;
+  readonly name: string;
+  readonly imageUrl: string;
+};
+
 export type CommentsPanelProps = {
   animeSlug: string;
   episodeSlug: string;
+  /**
+   * Opens the sticker picker over the page; resolves with the chosen sticker,
+   * or null when it closes without one. The page passes the economy's picker in.
+   */
+  pickSticker: (context: DialogContext) => Promise<CommentSticker | null>;
 };
 
 /**
@@ -67,7 +77,11 @@ export type CommentsPanelProps = {
  * sort tabs and options, the composer (text, sticker, spoiler flag) and the
  * thread with replies, likes and deletion. Loads the thread once when shown.
  */
-export function CommentsPanel({ animeSlug, episodeSlug }: CommentsPanelProps): React.JSX.Element {
+export function CommentsPanel({
+  animeSlug,
+  episodeSlug,
+  pickSticker,
+}: CommentsPanelProps): React.JSX.Element {
   const navigation = useNavigation();
   const mounted = useMountedRef();
   const thread = commentProvider(episodeSlug);
@@ -77,7 +91,7 @@ export function CommentsPanel({ animeSlug, episodeSlug }: CommentsPanelProps): R
   const [sort, setSort] = useState<CommentSort>('top');
   const [sortSwitching, setSortSwitching] = useState(false);
   const [isSpoiler, setIsSpoiler] = useState(false);
-  const [selectedSticker, setSelectedSticker] = useState<StoreItem | null>(null);
+  const [selectedSticker, setSelectedSticker] = useState<CommentSticker | null>(null);
   const [text, setText] = useState('');
   // One comment at a time: a second tap while a send is out would post it twice.
   const sending = useRef(false);
@@ -187,8 +201,8 @@ export function CommentsPanel({ animeSlug, episodeSlug }: CommentsPanelProps): R
     }
   };
 
-  const pickSticker = async (): Promise<void> => {
-    const picked = await showStickerPicker(dialogs);
+  const chooseSticker = async (): Promise<void> => {
+    const picked = await pickSticker(dialogs);
     if (picked && mounted.current) setSelectedSticker(picked);
   };
 
@@ -280,7 +294,7 @@ export function CommentsPanel({ animeSlug, episodeSlug }: CommentsPanelProps): R
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Stiker"
-          onPress={() => void pickSticker()}
+          onPress={() => void chooseSticker()}
           style={styles.iconButton}
           testID="comment-sticker-button"
         >

@@ -4,11 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
-import { WHITE_GLINT } from '@/ui/kit/user_shimmer';
+import { WHITE_GLINT } from '@/ui/kit/shimmer_sweep';
 import { withOpacity } from '@/utils/with_opacity';
 import { gemBytes, gemImageUri } from '@/ui/widgets/core/level_gem_data';
 import { LevelTier } from '@/ui/widgets/core/level_tier';
-import { MaskedSweep } from '@/ui/widgets/core/user_shimmer';
+import { MaskedSweep } from '@/ui/widgets/core/masked_sweep';
 import { CoreColors } from '@/config/theme/core';
 import { Tokens } from '@/config/theme/tokens';
 

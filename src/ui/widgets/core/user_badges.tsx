@@ -2,7 +2,7 @@ import { Image, type ImageProps } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useMountedRef } from '@/ui/kit/mounted_ref';
-import { showCreatorDialog } from '@/ui/widgets/community/creator_dialog';
+import { showCreatorDialog } from '@/ui/widgets/core/creator_dialog';
 
 // Bundled assets: the bundler hands out its own reference for each file.
 type BadgeAsset = ImageProps['source'];

@@ -4,7 +4,7 @@ import { renderWithProviders } from '@test/render_with_providers';
 
 import { UserProfile } from '@/models/core/user_profile';
 import { DownloadedEpisode } from '@/models/playback/downloaded_episode';
-import { overrideDownloadService } from '@/providers/playback/download_provider';
+import { downloadService } from '@/providers/playback/download_provider';
 import type { DownloadService } from '@/services/playback/download_service';
 import { DialogHost } from '@/ui/kit/app_dialog';
 import { DownloadsView } from '@/ui/widgets/playback/downloads_view';
@@ -39,18 +39,16 @@ function fakeService(episodes: DownloadedEpisode[]) {
   let list = [...episodes];
   const service = {
     list: jest.fn(async () => [...list]),
-    ensurePage: jest.fn(async () => null),
-    pagePath: jest.fn(() => '/cache/korvane_episodes/a/player.html'),
-    hasFile: jest.fn(async () => false),
+    pageToOpen: jest.fn(async () => null),
     remove: jest.fn(async (slug: string) => {
       list = list.filter((episode) => episode.episodeSlug !== slug);
     }),
   };
-  overrideDownloadService(service as unknown as DownloadService);
+  downloadService.override(service as unknown as DownloadService);
   return service;
 }
 
-afterEach(() => overrideDownloadService(null));
+afterEach(() => downloadService.override(null));
 
 function show(user: UserProfile) {
   return renderWithProviders(

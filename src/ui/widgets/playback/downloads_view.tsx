@@ -6,11 +6,8 @@ import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } fr
 import { AppColors, textStyle } from '@/config/app_theme';
 import { DownloadedEpisode } from '@/models/playback/downloaded_episode';
 import { useAuthState } from '@/providers/core/auth_provider';
-import {
-  downloadKeys,
-  downloadServiceProvider,
-  downloadsProvider,
-} from '@/providers/playback/download_provider';
+import { queryKeys } from '@/providers/query_keys';
+import { downloadService, downloadsProvider } from '@/providers/playback/download_provider';
 import { showConfirmDialog } from '@/ui/kit/app_dialog';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { SkeletonList } from '@/ui/kit/loading_skeletons';
@@ -42,7 +39,7 @@ export function DownloadsView(): React.JSX.Element {
   const refresh = async (): Promise<void> => {
     setRefreshing(true);
     try {
-      await queryClient.refetchQueries({ queryKey: downloadKeys.all });
+      await queryClient.refetchQueries({ queryKey: queryKeys.downloads.all });
     } finally {
       if (mounted.current) setRefreshing(false);
     }
@@ -222,8 +219,8 @@ function DownloadTile({ episode }: { episode: DownloadedEpisode }): React.JSX.El
       },
     );
     if (!yes) return;
-    await downloadServiceProvider().remove(episode.episodeSlug);
-    await queryClient.invalidateQueries({ queryKey: downloadKeys.all });
+    await downloadService().remove(episode.episodeSlug);
+    await queryClient.invalidateQueries({ queryKey: queryKeys.downloads.all });
   };
 
   return (

@@ -14,10 +14,7 @@ import {
   DownloadProgress,
   DownloadedEpisode,
 } from '@/models/playback/downloaded_episode';
-import {
-  downloadTasksProvider,
-  overrideDownloadService,
-} from '@/providers/playback/download_provider';
+import { downloadTasks, downloadService } from '@/providers/playback/download_provider';
 import type { DownloadService } from '@/services/playback/download_service';
 import { SnackHost } from '@/ui/kit/app_snack';
 import {
@@ -96,11 +93,11 @@ function fakeService() {
       return answer.promise;
     }),
   };
-  overrideDownloadService(service as unknown as DownloadService);
+  downloadService.override(service as unknown as DownloadService);
   return { service, transfers };
 }
 
-afterEach(() => overrideDownloadService(null));
+afterEach(() => downloadService.override(null));
 
 function show(detail: EpisodeDetail) {
   return renderWithProviders(
@@ -178,6 +175,6 @@ describe('EpisodeDownloadSheet', () => {
     fireEvent.press(await screen.findByText('Batal'));
     expect(service.cancel).toHaveBeenCalledWith('rin-3');
     expect(screen.getByText('Download 720p')).toBeTruthy();
-    expect(downloadTasksProvider().tasks.size).toBe(0);
+    expect(downloadTasks().tasks.size).toBe(0);
   });
 });

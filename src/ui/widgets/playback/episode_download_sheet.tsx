@@ -6,11 +6,11 @@ import { AppColors, textStyle } from '@/config/app_theme';
 import type { EpisodeDetail } from '@/models/catalog/episode_detail';
 import { DownloadedEpisode } from '@/models/playback/downloaded_episode';
 import {
-  downloadKeys,
-  downloadTasksProvider,
+  downloadTasks,
   downloadsProvider,
   type DownloadTaskState,
 } from '@/providers/playback/download_provider';
+import { queryKeys } from '@/providers/query_keys';
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showAppSnack } from '@/ui/kit/app_snack';
@@ -120,7 +120,7 @@ export function EpisodeDownloadSheet(props: EpisodeDownloadSheetProps): React.JS
   const window = useWindowDimensions();
   const mounted = useMountedRef();
   const queryClient = useQueryClient();
-  const notifier = downloadTasksProvider();
+  const notifier = downloadTasks();
   const tasks = notifier.use((state) => state.tasks);
   const saved = useQuery(downloadsProvider()).data ?? [];
   const [options] = useState(() => collectDownloadOptions(detail));
@@ -154,7 +154,7 @@ export function EpisodeDownloadSheet(props: EpisodeDownloadSheetProps): React.JS
       });
       return;
     }
-    void queryClient.invalidateQueries({ queryKey: downloadKeys.all });
+    void queryClient.invalidateQueries({ queryKey: queryKeys.downloads.all });
     showAppSnack(SAVED_SNACK, { kind: 'success', duration: RESULT_SNACK_MS });
   };
 

@@ -1,10 +1,9 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { textStyle } from '@/config/app_theme';
-import { onSessionEnd } from '@/providers/core/session_end';
 import {
   miniPlayerProvider,
   type MiniPlayerState,
@@ -21,7 +20,7 @@ import {
   MINI_PLAYER_VIDEO_HEIGHT,
   MINI_PLAYER_WIDTH,
   type MiniPlayerPosition,
-} from '@/utils/mini_player_geometry';
+} from '@/utils/playback/mini_player_geometry';
 import { Tokens } from '@/config/theme/tokens';
 import { PlaybackColors } from '@/config/theme/playback';
 import { withOpacity } from '@/utils/with_opacity';
@@ -59,9 +58,6 @@ export function MiniPlayerOverlay(): React.JSX.Element | null {
   const state = miniPlayerProvider.use((store) => store.state);
   const { width, height } = useWindowDimensions();
   const [position, setPosition] = useState<MiniPlayerPosition | null>(null);
-
-  // The card belongs to the signed-in user.
-  useEffect(() => onSessionEnd(() => miniPlayerProvider.getState().close()), []);
 
   // The drag's translation already applied, so each report moves by the rest.
   const applied = useRef({ x: 0, y: 0 });

@@ -4,15 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { ApiConfig } from '@/config/api_config';
 import { createWebViewController, KorvaneWebView } from '@/platform/web_view';
 import type { WebViewController } from '@/platform/web_view_types';
-import { systemClock, type ScheduleClock } from '@/utils/embed_load_schedule';
+import { systemClock, type ScheduleClock } from '@/utils/playback/embed_load_schedule';
 import {
   guardNavigation,
   normalizeStreamUrl,
   registrableDomain,
   streamKinds,
   streamLoadFor,
-} from '@/utils/embed_url';
-import { miniPlayAnswered, miniPlayScript } from '@/utils/mini_play_script';
+} from '@/utils/playback/embed_url';
+import { miniPlayAnswered, miniPlayScript } from '@/utils/playback/mini_play_script';
 import { Tokens } from '@/config/theme/tokens';
 
 /** The phone browser the mini video's pages see. */
@@ -51,7 +51,7 @@ export class MiniVideoSession {
       setInterval(callback: () => void, ms: number): unknown;
       clearInterval(handle: unknown): void;
     } = intervalClock,
-    private readonly apiOrigin: () => string = () => ApiConfig.origin,
+    private readonly apiOrigin: () => string = () => ApiConfig.pagesOrigin,
   ) {
     this.controller = createWebViewController();
   }

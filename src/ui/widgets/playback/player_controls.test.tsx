@@ -6,7 +6,7 @@ import {
   type ControlsTime,
   type PlayerControlsProps,
 } from '@/ui/widgets/playback/player_controls';
-import { PlayerControlsCore } from '@/ui/widgets/playback/player_controls_core';
+import { PlayerControlsCore } from '@/providers/playback/player/player_controls_core';
 
 const mockWindow = { width: 400, height: 800, scale: 2, fontScale: 1 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({

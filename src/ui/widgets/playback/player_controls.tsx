@@ -21,13 +21,13 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import type {
   ControlsViewState,
   PlayerControlsCore,
   RailKind,
-} from '@/ui/widgets/playback/player_controls_core';
+} from '@/providers/playback/player/player_controls_core';
 import {
   clamp,
   dueSkipChip,
@@ -39,17 +39,16 @@ import {
   rateLabel,
   SEEK_STEP_SEC,
   type SkipSettings,
-} from '@/utils/player_controls_state';
+} from '@/providers/playback/player/player_controls_state';
+import { Tokens } from '@/config/theme/tokens';
+import { PlaybackColors } from '@/config/theme/playback';
+import { withOpacity } from '@/utils/with_opacity';
 
 export const TERABOX_TITLE = 'Video tidak bisa diputar di sini';
 export const TERABOX_TEXT =
   'Server ini memutar file dari TeraBox. TeraBox menolak diputar di dalam aplikasi, jadi videonya tidak muncul di layar ini.';
 export const TERABOX_CLOSE = 'Tutup';
 export const TERABOX_OPEN = 'Buka di browser';
-
-const ACCENT = '#19ACC8';
-const MUTED_RED = '#E50914';
-const MENU_BACKGROUND = '#182B33';
 const FADE_MS = 250;
 const SLIDE_MS = 400;
 /** Two taps within this long are a double tap (the platform's usual window). */
@@ -146,7 +145,7 @@ export function PlayerControls(props: PlayerControlsProps): React.JSX.Element {
         ) : null}
         {controls.isHolding && unlocked ? (
           <View style={styles.holdBadge} pointerEvents="none" testID="player-hold-badge">
-            <KorvaneIcon name="fast_forward_rounded" size={18} color="#FFFFFF" />
+            <KorvaneIcon name="fast_forward_rounded" size={18} color={Tokens.white} />
             <Text style={styles.holdText}>2X Speed</Text>
           </View>
         ) : null}
@@ -158,7 +157,7 @@ export function PlayerControls(props: PlayerControlsProps): React.JSX.Element {
                   controls.seekToast.startsWith('+') ? 'forward_10_rounded' : 'replay_10_rounded'
                 }
                 size={22}
-                color="#FFFFFF"
+                color={Tokens.white}
               />
               <Text style={styles.toastText}>{controls.seekToast}</Text>
             </View>
@@ -166,7 +165,7 @@ export function PlayerControls(props: PlayerControlsProps): React.JSX.Element {
         ) : null}
         {busy ? (
           <View style={styles.loading} testID="player-loading">
-            <ActivityIndicator color={AppColors.primary} size={46} />
+            <ActivityIndicator color={Tokens.accent} size={46} />
             <Text style={styles.loadingSpeed}>
               {props.speedMbps === null || props.speedMbps === undefined
                 ? 'Mengukur kecepatan…'
@@ -195,7 +194,7 @@ export function PlayerControls(props: PlayerControlsProps): React.JSX.Element {
             style={styles.back}
             testID="player-back"
           >
-            <KorvaneIcon name="arrow_back_baseline" size={20} color="#FFFFFF" />
+            <KorvaneIcon name="arrow_back_baseline" size={20} color={Tokens.white} />
           </Pressable>
         ) : null}
         {!inPip && !loading && confirmed ? (
@@ -215,7 +214,7 @@ export function PlayerControls(props: PlayerControlsProps): React.JSX.Element {
                 style={styles.unlock}
                 testID="player-unlock"
               >
-                <KorvaneIcon name="lock_outline_rounded" size={22} color="#FFFFFF" />
+                <KorvaneIcon name="lock_outline_rounded" size={22} color={Tokens.white} />
               </Pressable>
             ) : null}
           </Pressable>
@@ -397,9 +396,9 @@ function ControlLayer(props: ControlLayerProps): React.JSX.Element {
       >
         {/* Taps on the free area reach the gesture layer below: hide, double tap, hold. */}
         <View style={styles.scrim} pointerEvents="none">
-          <View style={[styles.scrimPart, { backgroundColor: 'rgba(0,0,0,0.75)' }]} />
+          <View style={[styles.scrimPart, { backgroundColor: withOpacity(Tokens.black, 0.75) }]} />
           <View style={styles.scrimClear} />
-          <View style={[styles.scrimPart, { backgroundColor: 'rgba(0,0,0,0.85)' }]} />
+          <View style={[styles.scrimPart, { backgroundColor: withOpacity(Tokens.black, 0.85) }]} />
         </View>
         {landscapeFullscreen && props.railsAvailable ? (
           <>
@@ -450,7 +449,7 @@ function ControlLayer(props: ControlLayerProps): React.JSX.Element {
                 style={styles.quality}
                 testID="player-quality"
               >
-                <KorvaneIcon name="high_quality_baseline" size={16} color="#FFFFFF" />
+                <KorvaneIcon name="high_quality_baseline" size={16} color={Tokens.white} />
                 <Text style={styles.qualityText}>{props.qualityLabel}</Text>
               </Pressable>
             ) : null}
@@ -521,13 +520,13 @@ function ControlLayer(props: ControlLayerProps): React.JSX.Element {
                 <KorvaneIcon
                   name="fast_forward_rounded"
                   size={22}
-                  color={rate !== 1 ? ACCENT : '#FFFFFF'}
+                  color={rate !== 1 ? Tokens.accent : Tokens.white}
                 />
                 {rate !== 1 ? <Text style={styles.speedLabel}>{rateLabel(rate)}</Text> : null}
               </Pressable>
               <IconButton
                 icon={props.fillMode ? 'zoom_in_map_baseline' : 'zoom_out_map_baseline'}
-                color={props.fillMode ? ACCENT : '#FFFFFF'}
+                color={props.fillMode ? Tokens.accent : Tokens.white}
                 label={props.fillMode ? 'Kembalikan rasio' : 'Penuhi layar'}
                 size={22}
                 onPress={() => core.toggleFill()}
@@ -613,7 +612,9 @@ function SpeedMenu({
               <Text style={[styles.menuText, current ? styles.menuCurrent : null]}>
                 {rateLabel(option)}
               </Text>
-              {current ? <KorvaneIcon name="check_rounded" size={16} color={ACCENT} /> : null}
+              {current ? (
+                <KorvaneIcon name="check_rounded" size={16} color={Tokens.accent} />
+              ) : null}
             </Pressable>
           );
         })}
@@ -635,7 +636,7 @@ function IconButton({
   icon,
   label,
   size,
-  color = '#FFFFFF',
+  color = Tokens.white,
   onPress,
   testID,
 }: IconButtonProps): React.JSX.Element {
@@ -691,7 +692,7 @@ function MuteButton({
   return (
     <IconButton
       icon={muted ? 'volume_off_rounded' : 'volume_up_rounded'}
-      color={muted ? MUTED_RED : '#FFFFFF'}
+      color={muted ? PlaybackColors.playerControls.mutedRed : Tokens.white}
       label={muted ? 'Bunyikan' : 'Bisukan'}
       size={22}
       onPress={() => (systemMute ? core.toggleSystemMute() : void core.toggleMute())}
@@ -742,7 +743,7 @@ function SkipChip({
       testID="player-skip-chip"
     >
       <Text style={styles.chipText}>{chip === 'outro' ? 'Skip Outro' : 'Skip Intro'}</Text>
-      <KorvaneIcon name="fast_forward_rounded" size={16} color="#FFFFFF" />
+      <KorvaneIcon name="fast_forward_rounded" size={16} color={Tokens.white} />
     </Pressable>
   );
 }
@@ -834,7 +835,7 @@ function DisplayRail({
         <View style={styles.railTrack}>
           <View style={[styles.railFill, { height: `${Math.max(1, value * 100)}%` }]} />
         </View>
-        <KorvaneIcon name={icon} size={18} color="#FFFFFF" />
+        <KorvaneIcon name={icon} size={18} color={Tokens.white} />
       </View>
     </View>
   );
@@ -851,7 +852,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: withOpacity(Tokens.black, 0.55),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -865,9 +866,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 999,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: withOpacity(Tokens.black, 0.6),
   },
-  holdText: textStyle(13, 700, { color: '#FFFFFF' }),
+  holdText: textStyle(13, 700, { color: Tokens.white }),
   toastWrap: { ...fill, alignItems: 'center', justifyContent: 'center' },
   toast: {
     flexDirection: 'row',
@@ -876,24 +877,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 999,
-    backgroundColor: 'rgba(0,0,0,0.65)',
+    backgroundColor: withOpacity(Tokens.black, 0.65),
   },
-  toastText: textStyle(14, 700, { color: '#FFFFFF' }),
+  toastText: textStyle(14, 700, { color: Tokens.white }),
   loading: {
     ...fill,
-    backgroundColor: 'rgba(0,0,0,0.72)',
+    backgroundColor: withOpacity(Tokens.black, 0.72),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loadingSpeed: textStyle(13, 700, { color: '#FFFFFF', marginTop: 12 }),
-  loadingText: textStyle(12, 500, { color: '#CBD5E1', marginTop: 4 }),
+  loadingSpeed: textStyle(13, 700, { color: Tokens.white, marginTop: 12 }),
+  loadingText: textStyle(12, 500, { color: Tokens.textSoft, marginTop: 4 }),
   scrim: { ...fill, flexDirection: 'column' },
   scrimPart: { flex: 25 },
   scrimClear: { flex: 50 },
   column: { ...fill, justifyContent: 'space-between' },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingTop: 4 },
   backSpace: { width: 44 },
-  episodeLabel: textStyle(14, 600, { color: '#FFFFFF', flex: 1, marginHorizontal: 6 }),
+  episodeLabel: textStyle(14, 600, { color: Tokens.white, flex: 1, marginHorizontal: 6 }),
   quality: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -901,23 +902,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 8,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: withOpacity(Tokens.white, 0.12),
   },
-  qualityText: textStyle(11.5, 700, { color: '#FFFFFF' }),
+  qualityText: textStyle(11.5, 700, { color: Tokens.white }),
   middle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   middleEmpty: { height: 1 },
   gap: { width: 12 },
   iconButton: { padding: 6, alignItems: 'center', justifyContent: 'center' },
   bottomRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingBottom: 2 },
-  timeText: textStyle(12, 600, { color: '#FFFFFF', marginLeft: 2 }),
+  timeText: textStyle(12, 600, { color: Tokens.white, marginLeft: 2 }),
   speedButton: { flexDirection: 'row', alignItems: 'center', padding: 6, gap: 2 },
-  speedLabel: textStyle(11, 700, { color: ACCENT }),
+  speedLabel: textStyle(11, 700, { color: Tokens.accent }),
   menu: {
     position: 'absolute',
     width: MENU_WIDTH,
     paddingVertical: MENU_PADDING,
     borderRadius: 10,
-    backgroundColor: MENU_BACKGROUND,
+    backgroundColor: Tokens.raised,
   },
   menuItem: {
     height: MENU_ITEM_HEIGHT,
@@ -926,8 +927,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 14,
   },
-  menuText: textStyle(13, 500, { color: '#FFFFFF' }),
-  menuCurrent: { color: ACCENT, fontWeight: '700' },
+  menuText: textStyle(13, 500, { color: Tokens.white }),
+  menuCurrent: { color: Tokens.accent, fontWeight: '700' },
   chip: {
     position: 'absolute',
     flexDirection: 'row',
@@ -936,30 +937,34 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 999,
-    backgroundColor: 'rgba(20,20,20,0.85)',
+    backgroundColor: PlaybackColors.playerControls.chipBackground,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.2)',
+    borderColor: withOpacity(Tokens.white, 0.2),
   },
-  chipText: textStyle(13, 700, { color: '#FFFFFF' }),
+  chipText: textStyle(13, 700, { color: Tokens.white }),
   progressTrack: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: 1.5,
-    backgroundColor: 'rgba(255,255,255,0.28)',
+    backgroundColor: withOpacity(Tokens.white, 0.28),
   },
-  progressFill: { height: 1.5, backgroundColor: '#FFFFFF' },
-  lockLayer: { ...fill, backgroundColor: 'rgba(0,0,0,0.01)', justifyContent: 'center' },
+  progressFill: { height: 1.5, backgroundColor: Tokens.white },
+  lockLayer: {
+    ...fill,
+    backgroundColor: withOpacity(Tokens.black, 0.01),
+    justifyContent: 'center',
+  },
   unlock: {
     position: 'absolute',
     left: 8,
     width: 46,
     height: 46,
     borderRadius: 23,
-    backgroundColor: 'rgba(0,0,0,0.58)',
+    backgroundColor: withOpacity(Tokens.black, 0.58),
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.16)',
+    borderColor: withOpacity(Tokens.white, 0.16),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -967,17 +972,17 @@ const styles = StyleSheet.create({
   sliderTrack: {
     height: 3,
     borderRadius: 1.5,
-    backgroundColor: 'rgba(255,255,255,0.24)',
+    backgroundColor: withOpacity(Tokens.white, 0.24),
     overflow: 'hidden',
   },
-  sliderActive: { height: 3, backgroundColor: '#FFFFFF' },
+  sliderActive: { height: 3, backgroundColor: Tokens.white },
   sliderThumb: {
     position: 'absolute',
     width: 12,
     height: 12,
     marginLeft: -6,
     borderRadius: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Tokens.white,
   },
   rail: {
     position: 'absolute',
@@ -986,42 +991,42 @@ const styles = StyleSheet.create({
     width: RAIL_WIDTH,
     height: RAIL_HEIGHT,
     borderRadius: 14,
-    backgroundColor: 'rgba(0,0,0,0.58)',
+    backgroundColor: withOpacity(Tokens.black, 0.58),
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.14)',
+    borderColor: withOpacity(Tokens.white, 0.14),
   },
   railInner: { flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
-  railText: textStyle(11, 700, { color: '#FFFFFF' }),
+  railText: textStyle(11, 700, { color: Tokens.white }),
   railTrack: {
     width: 8,
     flex: 1,
     marginVertical: 6,
     borderRadius: 4,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: withOpacity(Tokens.white, 0.2),
     justifyContent: 'flex-end',
     overflow: 'hidden',
   },
-  railFill: { width: 8, backgroundColor: '#FFFFFF' },
+  railFill: { width: 8, backgroundColor: Tokens.white },
   cardCover: {
     ...fill,
-    backgroundColor: 'rgba(0,0,0,0.72)',
+    backgroundColor: withOpacity(Tokens.black, 0.72),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
   },
   card: {
     maxWidth: 360,
-    backgroundColor: AppColors.card,
-    borderColor: AppColors.cardBorder,
+    backgroundColor: Tokens.surface,
+    borderColor: Tokens.border,
     borderWidth: 1,
     borderRadius: 14,
     padding: 14,
   },
-  cardTitle: textStyle(14, 700, { color: '#F8FAFC' }),
-  cardText: textStyle(12, 400, { color: '#94A3B8', marginTop: 6, lineHeight: 18 }),
+  cardTitle: textStyle(14, 700, { color: Tokens.text }),
+  cardText: textStyle(12, 400, { color: Tokens.textSecondary, marginTop: 6, lineHeight: 18 }),
   cardButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
   button: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8 },
-  primaryButton: { backgroundColor: AppColors.primary },
-  buttonText: textStyle(12.5, 600, { color: '#CBD5E1' }),
-  primaryText: { color: AppColors.onPrimary },
+  primaryButton: { backgroundColor: Tokens.accent },
+  buttonText: textStyle(12.5, 600, { color: Tokens.textSoft }),
+  primaryText: { color: Tokens.black },
 });

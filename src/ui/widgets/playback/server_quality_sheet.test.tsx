@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { StreamServer } from '@/models/catalog/episode_detail';
 import { ServerQualitySheet } from '@/ui/widgets/playback/server_quality_sheet';
-import { groupServersByQuality } from '@/utils/server_quality';
+import { groupServersByQuality } from '@/utils/playback/server_quality';
 
 const server = (name: string, url: string | null = null) =>
   new StreamServer({ name, url, serverId: null });

@@ -4,14 +4,15 @@ import type MockAdapter from 'axios-mock-adapter';
 import { Text } from 'react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { catalogKeys, overrideCatalogService } from '@/providers/catalog/catalog_provider';
+import { catalogService } from '@/providers/catalog/catalog_provider';
 import { clearGenreFeeds } from '@/providers/catalog/genre_feed_provider';
 import {
-  overrideSubscriptionService,
+  subscriptionService,
   subscriptionsProvider,
 } from '@/providers/catalog/subscriptions_provider';
 import { authProvider } from '@/providers/core/auth_provider';
-import { overrideWatchService } from '@/providers/playback/watch_provider';
+import { watchService } from '@/providers/playback/watch_provider';
+import { queryKeys } from '@/providers/query_keys';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { SubscriptionService } from '@/services/catalog/subscription_service';
 import { WatchService } from '@/services/playback/watch_service';
@@ -70,9 +71,9 @@ async function setup(
 ): Promise<Setup> {
   const { client, mock, tokens } = mockApiClient();
   await storeSession(tokens, { access: 'token-a' });
-  overrideCatalogService(new CatalogService(client));
-  overrideSubscriptionService(new SubscriptionService(client));
-  overrideWatchService(new WatchService(client));
+  catalogService.override(new CatalogService(client));
+  subscriptionService.override(new SubscriptionService(client));
+  watchService.override(new WatchService(client));
   mock.onGet(`/catalog/anime/${SLUG}`).reply(200, options.detail ?? record());
   mock.onGet('/watch/history').reply(200, { history: options.history ?? [] });
   mock
@@ -124,9 +125,9 @@ beforeEach(() => {
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
-  overrideCatalogService(null);
-  overrideSubscriptionService(null);
-  overrideWatchService(null);
+  catalogService.override(null);
+  subscriptionService.override(null);
+  watchService.override(null);
   clearGenreFeeds();
   subscriptionsProvider.getState().resetSession();
   authProvider.setState({ state: { isLoading: false, sessionExpired: false, user: null } });
@@ -171,7 +172,7 @@ describe('the three states', () => {
     s.mock.onGet(`/catalog/anime/${SLUG}`).reply(() => answer.promise);
 
     await act(async () => {
-      void s.queryClient.invalidateQueries({ queryKey: catalogKeys.animeDetail(SLUG) });
+      void s.queryClient.invalidateQueries({ queryKey: queryKeys.catalog.animeDetail(SLUG) });
     });
     expect(page().getByText('Moon Lantern')).toBeTruthy();
     expect(screen.queryByTestId('skeleton-detail')).toBeNull();
@@ -418,5 +419,27 @@ describe('related anime', () => {
     const s = await setup({ related: [card(SLUG)] });
     await loaded(s);
     expect(await screen.findByText('Tidak ada anime terkait')).toBeTruthy();
+  });
+});
+
+describe('rows that share a slug', () => {
+  it('lists every episode and related card, each under a key of its own', async () => {
+    const s = await setup({
+      detail: record({
+        episodes: [episodeJson(3, 'same'), episodeJson(2, 'same'), episodeJson(1, '')],
+      }),
+      related: [
+        { slug: 'twin', title: 'Twin One', poster: '' },
+        { slug: 'twin', title: 'Twin Two', poster: '' },
+      ],
+    });
+    await loaded(s);
+    expect(episodeTitles()).toEqual([
+      'Moon Lantern Episode 3',
+      'Moon Lantern Episode 2',
+      'Moon Lantern Episode 1',
+    ]);
+    expect(await page().findByText('Twin Two')).toBeTruthy();
+    expect(page().getByText('Twin One')).toBeTruthy();
   });
 });

@@ -47,6 +47,7 @@ import {
   NoEpisodes,
 } from '@/ui/screens/catalog/detail/episode_section';
 import { RelatedAnimeSection } from '@/ui/screens/catalog/detail/related_anime';
+import { stableKeys } from '@/utils/stable_keys';
 import { Tokens } from '@/config/theme/tokens';
 
 export type DetailScreenProps = DetailRouteParams;
@@ -57,7 +58,10 @@ const END_GAP = 48;
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** A row of the episode list: one card, or two side by side in grid mode. */
-type EpisodeRow = { key: string; episodes: { episode: EpisodeRef; position: number }[] };
+type EpisodeRow = {
+  key: string;
+  episodes: { episode: EpisodeRef; position: number; key: string }[];
+};
 
 function episodeRows(
   episodes: readonly EpisodeRef[],
@@ -65,15 +69,16 @@ function episodeRows(
   ascending: boolean,
 ): EpisodeRow[] {
   const perRow = gridMode ? 2 : 1;
+  // A slug that repeats (or is missing) still gives each card a key of its own.
+  const slugKeys = stableKeys(episodes, (episode) => episode.slug);
   const rows: EpisodeRow[] = [];
   for (let start = 0; start < episodes.length; start += perRow) {
-    const members = episodes
-      .slice(start, start + perRow)
-      .map((episode, offset) => ({ episode, position: start + offset }));
-    rows.push({
-      key: members.map(({ episode }) => episodeCardKey(episode, ascending)).join('|'),
-      episodes: members,
-    });
+    const members = episodes.slice(start, start + perRow).map((episode, offset) => ({
+      episode,
+      position: start + offset,
+      key: episodeCardKey(slugKeys[start + offset]!, ascending),
+    }));
+    rows.push({ key: members.map(({ key }) => key).join('|'), episodes: members });
   }
   return rows;
 }
@@ -269,7 +274,7 @@ function DetailContent({
   );
 
   const renderRow = ({ item }: { item: EpisodeRow }): React.JSX.Element => {
-    const cards = item.episodes.map(({ episode, position }) => {
+    const cards = item.episodes.map(({ episode, position, key }) => {
       const props = {
         episode,
         position,
@@ -278,7 +283,6 @@ function DetailContent({
         latest: latest !== null && latest.episodeSlug === episode.slug ? latest : null,
         onOpen: openPlayer,
       };
-      const key = episodeCardKey(episode, ascending);
       return gridMode ? (
         <GridEpisodeCard key={key} {...props} />
       ) : (

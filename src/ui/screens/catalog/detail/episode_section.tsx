@@ -221,9 +221,13 @@ export type EpisodeCardProps = {
   onOpen(episode: EpisodeRef): void;
 };
 
-/** Cards enter again when the order changes: the key carries the order. */
-export function episodeCardKey(episode: EpisodeRef, ascending: boolean): string {
-  return `${episode.slug}-${ascending ? 'true' : 'false'}`;
+/**
+ * Cards enter again when the order changes: the key carries the order.
+ * `slugKey` is the episode's slug, with "#2", "#3"… for its repeats in the
+ * list (see `stableKeys`), so every card keeps a key of its own.
+ */
+export function episodeCardKey(slugKey: string, ascending: boolean): string {
+  return `${slugKey}-${ascending ? 'true' : 'false'}`;
 }
 
 function Entrance({ position, children }: { position: number; children: React.ReactNode }) {

@@ -6,6 +6,7 @@ import { textStyle } from '@/config/app_theme';
 import type { AnimeItem } from '@/models/catalog/anime_item';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { relatedItems, relatedRatingText } from '@/ui/screens/catalog/detail/detail_text';
+import { stableKeys } from '@/utils/stable_keys';
 import { Tokens } from '@/config/theme/tokens';
 import { CatalogColors } from '@/config/theme/catalog';
 import { withOpacity } from '@/utils/with_opacity';
@@ -91,6 +92,7 @@ export function RelatedAnimeSection({
     body = <View />;
   } else {
     const items = relatedItems(feed.items, animeSlug);
+    const keys = stableKeys(items, (item) => item.slug);
     body =
       items.length === 0 ? (
         <View style={styles.empty}>
@@ -102,8 +104,8 @@ export function RelatedAnimeSection({
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.row}
         >
-          {items.map((item) => (
-            <RelatedCard key={item.slug} item={item} onOpen={onOpen} />
+          {items.map((item, index) => (
+            <RelatedCard key={keys[index]} item={item} onOpen={onOpen} />
           ))}
         </ScrollView>
       );

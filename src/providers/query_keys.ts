@@ -1,0 +1,85 @@
+import type { QueryKey } from '@tanstack/react-query';
+
+/**
+ * Whom a query's data belongs to: the signed-in user, or the app (remote
+ * configuration, the installed build, catalog reads that are the same for
+ * everyone). Ending a session removes the user's queries only.
+ */
+export type QueryScope = 'user' | 'app';
+
+type Root<Name extends string> = readonly [Name];
+
+/**
+ * One root of the registry: its scope, the key of the whole root (`all`, for
+ * invalidating everything under it) and the builders of its keys.
+ */
+function keyRoot<const Name extends string, const Builders extends object>(
+  name: Name,
+  scope: QueryScope,
+  builders: (all: Root<Name>) => Builders,
+): { readonly scope: QueryScope; readonly all: Root<Name> } & Builders {
+  const all: Root<Name> = [name];
+  return { scope, all, ...builders(all) };
+}
+
+/**
+ * Every query key of the app, built here only. A key's first element is its
+ * root, and the root declares the scope: a new read adds its key under the
+ * root of its area (or a new root, saying whose data it is).
+ */
+export const queryKeys = {
+  /** The catalog, the same for every viewer; kept across sessions. */
+  catalog: keyRoot('catalog', 'app', (all) => ({
+    home: () => [...all, 'home'] as const,
+    topView: () => [...all, 'topView'] as const,
+    animeRankings: () => [...all, 'animeRanking'] as const,
+    animeRanking: (period: string) => [...all, 'animeRanking', period] as const,
+    movies: () => [...all, 'movies'] as const,
+    schedule: () => [...all, 'schedule'] as const,
+    genres: () => [...all, 'genres'] as const,
+    animeDetails: () => [...all, 'animeDetail'] as const,
+    animeDetail: (slug: string) => [...all, 'animeDetail', slug] as const,
+    episodeDetails: () => [...all, 'episodeDetail'] as const,
+    episodeDetail: (slug: string) => [...all, 'episodeDetail', slug] as const,
+  })),
+  /** The XP, collection and giveaway boards: public, kept across sessions. */
+  leaderboard: keyRoot('leaderboard', 'app', (all) => ({
+    xp: (period: string) => [...all, 'xp', period] as const,
+    collection: (period: string) => [...all, 'collection', period] as const,
+    giveaway: (period: string) => [...all, 'giveaway', period] as const,
+  })),
+  /** The clan hub (the viewer's own clan) and the clan board. */
+  clans: keyRoot('clans', 'user', (all) => ({
+    hub: () => [...all, 'hub'] as const,
+    leaderboard: () => [...all, 'leaderboard'] as const,
+  })),
+  /** The viewer's watch history. */
+  watchHistory: keyRoot('watchHistory', 'user', (all) => ({
+    list: () => all,
+  })),
+  /** The offline episodes of this device (not of an account). */
+  downloads: keyRoot('downloads', 'app', (all) => ({
+    list: () => all,
+  })),
+  /** The announcements with the viewer's seen marks. */
+  announcements: keyRoot('announcements', 'user', (all) => ({
+    list: () => all,
+  })),
+  /** The remote configuration (maintenance, grid sizes). */
+  remoteConfig: keyRoot('remoteConfig', 'app', (all) => ({
+    current: () => all,
+  })),
+  /** The installed build as the native host reports it. */
+  installedBuild: keyRoot('installedBuild', 'app', (all) => ({
+    current: () => all,
+  })),
+} as const;
+
+const scopes: ReadonlyMap<unknown, QueryScope> = new Map(
+  Object.values(queryKeys).map((root) => [root.all[0], root.scope]),
+);
+
+/** The scope of a key's root; a key outside the registry is treated as the user's. */
+export function scopeOfKey(queryKey: QueryKey): QueryScope {
+  return scopes.get(queryKey[0]) ?? 'user';
+}
