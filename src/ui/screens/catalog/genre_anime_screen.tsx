@@ -4,7 +4,6 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -28,6 +27,7 @@ import { BackButton } from '@/ui/kit/back_button';
 import { ErrorState } from '@/ui/kit/error_state';
 import { SkeletonLoadMore, SkeletonPosterGrid } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
+import { appRefreshControl } from '@/ui/kit/app_refresh_control';
 import type { GenreAnimeRouteParams, RootStackParamList } from '@/ui/navigation/routes';
 import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
@@ -180,14 +180,7 @@ function GenreList({ feed, state, refreshing, onRefresh }: GenreListProps): Reac
         scroll.current.content = height;
         nearEnd();
       }}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void onRefresh()}
-          colors={[Tokens.accent]}
-          tintColor={Tokens.accent}
-        />
-      }
+      refreshControl={appRefreshControl(refreshing, () => void onRefresh())}
       testID="genre-feed-list"
     />
   );

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textStyle } from '@/config/app_theme';
@@ -14,6 +14,7 @@ import { BackButton } from '@/ui/kit/back_button';
 import { useBusyGuard } from '@/ui/kit/busy_guard';
 import { SkeletonList } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
+import { appRefreshControl } from '@/ui/kit/app_refresh_control';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
 import { debugLog } from '@/utils/debug_log';
@@ -238,14 +239,7 @@ function HistoryList({
       ListEmptyComponent={EmptyHistory}
       ListFooterComponent={BottomSpace}
       contentContainerStyle={styles.list}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void onRefresh()}
-          colors={[Tokens.accent]}
-          tintColor={Tokens.accent}
-        />
-      }
+      refreshControl={appRefreshControl(refreshing, () => void onRefresh())}
       testID="history-list"
     />
   );
