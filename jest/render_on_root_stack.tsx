@@ -5,7 +5,7 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { UserProfile } from '@/models/core/user_profile';
-import { authProvider } from '@/providers/core/auth_provider';
+import { authStore } from '@/providers/core/auth_provider';
 import { SnackHost } from '@/ui/kit/app_snack';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
 import { RootStackNavigator } from '@/ui/shell/root_stack';
@@ -25,9 +25,9 @@ export function renderOnRootStack(
   ui: ReactElement,
   { user, queryClient = createTestQueryClient() }: { user: UserProfile; queryClient?: QueryClient },
 ): RootStackRender {
-  const before = authProvider.getState().state;
-  authProvider.setState({ state: { isLoading: false, sessionExpired: false, user } });
-  afterEachOnce(() => authProvider.setState({ state: before }));
+  const before = authStore.getState().state;
+  authStore.setState({ state: { isLoading: false, sessionExpired: false, user } });
+  afterEachOnce(() => authStore.setState({ state: before }));
   const FirstPage = (): ReactElement => ui;
   const result = render(rootStackTree(FirstPage, queryClient, <SnackHost />));
   return { ...result, queryClient, navigation: korvaneNavigatorKey };

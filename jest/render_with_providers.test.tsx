@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { authProvider, useAuthState } from '@/providers/core/auth_provider';
+import { authStore, useAuthState } from '@/providers/core/auth_provider';
 import { createTestQueryClient, renderWithProviders } from '@test/render_with_providers';
 
 function Probe(): React.JSX.Element {
@@ -44,13 +44,13 @@ describe('renderWithProviders', () => {
     let before: UserProfile | null = null;
 
     it('signs a user in for one test', () => {
-      before = authProvider.getState().state.user;
+      before = authStore.getState().state.user;
       renderWithProviders(<Probe />, { user: new UserProfile({ id: 'u2', displayName: 'Bayu' }) });
-      expect(authProvider.getState().state.user?.displayName).toBe('Bayu');
+      expect(authStore.getState().state.user?.displayName).toBe('Bayu');
     });
 
     it('and the next test sees the session as it was', () => {
-      expect(authProvider.getState().state.user).toBe(before);
+      expect(authStore.getState().state.user).toBe(before);
     });
   });
 });

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { UserProfile } from '@/models/core/user_profile';
-import { authProvider, type AuthStore } from '@/providers/core/auth_provider';
+import { authStore, type AuthStore } from '@/providers/core/auth_provider';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 
@@ -52,9 +52,9 @@ afterEach(() => {
 });
 
 function signIn(user: UserProfile | null): void {
-  const before: AuthStore['state'] = authProvider.getState().state;
-  authProvider.setState({ state: { isLoading: false, sessionExpired: false, user } });
-  restores.push(() => authProvider.setState({ state: before }));
+  const before: AuthStore['state'] = authStore.getState().state;
+  authStore.setState({ state: { isLoading: false, sessionExpired: false, user } });
+  restores.push(() => authStore.setState({ state: before }));
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore, type StateCreator, type StoreApi } from 'zustand/vanilla';
 
-import { onSessionEnd } from '@/providers/core/session_end';
+import { onSessionEnd, type SessionEndReason } from '@/providers/core/session_end';
 
 /**
  * Whom a store's state belongs to: the signed-in user (the default: put back
@@ -18,6 +18,11 @@ export type AppStoreOptions<T> = {
    * stopping a timer, moving a generation on so late answers are dropped.
    */
   onReset?: (state: T) => void;
+  /**
+   * An app store's own answer to a session end, run when it ends (the session
+   * store signs out); a user store is reset instead.
+   */
+  whenSessionEnds?: (state: T, reason: SessionEndReason) => void;
 };
 
 /** A Zustand store of app-wide state with a hook for views and a reset to its first state. */
@@ -29,7 +34,7 @@ export type AppStore<T> = StoreApi<T> & {
   reset(): void;
   /**
    * A store that is thrown away (a test's, a closed room's) stops being reset
-   * when a session ends.
+   * (or told) when a session ends.
    */
   release(): void;
 };
@@ -69,6 +74,9 @@ export function createAppStore<T>(
   if (scope === 'user') {
     userStores.add(appStore as AppStore<unknown>);
     stopResetting = onSessionEnd(() => appStore.reset());
+  } else if (options.whenSessionEnds) {
+    const answer = options.whenSessionEnds;
+    stopResetting = onSessionEnd((reason) => answer(store.getState(), reason));
   }
   return appStore;
 }

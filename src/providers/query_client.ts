@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
 /**
  * How long a read stays fresh and kept: every query spreads one of these
@@ -23,6 +23,14 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false },
     },
   });
+}
+
+/**
+ * Loads one read again (a retry, a pull to refresh): what is shown stays
+ * until the answer. Resolves when the new load has settled.
+ */
+export function reloadQuery(client: QueryClient, query: { queryKey: QueryKey }): Promise<void> {
+  return client.invalidateQueries({ queryKey: query.queryKey, exact: true });
 }
 
 /** The app's one query client. */

@@ -3,11 +3,11 @@ import path from 'node:path';
 
 import { endSession } from '@/providers/core/session_end';
 import { motionStore } from '@/providers/core/motion_store';
-import { chatProvider } from '@/providers/community/chat_provider';
-import { chessProvider } from '@/providers/community/chess_provider';
-import { commentProvider } from '@/providers/community/comment_provider';
-import { unreadNotificationProvider } from '@/providers/community/notification_provider';
-import { watchControllerProvider } from '@/providers/playback/watch_provider';
+import { chatStore } from '@/providers/community/chat_provider';
+import { chessStore } from '@/providers/community/chess_provider';
+import { commentStore } from '@/providers/community/comment_provider';
+import { unreadNotificationStore } from '@/providers/community/notification_provider';
+import { watchControllerStore } from '@/providers/playback/watch_provider';
 import { userScopedStores } from '@/providers/create_app_store';
 import { TokenStore } from '@/services/http/token_store';
 import { createTestQueryClient } from '@test/render_with_providers';
@@ -29,11 +29,11 @@ describe('a session end and the stores the factory made', () => {
   it('puts every user-scoped store back at its first state and leaves app stores alone', async () => {
     loadEveryStoreModule();
     // The stores made on first use.
-    chatProvider();
-    chessProvider();
-    commentProvider('ep-1');
-    unreadNotificationProvider();
-    watchControllerProvider();
+    chatStore();
+    chessStore();
+    commentStore('ep-1');
+    unreadNotificationStore();
+    watchControllerStore();
 
     const stores = userScopedStores();
     expect(stores.length).toBeGreaterThanOrEqual(8);

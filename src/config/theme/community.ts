@@ -42,7 +42,7 @@ export const CommunityColors = {
   chatHubTabs: {
     friendClanColor: '#9AA8E0',
   },
-  chatScreen: {
+  chat: {
     sheetFill: '#13171D',
     giveawayGold: '#E9B949',
     failedRed: '#FF7A7A',

@@ -16,4 +16,8 @@ export const EconomyColors = {
     clan: { background: '#0D2320', accent: '#5FE0AE', medals: ['#E3B04B', '#C9D4DE', '#C98A5A'] },
     selectedLabel: '#0B1720',
   },
+  topView: {
+    gold: '#FFD54F',
+    chipBorder: 'rgba(255, 213, 79, 0.2)',
+  },
 } as const;

@@ -3,20 +3,20 @@ import { waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
 import {
-  animeDetailProvider,
-  animeRankingProvider,
-  episodeDetailProvider,
-  genresProvider,
-  homeCatalogProvider,
+  animeDetailQuery,
+  animeRankingQuery,
+  episodeDetailQuery,
+  genresQuery,
+  homeCatalogQuery,
   loadShuffledMovies,
   moviePageForMinute,
-  moviesProvider,
+  moviesQuery,
   catalogService,
   overrideMovieDraw,
   prefetchAnimeDetail,
-  scheduleProvider,
+  scheduleQuery,
   shuffled,
-  topViewProvider,
+  topViewQuery,
 } from '@/providers/catalog/catalog_provider';
 import { removeUserQueries } from '@/providers/query_scope';
 import { queryKeys, scopeOfKey } from '@/providers/query_keys';
@@ -46,28 +46,28 @@ const at = (minute: number): Date => new Date(2026, 0, 5, 10, minute, 30);
 
 describe('keys and options', () => {
   it.each<[string, { queryKey: readonly unknown[] }, readonly unknown[]]>([
-    ['home', homeCatalogProvider, queryKeys.catalog.home()],
-    ['top view', topViewProvider, ['catalog', 'topView']],
-    ['a ranking', animeRankingProvider('7d'), ['catalog', 'animeRanking', '7d']],
-    ['movies', moviesProvider, ['catalog', 'movies']],
-    ['schedule', scheduleProvider, ['catalog', 'schedule']],
-    ['genres', genresProvider, ['catalog', 'genres']],
-    ['an anime', animeDetailProvider('moon'), ['catalog', 'animeDetail', 'moon']],
-    ['an episode', episodeDetailProvider('moon:1'), ['catalog', 'episodeDetail', 'moon:1']],
+    ['home', homeCatalogQuery, queryKeys.catalog.home()],
+    ['top view', topViewQuery, ['catalog', 'topView']],
+    ['a ranking', animeRankingQuery('7d'), ['catalog', 'animeRanking', '7d']],
+    ['movies', moviesQuery, ['catalog', 'movies']],
+    ['schedule', scheduleQuery, ['catalog', 'schedule']],
+    ['genres', genresQuery, ['catalog', 'genres']],
+    ['an anime', animeDetailQuery('moon'), ['catalog', 'animeDetail', 'moon']],
+    ['an episode', episodeDetailQuery('moon:1'), ['catalog', 'episodeDetail', 'moon:1']],
   ])('%s has its key under the catalog', (_name, options, key) => {
     expect(options.queryKey).toEqual(key);
     expect(options.queryKey.slice(0, 1)).toEqual(queryKeys.catalog.all);
   });
 
   it.each([
-    homeCatalogProvider,
-    topViewProvider,
-    animeRankingProvider('all_time'),
-    moviesProvider,
-    scheduleProvider,
-    genresProvider,
-    animeDetailProvider('moon'),
-    episodeDetailProvider('moon:1'),
+    homeCatalogQuery,
+    topViewQuery,
+    animeRankingQuery('all_time'),
+    moviesQuery,
+    scheduleQuery,
+    genresQuery,
+    animeDetailQuery('moon'),
+    episodeDetailQuery('moon:1'),
   ])('every provider is kept for the run and belongs to the app (%#)', (options) => {
     expect(options.gcTime).toBe(Infinity);
     expect(options.staleTime).toBe(Infinity);
@@ -82,11 +82,11 @@ describe('caching', () => {
       .reply((config) => [200, { title: config.url?.split('/').pop() }]);
     const client = createTestQueryClient();
     const [a1, a2, b] = await Promise.all([
-      client.fetchQuery(animeDetailProvider('a')),
-      client.fetchQuery(animeDetailProvider('a')),
-      client.fetchQuery(animeDetailProvider('b')),
+      client.fetchQuery(animeDetailQuery('a')),
+      client.fetchQuery(animeDetailQuery('a')),
+      client.fetchQuery(animeDetailQuery('b')),
     ]);
-    await client.fetchQuery(animeDetailProvider('a'));
+    await client.fetchQuery(animeDetailQuery('a'));
     expect(mock.history.get.map((request) => request.url)).toEqual([
       '/catalog/anime/a',
       '/catalog/anime/b',
@@ -99,8 +99,8 @@ describe('caching', () => {
   it('asks for the top ten of all time and fifty of a ranking period', async () => {
     mock.onGet('/catalog/top-view').reply(200, { items: [] });
     const client = createTestQueryClient();
-    await client.fetchQuery(topViewProvider);
-    await client.fetchQuery(animeRankingProvider('30d'));
+    await client.fetchQuery(topViewQuery);
+    await client.fetchQuery(animeRankingQuery('30d'));
     expect(mock.history.get.map((request) => request.params)).toEqual([
       { limit: 10, period: 'all_time' },
       { limit: 50, period: '30d' },
@@ -110,15 +110,15 @@ describe('caching', () => {
   it('lets the service error through unchanged', async () => {
     mock.onGet('/catalog/genres').reply(503, {});
     const client = createTestQueryClient();
-    await expect(client.fetchQuery(genresProvider)).rejects.toMatchObject({ status: 503 });
+    await expect(client.fetchQuery(genresQuery)).rejects.toMatchObject({ status: 503 });
   });
 
   it('survives a session end, which removes only the user queries', async () => {
     mock.onGet('/catalog/schedule').reply(200, { schedule: [] });
     const client = createTestQueryClient();
-    await client.fetchQuery(scheduleProvider);
+    await client.fetchQuery(scheduleQuery);
     removeUserQueries(client);
-    expect(client.getQueryData(scheduleProvider.queryKey)).toEqual([]);
+    expect(client.getQueryData(scheduleQuery.queryKey)).toEqual([]);
   });
 });
 
@@ -127,24 +127,24 @@ describe('invalidation', () => {
     let answer = 'first';
     mock.onGet('/catalog/anime/moon').reply(() => [200, { title: answer }]);
     const client = createTestQueryClient();
-    await client.fetchQuery(animeDetailProvider('moon'));
+    await client.fetchQuery(animeDetailQuery('moon'));
     answer = 'second';
-    const refetch = client.refetchQueries({ queryKey: animeDetailProvider('moon').queryKey });
+    const refetch = client.refetchQueries({ queryKey: animeDetailQuery('moon').queryKey });
     // Placeholders only on a first load: the old page stays while the new one comes.
-    expect(client.getQueryData(animeDetailProvider('moon').queryKey)?.title).toBe('first');
+    expect(client.getQueryData(animeDetailQuery('moon').queryKey)?.title).toBe('first');
     await refetch;
-    expect(client.getQueryData(animeDetailProvider('moon').queryKey)?.title).toBe('second');
+    expect(client.getQueryData(animeDetailQuery('moon').queryKey)?.title).toBe('second');
   });
 
   it('a failed refetch keeps the last data beside the error', async () => {
     mock.onGet('/catalog/genres').replyOnce(200, { genres: [{ name: 'Action', slug: 'action' }] });
     mock.onGet('/catalog/genres').replyOnce(500, {});
     const client = createTestQueryClient();
-    await client.fetchQuery(genresProvider);
-    await client.refetchQueries({ queryKey: genresProvider.queryKey });
-    const state = client.getQueryState(genresProvider.queryKey);
+    await client.fetchQuery(genresQuery);
+    await client.refetchQueries({ queryKey: genresQuery.queryKey });
+    const state = client.getQueryState(genresQuery.queryKey);
     expect(state?.status).toBe('error');
-    expect(client.getQueryData(genresProvider.queryKey)?.map((genre) => genre.slug)).toEqual([
+    expect(client.getQueryData(genresQuery.queryKey)?.map((genre) => genre.slug)).toEqual([
       'action',
     ]);
   });
@@ -154,8 +154,8 @@ describe('invalidation', () => {
     mock.onGet('/catalog/genres').reply(200, { genres: [] });
     const client = createTestQueryClient();
     // Watched by a screen, so an invalidation fetches at once.
-    const home = new QueryObserver(client, homeCatalogProvider);
-    const genres = new QueryObserver(client, genresProvider);
+    const home = new QueryObserver(client, homeCatalogQuery);
+    const genres = new QueryObserver(client, genresQuery);
     const stopHome = home.subscribe(() => undefined);
     const stopGenres = genres.subscribe(() => undefined);
     await waitFor(() => expect(home.getCurrentResult().isSuccess).toBe(true));
@@ -223,9 +223,9 @@ describe('movies', () => {
     let minute = 1;
     overrideMovieDraw({ now: () => at(minute), random: Math.random });
     const client = createTestQueryClient();
-    await client.fetchQuery(moviesProvider);
+    await client.fetchQuery(moviesQuery);
     minute = 3;
-    await client.refetchQueries({ queryKey: moviesProvider.queryKey });
+    await client.refetchQueries({ queryKey: moviesQuery.queryKey });
     expect(mock.history.get.map((request) => request.params)).toEqual([{ page: 2 }, { page: 4 }]);
   });
 
@@ -242,10 +242,8 @@ describe('prefetchAnimeDetail', () => {
     mock.onGet('/catalog/anime/moon').reply(200, { title: 'Moon' });
     const client = createTestQueryClient();
     prefetchAnimeDetail(client, 'moon');
-    expect(client.getQueryState(animeDetailProvider('moon').queryKey)?.fetchStatus).toBe(
-      'fetching',
-    );
-    const detail = await client.fetchQuery(animeDetailProvider('moon'));
+    expect(client.getQueryState(animeDetailQuery('moon').queryKey)?.fetchStatus).toBe('fetching');
+    const detail = await client.fetchQuery(animeDetailQuery('moon'));
     expect(detail.title).toBe('Moon');
     expect(mock.history.get).toHaveLength(1);
   });

@@ -27,27 +27,24 @@ export const MOVIE_PAGE_COUNT = 5;
 /** The app's one `CatalogService`, on the shared API client, created on first use. */
 export const catalogService = lazyService(() => new CatalogService(apiClient()));
 
-/** Kept for the rest of the run; re-fetched only when invalidated or refreshed. */
-const KEPT = freshness.kept;
-
 /** The ongoing, recent and completed lists of the home screen. */
-export const homeCatalogProvider = queryOptions<HomeCatalogData>({
-  ...KEPT,
+export const homeCatalogQuery = queryOptions<HomeCatalogData>({
+  ...freshness.kept,
   queryKey: queryKeys.catalog.home(),
   queryFn: () => catalogService().getHomeCatalog(),
 });
 
 /** The ten most viewed anime of all time (the home's top section). */
-export const topViewProvider = queryOptions<TopViewData>({
-  ...KEPT,
+export const topViewQuery = queryOptions<TopViewData>({
+  ...freshness.kept,
   queryKey: queryKeys.catalog.topView(),
   queryFn: () => catalogService().getTopView(TOP_VIEW_LIMIT, TOP_VIEW_PERIOD),
 });
 
 /** The fifty most viewed anime of a period (the ranking screen's periods). */
-export const animeRankingProvider = (period: string) =>
+export const animeRankingQuery = (period: string) =>
   queryOptions<TopViewData>({
-    ...KEPT,
+    ...freshness.kept,
     queryKey: queryKeys.catalog.animeRanking(period),
     queryFn: () => catalogService().getTopView(ANIME_RANKING_LIMIT, period),
   });
@@ -105,38 +102,38 @@ export function overrideMovieDraw(draw: MovieDraw | null): void {
 }
 
 /** A shuffled slice of the movie catalog; each re-fetch draws the minute again. */
-export const moviesProvider = queryOptions<AnimeItem[]>({
-  ...KEPT,
+export const moviesQuery = queryOptions<AnimeItem[]>({
+  ...freshness.kept,
   queryKey: queryKeys.catalog.movies(),
   queryFn: () => loadShuffledMovies(catalogService(), movieDraw),
 });
 
 /** The weekly release schedule. */
-export const scheduleProvider = queryOptions<ScheduleGroup[]>({
-  ...KEPT,
+export const scheduleQuery = queryOptions<ScheduleGroup[]>({
+  ...freshness.kept,
   queryKey: queryKeys.catalog.schedule(),
   queryFn: () => catalogService().getSchedule(),
 });
 
 /** Every genre of the catalog. */
-export const genresProvider = queryOptions<GenreItem[]>({
-  ...KEPT,
+export const genresQuery = queryOptions<GenreItem[]>({
+  ...freshness.kept,
   queryKey: queryKeys.catalog.genres(),
   queryFn: () => catalogService().getGenres(),
 });
 
 /** An anime's page, one cached answer per slug. */
-export const animeDetailProvider = (slug: string) =>
+export const animeDetailQuery = (slug: string) =>
   queryOptions<AnimeDetail>({
-    ...KEPT,
+    ...freshness.kept,
     queryKey: queryKeys.catalog.animeDetail(slug),
     queryFn: () => catalogService().getAnimeDetail(slug),
   });
 
 /** An episode with its servers and downloads, one cached answer per slug. */
-export const episodeDetailProvider = (slug: string) =>
+export const episodeDetailQuery = (slug: string) =>
   queryOptions<EpisodeDetail>({
-    ...KEPT,
+    ...freshness.kept,
     queryKey: queryKeys.catalog.episodeDetail(slug),
     queryFn: () => catalogService().getEpisodeDetail(slug),
   });
@@ -148,5 +145,5 @@ export const episodeDetailProvider = (slug: string) =>
 export function prefetchAnimeDetail(client: QueryClient, slug: string): void {
   if (slug === '') return;
   // Prefetching never throws: a failure stays on the query for the page to show.
-  void client.prefetchQuery(animeDetailProvider(slug));
+  void client.prefetchQuery(animeDetailQuery(slug));
 }

@@ -3,7 +3,7 @@ import { catalogService } from '@/providers/catalog/catalog_provider';
 import {
   clearGenreFeeds,
   createGenreFeedNotifier,
-  genreFeedProvider,
+  genreFeedStore,
   GenreFeedState,
   type GenreFeedStore,
 } from '@/providers/catalog/genre_feed_provider';
@@ -295,7 +295,7 @@ describe('sort and refresh', () => {
   });
 });
 
-describe('genreFeedProvider', () => {
+describe('genreFeedStore', () => {
   afterEach(() => {
     clearGenreFeeds();
     catalogService.override(null);
@@ -304,12 +304,12 @@ describe('genreFeedProvider', () => {
   it('keeps one feed per genre for the run, with the sort it was left with', async () => {
     const catalog = new ScriptedCatalog();
     catalogService.override(catalog);
-    const action = genreFeedProvider('action');
-    expect(genreFeedProvider('action')).toBe(action);
-    const drama = genreFeedProvider('drama');
+    const action = genreFeedStore('action');
+    expect(genreFeedStore('action')).toBe(action);
+    const drama = genreFeedStore('drama');
     expect(drama).not.toBe(action);
     expect(catalog.calls.map((call) => call.genre)).toEqual(['action', 'drama']);
     void action.getState().setSort('title');
-    expect(genreFeedProvider('action').getState().sort).toBe('title');
+    expect(genreFeedStore('action').getState().sort).toBe('title');
   });
 });

@@ -202,7 +202,7 @@ const feeds = new Map<string, AppStore<GenreFeedStore>>();
  * was left, sort included. The catalog is the same for every viewer, so a
  * sign-out keeps it.
  */
-export function genreFeedProvider(genreSlug: string): AppStore<GenreFeedStore> {
+export function genreFeedStore(genreSlug: string): AppStore<GenreFeedStore> {
   let feed = feeds.get(genreSlug);
   if (!feed) {
     feed = createGenreFeedNotifier(catalogService(), genreSlug);

@@ -258,7 +258,7 @@ export const subscriptionService = lazyService(() => new SubscriptionService(api
  * signed-in screen watches it (`useSubscriptions`), and is per-user: a
  * session end empties it, and the next sign-in loads the new account's.
  */
-export const subscriptionsProvider: AppStore<SubscriptionsStore> =
+export const subscriptionsStore: AppStore<SubscriptionsStore> =
   createSubscriptionsStore(subscriptionService);
 
 /**
@@ -267,14 +267,14 @@ export const subscriptionsProvider: AppStore<SubscriptionsStore> =
  */
 export function useSubscriptions<T>(selector: (state: SubscriptionsState) => T): T {
   const signedIn = useAuthState((auth) => auth.user !== null);
-  const started = subscriptionsProvider.use((store) => store.started);
+  const started = subscriptionsStore.use((store) => store.started);
   useEffect(() => {
-    if (signedIn && !started) subscriptionsProvider.getState().ensureLoaded();
+    if (signedIn && !started) subscriptionsStore.getState().ensureLoaded();
   }, [signedIn, started]);
-  return subscriptionsProvider.use((store) => selector(store.state));
+  return subscriptionsStore.use((store) => selector(store.state));
 }
 
 /** The followed list's actions, for calling outside render. */
 export function subscriptionsNotifier(): SubscriptionsNotifier {
-  return subscriptionsProvider.getState();
+  return subscriptionsStore.getState();
 }

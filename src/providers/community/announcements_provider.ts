@@ -12,7 +12,7 @@ import { lazyService } from '@/utils/lazy_service';
 export const announcementService = lazyService(() => new AnnouncementService());
 
 /** The announcement list; dropped when nobody shows it. */
-export const announcementsProvider = queryOptions<Announcement[]>({
+export const announcementsQuery = queryOptions<Announcement[]>({
   queryKey: queryKeys.announcements.list(),
   queryFn: () => announcementService().list(),
   ...freshness.whileShown,

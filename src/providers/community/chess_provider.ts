@@ -5,7 +5,7 @@ import {
   type ChessStateResponse,
 } from '@/models/community/chess';
 import { isJsonMap, lenientInt, type JsonMap } from '@/models/json_read';
-import { authProvider } from '@/providers/core/auth_provider';
+import { authStore } from '@/providers/core/auth_provider';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import { ChessService } from '@/services/community/chess_service';
 import { ApiClient, apiClient } from '@/services/http/api_client';
@@ -113,7 +113,7 @@ function frameInt(value: unknown): number | null {
 
 /** The signed-in user's id as an integer, or null. */
 export function signedInUserId(): number | null {
-  const id = authProvider.getState().state.user?.id;
+  const id = authStore.getState().state.user?.id;
   if (id === undefined || !/^[+-]?\d+$/.test(id.trim())) return null;
   const parsed = Number(id.trim());
   return Number.isSafeInteger(parsed) ? parsed : null;
@@ -314,11 +314,16 @@ export const chessService = lazyService(() => new ChessService(apiClient()));
 let sharedStore: AppStore<ChessStore> | null = null;
 
 /** The app-wide chess state, created on first use and kept for the life of the app. */
-export function chessProvider(): AppStore<ChessStore> {
+export function chessStore(): AppStore<ChessStore> {
   sharedStore ??= createChessStore({
     service: chessService(),
     myUserId: signedInUserId,
     client: apiClient(),
   });
   return sharedStore;
+}
+
+/** A one-time pass for one load of the board page; every failure reaches the caller. */
+export function fetchChessBoardTicket(): Promise<string> {
+  return chessService().webviewTicket();
 }

@@ -2,7 +2,7 @@ import { deferred, type Deferred } from '@test/deferred';
 import { mockApiClient } from '@test/mock_api_client';
 
 import { Comment } from '@/models/community/comment';
-import { commentProvider, createCommentStore } from '@/providers/community/comment_provider';
+import { commentStore, createCommentStore } from '@/providers/community/comment_provider';
 import { runSessionResets } from '@/providers/core/session_end';
 import { CommentService } from '@/services/community/comment_service';
 
@@ -46,7 +46,7 @@ async function loadedThread() {
   return { store, mock, find };
 }
 
-describe('commentProvider thread', () => {
+describe('commentStore thread', () => {
   it('keeps the shown list when a reload fails', async () => {
     const { store, mock } = await loadedThread();
     mock.onGet('/episodes/ep/comments').replyOnce(500);
@@ -201,11 +201,11 @@ describe('commentProvider thread', () => {
   });
 });
 
-describe('commentProvider', () => {
+describe('commentStore', () => {
   it('keeps one thread per episode and empties every thread when the session ends', async () => {
-    const thread = commentProvider('ep-a');
-    expect(commentProvider('ep-a')).toBe(thread);
-    expect(commentProvider('ep-b')).not.toBe(thread);
+    const thread = commentStore('ep-a');
+    expect(commentStore('ep-a')).toBe(thread);
+    expect(commentStore('ep-b')).not.toBe(thread);
     thread.setState({
       state: { comments: [new Comment({ id: 1, isLiked: true })], isLoading: false },
     });

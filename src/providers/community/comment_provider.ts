@@ -248,7 +248,7 @@ const threads = new Map<string, AppStore<CommentStore>>();
  * The thread of one episode, created on first use and kept for the app's
  * life: reopening the episode finds its last list while the new load runs.
  */
-export function commentProvider(episodeSlug: string): AppStore<CommentStore> {
+export function commentStore(episodeSlug: string): AppStore<CommentStore> {
   let thread = threads.get(episodeSlug);
   if (!thread) {
     thread = createCommentStore(commentService(), episodeSlug);

@@ -72,7 +72,7 @@ export function createUnreadNotificationStore(
 let sharedStore: AppStore<UnreadNotificationStore> | null = null;
 
 /** The app-wide unread count, created on first use. */
-export function unreadNotificationProvider(): AppStore<UnreadNotificationStore> {
+export function unreadNotificationStore(): AppStore<UnreadNotificationStore> {
   sharedStore ??= createUnreadNotificationStore(notificationService());
   return sharedStore;
 }

@@ -140,17 +140,17 @@ export function createAppSettingsStore(deps: AppSettingsDeps = {}): AppStore<App
  * The app's settings for this device, kept for the app's lifetime (a session
  * ending leaves them). Start-up starts the load; so does the first reader.
  */
-export const appSettingsProvider: AppStore<AppSettingsStore> = createAppSettingsStore();
+export const appSettingsStore: AppStore<AppSettingsStore> = createAppSettingsStore();
 
 /** Watches the settings (or a part of them) from a view. */
 export function useAppSettings<T>(selector: (settings: AppSettings) => T): T {
-  appSettingsProvider.getState().start();
-  return appSettingsProvider.use((store) => selector(store.settings));
+  appSettingsStore.getState().start();
+  return appSettingsStore.use((store) => selector(store.settings));
 }
 
 /** The settings notifier's actions, for calling outside render. */
 export function appSettingsNotifier(): AppSettingsNotifier {
-  const store = appSettingsProvider.getState();
+  const store = appSettingsStore.getState();
   store.start();
   return store;
 }

@@ -3,13 +3,13 @@ import { QueryClient } from '@tanstack/react-query';
 import { AuthService } from '@/services/core/auth_service';
 
 import { RemoteConfig } from '@/models/core/remote_config';
-import { remoteConfigProvider } from '@/providers/core/remote_config_provider';
+import { remoteConfigQuery } from '@/providers/core/remote_config_provider';
 import { onSessionEnd, type SessionEndReason } from '@/providers/core/session_end';
 import type { TokenStore } from '@/services/http/token_store';
 
 import { deferred } from '@test/deferred';
 import { flakyKeystore, mockApiClient, storeSession } from '@test/mock_api_client';
-import { authProvider, createAuthStore, startSession } from '@/providers/core/auth_provider';
+import { authStore, createAuthStore, startSession } from '@/providers/core/auth_provider';
 
 const PROFILE = { id: 7, display_name: 'Rin' };
 
@@ -226,18 +226,18 @@ describe('ending a session', () => {
     const { store, queryClient, mock } = await signedIn();
     mock.onPost('/auth/logout').reply(200, {});
     await queryClient.prefetchQuery({
-      ...remoteConfigProvider,
+      ...remoteConfigQuery,
       queryFn: async () => RemoteConfig.builtIn,
     });
     queryClient.setQueryData(['wallet'], 100);
 
     await store.getState().logout();
-    expect(queryClient.getQueryData(remoteConfigProvider.queryKey)).toBe(RemoteConfig.builtIn);
+    expect(queryClient.getQueryData(remoteConfigQuery.queryKey)).toBe(RemoteConfig.builtIn);
     expect(queryClient.getQueryData(['wallet'])).toBeUndefined();
 
     queryClient.setQueryData(['wallet'], 200);
     store.getState().expireSession();
-    expect(queryClient.getQueryData(remoteConfigProvider.queryKey)).toBe(RemoteConfig.builtIn);
+    expect(queryClient.getQueryData(remoteConfigQuery.queryKey)).toBe(RemoteConfig.builtIn);
     expect(queryClient.getQueryData(['wallet'])).toBeUndefined();
   });
 
@@ -298,19 +298,19 @@ describe("the app's session store", () => {
     mock.onGet('/users/me').reply(200, { profile: PROFILE });
     await settle();
     expect(mock.history.get).toHaveLength(0);
-    expect(authProvider.getState()).toMatchObject({ restoring: true, state: { user: null } });
-    expect(() => authProvider.getState().expireSession()).toThrow(/not been started/);
+    expect(authStore.getState()).toMatchObject({ restoring: true, state: { user: null } });
+    expect(() => authStore.getState().expireSession()).toThrow(/not been started/);
 
     startSession({ client, service: new AuthService(client, tokens) });
     try {
-      await authProvider.getState().restored;
-      expect(authProvider.getState()).toMatchObject({
+      await authStore.getState().restored;
+      expect(authStore.getState()).toMatchObject({
         restoring: false,
         state: { user: { id: '7' } },
       });
     } finally {
-      authProvider.getState().dispose();
-      authProvider.reset();
+      authStore.getState().dispose();
+      authStore.reset();
     }
   });
 });

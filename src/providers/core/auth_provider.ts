@@ -1,11 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 
 import type { UserProfile } from '@/models/core/user_profile';
-import { createAppStore, type AppStore } from '@/providers/create_app_store';
+import { createAppStore, type AppStore, type AppStoreOptions } from '@/providers/create_app_store';
 import {
   endSession,
-  onSessionEnd,
   type SessionEndDeps,
   type SessionEndReason,
 } from '@/providers/core/session_end';
@@ -59,6 +58,8 @@ export type AuthStore = {
   restoring: boolean;
   /** Settles when the start-up restore has published its result. */
   restored: Promise<void>;
+  /** This store's part of every session end: signed out at once (the store factory calls it). */
+  sessionEnded(reason: SessionEndReason): void;
   /** Stops listening to the client's session-expired signal and to session ends. */
   dispose(): void;
 } & AuthNotifier;
@@ -98,6 +99,7 @@ function unstartedAuthStore(): AuthStore {
     restoring: true,
     // Settles once `startSession` has restored; until then nothing is restored.
     restored: new Promise<void>(() => undefined),
+    sessionEnded: () => undefined,
     dispose: () => undefined,
     loginWithGoogle: notStarted,
     updateUser: notStarted,
@@ -207,16 +209,19 @@ function bindAuthNotifier(store: StoreApi<AuthStore>, deps: AuthStoreDeps): void
     },
   };
 
-  const stopEnding = onSessionEnd(signedOut);
+  let disposed = false;
   const stopListening = client.onSessionExpired.listen(() => get().expireSession());
   set({
     ...notifier,
     state: { isLoading: true, user: null, sessionExpired: false },
     restoring: true,
     restored,
+    sessionEnded: (reason) => {
+      if (!disposed) signedOut(reason);
+    },
     dispose: () => {
+      disposed = true;
       stopListening();
-      stopEnding();
     },
   });
 
@@ -253,9 +258,15 @@ function bindAuthNotifier(store: StoreApi<AuthStore>, deps: AuthStoreDeps): void
   void initAuth();
 }
 
+/** The session outlives every session end, which signs it out. */
+const SESSION_STORE: AppStoreOptions<AuthStore> = {
+  scope: 'app',
+  whenSessionEnds: (state, reason) => state.sessionEnded(reason),
+};
+
 /** A session store of its own, restoring at once (tests, tools). */
 export function createAuthStore(deps: AuthStoreDeps = {}): StoreApi<AuthStore> {
-  const store = createStore<AuthStore>()(() => unstartedAuthStore());
+  const store = createAppStore<AuthStore>(() => unstartedAuthStore(), SESSION_STORE);
   bindAuthNotifier(store, deps);
   return store;
 }
@@ -264,9 +275,9 @@ export function createAuthStore(deps: AuthStoreDeps = {}): StoreApi<AuthStore> {
  * The app's session store: `{ state, ...notifier }`. Inert until the shell's
  * start-up calls `startSession`, which creates the notifier and restores.
  */
-export const authProvider: AppStore<AuthStore> = createAppStore<AuthStore>(
+export const authStore: AppStore<AuthStore> = createAppStore<AuthStore>(
   () => unstartedAuthStore(),
-  { scope: 'app' },
+  SESSION_STORE,
 );
 
 /**
@@ -275,9 +286,9 @@ export const authProvider: AppStore<AuthStore> = createAppStore<AuthStore>(
  * notifier with a new one over the given services.
  */
 export function startSession(deps: AuthStoreDeps = {}): void {
-  authProvider.getState().dispose();
-  authProvider.reset();
-  bindAuthNotifier(authProvider, deps);
+  authStore.getState().dispose();
+  authStore.reset();
+  bindAuthNotifier(authStore, deps);
 }
 
 /**
@@ -286,20 +297,20 @@ export function startSession(deps: AuthStoreDeps = {}): void {
  * the user's only owner.
  */
 export function updateSignedInUser(change: SignedInUserChange): Promise<void> {
-  return authProvider.getState().updateUser(change);
+  return authStore.getState().updateUser(change);
 }
 
 /** Watches the session state (or a part of it) from a view. */
 export function useAuthState<T>(selector: (state: AuthState) => T): T {
-  return authProvider.use((store) => selector(store.state));
+  return authStore.use((store) => selector(store.state));
 }
 
 /** True while the start-up restore runs (not during a sign-in). */
 export function useSessionRestoring(): boolean {
-  return authProvider.use((store) => store.restoring);
+  return authStore.use((store) => store.restoring);
 }
 
 /** The session notifier's actions, for calling outside render. */
 export function authNotifier(): AuthNotifier {
-  return authProvider.getState();
+  return authStore.getState();
 }

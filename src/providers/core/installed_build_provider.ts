@@ -8,7 +8,7 @@ import { queryKeys } from '@/providers/query_keys';
  * The installed build as the native host reports it; null without a host.
  * It does not change while the app runs, so it is read once.
  */
-export const installedBuildProvider = queryOptions<AppBuild | null>({
+export const installedBuildQuery = queryOptions<AppBuild | null>({
   queryKey: queryKeys.installedBuild.current(),
   queryFn: async () => (await updateService().localBuild()) ?? null,
   staleTime: Infinity,

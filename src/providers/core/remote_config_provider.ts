@@ -13,7 +13,7 @@ export const remoteConfigService = lazyService(() => new RemoteConfigService());
  * The remote configuration, kept for the app's lifetime. A re-check
  * invalidates it; readers keep the last record while the new one loads.
  */
-export const remoteConfigProvider = queryOptions<RemoteConfig>({
+export const remoteConfigQuery = queryOptions<RemoteConfig>({
   // The same for every viewer: its root is the app's, so ending a session keeps it
   // (and the gate watching it).
   queryKey: queryKeys.remoteConfig.current(),

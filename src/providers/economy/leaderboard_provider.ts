@@ -18,28 +18,26 @@ import { lazyService } from '@/utils/lazy_service';
 /** The app's `LeaderboardService`, on the shared API client, created on first use. */
 export const leaderboardService = lazyService(() => new LeaderboardService(apiClient()));
 
-const KEPT = freshness.kept;
-
 /** The XP board of a period, keyed by its wire text ("all_time", "monthly", "weekly"). */
-export const leaderboardProvider = (period: string) =>
+export const leaderboardQuery = (period: string) =>
   queryOptions<LeaderboardEntry[]>({
-    ...KEPT,
+    ...freshness.kept,
     queryKey: queryKeys.leaderboard.xp(period),
     queryFn: () => leaderboardService().getLeaderboard(period),
   });
 
 /** The collection board of a period. */
-export const collectionBoardProvider = (period: BoardPeriod) =>
+export const collectionBoardQuery = (period: BoardPeriod) =>
   queryOptions<TopBoardEntry[]>({
-    ...KEPT,
+    ...freshness.kept,
     queryKey: queryKeys.leaderboard.collection(period),
     queryFn: () => leaderboardService().getCollectionBoard(period),
   });
 
 /** The giveaway board of a period. */
-export const giveawayBoardProvider = (period: BoardPeriod) =>
+export const giveawayBoardQuery = (period: BoardPeriod) =>
   queryOptions<TopBoardEntry[]>({
-    ...KEPT,
+    ...freshness.kept,
     queryKey: queryKeys.leaderboard.giveaway(period),
     queryFn: () => leaderboardService().getGiveawayBoard(period),
   });

@@ -5,7 +5,7 @@ import {
   DownloadProgress,
   DownloadedEpisode,
 } from '@/models/playback/downloaded_episode';
-import { installedBuildProvider } from '@/providers/core/installed_build_provider';
+import { installedBuildQuery } from '@/providers/core/installed_build_provider';
 import { updateService } from '@/providers/core/update_provider';
 import {
   ALREADY_DOWNLOADING,
@@ -308,7 +308,7 @@ describe('the app’s download service', () => {
   afterEach(() => {
     updateService.override(null);
     downloadService.override(null);
-    queryClient.removeQueries({ queryKey: installedBuildProvider.queryKey });
+    queryClient.removeQueries({ queryKey: installedBuildQuery.queryKey });
   });
 
   it('reads the installed build through its query, so the host is asked once', async () => {
@@ -320,6 +320,6 @@ describe('the app’s download service', () => {
     expect(await downloadService().root()).toBeNull();
     expect(await downloadService().root()).toBeNull();
     expect(localBuild).toHaveBeenCalledTimes(1);
-    expect(queryClient.getQueryData(installedBuildProvider.queryKey)).toBeNull();
+    expect(queryClient.getQueryData(installedBuildQuery.queryKey)).toBeNull();
   });
 });

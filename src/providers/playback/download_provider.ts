@@ -1,11 +1,11 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import {
   DownloadOutcome,
   type DownloadProgress,
   type DownloadedEpisode,
 } from '@/models/playback/downloaded_episode';
-import { installedBuildProvider } from '@/providers/core/installed_build_provider';
+import { installedBuildQuery } from '@/providers/core/installed_build_provider';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
 import { freshness, queryClient } from '@/providers/query_client';
 import { queryKeys } from '@/providers/query_keys';
@@ -21,7 +21,7 @@ import { lazyService, type ServiceAccessor } from '@/utils/lazy_service';
  */
 export const downloadService: ServiceAccessor<DownloadService> = lazyService(
   // The installed build does not change while the app runs: its query reads it once.
-  () => new DownloadService({ localBuild: () => queryClient.fetchQuery(installedBuildProvider) }),
+  () => new DownloadService({ localBuild: () => queryClient.fetchQuery(installedBuildQuery) }),
   () => downloadTasks.override(null),
 );
 
@@ -29,13 +29,38 @@ export const downloadService: ServiceAccessor<DownloadService> = lazyService(
  * The offline episodes, newest first (records whose video is gone are
  * pruned). Dropped as soon as nobody shows it, so the next view re-reads it.
  */
-export const downloadsProvider = () =>
+export const downloadsQuery = () =>
   queryOptions<DownloadedEpisode[]>({
     queryKey: queryKeys.downloads.list(),
     queryFn: () => downloadService().list(),
     ...freshness.eachShowing,
     retry: false,
   });
+
+/** Deletes an offline episode from the device, then reads the list again. */
+export async function deleteDownload(episodeSlug: string, client: QueryClient): Promise<void> {
+  await downloadService().remove(episodeSlug);
+  await client.invalidateQueries({ queryKey: queryKeys.downloads.all });
+}
+
+/**
+ * The saved page of an offline episode to open, or null when there is none
+ * to open (only a page inside the episode's own folder is opened).
+ */
+export function offlinePageToOpen(episode: DownloadedEpisode): Promise<string | null> {
+  return downloadService().pageToOpen(episode);
+}
+
+/** Starts a download; a saved episode makes the offline list load again. */
+export async function startDownload(
+  request: DownloadTaskRequest,
+  client: QueryClient,
+): Promise<DownloadOutcome> {
+  const outcome = await downloadTasks().start(request);
+  if (outcome.episode !== null)
+    void client.invalidateQueries({ queryKey: queryKeys.downloads.all });
+  return outcome;
+}
 
 /** What a row of a running download shows; replaced whole on every change. */
 export type DownloadTaskState = {

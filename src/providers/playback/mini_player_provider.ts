@@ -24,7 +24,7 @@ type MiniPlayerStore = {
  * `MiniPlayerNotifier`: the mini player's state, none at first. The card
  * belongs to the signed-in user: a session end closes it.
  */
-export const miniPlayerProvider = createAppStore<MiniPlayerStore>((set) => ({
+export const miniPlayerStore = createAppStore<MiniPlayerStore>((set) => ({
   state: null,
   show: (state) => set({ state }),
   close: () => set({ state: null }),

@@ -5,7 +5,7 @@ import {
   playbackPause,
   useOutsidePauseHook,
 } from '@/providers/playback/playback_pause_provider';
-import { watchControllerProvider } from '@/providers/playback/watch_provider';
+import { watchControllerStore } from '@/providers/playback/watch_provider';
 import { PlaybackPause } from '@/services/playback/playback_pause';
 
 function Player({ onPause }: { onPause: () => Promise<void> }): null {
@@ -44,7 +44,7 @@ describe('useOutsidePauseHook', () => {
 });
 
 describe('pauseAndSave', () => {
-  const controller = watchControllerProvider();
+  const controller = watchControllerStore();
   let saveNow: jest.SpyInstance;
 
   beforeEach(() => {

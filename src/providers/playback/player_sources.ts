@@ -1,5 +1,5 @@
-import { appSettingsProvider } from '@/providers/core/app_settings_provider';
-import { authProvider } from '@/providers/core/auth_provider';
+import { appSettingsStore } from '@/providers/core/app_settings_provider';
+import { authStore } from '@/providers/core/auth_provider';
 import { catalogService } from '@/providers/catalog/catalog_provider';
 
 /*
@@ -18,10 +18,10 @@ export function resolveServerUrl(serverId: string): Promise<string | null> {
 
 /** Premium or creator: the signed-in user may watch 1080p. No user has no benefits. */
 export function hasPremiumBenefits(): boolean {
-  return authProvider.getState().state.user?.hasPremiumBenefits ?? false;
+  return authStore.getState().state.user?.hasPremiumBenefits ?? false;
 }
 
 /** The user's default stream quality ("1080p", "720p", "480p" or "360p"). */
 export function defaultStreamQuality(): string {
-  return appSettingsProvider.getState().settings.defaultQuality || DEFAULT_STREAM_QUALITY;
+  return appSettingsStore.getState().settings.defaultQuality || DEFAULT_STREAM_QUALITY;
 }

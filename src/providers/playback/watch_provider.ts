@@ -18,7 +18,7 @@ export const watchService = lazyService(() => new WatchService());
  * holds an error (the service answers the empty list on failure); invalidate
  * it to load again.
  */
-export const watchHistoryProvider = queryOptions<WatchHistoryItem[]>({
+export const watchHistoryQuery = queryOptions<WatchHistoryItem[]>({
   queryKey: queryKeys.watchHistory.list(),
   queryFn: () => watchService().getWatchHistory(),
   ...freshness.kept,
@@ -372,12 +372,12 @@ export function createWatchController(
 let sharedController: AppStore<WatchControllerStore> | null = null;
 
 /** The app's one watch controller, created on first use and kept for the app's run. */
-export function watchControllerProvider(): AppStore<WatchControllerStore> {
+export function watchControllerStore(): AppStore<WatchControllerStore> {
   sharedController ??= createWatchController();
   return sharedController;
 }
 
 /** The watch controller's operations, for calling outside render. */
 export function watchController(): WatchControllerStore {
-  return watchControllerProvider().getState();
+  return watchControllerStore().getState();
 }

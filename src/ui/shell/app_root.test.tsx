@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { RemoteConfig } from '@/models/core/remote_config';
-import { authProvider, startSession } from '@/providers/core/auth_provider';
+import { authStore, startSession } from '@/providers/core/auth_provider';
 import { remoteConfigService } from '@/providers/core/remote_config_provider';
 
 import { StartupRoot } from '@/ui/shell/app_root';
@@ -34,7 +34,7 @@ beforeAll(async () => {
   jest.spyOn(remoteConfigService(), 'load').mockResolvedValue(RemoteConfig.builtIn);
   // The session restores from empty stores (signed out); let it finish.
   startSession();
-  await authProvider.getState().restored;
+  await authStore.getState().restored;
 });
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { authProvider, startSession, type AuthState } from '@/providers/core/auth_provider';
+import { authStore, startSession, type AuthState } from '@/providers/core/auth_provider';
 import { showAppSnack } from '@/ui/kit/app_snack';
 
 import { KorvaneApp } from '@/ui/shell/app_root';
@@ -35,7 +35,7 @@ const USER = new UserProfile({ id: '1', displayName: 'Rin' });
 const snack = jest.mocked(showAppSnack);
 
 function publish(state: AuthState, restoring = false): void {
-  act(() => authProvider.setState({ state, restoring }));
+  act(() => authStore.setState({ state, restoring }));
 }
 
 function advance(ms: number): void {
@@ -47,7 +47,7 @@ const shown = (text: string): boolean => screen.queryByText(text) !== null;
 beforeAll(async () => {
   // Let the session's own restore (empty stores: signed out) finish first.
   startSession();
-  await authProvider.getState().restored;
+  await authStore.getState().restored;
 });
 
 beforeEach(() => {
@@ -125,7 +125,7 @@ describe('session gate', () => {
     advance(420);
     expect(shown('shell page')).toBe(true);
 
-    act(() => authProvider.getState().expireSession());
+    act(() => authStore.getState().expireSession());
     advance(420);
     expect([shown('shell page'), shown('login page')]).toEqual([false, true]);
     expect(snack.mock.calls).toEqual([[NOTICE]]);
@@ -138,7 +138,7 @@ describe('session gate', () => {
 
     publish({ isLoading: false, user: USER, sessionExpired: false });
     advance(420);
-    act(() => authProvider.getState().expireSession());
+    act(() => authStore.getState().expireSession());
     advance(420);
     expect(snack).toHaveBeenCalledTimes(2);
 

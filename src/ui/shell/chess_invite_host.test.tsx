@@ -4,9 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChessMatchSummary, ChessSideInfo } from '@/models/community/chess';
 import { UserProfile } from '@/models/core/user_profile';
-import { chatProvider } from '@/providers/community/chat_provider';
-import { chessProvider } from '@/providers/community/chess_provider';
-import { authProvider } from '@/providers/core/auth_provider';
+import { chatStore } from '@/providers/community/chat_provider';
+import { chessStore } from '@/providers/community/chess_provider';
+import { authStore } from '@/providers/core/auth_provider';
 import { watchController } from '@/providers/playback/watch_provider';
 import { chessWebRoute } from '@/ui/navigation/chess_routes';
 import { ChessInviteHost, INVITE_DISMISS_MS } from '@/ui/shell/chess_invite_host';
@@ -24,7 +24,7 @@ jest.mock('@/ui/navigation/navigator_key', () => ({
 
 function signIn(id: string | null): void {
   act(() => {
-    authProvider.setState({
+    authStore.setState({
       state: {
         isLoading: false,
         user: id === null ? null : new UserProfile({ id, displayName: `User ${id}` }),
@@ -36,7 +36,7 @@ function signIn(id: string | null): void {
 
 describe('ChessInviteHost', () => {
   it('connects the chat once per sign-in and disconnects on sign-out', () => {
-    const chat = chatProvider().getState();
+    const chat = chatStore().getState();
     const connect = jest.spyOn(chat, 'connect').mockResolvedValue(undefined);
     const disconnect = jest.spyOn(chat, 'disconnect').mockImplementation(() => undefined);
 
@@ -84,19 +84,19 @@ function accepted(id: number, blackName = 'Budi'): ChessMatchSummary {
 }
 
 function setInvite(match: ChessMatchSummary | null): void {
-  const chess = chessProvider();
+  const chess = chessStore();
   act(() => chess.setState({ state: { ...chess.getState().state, acceptedInvite: match } }));
 }
 
 describe('the accepted-challenge card', () => {
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick'] });
-    jest.spyOn(chatProvider().getState(), 'connect').mockResolvedValue(undefined);
-    jest.spyOn(chatProvider().getState(), 'disconnect').mockImplementation(() => undefined);
+    jest.spyOn(chatStore().getState(), 'connect').mockResolvedValue(undefined);
+    jest.spyOn(chatStore().getState(), 'disconnect').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
-    act(() => chessProvider().getState().reset());
+    act(() => chessStore().getState().reset());
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
@@ -122,7 +122,7 @@ describe('the accepted-challenge card', () => {
     expect(screen.getByTestId('chess-invite-card')).toBeTruthy();
     await advanceClock(1);
     expect(screen.queryByTestId('chess-invite-card')).toBeNull();
-    expect(chessProvider().getState().state.acceptedInvite).toBeNull();
+    expect(chessStore().getState().state.acceptedInvite).toBeNull();
   });
 
   it('stays until the user acts once the same challenge is updated; "Nanti" hides it', async () => {

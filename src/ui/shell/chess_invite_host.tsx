@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textStyle } from '@/config/app_theme';
 import type { ChessMatchSummary } from '@/models/community/chess';
-import { chatProvider } from '@/providers/community/chat_provider';
-import { chessProvider } from '@/providers/community/chess_provider';
+import { chatStore } from '@/providers/community/chat_provider';
+import { chessStore } from '@/providers/community/chess_provider';
 import { useAuthState } from '@/providers/core/auth_provider';
 import { playbackPause } from '@/providers/playback/playback_pause_provider';
 import { watchController } from '@/providers/playback/watch_provider';
@@ -57,7 +57,7 @@ export function ChessInviteHost({ children }: { children: ReactNode }): React.JS
   const connectedFor = useRef<string | null>(null);
 
   useEffect(() => {
-    const chat = chatProvider().getState();
+    const chat = chatStore().getState();
     if (userId !== null && connectedFor.current !== userId) {
       if (connectedFor.current !== null) chat.disconnect();
       connectedFor.current = userId;
@@ -73,12 +73,12 @@ export function ChessInviteHost({ children }: { children: ReactNode }): React.JS
       // The host goes away only with the app (or a test's render): leave no socket behind.
       if (connectedFor.current === null) return;
       connectedFor.current = null;
-      chatProvider().getState().disconnect();
+      chatStore().getState().disconnect();
     },
     [],
   );
 
-  const chess = chessProvider();
+  const chess = chessStore();
   const invite = chess.use((store) => store.state.acceptedInvite);
   const insets = useSafeAreaInsets();
   const dismissTimer = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { authProvider } from '@/providers/core/auth_provider';
+import { authStore } from '@/providers/core/auth_provider';
 import { ConnectivityService } from '@/services/core/connectivity_service';
 import { NotificationService } from '@/services/core/notification_service';
 import { CommunityDialog } from '@/ui/widgets/community/community_dialog';
@@ -72,7 +72,7 @@ const check = jest.mocked(ConnectivityService.check);
 const prefetch = jest.mocked(Image.prefetch);
 
 function signIn(avatarBorderUrl: string | null = null): void {
-  authProvider.setState({
+  authStore.setState({
     state: {
       isLoading: false,
       sessionExpired: false,

@@ -4,7 +4,7 @@ import { AppState, ScrollView, Text, type AppStateStatus } from 'react-native';
 
 import { RemoteConfig } from '@/models/core/remote_config';
 import { UserProfile } from '@/models/core/user_profile';
-import { authProvider } from '@/providers/core/auth_provider';
+import { authStore } from '@/providers/core/auth_provider';
 import { remoteConfigService } from '@/providers/core/remote_config_provider';
 import { endSession, type SessionEndReason } from '@/providers/core/session_end';
 import { TokenStore } from '@/services/http/token_store';
@@ -52,7 +52,7 @@ async function resume(): Promise<void> {
 }
 
 function signIn(isAdmin: boolean): void {
-  authProvider.setState({
+  authStore.setState({
     state: {
       isLoading: false,
       user: new UserProfile({ id: 'u1', displayName: 'Rina', isAdmin }),
@@ -68,7 +68,7 @@ beforeEach(() => {
     appStateListeners.push(listener as (state: AppStateStatus) => void);
     return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
   });
-  authProvider.setState({ state: { isLoading: false, user: null, sessionExpired: false } });
+  authStore.setState({ state: { isLoading: false, user: null, sessionExpired: false } });
 });
 
 afterEach(() => {

@@ -4,9 +4,10 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { RemoteConfig, RemoteMaintenance } from '@/models/core/remote_config';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { useAuthState } from '@/providers/core/auth_provider';
-import { remoteConfigProvider } from '@/providers/core/remote_config_provider';
+import { remoteConfigQuery } from '@/providers/core/remote_config_provider';
 import { MaintenanceScreen } from '@/ui/screens/core/maintenance_screen';
 import { debugLog } from '@/utils/debug_log';
+import { reloadQuery } from '@/providers/query_client';
 
 /** How often the server is asked again while maintenance is on. */
 export const MAINTENANCE_RECHECK_MS = 25_000;
@@ -25,7 +26,7 @@ export function MaintenanceGate({ children }: { children: ReactNode }): React.JS
   // Watch only a maintenance that is on: a load that says "off" (the usual case)
   // then leaves the gate, and so the whole navigator below it, alone.
   const { data: activeMaintenance } = useQuery({
-    ...remoteConfigProvider,
+    ...remoteConfigQuery,
     select: maintenanceIfOn,
   });
   // Only decides whether the admin card shows; the server enforces every right.
@@ -37,7 +38,7 @@ export function MaintenanceGate({ children }: { children: ReactNode }): React.JS
     try {
       // Resolves with the newest load: one that a tick or resume starts meanwhile
       // takes over the wait of the one it replaced.
-      await queryClient.invalidateQueries({ queryKey: remoteConfigProvider.queryKey });
+      await reloadQuery(queryClient, remoteConfigQuery);
     } catch (error) {
       debugLog('maintenance re-check failed', error);
     }
@@ -45,7 +46,7 @@ export function MaintenanceGate({ children }: { children: ReactNode }): React.JS
 
   useEffect(() => {
     const timer = setInterval(() => {
-      const current = queryClient.getQueryData<RemoteConfig>(remoteConfigProvider.queryKey);
+      const current = queryClient.getQueryData<RemoteConfig>(remoteConfigQuery.queryKey);
       // No polling while maintenance is off; a resume or restart notices it turning on.
       if (current?.maintenance.enabled) void checkRemoteConfig();
     }, MAINTENANCE_RECHECK_MS);

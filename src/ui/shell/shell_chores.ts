@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 
-import { authProvider } from '@/providers/core/auth_provider';
+import { authStore } from '@/providers/core/auth_provider';
 import { checkConnectivity } from '@/providers/core/connectivity_provider';
 import { startNotificationSync } from '@/providers/core/local_notifications_provider';
 import { CommunityDialog, type DialogContext } from '@/ui/widgets/community/community_dialog';
@@ -45,7 +45,7 @@ export function useShellChores({ onOfflineStart }: ShellChoresOptions): void {
     };
 
     const precacheAvatarBorder = (): void => {
-      const url = authProvider.getState().state.user?.avatarBorderUrl?.trim();
+      const url = authStore.getState().state.user?.avatarBorderUrl?.trim();
       if (!url || !mounted) return;
       Image.prefetch(url).catch((error: unknown) =>
         debugLog('avatar border pre-load failed', error),

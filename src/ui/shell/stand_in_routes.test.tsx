@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AnimeDetail } from '@/models/catalog/anime_item';
-import { animeDetailProvider, catalogService } from '@/providers/catalog/catalog_provider';
+import { animeDetailQuery, catalogService } from '@/providers/catalog/catalog_provider';
 import { clearGenreFeeds } from '@/providers/catalog/genre_feed_provider';
-import { watchHistoryProvider } from '@/providers/playback/watch_provider';
+import { watchHistoryQuery } from '@/providers/playback/watch_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
 
@@ -36,10 +36,10 @@ describe('stand-in pages on the root stack', () => {
     // The anime page reads its record by the slug it was opened with.
     const queryClient = createTestQueryClient();
     queryClient.setQueryData(
-      animeDetailProvider('one-piece').queryKey,
+      animeDetailQuery('one-piece').queryKey,
       new AnimeDetail({ title: 'One Piece', poster: '' }),
     );
-    queryClient.setQueryData(watchHistoryProvider.queryKey, []);
+    queryClient.setQueryData(watchHistoryQuery.queryKey, []);
     // The chat page connects as it opens.
     await installFakeChat();
     const { client, mock } = mockApiClient();

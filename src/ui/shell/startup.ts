@@ -1,5 +1,5 @@
 import { startSession } from '@/providers/core/auth_provider';
-import { appSettingsProvider } from '@/providers/core/app_settings_provider';
+import { appSettingsStore } from '@/providers/core/app_settings_provider';
 import {
   initLocalNotifications,
   setNotificationTapHandler,
@@ -30,7 +30,7 @@ export const defaultSteps: StartupSteps = {
   setTapHandler: () => setNotificationTapHandler(openNotificationTarget),
   initNotifications: initLocalNotifications,
   startBackgroundSync: startBackgroundNotificationCheck,
-  startSettings: () => appSettingsProvider.getState().start(),
+  startSettings: () => appSettingsStore.getState().start(),
   loadReduceMotion: loadPlatformReduceMotion,
   startSession: () => {
     startSession();

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textStyle } from '@/config/app_theme';
 import type { AnimeItem } from '@/models/catalog/anime_item';
-import { animeRankingProvider, prefetchAnimeDetail } from '@/providers/catalog/catalog_provider';
+import { animeRankingQuery, prefetchAnimeDetail } from '@/providers/catalog/catalog_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { BackButton } from '@/ui/kit/back_button';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
@@ -14,6 +14,7 @@ import { Shimmer, SkeletonBox } from '@/ui/kit/shimmer_sweep';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { RankedPoster } from '@/ui/widgets/catalog/ranked_poster';
 import { withOpacity } from '@/utils/with_opacity';
+import { reloadQuery } from '@/providers/query_client';
 import { Tokens } from '@/config/theme/tokens';
 import { CatalogColors } from '@/config/theme/catalog';
 
@@ -59,10 +60,9 @@ export function AnimeRankingScreen(): React.JSX.Element {
   // A retry of a list that never loaded starts over from no data, which the
   // query reports as loading: the error view stays until the answer is in.
   const [retrying, setRetrying] = useState<PeriodKey | null>(null);
-  const ranking = useQuery(animeRankingProvider(period));
+  const ranking = useQuery(animeRankingQuery(period));
 
-  const reload = (): Promise<void> =>
-    queryClient.invalidateQueries({ queryKey: animeRankingProvider(period).queryKey, exact: true });
+  const reload = (): Promise<void> => reloadQuery(queryClient, animeRankingQuery(period));
 
   const refresh = async (): Promise<void> => {
     setRefreshing(true);

@@ -6,7 +6,7 @@ import { catalogService } from '@/providers/catalog/catalog_provider';
 import { clearGenreFeeds } from '@/providers/catalog/genre_feed_provider';
 import {
   subscriptionService,
-  subscriptionsProvider,
+  subscriptionsStore,
 } from '@/providers/catalog/subscriptions_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { SubscriptionService } from '@/services/catalog/subscription_service';
@@ -28,7 +28,7 @@ beforeEach(() => {
   mock = api.mock;
   catalogService.override(new CatalogService(api.client));
   subscriptionService.override(new SubscriptionService(api.client));
-  subscriptionsProvider.getState().resetSession();
+  subscriptionsStore.getState().resetSession();
   clearGenreFeeds();
   mock.onGet('/subscriptions').reply(200, { subscriptions: [] });
   mock.onGet('/catalog/schedule').reply(200, { schedule: [] });

@@ -17,9 +17,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textStyle } from '@/config/app_theme';
-import { Tokens } from '@/config/theme/tokens';
 import type { GenreItem } from '@/models/catalog/anime_item';
-import { genresProvider } from '@/providers/catalog/catalog_provider';
+import { genresQuery } from '@/providers/catalog/catalog_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { ErrorState } from '@/ui/kit/error_state';
 import { SkeletonBox } from '@/ui/kit/shimmer_sweep';
@@ -29,7 +28,9 @@ import { DownloadsView } from '@/ui/widgets/playback/downloads_view';
 import { fnv1a31 } from '@/utils/fnv1a31';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
 import { withOpacity } from '@/utils/with_opacity';
+import { reloadQuery } from '@/providers/query_client';
 import { CatalogColors } from '@/config/theme/catalog';
+import { Tokens } from '@/config/theme/tokens';
 
 /** The explore pages, in tab order; the third holds the downloaded episodes. */
 export const EXPLORE_PAGES = ['Jadwal Anime', 'Genre', 'Download Anime'] as const;
@@ -198,10 +199,10 @@ function ExplorePage({ index }: { index: number }): React.JSX.Element {
  */
 export function GenreView(): React.JSX.Element {
   const queryClient = useQueryClient();
-  const genres = useQuery(genresProvider);
+  const genres = useQuery(genresQuery);
 
   const retry = useCallback(async (): Promise<void> => {
-    await queryClient.invalidateQueries({ queryKey: genresProvider.queryKey, exact: true });
+    await reloadQuery(queryClient, genresQuery);
   }, [queryClient]);
 
   // During a reload the last result (the error) stays until the new one arrives.

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textStyle } from '@/config/app_theme';
 import type { AnimeItem } from '@/models/catalog/anime_item';
 import {
-  genreFeedProvider,
+  genreFeedStore,
   type AsyncValue,
   type GenreFeedState,
   type GenreFeedStore,
@@ -59,7 +59,7 @@ export function GenreAnimeScreen({
   genreName,
 }: GenreAnimeRouteParams): React.JSX.Element {
   const insets = useSafeAreaInsets();
-  const feed = genreFeedProvider(genreSlug);
+  const feed = genreFeedStore(genreSlug);
   const live = feed.use((store) => store.value);
   const mounted = useMountedRef();
   // What was on screen when a pull or a retry began: it stays until the new

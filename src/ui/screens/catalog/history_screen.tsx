@@ -7,22 +7,23 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textStyle } from '@/config/app_theme';
 import type { WatchHistoryItem } from '@/models/catalog/anime_item';
-import { deleteWatchHistory, watchHistoryProvider } from '@/providers/playback/watch_provider';
+import { deleteWatchHistory, watchHistoryQuery } from '@/providers/playback/watch_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showErrorSnack } from '@/ui/kit/app_snack';
 import { BackButton } from '@/ui/kit/back_button';
 import { useBusyGuard } from '@/ui/kit/busy_guard';
 import { SkeletonList } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
-import { appRefreshControl } from '@/ui/kit/app_refresh_control';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
 import { debugLog } from '@/utils/debug_log';
 import { stableKeys } from '@/utils/stable_keys';
 import { watchTimeText } from '@/utils/playback/watch_time';
+import { reloadQuery } from '@/providers/query_client';
 import { Tokens } from '@/config/theme/tokens';
 import { CatalogColors } from '@/config/theme/catalog';
 import { withOpacity } from '@/utils/with_opacity';
+import { appRefreshControl } from '@/ui/kit/app_refresh_control';
 
 const POSTER_WIDTH = 80;
 const POSTER_HEIGHT = 105;
@@ -66,7 +67,7 @@ export function HistoryScreen({ asPage = false }: HistoryScreenProps): React.JSX
   const navigation = useNavigation<Navigation>();
   const queryClient = useQueryClient();
   const mounted = useMountedRef();
-  const history = useQuery(watchHistoryProvider);
+  const history = useQuery(watchHistoryQuery);
   const [multi, setMulti] = useState(false);
   const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set());
   const [refreshing, setRefreshing] = useState(false);
@@ -106,7 +107,7 @@ export function HistoryScreen({ asPage = false }: HistoryScreenProps): React.JSX
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await queryClient.invalidateQueries({ queryKey: watchHistoryProvider.queryKey });
+      await reloadQuery(queryClient, watchHistoryQuery);
     } finally {
       if (mounted.current) setRefreshing(false);
     }

@@ -7,7 +7,7 @@ import { Announcement } from '@/models/community/announcement';
 import { RemoteConfig } from '@/models/core/remote_config';
 import { announcementService } from '@/providers/community/announcements_provider';
 import type { AnnouncementService } from '@/services/community/announcement_service';
-import { remoteConfigProvider } from '@/providers/core/remote_config_provider';
+import { remoteConfigQuery } from '@/providers/core/remote_config_provider';
 import {
   HomeAnnouncementBanner,
   readAnnouncementDismissal,
@@ -49,11 +49,11 @@ async function show({ list, config, lastSeen = 0, dismissed = '' }: Setup): Prom
   announcementService.override({ list: jest.fn(answer) } as unknown as AnnouncementService);
   if (config) {
     queryClient.setQueryData(
-      remoteConfigProvider.queryKey,
+      remoteConfigQuery.queryKey,
       RemoteConfig.fromJson({ announcement: config }),
     );
   } else {
-    queryClient.setQueryDefaults(remoteConfigProvider.queryKey, { queryFn: pending });
+    queryClient.setQueryDefaults(remoteConfigQuery.queryKey, { queryFn: pending });
   }
   renderWithProviders(<Banner lastSeen={lastSeen} dismissed={dismissed} />, { queryClient });
   await settle();

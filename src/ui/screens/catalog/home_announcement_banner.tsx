@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { textStyle } from '@/config/app_theme';
 import { preferences } from '@/platform/preferences';
 import { AnnouncementSeenStore } from '@/providers/community/announcement_seen_store';
-import { announcementsProvider } from '@/providers/community/announcements_provider';
-import { remoteConfigProvider } from '@/providers/core/remote_config_provider';
+import { announcementsQuery } from '@/providers/community/announcements_provider';
+import { remoteConfigQuery } from '@/providers/core/remote_config_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { usePageReturn } from '@/ui/kit/use_page_return';
@@ -14,6 +14,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { NewAnnouncementPill } from '@/ui/widgets/community/new_announcement_pill';
 import { openExternalLink } from '@/utils/open_external_link';
 import { withOpacity } from '@/utils/with_opacity';
+import { reloadQuery } from '@/providers/query_client';
 import { Tokens } from '@/config/theme/tokens';
 
 const DISMISSED_PREFIX = 'dismissed_announcement_';
@@ -62,7 +63,7 @@ export type HomeAnnouncementBannerProps = {
  */
 export function HomeAnnouncementBanner(props: HomeAnnouncementBannerProps): React.JSX.Element {
   const { lastSeenAnnouncementId, onLastSeenChange } = props;
-  const announcements = useQuery(announcementsProvider);
+  const announcements = useQuery(announcementsQuery);
   const queryClient = useQueryClient();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const openAndReturn = usePageReturn();
@@ -77,7 +78,7 @@ export function HomeAnnouncementBanner(props: HomeAnnouncementBannerProps): Reac
     const seen = await AnnouncementSeenStore.lastSeen();
     if (!mounted.current) return;
     onLastSeenChange(seen);
-    void queryClient.invalidateQueries({ queryKey: announcementsProvider.queryKey });
+    void reloadQuery(queryClient, announcementsQuery);
   };
 
   return (
@@ -116,7 +117,7 @@ function RemoteConfigAnnouncement({
   dismissedAnnouncementId,
   onDismiss,
 }: HomeAnnouncementBannerProps): React.JSX.Element {
-  const config = useQuery(remoteConfigProvider).data;
+  const config = useQuery(remoteConfigQuery).data;
   if (!config || !config.hasAnnouncement || dismissedAnnouncementId === config.announcementId) {
     return <View />;
   }

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { textStyle } from '@/config/app_theme';
 import { DEFAULT_HOME_LIST_SIZE } from '@/models/core/remote_config';
 import type { AnimeItem } from '@/models/catalog/anime_item';
-import { moviesProvider } from '@/providers/catalog/catalog_provider';
+import { moviesQuery } from '@/providers/catalog/catalog_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { PressableScale } from '@/ui/kit/pressable_scale';
 import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
@@ -288,7 +288,7 @@ export const MovieSection = memo(function MovieSection({
   onOpen,
   onSeeAll,
 }: MovieSectionProps): React.JSX.Element | null {
-  const { data } = useQuery(moviesProvider);
+  const { data } = useQuery(moviesQuery);
   if (!data || data.length === 0) return null;
   const button = movieGridButton(visible, step, data.length);
   return (

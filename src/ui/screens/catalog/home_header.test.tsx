@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { ClanDetail, ClanHubData } from '@/models/clans/clan';
 import { LevelInfo, UserProfile } from '@/models/core/user_profile';
-import { clanHubProvider } from '@/providers/clans/clan_provider';
-import { unreadNotificationProvider } from '@/providers/community/notification_provider';
+import { clanHubQuery } from '@/providers/clans/clan_provider';
+import { unreadNotificationStore } from '@/providers/community/notification_provider';
 import { HomeProfileCard } from '@/ui/screens/catalog/home_header';
 import {
   HomePremiumBanner,
@@ -35,11 +35,11 @@ async function renderWithProviders(
 
 // The header starts the unread poll for a signed-in user; the tests set the count themselves.
 beforeEach(() => {
-  jest.spyOn(unreadNotificationProvider().getState(), 'start').mockImplementation(() => undefined);
+  jest.spyOn(unreadNotificationStore().getState(), 'start').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  unreadNotificationProvider().getState().reset();
+  unreadNotificationStore().getState().reset();
 });
 
 function Header(): React.JSX.Element {
@@ -57,9 +57,9 @@ function Header(): React.JSX.Element {
 /** A client whose clan hub is already loaded (or still loading when `hub` is undefined). */
 function clientWithHub(hub?: ClanHubData) {
   const queryClient = createTestQueryClient();
-  if (hub) queryClient.setQueryData(clanHubProvider.queryKey, hub);
+  if (hub) queryClient.setQueryData(clanHubQuery.queryKey, hub);
   else
-    queryClient.setQueryDefaults(clanHubProvider.queryKey, {
+    queryClient.setQueryDefaults(clanHubQuery.queryKey, {
       queryFn: () => new Promise(() => undefined),
     });
   return queryClient;
@@ -137,7 +137,7 @@ describe('home header', () => {
     await renderWithProviders(<HomeProfileCard />, {
       user: new UserProfile({ id: '7', displayName: 'Rin' }),
     });
-    act(() => unreadNotificationProvider().setState({ count }));
+    act(() => unreadNotificationStore().setState({ count }));
     const badge = screen.queryByTestId('home-bell-badge');
     if (text === null) expect(badge).toBeNull();
     else expect(badge).toHaveTextContent(text);
@@ -189,7 +189,7 @@ describe('home header', () => {
 
   it('asks the unread count again when the notification centre closes, not after other pages', async () => {
     const refresh = jest
-      .spyOn(unreadNotificationProvider().getState(), 'refresh')
+      .spyOn(unreadNotificationStore().getState(), 'refresh')
       .mockResolvedValue(undefined);
     const { navigation } = renderOnRootStack(<HomeProfileCard />, {
       user: new UserProfile({ id: '7', displayName: 'Rin' }),

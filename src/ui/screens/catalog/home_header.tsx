@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
 import type { LevelInfo } from '@/models/core/user_profile';
-import { unreadNotificationProvider } from '@/providers/community/notification_provider';
+import { unreadNotificationStore } from '@/providers/community/notification_provider';
 import { useAuthState } from '@/providers/core/auth_provider';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
@@ -99,14 +99,14 @@ function LevelPill({
  */
 export function HomeProfileCard(): React.JSX.Element {
   const user = useAuthState((state) => state.user);
-  const unread = unreadNotificationProvider().use((state) => state.count);
+  const unread = unreadNotificationStore().use((state) => state.count);
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const openAndReturn = usePageReturn();
   const mounted = useMountedRef();
   const signedIn = user !== null;
 
   useEffect(() => {
-    if (signedIn) unreadNotificationProvider().getState().start();
+    if (signedIn) unreadNotificationStore().getState().start();
   }, [signedIn]);
 
   const name = user?.displayName ?? FALLBACK_NAME;
@@ -118,7 +118,7 @@ export function HomeProfileCard(): React.JSX.Element {
   const openProfile = (): void => navigation.navigate('UserProfile', { transition: 'standard' });
   const openNotifications = async (): Promise<void> => {
     await openAndReturn(() => navigation.navigate('Notifications'));
-    if (mounted.current) await unreadNotificationProvider().getState().refresh();
+    if (mounted.current) await unreadNotificationStore().getState().refresh();
   };
 
   return (

@@ -5,8 +5,8 @@ import { RefreshControl } from 'react-native';
 import { RemoteConfig } from '@/models/core/remote_config';
 import { UserProfile } from '@/models/core/user_profile';
 import { catalogService, overrideMovieDraw } from '@/providers/catalog/catalog_provider';
-import { chatProvider } from '@/providers/community/chat_provider';
-import { unreadNotificationProvider } from '@/providers/community/notification_provider';
+import { chatStore } from '@/providers/community/chat_provider';
+import { unreadNotificationStore } from '@/providers/community/notification_provider';
 import { remoteConfigService } from '@/providers/core/remote_config_provider';
 import { clanService } from '@/providers/clans/clan_provider';
 import { leaderboardService } from '@/providers/economy/leaderboard_provider';
@@ -56,6 +56,11 @@ const configWith = (
 ) => new RemoteConfig({ ...RemoteConfig.builtIn, ...sizes });
 
 beforeEach(() => {
+  // The page's timers (the top section's turn, the unread poll, the loading
+  // shimmer) and every wait of these tests run on Jest's clock: a wait for a
+  // section is counted in steps of the page's own time, never in wall-clock
+  // time that a busy machine stretches.
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   const api = mockApiClient();
   mock = api.mock;
   posterRenders.clear();
@@ -69,7 +74,7 @@ beforeEach(() => {
   config = deferred<RemoteConfig>();
   jest.spyOn(remoteConfigService(), 'load').mockReturnValue(config.promise);
   connect = jest.fn(() => Promise.resolve());
-  chatProvider().setState({ connect });
+  chatStore().setState({ connect });
 });
 
 afterEach(() => {
@@ -78,10 +83,11 @@ afterEach(() => {
   leaderboardService.override(null);
   clanService.override(null);
   overrideMovieDraw(null);
-  chatProvider().reset();
+  chatStore().reset();
   // The header starts the app-wide unread poll for a signed-in user; it runs until the session ends.
-  unreadNotificationProvider().getState().reset();
+  unreadNotificationStore().getState().reset();
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 type Reply = [number, unknown];

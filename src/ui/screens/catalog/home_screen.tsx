@@ -5,14 +5,14 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RemoteConfig } from '@/models/core/remote_config';
-import { homeCatalogProvider } from '@/providers/catalog/catalog_provider';
+import { homeCatalogQuery } from '@/providers/catalog/catalog_provider';
 import { refreshHome, retryHomeCatalog } from '@/providers/catalog/home_actions';
 import { AnnouncementSeenStore } from '@/providers/community/announcement_seen_store';
-import { clanLeaderboardProvider } from '@/providers/clans/clan_provider';
-import { chatProvider } from '@/providers/community/chat_provider';
-import { authProvider } from '@/providers/core/auth_provider';
-import { remoteConfigProvider } from '@/providers/core/remote_config_provider';
-import { watchHistoryProvider } from '@/providers/playback/watch_provider';
+import { clanLeaderboardQuery } from '@/providers/clans/clan_provider';
+import { chatStore } from '@/providers/community/chat_provider';
+import { authStore } from '@/providers/core/auth_provider';
+import { remoteConfigQuery } from '@/providers/core/remote_config_provider';
+import { watchHistoryQuery } from '@/providers/playback/watch_provider';
 import { ErrorState } from '@/ui/kit/error_state';
 import { SkeletonPosterGrid } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
@@ -149,14 +149,14 @@ export function HomeScreen(): React.JSX.Element {
   const queryClient = useQueryClient();
   const mounted = useMountedRef();
   const [state, setState] = useState<HomeState>(initialHomeState);
-  const catalog = useQuery(homeCatalogProvider);
-  const history = useQuery(watchHistoryProvider);
+  const catalog = useQuery(homeCatalogQuery);
+  const history = useQuery(watchHistoryQuery);
 
   // First appearance, once per page: the load step, then (while the load
   // step waits) the chat step.
   useEffect(() => {
     const load = async (): Promise<void> => {
-      const config = await queryClient.fetchQuery(remoteConfigProvider);
+      const config = await queryClient.fetchQuery(remoteConfigQuery);
       const dismissed = await readAnnouncementDismissal(config.announcementId);
       const lastSeen = await AnnouncementSeenStore.lastSeen();
       if (!mounted.current) return;
@@ -169,8 +169,8 @@ export function HomeScreen(): React.JSX.Element {
     };
     load().catch((error: unknown) => debugLog('home sizes kept at their start', error));
 
-    if (mounted.current && authProvider.getState().state.user) {
-      chatProvider()
+    if (mounted.current && authStore.getState().state.user) {
+      chatStore()
         .getState()
         .connect()
         .catch((error: unknown) => debugLog('chat not connected from home', error));
@@ -297,7 +297,7 @@ export function HomeScreen(): React.JSX.Element {
         <View style={{ height: HOME_GAPS.announcementBanner }} />
         <HomePremiumBanner />
         <View style={{ height: HOME_GAPS.premiumBanner }} />
-        <TopViewSection clanBoard={clanLeaderboardProvider} />
+        <TopViewSection clanBoard={clanLeaderboardQuery} />
         <View style={{ height: HOME_GAPS.topView }} />
         <HomeShortcutCards />
         <View style={{ height: HOME_GAPS.shortcutCards }} />

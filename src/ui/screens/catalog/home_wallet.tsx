@@ -6,7 +6,7 @@ import { useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
-import { clanHubProvider } from '@/providers/clans/clan_provider';
+import { clanHubQuery } from '@/providers/clans/clan_provider';
 import { useAuthState } from '@/providers/core/auth_provider';
 import { blendColour, useAnimatedProgress } from '@/ui/kit/animated_progress';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
@@ -160,7 +160,7 @@ function QuickCard({
 /** The store and clan shortcut cards. */
 export function HomeShortcutCards(): React.JSX.Element {
   const coins = useAuthState((state) => state.user?.coins ?? 0);
-  const hub = useQuery(clanHubProvider);
+  const hub = useQuery(clanHubQuery);
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   // Loading or failed reads as no clan here; the hub page itself tells the difference.
   const clan = hub.data?.myClan?.clan ?? null;

@@ -5,7 +5,7 @@ import { UserProfile } from '@/models/core/user_profile';
 import { catalogService } from '@/providers/catalog/catalog_provider';
 import {
   subscriptionService,
-  subscriptionsProvider,
+  subscriptionsStore,
 } from '@/providers/catalog/subscriptions_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { SubscriptionService } from '@/services/catalog/subscription_service';
@@ -18,7 +18,7 @@ beforeEach(() => {
   const { client, mock } = mockApiClient();
   catalogService.override(new CatalogService(client));
   subscriptionService.override(new SubscriptionService(client));
-  subscriptionsProvider.getState().resetSession();
+  subscriptionsStore.getState().resetSession();
   mock.onGet('/subscriptions').reply(200, { subscriptions: [] });
   mock.onGet('/catalog/schedule').reply(200, {
     schedule: [

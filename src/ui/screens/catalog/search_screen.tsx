@@ -23,7 +23,7 @@ import { textStyle } from '@/config/app_theme';
 import { AnimeItem, type GenreItem } from '@/models/catalog/anime_item';
 import { decimalNumber } from '@/models/catalog/catalog_read';
 import { SearchFilter } from '@/models/catalog/search_filter';
-import { genresProvider, homeCatalogProvider } from '@/providers/catalog/catalog_provider';
+import { genresQuery, homeCatalogQuery } from '@/providers/catalog/catalog_provider';
 import {
   loadSearchHistory,
   saveSearchHistory,
@@ -188,8 +188,8 @@ export function SearchScreen(): React.JSX.Element {
   const historyRef = useRef<readonly string[]>([]);
   const historyTouched = useRef(false);
 
-  const genres = useQuery(genresProvider).data;
-  const recent = useQuery(homeCatalogProvider).data?.recent;
+  const genres = useQuery(genresQuery).data;
+  const recent = useQuery(homeCatalogQuery).data?.recent;
 
   const setText = useCallback((next: string) => {
     textRef.current = next;

@@ -8,9 +8,9 @@ import { UserProfile } from '@/models/core/user_profile';
 import {
   subscriptionService,
   subscriptionsNotifier,
-  subscriptionsProvider,
+  subscriptionsStore,
 } from '@/providers/catalog/subscriptions_provider';
-import { authProvider } from '@/providers/core/auth_provider';
+import { authStore } from '@/providers/core/auth_provider';
 import { endSession } from '@/providers/core/session_end';
 import { SubscriptionService } from '@/services/catalog/subscription_service';
 import type { RootStackParamList } from '@/ui/navigation/routes';
@@ -38,7 +38,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  subscriptionsProvider.getState().resetSession();
+  subscriptionsStore.getState().resetSession();
   subscriptionService.override(null);
   jest.restoreAllMocks();
 });
@@ -120,7 +120,7 @@ describe('SubscribedScreen', () => {
     expect(cellTitles()).toEqual(['apple', 'Banana', 'cherry']);
     expect(screen.queryByTestId('subscribed-order-menu')).toBeNull();
     expect(within(screen.getByTestId('subscribed-order')).getByText('A-Z')).toBeTruthy();
-    expect(subscriptionsProvider.getState().state.items.map((item) => item.title)).toEqual([
+    expect(subscriptionsStore.getState().state.items.map((item) => item.title)).toEqual([
       'cherry',
       'Banana',
       'apple',
@@ -196,7 +196,7 @@ describe('across sessions', () => {
 
     await act(async () => {
       await endSession('logout', { tokens: mockApiClient().tokens });
-      authProvider.setState({ state: { isLoading: false, user: null, sessionExpired: false } });
+      authStore.setState({ state: { isLoading: false, user: null, sessionExpired: false } });
     });
     expect(screen.queryByText('Rin Only')).toBeNull();
     expect(screen.getByTestId('subscribed-loading')).toBeTruthy();
@@ -205,7 +205,7 @@ describe('across sessions', () => {
 
     mock.onGet('/subscriptions').replyOnce(200, { subscriptions: [follow('b', 'Budi Only')] });
     act(() => {
-      authProvider.setState({ state: { isLoading: false, user: budi, sessionExpired: false } });
+      authStore.setState({ state: { isLoading: false, user: budi, sessionExpired: false } });
     });
     expect(await screen.findByText('Total (1)')).toBeTruthy();
     expect(cellTitles()).toEqual(['Budi Only']);

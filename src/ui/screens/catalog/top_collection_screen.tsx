@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
 import type { BoardPeriod } from '@/models/economy/top_board_entry';
-import { collectionBoardProvider } from '@/providers/economy/leaderboard_provider';
+import { collectionBoardQuery } from '@/providers/economy/leaderboard_provider';
 import {
   TopBoardCard,
   TopBoardLoading,
@@ -38,7 +38,7 @@ export const COLLECTION_NOTE =
  */
 export function TopCollectionScreen(): React.JSX.Element {
   const [period, setPeriod] = useState<BoardPeriod>('allTime');
-  const board = useQuery(collectionBoardProvider(period));
+  const board = useQuery(collectionBoardQuery(period));
   const rows = board.data ?? [];
   return (
     <TopBoardScreenScaffold

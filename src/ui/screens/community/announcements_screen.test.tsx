@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Announcement } from '@/models/community/announcement';
 import { AnnouncementSeenStore } from '@/providers/community/announcement_seen_store';
 import {
-  announcementsProvider,
+  announcementsQuery,
   announcementService,
 } from '@/providers/community/announcements_provider';
 import type { AnnouncementService } from '@/services/community/announcement_service';
@@ -23,7 +23,7 @@ function announcements(items: Record<string, unknown>[]): Announcement[] {
 /** Shows the page over a client whose list is already loaded (as the home leaves it). */
 async function showLoaded(items: Record<string, unknown>[]) {
   const queryClient = createTestQueryClient();
-  queryClient.setQueryData(announcementsProvider.queryKey, announcements(items));
+  queryClient.setQueryData(announcementsQuery.queryKey, announcements(items));
   const view = renderWithProviders(<AnnouncementsScreen />, { queryClient });
   await settle();
   return view;

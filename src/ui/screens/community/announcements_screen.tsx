@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textStyle } from '@/config/app_theme';
 import { largestAnnouncementId, type Announcement } from '@/models/community/announcement';
 import { AnnouncementSeenStore } from '@/providers/community/announcement_seen_store';
-import { announcementsProvider } from '@/providers/community/announcements_provider';
+import { announcementsQuery } from '@/providers/community/announcements_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { BackButton } from '@/ui/kit/back_button';
 import { LinkText } from '@/ui/kit/link_text';
@@ -16,6 +16,7 @@ import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 import { UserBadges } from '@/ui/widgets/core/user_badges';
 import { NewAnnouncementPill } from '@/ui/widgets/community/new_announcement_pill';
 import { withOpacity } from '@/utils/with_opacity';
+import { reloadQuery } from '@/providers/query_client';
 import { Tokens } from '@/config/theme/tokens';
 
 const MINUTE_MS = 60_000;
@@ -89,7 +90,7 @@ function AnnouncementCard({
 export function AnnouncementsScreen(): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
-  const announcements = useQuery(announcementsProvider);
+  const announcements = useQuery(announcementsQuery);
   const mounted = useMountedRef();
   const [lastSeen, setLastSeen] = useState(0);
   const [openIds, setOpenIds] = useState<ReadonlySet<string>>(() => new Set());
@@ -110,13 +111,13 @@ export function AnnouncementsScreen(): React.JSX.Element {
   }, [data, dataUpdatedAt]);
 
   const reload = (): void => {
-    void queryClient.invalidateQueries({ queryKey: announcementsProvider.queryKey });
+    void reloadQuery(queryClient, announcementsQuery);
   };
 
   const refresh = async (): Promise<void> => {
     setRefreshing(true);
     try {
-      await queryClient.invalidateQueries({ queryKey: announcementsProvider.queryKey });
+      await reloadQuery(queryClient, announcementsQuery);
     } finally {
       if (mounted.current) setRefreshing(false);
     }

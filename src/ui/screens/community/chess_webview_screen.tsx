@@ -7,7 +7,7 @@ import { ApiConfig } from '@/config/api_config';
 import { textStyle } from '@/config/app_theme';
 import { KorvaneWebView, createWebViewController } from '@/platform/web_view';
 import type { NavigationDelegate, WebViewController } from '@/platform/web_view_types';
-import { chessService } from '@/providers/community/chess_provider';
+import { fetchChessBoardTicket } from '@/providers/community/chess_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import { BackButton } from '@/ui/kit/back_button';
@@ -177,7 +177,7 @@ export function ChessWebviewScreen({ route }: ChessWebviewScreenProps): React.JS
       const serial = ++openSerial.current;
       let ticket: string;
       try {
-        ticket = await chessService().webviewTicket();
+        ticket = await fetchChessBoardTicket();
       } catch {
         if (!mounted.current || serial !== openSerial.current) return;
         setLoading(false);

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ChessRatingSummary } from '@/models/community/chess';
 import { UserProfile } from '@/models/core/user_profile';
-import { chessProvider, chessService } from '@/providers/community/chess_provider';
-import { authProvider } from '@/providers/core/auth_provider';
+import { chessStore, chessService } from '@/providers/community/chess_provider';
+import { authStore } from '@/providers/core/auth_provider';
 import { MinigameScreen } from '@/ui/screens/community/minigame_screen';
 import { settle } from '@test/clock';
 import { renderOnRootStack } from '@test/render_on_root_stack';
@@ -17,13 +17,13 @@ jest.mock('@/platform/web_view', () => {
 const user = new UserProfile({ id: '5', displayName: 'Viewer' });
 
 afterEach(() => {
-  act(() => chessProvider().getState().reset());
+  act(() => chessStore().getState().reset());
   jest.restoreAllMocks();
 });
 
 describe('MinigameScreen', () => {
   it('starts one chess load without a summary, then shows the rating', async () => {
-    const chess = chessProvider();
+    const chess = chessStore();
     const load = jest.spyOn(chess.getState(), 'load').mockImplementation(async () => {
       chess.setState({
         state: {
@@ -39,9 +39,9 @@ describe('MinigameScreen', () => {
   });
 
   it('loads nothing when the summary is there; "Catur" opens the board on its home', async () => {
-    const chess = chessProvider();
+    const chess = chessStore();
     // Signed in first: an account change would reset the chess state.
-    act(() => authProvider.setState({ state: { isLoading: false, sessionExpired: false, user } }));
+    act(() => authStore.setState({ state: { isLoading: false, sessionExpired: false, user } }));
     // The last test's sign-out reaches the chess state asynchronously.
     await settle();
     act(() =>

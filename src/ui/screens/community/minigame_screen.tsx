@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textStyle } from '@/config/app_theme';
-import { chessProvider } from '@/providers/community/chess_provider';
+import { chessStore } from '@/providers/community/chess_provider';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { BackButton } from '@/ui/kit/back_button';
 import { CHESS_HOME_ROUTE, chessEntry } from '@/ui/navigation/chess_routes';
@@ -72,7 +72,7 @@ function GameTile({ title, subtitle, image, icon, onPress, testID }: GameTilePro
 export function MinigameScreen(): React.JSX.Element {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
-  const chess = chessProvider();
+  const chess = chessStore();
   const me = chess.use((store) => store.state.me);
 
   useEffect(() => {

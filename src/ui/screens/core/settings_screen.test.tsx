@@ -9,12 +9,12 @@ import { mockApiClient } from '@test/mock_api_client';
 import { AppSettings } from '@/models/core/app_settings';
 import { AppBuild } from '@/models/core/app_update_info';
 import { UserProfile, type UserProfileFields } from '@/models/core/user_profile';
-import { appSettingsProvider } from '@/providers/core/app_settings_provider';
-import { authProvider, type AuthStore, startSession } from '@/providers/core/auth_provider';
-import { installedBuildProvider } from '@/providers/core/installed_build_provider';
+import { appSettingsStore } from '@/providers/core/app_settings_provider';
+import { authStore, type AuthStore, startSession } from '@/providers/core/auth_provider';
+import { installedBuildQuery } from '@/providers/core/installed_build_provider';
 import {
   announcementService,
-  announcementsProvider,
+  announcementsQuery,
 } from '@/providers/community/announcements_provider';
 import { AnnouncementService } from '@/services/community/announcement_service';
 import { DialogHost } from '@/ui/kit/app_dialog';
@@ -59,7 +59,7 @@ function userWith(fields: Partial<UserProfileFields> = {}): UserProfile {
 }
 
 function signIn(user: UserProfile | null, actions: Partial<AuthStore> = {}): void {
-  authProvider.setState({
+  authStore.setState({
     state: { isLoading: false, sessionExpired: false, user },
     ...actions,
   });
@@ -98,16 +98,16 @@ function rowValue(testID: string): string {
 beforeAll(async () => {
   // An empty store: the restore ends signed out.
   startSession();
-  await authProvider.getState().restored;
+  await authStore.getState().restored;
   // The page starts the settings load on first read: let it finish before
   // each test puts the settings it needs.
-  appSettingsProvider.getState().start();
-  await appSettingsProvider.getState().settled();
+  appSettingsStore.getState().start();
+  await appSettingsStore.getState().settled();
 });
 
 let sizeBytes: jest.SpyInstance;
 beforeEach(() => {
-  appSettingsProvider.setState({ settings: AppSettings.defaults, loaded: true });
+  appSettingsStore.setState({ settings: AppSettings.defaults, loaded: true });
   signIn(userWith());
   sizeBytes = jest.spyOn(AppCache, 'sizeBytes').mockResolvedValue(2048);
 });
@@ -136,7 +136,7 @@ describe('SettingsScreen rows', () => {
   it('shows the installed version', async () => {
     const queries = createQueryClient();
     queries.setQueryData(
-      installedBuildProvider.queryKey,
+      installedBuildQuery.queryKey,
       new AppBuild({ versionName: '1.3.2', versionCode: 132 }),
     );
     await openSettings(queries);
@@ -145,7 +145,7 @@ describe('SettingsScreen rows', () => {
 
   it('leaves out the user sections when nobody is signed in, and marks 1080p as premium', async () => {
     signIn(null);
-    appSettingsProvider.setState({
+    appSettingsStore.setState({
       settings: AppSettings.defaults.copyWith({ defaultQuality: '1080p' }),
     });
     await openSettings();
@@ -159,7 +159,7 @@ describe('SettingsScreen rows', () => {
 
   it('gives a premium user 1080p without the mark, and the badge row', async () => {
     signIn(userWith({ premiumUntil: new Date(Date.now() + DAY_MS) }));
-    appSettingsProvider.setState({
+    appSettingsStore.setState({
       settings: AppSettings.defaults.copyWith({ defaultQuality: '1080p' }),
     });
     await openSettings();
@@ -172,7 +172,7 @@ describe('SettingsScreen rows', () => {
   it('switches a setting and picks a quality from the sheet', async () => {
     await openSettings();
     fireEvent(screen.getByLabelText('Matikan animasi'), 'valueChange', true);
-    expect(appSettingsProvider.getState().settings.reducedMotion).toBe(true);
+    expect(appSettingsStore.getState().settings.reducedMotion).toBe(true);
     fireEvent.press(screen.getByTestId('settings-quality'));
     const sheet = within(screen.getByTestId('quality-sheet'));
     expect(sheet.getAllByText(/^\d+p$/).map((row) => row.props.children)).toEqual([
@@ -183,7 +183,7 @@ describe('SettingsScreen rows', () => {
     ]);
     fireEvent.press(sheet.getByText('480p'));
     await waitFor(() => expect(rowValue('settings-quality')).toBe('480p'));
-    expect(appSettingsProvider.getState().settings.defaultQuality).toBe('480p');
+    expect(appSettingsStore.getState().settings.defaultQuality).toBe('480p');
   });
 
   it.each([
@@ -231,7 +231,7 @@ describe('SettingsScreen range dialogs', () => {
     expect(dialog.getByTestId('minute-range-to').props.value).toBe('1.4');
     fireEvent.press(dialog.getByText('Simpan'));
     await waitFor(() => expect(screen.queryByTestId('minute-range-dialog')).toBeNull());
-    expect(appSettingsProvider.getState().settings.introSeconds).toBe(85);
+    expect(appSettingsStore.getState().settings.introSeconds).toBe(85);
     expect(rowValue('settings-intro-range')).toBe('0:00 - 1:25');
   });
 
@@ -241,7 +241,7 @@ describe('SettingsScreen range dialogs', () => {
     expect(screen.getByTestId('minute-range-dialog')).toBeTruthy();
     fireEvent.press(screen.getByText('Batal'));
     await waitFor(() => expect(screen.queryByTestId('minute-range-dialog')).toBeNull());
-    expect(appSettingsProvider.getState().settings).toEqual(AppSettings.defaults);
+    expect(appSettingsStore.getState().settings).toEqual(AppSettings.defaults);
   });
 });
 
@@ -370,7 +370,7 @@ describe('SettingsScreen announcement composer', () => {
       title: 'Episode baru',
       body: 'Tonton sekarang!',
     });
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: announcementsProvider.queryKey });
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: announcementsQuery.queryKey });
   });
 
   it.each([

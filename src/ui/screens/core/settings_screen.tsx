@@ -10,7 +10,7 @@ import { textStyle } from '@/config/app_theme';
 import { VIDEO_QUALITIES } from '@/models/core/app_settings';
 import { appSettingsNotifier, useAppSettings } from '@/providers/core/app_settings_provider';
 import { authNotifier, useAuthState } from '@/providers/core/auth_provider';
-import { installedBuildProvider } from '@/providers/core/installed_build_provider';
+import { installedBuildQuery } from '@/providers/core/installed_build_provider';
 import { sendAnnouncement } from '@/providers/community/announcements_provider';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { SheetFrame, showAppSheet, showConfirmDialog } from '@/ui/kit/app_dialog';
@@ -50,7 +50,7 @@ export function SettingsScreen(): React.JSX.Element {
   const queryClient = useQueryClient();
   const settings = useAppSettings((current) => current);
   const user = useAuthState((state) => state.user);
-  const build = useQuery(installedBuildProvider).data ?? null;
+  const build = useQuery(installedBuildQuery).data ?? null;
   const [cacheBytes, setCacheBytes] = useState(0);
   const [clearing, setClearing] = useState(false);
   const leaving = useBusyGuard();

@@ -9,7 +9,7 @@ import { DownloadedEpisode } from '@/models/playback/downloaded_episode';
 import { AppScreenChrome } from '@/platform/screen_chrome';
 import { KorvaneWebView, createWebViewController } from '@/platform/web_view';
 import type { WebViewController } from '@/platform/web_view_types';
-import { downloadService } from '@/providers/playback/download_provider';
+import { offlinePageToOpen } from '@/providers/playback/download_provider';
 import { newPipOwner, pipService } from '@/providers/playback/pip_provider';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
@@ -85,9 +85,8 @@ export function DownloadPlayerScreen({
 
   useEffect(() => {
     const open = async (): Promise<void> => {
-      const service = downloadService();
       // Only a page inside the episode's own folder is opened with file access.
-      const path = await service.pageToOpen(episode);
+      const path = await offlinePageToOpen(episode);
       if (path === null) {
         if (!mounted.current) return;
         setLoading(false);

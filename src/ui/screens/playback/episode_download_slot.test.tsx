@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 
 import { EpisodeDetail, StreamServer } from '@/models/catalog/episode_detail';
 import { UserProfile } from '@/models/core/user_profile';
-import { authProvider } from '@/providers/core/auth_provider';
+import { authStore } from '@/providers/core/auth_provider';
 import { downloadService } from '@/providers/playback/download_provider';
 import { queryKeys } from '@/providers/query_keys';
 import type { DownloadService } from '@/services/playback/download_service';
@@ -101,7 +101,7 @@ describe('openEpisodeDownloads', () => {
     expect(view.navigation.getCurrentRoute()?.params).toMatchObject({ popOnSuccess: false });
     if (buys) {
       act(() =>
-        authProvider.setState({
+        authStore.setState({
           state: { isLoading: false, sessionExpired: false, user: PREMIUM },
         }),
       );

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { EpisodeDetail } from '@/models/catalog/episode_detail';
-import { episodeDetailProvider } from '@/providers/catalog/catalog_provider';
+import { episodeDetailQuery } from '@/providers/catalog/catalog_provider';
 import { hasPremiumBenefits } from '@/providers/playback/player_sources';
 import { copyText } from '@/platform/clipboard';
 import type { DialogContext } from '@/ui/kit/app_dialog';
@@ -70,8 +70,6 @@ async function promptPremiumDownload(request: EpisodeDownloadRequest): Promise<v
   if (answer !== 'buy' || !context.isMounted()) return;
   await pushAndWait('Premium', { popOnSuccess: false });
   if (!context.isMounted() || !hasPremiumBenefits()) return;
-  const detail = request.queryClient.getQueryData(
-    episodeDetailProvider(request.episodeSlug).queryKey,
-  );
+  const detail = request.queryClient.getQueryData(episodeDetailQuery(request.episodeSlug).queryKey);
   if (detail) openEpisodeDownloads({ ...request, episode: detail });
 }

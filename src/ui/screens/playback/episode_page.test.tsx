@@ -11,9 +11,9 @@ import { Share, Text } from 'react-native';
 import { ApiConfig } from '@/config/api_config';
 import { UserProfile } from '@/models/core/user_profile';
 import { catalogService } from '@/providers/catalog/catalog_provider';
-import { authProvider } from '@/providers/core/auth_provider';
+import { authStore } from '@/providers/core/auth_provider';
 import { episodePageClient } from '@/providers/playback/episode_page_sources';
-import { ActiveWatchState, watchControllerProvider } from '@/providers/playback/watch_provider';
+import { ActiveWatchState, watchControllerStore } from '@/providers/playback/watch_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { SpeedProbe } from '@/services/playback/speed_probe';
 import { DialogHost } from '@/ui/kit/app_dialog';
@@ -95,7 +95,7 @@ afterEach(() => {
   jest.useRealTimers();
   catalogService.override(null);
   episodePageClient.override(null);
-  act(() => watchControllerProvider().setState({ state: null }));
+  act(() => watchControllerStore().setState({ state: null }));
   while (afterTest.length > 0) afterTest.pop()?.();
 });
 
@@ -188,9 +188,9 @@ describe('the page under the video', () => {
         xpGainedSession: xp,
         coinsGainedSession: 0,
       });
-    act(() => watchControllerProvider().setState({ state: session(0) }));
+    act(() => watchControllerStore().setState({ state: session(0) }));
     expect(page().queryByTestId('episode-xp-chip')).toBeNull();
-    act(() => watchControllerProvider().setState({ state: session(15) }));
+    act(() => watchControllerStore().setState({ state: session(15) }));
     expect(page().getByTestId('episode-xp-chip')).toHaveTextContent('+15 XP');
   });
 
@@ -402,7 +402,7 @@ describe('the 1080p prompt at the start of playback', () => {
       premiumUntil: new Date(Date.now() + 86_400_000),
     });
     act(() =>
-      authProvider.setState({ state: { isLoading: false, sessionExpired: false, user: premium } }),
+      authStore.setState({ state: { isLoading: false, sessionExpired: false, user: premium } }),
     );
     await act(async () => view.navigation.goBack());
     await advanceClock(0);

@@ -6,8 +6,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { textStyle } from '@/config/app_theme';
 import type { AnimeDetail, EpisodeRef } from '@/models/catalog/anime_item';
 import type { EpisodeDetail } from '@/models/catalog/episode_detail';
-import { animeDetailProvider } from '@/providers/catalog/catalog_provider';
-import { watchControllerProvider } from '@/providers/playback/watch_provider';
+import { animeDetailQuery } from '@/providers/catalog/catalog_provider';
+import { watchControllerStore } from '@/providers/playback/watch_provider';
 import { SheetFrame, showAppSheet } from '@/ui/kit/app_dialog';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
@@ -80,11 +80,11 @@ export function EpisodePage({
   onOpenEpisode,
   comments,
 }: EpisodePageProps): React.JSX.Element {
-  const animeQuery = useQuery(animeDetailProvider(animeSlug));
+  const animeQuery = useQuery(animeDetailQuery(animeSlug));
   const anime = animeQuery.data ?? null;
   const [synopsisExpanded, setSynopsisExpanded] = useState(false);
   const [showEpisodeList, setShowEpisodeList] = useState(true);
-  const xpGained = watchControllerProvider().use((state) => state.state?.xpGainedSession ?? 0);
+  const xpGained = watchControllerStore().use((state) => state.state?.xpGainedSession ?? 0);
 
   return (
     <View testID="player-episode-page" style={styles.page}>

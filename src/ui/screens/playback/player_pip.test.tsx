@@ -8,10 +8,10 @@ import { renderOnRootStack } from '@test/render_on_root_stack';
 import { Text } from 'react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { appSettingsProvider } from '@/providers/core/app_settings_provider';
+import { appSettingsStore } from '@/providers/core/app_settings_provider';
 import { catalogService } from '@/providers/catalog/catalog_provider';
-import { miniPlayerProvider } from '@/providers/playback/mini_player_provider';
-import { watchService, watchControllerProvider } from '@/providers/playback/watch_provider';
+import { miniPlayerStore } from '@/providers/playback/mini_player_provider';
+import { watchService, watchControllerStore } from '@/providers/playback/watch_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { overridePipHost, PipService } from '@/services/playback/pip_service';
 import { WatchService } from '@/services/playback/watch_service';
@@ -45,7 +45,7 @@ const restores: (() => void)[] = [];
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   fakeWebViews.reset();
-  miniPlayerProvider.reset();
+  miniPlayerStore.reset();
   // A host that refuses the window.
   host = new FakePipHost(false);
   overridePipHost(host);
@@ -58,13 +58,13 @@ beforeEach(async () => {
   mock.onGet('/catalog/episode/demo-episode-4').reply(200, episodeBody('demo-episode-4'));
   mock.onGet('/watch/history').reply(200, { history: [] });
   mock.onPost('/watch/heartbeat').reply(200, { accepted: true });
-  const settings = appSettingsProvider.getState().settings;
-  restores.push(() => appSettingsProvider.setState({ settings }));
+  const settings = appSettingsStore.getState().settings;
+  restores.push(() => appSettingsStore.setState({ settings }));
 });
 
 afterEach(() => {
   while (restores.length > 0) restores.pop()?.();
-  watchControllerProvider().getState().reset();
+  watchControllerStore().getState().reset();
   catalogService.override(null);
   watchService.override(null);
   overridePipHost(null);
@@ -92,7 +92,7 @@ describe('player and picture-in-picture', () => {
     fireEvent.press(await screen.findByLabelText('Mini player'));
     await advanceClock(200);
     expect(view.navigation.getCurrentRoute()?.name).not.toBe('Player');
-    expect(miniPlayerProvider.getState().state).toEqual({
+    expect(miniPlayerStore.getState().state).toEqual({
       animeSlug: 'demo',
       episodeSlug: SLUG,
       episodeTitle: 'Episode 3',

@@ -1,11 +1,11 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KorvaneWebView } from '@/platform/web_view';
-import { episodeDetailProvider } from '@/providers/catalog/catalog_provider';
+import { episodeDetailQuery } from '@/providers/catalog/catalog_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { ErrorState } from '@/ui/kit/error_state';
 import { SkeletonDetail } from '@/ui/kit/loading_skeletons';
@@ -57,7 +57,7 @@ export function PlayerScreen({
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
-  const episodeQuery = useQuery(episodeDetailProvider(episodeSlug));
+  const episodeQuery = useQuery(episodeDetailQuery(episodeSlug));
   const episode = episodeQuery.data;
   const playback = usePlayerPlayback({
     animeSlug,
@@ -214,40 +214,38 @@ export function PlayerScreen({
     ) : (
       <View style={styles.column}>
         {videoArea}
-        <ScrollView contentContainerStyle={styles.page}>
-          <EpisodePage
-            episode={episode}
-            animeSlug={animeSlug}
-            episodeSlug={episodeSlug}
-            animeTitle={animeTitle}
-            posterUrl={posterUrl ?? null}
-            qualityLabel={view.selectedServerName === null ? 'Kualitas' : qualityLabel}
-            onQuality={() => void actions.showResolutionPicker(episode.servers)}
-            onDownload={() =>
-              openEpisodeDownloads({
-                context: actions.context,
-                episode,
-                animeSlug,
-                animeTitle,
-                episodeSlug,
-                episodeTitle: actions.episodeTitle,
-                posterUrl: posterUrl ?? null,
-                queryClient,
-                premiumPromptOpen: actions.premiumPromptOpen,
-              })
-            }
-            onReport={() => void actions.showReportSheet()}
-            onShare={actions.shareEpisode}
-            onOpenEpisode={openEpisode}
-            comments={
-              <EpisodeCommentsSlot
-                key={episodeSlug}
-                animeSlug={animeSlug}
-                episodeSlug={episodeSlug}
-              />
-            }
-          />
-        </ScrollView>
+        <EpisodeCommentsSlot
+          animeSlug={animeSlug}
+          episodeSlug={episodeSlug}
+          contentContainerStyle={styles.page}
+          page={
+            <EpisodePage
+              episode={episode}
+              animeSlug={animeSlug}
+              episodeSlug={episodeSlug}
+              animeTitle={animeTitle}
+              posterUrl={posterUrl ?? null}
+              qualityLabel={view.selectedServerName === null ? 'Kualitas' : qualityLabel}
+              onQuality={() => void actions.showResolutionPicker(episode.servers)}
+              onDownload={() =>
+                openEpisodeDownloads({
+                  context: actions.context,
+                  episode,
+                  animeSlug,
+                  animeTitle,
+                  episodeSlug,
+                  episodeTitle: actions.episodeTitle,
+                  posterUrl: posterUrl ?? null,
+                  queryClient,
+                  premiumPromptOpen: actions.premiumPromptOpen,
+                })
+              }
+              onReport={() => void actions.showReportSheet()}
+              onShare={actions.shareEpisode}
+              onOpenEpisode={openEpisode}
+            />
+          }
+        />
       </View>
     );
   } else if (episodeQuery.isError) {

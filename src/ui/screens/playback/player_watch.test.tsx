@@ -10,10 +10,10 @@ import type { ProfilerOnRenderCallback } from 'react';
 import { Text } from 'react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { authProvider } from '@/providers/core/auth_provider';
-import { appSettingsProvider } from '@/providers/core/app_settings_provider';
+import { authStore } from '@/providers/core/auth_provider';
+import { appSettingsStore } from '@/providers/core/app_settings_provider';
 import { catalogService } from '@/providers/catalog/catalog_provider';
-import { watchService, watchControllerProvider } from '@/providers/playback/watch_provider';
+import { watchService, watchControllerStore } from '@/providers/playback/watch_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { WatchService } from '@/services/playback/watch_service';
 import { PlayerScreen } from '@/ui/screens/playback/player_screen';
@@ -118,16 +118,16 @@ beforeEach(async () => {
   api.onGet('/catalog/episode/demo-episode-4').reply(200, episodeBody('demo-episode-4'));
   api.onGet('/watch/history').reply(200, { history: [] });
   refreshProfile = jest.fn(async () => {});
-  const before = authProvider.getState().updateUser;
-  authProvider.setState({ updateUser: refreshProfile });
-  restores.push(() => authProvider.setState({ updateUser: before }));
-  const settings = appSettingsProvider.getState().settings;
-  restores.push(() => appSettingsProvider.setState({ settings }));
+  const before = authStore.getState().updateUser;
+  authStore.setState({ updateUser: refreshProfile });
+  restores.push(() => authStore.setState({ updateUser: before }));
+  const settings = appSettingsStore.getState().settings;
+  restores.push(() => appSettingsStore.setState({ settings }));
 });
 
 afterEach(() => {
   while (restores.length > 0) restores.pop()?.();
-  watchControllerProvider().getState().reset();
+  watchControllerStore().getState().reset();
   catalogService.override(null);
   watchService.override(null);
   jest.useRealTimers();
@@ -220,11 +220,11 @@ describe('watch session of the player', () => {
     });
     expect(web.scripts().some((script) => script.includes("return 'paused'"))).toBe(true);
     expect(heartbeats().map((body) => body.deltaSec)).toEqual([10]);
-    expect(watchControllerProvider().getState().state?.isPlaying).toBe(false);
+    expect(watchControllerStore().getState().state?.isPlaying).toBe(false);
     unmount();
     await advanceClock(0);
     expect(heartbeats()).toHaveLength(2);
-    expect(watchControllerProvider().getState().state).toBeNull();
+    expect(watchControllerStore().getState().state).toBeNull();
     expect(playbackPause().hook).toBeNull();
   });
 
@@ -262,7 +262,7 @@ describe('watch session of the player', () => {
       preferredServer: 'A 720p',
     });
     await advanceClock(0);
-    const watch = watchControllerProvider().getState();
+    const watch = watchControllerStore().getState();
     expect(watch.state?.episodeSlug).toBe('demo-episode-4');
     // The old screen's final save went out for its own episode only.
     expect(heartbeats().map((body) => body.episodeSlug)).toEqual([SLUG]);

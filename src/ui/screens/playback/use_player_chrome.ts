@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { DisplayService } from '@/platform/display';
 import { AppScreenChrome } from '@/platform/screen_chrome';
-import { miniPlayerProvider } from '@/providers/playback/mini_player_provider';
+import { miniPlayerStore } from '@/providers/playback/mini_player_provider';
 import { pipService } from '@/providers/playback/pip_provider';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
@@ -43,7 +43,7 @@ export function usePlayerChrome(
           animeTitle: params.animeTitle,
           posterUrl: params.posterUrl ?? null,
         }),
-        showMiniPlayer: (state) => miniPlayerProvider.getState().show(state),
+        showMiniPlayer: (state) => miniPlayerStore.getState().show(state),
         popToShell,
         showWarning: (message, duration) => showAppSnack(message, { kind: 'warning', duration }),
         screen: AppScreenChrome,

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { DisplayService } from '@/platform/display';
-import { appSettingsProvider, useAppSettings } from '@/providers/core/app_settings_provider';
+import { appSettingsStore, useAppSettings } from '@/providers/core/app_settings_provider';
 import type { PlaybackTicker } from '@/providers/playback/player/playback_ticker';
 import type { PlayerCore } from '@/providers/playback/player/player_core';
 import { patchPlayerTime, type PlayerTimeStore } from '@/providers/playback/player/player_time';
@@ -17,7 +17,7 @@ export type PlayerControlsBinding = {
 };
 
 function skipSettingsNow(): SkipSettings {
-  const settings = appSettingsProvider.getState().settings;
+  const settings = appSettingsStore.getState().settings;
   return {
     skipIntro: settings.skipIntro,
     introStartSeconds: settings.introStartSeconds,

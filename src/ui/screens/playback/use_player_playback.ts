@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import type { EpisodeDetail } from '@/models/catalog/episode_detail';
-import { appSettingsProvider } from '@/providers/core/app_settings_provider';
+import { appSettingsStore } from '@/providers/core/app_settings_provider';
 import { pauseAndSave, useOutsidePauseHook } from '@/providers/playback/playback_pause_provider';
 import { newPipOwner, pipService, type PipOwner } from '@/providers/playback/pip_provider';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
@@ -107,7 +107,7 @@ export function usePlayerPlayback(options: PlayerPlaybackOptions): PlayerPlaybac
       core,
       time,
       watch,
-      autoPlayNext: () => appSettingsProvider.getState().settings.autoPlayNext,
+      autoPlayNext: () => appSettingsStore.getState().settings.autoPlayNext,
       episode: () => latest.options.episode,
       openEpisode,
     });
@@ -128,7 +128,7 @@ export function usePlayerPlayback(options: PlayerPlaybackOptions): PlayerPlaybac
   useEffect(() => parts.follow({ options, navigation }));
 
   useEffect(() => {
-    appSettingsProvider.getState().start();
+    appSettingsStore.getState().start();
     parts.ticker.start();
     return () => {
       parts.ticker.dispose();

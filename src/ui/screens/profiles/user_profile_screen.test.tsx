@@ -4,12 +4,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { authProvider } from '@/providers/core/auth_provider';
+import { authStore } from '@/providers/core/auth_provider';
 
 import { UserProfileScreen } from '@/ui/screens/profiles/user_profile_screen';
 
 beforeEach(() => {
-  authProvider.setState({
+  authStore.setState({
     state: {
       isLoading: false,
       sessionExpired: false,
@@ -34,7 +34,7 @@ describe('UserProfileScreen', () => {
           finish = resolve;
         }),
     );
-    authProvider.setState({ logout });
+    authStore.setState({ logout });
     render(<UserProfileScreen />);
     fireEvent.press(screen.getByText('Logout'));
     fireEvent.press(screen.getByText('Logout'));

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type MockAdapter from 'axios-mock-adapter';
 
 import { UserProfile } from '@/models/core/user_profile';
-import { catalogService, scheduleProvider } from '@/providers/catalog/catalog_provider';
+import { catalogService, scheduleQuery } from '@/providers/catalog/catalog_provider';
 import {
   subscriptionService,
-  subscriptionsProvider,
+  subscriptionsStore,
 } from '@/providers/catalog/subscriptions_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { SubscriptionService } from '@/services/catalog/subscription_service';
@@ -34,7 +34,7 @@ beforeEach(() => {
   mock = api.mock;
   catalogService.override(new CatalogService(api.client));
   subscriptionService.override(new SubscriptionService(api.client));
-  subscriptionsProvider.getState().resetSession();
+  subscriptionsStore.getState().resetSession();
   mock.onGet('/subscriptions').reply(200, { subscriptions: [] });
 });
 
@@ -121,7 +121,7 @@ describe('ScheduleView', () => {
     await screen.findByText('C');
 
     await act(async () => {
-      await queryClient.refetchQueries({ queryKey: scheduleProvider.queryKey });
+      await queryClient.refetchQueries({ queryKey: scheduleQuery.queryKey });
     });
     expect(await screen.findByText('X')).toBeTruthy();
     expect(selectedDay()).toBe('0');
@@ -212,7 +212,7 @@ describe('ScheduleView follow bells', () => {
     mock.onPut('/subscriptions/moon').reply(() => answer.promise);
     renderSchedule();
     await screen.findByText('Moon Lantern');
-    await waitFor(() => expect(subscriptionsProvider.getState().state.isLoading).toBe(false));
+    await waitFor(() => expect(subscriptionsStore.getState().state.isLoading).toBe(false));
 
     fireEvent.press(bell());
     expect(followed()).toBe(true);
@@ -244,7 +244,7 @@ describe('ScheduleView follow bells', () => {
     mock.onPut('/subscriptions/moon').reply(500, {});
     renderSchedule();
     await screen.findByText('Moon Lantern');
-    await waitFor(() => expect(subscriptionsProvider.getState().state.isLoading).toBe(false));
+    await waitFor(() => expect(subscriptionsStore.getState().state.isLoading).toBe(false));
 
     fireEvent.press(bell());
     expect(screen.getByText('Berhasil langganan Moon Lantern')).toBeTruthy();

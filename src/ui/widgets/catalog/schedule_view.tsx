@@ -12,10 +12,10 @@ import Animated, {
 
 import { textStyle } from '@/config/app_theme';
 import type { AnimeItem, ScheduleGroup } from '@/models/catalog/anime_item';
-import { scheduleProvider } from '@/providers/catalog/catalog_provider';
+import { scheduleQuery } from '@/providers/catalog/catalog_provider';
 import {
   subscriptionsNotifier,
-  subscriptionsProvider,
+  subscriptionsStore,
   useSubscriptions,
 } from '@/providers/catalog/subscriptions_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
@@ -26,6 +26,7 @@ import { RetryButton } from '@/ui/kit/retry_button';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
 import { withOpacity } from '@/utils/with_opacity';
+import { reloadQuery } from '@/providers/query_client';
 import { Tokens } from '@/config/theme/tokens';
 import { CatalogColors } from '@/config/theme/catalog';
 
@@ -47,10 +48,10 @@ type Navigation = NavigationProp<RootStackParamList>;
  */
 export function ScheduleView(): React.JSX.Element {
   const queryClient = useQueryClient();
-  const schedule = useQuery(scheduleProvider);
+  const schedule = useQuery(scheduleQuery);
 
   const retry = useCallback(async (): Promise<void> => {
-    await queryClient.refetchQueries({ queryKey: scheduleProvider.queryKey, exact: true });
+    await reloadQuery(queryClient, scheduleQuery);
   }, [queryClient]);
 
   // The last result stays while a retry runs; only a first load shows the placeholder.
@@ -261,7 +262,7 @@ const TimelineItem = memo(function TimelineItem({
 function FollowToggle({ item }: { item: AnimeItem }): React.JSX.Element {
   const followed = useSubscriptions((state) => state.isSubscribed(item.slug));
   const toggle = (): void => {
-    const wasFollowed = subscriptionsProvider.getState().state.isSubscribed(item.slug);
+    const wasFollowed = subscriptionsStore.getState().state.isSubscribed(item.slug);
     showAppSnack(
       wasFollowed ? `Berhenti langganan ${item.title}` : `Berhasil langganan ${item.title}`,
       { kind: 'success', duration: FOLLOW_SNACK_MS },

@@ -1,7 +1,8 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { ChatMessage } from '@/models/community/chat_message';
-import { chatProvider, initialChatState } from '@/providers/community/chat_provider';
+import { chatStore } from '@/providers/community/chat_provider';
+import { initialChatState } from '@/providers/community/chat_store';
 import { PublicDiscussionBar } from '@/ui/widgets/community/public_discussion_bar';
 import { settle } from '@test/clock';
 import { renderWithProviders } from '@test/render_with_providers';
@@ -10,11 +11,11 @@ function showNewest(json: Record<string, unknown> | null): void {
   const messages = json
     ? [ChatMessage.fromJson({ id: 1, body: 'lama' }), ChatMessage.fromJson(json)]
     : [];
-  act(() => chatProvider().setState({ state: { ...initialChatState, messages } }));
+  act(() => chatStore().setState({ state: { ...initialChatState, messages } }));
 }
 
 afterEach(() => {
-  act(() => chatProvider().setState({ state: initialChatState }));
+  act(() => chatStore().setState({ state: initialChatState }));
 });
 
 describe('public discussion bar', () => {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
-import { chatProvider } from '@/providers/community/chat_provider';
+import { chatStore } from '@/providers/community/chat_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { usePageReturn } from '@/ui/kit/use_page_return';
@@ -38,7 +38,7 @@ function StickerThumb({ url }: { url: string }): React.JSX.Element | null {
  * return connects the chat again.
  */
 export function PublicDiscussionBar(): React.JSX.Element {
-  const messages = chatProvider().use((store) => store.state.messages);
+  const messages = chatStore().use((store) => store.state.messages);
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const openAndReturn = usePageReturn();
   const mounted = useMountedRef();
@@ -52,7 +52,7 @@ export function PublicDiscussionBar(): React.JSX.Element {
 
   const openChat = async (): Promise<void> => {
     await openAndReturn(() => navigation.navigate('Chat'));
-    if (mounted.current) void chatProvider().getState().connect();
+    if (mounted.current) void chatStore().getState().connect();
   };
 
   return (

@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { UserProfile } from '@/models/core/user_profile';
 import { catalogService } from '@/providers/catalog/catalog_provider';
-import { clanLeaderboardProvider, clanService } from '@/providers/clans/clan_provider';
+import { clanLeaderboardQuery, clanService } from '@/providers/clans/clan_provider';
 import { leaderboardService } from '@/providers/economy/leaderboard_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { ClanService } from '@/services/clans/clan_service';
@@ -57,7 +57,7 @@ afterEach(() => {
 async function show(items: unknown[], xp: unknown[] = []): Promise<RootStackRender> {
   mock.onGet('/catalog/top-view').reply(200, { items });
   mock.onGet('/leaderboard/xp').reply(200, { leaderboard: xp });
-  const view = renderOnRootStack(<TopViewSection clanBoard={clanLeaderboardProvider} />, {
+  const view = renderOnRootStack(<TopViewSection clanBoard={clanLeaderboardQuery} />, {
     user: viewer,
   });
   await advanceClock(0);
@@ -101,7 +101,7 @@ describe('TopViewSection', () => {
   it('says there is no data while the list loads', async () => {
     mock.onGet('/catalog/top-view').reply(() => new Promise(() => undefined));
     mock.onGet('/leaderboard/xp').reply(200, { leaderboard: [] });
-    renderOnRootStack(<TopViewSection clanBoard={clanLeaderboardProvider} />, { user: viewer });
+    renderOnRootStack(<TopViewSection clanBoard={clanLeaderboardQuery} />, { user: viewer });
     await advanceClock(0);
     expect(screen.getByText('Belum ada data tontonan minggu ini.')).toBeTruthy();
   });
@@ -144,7 +144,7 @@ describe('TopViewSection', () => {
         items: [anime('a')],
       });
     mock.onGet('/leaderboard/xp').reply(200, { leaderboard: [] });
-    renderOnRootStack(<TopViewSection clanBoard={clanLeaderboardProvider} />, { user: viewer });
+    renderOnRootStack(<TopViewSection clanBoard={clanLeaderboardQuery} />, { user: viewer });
     expect(
       await screen.findByText('Top View tidak bisa dimuat. Tarik ke bawah untuk mencoba lagi.'),
     ).toBeTruthy();

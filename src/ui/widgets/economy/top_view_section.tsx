@@ -19,11 +19,11 @@ import { textStyle } from '@/config/app_theme';
 import type { AnimeItem } from '@/models/catalog/anime_item';
 import type { Clan } from '@/models/clans/clan';
 import { boardPeriodWire, TopBoardEntry, type BoardPeriod } from '@/models/economy/top_board_entry';
-import { topViewProvider } from '@/providers/catalog/catalog_provider';
+import { topViewQuery } from '@/providers/catalog/catalog_provider';
 import {
-  collectionBoardProvider,
-  giveawayBoardProvider,
-  leaderboardProvider,
+  collectionBoardQuery,
+  giveawayBoardQuery,
+  leaderboardQuery,
 } from '@/providers/economy/leaderboard_provider';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
@@ -31,8 +31,9 @@ import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { RankedPoster } from '@/ui/widgets/catalog/ranked_poster';
 import { TopBoardCard, TopBoardPalette } from '@/ui/widgets/economy/top_board';
 import { cleanAnimeTitle } from '@/utils/title_clean';
+import { reloadQuery } from '@/providers/query_client';
 import { Tokens } from '@/config/theme/tokens';
-import { CatalogColors } from '@/config/theme/catalog';
+import { EconomyColors } from '@/config/theme/economy';
 import { withOpacity } from '@/utils/with_opacity';
 
 /** The carousel of the most viewed anime moves on this often while its pane is shown. */
@@ -88,7 +89,7 @@ export function TopViewSection({ clanBoard }: TopViewSectionProps): React.JSX.El
   const [giveawayPeriod, setGiveawayPeriod] = useState<BoardPeriod>('allTime');
   const [collectionPeriod, setCollectionPeriod] = useState<BoardPeriod>('allTime');
 
-  const topView = useQuery(topViewProvider);
+  const topView = useQuery(topViewQuery);
   const items = topView.data?.items ?? [];
   const index = items.length === 0 ? 0 : carouselIndex % items.length;
 
@@ -97,7 +98,7 @@ export function TopViewSection({ clanBoard }: TopViewSectionProps): React.JSX.El
     // another pane is shown.
     const timer = setInterval(() => {
       if (!mounted.current || paneRef.current !== 0) return;
-      const count = queryClient.getQueryData(topViewProvider.queryKey)?.items.length ?? 0;
+      const count = queryClient.getQueryData(topViewQuery.queryKey)?.items.length ?? 0;
       if (count > 1) setCarouselIndex((current) => (current + 1) % count);
     }, TOP_VIEW_ROTATE_MS);
     return () => clearInterval(timer);
@@ -129,7 +130,7 @@ export function TopViewSection({ clanBoard }: TopViewSectionProps): React.JSX.El
   };
 
   const reloadTopView = (): void => {
-    void queryClient.invalidateQueries({ queryKey: topViewProvider.queryKey, exact: true });
+    void reloadQuery(queryClient, topViewQuery);
   };
   const drag = Gesture.Pan()
     .runOnJS(true)
@@ -312,8 +313,8 @@ function TopViewPane({
           </Text>
         </View>
         <View style={[styles.chip, styles.rankingChip]}>
-          <KorvaneIcon name="emoji_events_outlined" size={12} color={CatalogColors.ranking.gold} />
-          <Text style={textStyle(10.5, 700, { color: CatalogColors.ranking.gold })}>
+          <KorvaneIcon name="emoji_events_outlined" size={12} color={EconomyColors.topView.gold} />
+          <Text style={textStyle(10.5, 700, { color: EconomyColors.topView.gold })}>
             Peringkat ›
           </Text>
         </View>
@@ -410,7 +411,7 @@ function XpBoard({
   period,
   onPeriod,
 }: Omit<BoardPaneProps, 'onEntry'> & { rank: RankSwitch }): React.JSX.Element {
-  const board = useQuery(leaderboardProvider(boardPeriodWire(period)));
+  const board = useQuery(leaderboardQuery(boardPeriodWire(period)));
   const entries = (board.data ?? []).map((entry) => TopBoardEntry.fromLeaderboard(entry));
   return (
     <CompactBoard
@@ -453,14 +454,14 @@ const PERIOD_BOARDS = {
     title: 'Top Giveaway',
     icon: 'workspace_premium_rounded',
     palette: TopBoardPalette.giveaway,
-    provider: giveawayBoardProvider,
+    provider: giveawayBoardQuery,
     emptyText: 'Belum ada giveaway.',
   },
   collection: {
     title: 'Top Collection',
     icon: 'diamond_rounded',
     palette: TopBoardPalette.collection,
-    provider: collectionBoardProvider,
+    provider: collectionBoardQuery,
     emptyText: 'Belum ada koleksi.',
   },
 } as const;
@@ -534,7 +535,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     backgroundColor: withOpacity(Tokens.black, 0.667),
     borderWidth: 0.8,
-    borderColor: CatalogColors.ranking.chipBorder,
+    borderColor: EconomyColors.topView.chipBorder,
   },
   caption: { position: 'absolute', left: 16, right: 16, bottom: 12, alignItems: 'center' },
   place: textStyle(22, 900, { color: Tokens.accentPale, lineHeight: 22, ...TITLE_SHADOW }),

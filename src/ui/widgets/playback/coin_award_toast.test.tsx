@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { watchControllerProvider, type WatchSessionId } from '@/providers/playback/watch_provider';
+import { watchControllerStore, type WatchSessionId } from '@/providers/playback/watch_provider';
 import { CoinAwardToast } from '@/ui/widgets/playback/coin_award_toast';
 
 import { advanceClock } from '@test/clock';
 
-const store = watchControllerProvider();
+const store = watchControllerStore();
 
 const start = (): WatchSessionId =>
   store.getState().startSession({

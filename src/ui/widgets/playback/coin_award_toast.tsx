@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { watchControllerProvider, type WatchSessionId } from '@/providers/playback/watch_provider';
+import { watchControllerStore, type WatchSessionId } from '@/providers/playback/watch_provider';
 import { CoinToast } from '@/ui/kit/coin_toast';
 
 /** How long one announcement of coins stays up. */
@@ -15,7 +15,7 @@ export const COIN_TOAST_DURATION_MS = 4000;
  * server switch is announced too, and never twice.
  */
 export function useCoinAwardToast(sessionId: WatchSessionId | null): number | null {
-  const store = watchControllerProvider();
+  const store = watchControllerStore();
   const current = store.use((state) => state.sessionId);
   const coins = store.use((state) => state.state?.coinsGainedSession ?? 0);
   const [amount, setAmount] = useState<number | null>(null);

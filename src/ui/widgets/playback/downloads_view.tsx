@@ -6,14 +6,14 @@ import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } fr
 import { AppColors, textStyle } from '@/config/app_theme';
 import { DownloadedEpisode } from '@/models/playback/downloaded_episode';
 import { useAuthState } from '@/providers/core/auth_provider';
-import { queryKeys } from '@/providers/query_keys';
-import { downloadService, downloadsProvider } from '@/providers/playback/download_provider';
+import { downloadsQuery, deleteDownload } from '@/providers/playback/download_provider';
 import { showConfirmDialog } from '@/ui/kit/app_dialog';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { SkeletonList } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
+import { reloadQuery } from '@/providers/query_client';
 import { Tokens } from '@/config/theme/tokens';
 import { PlaybackColors } from '@/config/theme/playback';
 import { withOpacity } from '@/utils/with_opacity';
@@ -31,7 +31,7 @@ type Navigation = NavigationProp<RootStackParamList>;
  */
 export function DownloadsView(): React.JSX.Element {
   const access = useAuthState((state) => state.user?.hasPremiumBenefits ?? false);
-  const query = useQuery(downloadsProvider());
+  const query = useQuery(downloadsQuery());
   const queryClient = useQueryClient();
   const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
@@ -39,7 +39,7 @@ export function DownloadsView(): React.JSX.Element {
   const refresh = async (): Promise<void> => {
     setRefreshing(true);
     try {
-      await queryClient.refetchQueries({ queryKey: queryKeys.downloads.all });
+      await reloadQuery(queryClient, downloadsQuery());
     } finally {
       if (mounted.current) setRefreshing(false);
     }
@@ -219,8 +219,7 @@ function DownloadTile({ episode }: { episode: DownloadedEpisode }): React.JSX.El
       },
     );
     if (!yes) return;
-    await downloadService().remove(episode.episodeSlug);
-    await queryClient.invalidateQueries({ queryKey: queryKeys.downloads.all });
+    await deleteDownload(episode.episodeSlug, queryClient);
   };
 
   return (

@@ -7,10 +7,10 @@ import type { EpisodeDetail } from '@/models/catalog/episode_detail';
 import { DownloadedEpisode } from '@/models/playback/downloaded_episode';
 import {
   downloadTasks,
-  downloadsProvider,
+  downloadsQuery,
   type DownloadTaskState,
+  startDownload,
 } from '@/providers/playback/download_provider';
-import { queryKeys } from '@/providers/query_keys';
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showAppSnack } from '@/ui/kit/app_snack';
@@ -122,7 +122,7 @@ export function EpisodeDownloadSheet(props: EpisodeDownloadSheetProps): React.JS
   const queryClient = useQueryClient();
   const notifier = downloadTasks();
   const tasks = notifier.use((state) => state.tasks);
-  const saved = useQuery(downloadsProvider()).data ?? [];
+  const saved = useQuery(downloadsQuery()).data ?? [];
   const [options] = useState(() => collectDownloadOptions(detail));
   const [errors, setErrors] = useState<ReadonlyMap<string, string>>(() => new Map());
   const alreadySaved = saved.some((episode) => episode.episodeSlug === episodeSlug);
@@ -134,16 +134,19 @@ export function EpisodeDownloadSheet(props: EpisodeDownloadSheetProps): React.JS
       next.delete(option.url);
       return next;
     });
-    const outcome = await notifier.start({
-      animeSlug: props.animeSlug,
-      animeTitle: props.animeTitle,
-      episodeSlug,
-      episodeTitle: props.episodeTitle,
-      posterUrl: props.posterUrl,
-      quality: option.quality,
-      taskKey: option.url,
-      url: option.url,
-    });
+    const outcome = await startDownload(
+      {
+        animeSlug: props.animeSlug,
+        animeTitle: props.animeTitle,
+        episodeSlug,
+        episodeTitle: props.episodeTitle,
+        posterUrl: props.posterUrl,
+        quality: option.quality,
+        taskKey: option.url,
+        url: option.url,
+      },
+      queryClient,
+    );
     if (!mounted.current) return;
     if (outcome.episode === null) {
       const message = outcome.message;
@@ -154,7 +157,6 @@ export function EpisodeDownloadSheet(props: EpisodeDownloadSheetProps): React.JS
       });
       return;
     }
-    void queryClient.invalidateQueries({ queryKey: queryKeys.downloads.all });
     showAppSnack(SAVED_SNACK, { kind: 'success', duration: RESULT_SNACK_MS });
   };
 

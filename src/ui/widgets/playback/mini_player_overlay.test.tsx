@@ -6,10 +6,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { UserProfile } from '@/models/core/user_profile';
-import {
-  miniPlayerProvider,
-  type MiniPlayerState,
-} from '@/providers/playback/mini_player_provider';
+import { miniPlayerStore, type MiniPlayerState } from '@/providers/playback/mini_player_provider';
 import { MiniPlayerOverlay } from '@/ui/widgets/playback/mini_player_overlay';
 
 jest.mock(
@@ -57,14 +54,14 @@ function drag(dx: number, dy: number): void {
 
 beforeEach(() => {
   fakeWebViews.reset();
-  miniPlayerProvider.reset();
+  miniPlayerStore.reset();
 });
 
 describe('MiniPlayerOverlay', () => {
   it('shows nothing without a handed-over episode, then the card with its titles and video', () => {
     renderOnRootStack(<MiniPlayerOverlay />, { user: USER });
     expect(screen.queryByTestId('mini-player-card')).toBeNull();
-    act(() => miniPlayerProvider.getState().show(HANDED_OVER));
+    act(() => miniPlayerStore.getState().show(HANDED_OVER));
     expect(screen.getByText('Demo Anime')).toBeTruthy();
     expect(screen.getByText('Episode 3')).toBeTruthy();
     expect(fakeWebViews.latest().loads()).toEqual([
@@ -75,22 +72,22 @@ describe('MiniPlayerOverlay', () => {
   it('first opens 12 from the right and 96 above the bottom, stops 8 from an edge, and a later card opens where it was left', () => {
     const { width, height } = Dimensions.get('window');
     renderOnRootStack(<MiniPlayerOverlay />, { user: USER });
-    act(() => miniPlayerProvider.getState().show(HANDED_OVER));
+    act(() => miniPlayerStore.getState().show(HANDED_OVER));
     expect(cardPosition()).toEqual({ left: width - 224 - 12, top: height - 174 - 96 });
     drag(-5000, -30);
     expect(cardPosition()).toEqual({ left: 8, top: height - 174 - 96 - 30 });
-    act(() => miniPlayerProvider.getState().close());
+    act(() => miniPlayerStore.getState().close());
     expect(screen.queryByTestId('mini-player-card')).toBeNull();
-    act(() => miniPlayerProvider.getState().show({ ...HANDED_OVER, episodeTitle: 'Episode 4' }));
+    act(() => miniPlayerStore.getState().show({ ...HANDED_OVER, episodeTitle: 'Episode 4' }));
     expect(cardPosition()).toEqual({ left: 8, top: height - 174 - 96 - 30 });
   });
 
   it('the close button only removes the card', () => {
     const view = renderOnRootStack(<MiniPlayerOverlay />, { user: USER });
-    act(() => miniPlayerProvider.getState().show(HANDED_OVER));
+    act(() => miniPlayerStore.getState().show(HANDED_OVER));
     const web = fakeWebViews.latest();
     fireEvent.press(screen.getByTestId('mini-player-close'));
-    expect(miniPlayerProvider.getState().state).toBeNull();
+    expect(miniPlayerStore.getState().state).toBeNull();
     expect(screen.queryByTestId('mini-player-card')).toBeNull();
     expect(web.isDisposed).toBe(true);
     expect(view.navigation.getCurrentRoute()?.name).not.toBe('Player');
@@ -98,7 +95,7 @@ describe('MiniPlayerOverlay', () => {
 
   it('a tap on the bar removes the card and opens the player on the same stream and server', () => {
     const view = renderOnRootStack(<MiniPlayerOverlay />, { user: USER });
-    act(() => miniPlayerProvider.getState().show(HANDED_OVER));
+    act(() => miniPlayerStore.getState().show(HANDED_OVER));
     act(() =>
       fireGestureHandler(getByGestureTestId('mini-player-tap'), [
         { state: State.BEGAN },
@@ -106,7 +103,7 @@ describe('MiniPlayerOverlay', () => {
         { state: State.END },
       ]),
     );
-    expect(miniPlayerProvider.getState().state).toBeNull();
+    expect(miniPlayerStore.getState().state).toBeNull();
     const route = view.navigation.getCurrentRoute();
     expect(route?.name).toBe('Player');
     expect(route?.params).toEqual({

@@ -4,10 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { textStyle } from '@/config/app_theme';
-import {
-  miniPlayerProvider,
-  type MiniPlayerState,
-} from '@/providers/playback/mini_player_provider';
+import { miniPlayerStore, type MiniPlayerState } from '@/providers/playback/mini_player_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
@@ -42,7 +39,7 @@ export function playerParamsFor(state: MiniPlayerState): PlayerRouteParams {
 
 /** Clears the card and opens the player for its episode. */
 function openPlayer(state: MiniPlayerState): void {
-  miniPlayerProvider.getState().close();
+  miniPlayerStore.getState().close();
   if (korvaneNavigatorKey.isReady()) {
     korvaneNavigatorKey.dispatch(StackActions.push('Player', playerParamsFor(state)));
   }
@@ -55,7 +52,7 @@ function openPlayer(state: MiniPlayerState): void {
  * so a later card opens where the last one was left.
  */
 export function MiniPlayerOverlay(): React.JSX.Element | null {
-  const state = miniPlayerProvider.use((store) => store.state);
+  const state = miniPlayerStore.use((store) => store.state);
   const { width, height } = useWindowDimensions();
   const [position, setPosition] = useState<MiniPlayerPosition | null>(null);
 
@@ -117,7 +114,7 @@ function MiniPlayerCard({ state, position, drag }: CardProps): React.JSX.Element
     return Gesture.Race(pan, tap);
   }, [state, drag]);
 
-  const close = useCallback(() => miniPlayerProvider.getState().close(), []);
+  const close = useCallback(() => miniPlayerStore.getState().close(), []);
 
   return (
     <View

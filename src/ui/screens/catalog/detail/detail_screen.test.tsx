@@ -8,9 +8,9 @@ import { catalogService } from '@/providers/catalog/catalog_provider';
 import { clearGenreFeeds } from '@/providers/catalog/genre_feed_provider';
 import {
   subscriptionService,
-  subscriptionsProvider,
+  subscriptionsStore,
 } from '@/providers/catalog/subscriptions_provider';
-import { authProvider } from '@/providers/core/auth_provider';
+import { authStore } from '@/providers/core/auth_provider';
 import { watchService } from '@/providers/playback/watch_provider';
 import { queryKeys } from '@/providers/query_keys';
 import { CatalogService } from '@/services/catalog/catalog_service';
@@ -113,7 +113,7 @@ const episodeTitles = (): string[] =>
 beforeEach(() => {
   // Placeholders and entrances run on timers: the fake clock keeps them inside the test.
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  authProvider.setState({
+  authStore.setState({
     state: {
       isLoading: false,
       sessionExpired: false,
@@ -129,8 +129,8 @@ afterEach(() => {
   subscriptionService.override(null);
   watchService.override(null);
   clearGenreFeeds();
-  subscriptionsProvider.getState().resetSession();
-  authProvider.setState({ state: { isLoading: false, sessionExpired: false, user: null } });
+  subscriptionsStore.getState().resetSession();
+  authStore.setState({ state: { isLoading: false, sessionExpired: false, user: null } });
 });
 
 describe('the three states', () => {

@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textStyle } from '@/config/app_theme';
 import type { AnimeDetail, EpisodeRef, WatchHistoryItem } from '@/models/catalog/anime_item';
-import { animeDetailProvider } from '@/providers/catalog/catalog_provider';
-import { watchHistoryProvider } from '@/providers/playback/watch_provider';
+import { animeDetailQuery } from '@/providers/catalog/catalog_provider';
+import { watchHistoryQuery } from '@/providers/playback/watch_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { RETRY_LABEL } from '@/ui/kit/error_state';
 import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
@@ -92,9 +92,9 @@ function errorText(error: unknown): string {
 export function DetailScreen({ animeSlug }: DetailScreenProps): React.JSX.Element {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
-  const detail = useQuery(animeDetailProvider(animeSlug));
+  const detail = useQuery(animeDetailQuery(animeSlug));
   // Asked for at once, beside the record; a history still loading (or lost) reads as none.
-  const history = useQuery(watchHistoryProvider).data ?? NO_HISTORY;
+  const history = useQuery(watchHistoryQuery).data ?? NO_HISTORY;
   const follow = useFollowState(animeSlug);
   const back = (): void => {
     if (navigation.canGoBack()) navigation.goBack();

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { genreFeedProvider } from '@/providers/catalog/genre_feed_provider';
+import { genreFeedStore } from '@/providers/catalog/genre_feed_provider';
 import {
   subscriptionsNotifier,
   useSubscriptions,
@@ -35,7 +35,7 @@ export function useFollowState(animeSlug: string): FollowState {
 /** The genre feed of the related strip: the record's first genre, or "action". */
 export function useRelatedFeed(genres: readonly string[]): RelatedFeed {
   const key = relatedFeedKey(genres);
-  const feed = useMemo(() => genreFeedProvider(key), [key]);
+  const feed = useMemo(() => genreFeedStore(key), [key]);
   const value = feed.use((store) => store.value);
   if (value.status === 'loading') return LOADING;
   if (value.status === 'error') return FAILED;

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { GoogleAuthConfig } from '@/config/google_auth_config';
 import { GoogleSignInError, googleSignIn, type GoogleAccount } from '@/platform/google_sign_in';
-import { authProvider } from '@/providers/core/auth_provider';
+import { authStore } from '@/providers/core/auth_provider';
 import { showErrorSnack } from '@/ui/kit/app_snack';
 
 import { LoginScreen } from '@/ui/screens/core/login/login_screen';
@@ -98,7 +98,7 @@ beforeEach(() => {
   jest.spyOn(googleSignIn, 'initialize').mockResolvedValue(undefined);
   jest.spyOn(googleSignIn, 'authenticate').mockResolvedValue(ACCOUNT);
   login = jest.fn<Promise<boolean>, [string, string, (string | null)?]>(async () => true);
-  authProvider.setState({ loginWithGoogle: login });
+  authStore.setState({ loginWithGoogle: login });
 });
 
 afterEach(() => {

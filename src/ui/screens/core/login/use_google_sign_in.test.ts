@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { GoogleAuthConfig } from '@/config/google_auth_config';
 import { GoogleSignInError, googleSignIn } from '@/platform/google_sign_in';
-import { authProvider } from '@/providers/core/auth_provider';
+import { authStore } from '@/providers/core/auth_provider';
 import { showErrorSnack } from '@/ui/kit/app_snack';
 import { LoginMessages } from '@/ui/screens/core/login/login_messages';
 import { useGoogleSignIn } from '@/ui/screens/core/login/use_google_sign_in';
@@ -19,7 +19,7 @@ beforeEach(() => {
   jest.spyOn(googleSignIn, 'initialize').mockResolvedValue(undefined);
   jest.spyOn(googleSignIn, 'authenticate').mockResolvedValue(ACCOUNT);
   login = jest.fn<Promise<boolean>, [string, string, (string | null)?]>(async () => true);
-  authProvider.setState({ loginWithGoogle: login });
+  authStore.setState({ loginWithGoogle: login });
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -3,8 +3,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChatGiveaway } from '@/models/community/chat_message';
 import { UserProfile } from '@/models/core/user_profile';
-import { chatProvider } from '@/providers/community/chat_provider';
-import { authProvider } from '@/providers/core/auth_provider';
+import { chatStore } from '@/providers/community/chat_provider';
+import { authStore } from '@/providers/core/auth_provider';
 import { DialogHost } from '@/ui/kit/app_dialog';
 import { SnackHost } from '@/ui/kit/app_snack';
 import {
@@ -14,7 +14,7 @@ import {
   GiveawayCard,
   giveawaySummary,
   showGiveawaySheet,
-} from '@/ui/screens/community/chat_giveaways';
+} from '@/ui/widgets/community/chat/chat_giveaways';
 import { pushAndWait } from '@/ui/navigation/push_and_wait';
 import { deferred } from '@test/deferred';
 
@@ -27,7 +27,7 @@ const premium = new UserProfile({ id: '2', displayName: 'Rin', premiumUntil });
 const plain = new UserProfile({ id: '5', displayName: 'Viewer' });
 
 function signIn(user: UserProfile | null): void {
-  authProvider.setState({ state: { isLoading: false, sessionExpired: false, user } });
+  authStore.setState({ state: { isLoading: false, sessionExpired: false, user } });
 }
 
 function renderHosts() {
@@ -87,8 +87,8 @@ describe('claimGiveaway', () => {
 
   it('asks a guest to sign in and claims nothing', async () => {
     renderHosts();
-    const claim = jest.spyOn(chatProvider().getState(), 'claimGiveaway');
-    await act(() => claimGiveaway(giveaway, mounted));
+    const claim = jest.spyOn(chatStore().getState(), 'claimGiveaway');
+    await act(() => claimGiveaway(chatStore(), giveaway, mounted));
     expect(claim).not.toHaveBeenCalled();
     expect(screen.getByText('Silakan login terlebih dahulu')).toBeTruthy();
   });
@@ -96,17 +96,17 @@ describe('claimGiveaway', () => {
   it('tells a granted claim and refreshes the profile; a refusal without text says it failed', async () => {
     act(() => signIn(plain));
     renderHosts();
-    const refresh = jest.spyOn(authProvider.getState(), 'updateUser').mockResolvedValue();
+    const refresh = jest.spyOn(authStore.getState(), 'updateUser').mockResolvedValue();
     const claim = jest
-      .spyOn(chatProvider().getState(), 'claimGiveaway')
+      .spyOn(chatStore().getState(), 'claimGiveaway')
       .mockResolvedValueOnce({ ok: true, message: 'Kamu dapat 3 hari premium' })
       .mockResolvedValueOnce({ ok: false });
-    await act(() => claimGiveaway(giveaway, mounted));
+    await act(() => claimGiveaway(chatStore(), giveaway, mounted));
     expect(claim).toHaveBeenCalledWith(9);
     expect(screen.getByText('Kamu dapat 3 hari premium')).toBeTruthy();
     expect(refresh).toHaveBeenCalledTimes(1);
 
-    await act(() => claimGiveaway(giveaway, mounted));
+    await act(() => claimGiveaway(chatStore(), giveaway, mounted));
     expect(await screen.findByText('Gagal klaim giveaway')).toBeTruthy();
     expect(refresh).toHaveBeenCalledTimes(1);
   });
@@ -116,14 +116,14 @@ describe('claimGiveaway while a claim is out', () => {
   it('sends one claim for two quick taps', async () => {
     act(() => signIn(plain));
     renderHosts();
-    jest.spyOn(authProvider.getState(), 'updateUser').mockResolvedValue();
+    jest.spyOn(authStore.getState(), 'updateUser').mockResolvedValue();
     const answer = deferred<Record<string, unknown>>();
     const claim = jest
-      .spyOn(chatProvider().getState(), 'claimGiveaway')
+      .spyOn(chatStore().getState(), 'claimGiveaway')
       .mockReturnValue(answer.promise);
     const giveaway = new ChatGiveaway({ id: 4, giverUserId: 2 });
-    const first = claimGiveaway(giveaway, mounted);
-    const second = claimGiveaway(giveaway, mounted);
+    const first = claimGiveaway(chatStore(), giveaway, mounted);
+    const second = claimGiveaway(chatStore(), giveaway, mounted);
     await act(async () => answer.resolve({ ok: false, error: 'Giveaway sudah habis' }));
     await act(() => Promise.all([first, second]));
     expect(claim).toHaveBeenCalledTimes(1);
@@ -168,13 +168,13 @@ describe('the creation sheet', () => {
   it('offers a premium user the days as funding, with 3 days for 1 winner at first', async () => {
     act(() => signIn(premium));
     renderHosts();
-    jest.spyOn(authProvider.getState(), 'updateUser').mockResolvedValue();
+    jest.spyOn(authStore.getState(), 'updateUser').mockResolvedValue();
     const create = jest
-      .spyOn(chatProvider().getState(), 'createGiveaway')
+      .spyOn(chatStore().getState(), 'createGiveaway')
       .mockResolvedValue({ success: true, message: 'Giveaway berhasil dibuat' });
     let done!: Promise<void>;
     act(() => {
-      done = showGiveawaySheet(mounted);
+      done = showGiveawaySheet(chatStore(), mounted);
     });
     expect(await screen.findByText('Bagi-Bagi Premium')).toBeTruthy();
     expect(screen.getByText('Potong Sisa Hari Premium Saya')).toBeTruthy();
@@ -193,10 +193,10 @@ describe('the creation sheet', () => {
   it('offers others only the purchase, and creates nothing when the premium page closes unpaid', async () => {
     act(() => signIn(plain));
     renderHosts();
-    const create = jest.spyOn(chatProvider().getState(), 'createGiveaway');
+    const create = jest.spyOn(chatStore().getState(), 'createGiveaway');
     let done!: Promise<void>;
     act(() => {
-      done = showGiveawaySheet(mounted);
+      done = showGiveawaySheet(chatStore(), mounted);
     });
     expect(await screen.findByText('Beli Premium & Bagikan')).toBeTruthy();
     expect(screen.queryByText('Potong Sisa Hari Premium Saya')).toBeNull();
@@ -209,14 +209,14 @@ describe('the creation sheet', () => {
   it('creates the giveaway from the new days once the purchase is paid', async () => {
     act(() => signIn(plain));
     renderHosts();
-    jest.spyOn(authProvider.getState(), 'updateUser').mockResolvedValue();
+    jest.spyOn(authStore.getState(), 'updateUser').mockResolvedValue();
     jest.mocked(pushAndWait).mockResolvedValueOnce(true);
     const create = jest
-      .spyOn(chatProvider().getState(), 'createGiveaway')
+      .spyOn(chatStore().getState(), 'createGiveaway')
       .mockResolvedValue({ error: 'Sisa hari premium tidak cukup' });
     let done!: Promise<void>;
     act(() => {
-      done = showGiveawaySheet(mounted);
+      done = showGiveawaySheet(chatStore(), mounted);
     });
     fireEvent.press(await screen.findByText('Beli Premium & Bagikan'));
     await act(() => done);

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChessMatchSummary, ChessSideInfo } from '@/models/community/chess';
-import { chessProvider } from '@/providers/community/chess_provider';
+import { chessStore } from '@/providers/community/chess_provider';
 import { SnackHost } from '@/ui/kit/app_snack';
 import { chessWebRoute } from '@/ui/navigation/chess_routes';
-import { DuelCard, duelView } from '@/ui/screens/community/chat_duel_card';
+import { DuelCard, duelView } from '@/ui/widgets/community/chat/chat_duel_card';
 
 jest.mock('@/ui/navigation/chess_routes', () => ({
   ...jest.requireActual<object>('@/ui/navigation/chess_routes'),
@@ -78,7 +78,7 @@ describe('DuelCard', () => {
   });
 
   it('tells a refused decline with the chess error', async () => {
-    const chess = chessProvider();
+    const chess = chessStore();
     jest.spyOn(chess.getState(), 'cancel').mockImplementation(async () => {
       chess.setState({
         state: { ...chess.getState().state, error: 'Tantangan sudah tidak bisa dibatalkan' },
@@ -100,7 +100,7 @@ describe('DuelCard', () => {
   it.each(['Tolak', 'Batalkan'])(
     'shows no old chess error after a %s that went through',
     async (label) => {
-      const chess = chessProvider();
+      const chess = chessStore();
       chess.setState({ state: { ...chess.getState().state, error: 'Koneksi lambat. Coba lagi.' } });
       jest.spyOn(chess.getState(), 'cancel').mockResolvedValue(null);
       render(

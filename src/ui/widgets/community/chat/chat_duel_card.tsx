@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
 import type { ChessMatchSummary } from '@/models/community/chess';
-import { chessProvider } from '@/providers/community/chess_provider';
+import { chessStore } from '@/providers/community/chess_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import { chessAcceptRoute, chessMatchRoute, chessWebRoute } from '@/ui/navigation/chess_routes';
@@ -106,7 +106,7 @@ export function DuelCard({ match, isMine, currentUserId, isMounted }: DuelCardPr
   const open = (): void => void chessWebRoute(chessMatchRoute(match.id));
   const cancel = async (): Promise<void> => {
     // This call's own failure: the store may still hold an older sentence.
-    const failure = await chessProvider().getState().cancel(match.id);
+    const failure = await chessStore().getState().cancel(match.id);
     if (isMounted() && failure !== null) showAppSnack(failure, { kind: 'error' });
   };
 
