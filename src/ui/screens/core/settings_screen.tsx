@@ -38,6 +38,27 @@ const SNACK_WARNING_MS = 3000;
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
+/** One row of the page: an on/off setting, or a titled value that may open something. */
+type SettingsRowSpec =
+  | {
+      kind: 'switch';
+      title: string;
+      subtitle: string;
+      value: boolean;
+      onChange: (value: boolean) => void;
+    }
+  | {
+      kind: 'value';
+      title: string;
+      value: string;
+      trailing?: ReactNode;
+      onPress?: () => void;
+      testID: string;
+    };
+
+/** A labelled card of rows; `null` rows are ones this viewer does not get. */
+type SettingsSection = { label: string; rows: readonly (SettingsRowSpec | null)[] };
+
 /**
  * "Pengaturan": every device setting, the cache, the version, entries into
  * other pages, the admin broadcast, history privacy and logout.
@@ -174,6 +195,223 @@ export function SettingsScreen(): React.JSX.Element {
     <KorvaneIcon name="check_rounded" size={20} color={Tokens.accent} testID="privacy-check" />
   );
 
+  const privateMark =
+    visibility === 'private' ? (
+      check
+    ) : !hasPremiumBenefits ? (
+      <KorvaneIcon
+        name="lock_outline_rounded"
+        size={18}
+        color={Tokens.textSecondary}
+        testID="privacy-lock"
+      />
+    ) : undefined;
+  // The page in order: sections a viewer lacks (no account, not admin) are left out.
+  const sections: readonly SettingsSection[] = [
+    {
+      label: 'Pemutaran',
+      rows: [
+        {
+          kind: 'switch',
+          title: 'Auto play episode berikutnya',
+          subtitle: 'Lanjut otomatis setelah episode selesai',
+          value: settings.autoPlayNext,
+          onChange: notifier.setAutoPlayNext,
+        },
+        {
+          kind: 'switch',
+          title: 'Kontrol brightness & volume',
+          subtitle: 'Tampilkan tombol geser brightness dan volume di pemutar',
+          value: settings.playerGestures,
+          onChange: notifier.setPlayerGestures,
+        },
+        {
+          kind: 'switch',
+          title: 'Skip intro',
+          subtitle: 'Tampilkan tombol untuk lompat intro',
+          value: settings.skipIntro,
+          onChange: notifier.setSkipIntro,
+        },
+        {
+          kind: 'value',
+          title: 'Tombol skip intro muncul',
+          value: `${clockLabel(settings.introStartSeconds)} - ${clockLabel(settings.introSeconds)}`,
+          onPress: () => void pickIntro(),
+          testID: 'settings-intro-range',
+        },
+        {
+          kind: 'value',
+          title: 'Tombol skip outro muncul',
+          value: `sisa ${clockLabel(settings.outroFromSeconds)} - ${clockLabel(settings.outroToSeconds)}`,
+          onPress: () => void pickOutro(),
+          testID: 'settings-outro-range',
+        },
+      ],
+    },
+    {
+      label: 'Tampilan',
+      rows: [
+        {
+          kind: 'switch',
+          title: 'Matikan animasi',
+          subtitle: 'Untuk HP yang kurang kuat, animasi dan efek kilau dimatikan',
+          value: settings.reducedMotion,
+          onChange: notifier.setReducedMotion,
+        },
+        showsBadges
+          ? {
+              kind: 'value',
+              title: 'Badge profil',
+              value: 'Pilih badge yang tampil di profil dan chat',
+              onPress: () => void showBadgeManagerSheet(context),
+              testID: 'settings-badges',
+            }
+          : null,
+      ],
+    },
+    {
+      label: 'Notifikasi',
+      rows: [
+        {
+          kind: 'switch',
+          title: 'Topic anime-update',
+          subtitle: 'Terima notifikasi episode baru dari anime langganan',
+          value: settings.animeUpdate,
+          onChange: notifier.setAnimeUpdate,
+        },
+      ],
+    },
+    {
+      label: 'Sosial',
+      rows: [
+        {
+          kind: 'value',
+          title: 'Teman & Chat',
+          value: 'Kelola teman dan pesan pribadi',
+          onPress: () => navigation.navigate('Friends'),
+          testID: 'settings-friends',
+        },
+      ],
+    },
+    ...(user
+      ? [
+          {
+            label: 'Progres',
+            rows: [
+              {
+                kind: 'value',
+                title: 'Riwayat pendapatan EXP',
+                value: `${user.xp} EXP total`,
+                onPress: () => navigation.navigate('XpHistory'),
+                testID: 'settings-xp-history',
+              },
+              {
+                kind: 'value',
+                title: 'Tukar kode',
+                value: 'Coin · EXP · Premium',
+                onPress: () => navigation.navigate('Redeem'),
+                testID: 'settings-redeem',
+              },
+            ],
+          } satisfies SettingsSection,
+        ]
+      : []),
+    {
+      label: 'Penyimpanan',
+      rows: [
+        {
+          kind: 'value',
+          title: 'Cache gambar & efek',
+          value: clearing ? 'Membersihkan...' : AppCache.format(cacheBytes),
+          onPress: clearing ? undefined : () => void clearCache(),
+          testID: 'settings-cache',
+        },
+      ],
+    },
+    {
+      label: 'Aplikasi',
+      rows: [
+        {
+          kind: 'value',
+          title: 'Kualitas default',
+          value: settings.defaultQuality,
+          trailing: qualityMark,
+          onPress: () => void pickQuality(),
+          testID: 'settings-quality',
+        },
+        {
+          kind: 'value',
+          title: 'Versi aplikasi',
+          value: version !== '' ? `Korvane v${version}` : 'Memuat...',
+          testID: 'settings-version',
+        },
+        {
+          kind: 'value',
+          title: 'Admin',
+          value: ApiConfig.supportEmail,
+          onPress: () => void openAdmin(),
+          testID: 'settings-admin-mail',
+        },
+      ],
+    },
+    ...(user?.isAdmin
+      ? [
+          {
+            label: 'Admin',
+            rows: [
+              {
+                kind: 'value',
+                title: 'Broadcast pengumuman',
+                value: 'Judul + pesan',
+                trailing: (
+                  <KorvaneIcon name="campaign_outlined" size={20} color={Tokens.textSecondary} />
+                ),
+                onPress: () => void openAnnouncementComposer(),
+                testID: 'settings-broadcast',
+              },
+            ],
+          } satisfies SettingsSection,
+        ]
+      : []),
+    {
+      label: 'Tentang',
+      rows: [
+        {
+          kind: 'value',
+          title: 'Informasi legal',
+          value: 'Disclaimer · DMCA · Privasi',
+          onPress: () => navigation.navigate('Legal'),
+          testID: 'settings-legal',
+        },
+      ],
+    },
+    ...(user
+      ? [
+          {
+            label: 'Privasi Profil',
+            rows: [
+              {
+                kind: 'value',
+                title: 'Publik',
+                value: 'Riwayat tontonan bisa dilihat siapa saja',
+                trailing: visibility === 'public' ? check : undefined,
+                onPress: () => void setVisibility('public'),
+                testID: 'settings-privacy-public',
+              },
+              {
+                kind: 'value',
+                title: 'Private',
+                value: 'Hanya kamu yang bisa melihat riwayat',
+                trailing: privateMark,
+                onPress: hasPremiumBenefits ? () => void setVisibility('private') : undefined,
+                testID: 'settings-privacy-private',
+              },
+            ],
+          } satisfies SettingsSection,
+        ]
+      : []),
+  ];
+
   return (
     <View style={styles.page} testID="settings-screen">
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
@@ -196,176 +434,31 @@ export function SettingsScreen(): React.JSX.Element {
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
         showsVerticalScrollIndicator={false}
       >
-        <Section label="Pemutaran">
-          <SwitchRow
-            title="Auto play episode berikutnya"
-            subtitle="Lanjut otomatis setelah episode selesai"
-            value={settings.autoPlayNext}
-            onChange={notifier.setAutoPlayNext}
-          />
-          <SwitchRow
-            title="Kontrol brightness & volume"
-            subtitle="Tampilkan tombol geser brightness dan volume di pemutar"
-            value={settings.playerGestures}
-            onChange={notifier.setPlayerGestures}
-          />
-          <SwitchRow
-            title="Skip intro"
-            subtitle="Tampilkan tombol untuk lompat intro"
-            value={settings.skipIntro}
-            onChange={notifier.setSkipIntro}
-          />
-          <ValueRow
-            title="Tombol skip intro muncul"
-            value={`${clockLabel(settings.introStartSeconds)} - ${clockLabel(settings.introSeconds)}`}
-            onPress={() => void pickIntro()}
-            testID="settings-intro-range"
-          />
-          <ValueRow
-            title="Tombol skip outro muncul"
-            value={`sisa ${clockLabel(settings.outroFromSeconds)} - ${clockLabel(settings.outroToSeconds)}`}
-            onPress={() => void pickOutro()}
-            testID="settings-outro-range"
-          />
-        </Section>
-
-        <Section label="Tampilan">
-          <SwitchRow
-            title="Matikan animasi"
-            subtitle="Untuk HP yang kurang kuat, animasi dan efek kilau dimatikan"
-            value={settings.reducedMotion}
-            onChange={notifier.setReducedMotion}
-          />
-          {showsBadges ? (
-            <ValueRow
-              title="Badge profil"
-              value="Pilih badge yang tampil di profil dan chat"
-              onPress={() => void showBadgeManagerSheet(context)}
-              testID="settings-badges"
-            />
-          ) : null}
-        </Section>
-
-        <Section label="Notifikasi">
-          <SwitchRow
-            title="Topic anime-update"
-            subtitle="Terima notifikasi episode baru dari anime langganan"
-            value={settings.animeUpdate}
-            onChange={notifier.setAnimeUpdate}
-          />
-        </Section>
-
-        <Section label="Sosial">
-          <ValueRow
-            title="Teman & Chat"
-            value="Kelola teman dan pesan pribadi"
-            onPress={() => navigation.navigate('Friends')}
-            testID="settings-friends"
-          />
-        </Section>
-
-        {user ? (
-          <Section label="Progres">
-            <ValueRow
-              title="Riwayat pendapatan EXP"
-              value={`${user.xp} EXP total`}
-              onPress={() => navigation.navigate('XpHistory')}
-              testID="settings-xp-history"
-            />
-            <ValueRow
-              title="Tukar kode"
-              value="Coin · EXP · Premium"
-              onPress={() => navigation.navigate('Redeem')}
-              testID="settings-redeem"
-            />
+        {sections.map((section) => (
+          <Section key={section.label} label={section.label}>
+            {section.rows.map((row) =>
+              row === null ? null : row.kind === 'switch' ? (
+                <SwitchRow
+                  key={row.title}
+                  title={row.title}
+                  subtitle={row.subtitle}
+                  value={row.value}
+                  onChange={row.onChange}
+                />
+              ) : (
+                <ValueRow
+                  key={row.title}
+                  title={row.title}
+                  value={row.value}
+                  trailing={row.trailing}
+                  onPress={row.onPress}
+                  testID={row.testID}
+                />
+              ),
+            )}
           </Section>
-        ) : null}
-
-        <Section label="Penyimpanan">
-          <ValueRow
-            title="Cache gambar & efek"
-            value={clearing ? 'Membersihkan...' : AppCache.format(cacheBytes)}
-            onPress={clearing ? undefined : () => void clearCache()}
-            testID="settings-cache"
-          />
-        </Section>
-
-        <Section label="Aplikasi">
-          <ValueRow
-            title="Kualitas default"
-            value={settings.defaultQuality}
-            trailing={qualityMark}
-            onPress={() => void pickQuality()}
-            testID="settings-quality"
-          />
-          <ValueRow
-            title="Versi aplikasi"
-            value={version !== '' ? `Korvane v${version}` : 'Memuat...'}
-            testID="settings-version"
-          />
-          <ValueRow
-            title="Admin"
-            value={ApiConfig.supportEmail}
-            onPress={() => void openAdmin()}
-            testID="settings-admin-mail"
-          />
-        </Section>
-
-        {user?.isAdmin ? (
-          <Section label="Admin">
-            <ValueRow
-              title="Broadcast pengumuman"
-              value="Judul + pesan"
-              trailing={
-                <KorvaneIcon name="campaign_outlined" size={20} color={Tokens.textSecondary} />
-              }
-              onPress={() => void openAnnouncementComposer()}
-              testID="settings-broadcast"
-            />
-          </Section>
-        ) : null}
-
-        <Section label="Tentang">
-          <ValueRow
-            title="Informasi legal"
-            value="Disclaimer · DMCA · Privasi"
-            onPress={() => navigation.navigate('Legal')}
-            testID="settings-legal"
-          />
-        </Section>
-
-        {user ? (
-          <>
-            <Section label="Privasi Profil">
-              <ValueRow
-                title="Publik"
-                value="Riwayat tontonan bisa dilihat siapa saja"
-                trailing={visibility === 'public' ? check : undefined}
-                onPress={() => void setVisibility('public')}
-                testID="settings-privacy-public"
-              />
-              <ValueRow
-                title="Private"
-                value="Hanya kamu yang bisa melihat riwayat"
-                trailing={
-                  visibility === 'private' ? (
-                    check
-                  ) : !hasPremiumBenefits ? (
-                    <KorvaneIcon
-                      name="lock_outline_rounded"
-                      size={18}
-                      color={Tokens.textSecondary}
-                      testID="privacy-lock"
-                    />
-                  ) : undefined
-                }
-                onPress={hasPremiumBenefits ? () => void setVisibility('private') : undefined}
-                testID="settings-privacy-private"
-              />
-            </Section>
-            <LogoutButton busy={leaving.busy} onPress={() => void confirmLogout()} />
-          </>
-        ) : null}
+        ))}
+        {user ? <LogoutButton busy={leaving.busy} onPress={() => void confirmLogout()} /> : null}
       </ScrollView>
     </View>
   );
