@@ -16,6 +16,7 @@ import { SkeletonList } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
+import { WatchProgressBar } from '@/ui/widgets/catalog/watch_progress_bar';
 import { debugLog } from '@/utils/debug_log';
 import { stableKeys } from '@/utils/stable_keys';
 import { watchTimeText } from '@/utils/playback/watch_time';
@@ -316,7 +317,6 @@ const HistoryRow = memo(function HistoryRow({
   onTap,
   onLongPress,
 }: HistoryRowProps): React.JSX.Element {
-  const progress = Math.min(1, Math.max(0, entry.progressPercent / 100));
   return (
     <Pressable
       onPress={() => onTap(entry)}
@@ -340,9 +340,11 @@ const HistoryRow = memo(function HistoryRow({
         borderRadius={8}
         emptyIcon="movie_creation_outlined"
       >
-        <View style={styles.track}>
-          <View style={[styles.fillBar, { width: `${progress * 100}%` }]} />
-        </View>
+        <WatchProgressBar
+          progressPercent={entry.progressPercent}
+          trackColor={withOpacity(Tokens.black, 0.5)}
+          height={PROGRESS_HEIGHT}
+        />
       </CatalogPoster>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={2}>
@@ -399,15 +401,6 @@ const styles = StyleSheet.create({
     backgroundColor: CatalogColors.historyScreen.selectedFill,
     borderColor: Tokens.accent,
   },
-  track: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: PROGRESS_HEIGHT,
-    backgroundColor: withOpacity(Tokens.black, 0.5),
-  },
-  fillBar: { height: PROGRESS_HEIGHT, backgroundColor: Tokens.danger },
   texts: { flex: 1, gap: 6 },
   title: textStyle(14, 700, { color: Tokens.text }),
   episode: textStyle(12, 500, { color: Tokens.textSecondary }),

@@ -5,6 +5,7 @@ import { textStyle } from '@/config/app_theme';
 import type { WatchHistoryItem } from '@/models/catalog/anime_item';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
+import { WatchProgressBar } from '@/ui/widgets/catalog/watch_progress_bar';
 import { episodeLabelFromSlug } from '@/utils/episode_number';
 import { stableKeys } from '@/utils/stable_keys';
 import { watchTimeText } from '@/utils/playback/watch_time';
@@ -12,8 +13,8 @@ import { Tokens } from '@/config/theme/tokens';
 import { withOpacity } from '@/utils/with_opacity';
 
 const STRIP_HEIGHT = 140;
-const CARD_WIDTH = 170;
 const PROGRESS_HEIGHT = 3;
+const CARD_WIDTH = 170;
 
 /** What a history card hands to the player. */
 export type HistoryCardOpen = {
@@ -80,7 +81,6 @@ const HistoryCard = memo(function HistoryCard({
   const episodeLabel = episodeLabelFromSlug(entry.episodeSlug);
   const title = entry.title ?? entry.animeSlug;
   const posterUrl = entry.posterUrl ?? '';
-  const progress = Math.min(1, Math.max(0, entry.progressPercent / 100));
   return (
     <Pressable
       onPress={() =>
@@ -107,12 +107,12 @@ const HistoryCard = memo(function HistoryCard({
           <View style={styles.label}>
             <Text style={styles.labelText}>{episodeLabel}</Text>
           </View>
-          <View style={styles.track}>
-            <View
-              style={[styles.fill, { width: `${progress * 100}%` }]}
-              testID="home-history-progress"
-            />
-          </View>
+          <WatchProgressBar
+            progressPercent={entry.progressPercent}
+            trackColor={withOpacity(Tokens.white, 0.2)}
+            height={PROGRESS_HEIGHT}
+            testID="home-history-progress"
+          />
         </CatalogPoster>
       </View>
       <View style={styles.texts}>
@@ -163,15 +163,6 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(Tokens.black, 0.75),
   },
   labelText: textStyle(9.5, 700, { color: Tokens.white }),
-  track: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: PROGRESS_HEIGHT,
-    backgroundColor: withOpacity(Tokens.white, 0.2),
-  },
-  fill: { height: PROGRESS_HEIGHT, backgroundColor: Tokens.danger },
   texts: { padding: 8 },
   cardTitle: textStyle(11, 700, { color: Tokens.text }),
   timeRow: { flexDirection: 'row', alignItems: 'center' },
