@@ -61,6 +61,7 @@ export const rootLinking: RootLinking = {
         },
       },
       Legal: 'legal',
+      Login: 'login',
       Chat: 'chat',
       Notifications: 'notifications',
       Store: 'store',

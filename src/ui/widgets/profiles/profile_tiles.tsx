@@ -350,7 +350,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
-  noteText: { ...textStyle(11.5, 500), color: C.textSecondary, textAlign: 'center', lineHeight: 17 },
+  noteText: {
+    ...textStyle(11.5, 500),
+    color: C.textSecondary,
+    textAlign: 'center',
+    lineHeight: 17,
+  },
   posterBox: {
     width: '100%',
     overflow: 'hidden',

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { UserProfile } from '@/models/core/user_profile';
 import { authStore } from '@/providers/core/auth_provider';
 
-import { UserProfileScreen } from '@/ui/screens/profiles/user_profile_screen';
+import { UserProfileScreen } from '@/ui/screens/profiles/user_profile/user_profile_screen';
 
 beforeEach(() => {
   authStore.setState({
