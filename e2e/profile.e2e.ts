@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { CATALOG, episodeSlug } from '../devserver/data/catalog';
-import { appForTests, WAIT_MS, waitFor } from './harness';
+import { animationsSettled, appForTests, WAIT_MS, waitFor } from './harness';
 
 const app = appForTests();
 
@@ -92,6 +92,7 @@ test("Budi's private profile asks for no history or comments", async () => {
     .waitFor({ timeout: WAIT_MS });
   await profile.getByText('Privat', { exact: true }).waitFor();
   assert.equal(await profile.getByTestId('profile-stats').count(), 0);
+  await animationsSettled(app.page);
   await app.screenshot('profile-private-budi');
   await waitFor(async () => (await app.requests('/users/4')).length === 1, 'the profile read');
   assert.equal((await app.requests('/users/4/history')).length, 0);

@@ -82,9 +82,9 @@ export function UserProfileScreen({
   const data = read.data;
   // A reload shows the skeleton for as long as it runs; a retry after a
   // failed first load keeps the failure view up instead.
-  if (read.isPending && read.isFetching) return <ProfileSkeleton />;
-  if (data && read.isFetching) return <ProfileSkeleton />;
-  if (!data) return <ProfileFailure onRetry={() => void reload()} />;
+  const failedBefore = read.errorUpdatedAt > 0;
+  if (!data && failedBefore) return <ProfileFailure onRetry={() => void reload()} />;
+  if (!data || read.isFetching) return <ProfileSkeleton />;
 
   const { profile } = data;
   const hidden = profileHidesSections(profile, isSelf);
