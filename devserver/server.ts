@@ -166,6 +166,17 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<F
 
   if (context.testMode) registerTestRoutes(app, context);
   registerRoutes(app, context, pages);
+  if (pages !== app) {
+    // A phone builds these pages' addresses on the API origin (it frames no
+    // page of its own origin): they move on to the framed pages' origin, the
+    // fragment with them.
+    for (const pagePath of ['/play/chess/', '/catalog/play']) {
+      app.get(pagePath, async (request, reply) => {
+        const query = request.url.slice(pagePath.length);
+        return reply.redirect(`${context.pagesOrigin(request)}${pagePath}${query}`);
+      });
+    }
+  }
 
   if (options.webRoot && existsSync(options.webRoot)) {
     const root = path.resolve(options.webRoot);

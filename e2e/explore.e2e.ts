@@ -195,6 +195,9 @@ test('the schedule opens as a page of its own, with a way back', async () => {
   await app.page.goto(`${app.baseUrl}/schedule`);
   const page = app.page.getByTestId('schedule-screen');
   await page.getByText('Jadwal Tayang').waitFor({ timeout: WAIT_MS });
+  // The address loads the app afresh: its shell greets with the community
+  // invitation again, over the page, and it goes before the page is touched.
+  await app.closeCommunityDialog();
   await page.getByTestId('schedule-day-0').waitFor({ timeout: WAIT_MS });
   await page.getByTestId('schedule-day-3').click();
   await waitFor(

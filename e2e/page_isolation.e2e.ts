@@ -34,7 +34,13 @@ const HITS = `(() => {
 test('on a cluttered page only the video remains, and pop-ups stay away', async () => {
   const { page } = app;
   await page.goto(`${app.pagesUrl}/embed/cluttered`);
-  assert.ok(((await page.evaluate(HITS)) as string[]).includes('popup-at-load'));
+  // A pop-up covers the page: the one of its load, or, 700 ms on, the one the
+  // page puts up again above it (a busy machine may take that long to look).
+  const before = (await page.evaluate(HITS)) as string[];
+  assert.ok(
+    before.some((id) => id === 'popup-at-load' || id === 'popup-again'),
+    `a pop-up over the page before the script: ${before.join(', ')}`,
+  );
 
   assert.equal(await run(page, isolationScript()), 'started');
   await waitUntil(

@@ -28,3 +28,25 @@ jest.mock('expo-navigation-bar', () => require('./mocks/expo_navigation_bar'));
 jest.mock('expo-intent-launcher', () => require('./mocks/expo_intent_launcher'));
 // The app's update channel adapter (its own tests load the real one).
 jest.mock('@/platform/update_channel', () => require('./mocks/update_channel'));
+
+// React Native loads its components and renderer on first use. Loaded here,
+// with the test environment, a cold transform cache (a fresh clone) spends its
+// seconds of compiling them before the tests start, not inside the first test
+// that draws a scroll view, an animation or a modal on a busy machine.
+require('react-native/Libraries/Renderer/shims/ReactNative');
+{
+  const ReactNative = require('react-native');
+  for (const name of [
+    'ActivityIndicator',
+    'Animated',
+    'FlatList',
+    'Image',
+    'Modal',
+    'Pressable',
+    'RefreshControl',
+    'ScrollView',
+    'TextInput',
+  ]) {
+    void ReactNative[name];
+  }
+}

@@ -51,7 +51,7 @@ android_project() {
 }
 
 web_build() {
-  # The browser tests and the chat benchmark run this build.
+  # The browser tests and the benchmarks in Chromium run this build.
   rm -rf dist/web
   npx tsx e2e/build.ts || return 1
   if [ ! -f dist/web/index.html ]; then
@@ -61,20 +61,13 @@ web_build() {
   echo "Web build exported."
 }
 
-browser_tests() {
+# needs_web_build COMMAND...: runs a stage that drives the web build in Chromium.
+needs_web_build() {
   if [ ! -f dist/web/index.html ]; then
-    echo "No web build in dist/web to test." >&2
+    echo "No web build in dist/web (the web build stage failed)." >&2
     return 1
   fi
-  E2E_SKIP_BUILD=1 node --import tsx --test --test-concurrency=4 e2e/*.e2e.ts
-}
-
-chat_benchmark() {
-  if [ ! -f dist/web/index.html ]; then
-    echo "No web build in dist/web to measure." >&2
-    return 1
-  fi
-  npm run --silent bench:chat
+  "$@"
 }
 
 total_start=$SECONDS
@@ -87,8 +80,10 @@ run_stage "catalog read benchmark" npm run --silent bench
 run_stage "Android bundle" android_bundle
 run_stage "Android project (expo prebuild in a scratch copy)" android_project
 run_stage "web build" web_build
-run_stage "browser tests" browser_tests
-run_stage "chat page benchmark" chat_benchmark
+run_stage "browser tests" needs_web_build \
+  env E2E_SKIP_BUILD=1 node --import tsx --test --test-concurrency=4 e2e/*.e2e.ts
+run_stage "chat page benchmark" needs_web_build npm run --silent bench:chat
+run_stage "comments benchmark" needs_web_build npm run --silent bench:comments
 
 echo
 echo "== summary"

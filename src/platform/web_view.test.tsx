@@ -18,10 +18,15 @@ function mount() {
     act(() => {
       (props()[name] as (event: unknown) => unknown)({ nativeEvent, preventDefault: jest.fn() });
     });
-  /** What the library calls, in its order, when a page ends well or badly. */
+  /**
+   * What the library calls, in its order, when a page ends well or badly: on
+   * Android a failed page first "finishes" (onLoad, onLoadEnd), then fails
+   * (onError and once more onLoadEnd).
+   */
   const libraryEnds = (outcome: 'loaded' | 'failed', url: string) => {
     const event = { url, description: 'net::ERR_CONNECTION_REFUSED', code: -6 };
-    for (const name of outcome === 'loaded' ? ['onLoad', 'onLoadEnd'] : ['onError', 'onLoadEnd']) {
+    const loaded = ['onLoad', 'onLoadEnd'];
+    for (const name of outcome === 'loaded' ? loaded : [...loaded, 'onError', 'onLoadEnd']) {
       if (typeof props()[name] === 'function') call(name, event);
     }
   };
@@ -136,7 +141,6 @@ describe('native web view', () => {
     const { controller, libraryEnds } = mount();
     const next = { onPageFinished: jest.fn() };
     const first: NavigationDelegate = {
-      onPageFinished: jest.fn(),
       // As the player does: the error's fallback loads the next server at once.
       onWebResourceError: () => {
         controller.setNavigationDelegate(next);
@@ -146,7 +150,7 @@ describe('native web view', () => {
     controller.setNavigationDelegate(first);
     act(() => void controller.loadUrl('https://dead.example/e/1'));
     libraryEnds('failed', 'https://dead.example/e/1');
-    expect(first.onPageFinished).not.toHaveBeenCalled();
+    // The next server's load hears nothing of the dead page's end.
     expect(next.onPageFinished).not.toHaveBeenCalled();
     libraryEnds('loaded', 'https://next.example/e/2');
     expect(next.onPageFinished).toHaveBeenCalledTimes(1);
@@ -237,6 +241,7 @@ describe('native web view', () => {
     const sent: string[] = [];
     const page: Record<string, unknown> = {
       ReactNativeWebView: { postMessage: (text: string) => sent.push(text) },
+      location: { href: 'https://api.korvane.example/play/chess/' },
     };
     new Function('window', shim)(page);
     (page.KorvaneBridge as { postMessage(m: unknown): void }).postMessage('{"type":"close"}');
@@ -249,19 +254,37 @@ describe('native web view', () => {
     expect(() => controller.addJavaScriptChannel('a-b;alert(1)', () => undefined)).toThrow();
   });
 
-  it('tells a channel the address of the page that posted', () => {
-    const { controller, call } = mount();
+  it('tells a channel the address of the main frame that posted, and hears no other frame', () => {
+    const { controller, props, call } = mount();
     const received: [string, string | null][] = [];
     act(() =>
       controller.addJavaScriptChannel('KorvaneBridge', (message, from) =>
         received.push([message, from]),
       ),
     );
-    const envelope = JSON.stringify({ channel: 'KorvaneBridge', message: 'hi' });
-    call('onMessage', { data: envelope, url: 'https://api.korvane.example/play/chess/#/home' });
-    call('onMessage', { data: envelope });
+    const board = 'https://api.korvane.example/play/chess/#/home';
+    const sent: string[] = [];
+    const mainFrame: Record<string, unknown> = {
+      ReactNativeWebView: { postMessage: (text: string) => sent.push(text) },
+      location: { href: board },
+    };
+    new Function('window', String(props().injectedJavaScriptBeforeContentLoaded))(mainFrame);
+    (mainFrame.KorvaneBridge as { postMessage(m: unknown): void }).postMessage('hi');
+    const signed = sent[0];
+    // Newer web views report the sending frame's origin, older ones the main frame's address.
+    call('onMessage', { data: signed, url: 'https://api.korvane.example' });
+    call('onMessage', { data: signed, url: board });
+    call('onMessage', { data: signed, url: 'https://ads.example' });
+    call('onMessage', { data: signed });
+    // A frame inside the page can post to the library's object, but cannot sign.
+    const unsigned = JSON.stringify({ channel: 'KorvaneBridge', message: 'sub', href: board });
+    call('onMessage', { data: unsigned, url: board });
+    const forged = JSON.stringify({ ...JSON.parse(signed ?? '{}'), token: 'guess' });
+    call('onMessage', { data: forged, url: board });
     expect(received).toEqual([
-      ['hi', 'https://api.korvane.example/play/chess/#/home'],
+      ['hi', board],
+      ['hi', board],
+      ['hi', null],
       ['hi', null],
     ]);
   });

@@ -50,8 +50,8 @@ type Injector = { injectJavaScript(script: string): void };
 
 /** A result posted by the wrapper of `runJavaScriptReturningResult`. */
 type ResultMessage = { id: string; value?: unknown; error?: unknown };
-/** A text posted through a named channel. */
-type ChannelMessage = { channel: string; message: string };
+/** A text posted through a named channel, with the view's token and the page's own address. */
+type ChannelMessage = { channel: string; message: string; token: unknown; href: unknown };
 
 function parseMessage(data: unknown): ResultMessage | ChannelMessage | null {
   if (typeof data !== 'string') return null;
@@ -66,7 +66,12 @@ function parseMessage(data: unknown): ResultMessage | ChannelMessage | null {
   if (typeof record.id === 'string')
     return { id: record.id, value: record.value, error: record.error };
   if (typeof record.channel === 'string' && typeof record.message === 'string') {
-    return { channel: record.channel, message: record.message };
+    return {
+      channel: record.channel,
+      message: record.message,
+      token: record.token,
+      href: record.href,
+    };
   }
   return null;
 }
@@ -101,14 +106,41 @@ post({id:id,value:text});
 })();true;`;
 }
 
-function channelShim(names: readonly string[]): string {
-  return names
+/**
+ * The channels of the main frame. Every frame of the page can reach
+ * `ReactNativeWebView`, and the library does not tell the app which frame a
+ * message came from (the native side knows, but the event carries only a
+ * URL: the sending frame's origin, or on older web views the main frame's
+ * address). So the channels, injected into the main frame only, sign each
+ * text with a token held in their closure, which no other frame can read.
+ */
+function channelShim(names: readonly string[], token: string): string {
+  if (names.length === 0) return '';
+  const channels = names
     .map(
       (name) =>
         `window[${JSON.stringify(name)}]={postMessage:function(m){` +
-        `window.ReactNativeWebView.postMessage(JSON.stringify({channel:${JSON.stringify(name)},message:String(m)}));}};`,
+        `window.ReactNativeWebView.postMessage(JSON.stringify({channel:${JSON.stringify(name)},` +
+        `message:String(m),token:t,href:String(window.location.href)}));}};`,
     )
     .join('');
+  return `(function(){var t=${JSON.stringify(token)};${channels}})();`;
+}
+
+/** The scheme, host and port of an address, in lower case; null when it has none. */
+function originOf(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
+  return match ? match[1]!.toLowerCase() : null;
+}
+
+/**
+ * The address a channel text came from: the main frame's own word, when it
+ * fits the origin the web view reported for the message; otherwise null.
+ */
+function channelSender(href: unknown, reportedUrl: string | null): string | null {
+  if (typeof href !== 'string' || reportedUrl === null) return null;
+  const origin = originOf(href);
+  return origin !== null && origin === originOf(reportedUrl) ? href : null;
 }
 
 function toFileUri(path: string): string {
@@ -126,6 +158,8 @@ function folderUri(source: Source | null): string | undefined {
 export class NativeWebViewController extends ExternalStore<ViewState> implements WebViewController {
   private readonly channels = new Map<string, ChannelListener>();
   private readonly pending = new Map<string, Pending>();
+  /** Signs the main frame's channel texts (see `channelShim`). */
+  readonly channelToken = requestId();
   private delegate: NavigationDelegate = {};
   private injector: Injector | null = null;
   private loadSerial = 0;
@@ -247,7 +281,9 @@ export class NativeWebViewController extends ExternalStore<ViewState> implements
       entry.resolve(message.value);
       return;
     }
-    this.channels.get(message.channel)?.(message.message, senderUrl);
+    // Only the main frame's channels know the token.
+    if (message.token !== this.channelToken) return;
+    this.channels.get(message.channel)?.(message.message, channelSender(message.href, senderUrl));
   }
 
   // ——— settings ———
@@ -359,7 +395,12 @@ export function KorvaneWebView({ controller, style, testID }: WebViewProps): JSX
       allowUniversalAccessFromFileURLs={false}
       allowingReadAccessToURL={state.fileAccess ? folderUri(state.source) : undefined}
       setSupportMultipleWindows
-      injectedJavaScriptBeforeContentLoaded={channelShim(state.channelNames)}
+      injectedJavaScriptBeforeContentLoaded={channelShim(
+        state.channelNames,
+        controller.channelToken,
+      )}
+      // Mandatory on Android as well: the channels and their token stay in the main frame.
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
         (delegate().onNavigationRequest?.({
           url: request.url,

@@ -70,6 +70,18 @@ export const queryKeys = {
   announcements: keyRoot('announcements', 'user', (all) => ({
     list: () => all,
   })),
+  /** The viewer's friends and the requests waiting for them. */
+  friends: keyRoot('friends', 'user', (all) => ({
+    list: () => [...all, 'list'] as const,
+  })),
+  /** The viewer's notification centre. */
+  notificationCentre: keyRoot('notificationCentre', 'user', (all) => ({
+    list: () => [...all, 'list'] as const,
+  })),
+  /** The viewer's direct conversations, one key a friend. */
+  directMessages: keyRoot('directMessages', 'user', (all) => ({
+    conversation: (friendId: string) => [...all, friendId] as const,
+  })),
   /** The remote configuration (maintenance, grid sizes). */
   remoteConfig: keyRoot('remoteConfig', 'app', (all) => ({
     current: () => all,

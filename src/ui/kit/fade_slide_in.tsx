@@ -17,6 +17,11 @@ export type FadeSlideInProps = {
   index: number;
   /** The delay per index; 45 ms unless a list wants a quicker cascade. */
   step?: number;
+  /**
+   * A fixed hidden offset in points instead of 3.5 % of the child's height,
+   * for long lists: the entrance then needs no measuring (and no second render).
+   */
+  offset?: number;
 };
 
 /**
@@ -28,6 +33,7 @@ export function FadeSlideIn({
   children,
   index,
   step = FADE_SLIDE_IN_STEP_MS,
+  offset,
 }: FadeSlideInProps): React.JSX.Element {
   const off = useMotionOff();
   const [height, setHeight] = useState(0);
@@ -61,12 +67,12 @@ export function FadeSlideIn({
   const onLayout = (event: LayoutChangeEvent): void => setHeight(event.nativeEvent.layout.height);
   const translateY = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [height * HIDDEN_OFFSET, 0],
+    outputRange: [offset ?? height * HIDDEN_OFFSET, 0],
   });
   return (
     <Animated.View
       testID="fade-slide-in"
-      onLayout={onLayout}
+      onLayout={offset === undefined ? onLayout : undefined}
       style={{ opacity: progress, transform: [{ translateY }] }}
     >
       {children}

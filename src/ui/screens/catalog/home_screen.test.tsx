@@ -56,6 +56,11 @@ const configWith = (
 ) => new RemoteConfig({ ...RemoteConfig.builtIn, ...sizes });
 
 beforeEach(() => {
+  // The page's timers (the top section's turn, the unread poll, the loading
+  // shimmer) and every wait of these tests run on Jest's clock: a wait for a
+  // section is counted in steps of the page's own time, never in wall-clock
+  // time that a busy machine stretches.
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   const api = mockApiClient();
   mock = api.mock;
   posterRenders.clear();
@@ -82,6 +87,7 @@ afterEach(() => {
   // The header starts the app-wide unread poll for a signed-in user; it runs until the session ends.
   unreadNotificationStore().getState().reset();
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 type Reply = [number, unknown];

@@ -1,12 +1,13 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, textStyle } from '@/config/app_theme';
-import type { FriendsData, FriendUser } from '@/models/profiles/friend';
+import type { FriendUser } from '@/models/profiles/friend';
 import { clanHubQuery } from '@/providers/clans/clan_provider';
-import { friendsService } from '@/providers/profiles/friends_provider';
+import { friendsQuery } from '@/providers/profiles/friends_provider';
+import { reloadQuery } from '@/providers/query_client';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { SkeletonList } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
@@ -32,26 +33,15 @@ export const FRIEND_REQUESTS_WAITING =
 export function FriendsTab(): React.JSX.Element {
   const navigation = useNavigation<Navigation>();
   const mounted = useMountedRef();
-  const [service] = useState(friendsService);
-  const [data, setData] = useState<FriendsData | null>(null);
+  const queryClient = useQueryClient();
+  const data = useQuery(friendsQuery).data ?? null;
   const [refreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    void service.list().then((next) => {
-      if (alive) setData(next);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [service]);
 
   // Keeps the rows on screen until the new list arrives.
   const refresh = async (): Promise<void> => {
     setRefreshing(true);
-    const next = await service.list();
+    await reloadQuery(queryClient, friendsQuery);
     if (!mounted.current) return;
-    setData(next);
     setRefreshing(false);
   };
 

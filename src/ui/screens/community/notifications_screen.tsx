@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -16,8 +17,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, textStyle } from '@/config/app_theme';
 import type { AppNotification } from '@/models/core/app_notification';
-import { notificationCentreService } from '@/providers/community/notification_centre_provider';
-import { friendsService } from '@/providers/profiles/friends_provider';
+import {
+  clearNotifications,
+  deleteNotification,
+  notificationCentreQuery,
+} from '@/providers/community/notification_centre_provider';
+import { respondToFriendRequest } from '@/providers/profiles/friends_provider';
+import { reloadQuery } from '@/providers/query_client';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { SheetFrame, showAppSheet } from '@/ui/kit/app_dialog';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
@@ -85,6 +91,8 @@ function tabAt(index: number): Tab {
   return TABS[index] ?? (TABS[0] as Tab);
 }
 
+const NO_NOTIFICATIONS: readonly AppNotification[] = [];
+
 /**
  * The notification centre: the user's server notifications in three tabs,
  * marked read on loading, with deleting, clearing a tab, answering friend
@@ -94,35 +102,25 @@ export function NotificationsScreen(): React.JSX.Element {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
-  const [service] = useState(notificationCentreService);
-  const [friends] = useState(friendsService);
-  const [notifications, setNotifications] = useState<readonly AppNotification[]>([]);
-  const [loading, setLoading] = useState(true);
+  const queryClient = useQueryClient();
+  const centre = useQuery(notificationCentreQuery);
+  // A deleted row leaves at once, before the cache tells the list; every new
+  // list (a reload, the cache's own drop) is the truth again.
+  const listAt = centre.dataUpdatedAt;
+  const [deleted, setDeleted] = useState<{ at: number; ids: ReadonlySet<string> }>({
+    at: listAt,
+    ids: new Set(),
+  });
+  const loaded = centre.data ?? NO_NOTIFICATIONS;
+  const hidden = deleted.at === listAt ? deleted.ids : null;
+  const notifications = useMemo(
+    () => (hidden === null ? loaded : loaded.filter((item) => !hidden.has(item.id))),
+    [loaded, hidden],
+  );
+  const loading = centre.isPending;
   const [refreshing, setRefreshing] = useState(false);
   const [responding, setResponding] = useState<ReadonlySet<string>>(new Set());
   const [tabIndex, setTabIndex] = useState(0);
-
-  const load = async (): Promise<void> => {
-    const list = await service.fetch();
-    if (!mounted.current) return;
-    setNotifications(list);
-    setLoading(false);
-    // The rows keep their unread look until the next load.
-    if (list.some((item) => !item.isRead)) await service.markAllRead();
-  };
-
-  useEffect(() => {
-    let alive = true;
-    void service.fetch().then(async (list) => {
-      if (!alive) return;
-      setNotifications(list);
-      setLoading(false);
-      if (list.some((item) => !item.isRead)) await service.markAllRead();
-    });
-    return () => {
-      alive = false;
-    };
-  }, [service]);
 
   const tab = tabAt(tabIndex);
   const rows = tab.rows(notifications);
@@ -132,16 +130,19 @@ export function NotificationsScreen(): React.JSX.Element {
 
   const refresh = async (): Promise<void> => {
     setRefreshing(true);
-    await load();
+    await reloadQuery(queryClient, notificationCentreQuery);
     if (mounted.current) setRefreshing(false);
   };
 
   const deleteItem = async (id: string): Promise<void> => {
-    setNotifications((list) => list.filter((item) => item.id !== id));
-    const deleted = await service.delete(id);
+    setDeleted((current) => ({
+      at: listAt,
+      ids: new Set(current.at === listAt ? current.ids : []).add(id),
+    }));
+    const done = await deleteNotification(id, queryClient);
     if (!mounted.current) return;
-    showAppSnack(deleted ? 'Notifikasi dihapus' : 'Gagal menghapus notifikasi di server', {
-      kind: deleted ? 'success' : 'error',
+    showAppSnack(done ? 'Notifikasi dihapus' : 'Gagal menghapus notifikasi di server', {
+      kind: done ? 'success' : 'error',
       duration: SNACK_MS,
     });
   };
@@ -155,8 +156,11 @@ export function NotificationsScreen(): React.JSX.Element {
       <ClearSheet tabTitle={cleared.title} count={count} close={close} />
     ));
     if (yes !== true || !mounted.current) return;
-    setNotifications((list) => list.filter((item) => cleared.rows([item]).length === 0));
-    const done = await service.deleteAll(cleared.type);
+    const done = await clearNotifications(
+      cleared.type,
+      (item) => cleared.rows([item]).length > 0,
+      queryClient,
+    );
     if (!mounted.current) return;
     // The snack names the tab that was cleared, whichever is shown by now.
     showAppSnack(
@@ -171,7 +175,7 @@ export function NotificationsScreen(): React.JSX.Element {
     const requestId = item.requestId;
     if (!requestId || responding.has(item.id)) return;
     setResponding((ids) => new Set(ids).add(item.id));
-    const ok = await friends.respond(requestId, accept);
+    const ok = await respondToFriendRequest(requestId, accept, queryClient);
     if (!mounted.current) return;
     setResponding((ids) => {
       const next = new Set(ids);
@@ -182,7 +186,7 @@ export function NotificationsScreen(): React.JSX.Element {
       !ok ? 'Gagal memproses permintaan' : accept ? 'Permintaan diterima' : 'Permintaan ditolak',
       { kind: ok ? 'success' : 'error', duration: SNACK_MS },
     );
-    if (ok) await load();
+    if (ok) await reloadQuery(queryClient, notificationCentreQuery);
   };
 
   const tapTarget = (item: AppNotification): (() => void) | undefined => {

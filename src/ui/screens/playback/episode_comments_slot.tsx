@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CommentsPanel } from '@/ui/widgets/community/comments_panel';
 import { showStickerPicker } from '@/ui/widgets/economy/sticker_picker';
@@ -6,24 +7,34 @@ import { showStickerPicker } from '@/ui/widgets/economy/sticker_picker';
 export type EpisodeCommentsSlotProps = {
   animeSlug: string;
   episodeSlug: string;
+  /** The page above the comments; the page and the comments scroll as one list. */
+  page: ReactNode;
+  contentContainerStyle?: StyleProp<ViewStyle>;
 };
 
-/** The episode's comments, last on the page under the video. */
+/** The episode page with its comments last, as one scrolling list. */
 export function EpisodeCommentsSlot({
   animeSlug,
   episodeSlug,
+  page,
+  contentContainerStyle,
 }: EpisodeCommentsSlotProps): React.JSX.Element {
   return (
-    <View style={styles.slot}>
-      <CommentsPanel
-        animeSlug={animeSlug}
-        episodeSlug={episodeSlug}
-        pickSticker={showStickerPicker}
-      />
-    </View>
+    <CommentsPanel
+      animeSlug={animeSlug}
+      episodeSlug={episodeSlug}
+      pickSticker={showStickerPicker}
+      contentContainerStyle={contentContainerStyle}
+      header={
+        <>
+          {page}
+          <View style={styles.gap} />
+        </>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  slot: { marginTop: 20 },
+  gap: { height: 20 },
 });

@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/config/app_theme';
@@ -214,40 +214,38 @@ export function PlayerScreen({
     ) : (
       <View style={styles.column}>
         {videoArea}
-        <ScrollView contentContainerStyle={styles.page}>
-          <EpisodePage
-            episode={episode}
-            animeSlug={animeSlug}
-            episodeSlug={episodeSlug}
-            animeTitle={animeTitle}
-            posterUrl={posterUrl ?? null}
-            qualityLabel={view.selectedServerName === null ? 'Kualitas' : qualityLabel}
-            onQuality={() => void actions.showResolutionPicker(episode.servers)}
-            onDownload={() =>
-              openEpisodeDownloads({
-                context: actions.context,
-                episode,
-                animeSlug,
-                animeTitle,
-                episodeSlug,
-                episodeTitle: actions.episodeTitle,
-                posterUrl: posterUrl ?? null,
-                queryClient,
-                premiumPromptOpen: actions.premiumPromptOpen,
-              })
-            }
-            onReport={() => void actions.showReportSheet()}
-            onShare={actions.shareEpisode}
-            onOpenEpisode={openEpisode}
-            comments={
-              <EpisodeCommentsSlot
-                key={episodeSlug}
-                animeSlug={animeSlug}
-                episodeSlug={episodeSlug}
-              />
-            }
-          />
-        </ScrollView>
+        <EpisodeCommentsSlot
+          animeSlug={animeSlug}
+          episodeSlug={episodeSlug}
+          contentContainerStyle={styles.page}
+          page={
+            <EpisodePage
+              episode={episode}
+              animeSlug={animeSlug}
+              episodeSlug={episodeSlug}
+              animeTitle={animeTitle}
+              posterUrl={posterUrl ?? null}
+              qualityLabel={view.selectedServerName === null ? 'Kualitas' : qualityLabel}
+              onQuality={() => void actions.showResolutionPicker(episode.servers)}
+              onDownload={() =>
+                openEpisodeDownloads({
+                  context: actions.context,
+                  episode,
+                  animeSlug,
+                  animeTitle,
+                  episodeSlug,
+                  episodeTitle: actions.episodeTitle,
+                  posterUrl: posterUrl ?? null,
+                  queryClient,
+                  premiumPromptOpen: actions.premiumPromptOpen,
+                })
+              }
+              onReport={() => void actions.showReportSheet()}
+              onShare={actions.shareEpisode}
+              onOpenEpisode={openEpisode}
+            />
+          }
+        />
       </View>
     );
   } else if (episodeQuery.isError) {

@@ -154,6 +154,32 @@ describe('CommentsPanel', () => {
     }
   });
 
+  it('mounts only the tiles near the screen of a long thread, each entering without measuring', async () => {
+    const long = {
+      comments: Array.from({ length: 300 }, (_, index) => ({
+        id: index + 1,
+        user_id: `u${index}`,
+        display_name: `Penonton ${index}`,
+        like_count: 300 - index,
+        body: `Komentar ${index + 1}`,
+      })),
+    };
+    renderPanel(long);
+    await screen.findByTestId('comment-tile-1');
+    expect(screen.getByTestId('comments-count')).toHaveTextContent('300 Comments');
+    const mounted = screen.getAllByTestId(/^comment-tile-\d+$/);
+    expect(mounted.length).toBeLessThan(50);
+    // The most liked first, in order.
+    expect(mounted.slice(0, 3).map((tile) => tile.props.testID)).toEqual([
+      'comment-tile-1',
+      'comment-tile-2',
+      'comment-tile-3',
+    ]);
+    for (const entrance of screen.getAllByTestId('fade-slide-in')) {
+      expect(entrance.props.onLayout).toBeUndefined();
+    }
+  });
+
   it('sends nothing for an empty composer and a sticker alone with an empty body', async () => {
     const { mock } = renderPanel();
     await screen.findByTestId('comment-tile-2');

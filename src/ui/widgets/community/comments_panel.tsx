@@ -1,7 +1,17 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
 import type { Comment } from '@/models/community/comment';
@@ -12,6 +22,8 @@ import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import { blendColour, useAnimatedProgress } from '@/ui/kit/animated_progress';
 import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
+import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
+import { useMotionOff } from '@/ui/kit/app_animations';
 import { KeyedCrossFade } from '@/ui/kit/keyed_cross_fade';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { Shimmer, SkeletonBox } from '@/ui/kit/shimmer_sweep';
@@ -41,6 +53,14 @@ const FADE_STEP_MS = 45;
 export const SORT_TAB_MS = 200;
 /** How long the thread cross-fades when it changes between placeholder, sort orders and empty. */
 export const THREAD_FADE_MS = 260;
+/** A tile's entrance rises this far (a fixed offset: no measuring render per tile). */
+const TILE_RISE = 6;
+/** How many tiles of the old order fade out over a sort change (what a screen shows at most). */
+const LEAVING_TILES = 12;
+/** Tiles mounted at first, and per batch as the page scrolls towards them. */
+const TILES_PER_BATCH = 8;
+/** How many screens of tiles stay mounted around the visible ones. */
+const TILE_WINDOW_SCREENS = 5;
 
 /** The thread's sort: most liked first, or newest first. */
 export type CommentSort = 'top' | 'new';
@@ -73,17 +93,26 @@ export type CommentsPanelProps = {
    * or null when it closes without one. The page passes the economy's picker in.
    */
   pickSticker: (context: DialogContext) => Promise<CommentSticker | null>;
+  /** What the page shows above the discussion: the page and its comments scroll as one list. */
+  header?: ReactNode;
+  /** The padding of the whole scrolling page. */
+  contentContainerStyle?: StyleProp<ViewStyle>;
 };
 
 /**
  * The discussion of the episode under the player: header with the count,
  * sort tabs and options, the composer (text, sticker, spoiler flag) and the
  * thread with replies, likes and deletion. Loads the thread once when shown.
+ *
+ * The page above it and the thread are one virtualised list, so only the
+ * tiles near the screen are mounted, however long the thread.
  */
 export function CommentsPanel({
   animeSlug,
   episodeSlug,
   pickSticker,
+  header,
+  contentContainerStyle,
 }: CommentsPanelProps): React.JSX.Element {
   const navigation = useNavigation();
   const mounted = useMountedRef();
@@ -96,6 +125,16 @@ export function CommentsPanel({
   const [isSpoiler, setIsSpoiler] = useState(false);
   const [selectedSticker, setSelectedSticker] = useState<CommentSticker | null>(null);
   const [text, setText] = useState('');
+  // The page stays for the next episode: its discussion starts afresh.
+  const [shownEpisode, setShownEpisode] = useState(episodeSlug);
+  if (shownEpisode !== episodeSlug) {
+    setShownEpisode(episodeSlug);
+    setSort('top');
+    setSortSwitching(false);
+    setIsSpoiler(false);
+    setSelectedSticker(null);
+    setText('');
+  }
   // One comment at a time: a second tap while a send is out would post it twice.
   const sending = useRef(false);
   const sortTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -218,126 +257,215 @@ export function CommentsPanel({
 
   const sorted = sortComments(comments, sort);
 
-  let body: React.JSX.Element;
   let bodyKey: string;
-  if (isLoading || sortSwitching) {
-    bodyKey = 'placeholder';
-    body = <CommentSkeletonList />;
-  } else if (sorted.length > 0) {
-    bodyKey = `comments-${sort}`;
-    body = (
-      <View key={`comments-${sort}`} testID={`comments-${sort}`}>
-        {sorted.map((comment, index) => (
-          <FadeSlideIn key={comment.id} index={index} step={FADE_STEP_MS}>
-            <CommentTile comment={comment} actions={actions} />
-          </FadeSlideIn>
-        ))}
-      </View>
-    );
-  } else {
-    bodyKey = 'empty';
-    body = <Text style={styles.empty}>Belum ada komentar. Jadilah yang pertama!</Text>;
-  }
+  if (isLoading || sortSwitching) bodyKey = 'placeholder';
+  else if (sorted.length > 0) bodyKey = `comments-${sort}`;
+  else bodyKey = 'empty';
+  const leaving = useLeavingTiles(bodyKey, comments, sort);
+  const showTiles = bodyKey.startsWith('comments-');
+  const tiles: readonly Comment[] = showTiles ? sorted : [];
 
-  return (
-    <View style={styles.panel} testID="comments-panel">
-      <Text style={styles.header} testID="comments-count">
-        {`${comments.length} Comments`}
-      </Text>
-      <View style={styles.sortRow}>
-        <SortTab label="Top Comment" selected={sort === 'top'} onPress={() => changeSort('top')} />
-        <SortTab label="Terbaru" selected={sort === 'new'} onPress={() => changeSort('new')} />
-        <View style={styles.spacer} />
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void openOptions()}
-          style={styles.optionsChip}
-          testID="comment-options"
-        >
-          <KorvaneIcon name="tune_baseline" size={14} color={GREY} />
-          <Text style={styles.optionsText}>Atur</Text>
-        </Pressable>
-      </View>
-      {selectedSticker ? (
-        <View style={styles.stickerChip} testID="comment-selected-sticker">
-          <Image
-            source={{ uri: selectedSticker.imageUrl }}
-            contentFit="contain"
-            style={styles.stickerChipImage}
+  const panelHeader = (
+    <>
+      {header}
+      <View style={styles.panel}>
+        <Text style={styles.header} testID="comments-count">
+          {`${comments.length} Comments`}
+        </Text>
+        <View style={styles.sortRow}>
+          <SortTab
+            label="Top Comment"
+            selected={sort === 'top'}
+            onPress={() => changeSort('top')}
           />
-          <Text style={styles.stickerChipName} numberOfLines={1}>
-            {selectedSticker.name}
-          </Text>
+          <SortTab label="Terbaru" selected={sort === 'new'} onPress={() => changeSort('new')} />
+          <View style={styles.spacer} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Hapus stiker"
-            onPress={() => setSelectedSticker(null)}
-            testID="comment-sticker-clear"
+            onPress={() => void openOptions()}
+            style={styles.optionsChip}
+            testID="comment-options"
           >
-            <KorvaneIcon name="close_rounded" size={16} color={GREY} />
+            <KorvaneIcon name="tune_baseline" size={14} color={GREY} />
+            <Text style={styles.optionsText}>Atur</Text>
           </Pressable>
         </View>
-      ) : null}
-      <View style={styles.composer}>
-        <UserAvatar
-          avatarUrl={user?.avatarUrl}
-          displayName={user?.displayName ?? '?'}
-          borderUrl={user?.avatarBorderUrl}
-          size={COMPOSER_AVATAR_SIZE}
-        />
-        <TextInput
-          multiline
-          value={text}
-          onChangeText={setText}
-          placeholder="Tulis komentar.."
-          placeholderTextColor="#64748B"
-          style={styles.input}
-          testID="comment-input"
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Stiker"
-          onPress={() => void chooseSticker()}
-          style={styles.iconButton}
-          testID="comment-sticker-button"
-        >
-          <KorvaneIcon
-            name="emoji_emotions_outlined"
-            size={20}
-            color={selectedSticker ? ACCENT : GREY}
+        {selectedSticker ? (
+          <View style={styles.stickerChip} testID="comment-selected-sticker">
+            <Image
+              source={{ uri: selectedSticker.imageUrl }}
+              contentFit="contain"
+              style={styles.stickerChipImage}
+            />
+            <Text style={styles.stickerChipName} numberOfLines={1}>
+              {selectedSticker.name}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Hapus stiker"
+              onPress={() => setSelectedSticker(null)}
+              testID="comment-sticker-clear"
+            >
+              <KorvaneIcon name="close_rounded" size={16} color={GREY} />
+            </Pressable>
+          </View>
+        ) : null}
+        <View style={styles.composer}>
+          <UserAvatar
+            avatarUrl={user?.avatarUrl}
+            displayName={user?.displayName ?? '?'}
+            borderUrl={user?.avatarBorderUrl}
+            size={COMPOSER_AVATAR_SIZE}
           />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Spoiler"
-          accessibilityState={{ selected: isSpoiler }}
-          onPress={() => setIsSpoiler(!isSpoiler)}
-          style={styles.iconButton}
-          testID="comment-spoiler-button"
-        >
-          <KorvaneIcon
-            name={isSpoiler ? 'visibility_off_rounded' : 'visibility_outlined'}
-            size={20}
-            color={isSpoiler ? DANGER_RED : GREY}
+          <TextInput
+            multiline
+            value={text}
+            onChangeText={setText}
+            placeholder="Tulis komentar.."
+            placeholderTextColor="#64748B"
+            style={styles.input}
+            testID="comment-input"
           />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Kirim"
-          onPress={() => void submit()}
-          style={styles.send}
-          testID="comment-send"
-        >
-          <KorvaneIcon name="send_rounded" size={18} color="#04161C" />
-        </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Stiker"
+            onPress={() => void chooseSticker()}
+            style={styles.iconButton}
+            testID="comment-sticker-button"
+          >
+            <KorvaneIcon
+              name="emoji_emotions_outlined"
+              size={20}
+              color={selectedSticker ? ACCENT : GREY}
+            />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Spoiler"
+            accessibilityState={{ selected: isSpoiler }}
+            onPress={() => setIsSpoiler(!isSpoiler)}
+            style={styles.iconButton}
+            testID="comment-spoiler-button"
+          >
+            <KorvaneIcon
+              name={isSpoiler ? 'visibility_off_rounded' : 'visibility_outlined'}
+              size={20}
+              color={isSpoiler ? DANGER_RED : GREY}
+            />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Kirim"
+            onPress={() => void submit()}
+            style={styles.send}
+            testID="comment-send"
+          >
+            <KorvaneIcon name="send_rounded" size={18} color="#04161C" />
+          </Pressable>
+        </View>
+        {isSpoiler ? <Text style={styles.spoilerNote}>Komentar akan ditandai spoiler</Text> : null}
+        <View style={styles.thread} testID={showTiles ? bodyKey : undefined}>
+          {showTiles ? null : (
+            <KeyedCrossFade childKey={bodyKey} durationMs={THREAD_FADE_MS}>
+              {bodyKey === 'placeholder' ? (
+                <CommentSkeletonList />
+              ) : (
+                <Text style={styles.empty}>Belum ada komentar. Jadilah yang pertama!</Text>
+              )}
+            </KeyedCrossFade>
+          )}
+          {leaving ? <LeavingTiles tiles={leaving} actions={actions} /> : null}
+        </View>
       </View>
-      {isSpoiler ? <Text style={styles.spoilerNote}>Komentar akan ditandai spoiler</Text> : null}
-      <View style={styles.thread}>
-        <KeyedCrossFade childKey={bodyKey} durationMs={THREAD_FADE_MS}>
-          {body}
-        </KeyedCrossFade>
-      </View>
-    </View>
+    </>
+  );
+
+  return (
+    <FlatList
+      testID="comments-panel"
+      data={tiles}
+      // A sort change mounts the tiles afresh, so the new order rises in.
+      keyExtractor={(comment) => `${sort}-${comment.id}`}
+      renderItem={({ item, index }) =>
+        // The first screenful rises in; tiles mounted later by scrolling are simply there.
+        index < TILES_PER_BATCH ? (
+          <FadeSlideIn index={index} step={FADE_STEP_MS} offset={TILE_RISE}>
+            <CommentTile comment={item} actions={actions} />
+          </FadeSlideIn>
+        ) : (
+          <CommentTile comment={item} actions={actions} />
+        )
+      }
+      ListHeaderComponent={panelHeader}
+      contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={TILES_PER_BATCH}
+      maxToRenderPerBatch={TILES_PER_BATCH}
+      windowSize={TILE_WINDOW_SCREENS}
+    />
+  );
+}
+
+/**
+ * The first tiles of the order shown before the thread left it (for a sort
+ * change or a reload), kept while they fade out; null once they are gone.
+ */
+function useLeavingTiles(
+  bodyKey: string,
+  comments: readonly Comment[],
+  sort: CommentSort,
+): readonly Comment[] | null {
+  const off = useMotionOff();
+  const mounted = useMountedRef();
+  const [shown, setShown] = useState({ key: bodyKey, comments, sort });
+  const [leaving, setLeaving] = useState<readonly Comment[] | null>(null);
+  if (shown.key !== bodyKey) {
+    const left = shown.key.startsWith('comments-') && !off;
+    setLeaving(left ? sortComments(shown.comments, shown.sort).slice(0, LEAVING_TILES) : null);
+    setShown({ key: bodyKey, comments, sort });
+  } else if (shown.comments !== comments || shown.sort !== sort) {
+    setShown({ key: bodyKey, comments, sort });
+  }
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => {
+      if (mounted.current) setLeaving(null);
+    }, THREAD_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving, mounted]);
+  return leaving;
+}
+
+/** The old order fading out over the placeholder, out of reach of touch. */
+function LeavingTiles({
+  tiles,
+  actions,
+}: {
+  tiles: readonly Comment[];
+  actions: CommentTileActions;
+}): React.JSX.Element {
+  const [fade] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const animation = Animated.timing(fade, {
+      toValue: 0,
+      duration: THREAD_FADE_MS,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [fade]);
+  return (
+    <Animated.View
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.leaving, { opacity: fade }]}
+      testID="cross-fade-leaving"
+    >
+      {tiles.map((comment) => (
+        <CommentTile key={comment.id} comment={comment} actions={actions} />
+      ))}
+    </Animated.View>
   );
 }
 
@@ -397,7 +525,7 @@ function CommentSkeletonList(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 10 },
+  panel: { gap: 10, marginBottom: 4 },
   header: textStyle(15, 700, { color: '#F8FAFC' }),
   sortRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tab: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16 },
@@ -450,6 +578,7 @@ const styles = StyleSheet.create({
   },
   spoilerNote: textStyle(11, 600, { color: DANGER_RED }),
   thread: { marginTop: 4 },
+  leaving: { position: 'absolute', top: 0, left: 0, right: 0 },
   empty: textStyle(13, 500, { color: GREY, textAlign: 'center', paddingVertical: 24 }),
   skeletonRow: { flexDirection: 'row', gap: 10, paddingVertical: 10 },
   skeletonBars: { flex: 1, gap: 8 },
