@@ -1,9 +1,10 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import type { FavoriteEntry, WatchHistoryItem } from '@/models/catalog/anime_item';
 import type { Comment } from '@/models/community/comment';
 import type { ProfileViewData } from '@/models/profiles/profile_view';
-import { freshness } from '@/providers/query_client';
+import { updateSignedInUser } from '@/providers/core/auth_provider';
+import { freshness, queryClient, reloadQuery } from '@/providers/query_client';
 import { queryKeys } from '@/providers/query_keys';
 import { UserProfileService } from '@/services/profiles/user_profile_service';
 import { lazyService } from '@/utils/lazy_service';
@@ -39,17 +40,17 @@ export function profileHidesSections(profile: ProfileViewData, isSelf: boolean):
 }
 
 /**
- * One profile page: without `userId` the own profile (GET /users/me), else
- * that user's (GET /users/<id>, also for the own id). The sections load
- * together once the profile is in: favourites only on the own profile,
- * history and comments not at all for someone else's private profile.
+ * One user's profile page: GET /users/<id> (the own page too, by the
+ * signed-in user's id: GET /users/me belongs to the session store). The
+ * sections load together once the profile is in: favourites only on the own
+ * profile, history and comments not at all for someone else's private one.
  */
-export const profilePageQuery = (userId: string | null, isSelf: boolean) =>
+export const profilePageQuery = (userId: string, isSelf: boolean) =>
   queryOptions({
     queryKey: queryKeys.profiles.page(userId, isSelf),
     queryFn: async (): Promise<ProfilePageData> => {
       const service = userProfileService();
-      const profile = userId === null ? await service.me() : await service.profile(userId);
+      const profile = await service.profile(userId);
       if (!profile) throw new ProfileNotLoadedError();
       const hidden = profileHidesSections(profile, isSelf);
       const [history, comments, favorites] = await Promise.all([
@@ -61,3 +62,20 @@ export const profilePageQuery = (userId: string | null, isSelf: boolean) =>
     },
     ...freshness.whileShown,
   });
+
+/**
+ * Loads a profile page again (pull to refresh, "Coba lagi"); on the own
+ * page the session's copy of the signed-in user is read again too. What is
+ * shown stays when the reload fails.
+ */
+export async function reloadProfilePage(
+  userId: string,
+  isSelf: boolean,
+  client: QueryClient = queryClient,
+): Promise<void> {
+  // The page's own reload decides what it shows; the session's copy follows as it can.
+  await Promise.allSettled([
+    reloadQuery(client, profilePageQuery(userId, isSelf)),
+    isSelf ? updateSignedInUser('reload') : undefined,
+  ]);
+}

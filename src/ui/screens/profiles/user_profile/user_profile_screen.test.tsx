@@ -6,6 +6,7 @@ import { RefreshControl, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserProfile } from '@/models/core/user_profile';
+import { authStore } from '@/providers/core/auth_provider';
 import { userProfileService } from '@/providers/profiles/user_profile_provider';
 import { UserProfileService } from '@/services/profiles/user_profile_service';
 import { PublicProfileScreen } from '@/ui/screens/profiles/user_profile/public_profile_screen';
@@ -28,7 +29,7 @@ const profileJson = (fields: Record<string, unknown> = {}) => ({
 function server({ me = true }: { me?: boolean } = {}) {
   const { client, mock } = mockApiClient();
   userProfileService.override(new UserProfileService(client));
-  if (me) mock.onGet('/users/me').reply(200, { profile: profileJson() });
+  if (me) mock.onGet('/users/2').reply(200, { user: profileJson() });
   mock.onGet('/favorites').reply(200, {
     favorites: [{ anime_slug: 'moon', title: 'Moon Lantern', rating: 8 }],
   });
@@ -51,15 +52,22 @@ async function settle(): Promise<void> {
   }
 }
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
+// The own page's reload also has the session read the signed-in user again.
+const updateUser = jest.fn(async () => undefined);
+const sessionUpdate = authStore.getState().updateUser;
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  authStore.setState({ updateUser });
+});
 afterEach(() => {
+  authStore.setState({ updateUser: sessionUpdate });
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   userProfileService.override(null);
 });
 
 describe('UserProfileScreen', () => {
-  it('shows the skeleton, then the own profile with its favourites and own comments', async () => {
+  it('shows the skeleton, then the own profile (by the own id) with its favourites and own comments', async () => {
     const mock = server();
     renderWithProviders(<UserProfileScreen />, { user: RIN });
     expect(screen.getByTestId('profile-skeleton')).toBeTruthy();
@@ -71,7 +79,7 @@ describe('UserProfileScreen', () => {
     expect(screen.getByText('Seru!')).toBeTruthy();
     expect(screen.getAllByText('Bergabung sejak Mar 2024')).toHaveLength(1);
     expect(paths(mock).sort()).toEqual(
-      ['/favorites', '/users/2/history', '/users/me', '/users/me/comments'].sort(),
+      ['/favorites', '/users/2', '/users/2/history', '/users/me/comments'].sort(),
     );
     expect(mock.history.get.find((r) => r.url === '/users/2/history')?.params).toEqual({
       limit: 5,
@@ -106,8 +114,8 @@ describe('UserProfileScreen', () => {
 
   it('shows the failure view after a failed first load, and keeps it while "Coba lagi" runs', async () => {
     const mock = server({ me: false });
-    mock.onGet('/users/me').replyOnce(500, {});
-    mock.onGet('/users/me').replyOnce(() => new Promise(() => undefined));
+    mock.onGet('/users/2').replyOnce(500, {});
+    mock.onGet('/users/2').replyOnce(() => new Promise(() => undefined));
     renderWithProviders(<UserProfileScreen />, { user: RIN });
     await settle();
     expect(screen.getByText('Profil tidak bisa dimuat.')).toBeTruthy();
@@ -117,10 +125,10 @@ describe('UserProfileScreen', () => {
     expect(screen.queryByTestId('profile-skeleton')).toBeNull();
   });
 
-  it('keeps the shown profile and lists when a reload fails', async () => {
+  it('keeps the shown profile and lists when a reload fails; the session re-reads the user', async () => {
     const mock = server({ me: false });
-    mock.onGet('/users/me').replyOnce(200, { profile: profileJson() });
-    mock.onGet('/users/me').reply(500, {});
+    mock.onGet('/users/2').replyOnce(200, { user: profileJson() });
+    mock.onGet('/users/2').reply(500, {});
     renderWithProviders(<UserProfileScreen />, { user: RIN });
     await settle();
     expect(screen.getByText('Seru!')).toBeTruthy();
@@ -131,6 +139,7 @@ describe('UserProfileScreen', () => {
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Rin');
     expect(screen.getByText('Seru!')).toBeTruthy();
     expect(screen.queryByText('Profil tidak bisa dimuat.')).toBeNull();
+    expect(updateUser).toHaveBeenCalledWith('reload');
   });
 
   it('asks nothing of a private profile of someone else beyond the profile itself', async () => {
@@ -164,15 +173,13 @@ describe('UserProfileScreen', () => {
     expect(paths(mock).sort()).toEqual(['/users/4', '/users/4/comments', '/users/4/history']);
   });
 
-  it('the own id opened as a public profile is the own view, read through /users/<id>', async () => {
+  it('the own id opened as a public profile is the own view', async () => {
     const mock = server();
-    mock.onGet('/users/2').reply(200, { user: profileJson() });
     renderWithProviders(<PublicProfileScreen userId="2" />, { user: RIN });
     await settle();
     expect(screen.getByTestId('profile-settings')).toBeTruthy();
     expect(screen.getByText('Moon Lantern')).toBeTruthy();
     expect(paths(mock)).toContain('/users/me/comments');
     expect(paths(mock)).toContain('/users/2');
-    expect(paths(mock)).not.toContain('/users/me');
   });
 });

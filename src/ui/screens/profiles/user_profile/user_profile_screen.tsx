@@ -7,8 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textStyle } from '@/config/app_theme';
 import { ProfileColors as C } from '@/config/theme/profiles';
 import { useAuthState } from '@/providers/core/auth_provider';
-import { profileHidesSections, profilePageQuery } from '@/providers/profiles/user_profile_provider';
-import { reloadQuery } from '@/providers/query_client';
+import {
+  profileHidesSections,
+  profilePageQuery,
+  reloadProfilePage,
+} from '@/providers/profiles/user_profile_provider';
 import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
 import type { RootStackParamList, UserProfileRouteParams } from '@/ui/navigation/routes';
 import { ProfileNote, profileMonthYear } from '@/ui/widgets/profiles/profile_tiles';
@@ -52,12 +55,13 @@ export function UserProfileScreen({
   avatarUrl,
 }: UserProfileScreenProps): React.JSX.Element {
   const signedInId = useAuthState((state) => state.user?.id ?? null);
-  const pageUserId = userId ?? null;
-  const isSelf = pageUserId === null || (signedInId !== null && signedInId === pageUserId);
-  const isGuest = pageUserId === null && signedInId === null;
+  const ownTab = !userId;
+  const isSelf = ownTab || (signedInId !== null && signedInId === userId);
+  const isGuest = ownTab && signedInId === null;
+  // The own page is read by the signed-in user's id, like anyone's.
+  const pageUserId = userId ?? signedInId ?? '';
   const queryClient = useQueryClient();
-  const page = profilePageQuery(pageUserId, isSelf);
-  const read = useQuery({ ...page, enabled: !isGuest });
+  const read = useQuery({ ...profilePageQuery(pageUserId, isSelf), enabled: !isGuest });
   const [refreshing, setRefreshing] = useState(false);
   const [aboutExpanded, toggleAbout] = useAboutExpanded();
   const insets = useSafeAreaInsets();
@@ -68,7 +72,7 @@ export function UserProfileScreen({
   const reload = async (): Promise<void> => {
     setRefreshing(true);
     try {
-      await reloadQuery(queryClient, page);
+      await reloadProfilePage(pageUserId, isSelf, queryClient);
     } finally {
       setRefreshing(false);
     }
@@ -93,7 +97,7 @@ export function UserProfileScreen({
   return (
     <ScrollView
       style={styles.page}
-      testID={pageUserId === null ? 'own-profile-screen' : 'user-profile-screen'}
+      testID={ownTab ? 'own-profile-screen' : 'user-profile-screen'}
       alwaysBounceVertical
       refreshControl={
         <RefreshControl
