@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { CATALOG, episodeSlug } from '../devserver/data/catalog';
-import { animationsSettled, appForTests, WAIT_MS, waitFor } from './harness';
+import { appForTests, WAIT_MS, waitFor } from './harness';
 
 const app = appForTests();
 
@@ -15,6 +15,16 @@ async function inViewport(locator: Locator): Promise<boolean> {
   const box = await locator.boundingBox();
   const size = app.page.viewportSize();
   return !!box && !!size && box.y >= 0 && box.y + box.height <= size.height && box.width > 0;
+}
+
+/** Waits until the cards' entrances (JS-driven, so not in `getAnimations`) have faded in. */
+async function entrancesPlayed(scope: Locator): Promise<void> {
+  await waitFor(async () => {
+    const opacities = await scope
+      .getByTestId('fade-slide-in')
+      .evaluateAll((elements) => elements.map((element) => getComputedStyle(element).opacity));
+    return opacities.length > 0 && opacities.every((opacity) => opacity === '1');
+  }, 'the cards to fade in');
 }
 
 async function openShellAs(email: string, name: string): Promise<void> {
@@ -31,6 +41,7 @@ test('the "Profil" tab shows Rin her name, her favourites and her level card', a
     timeout: WAIT_MS,
   });
   assert.ok(await inViewport(page.getByTestId('profile-name')));
+  await entrancesPlayed(page);
   const favourites = page.getByTestId('profile-favorites');
   await favourites.getByText('3 anime tersimpan').waitFor({ timeout: WAIT_MS });
   for (const title of RIN_FAVOURITES) {
@@ -75,6 +86,7 @@ test("a commenter's name in the comments panel opens their profile page", async 
     .getByTestId('profile-favorites')
     .getByText('Anime favorit hanya bisa dilihat pemilik profil.')
     .waitFor();
+  await entrancesPlayed(profile);
   await app.screenshot('profile-public-rin');
   assert.equal((await app.requests('/users/2')).length, 1);
   assert.equal((await app.requests('/users/2/comments')).length, 1);
@@ -92,7 +104,7 @@ test("Budi's private profile asks for no history or comments", async () => {
     .waitFor({ timeout: WAIT_MS });
   await profile.getByText('Privat', { exact: true }).waitFor();
   assert.equal(await profile.getByTestId('profile-stats').count(), 0);
-  await animationsSettled(app.page);
+  await entrancesPlayed(profile);
   await app.screenshot('profile-private-budi');
   await waitFor(async () => (await app.requests('/users/4')).length === 1, 'the profile read');
   assert.equal((await app.requests('/users/4/history')).length, 0);
