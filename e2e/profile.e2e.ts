@@ -116,3 +116,22 @@ test("Budi's private profile asks for no history or comments", async () => {
   });
   assert.equal(refused.status, 403);
 });
+
+test('a signed-out viewer of the own profile is invited to sign in, and nothing is loaded', async () => {
+  await app.page.goto(`${app.baseUrl}/__test/requests`);
+  await app.page.evaluate(() => localStorage.clear());
+  await app.control({ clearRequests: true });
+  await app.page.goto(`${app.baseUrl}/profile`);
+  const guest = app.page.getByTestId('profile-guest').filter({ visible: true });
+  await guest.getByText('Profil kamu ada di sini').waitFor({ timeout: WAIT_MS });
+  assert.ok(await inViewport(guest.getByTestId('profile-sign-in')));
+  await app.screenshot('profile-guest');
+  await guest.getByTestId('profile-sign-in').click();
+  await app.page
+    .getByTestId('login-screen')
+    .filter({ visible: true })
+    .last()
+    .waitFor({ timeout: WAIT_MS });
+  assert.equal((await app.requests()).filter((r) => r.path.startsWith('/users/')).length, 0);
+  assert.equal(await app.page.getByText('Sesi berakhir. Silakan masuk lagi.').count(), 0);
+});
