@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
 import { useClanChat } from '@/providers/clans/clan_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { BackButton } from '@/ui/kit/back_button';
@@ -26,7 +27,7 @@ export function ClanChatScreen({
         <BackButton />
         <View style={styles.titleBox}>
           <View style={styles.titleRow}>
-            <KorvaneIcon name="groups_rounded" size={18} color={AppColors.text} />
+            <KorvaneIcon name="groups_rounded" size={18} color={Tokens.text} />
             <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
               {name}
             </Text>
@@ -42,17 +43,17 @@ export function ClanChatScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingRight: 12,
     minHeight: 56,
-    backgroundColor: AppColors.appBarBackground,
+    backgroundColor: Tokens.page,
   },
   titleBox: { flex: 1, marginLeft: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: textStyle(16, 700, { color: AppColors.appBarTitle, flexShrink: 1 }),
-  tag: textStyle(13, 800, { color: AppColors.textSecondary }),
-  subtitle: textStyle(11, 400, { color: AppColors.textSecondary }),
+  title: textStyle(16, 700, { color: Tokens.text, flexShrink: 1 }),
+  tag: textStyle(13, 800, { color: Tokens.textSecondary }),
+  subtitle: textStyle(11, 400, { color: Tokens.textSecondary }),
 });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import type { ChatGiveaway } from '@/models/community/chat_message';
 import { chatStore } from '@/providers/community/chat_provider';
 import { SheetFrame, showAppSheet } from '@/ui/kit/app_dialog';
@@ -18,10 +18,10 @@ import { ChatRoomView } from '@/ui/widgets/community/chat/chat_room_view';
 import { ChatSheetRow, chatSheetStyles } from '@/ui/widgets/community/chat/chat_sheet';
 import { StickerPickerPanel } from '@/ui/widgets/economy/sticker_picker';
 import { withOpacity } from '@/utils/with_opacity';
+import { Tokens } from '@/config/theme/tokens';
+import { CommunityColors } from '@/config/theme/community';
 
 type Navigation = NavigationProp<RootStackParamList>;
-const ACCENT = '#19ACC8';
-const GIVEAWAY_GOLD = '#E9B949';
 const TABS = ['Global Chat', 'Clan', 'Teman'] as const;
 const TAB_PAGE_IDS = ['chat-global-tab', 'chat-clan-tab', 'chat-friends-tab'] as const;
 
@@ -107,16 +107,16 @@ async function showActionSheet(mounted: MountedRef, navigation: Navigation): Pro
       <Text style={chatSheetStyles.title}>Aksi Obrolan</Text>
       <ChatSheetRow
         icon="workspace_premium_rounded"
-        iconColor="#1A1204"
-        circle={GIVEAWAY_GOLD}
+        iconColor={Tokens.onGold}
+        circle={CommunityColors.chat.giveawayGold}
         title="Giveaway Premium"
         subtitle="Bagikan hari premium gratis ke anggota chat"
         onPress={() => close('giveaway')}
       />
       <ChatSheetRow
         icon="diamond_rounded"
-        iconColor={ACCENT}
-        circle={withOpacity(ACCENT, 0.16)}
+        iconColor={Tokens.accent}
+        circle={withOpacity(Tokens.accent, 0.16)}
         title="Langganan Premium"
         subtitle="Buka fitur eksklusif, bebas iklan, dan kualitas 1080p"
         onPress={() => close('premium')}
@@ -132,14 +132,14 @@ async function showActionSheet(mounted: MountedRef, navigation: Navigation): Pro
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  header: { backgroundColor: AppColors.appBarBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
+  header: { backgroundColor: Tokens.page },
   headerRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12, minHeight: 56 },
-  title: textStyle(18, 700, { color: AppColors.appBarTitle, flex: 1, marginLeft: 4 }),
-  tabs: { flexDirection: 'row', borderBottomWidth: 0.6, borderBottomColor: '#1F3540' },
+  title: textStyle(18, 700, { color: Tokens.text, flex: 1, marginLeft: 4 }),
+  tabs: { flexDirection: 'row', borderBottomWidth: 0.6, borderBottomColor: Tokens.border },
   tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
-  tabText: textStyle(13, 600, { color: AppColors.textSecondary, paddingBottom: 9 }),
-  tabTextOn: { color: AppColors.text },
+  tabText: textStyle(13, 600, { color: Tokens.textSecondary, paddingBottom: 9 }),
+  tabTextOn: { color: Tokens.text },
   tabIndicator: { height: 2.5, alignSelf: 'stretch', marginHorizontal: 18 },
-  tabIndicatorOn: { backgroundColor: ACCENT, borderRadius: 2 },
+  tabIndicatorOn: { backgroundColor: Tokens.accent, borderRadius: 2 },
 });

@@ -1,8 +1,9 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
-import { ClanColors } from '@/config/clan_colors';
+import { textStyle } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
+import { ClanColors } from '@/config/theme/clans';
 import { useClanChat } from '@/providers/clans/clan_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import type { RootStackParamList } from '@/ui/navigation/routes';
@@ -52,7 +53,7 @@ export function ClanChatPanel({ clanId, StickerPanel }: ClanChatPanelProps): Rea
             style={styles.premium}
             testID="clan-chat-premium"
           >
-            <KorvaneIcon name="workspace_premium_rounded" size={21} color={AppColors.white} />
+            <KorvaneIcon name="workspace_premium_rounded" size={21} color={Tokens.white} />
           </Pressable>
         }
       />
@@ -63,7 +64,7 @@ export function ClanChatPanel({ clanId, StickerPanel }: ClanChatPanelProps): Rea
 function ClanChatEmpty(): React.JSX.Element {
   return (
     <View style={styles.empty} testID="clan-chat-empty">
-      <KorvaneIcon name="chat_bubble_outline_rounded" size={48} color={AppColors.textMuted} />
+      <KorvaneIcon name="chat_bubble_outline_rounded" size={48} color={Tokens.textMuted} />
       <Text style={styles.emptyTitle}>Belum ada pesan di clan ini</Text>
       <Text style={styles.emptyText}>Jadi yang pertama menyapa anggota lain.</Text>
     </View>
@@ -76,11 +77,11 @@ const styles = StyleSheet.create({
     width: PREMIUM_BUTTON,
     height: PREMIUM_BUTTON,
     borderRadius: PREMIUM_BUTTON / 2,
-    backgroundColor: ClanColors.premiumGold,
+    backgroundColor: ClanColors.chat.premiumGold,
     alignItems: 'center',
     justifyContent: 'center',
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 32 },
-  emptyTitle: textStyle(14, 600, { color: AppColors.textSecondary, textAlign: 'center' }),
-  emptyText: textStyle(12.5, 400, { color: AppColors.textMuted, textAlign: 'center' }),
+  emptyTitle: textStyle(14, 600, { color: Tokens.textSecondary, textAlign: 'center' }),
+  emptyText: textStyle(12.5, 400, { color: Tokens.textMuted, textAlign: 'center' }),
 });

@@ -1,9 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
-
-const ONLINE_GREEN = '#22C55E';
-const OFFLINE_RED = '#EF4444';
+import { textStyle } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
 
 /** A room's online pill: a green dot while connected (red otherwise) and the count online. */
 export function ChatOnlinePill({
@@ -16,7 +14,7 @@ export function ChatOnlinePill({
   return (
     <View style={styles.pill} testID="chat-online-pill">
       <View
-        style={[styles.dot, { backgroundColor: connected ? ONLINE_GREEN : OFFLINE_RED }]}
+        style={[styles.dot, { backgroundColor: connected ? Tokens.success : Tokens.danger }]}
         testID={connected ? 'chat-dot-online' : 'chat-dot-offline'}
       />
       <Text style={styles.pillText}>{`${count} online`}</Text>
@@ -32,10 +30,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 999,
-    backgroundColor: AppColors.card,
+    backgroundColor: Tokens.surface,
     borderWidth: 0.8,
-    borderColor: AppColors.cardBorder,
+    borderColor: Tokens.border,
   },
   dot: { width: 7, height: 7, borderRadius: 3.5 },
-  pillText: textStyle(11.5, 600, { color: AppColors.text }),
+  pillText: textStyle(11.5, 600, { color: Tokens.text }),
 });
