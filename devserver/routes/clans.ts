@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import type { DevClan } from '../data/clans';
@@ -178,14 +178,33 @@ export function registerClanRoutes(
     }
   };
 
-  /** The clan of the path and the user's role in it, or an answer sent and null. */
-  const clanFor = (clanId: string, reply: FastifyReply): DevClan | null => {
-    const clan = state.byId(clanId);
+  /**
+   * The signed-in user and the clan of the path, with the right the route
+   * needs ("member": in the clan; "leader": its leader), or an answer sent
+   * and null.
+   */
+  const guard = (
+    request: FastifyRequest<{ Params: { id: string } }>,
+    reply: FastifyReply,
+    need: 'signed-in' | 'member' | 'leader',
+  ): { user: DevUser; clan: DevClan } | null => {
+    const user = context.requireUser(request, reply);
+    if (!user) return null;
+    const clan = state.byId(request.params.id);
     if (!clan) {
       void notFound(reply);
       return null;
     }
-    return clan;
+    const role = state.roleIn(clan, user.id);
+    if (need === 'member' && !role) {
+      void forbidden(reply, 'Kamu bukan anggota clan ini');
+      return null;
+    }
+    if (need === 'leader' && role !== 'leader') {
+      void forbidden(reply, 'Hanya ketua clan yang bisa melakukannya');
+      return null;
+    }
+    return { user, clan };
   };
 
   app.get('/clans/mine', async (request, reply) => {
@@ -281,18 +300,16 @@ export function registerClanRoutes(
   });
 
   app.get<{ Params: { id: string } }>('/clans/:id', async (request, reply) => {
-    const user = context.requireUser(request, reply);
-    if (!user) return reply;
-    const clan = clanFor(request.params.id, reply);
-    if (!clan) return reply;
+    const guarded = guard(request, reply, 'signed-in');
+    if (!guarded) return reply;
+    const { user, clan } = guarded;
     return detailJson(clan, user);
   });
 
   app.post<{ Params: { id: string } }>('/clans/:id/join', async (request, reply) => {
-    const user = context.requireUser(request, reply);
-    if (!user) return reply;
-    const clan = clanFor(request.params.id, reply);
-    if (!clan) return reply;
+    const guarded = guard(request, reply, 'signed-in');
+    if (!guarded) return reply;
+    const { user, clan } = guarded;
     if (state.clanOf(user.id)) return forbidden(reply, 'Kamu sudah punya clan');
     if (clan.members.length >= memberLimit(clan.level)) return forbidden(reply, 'Clan sudah penuh');
     if (clan.joinMode === 'approval') {
@@ -305,10 +322,9 @@ export function registerClanRoutes(
   });
 
   app.post<{ Params: { id: string } }>('/clans/:id/leave', async (request, reply) => {
-    const user = context.requireUser(request, reply);
-    if (!user) return reply;
-    const clan = clanFor(request.params.id, reply);
-    if (!clan) return reply;
+    const guarded = guard(request, reply, 'signed-in');
+    if (!guarded) return reply;
+    const { user, clan } = guarded;
     const role = state.roleIn(clan, user.id);
     if (!role) return forbidden(reply, 'Kamu bukan anggota clan ini');
     if (role === 'leader') {
@@ -321,24 +337,12 @@ export function registerClanRoutes(
     return { status: 'left' };
   });
 
-  /** The clan of a leader's request, or an answer sent and null. */
-  const leadersClan = (clanId: string, user: DevUser, reply: FastifyReply): DevClan | null => {
-    const clan = clanFor(clanId, reply);
-    if (!clan) return null;
-    if (state.roleIn(clan, user.id) !== 'leader') {
-      void forbidden(reply, 'Hanya ketua clan yang bisa melakukannya');
-      return null;
-    }
-    return clan;
-  };
-
   app.post<{ Params: { id: string; requestId: string }; Body: unknown }>(
     '/clans/:id/requests/:requestId/respond',
     async (request, reply) => {
-      const user = context.requireUser(request, reply);
-      if (!user) return reply;
-      const clan = leadersClan(request.params.id, user, reply);
-      if (!clan) return reply;
+      const guarded = guard(request, reply, 'leader');
+      if (!guarded) return reply;
+      const { clan } = guarded;
       const waiting = state.requests.find(
         (r) => r.requestId === request.params.requestId && r.clanId === clan.id,
       );
@@ -358,10 +362,9 @@ export function registerClanRoutes(
   app.post<{ Params: { id: string; userId: string }; Body: unknown }>(
     '/clans/:id/members/:userId/role',
     async (request, reply) => {
-      const user = context.requireUser(request, reply);
-      if (!user) return reply;
-      const clan = leadersClan(request.params.id, user, reply);
-      if (!clan) return reply;
+      const guarded = guard(request, reply, 'leader');
+      if (!guarded) return reply;
+      const { clan } = guarded;
       const role = objectOrEmpty(request.body).role;
       if (typeof role !== 'string' || !ROLES.has(role)) {
         return reply.code(400).send({ error: 'Peran tidak dikenal' });
@@ -377,10 +380,9 @@ export function registerClanRoutes(
   app.delete<{ Params: { id: string; userId: string } }>(
     '/clans/:id/members/:userId',
     async (request, reply) => {
-      const user = context.requireUser(request, reply);
-      if (!user) return reply;
-      const clan = leadersClan(request.params.id, user, reply);
-      if (!clan) return reply;
+      const guarded = guard(request, reply, 'leader');
+      if (!guarded) return reply;
+      const { clan } = guarded;
       const member = clan.members.find((m) => m.userId === request.params.userId);
       if (!member) return reply.code(404).send({ error: 'Anggota tidak ditemukan' });
       if (member.role === 'leader') return forbidden(reply, 'Ketua tidak bisa dikeluarkan');
@@ -391,10 +393,9 @@ export function registerClanRoutes(
   );
 
   app.post<{ Params: { id: string } }>('/clans/:id/quests/claim', async (request, reply) => {
-    const user = context.requireUser(request, reply);
-    if (!user) return reply;
-    const clan = leadersClan(request.params.id, user, reply);
-    if (!clan) return reply;
+    const guarded = guard(request, reply, 'leader');
+    if (!guarded) return reply;
+    const { clan } = guarded;
     let gained = 0;
     for (const quest of state.quests.get(clan.id) ?? []) {
       if (!quest.claimed && quest.progress >= quest.target) {
@@ -406,24 +407,12 @@ export function registerClanRoutes(
     return { ok: true, xp: gained };
   });
 
-  /** The clan of a member's chat request, or an answer sent and null. */
-  const membersClan = (clanId: string, user: DevUser, reply: FastifyReply): DevClan | null => {
-    const clan = clanFor(clanId, reply);
-    if (!clan) return null;
-    if (!state.roleIn(clan, user.id)) {
-      void forbidden(reply, 'Kamu bukan anggota clan ini');
-      return null;
-    }
-    return clan;
-  };
-
   app.get<{ Params: { id: string }; Querystring: { limit?: string } }>(
     '/clans/:id/messages',
     async (request, reply) => {
-      const user = context.requireUser(request, reply);
-      if (!user) return reply;
-      const clan = membersClan(request.params.id, user, reply);
-      if (!clan) return reply;
+      const guarded = guard(request, reply, 'member');
+      if (!guarded) return reply;
+      const { clan } = guarded;
       const asked = Number(request.query.limit ?? MESSAGES_LIMIT);
       const limit = Number.isInteger(asked) && asked > 0 ? Math.min(asked, 100) : MESSAGES_LIMIT;
       const own = state.messages.filter((message) => message.clanId === clan.id).slice(-limit);
@@ -434,10 +423,9 @@ export function registerClanRoutes(
   app.post<{ Params: { id: string }; Body: unknown }>(
     '/clans/:id/messages',
     async (request, reply) => {
-      const user = context.requireUser(request, reply);
-      if (!user) return reply;
-      const clan = membersClan(request.params.id, user, reply);
-      if (!clan) return reply;
+      const guarded = guard(request, reply, 'member');
+      if (!guarded) return reply;
+      const { user, clan } = guarded;
       const body = objectOrEmpty(request.body);
       const text = typeof body.body === 'string' ? body.body.trim() : '';
       const stickerId = Number.isInteger(body.stickerId) ? (body.stickerId as number) : null;

@@ -6,7 +6,7 @@ import { ApiClient, apiClient } from '@/services/http/api_client';
 import { ApiError, toApiError } from '@/services/http/api_error';
 import { apiPath, encodePathSegment } from '@/services/http/api_paths';
 import type { MayFail, NeverFails } from '@/services/http/failure_contract';
-import { SocketClient, type AppSocketFactory } from '@/services/http/socket_client';
+import { readJsonFrame, SocketClient, type AppSocketFactory } from '@/services/http/socket_client';
 import { tokenStore, type TokenStore } from '@/services/http/token_store';
 import { debugLog } from '@/utils/debug_log';
 import { Signal } from '@/utils/signal';
@@ -186,14 +186,8 @@ export class ClanService {
   }
 
   private handleFrame(data: unknown): void {
-    if (typeof data !== 'string') return;
-    let frame: unknown;
-    try {
-      frame = JSON.parse(data);
-    } catch {
-      return;
-    }
-    if (!isJsonMap(frame)) return;
+    const frame = readJsonFrame(data);
+    if (!frame) return;
     switch (frame.type) {
       case 'clan_message': {
         if (!isJsonMap(frame.message)) return;

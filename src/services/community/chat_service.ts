@@ -4,7 +4,7 @@ import { isJsonMap, textOf, type JsonMap } from '@/models/json_read';
 import { ApiClient, apiClient } from '@/services/http/api_client';
 import { ApiError, toApiError } from '@/services/http/api_error';
 import { apiPath } from '@/services/http/api_paths';
-import { SocketClient, type AppSocketFactory } from '@/services/http/socket_client';
+import { readJsonFrame, SocketClient, type AppSocketFactory } from '@/services/http/socket_client';
 import { tokenStore, type TokenStore } from '@/services/http/token_store';
 import { debugLog } from '@/utils/debug_log';
 import { Signal } from '@/utils/signal';
@@ -170,14 +170,8 @@ export class ChatService {
   }
 
   private handleFrame(data: unknown): void {
-    if (typeof data !== 'string') return;
-    let frame: unknown;
-    try {
-      frame = JSON.parse(data);
-    } catch {
-      return;
-    }
-    if (!isJsonMap(frame)) return;
+    const frame = readJsonFrame(data);
+    if (!frame) return;
     const type = frame.type;
     if (type !== undefined && type !== null && typeof type !== 'string') return;
     if (type === 'new_message' && frame.message !== undefined && frame.message !== null) {

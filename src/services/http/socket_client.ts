@@ -289,3 +289,16 @@ function release(socket: AppSocket): void {
     // Already closed.
   }
 }
+
+/** A text frame holding a JSON object, or null for any other frame. */
+export function readJsonFrame(data: unknown): Record<string, unknown> | null {
+  if (typeof data !== 'string') return null;
+  try {
+    const frame: unknown = JSON.parse(data);
+    return typeof frame === 'object' && frame !== null && !Array.isArray(frame)
+      ? (frame as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
