@@ -1,7 +1,7 @@
-import type { ChatSocket, ChatSocketFactory } from '@/services/community/chat_service';
+import type { AppSocket, AppSocketFactory } from '@/services/http/socket_client';
 
 /** A stand-in WebSocket the test drives: open, receive, close; what the app wrote is kept. */
-export class FakeChatSocket implements ChatSocket {
+export class FakeChatSocket implements AppSocket {
   readyState = 0;
   onopen: ((event: unknown) => void) | null = null;
   onmessage: ((event: { data: unknown }) => void) | null = null;
@@ -60,7 +60,7 @@ export class FakeChatSocket implements ChatSocket {
 }
 
 /** A socket factory that keeps every socket it opened, newest last. */
-export function fakeSocketFactory(): { create: ChatSocketFactory; sockets: FakeChatSocket[] } {
+export function fakeSocketFactory(): { create: AppSocketFactory; sockets: FakeChatSocket[] } {
   const sockets: FakeChatSocket[] = [];
   return {
     sockets,

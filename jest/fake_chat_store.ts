@@ -1,10 +1,7 @@
 import type MockAdapter from 'axios-mock-adapter';
 
-import {
-  createChatStore,
-  overrideChatStore,
-  type ChatStore,
-} from '@/providers/community/chat_provider';
+import { createGlobalChatStore, overrideChatStore } from '@/providers/community/chat_provider';
+import type { ChatStore } from '@/providers/community/chat_store';
 import type { AppStore } from '@/providers/create_app_store';
 import { ChatService } from '@/services/community/chat_service';
 
@@ -33,7 +30,7 @@ export async function installFakeChat(history: object[] = []): Promise<FakeChat>
     createSocket: sockets.create,
     socketUrl: 'wss://api.korvane.test/chat',
   });
-  const store = createChatStore({ service, onChessFrame: () => {} });
+  const store = createGlobalChatStore(service, () => {});
   overrideChatStore(store);
   installed.push(store);
   return { store, mock: api.mock, sockets: sockets.sockets };

@@ -313,3 +313,20 @@ export class ChatMessage {
     };
   }
 }
+
+/**
+ * A message as a server sends it (a history element, a live frame's
+ * "message", a send answer), or null when it is unreadable: not an object,
+ * refused by the reader, or without a server id (1 and more). Ids of 0 and
+ * below belong to local copies, so a server message carrying one could
+ * collapse into or replace a copy.
+ */
+export function readServerChatMessage(value: unknown): ChatMessage | null {
+  if (!isJsonMap(value)) return null;
+  try {
+    const message = ChatMessage.fromJson(value);
+    return message.id >= 1 ? message : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,7 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { Clan, ClanHubData } from '@/models/clans/clan';
-import { isJsonMap } from '@/models/json_read';
 import { freshness } from '@/providers/query_client';
 import { queryKeys } from '@/providers/query_keys';
 import { ClanService } from '@/services/clans/clan_service';
@@ -12,24 +11,14 @@ import { lazyService } from '@/utils/lazy_service';
 /** The app's one `ClanService`, on the shared API client, created on first use. */
 export const clanService = lazyService(() => new ClanService(apiClient()));
 
-/** The clans of a GET /clans reply; a "clans" that is not a list of objects fails. */
-export function clansOf(reply: Record<string, unknown>): Clan[] {
-  const value = reply.clans;
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every(isJsonMap)) {
-    throw new TypeError('GET /clans: "clans" is not a list of objects');
-  }
-  return value.map((item) => Clan.fromJson(item));
-}
-
 /**
  * Loads the clan hub: the user's own clan and the clan list together. Either
  * failing fails the load: a clan that could not be read is not "no clan",
  * which would offer to create one. Only a reply of "clan": null means none.
  */
 export async function loadClanHub(service: ClanService = clanService()): Promise<ClanHubData> {
-  const [myClan, list] = await Promise.all([service.getMyClan(), service.listClans()]);
-  clansOf(list);
+  // The list is asked for only so that a hub whose clans cannot be read fails.
+  const [myClan] = await Promise.all([service.getMyClan(), service.listClans()]);
   return new ClanHubData(myClan);
 }
 

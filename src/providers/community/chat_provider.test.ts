@@ -3,14 +3,14 @@ import { mockApiClient, storeSession } from '@test/mock_api_client';
 
 import { ChatMessage } from '@/models/community/chat_message';
 import { UserProfile } from '@/models/core/user_profile';
+import { createGlobalChatStore } from '@/providers/community/chat_provider';
 import {
   CHAT_BATCH_FALLBACK_MS,
-  createChatStore,
   initialChatState,
   type ChatFrameClock,
   mergeClaim,
   takeLocalMessageId,
-} from '@/providers/community/chat_provider';
+} from '@/providers/community/chat_store';
 import { runSessionResets } from '@/providers/core/session_end';
 import { ChatService } from '@/services/community/chat_service';
 
@@ -31,7 +31,7 @@ async function setup(history: unknown[] = [], frames?: ChatFrameClock) {
     socketUrl: 'wss://api.korvane.test/chat',
   });
   const onChessFrame = jest.fn();
-  const store = createChatStore({ service, onChessFrame, frames });
+  const store = createGlobalChatStore(service, onChessFrame, frames);
   const chat = () => store.getState();
   const messages = () => chat().state.messages;
   return { ...api, service, sockets: sockets.sockets, store, chat, messages, onChessFrame };
@@ -229,6 +229,142 @@ describe('chat state', () => {
     await jest.advanceTimersByTimeAsync(10_000);
     expect(chat().state.messages).toEqual([]);
     expect(sockets).toHaveLength(1);
+  });
+});
+
+/** Starts a history reload whose answer the test gives with `answer(messages)`. */
+function slowReload(context: Awaited<ReturnType<typeof live>>) {
+  let answer: (value: [number, unknown]) => void = () => undefined;
+  context.mock.onGet('/chat/history').reply(() => new Promise((resolve) => (answer = resolve)));
+  const loading = context.chat().connect();
+  return {
+    async answer(messages: unknown[]): Promise<void> {
+      await settle();
+      answer([200, { messages }]);
+      await loading;
+      await settle();
+    },
+  };
+}
+
+describe('what happens while the history reloads', () => {
+  const said7 = (id: number, body: string) => ({
+    type: 'new_message',
+    message: { id, body, userId: '7' },
+  });
+
+  it('keeps a message deleted during the reload deleted', async () => {
+    const context = await live([
+      { id: 1, body: 'a' },
+      { id: 2, body: 'b' },
+    ]);
+    const reload = slowReload(context);
+    await settle();
+    context.socket.receive({ type: 'message_deleted', id: 2 });
+    await settle();
+    await reload.answer([
+      { id: 1, body: 'a' },
+      { id: 2, body: 'b' },
+    ]);
+    expect(context.messages().map((m) => m.id)).toEqual([1]);
+  });
+
+  it.each([
+    ['its server copy arrives during the reload', true],
+    ['its server copy arrives after the reload', false],
+  ])('lists an own message sent during the reload once when %s', async (_, during) => {
+    const context = await live([{ id: 1, body: 'a' }]);
+    const reload = slowReload(context);
+    await settle();
+    await context.chat().sendMessage('halo', null, null, profile);
+    if (during) context.socket.receive(said7(3, 'halo'));
+    await settle();
+    // The server stored the message before it answered the reload.
+    await reload.answer([
+      { id: 1, body: 'a' },
+      { id: 3, body: 'halo', userId: '7' },
+    ]);
+    if (!during) {
+      context.socket.receive(said7(3, 'halo'));
+      await jest.advanceTimersByTimeAsync(CHAT_BATCH_FALLBACK_MS);
+    }
+    expect(context.messages().map((m) => [m.id, m.body])).toEqual([
+      [1, 'a'],
+      [3, 'halo'],
+    ]);
+  });
+
+  it('keeps an own message sent during the reload that the answer does not hold yet', async () => {
+    const context = await live([{ id: 1, body: 'a' }]);
+    const reload = slowReload(context);
+    await settle();
+    await context.chat().sendMessage('halo', null, null, profile);
+    await reload.answer([{ id: 1, body: 'a' }]);
+    expect(context.messages().map((m) => m.body)).toEqual(['a', 'halo']);
+    context.socket.receive(said7(4, 'halo'));
+    await jest.advanceTimersByTimeAsync(CHAT_BATCH_FALLBACK_MS);
+    expect(context.messages().map((m) => m.id)).toEqual([1, 4]);
+  });
+
+  it('keeps a claim that arrives during the reload', async () => {
+    const giveaway = { id: 1, giveaway: { id: 6, winnersCount: 1, claimedCount: 0 } };
+    const context = await live([giveaway]);
+    const reload = slowReload(context);
+    await settle();
+    context.socket.receive({
+      type: 'giveaway_claimed',
+      giveawayId: 6,
+      claimedByName: 'Rin',
+      claimedCount: 1,
+      winnersCount: 1,
+    });
+    await settle();
+    await reload.answer([giveaway]);
+    expect(context.messages()[0]!.giveaway).toMatchObject({
+      status: 'claimed',
+      claimedByName: 'Rin',
+    });
+  });
+
+  it('keeps a message received during the reload after the history', async () => {
+    const context = await live([{ id: 1, body: 'a' }]);
+    const reload = slowReload(context);
+    await settle();
+    context.socket.receive(said(5, 'baru'));
+    await settle();
+    await reload.answer([{ id: 1, body: 'a' }]);
+    expect(context.messages().map((m) => m.id)).toEqual([1, 5]);
+  });
+});
+
+describe('ids a server should never send', () => {
+  it('skips ids of 0 and below and lists a duplicated id once', async () => {
+    const { messages } = await live([
+      { id: 0, body: 'nol' },
+      { id: 0, body: 'nol lagi' },
+      { id: -1, body: 'negatif' },
+      { id: 5, body: 'lima' },
+      { id: 5, body: 'lima lagi' },
+      { id: 6, body: 'enam' },
+    ]);
+    expect(messages().map((m) => [m.id, m.body])).toEqual([
+      [5, 'lima'],
+      [6, 'enam'],
+    ]);
+  });
+
+  it('never lets a received id of 0 or below touch the list or a local copy', async () => {
+    const { chat, messages, socket } = await live([{ id: 1, body: 'a' }]);
+    await chat().sendMessage('punyaku', null, null, profile);
+    const echo = messages()[1]!;
+    socket.receive({ type: 'new_message', message: { id: echo.id, body: 'palsu', userId: '3' } });
+    socket.receive({ type: 'new_message', message: { id: 0, body: 'nol', userId: '3' } });
+    socket.receive({ type: 'new_message', message: { id: 0, body: 'nol dua', userId: '3' } });
+    await jest.advanceTimersByTimeAsync(CHAT_BATCH_FALLBACK_MS);
+    expect(messages().map((m) => [m.id, m.body])).toEqual([
+      [1, 'a'],
+      [echo.id, 'punyaku'],
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Clan, ClanDetail } from '@/models/clans/clan';
 import { isJsonMap, type JsonMap } from '@/models/json_read';
 import { ApiClient, apiClient } from '@/services/http/api_client';
+import type { MayFail } from '@/services/http/failure_contract';
 
 /** A reply body that must be a JSON object; anything else fails the call. */
 function replyObject(data: unknown, what: string): JsonMap {
@@ -16,19 +17,25 @@ export class ClanService {
   constructor(private readonly client: ApiClient = apiClient()) {}
 
   /**
-   * GET /clans sorted by level, with "q" only for a non-empty query; the
-   * reply object itself (callers read its "clans").
+   * GET /clans sorted by level, with "q" only for a non-empty query: the
+   * clans of the reply, none when "clans" is missing or null. Another kind of
+   * list, or an item that is not an object, fails.
    */
-  async listClans({ query = '' }: { query?: string } = {}): Promise<JsonMap> {
+  async listClans({ query = '' }: { query?: string } = {}): MayFail<Clan[]> {
     const params: Record<string, string> = {};
     if (query !== '') params.q = query;
     params.sort = 'level';
     const { data } = await this.client.http.get<unknown>('/clans', { params });
-    return replyObject(data, 'GET /clans');
+    const value = replyObject(data, 'GET /clans').clans;
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value) || !value.every(isJsonMap)) {
+      throw new TypeError('GET /clans: "clans" is not a list of objects');
+    }
+    return value.map((item) => Clan.fromJson(item));
   }
 
   /** The signed-in user's clan; null when the reply's "clan" is missing or null. */
-  async getMyClan(): Promise<ClanDetail | null> {
+  async getMyClan(): MayFail<ClanDetail | null> {
     const { data } = await this.client.http.get<unknown>('/clans/mine');
     const reply = replyObject(data, 'GET /clans/mine');
     if (reply.clan === undefined || reply.clan === null) return null;
@@ -40,7 +47,7 @@ export class ClanService {
    * "leaderboard" is missing or null. Another kind of list, or an item that
    * is not an object, fails.
    */
-  async getLeaderboard(): Promise<Clan[]> {
+  async getLeaderboard(): MayFail<Clan[]> {
     const { data } = await this.client.http.get<unknown>('/clans/leaderboard', {
       params: { limit: CLAN_LEADERBOARD_LIMIT },
     });

@@ -1,12 +1,14 @@
 import { ApiConfig } from '@/config/api_config';
-import { ChatMessage, chatInt } from '@/models/community/chat_message';
+import { chatInt, readServerChatMessage, type ChatMessage } from '@/models/community/chat_message';
 import { isJsonMap, textOf, type JsonMap } from '@/models/json_read';
 import { ApiClient, apiClient } from '@/services/http/api_client';
 import { ApiError, toApiError } from '@/services/http/api_error';
 import { apiPath } from '@/services/http/api_paths';
+import { SocketClient, type AppSocketFactory } from '@/services/http/socket_client';
 import { tokenStore, type TokenStore } from '@/services/http/token_store';
 import { debugLog } from '@/utils/debug_log';
 import { Signal } from '@/utils/signal';
+import type { MayFail, NeverFails } from '@/services/http/failure_contract';
 
 /** How often a live socket tells the server it is still there. */
 export const CHAT_PING_INTERVAL_MS = 30_000;
@@ -18,24 +20,6 @@ export const CHAT_SOCKET_PATH = '/chat';
 const CREATE_GIVEAWAY_FAILED = 'Gagal membuat giveaway';
 const CLAIM_GIVEAWAY_FAILED = 'Gagal klaim giveaway';
 
-/** The part of the platform `WebSocket` the chat uses. */
-export type ChatSocket = {
-  readonly readyState: number;
-  onopen: ((event: unknown) => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onclose: ((event: unknown) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  send(data: string): void;
-  close(): void;
-};
-
-/** Opens a socket to an address (the platform `WebSocket` by default; tests give a fake). */
-export type ChatSocketFactory = (url: string) => ChatSocket;
-
-const SOCKET_OPEN = 1;
-
-const platformSocket: ChatSocketFactory = (url) => new WebSocket(url) as unknown as ChatSocket;
-
 /** The optional parts of a message: a sticker and the message it answers. */
 export type ChatSendExtras = {
   stickerId?: number | null;
@@ -46,7 +30,7 @@ export type ChatSendExtras = {
 
 export type ChatServiceOptions = {
   tokens?: TokenStore;
-  createSocket?: ChatSocketFactory;
+  createSocket?: AppSocketFactory;
   /** The socket address; the API origin's WebSocket form with /chat by default. */
   socketUrl?: string;
 };
@@ -76,19 +60,8 @@ function extrasJson(extras: ChatSendExtras): JsonMap {
 export class ChatService {
   private readonly client: ApiClient;
   private readonly tokens: TokenStore;
-  private readonly createSocket: ChatSocketFactory;
   private readonly explicitUrl: string | undefined;
-
-  private channel: ChatSocket | null = null;
-  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  private pingTimer: ReturnType<typeof setInterval> | null = null;
-  private manualDisconnect = false;
-  private connected = false;
-  /** The server accepted the auth frame of the current socket; only then are messages written to it. */
-  private authenticated = false;
-  /** Bumped by `disconnect`: a connect begun before it stops, and a socket it opens is closed. */
-  private epoch = 0;
-  private connecting: Promise<void> | null = null;
+  private readonly socket: SocketClient;
 
   private messages: Signal<ChatMessage> | null = null;
   private deleted: Signal<number> | null = null;
@@ -100,8 +73,27 @@ export class ChatService {
   constructor(client: ApiClient = apiClient(), options: ChatServiceOptions = {}) {
     this.client = client;
     this.tokens = options.tokens ?? tokenStore;
-    this.createSocket = options.createSocket ?? platformSocket;
     this.explicitUrl = options.socketUrl;
+    // The token read for an attempt is the one its auth frame carries.
+    let token = '';
+    this.socket = new SocketClient({
+      url: async () => {
+        token = (await this.tokens.readAccessToken()) ?? '';
+        return this.socketUrl;
+      },
+      // The global chat authenticates with its first frame; the server's
+      // "auth_success" opens it for messages.
+      authenticate: (socket) => socket.send(JSON.stringify({ type: 'auth', token })),
+      retry: () => CHAT_RECONNECT_DELAY_MS,
+      ping: { intervalMs: CHAT_PING_INTERVAL_MS, frame: JSON.stringify({ type: 'ping' }) },
+      createSocket: options.createSocket,
+      onFrame: (data) => this.handleFrame(data),
+      onOpen: () => this.connectionStream.emit(true),
+      onEnd: (end, wasUp) => {
+        // A failed attempt is told every time; an end only of a socket that was up.
+        if (end === 'failed' || wasUp) this.connectionStream.emit(false);
+      },
+    });
   }
 
   private get socketUrl(): string {
@@ -140,130 +132,20 @@ export class ChatService {
 
   /** True from a completed handshake until the socket ends, fails or is closed. */
   get isConnected(): boolean {
-    return this.connected;
+    return this.socket.isUp;
   }
 
   /**
    * Opens the socket unless it is open or being opened: a call made while an
    * earlier one is still under way waits for that one.
    */
-  connect(): Promise<void> {
-    if (this.connected) return Promise.resolve();
-    if (this.connecting) return this.connecting;
-    const attempt = this.openSocket().finally(() => {
-      if (this.connecting === attempt) this.connecting = null;
-    });
-    this.connecting = attempt;
-    return attempt;
-  }
-
-  private async openSocket(): Promise<void> {
-    this.manualDisconnect = false;
-    const epoch = this.epoch;
-    const isCurrent = (): boolean => this.epoch === epoch;
-    let socket: ChatSocket | null = null;
-    try {
-      const token = (await this.tokens.readAccessToken()) ?? '';
-      if (!isCurrent()) return;
-      const opened = this.createSocket(this.socketUrl);
-      socket = opened;
-      this.channel = opened;
-      this.authenticated = false;
-      await new Promise<void>((resolve, reject) => {
-        opened.onopen = () => resolve();
-        opened.onerror = () => reject(new Error('chat socket failed to open'));
-        opened.onclose = () => reject(new Error('chat socket closed while opening'));
-      });
-      if (!isCurrent()) {
-        // Signed out while the handshake ran: this socket must not stay open.
-        opened.onclose = null;
-        opened.onerror = null;
-        opened.close();
-        return;
-      }
-      this.connected = true;
-      opened.onmessage = (event) => {
-        if (this.channel === opened) this.handleFrame(opened, event.data);
-      };
-      opened.onclose = () => this.socketEnded(opened);
-      opened.onerror = () => this.socketEnded(opened);
-      opened.send(JSON.stringify({ type: 'auth', token }));
-      this.connectionStream.emit(true);
-      this.startPing();
-    } catch (error) {
-      debugLog('chat socket did not open', error);
-      if (!isCurrent() || (socket !== null && this.channel !== socket)) return;
-      this.connected = false;
-      this.authenticated = false;
-      this.connectionStream.emit(false);
-      if (!this.manualDisconnect) this.scheduleReconnect();
-    }
-  }
-
-  /** The current socket ended or failed: tell it once and come back in 3 s. */
-  private socketEnded(socket: ChatSocket): void {
-    if (this.channel !== socket) return;
-    socket.onclose = null;
-    socket.onerror = null;
-    socket.onmessage = null;
-    const wasConnected = this.connected;
-    this.connected = false;
-    this.authenticated = false;
-    this.stopPing();
-    if (wasConnected) this.connectionStream.emit(false);
-    if (!this.manualDisconnect) this.scheduleReconnect();
-  }
-
-  private scheduleReconnect(): void {
-    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = null;
-      void this.connect();
-    }, CHAT_RECONNECT_DELAY_MS);
-  }
-
-  private startPing(): void {
-    this.stopPing();
-    this.pingTimer = setInterval(() => {
-      const socket = this.channel;
-      if (socket === null || socket.readyState !== SOCKET_OPEN) return;
-      try {
-        socket.send(JSON.stringify({ type: 'ping' }));
-      } catch {
-        // A ping that cannot be written changes nothing; the socket's end is reported apart.
-      }
-    }, CHAT_PING_INTERVAL_MS);
-  }
-
-  private stopPing(): void {
-    if (this.pingTimer !== null) clearInterval(this.pingTimer);
-    this.pingTimer = null;
+  connect(): MayFail<void> {
+    return this.socket.connect();
   }
 
   /** Closes the socket on request; nothing reconnects until the next `connect`. */
   disconnect(): void {
-    this.manualDisconnect = true;
-    this.epoch += 1;
-    this.connecting = null;
-    const wasConnected = this.connected;
-    this.connected = false;
-    this.authenticated = false;
-    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = null;
-    this.stopPing();
-    const socket = this.channel;
-    this.channel = null;
-    if (socket !== null) {
-      socket.onmessage = null;
-      socket.onclose = null;
-      socket.onerror = null;
-      try {
-        socket.close();
-      } catch {
-        // Already closed.
-      }
-    }
-    if (wasConnected) this.connectionStream.emit(false);
+    this.socket.disconnect();
   }
 
   /** `disconnect`, then closes and forgets the six streams. */
@@ -287,7 +169,7 @@ export class ChatService {
     this.chessFrames = null;
   }
 
-  private handleFrame(socket: ChatSocket, data: unknown): void {
+  private handleFrame(data: unknown): void {
     if (typeof data !== 'string') return;
     let frame: unknown;
     try {
@@ -299,14 +181,8 @@ export class ChatService {
     const type = frame.type;
     if (type !== undefined && type !== null && typeof type !== 'string') return;
     if (type === 'new_message' && frame.message !== undefined && frame.message !== null) {
-      if (!isJsonMap(frame.message)) return;
-      let message: ChatMessage;
-      try {
-        message = ChatMessage.fromJson(frame.message);
-      } catch {
-        return;
-      }
-      this.messageStream.emit(message);
+      const message = readServerChatMessage(frame.message);
+      if (message) this.messageStream.emit(message);
       return;
     }
     if (type === 'giveaway_claimed') {
@@ -323,7 +199,7 @@ export class ChatService {
       return;
     }
     if (type === 'presence' || type === 'welcome' || type === 'auth_success') {
-      if (type === 'auth_success') this.authenticated = true;
+      if (type === 'auth_success') this.socket.accept();
       const count = chatInt(frame.onlineUsers);
       if (count !== undefined) this.onlineCountStream.emit(count);
       return;
@@ -331,12 +207,7 @@ export class ChatService {
     if (type === 'auth_failed') {
       // A refused token leaves a socket that will never carry our messages:
       // drop it and come back with whatever token is stored by then.
-      this.socketEnded(socket);
-      try {
-        socket.close();
-      } catch {
-        // Already closed.
-      }
+      this.socket.refuse({ retry: true });
     }
   }
 
@@ -345,27 +216,13 @@ export class ChatService {
    * accepted it, else through POST /chat/message (whose answer reaches the
    * message stream). True when the message was handed over or accepted.
    */
-  async sendMessage(body: string, extras: ChatSendExtras = {}): Promise<boolean> {
+  async sendMessage(body: string, extras: ChatSendExtras = {}): NeverFails<boolean> {
     const text = body.trim();
     const hasSticker = extras.stickerId !== undefined && extras.stickerId !== null;
     if (text === '' && !hasSticker) return false;
     const payload = { body: text, ...extrasJson(extras) };
-    const socket = this.channel;
-    // A closed WebSocket drops writes without an error: only a live,
-    // accepted socket may count a message as sent.
-    if (
-      socket !== null &&
-      this.connected &&
-      this.authenticated &&
-      socket.readyState === SOCKET_OPEN
-    ) {
-      try {
-        socket.send(JSON.stringify({ type: 'message', ...payload }));
-        return true;
-      } catch (error) {
-        debugLog('chat socket write failed', error);
-      }
-    }
+    // Only a live socket the server has accepted counts a message as sent.
+    if (this.socket.send(JSON.stringify({ type: 'message', ...payload }))) return true;
     return this.sendOverRest(payload);
   }
 
@@ -374,10 +231,9 @@ export class ChatService {
       const response = await this.client.http.post<unknown>('/chat/message', payload);
       const data = response.data;
       if (response.status !== 200 || !isJsonMap(data)) return false;
-      if (data.message === undefined || data.message === null || !isJsonMap(data.message)) {
-        return false;
-      }
-      this.messageStream.emit(ChatMessage.fromJson(data.message));
+      const message = readServerChatMessage(data.message);
+      if (!message) return false;
+      this.messageStream.emit(message);
       return true;
     } catch (error) {
       debugLog('chat message not sent', error);
@@ -390,7 +246,7 @@ export class ChatService {
    * be loaded (so the caller keeps what it shows). An element that cannot be
    * read is skipped rather than costing the whole history.
    */
-  async fetchHistory(): Promise<ChatMessage[] | null> {
+  async fetchHistory(): NeverFails<ChatMessage[] | null> {
     try {
       const response = await this.client.http.get<unknown>('/chat/history');
       const data = response.data;
@@ -398,13 +254,10 @@ export class ChatService {
         return null;
       }
       const messages: ChatMessage[] = [];
+      // One unreadable message must not hide the others.
       for (const item of data.messages as unknown[]) {
-        if (!isJsonMap(item)) continue;
-        try {
-          messages.push(ChatMessage.fromJson(item));
-        } catch {
-          // One unreadable message must not hide the others.
-        }
+        const message = readServerChatMessage(item);
+        if (message) messages.push(message);
       }
       return messages;
     } catch (error) {
@@ -414,7 +267,7 @@ export class ChatService {
   }
 
   /** True when the server deleted the message; local ids (below 1) send nothing. */
-  async deleteMessage(id: number): Promise<boolean> {
+  async deleteMessage(id: number): NeverFails<boolean> {
     if (id < 1) return false;
     try {
       const response = await this.client.http.delete(apiPath`/chat/messages/${id}`);
@@ -426,7 +279,7 @@ export class ChatService {
   }
 
   /** Creates a giveaway; the answer body, or an object with "error". */
-  createGiveaway(days: number, fundingType: string, winnersCount: number): Promise<JsonMap> {
+  createGiveaway(days: number, fundingType: string, winnersCount: number): NeverFails<JsonMap> {
     return this.giveawayCall(
       () => this.client.http.post<unknown>('/chat/giveaways', { days, fundingType, winnersCount }),
       CREATE_GIVEAWAY_FAILED,
@@ -434,7 +287,7 @@ export class ChatService {
   }
 
   /** Claims a giveaway; the answer body ("ok", "message"/"error", "giveaway"), or an object with "error". */
-  claimGiveaway(id: number): Promise<JsonMap> {
+  claimGiveaway(id: number): NeverFails<JsonMap> {
     return this.giveawayCall(
       () => this.client.http.post<unknown>(apiPath`/chat/giveaways/${id}/claim`),
       CLAIM_GIVEAWAY_FAILED,

@@ -3,6 +3,7 @@ import * as Network from 'expo-network';
 
 import { ApiConfig } from '@/config/api_config';
 import { createHttpClient } from '@/services/http/http_client_factory';
+import type { MayFail, NeverFails } from '@/services/http/failure_contract';
 
 /** Longest wait of each of the two probes; the whole check stays under about 8 s. */
 export const CONNECTIVITY_PROBE_TIMEOUT_MS = 4_000;
@@ -13,9 +14,9 @@ export const CONNECTIVITY_PROBE_PATH = '/health';
 /** The two probes of a check, injectable for tests. */
 export type ConnectivityProbes = {
   /** Resolves when the API origin answered anything at all; rejects otherwise. */
-  apiAnswers(timeoutMs: number): Promise<void>;
+  apiAnswers(timeoutMs: number): MayFail<void>;
   /** Whether the platform reports a working internet connection. */
-  networkReachable(): Promise<boolean>;
+  networkReachable(): MayFail<boolean>;
 };
 
 // A client of its own: no interceptors, no bearer token, no session handling.
@@ -63,7 +64,9 @@ export class ConnectivityService {
    * True when the API origin answers within 4 s; otherwise asks the platform
    * whether the internet is reachable, again for at most 4 s. Never fails.
    */
-  static async check(probes: ConnectivityProbes = defaultConnectivityProbes()): Promise<boolean> {
+  static async check(
+    probes: ConnectivityProbes = defaultConnectivityProbes(),
+  ): NeverFails<boolean> {
     try {
       await within(
         () => probes.apiAnswers(CONNECTIVITY_PROBE_TIMEOUT_MS),

@@ -2,6 +2,7 @@ import { StoreItem } from '@/models/economy/store_item';
 import { isJsonMap } from '@/models/json_read';
 import { ApiClient, apiClient } from '@/services/http/api_client';
 import { debugLog } from '@/utils/debug_log';
+import type { NeverFails } from '@/services/http/failure_contract';
 
 /**
  * Items under "items" of a store answer. Every element must be an object:
@@ -23,7 +24,7 @@ export class StoreService {
   constructor(private readonly client: ApiClient = apiClient()) {}
 
   /** The signed-in user's owned items; an empty list on any failure. */
-  async inventory(): Promise<StoreItem[]> {
+  async inventory(): NeverFails<StoreItem[]> {
     try {
       const { data } = await this.client.http.get<unknown>('/store/inventory');
       return itemsOf(data);

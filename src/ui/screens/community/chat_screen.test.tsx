@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
-import type { ChatStore } from '@/providers/community/chat_provider';
+import type { ChatStore } from '@/providers/community/chat_store';
 import type { AppStore } from '@/providers/create_app_store';
 import { StoreItem } from '@/models/economy/store_item';
 import { loadStickerInventory } from '@/providers/economy/sticker_inventory_provider';
@@ -83,6 +83,8 @@ async function openChat(
       await jest.advanceTimersByTimeAsync(0);
     });
   }
+  // The list lays its rows out over a few frames.
+  await act(() => jest.advanceTimersByTimeAsync(100));
   return { socket, store, mock };
 }
 
@@ -272,6 +274,11 @@ describe('chat bubbles', () => {
     });
     expect(screen.getByText('Gagal terkirim')).toBeTruthy();
     const failed = store.getState().state.messages[1]!;
+    // The sent check is for copies on their way or delivered, never a failed one.
+    const sentCheck = (id: number) =>
+      within(screen.getByTestId(`chat-bubble-${id}`)).queryByTestId('chat-sent-check');
+    expect(sentCheck(pending.id)).toBeTruthy();
+    expect(sentCheck(failed.id)).toBeNull();
     await longPress(failed.id);
     fireEvent.press(screen.getByText('Hapus pesan'));
     fireEvent.press(await screen.findByText('Hapus'));

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, textStyle } from '@/config/app_theme';
 import type { FriendMessage } from '@/models/community/friend_message';
-import { messageService } from '@/providers/community/message_provider';
+import { fetchDirectConversation, sendDirectMessage } from '@/providers/community/message_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showErrorSnack } from '@/ui/kit/app_snack';
 import { BackButton } from '@/ui/kit/back_button';
@@ -64,7 +64,6 @@ export function DmScreen({
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const mounted = useMountedRef();
-  const [service] = useState(messageService);
   const [messages, setMessages] = useState<readonly FriendMessage[]>([]);
   const [loading, setLoading] = useState(true);
   const [text, setText] = useState('');
@@ -91,7 +90,7 @@ export function DmScreen({
     let alive = true;
     const load = async (): Promise<void> => {
       const number = ++asked.current;
-      const answer = await service.fetchConversation(friendId);
+      const answer = await fetchDirectConversation(friendId);
       if (!alive) return;
       if (answer === null) {
         // Nothing to show instead: the list stays as it is.
@@ -116,14 +115,14 @@ export function DmScreen({
       alive = false;
       clearInterval(timer);
     };
-  }, [friendId, service]);
+  }, [friendId]);
 
   const send = (): void => {
     const typed = text;
     const body = typed.trim();
     if (body === '') return;
     void run(async () => {
-      const message = await service.send(friendId, body);
+      const message = await sendDirectMessage(friendId, body);
       if (!mounted.current) return;
       if (message === null) {
         showErrorSnack(DM_SEND_FAILED_TEXT);

@@ -386,11 +386,16 @@ export function CommentsPanel({
       data={tiles}
       // A sort change mounts the tiles afresh, so the new order rises in.
       keyExtractor={(comment) => `${sort}-${comment.id}`}
-      renderItem={({ item, index }) => (
-        <FadeSlideIn index={index} step={FADE_STEP_MS} offset={TILE_RISE}>
+      renderItem={({ item, index }) =>
+        // The first screenful rises in; tiles mounted later by scrolling are simply there.
+        index < TILES_PER_BATCH ? (
+          <FadeSlideIn index={index} step={FADE_STEP_MS} offset={TILE_RISE}>
+            <CommentTile comment={item} actions={actions} />
+          </FadeSlideIn>
+        ) : (
           <CommentTile comment={item} actions={actions} />
-        </FadeSlideIn>
-      )}
+        )
+      }
       ListHeaderComponent={panelHeader}
       contentContainerStyle={contentContainerStyle}
       keyboardShouldPersistTaps="handled"

@@ -1,7 +1,8 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { ChatMessage } from '@/models/community/chat_message';
-import { chatStore, initialChatState } from '@/providers/community/chat_provider';
+import { chatStore } from '@/providers/community/chat_provider';
+import { initialChatState } from '@/providers/community/chat_store';
 import { PublicDiscussionBar } from '@/ui/widgets/community/public_discussion_bar';
 import { settle } from '@test/clock';
 import { renderWithProviders } from '@test/render_with_providers';

@@ -5,7 +5,7 @@ import {
   chatNameColor,
   chatShortStamp,
   stickerBackspace,
-} from '@/ui/screens/community/chat_rules';
+} from '@/ui/widgets/community/chat/chat_rules';
 
 const msg = (id: number, body = `m${id}`, userId = '3', stickerId?: number): ChatMessage =>
   ChatMessage.fromJson({
@@ -24,6 +24,9 @@ describe('sticker panel backspace', () => {
     ['a skin-toned emoji goes whole', 'ok👍🏽', 6, 6, 'ok', 2],
     ['a flag goes whole', 'a🇮🇩b', 5, 5, 'ab', 1],
     ['a family emoji goes whole at the end', 'x👨‍👩‍👧', 0, 0, 'x', 1],
+    ['a selection starting inside an emoji takes it whole', 'a😀b', 2, 4, 'a', 1],
+    ['a selection ending inside an emoji takes it whole', 'a😀b', 0, 2, 'b', 0],
+    ['a caret inside an emoji takes that emoji', 'a😀b', 2, 2, 'ab', 1],
   ])('%s', (_, text, start, end, expected, caret) => {
     expect(stickerBackspace({ text, start, end })).toEqual({
       text: expected,
@@ -98,6 +101,29 @@ describe('chat entrances', () => {
     expect(entrances.sizes.pendingEchoKeys).toBe(1);
     expect(entrances.flags([msg(1), msg(20, 'e0', '7')]).get(20)).toBe(true);
     expect(entrances.flags([msg(1), msg(21, 'baru', '7', 4)]).get(21)).toBe(false);
+  });
+
+  it('reads only the new end of a list that grew there', () => {
+    const entrances = new ChatEntrances();
+    const history = Array.from({ length: 1_000 }, (_, i) => msg(i + 1));
+    entrances.flags(history);
+    let reads = 0;
+    const grown = [...history, msg(1_001), msg(1_002)];
+    // Count what is read of the history's middle.
+    for (let index = 1; index < history.length - 1; index += 1) {
+      const message = grown[index]!;
+      Object.defineProperty(grown, index, {
+        get: () => {
+          reads += 1;
+          return message;
+        },
+      });
+    }
+    expect([...entrances.flags(grown)]).toEqual([
+      [1_001, true],
+      [1_002, true],
+    ]);
+    expect(reads).toBe(0);
   });
 
   it('forgets ids that left the list once it holds more than 600', () => {

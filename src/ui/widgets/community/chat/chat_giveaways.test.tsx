@@ -14,7 +14,7 @@ import {
   GiveawayCard,
   giveawaySummary,
   showGiveawaySheet,
-} from '@/ui/screens/community/chat_giveaways';
+} from '@/ui/widgets/community/chat/chat_giveaways';
 import { pushAndWait } from '@/ui/navigation/push_and_wait';
 import { deferred } from '@test/deferred';
 
@@ -88,7 +88,7 @@ describe('claimGiveaway', () => {
   it('asks a guest to sign in and claims nothing', async () => {
     renderHosts();
     const claim = jest.spyOn(chatStore().getState(), 'claimGiveaway');
-    await act(() => claimGiveaway(giveaway, mounted));
+    await act(() => claimGiveaway(chatStore(), giveaway, mounted));
     expect(claim).not.toHaveBeenCalled();
     expect(screen.getByText('Silakan login terlebih dahulu')).toBeTruthy();
   });
@@ -101,12 +101,12 @@ describe('claimGiveaway', () => {
       .spyOn(chatStore().getState(), 'claimGiveaway')
       .mockResolvedValueOnce({ ok: true, message: 'Kamu dapat 3 hari premium' })
       .mockResolvedValueOnce({ ok: false });
-    await act(() => claimGiveaway(giveaway, mounted));
+    await act(() => claimGiveaway(chatStore(), giveaway, mounted));
     expect(claim).toHaveBeenCalledWith(9);
     expect(screen.getByText('Kamu dapat 3 hari premium')).toBeTruthy();
     expect(refresh).toHaveBeenCalledTimes(1);
 
-    await act(() => claimGiveaway(giveaway, mounted));
+    await act(() => claimGiveaway(chatStore(), giveaway, mounted));
     expect(await screen.findByText('Gagal klaim giveaway')).toBeTruthy();
     expect(refresh).toHaveBeenCalledTimes(1);
   });
@@ -122,8 +122,8 @@ describe('claimGiveaway while a claim is out', () => {
       .spyOn(chatStore().getState(), 'claimGiveaway')
       .mockReturnValue(answer.promise);
     const giveaway = new ChatGiveaway({ id: 4, giverUserId: 2 });
-    const first = claimGiveaway(giveaway, mounted);
-    const second = claimGiveaway(giveaway, mounted);
+    const first = claimGiveaway(chatStore(), giveaway, mounted);
+    const second = claimGiveaway(chatStore(), giveaway, mounted);
     await act(async () => answer.resolve({ ok: false, error: 'Giveaway sudah habis' }));
     await act(() => Promise.all([first, second]));
     expect(claim).toHaveBeenCalledTimes(1);
@@ -174,7 +174,7 @@ describe('the creation sheet', () => {
       .mockResolvedValue({ success: true, message: 'Giveaway berhasil dibuat' });
     let done!: Promise<void>;
     act(() => {
-      done = showGiveawaySheet(mounted);
+      done = showGiveawaySheet(chatStore(), mounted);
     });
     expect(await screen.findByText('Bagi-Bagi Premium')).toBeTruthy();
     expect(screen.getByText('Potong Sisa Hari Premium Saya')).toBeTruthy();
@@ -196,7 +196,7 @@ describe('the creation sheet', () => {
     const create = jest.spyOn(chatStore().getState(), 'createGiveaway');
     let done!: Promise<void>;
     act(() => {
-      done = showGiveawaySheet(mounted);
+      done = showGiveawaySheet(chatStore(), mounted);
     });
     expect(await screen.findByText('Beli Premium & Bagikan')).toBeTruthy();
     expect(screen.queryByText('Potong Sisa Hari Premium Saya')).toBeNull();
@@ -216,7 +216,7 @@ describe('the creation sheet', () => {
       .mockResolvedValue({ error: 'Sisa hari premium tidak cukup' });
     let done!: Promise<void>;
     act(() => {
-      done = showGiveawaySheet(mounted);
+      done = showGiveawaySheet(chatStore(), mounted);
     });
     fireEvent.press(await screen.findByText('Beli Premium & Bagikan'));
     await act(() => done);

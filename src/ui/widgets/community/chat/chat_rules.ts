@@ -1,5 +1,4 @@
 import type { ChatMessage } from '@/models/community/chat_message';
-import { isPendingEcho, type ChatState } from '@/providers/community/chat_provider';
 import { splitGraphemes } from '@/utils/graphemes';
 
 /** Colours of other users' names, picked by the sender's id. */
@@ -47,26 +46,42 @@ export function chatShortStamp(createdAt: Date, now: Date = new Date()): string 
 /** A text and its selection, as UTF-16 offsets. */
 export type TextEdit = { text: string; start: number; end: number };
 
+/** The offsets where the text's user-perceived characters begin, and its end. */
+function graphemeBounds(text: string): number[] {
+  const bounds = [0];
+  let offset = 0;
+  for (const cluster of splitGraphemes(text)) {
+    offset += cluster.length;
+    bounds.push(offset);
+  }
+  return bounds;
+}
+
 /**
  * The sticker panel's backspace over the composer's text: removes the
  * character before a collapsed caret (the last one when the caret is at 0 or
  * unknown) or the selected range. A character is what the user sees as one
- * (an emoji with its modifiers, a flag), so no emoji is ever split.
+ * (an emoji with its modifiers, a flag): a selection or caret inside one is
+ * first widened to whole characters, so no emoji is ever split.
  */
 export function stickerBackspace(edit: TextEdit): TextEdit {
   const { text } = edit;
   if (text === '') return edit;
   const valid = edit.start >= 0 && edit.end >= edit.start && edit.end <= text.length;
+  const bounds = graphemeBounds(text);
+  const floor = (offset: number): number => bounds.filter((bound) => bound <= offset).pop() ?? 0;
+  const ceil = (offset: number): number => bounds.find((bound) => bound >= offset) ?? text.length;
+  let start: number;
+  let end: number;
   if (valid && edit.start !== edit.end) {
-    const next = text.slice(0, edit.start) + text.slice(edit.end);
-    return { text: next, start: edit.start, end: edit.start };
+    start = floor(edit.start);
+    end = ceil(edit.end);
+  } else {
+    // A collapsed caret takes the character it stands in or after.
+    end = valid && edit.start > 0 ? ceil(edit.start) : text.length;
+    start = floor(end - 1);
   }
-  const caret = valid && edit.start > 0 ? edit.start : text.length;
-  const before = splitGraphemes(text.slice(0, caret));
-  before.pop();
-  const head = before.join('');
-  // A caret inside a cluster leaves the rest of that cluster after the cut.
-  return { text: head + text.slice(caret), start: head.length, end: head.length };
+  return { text: text.slice(0, start) + text.slice(end), start, end: start };
 }
 
 const MAX_PENDING_ECHO_KEYS = 40;
@@ -79,16 +94,24 @@ const echoKey = (message: ChatMessage): string =>
 /**
  * Decides which bubbles play their entrance: nothing that was there when the
  * page first saw a list, every message that arrives later once, and not the
- * server's copy of a local echo that already played.
+ * server copy of a local echo that already played. A list that only grew at
+ * its end (the usual case: messages arriving) is read from where the last one
+ * ended, so an arrival costs the same whatever the length of the history.
  */
 export class ChatEntrances {
   private readonly seen = new Set<number>();
   private readonly pendingEchoKeys = new Set<string>();
   private sawFirstList = false;
+  private last: readonly ChatMessage[] = [];
 
-  /** The entrance flag of every message of the list, by id. */
+  /**
+   * The entrance flags of this list, by id: every message of a list read
+   * whole, the new ones of a list that grew at its end (absent ids: false).
+   */
   flags(messages: readonly ChatMessage[]): Map<number, boolean> {
     const flags = new Map<number, boolean>();
+    const previous = this.last;
+    this.last = messages;
     if (messages.length === 0) return flags;
     if (!this.sawFirstList) {
       this.sawFirstList = true;
@@ -98,7 +121,14 @@ export class ChatEntrances {
       }
       return flags;
     }
-    for (const message of messages) {
+    const grewAtEnd =
+      previous.length > 0 &&
+      messages.length >= previous.length &&
+      messages[0] === previous[0] &&
+      messages[previous.length - 1] === previous[previous.length - 1];
+    const from = grewAtEnd ? previous.length : 0;
+    for (let index = from; index < messages.length; index += 1) {
+      const message = messages[index]!;
       if (this.seen.has(message.id)) {
         flags.set(message.id, false);
         continue;
@@ -115,7 +145,8 @@ export class ChatEntrances {
         this.pendingEchoKeys.add(key);
       }
     }
-    if (this.seen.size > MAX_SEEN_IDS) {
+    // Forgetting ids that left needs the whole list: done when it is read whole.
+    if (!grewAtEnd && this.seen.size > MAX_SEEN_IDS) {
       const present = new Set(messages.map((message) => message.id));
       for (const id of this.seen) if (!present.has(id)) this.seen.delete(id);
     }
@@ -125,57 +156,5 @@ export class ChatEntrances {
   /** For tests: how many ids and echo keys are held. */
   get sizes(): { seen: number; pendingEchoKeys: number } {
     return { seen: this.seen.size, pendingEchoKeys: this.pendingEchoKeys.size };
-  }
-}
-
-/** One row of the chat list: the message and what the page decided about it. */
-export type ChatRow = {
-  readonly message: ChatMessage;
-  readonly isMine: boolean;
-  /** "Hapus pesan" is offered. */
-  readonly canDelete: boolean;
-  /** The user's own copy whose send failed. */
-  readonly failed: boolean;
-  /** Plays its entrance when first built. */
-  readonly animateIn: boolean;
-};
-
-/**
- * Builds the list's rows. A message keeps its row object while nothing about
- * it changes, so a new message draws its own row and leaves the others alone.
- */
-export class ChatRowBuilder {
-  private readonly entrances = new ChatEntrances();
-  private cache = new Map<number, ChatRow>();
-
-  rows(state: ChatState, userId: string, isAdmin: boolean): ChatRow[] {
-    const flags = this.entrances.flags(state.messages);
-    const next = new Map<number, ChatRow>();
-    const rows = state.messages.map((message) => {
-      const isMine = message.userId === userId;
-      const failed = state.failedEchoIds.has(message.id);
-      // A copy still on its way may yet come back from the server: not deletable.
-      const canDelete = (isMine || isAdmin) && !isPendingEcho(state, message);
-      const cached = this.cache.get(message.id);
-      const row =
-        cached &&
-        cached.message === message &&
-        cached.isMine === isMine &&
-        cached.canDelete === canDelete &&
-        cached.failed === failed
-          ? cached
-          : {
-              message,
-              isMine,
-              canDelete,
-              failed,
-              // Decided once, when the message first shows.
-              animateIn: cached?.animateIn ?? flags.get(message.id) ?? false,
-            };
-      next.set(message.id, row);
-      return row;
-    });
-    this.cache = next;
-    return rows;
   }
 }

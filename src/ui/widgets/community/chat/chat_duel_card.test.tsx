@@ -5,7 +5,7 @@ import { ChessMatchSummary, ChessSideInfo } from '@/models/community/chess';
 import { chessStore } from '@/providers/community/chess_provider';
 import { SnackHost } from '@/ui/kit/app_snack';
 import { chessWebRoute } from '@/ui/navigation/chess_routes';
-import { DuelCard, duelView } from '@/ui/screens/community/chat_duel_card';
+import { DuelCard, duelView } from '@/ui/widgets/community/chat/chat_duel_card';
 
 jest.mock('@/ui/navigation/chess_routes', () => ({
   ...jest.requireActual<object>('@/ui/navigation/chess_routes'),

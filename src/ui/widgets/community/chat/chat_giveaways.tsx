@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, textStyle } from '@/config/app_theme';
 import type { ChatGiveaway } from '@/models/community/chat_message';
 import type { JsonMap } from '@/models/json_read';
-import { chatStore } from '@/providers/community/chat_provider';
+import type { ChatStore } from '@/providers/community/chat_store';
 import { authStore, updateSignedInUser } from '@/providers/core/auth_provider';
+import type { AppStore } from '@/providers/create_app_store';
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { ChoiceChip, type ChoiceChipLook, type ChoiceChipProps } from '@/ui/kit/choice_chip';
@@ -77,8 +78,12 @@ type Mounted = { readonly current: boolean };
 /** Giveaways whose claim is out: a second tap meanwhile sends nothing. */
 const claimsOut = new Set<number>();
 
-/** Claims a giveaway for the signed-in user and tells the answer. */
-export async function claimGiveaway(giveaway: ChatGiveaway, mounted: Mounted): Promise<void> {
+/** Claims a giveaway of the room's chat for the signed-in user and tells the answer. */
+export async function claimGiveaway(
+  chat: AppStore<ChatStore>,
+  giveaway: ChatGiveaway,
+  mounted: Mounted,
+): Promise<void> {
   if (authStore.getState().state.user === null) {
     showAppSnack(GUEST_CLAIM_NOTICE, { kind: 'warning' });
     return;
@@ -87,7 +92,7 @@ export async function claimGiveaway(giveaway: ChatGiveaway, mounted: Mounted): P
   claimsOut.add(giveaway.id);
   let answer: JsonMap;
   try {
-    answer = await chatStore().getState().claimGiveaway(giveaway.id);
+    answer = await chat.getState().claimGiveaway(giveaway.id);
   } finally {
     claimsOut.delete(giveaway.id);
   }
@@ -104,7 +109,10 @@ export async function claimGiveaway(giveaway: ChatGiveaway, mounted: Mounted): P
  * purchase first when the giver pays that way (stopping quietly when no
  * order was paid), then the giveaway paid from the premium days.
  */
-export async function showGiveawaySheet(mounted: Mounted): Promise<void> {
+export async function showGiveawaySheet(
+  chat: AppStore<ChatStore>,
+  mounted: Mounted,
+): Promise<void> {
   const context: DialogContext = { isMounted: () => mounted.current };
   const isPremium = authStore.getState().state.user?.isPremium === true;
   const choice = await showAppSheet<GiveawayChoice>(context, (close) => (
@@ -119,9 +127,7 @@ export async function showGiveawaySheet(mounted: Mounted): Promise<void> {
     if (!mounted.current || paid !== true) return;
   }
   // After a purchase the new premium days pay for the giveaway.
-  const answer = await chatStore()
-    .getState()
-    .createGiveaway(choice.days, 'deduct_days', choice.winners);
+  const answer = await chat.getState().createGiveaway(choice.days, 'deduct_days', choice.winners);
   if (!mounted.current) return;
   const outcome = giveawayCreateOutcome(answer);
   showAppSnack(outcome.snack ?? GIVEAWAY_CREATE_FAILED, {

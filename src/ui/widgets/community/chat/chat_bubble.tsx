@@ -1,0 +1,319 @@
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, textStyle } from '@/config/app_theme';
+import type { ChatGiveaway, ChatMessage } from '@/models/community/chat_message';
+import { SheetFrame, showAppSheet, showConfirmDialog } from '@/ui/kit/app_dialog';
+import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { useMountedRef } from '@/ui/kit/mounted_ref';
+import {
+  CHAT_OWN_NAME_COLOR,
+  chatNameColor,
+  chatShortStamp,
+} from '@/ui/widgets/community/chat/chat_rules';
+import { DuelCard } from '@/ui/widgets/community/chat/chat_duel_card';
+import { EntranceRow } from '@/ui/widgets/community/chat/chat_entrance';
+import { chatSheetStyles } from '@/ui/widgets/community/chat/chat_sheet';
+import { GiveawayCard } from '@/ui/widgets/community/chat/chat_giveaways';
+import { ClanTagBadge } from '@/ui/widgets/core/clan_badge';
+import { LevelGem } from '@/ui/widgets/core/level_badge';
+import { UserAvatar } from '@/ui/widgets/core/user_avatar';
+import { CreatorBadge, UserBadges } from '@/ui/widgets/core/user_badges';
+import { PremiumName } from '@/ui/widgets/core/masked_sweep';
+
+const DELETE_RED = '#EF4444';
+const FAILED_RED = '#FF7A7A';
+const STICKER_SIZE = 112;
+const BUBBLE_MAX_WIDTH = 400;
+const AVATAR_SIZE = 34;
+export const SEND_FAILED_TEXT = 'Gagal terkirim';
+
+export type ChatBubbleProps = {
+  message: ChatMessage;
+  /** The signed-in user's own message. */
+  isMine: boolean;
+  /** "Hapus pesan" is offered. */
+  canDelete: boolean;
+  /** The user's own copy whose send failed. */
+  failed: boolean;
+  /** Plays its entrance when first built. */
+  animateIn: boolean;
+  currentUserId: string;
+  onReply: (message: ChatMessage) => void;
+  onDelete: (message: ChatMessage) => Promise<void>;
+  onOpenProfile: (message: ChatMessage) => void;
+  onClaimGiveaway: (giveaway: ChatGiveaway) => Promise<void>;
+  takeEntrance: (id: number) => boolean;
+};
+
+/** One message of a chat room; decides nothing about the chat itself. */
+export const ChatBubble = memo(function ChatBubble({
+  message,
+  isMine,
+  canDelete,
+  failed,
+  animateIn,
+  currentUserId,
+  onClaimGiveaway,
+  onReply,
+  onDelete,
+  onOpenProfile,
+  takeEntrance,
+}: ChatBubbleProps): React.JSX.Element {
+  const mounted = useMountedRef();
+  // A bubble plays its entrance once, even when recycling builds it again.
+  const [animate] = useState(() => animateIn && takeEntrance(message.id));
+
+  const showActions = async (): Promise<void> => {
+    const context = { isMounted: () => mounted.current };
+    const choice = await showAppSheet<'reply' | 'delete'>(context, (close) => (
+      <SheetFrame
+        onClose={() => close()}
+        style={chatSheetStyles.sheet}
+        testID="chat-message-actions"
+      >
+        <View style={chatSheetStyles.handle} />
+        <Pressable accessibilityRole="button" onPress={() => close('reply')} style={styles.action}>
+          <KorvaneIcon name="reply_baseline" size={20} color={AppColors.text} />
+          <Text style={styles.actionText}>Balas</Text>
+        </Pressable>
+        {canDelete ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => close('delete')}
+            style={styles.action}
+          >
+            <KorvaneIcon name="delete_outline_rounded" size={20} color={DELETE_RED} />
+            <Text style={[styles.actionText, { color: DELETE_RED }]}>Hapus pesan</Text>
+          </Pressable>
+        ) : null}
+      </SheetFrame>
+    ));
+    if (!mounted.current) return;
+    if (choice === 'reply') onReply(message);
+    if (choice === 'delete') {
+      const yes = await showConfirmDialog(context, {
+        title: 'Hapus pesan ini?',
+        message: 'Pesan akan hilang untuk semua orang dan tidak bisa dikembalikan.',
+        cancelLabel: 'Batal',
+        confirmLabel: 'Hapus',
+        confirmColor: DELETE_RED,
+        testID: 'chat-delete-confirm',
+      });
+      if (yes && mounted.current) void onDelete(message);
+    }
+  };
+
+  const avatar = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Profil ${message.displayName}`}
+      onPress={() => onOpenProfile(message)}
+      style={styles.avatar}
+    >
+      <UserAvatar
+        avatarUrl={message.avatarUrl}
+        displayName={message.displayName}
+        borderUrl={message.avatarBorderUrl}
+        size={AVATAR_SIZE}
+      />
+    </Pressable>
+  );
+
+  const quoteColor = isMine ? '#7DD3FC' : '#5B9BD5';
+  const sticker = message.sticker?.imageUrl ?? '';
+
+  return (
+    <EntranceRow animate={animate} style={styles.bubbleRow} testID={`chat-message-${message.id}`}>
+      <View style={[styles.bubbleLine, isMine ? styles.mineLine : styles.otherLine]}>
+        {isMine ? null : avatar}
+        <Pressable
+          onLongPress={() => void showActions()}
+          style={[
+            styles.bubble,
+            isMine ? styles.bubbleMine : styles.bubbleOther,
+            failed && styles.bubbleFailed,
+          ]}
+          testID={`chat-bubble-${message.id}`}
+        >
+          {message.hasReply ? (
+            <View style={styles.quote} testID="chat-quote">
+              <View style={[styles.quoteBar, { backgroundColor: quoteColor }]} />
+              <View style={styles.quoteText}>
+                <Text style={[styles.quoteName, { color: quoteColor }]} numberOfLines={1}>
+                  {message.replyToName ?? 'Pesan'}
+                </Text>
+                <Text style={styles.quoteBody} numberOfLines={2} ellipsizeMode="tail">
+                  {message.replyToBody ?? ''}
+                </Text>
+              </View>
+            </View>
+          ) : null}
+          <IdentityRow
+            message={message}
+            isMine={isMine}
+            failed={failed}
+            onOpenProfile={onOpenProfile}
+          />
+          {sticker !== '' ? <StickerImage url={sticker} /> : null}
+          {message.body !== '' ? <Text style={styles.body}>{message.body}</Text> : null}
+          {failed ? (
+            <Text style={styles.failed} testID="chat-send-failed">
+              {SEND_FAILED_TEXT}
+            </Text>
+          ) : null}
+          {message.giveaway ? (
+            <GiveawayCard
+              giveaway={message.giveaway}
+              currentUserId={currentUserId}
+              onClaim={(giveaway) => void onClaimGiveaway(giveaway)}
+            />
+          ) : null}
+          {message.chessMatch ? (
+            <DuelCard
+              match={message.chessMatch}
+              isMine={isMine}
+              currentUserId={currentUserId}
+              isMounted={() => mounted.current}
+            />
+          ) : null}
+        </Pressable>
+        {isMine ? avatar : null}
+      </View>
+    </EntranceRow>
+  );
+});
+
+function IdentityRow({
+  message,
+  isMine,
+  failed,
+  onOpenProfile,
+}: {
+  message: ChatMessage;
+  isMine: boolean;
+  /** The user's own copy whose send failed: no sent check. */
+  failed: boolean;
+  onOpenProfile: (message: ChatMessage) => void;
+}): React.JSX.Element {
+  const name = (
+    <PremiumName enabled={message.isPremium} style={styles.nameShrink}>
+      <Text
+        style={[
+          styles.name,
+          { color: isMine ? CHAT_OWN_NAME_COLOR : chatNameColor(message.userId) },
+        ]}
+        numberOfLines={1}
+      >
+        {message.displayName}
+      </Text>
+    </PremiumName>
+  );
+  return (
+    <View style={styles.identity}>
+      {isMine ? (
+        name
+      ) : (
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => onOpenProfile(message)}
+          style={styles.nameShrink}
+        >
+          {name}
+        </Pressable>
+      )}
+      {message.isCreator && !message.hiddenBadges.includes('creator') ? (
+        <CreatorBadge height={14} />
+      ) : null}
+      {message.isPremium || message.isAdmin ? (
+        <UserBadges
+          verified={message.isPremium}
+          admin={message.isAdmin}
+          size={14}
+          hiddenBadges={message.hiddenBadges}
+        />
+      ) : null}
+      {message.clanTag ? (
+        <ClanTagBadge tag={message.clanTag} logoUrl={message.clanLogoUrl} size={14} />
+      ) : null}
+      <LevelGem level={message.level} size={14} />
+      <Text style={styles.level}>{message.level}</Text>
+      <Text style={styles.stamp}>{chatShortStamp(message.createdAt)}</Text>
+      {isMine && !failed ? (
+        <View testID="chat-sent-check">
+          <KorvaneIcon name="check_rounded" size={12} color={AppColors.textMuted} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function StickerImage({ url }: { url: string }): React.JSX.Element | null {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <Image
+      testID="chat-sticker"
+      source={{ uri: url }}
+      cachePolicy="disk"
+      contentFit="contain"
+      style={styles.sticker}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
+  actionText: textStyle(14.5, 600, { color: AppColors.text }),
+  bubbleRow: { paddingVertical: 4 },
+  bubbleLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  mineLine: { justifyContent: 'flex-end', paddingLeft: 40 },
+  otherLine: { justifyContent: 'flex-start', paddingRight: 40 },
+  avatar: { marginTop: 2 },
+  bubble: {
+    flexShrink: 1,
+    maxWidth: BUBBLE_MAX_WIDTH,
+    paddingHorizontal: 11,
+    paddingVertical: 8,
+    borderRadius: 14,
+    borderWidth: 0.8,
+    gap: 4,
+  },
+  bubbleMine: {
+    backgroundColor: '#0F3B44',
+    borderColor: '#1A6A78',
+    borderTopRightRadius: 4,
+  },
+  bubbleOther: {
+    backgroundColor: '#11171C',
+    borderColor: '#1F2A32',
+    borderTopLeftRadius: 4,
+  },
+  bubbleFailed: { borderColor: FAILED_RED },
+  quote: {
+    flexDirection: 'row',
+    borderRadius: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.22)',
+    overflow: 'hidden',
+  },
+  quoteBar: { width: 3 },
+  quoteText: { paddingHorizontal: 8, paddingVertical: 5, flexShrink: 1 },
+  quoteName: textStyle(11, 700),
+  quoteBody: textStyle(11.5, 400, { color: AppColors.textSecondary }),
+  identity: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  nameShrink: { flexShrink: 1 },
+  name: textStyle(12, 700),
+  level: textStyle(10, 700, { color: AppColors.textSecondary }),
+  stamp: textStyle(10, 500, { color: AppColors.textMuted, marginLeft: 2 }),
+  sticker: { width: STICKER_SIZE, height: STICKER_SIZE },
+  body: textStyle(14, 400, { color: AppColors.text, lineHeight: 20 }),
+  failed: textStyle(11, 600, { color: FAILED_RED }),
+});
