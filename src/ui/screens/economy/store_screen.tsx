@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -47,6 +47,7 @@ export function StoreScreen(): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const mounted = useMountedRef();
+  const queryClient = useQueryClient();
   const user = useAuthState((state) => state.user);
   const items = useQuery(storeItemsQuery);
   const coins = useQuery(coinBalanceQuery);
@@ -72,7 +73,7 @@ export function StoreScreen(): React.JSX.Element {
   const buySticker = (item: StoreItem): void => {
     if (item.owned) return;
     void purchase.run(async () => {
-      const result = await buyStoreItem(item);
+      const result = await buyStoreItem(item, queryClient);
       if (!mounted.current) return;
       if (result.ok) {
         showAppSnack(`${item.name} sudah masuk koleksi.`, { kind: 'success' });
@@ -90,7 +91,7 @@ export function StoreScreen(): React.JSX.Element {
     const action = borderAction(border);
     if (action === 'buy') {
       void purchase.run(async () => {
-        const bought = await buyBorder(border);
+        const bought = await buyBorder(border, queryClient);
         if (!mounted.current) return;
         if (bought)
           showAppSnack(`${borderTitle(border)} sudah masuk koleksi.`, { kind: 'success' });
@@ -100,7 +101,7 @@ export function StoreScreen(): React.JSX.Element {
     }
     const wear = action === 'wear';
     void wearing.run(async () => {
-      const done = await wearBorder(wear ? border : null);
+      const done = await wearBorder(wear ? border : null, queryClient);
       if (!mounted.current) return;
       if (done) showAppSnack(wear ? 'Border dipakai.' : 'Border dilepas.', { kind: 'success' });
       else
