@@ -10,6 +10,7 @@ import type { TokenStore } from '@/services/http/token_store';
 import { deferred } from '@test/deferred';
 import { flakyKeystore, mockApiClient, storeSession } from '@test/mock_api_client';
 import { authStore, createAuthStore, startSession } from '@/providers/core/auth_provider';
+import { queryKeys } from '@/providers/query_keys';
 
 const PROFILE = { id: 7, display_name: 'Rin' };
 
@@ -122,14 +123,14 @@ describe('signed-in operations', () => {
   it('clears the query cache on sign-out and on expiry', async () => {
     const { store, queryClient, mock } = await signedIn();
     mock.onPost('/auth/logout').reply(200, {});
-    queryClient.setQueryData(['wallet'], 100);
+    queryClient.setQueryData(queryKeys.friends.list(), 100);
     await store.getState().logout();
-    expect(queryClient.getQueryData(['wallet'])).toBeUndefined();
+    expect(queryClient.getQueryData(queryKeys.friends.list())).toBeUndefined();
     expect(store.getState().state).toEqual({ isLoading: false, user: null, sessionExpired: false });
 
-    queryClient.setQueryData(['wallet'], 200);
+    queryClient.setQueryData(queryKeys.friends.list(), 200);
     store.getState().expireSession();
-    expect(queryClient.getQueryData(['wallet'])).toBeUndefined();
+    expect(queryClient.getQueryData(queryKeys.friends.list())).toBeUndefined();
     expect(store.getState().state.sessionExpired).toBe(true);
   });
 
@@ -229,16 +230,16 @@ describe('ending a session', () => {
       ...remoteConfigQuery,
       queryFn: async () => RemoteConfig.builtIn,
     });
-    queryClient.setQueryData(['wallet'], 100);
+    queryClient.setQueryData(queryKeys.friends.list(), 100);
 
     await store.getState().logout();
     expect(queryClient.getQueryData(remoteConfigQuery.queryKey)).toBe(RemoteConfig.builtIn);
-    expect(queryClient.getQueryData(['wallet'])).toBeUndefined();
+    expect(queryClient.getQueryData(queryKeys.friends.list())).toBeUndefined();
 
-    queryClient.setQueryData(['wallet'], 200);
+    queryClient.setQueryData(queryKeys.friends.list(), 200);
     store.getState().expireSession();
     expect(queryClient.getQueryData(remoteConfigQuery.queryKey)).toBe(RemoteConfig.builtIn);
-    expect(queryClient.getQueryData(['wallet'])).toBeUndefined();
+    expect(queryClient.getQueryData(queryKeys.friends.list())).toBeUndefined();
   });
 
   it('runs every registered per-user reset with the reason', async () => {

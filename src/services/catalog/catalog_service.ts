@@ -12,6 +12,7 @@ import {
 } from '@/services/catalog/catalog_results';
 import { ApiClient, apiClient } from '@/services/http/api_client';
 import { apiPath } from '@/services/http/api_paths';
+import type { MayFail, NeverFails } from '@/services/http/failure_contract';
 
 export { GenreResult, HomeCatalogData, MoviePage, TopViewData };
 
@@ -43,7 +44,7 @@ export class CatalogService {
   }
 
   /** The ongoing, recent and completed lists of the home screen. */
-  async getHomeCatalog(): Promise<HomeCatalogData> {
+  async getHomeCatalog(): MayFail<HomeCatalogData> {
     return HomeCatalogData.fromJson(await this.getObject('/catalog/home'));
   }
 
@@ -52,30 +53,30 @@ export class CatalogService {
    * skipped; a title already seen (ignoring case and everything but a–z and
    * digits) is dropped. At most `limit` entries are read, however many come.
    */
-  async getTopView(limit: number, period: string): Promise<TopViewData> {
+  async getTopView(limit: number, period: string): MayFail<TopViewData> {
     const body = await this.getObject('/catalog/top-view', { params: { limit, period } });
     return TopViewData.fromJson(body, period, limit);
   }
 
   /** One page of movies. */
-  async getMovies(page: number): Promise<readonly AnimeItem[]> {
+  async getMovies(page: number): MayFail<readonly AnimeItem[]> {
     return (await this.getMoviesPage(page)).items;
   }
 
   /** One page of movies with the highest page number the server reports. */
-  async getMoviesPage(page: number): Promise<MoviePage> {
+  async getMoviesPage(page: number): MayFail<MoviePage> {
     const body = await this.getObject('/catalog/animekompi/movies', { params: { page } });
     return MoviePage.fromJson(body, page);
   }
 
   /** Every genre of the catalog. */
-  async getGenres(): Promise<GenreItem[]> {
+  async getGenres(): MayFail<GenreItem[]> {
     const body = await this.getObject('/catalog/genres');
     return listOfObjects(body.genres, 'genres', GenreItem.fromJson);
   }
 
   /** One page of a genre's anime, in the given order ("" for the server's). */
-  async getAnimeByGenre(genreSlug: string, sort: string, page = 1): Promise<GenreResult> {
+  async getAnimeByGenre(genreSlug: string, sort: string, page = 1): MayFail<GenreResult> {
     const path = apiPath`/catalog/genres/${genreSlug}`;
     const params: Record<string, string | number> = {};
     if (sort !== '') params.sort = sort;
@@ -85,13 +86,13 @@ export class CatalogService {
   }
 
   /** The anime page. */
-  async getAnimeDetail(slug: string): Promise<AnimeDetail> {
+  async getAnimeDetail(slug: string): MayFail<AnimeDetail> {
     const body = await this.getObject(apiPath`/catalog/anime/${slug}`);
     return AnimeDetail.fromJson(body);
   }
 
   /** An episode with its servers and downloads; waits longer than other calls. */
-  async getEpisodeDetail(slug: string): Promise<EpisodeDetail> {
+  async getEpisodeDetail(slug: string): MayFail<EpisodeDetail> {
     const body = await this.getObject(apiPath`/catalog/episode/${slug}`, {
       timeout: EPISODE_TIMEOUT_MS,
     });
@@ -99,7 +100,7 @@ export class CatalogService {
   }
 
   /** The stream URL of a server id, or null on any failure: the player then tries another server. */
-  async getServerUrl(serverId: string): Promise<string | null> {
+  async getServerUrl(serverId: string): NeverFails<string | null> {
     try {
       const body = await this.getObject(apiPath`/catalog/server/${serverId}`);
       return textForm(body.url);
@@ -109,7 +110,7 @@ export class CatalogService {
   }
 
   /** Text search; a blank query answers an empty list without asking the server. */
-  async searchAnime(query: string, limit?: number | null): Promise<AnimeItem[]> {
+  async searchAnime(query: string, limit?: number | null): MayFail<AnimeItem[]> {
     if (query.trim() === '') return [];
     const params: Record<string, string | number> = { q: query };
     if (limit !== undefined && limit !== null) params.limit = limit;
@@ -123,7 +124,7 @@ export class CatalogService {
   }
 
   /** One page of the catalog with the filter's chips and sort applied by the server. */
-  async browseAnime(filter: SearchFilter, page: number): Promise<SearchPage> {
+  async browseAnime(filter: SearchFilter, page: number): MayFail<SearchPage> {
     const body = await this.getObject('/catalog/browse', {
       params: filter.toQueryParameters(page),
     });
@@ -131,7 +132,7 @@ export class CatalogService {
   }
 
   /** The weekly release schedule. */
-  async getSchedule(): Promise<ScheduleGroup[]> {
+  async getSchedule(): MayFail<ScheduleGroup[]> {
     const body = await this.getObject('/catalog/schedule');
     return listOfObjects(body.schedule, 'schedule', ScheduleGroup.fromJson);
   }

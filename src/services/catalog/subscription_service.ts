@@ -4,6 +4,7 @@ import { isJsonMap } from '@/models/json_read';
 import { ApiClient, apiClient } from '@/services/http/api_client';
 import { apiPath } from '@/services/http/api_paths';
 import { debugLog } from '@/utils/debug_log';
+import type { NeverFails } from '@/services/http/failure_contract';
 
 /** The one status the server answers when it has done what was asked. */
 const DONE = 200;
@@ -17,7 +18,7 @@ export class SubscriptionService {
   constructor(private readonly client: ApiClient = apiClient()) {}
 
   /** The followed anime in the server's order; empty on any failure. */
-  async getSubscriptions(): Promise<SubscribedAnime[]> {
+  async getSubscriptions(): NeverFails<SubscribedAnime[]> {
     return (await this.fetchSubscriptions()) ?? [];
   }
 
@@ -25,7 +26,7 @@ export class SubscriptionService {
    * Like `getSubscriptions`, but tells a failure (null) from a list that is
    * really empty, so a failed reload can keep what is shown.
    */
-  async fetchSubscriptions(): Promise<SubscribedAnime[] | null> {
+  async fetchSubscriptions(): NeverFails<SubscribedAnime[] | null> {
     try {
       const response = await this.client.http.get<unknown>('/subscriptions');
       if (response.status !== DONE || !isJsonMap(response.data)) return null;
@@ -39,7 +40,7 @@ export class SubscriptionService {
   }
 
   /** Follows an anime; true only when the server answers 200. */
-  async subscribe(slug: string, posterUrl: string, title: string): Promise<boolean> {
+  async subscribe(slug: string, posterUrl: string, title: string): NeverFails<boolean> {
     try {
       const response = await this.client.http.put<unknown>(apiPath`/subscriptions/${slug}`, {
         title,
@@ -53,7 +54,7 @@ export class SubscriptionService {
   }
 
   /** Stops following an anime; true only when the server answers 200. */
-  async unsubscribe(slug: string): Promise<boolean> {
+  async unsubscribe(slug: string): NeverFails<boolean> {
     try {
       const response = await this.client.http.delete<unknown>(apiPath`/subscriptions/${slug}`);
       return response.status === DONE;

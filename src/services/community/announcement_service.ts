@@ -1,13 +1,14 @@
 import { isJsonMap } from '@/models/json_read';
 import { Announcement, announcementOf } from '@/models/community/announcement';
 import { ApiClient, apiClient } from '@/services/http/api_client';
+import type { MayFail } from '@/services/http/failure_contract';
 
 /** The announcements every user sees. */
 export class AnnouncementService {
   constructor(private readonly client: ApiClient = apiClient()) {}
 
   /** Every announcement, in the server's order. Failures reach the caller. */
-  async list(): Promise<Announcement[]> {
+  async list(): MayFail<Announcement[]> {
     const { data } = await this.client.http.get<unknown>('/announcements');
     if (!isJsonMap(data)) throw new TypeError('the announcement list is not an object');
     const items = data.announcements;
@@ -20,7 +21,7 @@ export class AnnouncementService {
    * Sends an announcement to every user (administrators only) and returns the
    * one the server made. Failures reach the caller unchanged.
    */
-  async create(title: string, body: string): Promise<Announcement> {
+  async create(title: string, body: string): MayFail<Announcement> {
     const { data } = await this.client.http.post<unknown>('/announcements', { title, body });
     return announcementOf(isJsonMap(data) ? data.announcement : undefined);
   }

@@ -8,6 +8,7 @@ import { SocketClient, type AppSocketFactory } from '@/services/http/socket_clie
 import { tokenStore, type TokenStore } from '@/services/http/token_store';
 import { debugLog } from '@/utils/debug_log';
 import { Signal } from '@/utils/signal';
+import type { MayFail, NeverFails } from '@/services/http/failure_contract';
 
 /** How often a live socket tells the server it is still there. */
 export const CHAT_PING_INTERVAL_MS = 30_000;
@@ -138,7 +139,7 @@ export class ChatService {
    * Opens the socket unless it is open or being opened: a call made while an
    * earlier one is still under way waits for that one.
    */
-  connect(): Promise<void> {
+  connect(): MayFail<void> {
     return this.socket.connect();
   }
 
@@ -215,7 +216,7 @@ export class ChatService {
    * accepted it, else through POST /chat/message (whose answer reaches the
    * message stream). True when the message was handed over or accepted.
    */
-  async sendMessage(body: string, extras: ChatSendExtras = {}): Promise<boolean> {
+  async sendMessage(body: string, extras: ChatSendExtras = {}): NeverFails<boolean> {
     const text = body.trim();
     const hasSticker = extras.stickerId !== undefined && extras.stickerId !== null;
     if (text === '' && !hasSticker) return false;
@@ -245,7 +246,7 @@ export class ChatService {
    * be loaded (so the caller keeps what it shows). An element that cannot be
    * read is skipped rather than costing the whole history.
    */
-  async fetchHistory(): Promise<ChatMessage[] | null> {
+  async fetchHistory(): NeverFails<ChatMessage[] | null> {
     try {
       const response = await this.client.http.get<unknown>('/chat/history');
       const data = response.data;
@@ -266,7 +267,7 @@ export class ChatService {
   }
 
   /** True when the server deleted the message; local ids (below 1) send nothing. */
-  async deleteMessage(id: number): Promise<boolean> {
+  async deleteMessage(id: number): NeverFails<boolean> {
     if (id < 1) return false;
     try {
       const response = await this.client.http.delete(apiPath`/chat/messages/${id}`);
@@ -278,7 +279,7 @@ export class ChatService {
   }
 
   /** Creates a giveaway; the answer body, or an object with "error". */
-  createGiveaway(days: number, fundingType: string, winnersCount: number): Promise<JsonMap> {
+  createGiveaway(days: number, fundingType: string, winnersCount: number): NeverFails<JsonMap> {
     return this.giveawayCall(
       () => this.client.http.post<unknown>('/chat/giveaways', { days, fundingType, winnersCount }),
       CREATE_GIVEAWAY_FAILED,
@@ -286,7 +287,7 @@ export class ChatService {
   }
 
   /** Claims a giveaway; the answer body ("ok", "message"/"error", "giveaway"), or an object with "error". */
-  claimGiveaway(id: number): Promise<JsonMap> {
+  claimGiveaway(id: number): NeverFails<JsonMap> {
     return this.giveawayCall(
       () => this.client.http.post<unknown>(apiPath`/chat/giveaways/${id}/claim`),
       CLAIM_GIVEAWAY_FAILED,

@@ -7,6 +7,7 @@ import {
 import { isJsonMap, type JsonMap } from '@/models/json_read';
 import { ApiClient, apiClient } from '@/services/http/api_client';
 import { apiPath } from '@/services/http/api_paths';
+import type { MayFail } from '@/services/http/failure_contract';
 
 /** How many recent matches the history asks for. */
 export const CHESS_HISTORY_LIMIT = 20;
@@ -31,25 +32,25 @@ export class ChessService {
   }
 
   /** The user's standing. */
-  async me(): Promise<ChessRatingSummary> {
+  async me(): MayFail<ChessRatingSummary> {
     const { data } = await this.client.http.get<unknown>('/chess/me');
     return ChessRatingSummary.fromJson(bodyObject(data));
   }
 
   /** The challenge lists (checked, not kept). */
-  async challenges(): Promise<ChessChallengeList> {
+  async challenges(): MayFail<ChessChallengeList> {
     const { data } = await this.client.http.get<unknown>('/chess/challenges');
     return ChessChallengeList.fromJson(bodyObject(data));
   }
 
   /** One match as the user sees it. */
-  async match(id: number): Promise<ChessStateResponse> {
+  async match(id: number): MayFail<ChessStateResponse> {
     const { data } = await this.client.http.get<unknown>(apiPath`/chess/match/${id}`);
     return ChessStateResponse.fromJson(bodyObject(data));
   }
 
   /** The user's recent matches, newest as the server orders them. */
-  async history(): Promise<ChessMatchSummary[]> {
+  async history(): MayFail<ChessMatchSummary[]> {
     const { data } = await this.client.http.get<unknown>('/chess/history', {
       params: { limit: CHESS_HISTORY_LIMIT },
     });
@@ -63,7 +64,7 @@ export class ChessService {
   }
 
   /** Challenges one user directly; the new match. */
-  async createChallenge(opponentId: number, timeControlMs: number): Promise<ChessMatchSummary> {
+  async createChallenge(opponentId: number, timeControlMs: number): MayFail<ChessMatchSummary> {
     const { data } = await this.client.http.post<unknown>('/chess/challenge', {
       visibility: 'direct',
       timeControlMs,
@@ -74,7 +75,7 @@ export class ChessService {
   }
 
   /** Withdraws or declines a challenge. */
-  async cancelChallenge(id: number): Promise<void> {
+  async cancelChallenge(id: number): MayFail<void> {
     await this.client.http.post(apiPath`/chess/challenge/${id}/cancel`);
   }
 
@@ -82,7 +83,7 @@ export class ChessService {
    * A fresh one-time pass for one load of the board page. A 401 here does not
    * end the session (an "/auth/" path). The ticket is a secret: never log it.
    */
-  async webviewTicket(): Promise<string> {
+  async webviewTicket(): MayFail<string> {
     const { data } = await this.client.http.post<unknown>('/auth/webview-ticket');
     const ticket = bodyObject(data).ticket;
     if (typeof ticket !== 'string') throw new TypeError('Ticket answer without a text "ticket"');

@@ -3,6 +3,7 @@ import { isInteger, isJsonMap, lenientInt, textOf, type JsonMap } from '@/models
 import { ApiClient, apiClient } from '@/services/http/api_client';
 import { apiPath } from '@/services/http/api_paths';
 import { debugLog } from '@/utils/debug_log';
+import type { NeverFails } from '@/services/http/failure_contract';
 
 /** The server's answer to a like toggle. */
 export type CommentLikeResult = { readonly likeCount: number; readonly liked: boolean };
@@ -37,7 +38,7 @@ export class CommentService {
   constructor(private readonly client: ApiClient = apiClient()) {}
 
   /** The episode's comments in the server's order; an empty list on any failure. */
-  async getComments(episodeSlug: string): Promise<Comment[]> {
+  async getComments(episodeSlug: string): NeverFails<Comment[]> {
     return (await this.fetchComments(episodeSlug)) ?? [];
   }
 
@@ -45,7 +46,7 @@ export class CommentService {
    * Like `getComments`, but tells a failed load (null) from an empty thread,
    * so a failed reload can keep what is shown.
    */
-  async fetchComments(episodeSlug: string): Promise<Comment[] | null> {
+  async fetchComments(episodeSlug: string): NeverFails<Comment[] | null> {
     try {
       const response = await this.client.http.get<unknown>(
         apiPath`/episodes/${episodeSlug}/comments`,
@@ -68,7 +69,7 @@ export class CommentService {
     body: string,
     isSpoiler: boolean,
     stickerId?: number | null,
-  ): Promise<CommentPostResult> {
+  ): NeverFails<CommentPostResult> {
     const json: JsonMap = { animeSlug, body, isSpoiler };
     if (stickerId !== undefined && stickerId !== null) json.stickerId = stickerId;
     try {
@@ -91,7 +92,7 @@ export class CommentService {
     body: string,
     episodeSlug: string,
     replyToUserId: string,
-  ): Promise<CommentPostResult> {
+  ): NeverFails<CommentPostResult> {
     try {
       const response = await this.client.http.post<unknown>(
         apiPath`/comments/${commentId}/replies`,
@@ -111,7 +112,7 @@ export class CommentService {
   }
 
   /** Toggles the signed-in user's like; null on failure or an unreadable answer. */
-  async toggleLike(commentId: number): Promise<CommentLikeResult | null> {
+  async toggleLike(commentId: number): NeverFails<CommentLikeResult | null> {
     try {
       const response = await this.client.http.put<unknown>(
         apiPath`/comments/${commentId}/like`,
@@ -131,7 +132,7 @@ export class CommentService {
   }
 
   /** Deletes a comment; true only for status 200. */
-  async deleteComment(commentId: number): Promise<boolean> {
+  async deleteComment(commentId: number): NeverFails<boolean> {
     try {
       const response = await this.client.http.delete<unknown>(apiPath`/comments/${commentId}`);
       return response.status === 200;

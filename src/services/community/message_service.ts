@@ -2,6 +2,7 @@ import { FriendMessage } from '@/models/community/friend_message';
 import { isJsonMap } from '@/models/json_read';
 import { ApiClient, apiClient } from '@/services/http/api_client';
 import { apiPath } from '@/services/http/api_paths';
+import type { NeverFails } from '@/services/http/failure_contract';
 
 /** The direct conversation with one friend over REST. */
 export class MessageService {
@@ -11,7 +12,7 @@ export class MessageService {
    * The whole conversation in the server's order, or null when it could not
    * be read (so a caller can keep what it shows instead of emptying it).
    */
-  async fetchConversation(friendId: string): Promise<FriendMessage[] | null> {
+  async fetchConversation(friendId: string): NeverFails<FriendMessage[] | null> {
     try {
       const { data } = await this.client.http.get<unknown>(apiPath`/messages/${friendId}`);
       if (!isJsonMap(data)) return null;
@@ -24,12 +25,12 @@ export class MessageService {
   }
 
   /** The conversation; empty when it could not be read. Never throws. */
-  async conversation(friendId: string): Promise<FriendMessage[]> {
+  async conversation(friendId: string): NeverFails<FriendMessage[]> {
     return (await this.fetchConversation(friendId)) ?? [];
   }
 
   /** Sends one message; the stored message, or null on any failure. */
-  async send(friendId: string, body: string): Promise<FriendMessage | null> {
+  async send(friendId: string, body: string): NeverFails<FriendMessage | null> {
     try {
       const { data } = await this.client.http.post<unknown>(apiPath`/messages/${friendId}`, {
         body,

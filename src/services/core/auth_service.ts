@@ -4,6 +4,7 @@ import { ApiClient, apiClient } from '@/services/http/api_client';
 import { ApiError } from '@/services/http/api_error';
 import { tokenStore, type TokenStore } from '@/services/http/token_store';
 import { debugLog } from '@/utils/debug_log';
+import type { MayFail, NeverFails } from '@/services/http/failure_contract';
 
 /** Lets a caller drop an answer that arrived after the session it was asked for ended. */
 export type AnswerGuard = { isCurrent?: () => boolean };
@@ -42,7 +43,7 @@ export class AuthService {
     idToken: string,
     email: string,
     name?: string | null,
-  ): Promise<UserProfile | null> {
+  ): MayFail<UserProfile | null> {
     const payload: Record<string, string> = { idToken, email };
     if (name !== undefined && name !== null) payload.name = name;
     const response = await this.client.http.post<unknown>('/auth/google', payload);
@@ -78,7 +79,7 @@ export class AuthService {
   }
 
   /** GET /users/me: the own profile (also cached), or null on any failure. */
-  async getMyProfile(guard: AnswerGuard = {}): Promise<UserProfile | null> {
+  async getMyProfile(guard: AnswerGuard = {}): NeverFails<UserProfile | null> {
     try {
       const response = await this.client.http.get<unknown>('/users/me');
       if (response.status !== 200) return null;
@@ -95,7 +96,7 @@ export class AuthService {
   }
 
   /** The cached own profile, or null when none is stored or it does not read. */
-  async cachedProfile(): Promise<UserProfile | null> {
+  async cachedProfile(): NeverFails<UserProfile | null> {
     try {
       const text = await this.tokens.readUserData();
       if (!text) return null;
@@ -109,7 +110,7 @@ export class AuthService {
    * True when an access token is stored (any value, even an empty one).
    * Rejects with `TokenStoreError` when the keystore cannot be read.
    */
-  async isLoggedIn(): Promise<boolean> {
+  async isLoggedIn(): MayFail<boolean> {
     return (await this.tokens.readAccessToken()) !== null;
   }
 
@@ -120,7 +121,7 @@ export class AuthService {
    * never waits on the network, a token refresh still out included; the
    * server's answer, or its absence, changes nothing.
    */
-  async logout(endLocally: () => Promise<void> = () => this.tokens.endSession()): Promise<void> {
+  async logout(endLocally: () => Promise<void> = () => this.tokens.endSession()): MayFail<void> {
     const credentials = await this.signOutCredentials();
     await endLocally();
     if (credentials.refreshToken === null) return;
@@ -163,7 +164,7 @@ export class AuthService {
   async updateProfile(
     historyVisibility: string,
     guard: AnswerGuard = {},
-  ): Promise<UserProfile | null> {
+  ): MayFail<UserProfile | null> {
     const response = await this.client.http.patch<unknown>('/users/me', { historyVisibility });
     const json = bodyOf(response.data)?.profile;
     if (json === undefined || json === null) return null;

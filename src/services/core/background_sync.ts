@@ -2,6 +2,7 @@ import { backgroundTasks } from '@/platform/background_tasks';
 import { NotificationService } from '@/services/core/notification_service';
 import { ApiClient, type ApiClientOptions } from '@/services/http/api_client';
 import { debugLog } from '@/utils/debug_log';
+import type { NeverFails } from '@/services/http/failure_contract';
 
 /** The scheduler's name of the background notification check. */
 export const NOTIFICATION_SYNC_TASK = 'notification-sync';
@@ -35,7 +36,7 @@ backgroundTasks.define(NOTIFICATION_SYNC_TASK, () => notificationDispatcher());
 /** The periodic background notification check. */
 export const BackgroundSync = {
   /** Registers the periodic task once per process; never fails. */
-  async start(): Promise<void> {
+  async start(): NeverFails<void> {
     if (registered) return;
     registered = true;
     try {

@@ -3,6 +3,7 @@ import * as Network from 'expo-network';
 
 import { ApiConfig } from '@/config/api_config';
 import { createHttpClient } from '@/services/http/http_client_factory';
+import type { MayFail, NeverFails } from '@/services/http/failure_contract';
 
 /** Longest wait of each of the two probes; the whole check stays under about 8 s. */
 export const CONNECTIVITY_PROBE_TIMEOUT_MS = 4_000;
@@ -13,9 +14,9 @@ export const CONNECTIVITY_PROBE_PATH = '/health';
 /** The two probes of a check, injectable for tests. */
 export type ConnectivityProbes = {
   /** Resolves when the API origin answered anything at all; rejects otherwise. */
-  apiAnswers(timeoutMs: number): Promise<void>;
+  apiAnswers(timeoutMs: number): MayFail<void>;
   /** Whether the platform reports a working internet connection. */
-  networkReachable(): Promise<boolean>;
+  networkReachable(): MayFail<boolean>;
 };
 
 // A client of its own: no interceptors, no bearer token, no session handling.
@@ -57,13 +58,42 @@ function within<T>(work: () => Promise<T>, ms: number): Promise<T> {
   });
 }
 
+/** Whether a network state the platform reports counts as connected. */
+function isOnline(state: Network.NetworkState): boolean {
+  return state.isConnected === true && state.isInternetReachable !== false;
+}
+
 /** Whether the network works well enough to reach the app's server. */
 export class ConnectivityService {
+  /**
+   * Tells `onChange` whether the device is connected: once with the current
+   * state, then at every change the platform reports. Returns the stop.
+   */
+  static watch(onChange: (online: boolean) => void): () => void {
+    let stopped = false;
+    const subscription = Network.addNetworkStateListener((state) => {
+      if (!stopped) onChange(isOnline(state));
+    });
+    Network.getNetworkStateAsync().then(
+      (state) => {
+        if (!stopped) onChange(isOnline(state));
+      },
+      // Unknown is not offline: the reads go out and fail by themselves if need be.
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      subscription.remove();
+    };
+  }
+
   /**
    * True when the API origin answers within 4 s; otherwise asks the platform
    * whether the internet is reachable, again for at most 4 s. Never fails.
    */
-  static async check(probes: ConnectivityProbes = defaultConnectivityProbes()): Promise<boolean> {
+  static async check(
+    probes: ConnectivityProbes = defaultConnectivityProbes(),
+  ): NeverFails<boolean> {
     try {
       await within(
         () => probes.apiAnswers(CONNECTIVITY_PROBE_TIMEOUT_MS),

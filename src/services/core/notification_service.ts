@@ -9,6 +9,7 @@ import { ApiClient, apiClient } from '@/services/http/api_client';
 import { apiPath } from '@/services/http/api_paths';
 import { debugLog } from '@/utils/debug_log';
 import { fnv1a31 } from '@/utils/fnv1a31';
+import type { MayFail, NeverFails } from '@/services/http/failure_contract';
 
 /** Preference: the content keys already handled, oldest first. */
 export const SEEN_NOTIFICATION_KEYS = 'seen_notification_keys';
@@ -104,7 +105,7 @@ export class NotificationService {
   }
 
   /** The user's notifications, else the public ones, else none; never fails. */
-  async fetch(): Promise<AppNotification[]> {
+  async fetch(): NeverFails<AppNotification[]> {
     return (
       (await this.readList('/notifications')) ??
       (await this.readList('/notifications/public')) ??
@@ -113,7 +114,7 @@ export class NotificationService {
   }
 
   /** The number of unread notifications; 0 when it cannot be read. */
-  async unreadCount(): Promise<number> {
+  async unreadCount(): NeverFails<number> {
     try {
       const { data } = await this.client.http.get<unknown>('/notifications/unread-count');
       if (!isJsonMap(data)) return 0;
@@ -124,7 +125,7 @@ export class NotificationService {
   }
 
   /** Marks every notification read; a failure is ignored. */
-  async markAllRead(): Promise<void> {
+  async markAllRead(): NeverFails<void> {
     try {
       await this.client.http.post('/notifications/read', { all: true });
     } catch (error) {
@@ -133,7 +134,7 @@ export class NotificationService {
   }
 
   /** Deletes one notification; false when it failed. */
-  async delete(id: string): Promise<boolean> {
+  async delete(id: string): NeverFails<boolean> {
     try {
       await this.client.http.delete(apiPath`/notifications/${id}`);
       return true;
@@ -143,7 +144,7 @@ export class NotificationService {
   }
 
   /** Deletes every notification, or every one of a type; false when it failed. */
-  async deleteAll(type?: string | null): Promise<boolean> {
+  async deleteAll(type?: string | null): NeverFails<boolean> {
     try {
       await this.client.http.delete('/notifications', {
         data: type ? { all: true, type } : { all: true },
@@ -158,7 +159,7 @@ export class NotificationService {
    * Prepares local notifications once per instance: the tap handling, the
    * permission request (unless `requestPermission` is false) and the channel.
    */
-  async init({ requestPermission = true }: { requestPermission?: boolean } = {}): Promise<void> {
+  async init({ requestPermission = true }: { requestPermission?: boolean } = {}): MayFail<void> {
     if (this.initialised) return;
     await this.notifications.initialize(handleTap);
     this.initialised = true;
@@ -173,7 +174,7 @@ export class NotificationService {
    * A failed post or preference write fails the sync and stores nothing, so
    * the next sync tries again.
    */
-  async syncNew(): Promise<number> {
+  async syncNew(): MayFail<number> {
     if (syncRunning) return 0;
     syncRunning = true;
     try {

@@ -6,6 +6,7 @@ import { RemoteConfig } from '@/models/core/remote_config';
 import { preferences, type Preferences } from '@/platform/preferences';
 import { createHttpClient } from '@/services/http/http_client_factory';
 import { debugLog } from '@/utils/debug_log';
+import type { NeverFails } from '@/services/http/failure_contract';
 
 /** Where the last server body that read cleanly is kept, as JSON text. */
 export const REMOTE_CONFIG_KEY = 'korvane_remote_config';
@@ -40,7 +41,7 @@ export class RemoteConfigService {
   }
 
   /** Never fails. */
-  async load(): Promise<RemoteConfig> {
+  async load(): NeverFails<RemoteConfig> {
     try {
       const response = await this.client.get<unknown>(CONFIG_PATH, {
         params: { t: this.now() },

@@ -11,6 +11,7 @@ import {
 import { createHttpClient } from '@/services/http/http_client_factory';
 import { debugLog } from '@/utils/debug_log';
 import { parseWebAddress, withQueryParameter } from '@/utils/web_address';
+import type { MayFail, NeverFails } from '@/services/http/failure_contract';
 
 /** Time limit of the release manifest request. */
 export const UPDATE_MANIFEST_TIMEOUT_MS = 30_000;
@@ -82,7 +83,7 @@ export class UpdateService {
    * The installed build; null when the host answers null, is missing or
    * reports a platform error. A value of the wrong type in the answer throws.
    */
-  async localBuild(): Promise<AppBuild | null> {
+  async localBuild(): MayFail<AppBuild | null> {
     const result = await this.channel.appInfo();
     if (result.kind !== 'answer' || result.value === null || result.value === undefined) {
       return null;
@@ -93,7 +94,7 @@ export class UpdateService {
   }
 
   /** The newest release the manifest names; null on any failure. Never fails. */
-  async latest(): Promise<AppUpdateInfo | null> {
+  async latest(): NeverFails<AppUpdateInfo | null> {
     try {
       const response = await this.manifestHttp.get<unknown>(`${this.siteOrigin}/${MANIFEST_FILE}`, {
         params: { t: this.now() },
@@ -135,7 +136,7 @@ export class UpdateService {
     info: AppUpdateInfo,
     path: string,
     onProgress: (received: number, total: number) => void,
-  ): Promise<void> {
+  ): MayFail<void> {
     const url = this.packageUrl(info);
     try {
       await this.transfer.download(url, path, {
@@ -158,7 +159,7 @@ export class UpdateService {
    * The host's answer to an install request; "failed" when it answers null or
    * is missing, "failed: <message>" on a platform error.
    */
-  async install(path: string): Promise<string> {
+  async install(path: string): NeverFails<string> {
     const result = await this.channel.installApk(path);
     if (result.kind === 'missing') return 'failed';
     if (result.kind === 'error') return `failed: ${result.message ?? 'null'}`;
@@ -170,7 +171,7 @@ export class UpdateService {
   }
 
   /** Opens the system page of the install permission; failures are ignored. */
-  async openInstallSettings(): Promise<void> {
+  async openInstallSettings(): NeverFails<void> {
     await this.channel.openInstallSettings();
   }
 }

@@ -7,6 +7,7 @@ import {
 import { isJsonMap, type JsonMap } from '@/models/json_read';
 import { ApiClient, apiClient } from '@/services/http/api_client';
 import { debugLog } from '@/utils/debug_log';
+import type { NeverFails } from '@/services/http/failure_contract';
 
 /** Rows the XP board asks for. */
 export const XP_BOARD_LIMIT = 10;
@@ -24,17 +25,17 @@ export class LeaderboardService {
   constructor(private readonly client: ApiClient = apiClient()) {}
 
   /** The XP board of a period, given as its wire text ("all_time", "monthly", "weekly"). */
-  async getLeaderboard(period: string): Promise<LeaderboardEntry[]> {
+  async getLeaderboard(period: string): NeverFails<LeaderboardEntry[]> {
     return this.read('/leaderboard/xp', period, XP_BOARD_LIMIT, LeaderboardEntry.fromJson);
   }
 
   /** The collection board of a period: collection points. */
-  async getCollectionBoard(period: BoardPeriod): Promise<TopBoardEntry[]> {
+  async getCollectionBoard(period: BoardPeriod): NeverFails<TopBoardEntry[]> {
     return this.getBoard('/leaderboard/collection', period, TopBoardEntry.fromCollectionJson);
   }
 
   /** The giveaway board of a period: premium days given away. */
-  async getGiveawayBoard(period: BoardPeriod): Promise<TopBoardEntry[]> {
+  async getGiveawayBoard(period: BoardPeriod): NeverFails<TopBoardEntry[]> {
     return this.getBoard('/leaderboard/giveaway', period, TopBoardEntry.fromGiveawayJson);
   }
 

@@ -23,6 +23,7 @@ import { OFFLINE_VIDEO_FILE, offlinePageHtml } from '@/services/playback/offline
 import { debugLog } from '@/utils/debug_log';
 
 import type { AppBuild } from '@/models/core/app_update_info';
+import type { MayFail, NeverFails } from '@/services/http/failure_contract';
 
 /** The preference holding the offline episodes as one JSON array. */
 export const DOWNLOADS_KEY = 'korvane_downloads_v1';
@@ -157,7 +158,7 @@ export class DownloadService {
    * The folder of offline episodes, created when missing; null while the
    * host names no cache directory (and always where there is no file system).
    */
-  async root(): Promise<string | null> {
+  async root(): MayFail<string | null> {
     if (this.rootPath !== null) return this.rootPath;
     if (!this.transfer.supportsFiles) return null;
     const build = await this.localBuild();
@@ -195,7 +196,7 @@ export class DownloadService {
   async download(
     request: DownloadRequest,
     onProgress?: (progress: DownloadProgress) => void,
-  ): Promise<DownloadOutcome> {
+  ): MayFail<DownloadOutcome> {
     // An episode without a slug has no record key and no folder of its own.
     if (request.episodeSlug.trim() === '') return DownloadOutcome.failed(TRY_AGAIN);
     // The token goes in before the first wait, so "Batal" while the folder is
@@ -330,7 +331,7 @@ export class DownloadService {
   }
 
   /** The offline episodes, newest first; records whose video is gone are dropped. Never fails. */
-  async list(): Promise<DownloadedEpisode[]> {
+  async list(): NeverFails<DownloadedEpisode[]> {
     return this.serialised(async () => {
       try {
         return newestFirst((await this.readRecords()).records);
@@ -346,7 +347,7 @@ export class DownloadService {
    * inside the root is deleted with its contents; a record naming anything
    * else loses at most its own file below the root.
    */
-  async remove(episodeSlug: string): Promise<void> {
+  async remove(episodeSlug: string): MayFail<void> {
     await this.serialised(async () => {
       let records: DownloadedEpisode[];
       try {
@@ -380,7 +381,7 @@ export class DownloadService {
    * path; null when the video or its folder is missing, or the record points
    * anywhere but a video in an episode folder.
    */
-  async ensurePage(episode: DownloadedEpisode): Promise<string | null> {
+  async ensurePage(episode: DownloadedEpisode): MayFail<string | null> {
     const root = await this.root();
     if (root === null) return null;
     const folder = parentOf(episode.filePath);
@@ -402,7 +403,7 @@ export class DownloadService {
    * but only for a record inside an episode folder of the root. Null for
    * anything else, which the player treats as a missing file.
    */
-  async pageToOpen(episode: DownloadedEpisode): Promise<string | null> {
+  async pageToOpen(episode: DownloadedEpisode): MayFail<string | null> {
     const refreshed = await this.ensurePage(episode);
     if (refreshed !== null) return refreshed;
     const root = await this.root();

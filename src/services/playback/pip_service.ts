@@ -1,5 +1,6 @@
 import { PipHost } from '@/platform/pip';
 import type { PipChannel, PipModeListener } from '@/platform/pip_types';
+import type { NeverFails } from '@/services/http/failure_contract';
 
 /** Who switched automatic entry on: each player screen holds its own token. */
 export type PipOwner = { readonly label: string };
@@ -29,7 +30,7 @@ export const PipService = {
    * Switches automatic entry on for `owner`, or off when `owner` still holds
    * it (a former owner's off is ignored). Failures are ignored.
    */
-  async setAutoEnter(enabled: boolean, owner: PipOwner): Promise<void> {
+  async setAutoEnter(enabled: boolean, owner: PipOwner): NeverFails<void> {
     if (enabled) {
       autoEnterOwner = owner;
     } else {
@@ -44,7 +45,7 @@ export const PipService = {
   },
 
   /** Asks the host for the window now; false when it refuses, fails or is missing. */
-  async enter(): Promise<boolean> {
+  async enter(): NeverFails<boolean> {
     try {
       return (await host.enter(PIP_WIDTH, PIP_HEIGHT)) === true;
     } catch {

@@ -1,5 +1,6 @@
 import { isJsonMap } from '@/models/json_read';
 import { ApiClient, apiClient } from '@/services/http/api_client';
+import type { NeverFails } from '@/services/http/failure_contract';
 
 const REPORTS_PATH = '/reports';
 
@@ -30,7 +31,7 @@ export class ReportsService {
    * "ok" is true; any other answer (text, a list, "ok": 1) and every failure
    * on the way is false. Never throws.
    */
-  async submitPlayerReport(report: PlayerReport): Promise<boolean> {
+  async submitPlayerReport(report: PlayerReport): NeverFails<boolean> {
     const body: Record<string, string> = {
       episodeSlug: report.episodeSlug,
       reason: report.reason,

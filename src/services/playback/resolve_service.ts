@@ -1,6 +1,7 @@
 import { isJsonMap, textOf } from '@/models/json_read';
 import { ApiClient, apiClient } from '@/services/http/api_client';
 import { ApiError } from '@/services/http/api_error';
+import type { MayFail } from '@/services/http/failure_contract';
 
 /** How often a preparing file's state is read. */
 export const PREPARATION_POLL_MS = 4_000;
@@ -70,7 +71,7 @@ export class ResolveService {
   }
 
   /** The file behind a chosen download link. */
-  async resolve(url: string): Promise<ResolvedMedia> {
+  async resolve(url: string): MayFail<ResolvedMedia> {
     let answer: unknown;
     try {
       answer = (await this.client.http.get<unknown>(RESOLVE_PATH, { params: { url } })).data;
@@ -99,7 +100,7 @@ export class ResolveService {
    * When `shouldStop` answers true (the download was cancelled) the wait
    * ends quietly before the next read.
    */
-  async waitUntilReady(statusUrl: string, shouldStop?: () => boolean): Promise<void> {
+  async waitUntilReady(statusUrl: string, shouldStop?: () => boolean): MayFail<void> {
     const deadline = this.now() + PREPARATION_LIMIT_MS;
     while (this.now() < deadline) {
       if (shouldStop?.()) return;

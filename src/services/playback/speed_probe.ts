@@ -1,4 +1,5 @@
 import { ApiClient, apiClient } from '@/services/http/api_client';
+import type { MayFail } from '@/services/http/failure_contract';
 
 /** How long a measured speed is reused before the next load measures again. */
 export const SPEED_REUSE_MS = 120_000;
@@ -39,7 +40,7 @@ export const SpeedProbe = {
   measuredAt: null as number | null,
 
   /** The current speed in Mbps (measured or reused), or null when none is known. */
-  async measure(deps: SpeedProbeDeps = {}): Promise<number | null> {
+  async measure(deps: SpeedProbeDeps = {}): MayFail<number | null> {
     const now = deps.now ?? Date.now;
     const stopwatch = deps.stopwatch ?? monotonic;
     if (

@@ -4,6 +4,7 @@ import { isJsonMap } from '@/models/json_read';
 import { HeartbeatResult } from '@/models/playback/heartbeat_result';
 import { ApiClient, apiClient } from '@/services/http/api_client';
 import { debugLog } from '@/utils/debug_log';
+import type { MayFail, NeverFails } from '@/services/http/failure_contract';
 
 /** How many history entries one read asks for. */
 export const WATCH_HISTORY_LIMIT = 30;
@@ -37,7 +38,7 @@ export class WatchService {
    * the app cannot read, is a not-accepted result, and its seconds are not
    * sent again.
    */
-  async sendHeartbeat(request: HeartbeatRequest): Promise<HeartbeatResult> {
+  async sendHeartbeat(request: HeartbeatRequest): NeverFails<HeartbeatResult> {
     // Key order as the server documents it; empty title and poster stay out.
     const body: Record<string, string | number> = {
       animeSlug: request.animeSlug,
@@ -66,7 +67,7 @@ export class WatchService {
    * anything that goes wrong (transport, status, shape, a bad entry) gives
    * the empty list, so the screens just show no history.
    */
-  async getWatchHistory(): Promise<WatchHistoryItem[]> {
+  async getWatchHistory(): NeverFails<WatchHistoryItem[]> {
     try {
       const response = await this.client.http.get<unknown>(WATCH_HISTORY_PATH, {
         params: { limit: WATCH_HISTORY_LIMIT, offset: 0 },
@@ -85,7 +86,7 @@ export class WatchService {
    * reaches the caller. An empty selection sends nothing, so it can never be
    * taken for a clear-all, which is a request of its own.
    */
-  async deleteHistory(episodeSlugs: readonly string[]): Promise<void> {
+  async deleteHistory(episodeSlugs: readonly string[]): MayFail<void> {
     if (episodeSlugs.length === 0) return;
     await this.client.http.delete(WATCH_HISTORY_PATH, {
       data: { episodeSlugs: [...episodeSlugs] },

@@ -8,6 +8,7 @@ import {
 } from '@/models/profiles/friend';
 import { ApiClient, apiClient } from '@/services/http/api_client';
 import { apiPath } from '@/services/http/api_paths';
+import type { NeverFails } from '@/services/http/failure_contract';
 
 /**
  * The server's friend area: the friend list with the waiting requests,
@@ -18,7 +19,7 @@ export class FriendsService {
   constructor(private readonly client: ApiClient = apiClient()) {}
 
   /** The friends and incoming requests; both empty on any failure. */
-  async list(): Promise<FriendsData> {
+  async list(): NeverFails<FriendsData> {
     try {
       const { data } = await this.client.http.get<unknown>('/friends');
       if (!isJsonMap(data)) return FriendsData.empty;
@@ -35,7 +36,7 @@ export class FriendsService {
   }
 
   /** Accepts or declines a request; true when the server took the answer (any 2xx). */
-  async respond(requestId: string, accept: boolean): Promise<boolean> {
+  async respond(requestId: string, accept: boolean): NeverFails<boolean> {
     try {
       await this.client.http.post(apiPath`/friends/respond/${requestId}`, { accept });
       return true;
@@ -45,7 +46,7 @@ export class FriendsService {
   }
 
   /** Sends a friend request; status "none" when it failed. */
-  async sendRequest(userId: string): Promise<FriendStatus> {
+  async sendRequest(userId: string): NeverFails<FriendStatus> {
     try {
       const { data } = await this.client.http.post<unknown>(apiPath`/friends/request/${userId}`);
       if (!isJsonMap(data)) return new FriendStatus('none', null);
@@ -56,7 +57,7 @@ export class FriendsService {
   }
 
   /** Users matching the trimmed query; a blank query asks nothing. */
-  async searchUsers(query: string): Promise<UserSearchResult[]> {
+  async searchUsers(query: string): NeverFails<UserSearchResult[]> {
     const q = query.trim();
     if (q === '') return [];
     try {
