@@ -1,7 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, textStyle } from '@/config/app_theme';
@@ -27,6 +29,7 @@ import { Shimmer, SkeletonBox } from '@/ui/kit/shimmer_sweep';
 import { showCoinTopUpSheet } from '@/ui/widgets/economy/coin_top_up_sheet';
 import { borderAction } from '@/ui/widgets/economy/store_sections';
 import { BorderTab, FaIcon, HistoryTab, StickerTab } from '@/ui/widgets/economy/store_tabs';
+import { debugLog } from '@/utils/debug_log';
 
 /** How long the placeholder takes to give way to the content. */
 const CONTENT_FADE_MS = 240;
@@ -66,6 +69,15 @@ export function StoreScreen(): React.JSX.Element {
     (query) => query.data !== undefined || query.isError,
   );
   if (settled && !loaded) setLoaded(true);
+
+  // The frames are fetched ahead, so each border card shows its frame at once.
+  const borderList = borders.data;
+  useEffect(() => {
+    const urls = (borderList?.borders ?? []).map((border) => border.imageUrl);
+    const present = urls.filter((url) => url !== '');
+    if (present.length === 0) return;
+    Image.prefetch(present).catch((error: unknown) => debugLog('border prefetch failed', error));
+  }, [borderList]);
 
   const stickers = (items.data ?? []).filter((item) => !item.isBoost);
   const balance = coins.data ?? 0;
