@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appForTests, waitFor, WAIT_MS } from './harness';
+import { animationsSettled, appForTests, waitFor, WAIT_MS } from './harness';
 
 const app = appForTests();
 
@@ -111,5 +111,14 @@ test('the top-up button opens the top-up sheet with the packages', async () => {
   await sheet.getByText('Top Up Koin', { exact: true }).waitFor({ timeout: WAIT_MS });
   await sheet.getByText('Paket Sedang').waitFor({ timeout: WAIT_MS });
   await sheet.getByText('Rp 45.000').waitFor();
+  // The sheet has risen into place: its box stands still inside the viewport.
+  let lastTop = Number.NaN;
+  await waitFor(async () => {
+    const top = (await sheet.boundingBox())?.y ?? Number.NaN;
+    const still = top === lastTop;
+    lastTop = top;
+    return still && (await inView(sheet));
+  }, 'the risen top-up sheet');
+  await animationsSettled(app.page);
   await app.screenshot('store-top-up');
 });
