@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
-import { StoreColors } from '@/config/theme/store';
+import { textStyle } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
 import type { BorderItem } from '@/models/economy/border_item';
 import type { StoreItem } from '@/models/economy/store_item';
 import { useAuthState } from '@/providers/core/auth_provider';
@@ -178,15 +178,15 @@ export function StoreScreen(): React.JSX.Element {
           style={styles.barButton}
           testID="store-back"
         >
-          <FaIcon name="arrow-left" size={18} color={AppColors.appBarTitle} solid />
+          <FaIcon name="arrow-left" size={18} color={Tokens.text} solid />
         </Pressable>
         <View style={styles.titleBox} pointerEvents="none">
-          <FaIcon name="store" size={17} color={StoreColors.accent} solid />
+          <FaIcon name="store" size={17} color={Tokens.accent} solid />
           <Text style={styles.title}>Korshop</Text>
         </View>
         <View style={styles.flex} />
         <View style={styles.balancePill} testID="store-balance">
-          <FaIcon name="coins" size={13} color={StoreColors.lightBlue} solid />
+          <FaIcon name="coins" size={13} color={Tokens.accentPale} solid />
           <Text style={styles.balanceText} testID="store-balance-value">
             {String(balance)}
           </Text>
@@ -198,7 +198,7 @@ export function StoreScreen(): React.JSX.Element {
           style={styles.plusButton}
           testID="store-top-up"
         >
-          <FaIcon name="plus" size={14} color={AppColors.onPrimary} solid />
+          <FaIcon name="plus" size={14} color={Tokens.onAccent} solid />
         </Pressable>
       </View>
       <View style={styles.flex}>
@@ -241,14 +241,14 @@ function StoreSkeleton(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
   bar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,
     paddingRight: 12,
-    backgroundColor: AppColors.pageBackground,
+    backgroundColor: Tokens.page,
   },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   titleBox: {
@@ -261,37 +261,37 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: textStyle(18, 800, { color: AppColors.appBarTitle, marginLeft: 8 }),
+  title: textStyle(18, 800, { color: Tokens.text, marginLeft: 8 }),
   balancePill: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.card,
-    borderColor: AppColors.cardBorder,
+    backgroundColor: Tokens.surface,
+    borderColor: Tokens.border,
     borderWidth: 0.8,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  balanceText: textStyle(13, 800, { color: AppColors.text, marginLeft: 5 }),
+  balanceText: textStyle(13, 800, { color: Tokens.text, marginLeft: 5 }),
   plusButton: {
     width: 30,
     height: 30,
     borderRadius: 15,
     marginLeft: 8,
-    backgroundColor: StoreColors.accent,
+    backgroundColor: Tokens.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   tabBar: {
     flexDirection: 'row',
-    borderBottomColor: AppColors.cardBorder,
+    borderBottomColor: Tokens.border,
     borderBottomWidth: 0.8,
   },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  tabText: textStyle(13.5, 600, { color: AppColors.textMuted, marginBottom: 10 }),
-  tabTextSelected: textStyle(13.5, 800, { color: AppColors.text }),
+  tabText: textStyle(13.5, 600, { color: Tokens.textMuted, marginBottom: 10 }),
+  tabTextSelected: textStyle(13.5, 800, { color: Tokens.text }),
   tabLine: { alignSelf: 'stretch', height: 2.5, marginHorizontal: 24, borderRadius: 2 },
-  tabLineSelected: { backgroundColor: StoreColors.accent },
+  tabLineSelected: { backgroundColor: Tokens.accent },
   skeleton: { padding: 16 },
   skeletonRow: { flexDirection: 'row', marginBottom: 10 },
   skeletonTileGap: { marginLeft: 10 },

@@ -1,8 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
-import { StoreColors } from '@/config/theme/store';
+import { textStyle } from '@/config/app_theme';
+import { EconomyColors } from '@/config/theme/economy';
+import { Tokens } from '@/config/theme/tokens';
 import type { CoinPackage } from '@/models/economy/coin_models';
 import { coinBalanceQuery, coinPackagesQuery } from '@/providers/economy/store_provider';
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
@@ -34,7 +35,7 @@ function CoinTopUpSheet({ onClose }: { onClose: () => void }): React.JSX.Element
     >
       <View style={styles.handle} />
       <View style={styles.titleRow}>
-        <FaIcon name="coins" size={18} color={StoreColors.lightBlue} solid />
+        <FaIcon name="coins" size={18} color={Tokens.accentPale} solid />
         <Text style={styles.title}>Top Up Koin</Text>
       </View>
       <Text style={styles.lead}>
@@ -47,7 +48,7 @@ function CoinTopUpSheet({ onClose }: { onClose: () => void }): React.JSX.Element
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.info}>
-            <FaIcon name="coins" size={16} color={StoreColors.lightBlue} solid />
+            <FaIcon name="coins" size={16} color={Tokens.accentPale} solid />
             <Text style={styles.infoText}>
               Top up koin via QRIS atau tonton anime untuk koin gratis.
             </Text>
@@ -65,13 +66,14 @@ function CoinTopUpSheet({ onClose }: { onClose: () => void }): React.JSX.Element
 
 function PackageRow({ pack }: { pack: CoinPackage }): React.JSX.Element {
   const tag = pack.tag?.trim() ?? '';
-  const tagColour = tag.toLowerCase() === 'hemat' ? StoreColors.savingTag : StoreColors.otherTag;
+  const tagColour =
+    tag.toLowerCase() === 'hemat' ? EconomyColors.store.savingTag : Tokens.accentPale;
   return (
     <View
       style={[
         styles.package,
         tag === ''
-          ? { borderColor: StoreColors.cardBorder, borderWidth: 0.8 }
+          ? { borderColor: Tokens.border, borderWidth: 0.8 }
           : { borderColor: withOpacity(tagColour, 0.6), borderWidth: 1.2 },
       ]}
       testID={`coin-package-${pack.id}`}
@@ -106,7 +108,7 @@ export function showCoinTopUpSheet(context: DialogContext): Promise<void> {
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: AppColors.pageBackground,
+    backgroundColor: Tokens.page,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 16,
@@ -116,40 +118,40 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: StoreColors.cardBorder,
+    backgroundColor: Tokens.border,
     marginTop: 10,
     marginBottom: 12,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: textStyle(17, 800, { color: AppColors.text, marginLeft: 8 }),
-  lead: textStyle(12, 400, { color: AppColors.textSecondary, marginTop: 6, marginBottom: 12 }),
+  title: textStyle(17, 800, { color: Tokens.text, marginLeft: 8 }),
+  lead: textStyle(12, 400, { color: Tokens.textSecondary, marginTop: 6, marginBottom: 12 }),
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: textStyle(13, 500, { color: AppColors.textSecondary, textAlign: 'center' }),
+  emptyText: textStyle(13, 500, { color: Tokens.textSecondary, textAlign: 'center' }),
   content: { paddingBottom: 24 },
   info: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 14,
-    backgroundColor: AppColors.card,
+    backgroundColor: Tokens.surface,
     padding: 12,
     marginBottom: 12,
   },
-  infoText: textStyle(12, 500, { color: AppColors.text, flex: 1, marginHorizontal: 10 }),
-  infoBalance: textStyle(15, 800, { color: StoreColors.lightBlue }),
+  infoText: textStyle(12, 500, { color: Tokens.text, flex: 1, marginHorizontal: 10 }),
+  infoBalance: textStyle(15, 800, { color: Tokens.accentPale }),
   package: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 14,
-    backgroundColor: AppColors.card,
+    backgroundColor: Tokens.surface,
     padding: 12,
     marginBottom: 10,
   },
   packageText: { flex: 1 },
   packageTitle: { flexDirection: 'row', alignItems: 'center' },
-  packageName: textStyle(13.5, 700, { color: AppColors.text, flexShrink: 1 }),
+  packageName: textStyle(13.5, 700, { color: Tokens.text, flexShrink: 1 }),
   tag: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 6 },
   tagText: textStyle(10.5, 700),
-  packageCoins: textStyle(12, 500, { color: AppColors.textSecondary, marginTop: 3 }),
-  packagePrice: textStyle(13, 800, { color: AppColors.text, marginLeft: 8 }),
-  note: textStyle(12, 500, { color: AppColors.textMuted, textAlign: 'center', marginTop: 6 }),
+  packageCoins: textStyle(12, 500, { color: Tokens.textSecondary, marginTop: 3 }),
+  packagePrice: textStyle(13, 800, { color: Tokens.text, marginLeft: 8 }),
+  note: textStyle(12, 500, { color: Tokens.textMuted, textAlign: 'center', marginTop: 6 }),
 });

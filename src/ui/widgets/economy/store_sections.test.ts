@@ -1,3 +1,4 @@
+import { EconomyColors } from '@/config/theme/economy';
 import { borderItemFromJson } from '@/models/economy/border_item';
 import {
   borderAction,
@@ -29,13 +30,14 @@ describe('store sections', () => {
     ]);
   });
 
+  const tiers = EconomyColors.store.tiers;
   it.each([
-    ['S', '#FFD54F'],
-    ['a', '#B388FF'],
-    ['B', '#42A5F5'],
-    ['C', '#66BB6A'],
-    ['D', '#B0BEC5'],
-    ['X', '#B0BEC5'],
+    ['S', tiers.S],
+    ['a', tiers.A],
+    ['B', tiers.B],
+    ['C', tiers.C],
+    ['D', tiers.other],
+    ['X', tiers.other],
   ])('colours tier %s %s', (tier, colour) => {
     expect(tierColour(tier)).toBe(colour);
   });

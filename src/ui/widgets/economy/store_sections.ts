@@ -1,4 +1,4 @@
-import { StoreColors } from '@/config/theme/store';
+import { EconomyColors } from '@/config/theme/economy';
 import type { BorderItem } from '@/models/economy/border_item';
 
 /** The tiers the store shows first, in this order; any other tier follows them. */
@@ -27,8 +27,8 @@ export function borderSections(borders: readonly BorderItem[]): BorderSection[] 
 
 /** A tier's colour; "D" and every unknown tier are grey. */
 export function tierColour(tier: string): string {
-  const colours: Readonly<Record<string, string>> = StoreColors.tiers;
-  return colours[tier.toUpperCase()] ?? StoreColors.tiers.other;
+  const colours: Readonly<Record<string, string>> = EconomyColors.store.tiers;
+  return colours[tier.toUpperCase()] ?? EconomyColors.store.tiers.other;
 }
 
 const SOURCE_LABELS: Readonly<Record<string, string>> = {

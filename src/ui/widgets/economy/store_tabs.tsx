@@ -3,8 +3,9 @@ import { Image } from 'expo-image';
 import { useState, type ComponentType } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
-import { StoreColors } from '@/config/theme/store';
+import { textStyle } from '@/config/app_theme';
+import { EconomyColors } from '@/config/theme/economy';
+import { Tokens } from '@/config/theme/tokens';
 import type { BorderItem } from '@/models/economy/border_item';
 import type { CoinEntry } from '@/models/economy/coin_models';
 import type { StoreItem } from '@/models/economy/store_item';
@@ -46,7 +47,7 @@ function EmptyText({ text, testID }: { text: string; testID: string }): React.JS
 function CoinPrice({ amount }: { amount: number }): React.JSX.Element {
   return (
     <View style={styles.price}>
-      <FaIcon name="coins" size={11} color={StoreColors.lightBlue} solid />
+      <FaIcon name="coins" size={11} color={Tokens.accentPale} solid />
       <Text style={styles.priceText}>{String(amount)}</Text>
     </View>
   );
@@ -149,7 +150,7 @@ function BorderCard({
         styles.borderCard,
         border.active
           ? { borderColor: colour, borderWidth: 1.6 }
-          : { borderColor: StoreColors.cardBorder, borderWidth: 0.8 },
+          : { borderColor: Tokens.border, borderWidth: 0.8 },
       ]}
     >
       <View style={styles.borderAvatar}>
@@ -172,15 +173,12 @@ function BorderCard({
         testID={`store-border-${border.id}-button`}
         style={[
           styles.cardButton,
-          { backgroundColor: muted ? StoreColors.mutedButton : StoreColors.accent },
+          { backgroundColor: muted ? EconomyColors.store.mutedButton : Tokens.accent },
           disabled ? styles.disabled : null,
         ]}
       >
         <Text
-          style={[
-            styles.cardButtonText,
-            { color: muted ? StoreColors.mutedButtonText : AppColors.onPrimary },
-          ]}
+          style={[styles.cardButtonText, { color: muted ? Tokens.textSecondary : Tokens.onAccent }]}
         >
           {BORDER_ACTION_LABELS[action]}
         </Text>
@@ -239,9 +237,9 @@ function StickerCell({
   const image = size * 0.62;
   let picture: React.JSX.Element;
   if (item.imageUrl === '') {
-    picture = <FaIcon name="face-smile" size={28} color={StoreColors.placeholderIcon} />;
+    picture = <FaIcon name="face-smile" size={28} color={Tokens.textMuted} />;
   } else if (failed) {
-    picture = <FaIcon name="image" size={28} color={StoreColors.placeholderIcon} />;
+    picture = <FaIcon name="image" size={28} color={Tokens.textMuted} />;
   } else {
     picture = (
       <Image
@@ -273,7 +271,7 @@ function StickerCell({
           testID={`store-sticker-${item.id}-buy`}
           style={[styles.cardButton, styles.accentButton, disabled ? styles.disabled : null]}
         >
-          <Text style={[styles.cardButtonText, { color: AppColors.onPrimary }]}>Beli</Text>
+          <Text style={[styles.cardButtonText, { color: Tokens.onAccent }]}>Beli</Text>
         </Pressable>
       )}
     </View>
@@ -301,7 +299,7 @@ function HistoryGap(): React.JSX.Element {
 
 function HistoryRow({ entry }: { entry: CoinEntry }): React.JSX.Element {
   const gain = entry.amount >= 0;
-  const colour = gain ? StoreColors.accent : StoreColors.lightBlue;
+  const colour = gain ? Tokens.accent : Tokens.accentPale;
   return (
     <View style={styles.historyRow} testID="store-history-row">
       <View style={[styles.historyIcon, { backgroundColor: withOpacity(colour, 0.12) }]}>
@@ -319,9 +317,9 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   tabContent: { padding: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyText: textStyle(13, 500, { color: AppColors.textSecondary, textAlign: 'center' }),
+  emptyText: textStyle(13, 500, { color: Tokens.textSecondary, textAlign: 'center' }),
   price: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  priceText: textStyle(12, 700, { color: AppColors.text, marginLeft: 4 }),
+  priceText: textStyle(12, 700, { color: Tokens.text, marginLeft: 4 }),
   section: { marginBottom: 18 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   tierChip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 3 },
@@ -329,19 +327,19 @@ const styles = StyleSheet.create({
   sectionLine: { flex: 1, flexDirection: 'row', height: 1, marginHorizontal: 10 },
   lineStart: { flex: 1 },
   lineEnd: { flex: 1 },
-  sectionCount: textStyle(11, 500, { color: AppColors.textMuted }),
+  sectionCount: textStyle(11, 500, { color: Tokens.textMuted }),
   strip: { height: 176, flexGrow: 0 },
   cardGap: { marginLeft: 12 },
   borderCard: {
     width: BORDER_CARD_WIDTH,
     height: 176,
     borderRadius: 14,
-    backgroundColor: AppColors.card,
+    backgroundColor: Tokens.surface,
     padding: 10,
     alignItems: 'center',
   },
   borderAvatar: { width: 76, height: 76, alignItems: 'center', justifyContent: 'center' },
-  borderName: textStyle(12, 700, { color: AppColors.text, marginTop: 4, textAlign: 'center' }),
+  borderName: textStyle(12, 700, { color: Tokens.text, marginTop: 4, textAlign: 'center' }),
   cardButton: {
     alignSelf: 'stretch',
     height: 28,
@@ -350,35 +348,35 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 'auto',
   },
-  accentButton: { backgroundColor: StoreColors.accent },
+  accentButton: { backgroundColor: Tokens.accent },
   cardButtonText: textStyle(12, 700),
   disabled: { opacity: 0.5 },
   gridRow: { gap: GRID_GAP, marginBottom: GRID_GAP },
   stickerCell: {
     borderRadius: 12,
-    backgroundColor: AppColors.card,
-    borderColor: AppColors.cardBorder,
+    backgroundColor: Tokens.surface,
+    borderColor: Tokens.border,
     borderWidth: 0.8,
     padding: 8,
     alignItems: 'center',
   },
   stickerPicture: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  stickerName: textStyle(11.5, 600, { color: AppColors.text, marginTop: 4 }),
+  stickerName: textStyle(11.5, 600, { color: Tokens.text, marginTop: 4 }),
   ownedTag: {
     alignSelf: 'stretch',
     height: 28,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(StoreColors.accent, 0.12),
+    backgroundColor: withOpacity(Tokens.accent, 0.12),
   },
-  ownedText: textStyle(11.5, 700, { color: StoreColors.lightBlue }),
+  ownedText: textStyle(11.5, 700, { color: Tokens.accentPale }),
   historyGap: { height: 8 },
   historyRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.card,
-    borderColor: AppColors.cardBorder,
+    backgroundColor: Tokens.surface,
+    borderColor: Tokens.border,
     borderWidth: 0.8,
     borderRadius: 12,
     padding: 12,
@@ -390,6 +388,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  historyLabel: textStyle(13, 600, { color: AppColors.text, flex: 1, marginLeft: 10 }),
+  historyLabel: textStyle(13, 600, { color: Tokens.text, flex: 1, marginLeft: 10 }),
   historyAmount: textStyle(13.5, 800, { marginLeft: 8 }),
 });
