@@ -48,6 +48,14 @@ export const queryKeys = {
     collection: (period: string) => [...all, 'collection', period] as const,
     giveaway: (period: string) => [...all, 'giveaway', period] as const,
   })),
+  /** The store page: items, the viewer's balance and coin history, top-up packages, borders. */
+  store: keyRoot('store', 'user', (all) => ({
+    items: () => [...all, 'items'] as const,
+    coins: () => [...all, 'coins'] as const,
+    history: () => [...all, 'history'] as const,
+    packages: () => [...all, 'packages'] as const,
+    borders: () => [...all, 'borders'] as const,
+  })),
   /** The clan hub (the viewer's own clan) and the clan board. */
   clans: keyRoot('clans', 'user', (all) => ({
     hub: () => [...all, 'hub'] as const,
