@@ -48,6 +48,10 @@ export const queryKeys = {
     collection: (period: string) => [...all, 'collection', period] as const,
     giveaway: (period: string) => [...all, 'giveaway', period] as const,
   })),
+  /** The viewer's XP gains. */
+  xp: keyRoot('xp', 'user', (all) => ({
+    history: () => [...all, 'history'] as const,
+  })),
   /** The clan hub (the viewer's own clan) and the clan board. */
   clans: keyRoot('clans', 'user', (all) => ({
     hub: () => [...all, 'hub'] as const,

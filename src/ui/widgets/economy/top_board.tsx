@@ -429,6 +429,11 @@ export function TopBoardPeriodChips({
   );
 }
 
+/** Room on a full board page for places 1 to 100: the podium and up to 97 rows. */
+export const BOARD_PAGE_MAX_ROWS = 97;
+/** The height of a board page's placeholder while its board loads. */
+export const BOARD_PAGE_LOADING_HEIGHT = 220;
+
 /** The placeholder of a board page while its board loads: a small spinner, centred. */
 export function TopBoardLoading({ height }: { height: number }): React.JSX.Element {
   return (
