@@ -17,11 +17,14 @@ import { registerHealthRoutes } from './health';
 import { registerLeaderboardRoutes } from './leaderboard';
 import { registerNotificationRoutes } from './notifications';
 import { registerPlaybackRoutes } from './playback';
+import { registerRedeemRoutes } from './redeem';
 import { registerStoreRoutes } from './store';
 import { registerSubscriptionRoutes } from './subscriptions';
 import { registerUpdateRoutes } from './update';
 import { registerWatchRoutes } from './watch';
+import { registerXpRoutes } from './xp';
 import { FriendsState } from '../state/friends_state';
+import { XpLog } from '../state/xp_log';
 
 /**
  * Every API area of the dev server. Each feature adds its module here. The
@@ -51,7 +54,12 @@ export function registerRoutes(
   // Chess frames travel on the chat socket.
   const chat = registerChatRoutes(app, context, store);
   registerChessRoutes(app, context, chat, pages);
-  registerWatchRoutes(app, context);
+  // The heartbeat and redeemed codes write the XP awards that /xp/history lists.
+  const xpLog = new XpLog();
+  context.resets.push(() => xpLog.reset());
+  registerWatchRoutes(app, context, xpLog);
+  registerXpRoutes(app, context, xpLog);
+  registerRedeemRoutes(app, context, xpLog);
   registerCommentRoutes(app, context, store);
   // Direct messages pass between friends only.
   const friends = new FriendsState();
