@@ -112,6 +112,7 @@ function dedupeItems(items: readonly AnimeItem[]): AnimeItem[] {
 export function createGenreFeedNotifier(
   service: CatalogService,
   genreSlug: string,
+  initialSort: string = GENRE_FEED_DEFAULT_SORT,
 ): AppStore<GenreFeedStore> {
   let generation = 0;
 
@@ -142,7 +143,7 @@ export function createGenreFeedNotifier(
 
       return {
         genreSlug,
-        sort: GENRE_FEED_DEFAULT_SORT,
+        sort: initialSort,
         value: { status: 'loading' },
 
         async loadMore() {
@@ -202,10 +203,11 @@ const feeds = new Map<string, AppStore<GenreFeedStore>>();
  * was left, sort included. The catalog is the same for every viewer, so a
  * sign-out keeps it.
  */
-export function genreFeedStore(genreSlug: string): AppStore<GenreFeedStore> {
+export function genreFeedStore(genreSlug: string, initialSort?: string): AppStore<GenreFeedStore> {
   let feed = feeds.get(genreSlug);
   if (!feed) {
-    feed = createGenreFeedNotifier(catalogService(), genreSlug);
+    // A page opened from an address that names an order starts in it.
+    feed = createGenreFeedNotifier(catalogService(), genreSlug, initialSort);
     feeds.set(genreSlug, feed);
   }
   return feed;

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, textStyle } from '@/config/app_theme';
 import type { AnimeItem } from '@/models/catalog/anime_item';
 import {
+  GENRE_FEED_DEFAULT_SORT,
   genreFeedStore,
   type AsyncValue,
   type GenreFeedState,
@@ -62,9 +63,31 @@ type Navigation = NavigationProp<RootStackParamList>;
 export function GenreAnimeScreen({
   genreSlug,
   genreName,
+  sort,
 }: GenreAnimeRouteParams): React.JSX.Element {
   const insets = useSafeAreaInsets();
-  const feed = genreFeedStore(genreSlug);
+  const navigation = useNavigation<Navigation>();
+  const known = GENRE_SORTS.some((choice) => choice.key === sort);
+  const feed = genreFeedStore(genreSlug, known ? sort : undefined);
+  // The address holds the order: a reload (or a link) shows the one it names;
+  // without one the address takes the feed's.
+  useEffect(() => {
+    const current = feed.getState().sort;
+    if (sort !== undefined && known) {
+      if (sort !== current) void feed.getState().setSort(sort);
+    } else if (current !== GENRE_FEED_DEFAULT_SORT) {
+      navigation.setParams({ sort: current });
+    }
+    // Once, for the address the page opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const chooseSort = useCallback(
+    (key: string) => {
+      navigation.setParams({ sort: key });
+      void feed.getState().setSort(key);
+    },
+    [feed, navigation],
+  );
   const live = feed.use((store) => store.value);
   const mounted = useMountedRef();
   // What was on screen when a pull or a retry began: it stays until the new
@@ -89,7 +112,13 @@ export function GenreAnimeScreen({
       value.data.items.length === 0 ? (
         <EmptyGenre genreName={genreName} />
       ) : (
-        <GenreList feed={feed} state={value.data} refreshing={refreshing} onRefresh={refresh} />
+        <GenreList
+          feed={feed}
+          state={value.data}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          onSort={chooseSort}
+        />
       );
   } else if (value.status === 'error') {
     body = (
@@ -125,9 +154,16 @@ type GenreListProps = {
   state: GenreFeedState;
   refreshing: boolean;
   onRefresh: () => Promise<void>;
+  onSort: (key: string) => void;
 };
 
-function GenreList({ feed, state, refreshing, onRefresh }: GenreListProps): React.JSX.Element {
+function GenreList({
+  feed,
+  state,
+  refreshing,
+  onRefresh,
+  onSort,
+}: GenreListProps): React.JSX.Element {
   const navigation = useNavigation<Navigation>();
   const scroll = useRef({ offset: 0, viewport: 0, content: 0 });
   // Cards may repeat a slug (or have none) under other titles: each row keeps a key of its own.
@@ -164,13 +200,7 @@ function GenreList({ feed, state, refreshing, onRefresh }: GenreListProps): Reac
       data={state.items}
       keyExtractor={(_item, index) => keys[index]!}
       renderItem={renderItem}
-      ListHeaderComponent={
-        <GenreHeader
-          total={state.total}
-          sort={state.sort}
-          onSort={(key) => void feed.getState().setSort(key)}
-        />
-      }
+      ListHeaderComponent={<GenreHeader total={state.total} sort={state.sort} onSort={onSort} />}
       ListFooterComponent={state.hasMore ? <SkeletonLoadMore height={LOAD_MORE_HEIGHT} /> : null}
       ItemSeparatorComponent={RowGap}
       contentContainerStyle={styles.list}

@@ -244,7 +244,7 @@ describe('HomeScreen', () => {
     expect(queryClient.getQueryState(queryKeys.leaderboard.xp('monthly'))?.isInvalidated).toBe(
       false,
     );
-    expect(queryClient.getQueryState(['remoteConfig'])?.isInvalidated).toBe(false);
+    expect(queryClient.getQueryState(queryKeys.remoteConfig.current())?.isInvalidated).toBe(false);
     expect(paths.filter((url) => url === '/catalog/animekompi/movies')).toHaveLength(1);
   });
 

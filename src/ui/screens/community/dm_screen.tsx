@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, textStyle } from '@/config/app_theme';
 import type { FriendMessage } from '@/models/community/friend_message';
 import { fetchDirectConversation, sendDirectMessage } from '@/providers/community/message_provider';
+import { friendsQuery } from '@/providers/profiles/friends_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showErrorSnack } from '@/ui/kit/app_snack';
 import { BackButton } from '@/ui/kit/back_button';
@@ -35,6 +37,24 @@ export const DM_SEND_FAILED_TEXT = 'Pesan gagal dikirim.';
 
 export type DmScreenProps = DmRouteParams;
 
+type FriendFace = {
+  displayName: string;
+  avatarUrl?: string | null;
+  avatarBorderUrl?: string | null;
+};
+
+/**
+ * The friend's name and pictures: as the pusher handed them, or, for a page
+ * rebuilt from its address (the friend id alone), from the friend list.
+ */
+function useFriendFace(props: DmScreenProps): FriendFace {
+  const given = props.displayName;
+  const known = given !== undefined && given !== '';
+  const friends = useQuery({ ...friendsQuery, enabled: !known });
+  if (known) return { ...props, displayName: given };
+  return friends.data?.friends.find((item) => item.id === props.friendId) ?? { displayName: '' };
+}
+
 /**
  * What stays in the input once `sent` (the input as it was when the send
  * began) has gone out: nothing when it is unchanged, what was typed after
@@ -55,12 +75,9 @@ export function draftAfterSend(current: string, sent: string): string {
  * send came back (an older read may not hold the message just sent). A read
  * that fails keeps what is shown.
  */
-export function DmScreen({
-  friendId,
-  displayName,
-  avatarUrl,
-  avatarBorderUrl,
-}: DmScreenProps): React.JSX.Element {
+export function DmScreen(props: DmScreenProps): React.JSX.Element {
+  const { friendId } = props;
+  const { displayName, avatarUrl, avatarBorderUrl } = useFriendFace(props);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const mounted = useMountedRef();
