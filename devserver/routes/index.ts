@@ -23,6 +23,9 @@ import { registerSubscriptionRoutes } from './subscriptions';
 import { registerUpdateRoutes } from './update';
 import { registerWatchRoutes } from './watch';
 import { registerXpRoutes } from './xp';
+import { profileViewFields, registerProfileRoutes } from './profiles';
+import { createCommentsState } from '../state/comments_state';
+import { createWatchState } from '../state/watch_state';
 import { FriendsState } from '../state/friends_state';
 import { XpLog } from '../state/xp_log';
 
@@ -36,8 +39,16 @@ export function registerRoutes(
   context: ServerContext,
   pages: FastifyInstance = app,
 ): void {
+  // The watch history and the comments are read by the profile pages too.
+  const watch = createWatchState();
+  const comments = createCommentsState();
+  context.resets.push(
+    () => watch.reset(),
+    () => comments.reset(),
+  );
+  const profiles = { watch, comments };
   registerAnnouncementRoutes(app, context);
-  registerAuthRoutes(app, context);
+  registerAuthRoutes(app, context, (user) => profileViewFields(user, profiles));
   registerCatalogRoutes(app, context);
   registerClanRoutes(app, context);
   registerConfigRoutes(app, context);
@@ -57,10 +68,11 @@ export function registerRoutes(
   // The heartbeat and redeemed codes write the XP awards that /xp/history lists.
   const xpLog = new XpLog();
   context.resets.push(() => xpLog.reset());
-  registerWatchRoutes(app, context, xpLog);
+  registerWatchRoutes(app, context, watch, xpLog);
   registerXpRoutes(app, context, xpLog);
   registerRedeemRoutes(app, context, xpLog);
-  registerCommentRoutes(app, context, store);
+  registerCommentRoutes(app, context, store, comments);
+  registerProfileRoutes(app, context, profiles);
   // Direct messages pass between friends only.
   const friends = new FriendsState();
   context.resets.push(() => friends.reset());

@@ -5,7 +5,7 @@ import { animeBySlug, episodeBySlug, posterUrl } from '../data/catalog';
 import { levelForXp } from '../data/users';
 import { isJsonObject, objectOrEmpty, type JsonObject } from '../json';
 import type { DevUser } from '../state/auth_state';
-import { createWatchState, type DevWatchEntry, type WatchState } from '../state/watch_state';
+import { type DevWatchEntry, type WatchState } from '../state/watch_state';
 import type { XpLog } from '../state/xp_log';
 
 const DEFAULT_LIMIT = 30;
@@ -17,12 +17,12 @@ function whole(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER):
   return Math.min(Number(first), max);
 }
 
-function originOf(request: FastifyRequest): string {
+export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
 /** An entry as the server sends it (snake_case keys). */
-function entryJson(origin: string, entry: DevWatchEntry): Record<string, unknown> {
+export function entryJson(origin: string, entry: DevWatchEntry): Record<string, unknown> {
   const anime = animeBySlug(entry.animeSlug);
   return {
     anime_slug: entry.animeSlug,
@@ -158,11 +158,9 @@ function applyHeartbeat(
 export function registerWatchRoutes(
   app: FastifyInstance,
   context: ServerContext,
+  state: WatchState,
   xpLog: XpLog,
 ): void {
-  const state = createWatchState();
-  context.resets.push(() => state.reset());
-
   app.get('/watch/history', async (request, reply) => {
     const user = context.requireUser(request, reply);
     if (!user) return reply;

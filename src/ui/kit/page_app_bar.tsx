@@ -3,7 +3,8 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 
 const BACK_SIZE = 44;
@@ -27,7 +28,7 @@ export function PageAppBar({ title }: { title: string }): React.JSX.Element {
           hitSlop={8}
           testID="page-back"
         >
-          <KorvaneIcon name="arrow_back_ios_new_rounded" size={20} color={AppColors.appBarTitle} />
+          <KorvaneIcon name="arrow_back_ios_new_rounded" size={20} color={Tokens.text} />
         </Pressable>
       ) : (
         <View style={styles.back} />
@@ -46,13 +47,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 56,
     paddingHorizontal: 8,
-    backgroundColor: AppColors.appBarBackground,
+    backgroundColor: Tokens.page,
   },
   back: { width: BACK_SIZE, height: BACK_SIZE, alignItems: 'center', justifyContent: 'center' },
   title: textStyle(18, 700, {
     flex: 1,
     textAlign: 'center',
-    color: AppColors.appBarTitle,
+    color: Tokens.text,
     letterSpacing: 0.3,
   }),
 });

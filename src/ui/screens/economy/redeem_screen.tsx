@@ -10,8 +10,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
-import { EconomyPageColors } from '@/config/economy_colors';
+import { textStyle } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
+import { EconomyColors } from '@/config/theme/economy';
 import { redeemCode, type RedeemOutcome } from '@/providers/economy/redeem_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { useBusyGuard } from '@/ui/kit/busy_guard';
@@ -70,7 +71,7 @@ export function RedeemScreen(): React.JSX.Element {
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.card}>
-          <KorvaneIcon name="confirmation_number_outlined" size={40} color={AppColors.primary} />
+          <KorvaneIcon name="confirmation_number_outlined" size={40} color={Tokens.accent} />
           <Text style={styles.heading}>Punya kode?</Text>
           <Text style={styles.explain}>
             Kode bisa berisi coin, EXP, atau premium. Setiap kode hanya bisa ditukar satu kali per
@@ -100,7 +101,7 @@ export function RedeemScreen(): React.JSX.Element {
             testID="redeem-submit"
           >
             {busy ? (
-              <ActivityIndicator size={18} color={AppColors.onPrimary} testID="redeem-busy" />
+              <ActivityIndicator size={18} color={Tokens.black} testID="redeem-busy" />
             ) : (
               <Text style={styles.buttonLabel}>TUKAR</Text>
             )}
@@ -113,7 +114,7 @@ export function RedeemScreen(): React.JSX.Element {
 }
 
 function ResultBox({ result }: { result: RedeemOutcome }): React.JSX.Element {
-  const tint = result.ok ? AppColors.primary : EconomyPageColors.redeemFailure;
+  const tint = result.ok ? Tokens.accent : EconomyColors.redeem.failure;
   return (
     <View
       style={[
@@ -133,34 +134,34 @@ function ResultBox({ result }: { result: RedeemOutcome }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
   fill: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 12, gap: 14 },
   card: {
-    backgroundColor: AppColors.card,
-    borderColor: AppColors.cardBorder,
+    backgroundColor: Tokens.surface,
+    borderColor: Tokens.border,
     borderWidth: 0.8,
     borderRadius: 16,
     padding: 18,
     alignItems: 'center',
   },
-  heading: textStyle(17, 800, { color: AppColors.text, marginTop: 10 }),
+  heading: textStyle(17, 800, { color: Tokens.text, marginTop: 10 }),
   explain: textStyle(12.5, 400, {
-    color: AppColors.textSecondary,
+    color: Tokens.textSecondary,
     textAlign: 'center',
     lineHeight: 12.5 * 1.5,
     marginTop: 6,
   }),
   field: {
-    ...textStyle(15, 700, { color: AppColors.text, letterSpacing: 1.5 }),
+    ...textStyle(15, 700, { color: Tokens.text, letterSpacing: 1.5 }),
     alignSelf: 'stretch',
     marginTop: 16,
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderRadius: 12,
     borderWidth: 0.8,
-    borderColor: AppColors.cardBorder,
-    backgroundColor: AppColors.pageBackground,
+    borderColor: Tokens.border,
+    backgroundColor: Tokens.page,
     textAlign: 'center',
   },
   fieldBusy: { opacity: 0.6 },
@@ -171,9 +172,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.primary,
+    backgroundColor: Tokens.accent,
   },
-  buttonLabel: textStyle(14, 800, { color: AppColors.onPrimary, letterSpacing: 1 }),
+  buttonLabel: textStyle(14, 800, { color: Tokens.black, letterSpacing: 1 }),
   result: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -182,5 +183,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 0.8,
   },
-  resultText: textStyle(13, 600, { color: AppColors.text, flex: 1 }),
+  resultText: textStyle(13, 600, { color: Tokens.text, flex: 1 }),
 });

@@ -2,7 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
 import type { BoardPeriod } from '@/models/economy/top_board_entry';
 import { giveawayBoardQuery } from '@/providers/economy/leaderboard_provider';
 import {
@@ -55,5 +56,5 @@ export function TopGiveawayScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   gap: { height: 12 },
-  note: textStyle(11.5, 400, { color: AppColors.textMuted, lineHeight: 11.5 * 1.5 }),
+  note: textStyle(11.5, 400, { color: Tokens.textMuted, lineHeight: 11.5 * 1.5 }),
 });

@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EconomyPageColors } from '@/config/economy_colors';
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
 import { XpHistory, type XpEntry } from '@/models/economy/xp_history';
 import { xpHistoryQuery } from '@/providers/economy/xp_provider';
 import { reloadQuery } from '@/providers/query_client';
@@ -82,9 +82,9 @@ export function XpHistoryScreen(): React.JSX.Element {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={() => void refresh()}
-            colors={[AppColors.primary]}
-            tintColor={AppColors.primary}
-            progressBackgroundColor={AppColors.card}
+            colors={[Tokens.accent]}
+            tintColor={Tokens.accent}
+            progressBackgroundColor={Tokens.surface}
           />
         }
         ListHeaderComponent={<XpSummary history={shown} />}
@@ -128,7 +128,7 @@ function XpSummary({ history }: { history: XpHistory }): React.JSX.Element {
 function EmptyNote(): React.JSX.Element {
   return (
     <View style={styles.empty} testID="xp-history-empty">
-      <KorvaneIcon name="trending_up_rounded" size={40} color={AppColors.textMuted} />
+      <KorvaneIcon name="trending_up_rounded" size={40} color={Tokens.textMuted} />
       <Text style={styles.emptyTitle}>Belum ada pendapatan EXP.</Text>
       <Text style={styles.emptyText}>EXP masuk dari menonton, komentar, dan login harian.</Text>
     </View>
@@ -139,7 +139,7 @@ function XpEntryRow({ entry, index }: { entry: XpEntry; index: number }): React.
   return (
     <View style={[styles.card, styles.entry]} testID={`xp-entry-${index}`}>
       <View style={styles.badge}>
-        <KorvaneIcon name="bolt_rounded" size={18} color={AppColors.primary} />
+        <KorvaneIcon name="bolt_rounded" size={18} color={Tokens.accent} />
       </View>
       <View style={styles.fill}>
         <Text style={styles.label} numberOfLines={1}>
@@ -153,12 +153,12 @@ function XpEntryRow({ entry, index }: { entry: XpEntry; index: number }): React.
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
   fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
   card: {
-    backgroundColor: AppColors.card,
-    borderColor: AppColors.cardBorder,
+    backgroundColor: Tokens.surface,
+    borderColor: Tokens.border,
     borderWidth: 0.8,
     borderRadius: 14,
   },
@@ -169,12 +169,12 @@ const styles = StyleSheet.create({
     padding: 16,
     marginBottom: 8,
   },
-  tier: textStyle(15, 700, { color: EconomyPageColors.tierLabel }),
+  tier: textStyle(15, 700, { color: Tokens.accentPale }),
   shineLine: { alignSelf: 'flex-start', marginTop: 3 },
-  summaryLine: textStyle(12.5, 500, { color: AppColors.textSecondary }),
+  summaryLine: textStyle(12.5, 500, { color: Tokens.textSecondary }),
   empty: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 24, gap: 8 },
-  emptyTitle: textStyle(14, 600, { color: AppColors.textSecondary }),
-  emptyText: textStyle(12, 400, { color: AppColors.textMuted, textAlign: 'center' }),
+  emptyTitle: textStyle(14, 600, { color: Tokens.textSecondary }),
+  emptyText: textStyle(12, 400, { color: Tokens.textMuted, textAlign: 'center' }),
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -188,9 +188,9 @@ const styles = StyleSheet.create({
     borderRadius: ENTRY_BADGE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(AppColors.primary, 0.12),
+    backgroundColor: withOpacity(Tokens.accent, 0.12),
   },
-  label: textStyle(13.5, 600, { color: AppColors.text }),
-  date: textStyle(11.5, 400, { color: AppColors.textSecondary, marginTop: 2 }),
-  amount: textStyle(14, 800, { color: AppColors.primary }),
+  label: textStyle(13.5, 600, { color: Tokens.text }),
+  date: textStyle(11.5, 400, { color: Tokens.textSecondary, marginTop: 2 }),
+  amount: textStyle(14, 800, { color: Tokens.accent }),
 });
