@@ -56,6 +56,10 @@ export const queryKeys = {
     packages: () => [...all, 'packages'] as const,
     borders: () => [...all, 'borders'] as const,
   })),
+  /** The viewer's XP gains. */
+  xp: keyRoot('xp', 'user', (all) => ({
+    history: () => [...all, 'history'] as const,
+  })),
   /** The clan hub (the viewer's own clan) and the clan board. */
   clans: keyRoot('clans', 'user', (all) => ({
     hub: () => [...all, 'hub'] as const,

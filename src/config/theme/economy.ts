@@ -31,4 +31,8 @@ export const EconomyColors = {
     /** Avatar border tiers; "D" and any other tier are grey. */
     tiers: { S: '#FFD54F', A: '#B388FF', B: '#42A5F5', C: '#66BB6A', other: '#B0BEC5' },
   },
+  redeem: {
+    /** A refused code. */
+    failure: '#E50914',
+  },
 } as const;
