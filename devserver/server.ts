@@ -190,6 +190,16 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<F
         : html;
     };
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(appPage()));
+    // Some page addresses of the web app (/chat, /notifications, /friends…)
+    // are also API paths. A browser navigation (a top-level document that
+    // asks for HTML) gets the web app wherever the API would have answered
+    // with data; fetches keep the API, and the server's own pages stay pages.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!isAppNavigation(request.method, request.url, request.headers)) return payload;
+      if (isHtmlAnswer(reply)) return payload;
+      reply.code(200).type('text/html; charset=utf-8').removeHeader('content-length');
+      return appPage();
+    });
     // Unknown page paths get the single-page app.
     app.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && (request.headers.accept ?? '').includes('text/html')) {
@@ -207,6 +217,20 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<F
     });
   }
   return app;
+}
+
+/**
+ * A browser's top-level navigation asking for a page: it names itself a
+ * document and accepts HTML. The test controls keep their answers.
+ */
+export function isAppNavigation(
+  method: string,
+  url: string,
+  headers: Record<string, string | string[] | undefined>,
+): boolean {
+  if (method !== 'GET' || url.startsWith(TEST_PREFIX)) return false;
+  const accept = String(headers.accept ?? '');
+  return headers['sec-fetch-dest'] === 'document' && accept.includes('text/html');
 }
 
 function argValue(args: string[], name: string): string | undefined {

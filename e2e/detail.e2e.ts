@@ -128,3 +128,21 @@ test('the episode list sorts both ways and the watch button opens that episode',
   });
   await app.screenshot('detail-player');
 });
+
+test('an anime page opened offline shows its error view, and loads once back online', async () => {
+  await app.openWithSession(await app.devSignIn());
+  await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
+  await app.closeCommunityDialog();
+  const card = app.page.locator('[data-testid^="home-card-ongoing-"]:visible').first();
+  await card.waitFor({ timeout: WAIT_MS });
+
+  await app.context.setOffline(true);
+  await card.click();
+  // Failed, not paused: the error view with the connection sentence and the retry.
+  await detail().getByText('Gagal memuat detail anime').waitFor({ timeout: 15_000 });
+  assert.ok(await detail().getByText('Coba Lagi').first().isVisible());
+  await app.screenshot('detail-offline');
+
+  await app.context.setOffline(false);
+  await detail().getByText('Daftar Episode').waitFor({ timeout: WAIT_MS });
+});

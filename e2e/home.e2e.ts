@@ -29,11 +29,13 @@ test('home shows the four grids sized by the configuration, and Show More grows 
   assert.equal(await cards('completed').count(), 6);
   assert.equal(await cards('ongoing').count(), 6);
   assert.ok((await cards('movie').count()) > 0);
-  // A recent card's badge is "Eps " and the newest episode's number.
-  for (const badge of await cards('recent').getByText(/^Eps /).allTextContents()) {
-    assert.match(badge, /^Eps \d+$/);
-  }
-  assert.equal(await cards('recent').getByText(/^Eps /).count(), 3);
+  // A recent card's badge is "Eps " and the newest episode's number (a finished one reads "Selesai").
+  const badges = await cards('recent')
+    .getByText(/^(Eps |Selesai$)/)
+    .allTextContents();
+  assert.equal(badges.length, 3);
+  for (const badge of badges) assert.match(badge, /^(Eps \d+|Selesai)$/);
+  assert.ok(badges.some((badge) => badge.startsWith('Eps ')));
   await app.screenshot('home-grids');
 
   await home().getByTestId('home-recent-more').click();

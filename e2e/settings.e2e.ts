@@ -65,8 +65,11 @@ test('"Matikan animasi" and 480p survive a reload', async () => {
   );
   await app.screenshot('settings-changed');
 
+  // The settings page has an address of its own: a reload opens it again.
   await app.page.reload();
-  await goToSettings();
+  await settingsPage().waitFor({ timeout: WAIT_MS });
+  assert.equal(new URL(app.page.url()).pathname, '/settings');
+  await app.closeCommunityDialog();
   await waitFor(async () => (await rowValue('settings-quality')) === '480p', 'the stored quality');
   assert.equal(
     await settingsPage().getByRole('switch', { name: 'Matikan animasi' }).isChecked(),
@@ -122,6 +125,17 @@ test('"Keluar" signs out to the sign-in page', async () => {
   await app.page.getByTestId('login-screen').waitFor({ timeout: WAIT_MS });
   await waitFor(async () => (await app.requests('/auth/logout')).length === 1, 'the sign-out');
   assert.equal(await stored('korvane_access_token'), null);
+  // Once the shell has faded out, nothing per-user was asked for after the sign-out.
+  await app.page.getByTestId('gate-main').waitFor({ state: 'detached', timeout: WAIT_MS });
+  const all = await app.requests();
+  const signedOutAt = all.find((request) => request.path === '/auth/logout')!.at;
+  const after = all.filter(
+    (request) => request.at >= signedOutAt && request.path !== '/auth/logout',
+  );
+  assert.deepEqual(
+    after.filter((request) => request.status === 401).map((request) => request.path),
+    [],
+  );
 });
 
 test('an admin broadcasts a trimmed announcement; others may not', async () => {

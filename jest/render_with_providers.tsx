@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { UserProfile } from '@/models/core/user_profile';
 import { authStore, type AuthStore } from '@/providers/core/auth_provider';
+import { NETWORK_MODE } from '@/providers/query_client';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 
@@ -39,8 +40,15 @@ export type ProvidersRender = RenderResult & {
 export function createTestQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: false, refetchOnWindowFocus: false, staleTime: Infinity, gcTime: Infinity },
-      mutations: { retry: false, gcTime: Infinity },
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        staleTime: Infinity,
+        gcTime: Infinity,
+        networkMode: NETWORK_MODE,
+        refetchOnReconnect: true,
+      },
+      mutations: { retry: false, gcTime: Infinity, networkMode: NETWORK_MODE },
     },
   });
 }

@@ -153,7 +153,7 @@ function feedState(
 let madeFeeds = 0;
 
 /**
- * A genre's feed over `service`, loading page 1 in "newest" order at once:
+ * A genre's feed over `service`, loading page 1 in `initialSort` ("newest" unless the address names another) at once:
  * a store over the feed's `genreFeedQuery` of its current order. Every
  * reload (a new sort, a refresh) reads another query or starts this one
  * afresh, so an answer asked for before it, first page or next, is dropped
@@ -162,13 +162,14 @@ let madeFeeds = 0;
 export function createGenreFeedNotifier(
   service: CatalogService,
   genreSlug: string,
+  initialSort: string = GENRE_FEED_DEFAULT_SORT,
   client: QueryClient = queryClient,
 ): AppStore<GenreFeedStore> {
   madeFeeds += 1;
   const feed = madeFeeds;
   const observer = new InfiniteQueryObserver(
     client,
-    genreFeedQuery(service, feed, genreSlug, GENRE_FEED_DEFAULT_SORT),
+    genreFeedQuery(service, feed, genreSlug, initialSort),
   );
   let shown: {
     data: InfiniteData<GenreResult> | undefined;
@@ -196,7 +197,7 @@ export function createGenreFeedNotifier(
       const show = (): void => set({ value: valueOf(get().sort) });
       return {
         genreSlug,
-        sort: GENRE_FEED_DEFAULT_SORT,
+        sort: initialSort,
         value: { status: 'loading' },
 
         async loadMore() {
@@ -243,10 +244,11 @@ const feeds = new Map<string, AppStore<GenreFeedStore>>();
  * was left, sort included. The catalog is the same for every viewer, so a
  * sign-out keeps it.
  */
-export function genreFeedStore(genreSlug: string): AppStore<GenreFeedStore> {
+export function genreFeedStore(genreSlug: string, initialSort?: string): AppStore<GenreFeedStore> {
   let feed = feeds.get(genreSlug);
   if (!feed) {
-    feed = createGenreFeedNotifier(catalogService(), genreSlug);
+    // A page opened from an address that names an order starts in it.
+    feed = createGenreFeedNotifier(catalogService(), genreSlug, initialSort);
     feeds.set(genreSlug, feed);
   }
   return feed;

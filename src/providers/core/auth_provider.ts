@@ -3,6 +3,7 @@ import type { StoreApi } from 'zustand/vanilla';
 
 import type { UserProfile } from '@/models/core/user_profile';
 import { createAppStore, type AppStore, type AppStoreOptions } from '@/providers/create_app_store';
+import { sendUserReadsWhile } from '@/providers/query_client';
 import {
   endSession,
   type SessionEndDeps,
@@ -286,6 +287,7 @@ export const authStore: AppStore<AuthStore> = createAppStore<AuthStore>(
  * notifier with a new one over the given services.
  */
 export function startSession(deps: AuthStoreDeps = {}): void {
+  sendUserReadsWhile(() => authStore.getState().state.user !== null);
   authStore.getState().dispose();
   authStore.reset();
   bindAuthNotifier(authStore, deps);

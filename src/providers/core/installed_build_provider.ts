@@ -13,5 +13,4 @@ export const installedBuildQuery = queryOptions<AppBuild | null>({
   queryFn: async () => (await updateService().localBuild()) ?? null,
   staleTime: Infinity,
   retry: false,
-  networkMode: 'always',
 });

@@ -20,6 +20,4 @@ export const remoteConfigQuery = queryOptions<RemoteConfig>({
   queryFn: () => remoteConfigService().load(),
   ...freshness.kept,
   retry: false,
-  // The loader answers offline too (stored copy, built-in default): never hold it back.
-  networkMode: 'always',
 });

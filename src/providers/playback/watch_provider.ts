@@ -23,8 +23,6 @@ export const watchHistoryQuery = queryOptions<WatchHistoryItem[]>({
   queryFn: () => watchService().getWatchHistory(),
   ...freshness.kept,
   retry: false,
-  // The read answers offline too (an empty list): never leave it paused.
-  networkMode: 'always',
 });
 
 /**

@@ -58,8 +58,35 @@ function within<T>(work: () => Promise<T>, ms: number): Promise<T> {
   });
 }
 
+/** Whether a network state the platform reports counts as connected. */
+function isOnline(state: Network.NetworkState): boolean {
+  return state.isConnected === true && state.isInternetReachable !== false;
+}
+
 /** Whether the network works well enough to reach the app's server. */
 export class ConnectivityService {
+  /**
+   * Tells `onChange` whether the device is connected: once with the current
+   * state, then at every change the platform reports. Returns the stop.
+   */
+  static watch(onChange: (online: boolean) => void): () => void {
+    let stopped = false;
+    const subscription = Network.addNetworkStateListener((state) => {
+      if (!stopped) onChange(isOnline(state));
+    });
+    Network.getNetworkStateAsync().then(
+      (state) => {
+        if (!stopped) onChange(isOnline(state));
+      },
+      // Unknown is not offline: the reads go out and fail by themselves if need be.
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      subscription.remove();
+    };
+  }
+
   /**
    * True when the API origin answers within 4 s; otherwise asks the platform
    * whether the internet is reachable, again for at most 4 s. Never fails.

@@ -45,6 +45,24 @@ describe('web page addresses', () => {
       [{ name: 'AuthGate' }, { name: 'Premium', params: { popOnSuccess: true } }],
     ],
     ['/?kit-gallery', [{ name: 'AuthGate' }, { name: 'KitGallery' }]],
+    // A conversation is rebuilt from its friend alone; the name comes from the friend list.
+    [
+      '/dm/4?displayName=Rin&avatarUrl=https%3A%2F%2Fevil.example%2Fpixel.gif',
+      [{ name: 'AuthGate' }, { name: 'Dm', params: { friendId: '4' } }],
+    ],
+    ['/settings', [{ name: 'AuthGate' }, { name: 'Settings' }]],
+    [
+      '/genres/action?genreName=Action&sort=popular',
+      [
+        { name: 'AuthGate' },
+        {
+          name: 'GenreAnime',
+          params: { genreSlug: 'action', genreName: 'Action', sort: 'popular' },
+        },
+      ],
+    ],
+    // Pages that an address cannot rebuild open their parent.
+    ['/minigame/board', [{ name: 'AuthGate' }, { name: 'Minigame' }]],
     ['/kit-gallery', [{ name: 'AuthGate' }, { name: 'KitGallery' }]],
   ])('%s opens its page over the first one', (path, routes) => {
     expect(stateOf(path)).toEqual(routes);
@@ -64,6 +82,27 @@ describe('web page addresses', () => {
         startFill: true,
       },
     });
+  });
+
+  it('opens the downloads page of Explore for the offline player', () => {
+    const state = linking.getStateFromPath?.('/explore/downloads/play?episode=', options);
+    expect(state?.routes).toEqual([
+      {
+        name: 'AuthGate',
+        state: {
+          routes: [expect.objectContaining({ name: 'Explore', params: { initialTab: 2 } })],
+        },
+      },
+    ]);
+  });
+
+  it.each<[string, { name: string; params?: object }]>([
+    ['/dm/4', { name: 'Dm', params: { friendId: '4', displayName: 'Rin' } }],
+    ['/minigame/board', { name: 'ChessBoard', params: { route: '/board/ticket-1' } }],
+    ['/settings', { name: 'Settings' }],
+  ])('gives the page an address (%s)', (address, route) => {
+    const path = getPathFromState({ index: 1, routes: [{ name: 'AuthGate' }, route] }, options);
+    expect(path.split('?')[0]).toBe(address);
   });
 
   it('gives a pushed page an address of its own', () => {

@@ -22,17 +22,36 @@ const PLAYER_ADDRESS_PARAMS: ReadonlySet<string> = new Set([
   'startFill',
 ]);
 
+/** What a conversation's address may say: the friend; the rest comes from the friend list. */
+const DM_ADDRESS_PARAMS: ReadonlySet<string> = new Set(['friendId']);
+
+const ADDRESS_PARAMS: Readonly<Record<string, ReadonlySet<string>>> = {
+  Player: PLAYER_ADDRESS_PARAMS,
+  Dm: DM_ADDRESS_PARAMS,
+};
+
+/**
+ * Pages that cannot be rebuilt from their address (the chess board's ticket
+ * is good for one opening; a saved episode's record is on the device) open
+ * their parent page on a reload instead.
+ */
+const REOPENED_AS_PARENT: Readonly<Record<string, string>> = {
+  'minigame/board': 'minigame',
+  'explore/downloads/play': 'explore?initialTab=2',
+};
+
 type LinkState = ReturnType<typeof getStateFromPath>;
 
-/** The state with every player route's parameters cut to what an address may say. */
+/** The state with the parameters of the routes above cut to what an address may say. */
 function withAddressParamsOnly(state: LinkState): LinkState {
   if (!state) return state;
   return {
     ...state,
     routes: state.routes.map((route) => {
-      if (route.name !== 'Player' || !route.params) return route;
+      const allowed = ADDRESS_PARAMS[route.name];
+      if (!allowed || !route.params) return route;
       const params = Object.fromEntries(
-        Object.entries(route.params).filter(([key]) => PLAYER_ADDRESS_PARAMS.has(key)),
+        Object.entries(route.params).filter(([key]) => allowed.has(key)),
       );
       return { ...route, params };
     }),
@@ -54,7 +73,7 @@ export const rootLinking: RootLinking = {
         path: '',
         screens: {
           Home: '',
-          Explore: 'explore',
+          Explore: { path: 'explore', parse: { initialTab: Number } },
           Subscribe: 'subscribe',
           History: 'history',
           Profile: 'me',
@@ -62,6 +81,8 @@ export const rootLinking: RootLinking = {
       },
       Legal: 'legal',
       Chat: 'chat',
+      Dm: 'dm/:friendId',
+      Settings: 'settings',
       Notifications: 'notifications',
       Store: 'store',
       Premium: { path: 'premium', parse: { popOnSuccess: isTrue } },
@@ -72,6 +93,7 @@ export const rootLinking: RootLinking = {
       XpHistory: 'xp-history',
       Redeem: 'redeem',
       Minigame: 'minigame',
+      ChessBoard: { path: 'minigame/board', stringify: { route: () => '' } },
       Announcements: 'announcements',
       Search: 'search',
       PublicProfile: 'users/:userId',
@@ -88,6 +110,7 @@ export const rootLinking: RootLinking = {
       TopCollection: 'top/collection',
       AnimeRanking: 'ranking',
       Movie: 'movies',
+      DownloadPlayer: { path: 'explore/downloads/play', stringify: { episode: () => '' } },
       WatchHistory: 'watch-history',
       KitGallery: KIT_GALLERY_QUERY,
     },
@@ -98,6 +121,9 @@ export const rootLinking: RootLinking = {
     if (new URLSearchParams(query).has(KIT_GALLERY_QUERY)) {
       return getStateFromPath(KIT_GALLERY_QUERY, options);
     }
+    const page = path.replace(/^\//, '').split('?')[0] ?? '';
+    const parent = REOPENED_AS_PARENT[page];
+    if (parent !== undefined) return getStateFromPath(parent, options);
     return withAddressParamsOnly(getStateFromPath(path, options));
   },
 };

@@ -6,7 +6,12 @@ import type { JsonMap } from '@/models/json_read';
 export type DetailRouteParams = { animeSlug: string };
 
 /** Parameters of one genre's feed. */
-export type GenreAnimeRouteParams = { genreSlug: string; genreName: string };
+export type GenreAnimeRouteParams = {
+  genreSlug: string;
+  genreName: string;
+  /** The order shown, kept in the web address so a reload shows it again. */
+  sort?: string;
+};
 
 /** Parameters of the episode player. */
 export type PlayerRouteParams = {
@@ -46,7 +51,8 @@ export type PublicProfileRouteParams = {
 /** Parameters of the direct conversation with one friend. */
 export type DmRouteParams = {
   friendId: string;
-  displayName: string;
+  /** Without it (a page rebuilt from its address) the friend list gives the name and pictures. */
+  displayName?: string;
   avatarUrl?: string | null;
   avatarBorderUrl?: string | null;
 };

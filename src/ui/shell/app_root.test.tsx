@@ -9,6 +9,7 @@ import type { StartupSteps } from '@/ui/shell/startup';
 
 function steps(overrides: Partial<StartupSteps>): StartupSteps {
   return {
+    followConnectivity: jest.fn(),
     loadIcons: jest.fn(async () => undefined),
     setTapHandler: jest.fn(),
     initNotifications: jest.fn(async () => undefined),
@@ -79,6 +80,7 @@ describe('start-up', () => {
     render(
       <StartupRoot
         steps={{
+          followConnectivity: () => order.push('connectivity'),
           loadIcons: record('icons'),
           setTapHandler: () => order.push('tap'),
           initNotifications: record('notifications'),
@@ -96,6 +98,7 @@ describe('start-up', () => {
     await settle();
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     expect(order).toEqual([
+      'connectivity',
       'icons',
       'tap',
       'notifications',

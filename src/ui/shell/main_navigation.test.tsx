@@ -19,6 +19,7 @@ import {
   NOTIFICATION_SYNC_INTERVAL_MS,
 } from '@/ui/shell/shell_chores';
 import { deferred } from '@test/deferred';
+import { CoreColors } from '@/config/theme/core';
 
 jest.mock('expo-image', () => ({ Image: { prefetch: jest.fn(async () => true) } }));
 jest.mock('@/services/core/connectivity_service', () => ({
@@ -168,7 +169,7 @@ describe('tabs', () => {
       expect(icon).toHaveStyle({ transform: [{ scale: selected ? 1 : 0.94 }] });
       expect(within(icon).getByText(/./)).toHaveStyle({
         fontSize: 19,
-        color: selected ? '#FFFFFF' : '#C9CCD4',
+        color: selected ? CoreColors.tabBar.iconSelected : CoreColors.tabBar.icon,
       });
     }
   });
@@ -205,7 +206,10 @@ describe('tabs', () => {
       await jest.advanceTimersByTimeAsync(20);
     });
     const bar = screen.getByTestId('main-bottom-bar');
-    expect(bar).toHaveStyle({ backgroundColor: '#141417', paddingHorizontal: 8 });
+    expect(bar).toHaveStyle({
+      backgroundColor: CoreColors.tabBar.background,
+      paddingHorizontal: 8,
+    });
     expect(bar).not.toHaveStyle({ paddingBottom: 24 });
     expect(screen.getByTestId('main-tab-row')).toHaveStyle({ height: 62 });
     // The inset is left below the bar, outside its dark background.

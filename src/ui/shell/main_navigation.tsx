@@ -20,7 +20,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { AppColors } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
 import type { MainTabParamList } from '@/ui/navigation/routes';
 import { ExploreScreen } from '@/ui/screens/catalog/explore_screen';
 import { HistoryScreen } from '@/ui/screens/catalog/history_screen';
@@ -177,7 +177,7 @@ const SCREEN_OPTIONS: BottomTabNavigationOptions = {
   lazy: true,
   // The shell runs its own fade (from 35 %, see TabsLayout).
   animation: 'none',
-  sceneStyle: { backgroundColor: AppColors.pageBackground },
+  sceneStyle: { backgroundColor: Tokens.page },
 };
 
 /**
@@ -210,5 +210,5 @@ export function MainNavigation(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.pageBackground },
+  root: { flex: 1, backgroundColor: Tokens.page },
 });

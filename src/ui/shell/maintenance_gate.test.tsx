@@ -1,4 +1,4 @@
-import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, ScrollView, Text, type AppStateStatus } from 'react-native';
 
@@ -11,6 +11,8 @@ import { TokenStore } from '@/services/http/token_store';
 import { MaintenanceScreen } from '@/ui/screens/core/maintenance_screen';
 
 import { MAINTENANCE_RECHECK_MS, MaintenanceGate } from '@/ui/shell/maintenance_gate';
+
+import { createTestQueryClient } from '@test/render_with_providers';
 
 const ON = RemoteConfig.fromJson({
   maintenance: { enabled: true, title: 'Perbaikan Server', estimatedEndTime: 'Senin 10:00 WIB' },
@@ -25,9 +27,8 @@ function setup(...answers: RemoteConfig[]): jest.SpyInstance<Promise<RemoteConfi
   // Each call takes the next answer; the last one repeats.
   let calls = 0;
   load.mockImplementation(async () => answers[Math.min(calls++, answers.length - 1)] ?? OFF);
-  queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity, staleTime: Infinity } },
-  });
+  // The app's defaults, network mode included.
+  queryClient = createTestQueryClient();
   render(
     <QueryClientProvider client={queryClient}>
       <MaintenanceGate>

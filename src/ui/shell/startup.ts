@@ -1,5 +1,6 @@
 import { startSession } from '@/providers/core/auth_provider';
 import { appSettingsStore } from '@/providers/core/app_settings_provider';
+import { followConnectivity } from '@/providers/core/connectivity_provider';
 import {
   initLocalNotifications,
   setNotificationTapHandler,
@@ -13,6 +14,8 @@ import { debugLog } from '@/utils/debug_log';
 
 /** The steps start-up runs, in order; injectable for tests. */
 export type StartupSteps = {
+  /** The query client's online state follows the connectivity service from now on. */
+  followConnectivity: () => void;
   loadIcons: () => Promise<void>;
   setTapHandler: () => void;
   initNotifications: () => Promise<void>;
@@ -26,6 +29,7 @@ export type StartupSteps = {
 };
 
 export const defaultSteps: StartupSteps = {
+  followConnectivity,
   loadIcons: ensureAppIconsLoaded,
   setTapHandler: () => setNotificationTapHandler(openNotificationTarget),
   initNotifications: initLocalNotifications,
@@ -56,6 +60,7 @@ async function guarded(name: string, step: () => Promise<void> | void): Promise<
  * Never fails.
  */
 export async function runStartup(steps: StartupSteps = defaultSteps): Promise<void> {
+  await guarded('connectivity', steps.followConnectivity);
   await guarded('icons', steps.loadIcons);
   await guarded('tap handler', steps.setTapHandler);
   await guarded('notifications', steps.initNotifications);

@@ -9,6 +9,7 @@ import { catalogService } from '@/providers/catalog/catalog_provider';
 import { clearGenreFeeds } from '@/providers/catalog/genre_feed_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { iconGlyph } from '@/ui/kit/app_icons';
+import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
 import {
   episodeBadge,
   firstNonEmpty,
@@ -255,6 +256,27 @@ describe('GenreAnimeScreen', () => {
     await screen.findByText('Anime F');
     for (const url of shown) expect(posterRenders.get(url)).toBe(before.get(url));
     expect(posterRenders.get('https://img.test/4.jpg')).toBeGreaterThan(0);
+  });
+});
+
+describe('the order in the address', () => {
+  it('opens in the order the address names, asking for that order only', async () => {
+    renderOnRootStack(<GenreAnimeScreen genreSlug="action" genreName="Action" sort="popular" />, {
+      user: VIEWER,
+    });
+    await waitFor(() => expect(titles()).toEqual(['Anime A', 'Anime B', 'Anime C', 'Anime D']));
+    expect(within(screen.getByTestId('genre-sort')).getByText('Populer')).toBeTruthy();
+    expect(requests()).toEqual([{ sort: 'popular', page: 1 }]);
+  });
+
+  it('puts the order chosen into the address', async () => {
+    renderFeed();
+    await screen.findByText('Anime J');
+    fireEvent.press(screen.getByTestId('genre-sort'));
+    fireEvent.press(screen.getByTestId('genre-sort-title'));
+    await waitFor(() =>
+      expect(korvaneNavigatorKey.getCurrentRoute()?.params).toMatchObject({ sort: 'title' }),
+    );
   });
 });
 

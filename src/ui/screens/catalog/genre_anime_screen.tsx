@@ -1,10 +1,9 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -14,9 +13,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import type { AnimeItem } from '@/models/catalog/anime_item';
 import {
+  GENRE_FEED_DEFAULT_SORT,
   genreFeedStore,
   type AsyncValue,
   type GenreFeedState,
@@ -28,17 +28,13 @@ import { BackButton } from '@/ui/kit/back_button';
 import { ErrorState } from '@/ui/kit/error_state';
 import { SkeletonLoadMore, SkeletonPosterGrid } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
+import { appRefreshControl } from '@/ui/kit/app_refresh_control';
 import type { GenreAnimeRouteParams, RootStackParamList } from '@/ui/navigation/routes';
 import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
 import { stableKeys } from '@/utils/stable_keys';
-
-const ACCENT = '#19ACC8';
-const BAR = '#122229';
-const FIELD_BORDER = '#1F3540';
-const SLATE = '#64748B';
-const GREY = '#94A3B8';
-const BADGE_BACKGROUND = 'rgba(0, 0, 0, 0.78)';
+import { Tokens } from '@/config/theme/tokens';
+import { withOpacity } from '@/utils/with_opacity';
 
 /** Distance from the end of the list under which the next page is asked for. */
 export const LOAD_MORE_DISTANCE = 400;
@@ -62,9 +58,31 @@ type Navigation = NavigationProp<RootStackParamList>;
 export function GenreAnimeScreen({
   genreSlug,
   genreName,
+  sort,
 }: GenreAnimeRouteParams): React.JSX.Element {
   const insets = useSafeAreaInsets();
-  const feed = genreFeedStore(genreSlug);
+  const navigation = useNavigation<Navigation>();
+  const known = GENRE_SORTS.some((choice) => choice.key === sort);
+  const feed = genreFeedStore(genreSlug, known ? sort : undefined);
+  // The address holds the order: a reload (or a link) shows the one it names;
+  // without one the address takes the feed's.
+  useEffect(() => {
+    const current = feed.getState().sort;
+    if (sort !== undefined && known) {
+      if (sort !== current) void feed.getState().setSort(sort);
+    } else if (current !== GENRE_FEED_DEFAULT_SORT) {
+      navigation.setParams({ sort: current });
+    }
+    // Once, for the address the page opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const chooseSort = useCallback(
+    (key: string) => {
+      navigation.setParams({ sort: key });
+      void feed.getState().setSort(key);
+    },
+    [feed, navigation],
+  );
   const live = feed.use((store) => store.value);
   const mounted = useMountedRef();
   // What was on screen when a pull or a retry began: it stays until the new
@@ -89,7 +107,13 @@ export function GenreAnimeScreen({
       value.data.items.length === 0 ? (
         <EmptyGenre genreName={genreName} />
       ) : (
-        <GenreList feed={feed} state={value.data} refreshing={refreshing} onRefresh={refresh} />
+        <GenreList
+          feed={feed}
+          state={value.data}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          onSort={chooseSort}
+        />
       );
   } else if (value.status === 'error') {
     body = (
@@ -125,9 +149,16 @@ type GenreListProps = {
   state: GenreFeedState;
   refreshing: boolean;
   onRefresh: () => Promise<void>;
+  onSort: (key: string) => void;
 };
 
-function GenreList({ feed, state, refreshing, onRefresh }: GenreListProps): React.JSX.Element {
+function GenreList({
+  feed,
+  state,
+  refreshing,
+  onRefresh,
+  onSort,
+}: GenreListProps): React.JSX.Element {
   const navigation = useNavigation<Navigation>();
   const scroll = useRef({ offset: 0, viewport: 0, content: 0 });
   // Cards may repeat a slug (or have none) under other titles: each row keeps a key of its own.
@@ -164,13 +195,7 @@ function GenreList({ feed, state, refreshing, onRefresh }: GenreListProps): Reac
       data={state.items}
       keyExtractor={(_item, index) => keys[index]!}
       renderItem={renderItem}
-      ListHeaderComponent={
-        <GenreHeader
-          total={state.total}
-          sort={state.sort}
-          onSort={(key) => void feed.getState().setSort(key)}
-        />
-      }
+      ListHeaderComponent={<GenreHeader total={state.total} sort={state.sort} onSort={onSort} />}
       ListFooterComponent={state.hasMore ? <SkeletonLoadMore height={LOAD_MORE_HEIGHT} /> : null}
       ItemSeparatorComponent={RowGap}
       contentContainerStyle={styles.list}
@@ -185,14 +210,7 @@ function GenreList({ feed, state, refreshing, onRefresh }: GenreListProps): Reac
         scroll.current.content = height;
         nearEnd();
       }}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void onRefresh()}
-          colors={[ACCENT]}
-          tintColor={ACCENT}
-        />
-      }
+      refreshControl={appRefreshControl(refreshing, () => void onRefresh())}
       testID="genre-feed-list"
     />
   );
@@ -247,7 +265,7 @@ function GenreHeader({ total, sort, onSort }: GenreHeaderProps): React.JSX.Eleme
         testID="genre-sort"
       >
         <Text style={styles.dropdownLabel}>{current?.label ?? sort}</Text>
-        <KorvaneIcon name="keyboard_arrow_down_rounded" size={18} color={GREY} />
+        <KorvaneIcon name="keyboard_arrow_down_rounded" size={18} color={Tokens.textSecondary} />
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
         <Pressable style={styles.menuScrim} onPress={close} testID="genre-sort-scrim">
@@ -279,7 +297,7 @@ function GenreHeader({ total, sort, onSort }: GenreHeaderProps): React.JSX.Eleme
 function EmptyGenre({ genreName }: { genreName: string }): React.JSX.Element {
   return (
     <View style={styles.empty} testID="genre-empty">
-      <KorvaneIcon name="movie_filter_outlined" size={44} color={SLATE} />
+      <KorvaneIcon name="movie_filter_outlined" size={44} color={Tokens.textMuted} />
       <Text style={styles.emptyText}>{`Belum ada anime untuk genre ${genreName}.`}</Text>
     </View>
   );
@@ -325,7 +343,7 @@ const GenreRow = memo(function GenreRow({ item, onOpen }: GenreRowProps): React.
       <CatalogPoster url={item.poster} width={96} height={136} borderRadius={9}>
         {rating === null ? null : (
           <View style={[styles.badge, styles.ratingBadge]}>
-            <KorvaneIcon name="star_rounded" size={11} color="#AFE4F6" />
+            <KorvaneIcon name="star_rounded" size={11} color={Tokens.accentPale} />
             <Text style={styles.badgeText}>{rating}</Text>
           </View>
         )}
@@ -338,7 +356,7 @@ const GenreRow = memo(function GenreRow({ item, onOpen }: GenreRowProps): React.
       <View style={styles.rowTexts}>
         {item.views > 0 ? (
           <View style={styles.views}>
-            <KorvaneIcon name="play_arrow_rounded" size={14} color={GREY} />
+            <KorvaneIcon name="play_arrow_rounded" size={14} color={Tokens.textSecondary} />
             <Text style={styles.viewsText}>{formatViews(item.views)}</Text>
           </View>
         ) : null}
@@ -361,11 +379,11 @@ const GenreRow = memo(function GenreRow({ item, onOpen }: GenreRowProps): React.
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
   fill: { flex: 1 },
-  bar: { backgroundColor: BAR },
+  bar: { backgroundColor: Tokens.surface },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 16, gap: 4 },
-  barTitle: textStyle(18, 700, { color: AppColors.appBarTitle, flex: 1 }),
+  barTitle: textStyle(18, 700, { color: Tokens.text, flex: 1 }),
   list: { paddingHorizontal: 14, paddingBottom: 24 },
   header: {
     flexDirection: 'row',
@@ -375,7 +393,7 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     gap: 12,
   },
-  headerTitle: textStyle(15, 700, { color: '#F8FAFC', flexShrink: 1 }),
+  headerTitle: textStyle(15, 700, { color: Tokens.text, flexShrink: 1 }),
   dropdown: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -384,36 +402,36 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     height: 34,
     borderRadius: 9,
-    backgroundColor: BAR,
+    backgroundColor: Tokens.surface,
     borderWidth: 1,
-    borderColor: FIELD_BORDER,
+    borderColor: Tokens.border,
   },
-  dropdownLabel: textStyle(13, 600, { color: '#F8FAFC' }),
+  dropdownLabel: textStyle(13, 600, { color: Tokens.text }),
   menuScrim: { flex: 1 },
   menu: {
     position: 'absolute',
     minWidth: 150,
     paddingVertical: 6,
     borderRadius: 9,
-    backgroundColor: BAR,
+    backgroundColor: Tokens.surface,
     borderWidth: 1,
-    borderColor: FIELD_BORDER,
+    borderColor: Tokens.border,
     elevation: 8,
-    boxShadow: '0 6px 16px rgba(0, 0, 0, 0.4)',
+    boxShadow: `0 6px 16px ${withOpacity(Tokens.black, 0.4)}`,
   },
   menuUnplaced: { opacity: 0 },
   menuItem: { paddingHorizontal: 16, paddingVertical: 11 },
-  menuLabel: textStyle(14, 500, { color: '#CBD5E1' }),
-  menuLabelSelected: textStyle(14, 700, { color: ACCENT }),
+  menuLabel: textStyle(14, 500, { color: Tokens.textSoft }),
+  menuLabelSelected: textStyle(14, 700, { color: Tokens.accent }),
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  emptyText: textStyle(14, 500, { color: GREY, textAlign: 'center' }),
+  emptyText: textStyle(14, 500, { color: Tokens.textSecondary, textAlign: 'center' }),
   row: { flexDirection: 'row', gap: 12 },
   rowTexts: { flex: 1, gap: 4, paddingVertical: 2 },
   views: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  viewsText: textStyle(11.5, 500, { color: GREY }),
-  rowTitle: textStyle(14.5, 700, { color: '#F8FAFC' }),
-  altTitle: textStyle(12, 500, { color: GREY }),
-  synopsis: textStyle(12, 400, { color: SLATE, lineHeight: 17 }),
+  viewsText: textStyle(11.5, 500, { color: Tokens.textSecondary }),
+  rowTitle: textStyle(14.5, 700, { color: Tokens.text }),
+  altTitle: textStyle(12, 500, { color: Tokens.textSecondary }),
+  synopsis: textStyle(12, 400, { color: Tokens.textMuted, lineHeight: 17 }),
   badge: {
     position: 'absolute',
     left: 6,
@@ -423,9 +441,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 6,
-    backgroundColor: BADGE_BACKGROUND,
+    backgroundColor: withOpacity(Tokens.black, 0.78),
   },
   ratingBadge: { top: 6 },
   episodeBadge: { bottom: 6 },
-  badgeText: textStyle(10.5, 700, { color: '#FFFFFF' }),
+  badgeText: textStyle(10.5, 700, { color: Tokens.white }),
 });

@@ -12,13 +12,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import type { FriendMessage } from '@/models/community/friend_message';
 import {
   directConversationQuery,
   sendDirectMessage,
   usePollDirectConversation,
 } from '@/providers/community/message_provider';
+import { friendsQuery } from '@/providers/profiles/friends_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showErrorSnack } from '@/ui/kit/app_snack';
 import { BackButton } from '@/ui/kit/back_button';
@@ -27,11 +28,11 @@ import { SkeletonChat } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import type { DmRouteParams } from '@/ui/navigation/routes';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
+import { Tokens } from '@/config/theme/tokens';
+import { CommunityColors } from '@/config/theme/community';
 
 const BUBBLE_WIDTH_SHARE = 0.72;
 const SEND_BUTTON = 38;
-const ACCENT = '#19ACC8';
-const FRIEND_BUBBLE = '#1A262C';
 
 export const DM_EMPTY_TEXT = 'Belum ada pesan. Sapa temanmu duluan.';
 export const DM_SEND_FAILED_TEXT = 'Pesan gagal dikirim.';
@@ -39,6 +40,24 @@ export const DM_SEND_FAILED_TEXT = 'Pesan gagal dikirim.';
 export type DmScreenProps = DmRouteParams;
 
 const NO_MESSAGES: readonly FriendMessage[] = [];
+
+type FriendFace = {
+  displayName: string;
+  avatarUrl?: string | null;
+  avatarBorderUrl?: string | null;
+};
+
+/**
+ * The friend's name and pictures: as the pusher handed them, or, for a page
+ * rebuilt from its address (the friend id alone), from the friend list.
+ */
+function useFriendFace(props: DmScreenProps): FriendFace {
+  const given = props.displayName;
+  const known = given !== undefined && given !== '';
+  const friends = useQuery({ ...friendsQuery, enabled: !known });
+  if (known) return { ...props, displayName: given };
+  return friends.data?.friends.find((item) => item.id === props.friendId) ?? { displayName: '' };
+}
 
 /**
  * What stays in the input once `sent` (the input as it was when the send
@@ -57,12 +76,9 @@ export function draftAfterSend(current: string, sent: string): string {
  * keeps only the newest answer and none asked before a send came back), one
  * send at a time. A read that fails keeps what is shown.
  */
-export function DmScreen({
-  friendId,
-  displayName,
-  avatarUrl,
-  avatarBorderUrl,
-}: DmScreenProps): React.JSX.Element {
+export function DmScreen(props: DmScreenProps): React.JSX.Element {
+  const { friendId } = props;
+  const { displayName, avatarUrl, avatarBorderUrl } = useFriendFace(props);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const mounted = useMountedRef();
@@ -164,7 +180,7 @@ export function DmScreen({
           value={text}
           onChangeText={setText}
           placeholder="Tulis pesan"
-          placeholderTextColor={AppColors.textMuted}
+          placeholderTextColor={Tokens.textMuted}
           multiline
           returnKeyType="send"
           submitBehavior="submit"
@@ -179,9 +195,9 @@ export function DmScreen({
           testID="dm-send"
         >
           {sending ? (
-            <ActivityIndicator size="small" color={AppColors.white} testID="dm-sending" />
+            <ActivityIndicator size="small" color={Tokens.white} testID="dm-sending" />
           ) : (
-            <KorvaneIcon name="send_rounded" size={18} color={AppColors.white} />
+            <KorvaneIcon name="send_rounded" size={18} color={Tokens.white} />
           )}
         </Pressable>
       </View>
@@ -190,27 +206,30 @@ export function DmScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
   appBar: {
-    backgroundColor: AppColors.appBarBackground,
+    backgroundColor: Tokens.page,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
     paddingRight: 12,
   },
   friend: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  friendName: textStyle(16, 700, { color: AppColors.appBarTitle, flexShrink: 1 }),
+  friendName: textStyle(16, 700, { color: Tokens.text, flexShrink: 1 }),
   body: { flex: 1 },
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: textStyle(13, 500, { color: AppColors.textSecondary, textAlign: 'center' }),
+  empty: textStyle(13, 500, { color: Tokens.textSecondary, textAlign: 'center' }),
   listContent: { padding: 14 },
   bubbleLine: { flexDirection: 'row', marginBottom: 8 },
   ownLine: { justifyContent: 'flex-end' },
   friendLine: { justifyContent: 'flex-start' },
   bubble: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 14 },
-  ownBubble: { backgroundColor: ACCENT, borderBottomRightRadius: 3 },
-  friendBubble: { backgroundColor: FRIEND_BUBBLE, borderBottomLeftRadius: 3 },
-  bubbleText: textStyle(13, 400, { color: AppColors.white, lineHeight: 13 * 1.35 }),
+  ownBubble: { backgroundColor: Tokens.accent, borderBottomRightRadius: 3 },
+  friendBubble: {
+    backgroundColor: CommunityColors.dmScreen.friendBubble,
+    borderBottomLeftRadius: 3,
+  },
+  bubbleText: textStyle(13, 400, { color: Tokens.white, lineHeight: 13 * 1.35 }),
   inputBar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -218,7 +237,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 10,
     borderTopWidth: 0.6,
-    borderTopColor: AppColors.cardBorder,
+    borderTopColor: Tokens.border,
   },
   input: {
     flex: 1,
@@ -229,15 +248,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingTop: 10,
     paddingBottom: 10,
-    backgroundColor: '#111B21',
-    color: AppColors.text,
+    backgroundColor: CommunityColors.dmScreen.inputBackground,
+    color: Tokens.text,
     ...textStyle(14, 400),
   },
   sendButton: {
     width: SEND_BUTTON,
     height: SEND_BUTTON,
     borderRadius: SEND_BUTTON / 2,
-    backgroundColor: ACCENT,
+    backgroundColor: Tokens.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },

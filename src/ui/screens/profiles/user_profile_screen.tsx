@@ -3,6 +3,7 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, textStyle } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
 import { authNotifier, useAuthState } from '@/providers/core/auth_provider';
 import { useBusyGuard } from '@/ui/kit/busy_guard';
 import { ComingSoonPage } from '@/ui/kit/coming_soon_page';
@@ -73,10 +74,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: AppColors.cardBorder,
-    backgroundColor: AppColors.card,
+    borderColor: Tokens.border,
+    backgroundColor: Tokens.surface,
   },
-  buttonText: { ...textStyle(14, 700), color: AppColors.appBarTitle },
+  buttonText: { ...textStyle(14, 700), color: Tokens.text },
   logout: { borderColor: withOpacity(AppColors.error, 0.5) },
   logoutText: { color: AppColors.error },
 });
