@@ -77,6 +77,8 @@ export const directConversationQuery = (friendId: string) =>
 
 /** Reads the conversation again; its answer replaces the list when it is the newest. */
 export async function pollDirectConversation(friendId: string, client: QueryClient): Promise<void> {
+  // A page still fading out after the sign-out asks nothing (its query is held).
+  if (cachedConversation(client, friendId)?.isDisabled() !== false) return;
   const answer = await readInOrder(client, friendId);
   if (answer !== undefined) {
     client.setQueryData(directConversationQuery(friendId).queryKey, answer);
