@@ -53,6 +53,14 @@ export const queryKeys = {
     collection: (period: string) => [...all, 'collection', period] as const,
     giveaway: (period: string) => [...all, 'giveaway', period] as const,
   })),
+  /** The store page: items, the viewer's balance and coin history, top-up packages, borders. */
+  store: keyRoot('store', 'user', (all) => ({
+    items: () => [...all, 'items'] as const,
+    coins: () => [...all, 'coins'] as const,
+    history: () => [...all, 'history'] as const,
+    packages: () => [...all, 'packages'] as const,
+    borders: () => [...all, 'borders'] as const,
+  })),
   /** The clan hub (the viewer's own clan) and the clan board. */
   clans: keyRoot('clans', 'user', (all) => ({
     hub: () => [...all, 'hub'] as const,
@@ -61,6 +69,11 @@ export const queryKeys = {
   /** The viewer's watch history. */
   watchHistory: keyRoot('watchHistory', 'user', (all) => ({
     list: () => all,
+  })),
+  /** Profile pages: a user's profile with its latest sections, as the viewer sees them. */
+  profiles: keyRoot('profiles', 'user', (all) => ({
+    pages: () => [...all, 'page'] as const,
+    page: (userId: string, isSelf: boolean) => [...all, 'page', userId, isSelf] as const,
   })),
   /** The offline episodes of this device (not of an account). */
   downloads: keyRoot('downloads', 'app', (all) => ({

@@ -57,7 +57,7 @@ jest.mock('@/ui/screens/catalog/subscribed_screen', () => ({
   SubscribedScreen: mockPage('subscribe'),
 }));
 jest.mock('@/ui/screens/catalog/history_screen', () => ({ HistoryScreen: mockPage('history') }));
-jest.mock('@/ui/screens/profiles/user_profile_screen', () => ({
+jest.mock('@/ui/screens/profiles/user_profile/user_profile_screen', () => ({
   UserProfileScreen: mockPage('profile'),
 }));
 function MockExplore({ initialTab }: { initialTab: number }): React.JSX.Element {

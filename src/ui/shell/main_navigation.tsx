@@ -26,7 +26,7 @@ import { ExploreScreen } from '@/ui/screens/catalog/explore_screen';
 import { HistoryScreen } from '@/ui/screens/catalog/history_screen';
 import { HomeScreen } from '@/ui/screens/catalog/home_screen';
 import { SubscribedScreen } from '@/ui/screens/catalog/subscribed_screen';
-import { UserProfileScreen } from '@/ui/screens/profiles/user_profile_screen';
+import { UserProfileScreen } from '@/ui/screens/profiles/user_profile/user_profile_screen';
 import { hiddenPageStyle } from '@/ui/kit/hidden_page_style';
 import { EASE_OUT_POINTS } from '@/ui/kit/motion_curves';
 import { CommunityDialogHost } from '@/ui/widgets/community/community_dialog';
