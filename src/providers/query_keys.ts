@@ -35,6 +35,11 @@ export const queryKeys = {
     animeRankings: () => [...all, 'animeRanking'] as const,
     animeRanking: (period: string) => [...all, 'animeRanking', period] as const,
     movies: () => [...all, 'movies'] as const,
+    /** One open movie page's own pages (`list` tells two open pages apart). */
+    moviePages: (list: number) => [...all, 'moviePages', list] as const,
+    /** The pages of one genre feed (`feed`) in one order. */
+    genreFeed: (feed: number, genreSlug: string, sort: string) =>
+      [...all, 'genreFeed', feed, genreSlug, sort] as const,
     schedule: () => [...all, 'schedule'] as const,
     genres: () => [...all, 'genres'] as const,
     animeDetails: () => [...all, 'animeDetail'] as const,
