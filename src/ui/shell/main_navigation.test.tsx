@@ -20,6 +20,8 @@ import {
 } from '@/ui/shell/shell_chores';
 import { deferred } from '@test/deferred';
 
+// Native-driven values never come back to JS under Jest.
+jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
 jest.mock('expo-image', () => ({ Image: { prefetch: jest.fn(async () => true) } }));
 jest.mock('@/services/core/connectivity_service', () => ({
   ConnectivityService: { check: jest.fn() },
