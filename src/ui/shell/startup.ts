@@ -1,4 +1,7 @@
-import { startSession } from '@/providers/core/auth_provider';
+import type { QueryClient } from '@tanstack/react-query';
+
+import { homeCatalogQuery, topViewQuery } from '@/providers/catalog/catalog_provider';
+import { authStore, startSession } from '@/providers/core/auth_provider';
 import { appSettingsStore } from '@/providers/core/app_settings_provider';
 import { followConnectivity } from '@/providers/core/connectivity_provider';
 import {
@@ -6,6 +9,8 @@ import {
   setNotificationTapHandler,
   startBackgroundNotificationCheck,
 } from '@/providers/core/local_notifications_provider';
+import { watchHistoryQuery } from '@/providers/playback/watch_provider';
+import { queryClient } from '@/providers/query_client';
 import { openNotificationTarget } from '@/ui/navigation/notification_targets';
 import { ensureAppIconsLoaded } from '@/ui/kit/app_icons';
 import { warmFonts } from '@/ui/kit/app_fonts';
@@ -38,9 +43,34 @@ export const defaultSteps: StartupSteps = {
   loadReduceMotion: loadPlatformReduceMotion,
   startSession: () => {
     startSession();
+    prefetchFirstReads();
   },
   warmFonts,
 };
+
+/**
+ * When the start-up restore brings back a signed-in user, starts the reads
+ * the home tab opens with (the home catalog, the top view, the watch history)
+ * at once, through their own query options, so they run while the splash and
+ * the shell's first render do instead of after them. A restore without a user
+ * reads nothing.
+ */
+export function prefetchFirstReads(client: QueryClient = queryClient): void {
+  const settled = (): boolean => {
+    const now = authStore.getState();
+    if (now.state.user === null && now.restoring) return false;
+    if (now.state.user !== null) {
+      void client.prefetchQuery(homeCatalogQuery);
+      void client.prefetchQuery(topViewQuery);
+      void client.prefetchQuery(watchHistoryQuery);
+    }
+    return true;
+  };
+  if (settled()) return;
+  const stop = authStore.subscribe(() => {
+    if (settled()) stop();
+  });
+}
 
 async function guarded(name: string, step: () => Promise<void> | void): Promise<void> {
   try {
