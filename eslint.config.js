@@ -3,6 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
+const colourLiterals = require('./lint/colour_literals');
 const importLayers = require('./lint/import_layers');
 
 module.exports = defineConfig([
@@ -46,6 +47,7 @@ module.exports = defineConfig([
     plugins: { korvane: importLayers },
     rules: { 'korvane/layers': 'error', 'korvane/layers-config': 'error' },
   },
+  colourLiterals,
   {
     files: ['devserver/**', 'e2e/**', 'scripts/**', 'lint/**', '*.config.js', '*.config.ts'],
     languageOptions: { globals: { ...globals.node } },

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import type { RecordedRequest } from '../devserver/context';
-import { appForTests, waitFor, WAIT_MS } from './harness';
+import { appForTests, signOutThroughSettings, waitFor, WAIT_MS } from './harness';
 
 const app = appForTests();
 
@@ -55,8 +55,7 @@ test('signing out closes the chat socket, and signing in opens a new one', async
     return found.length > 0 ? found : null;
   }, 'the auth frame');
   const socketNumber = auth!.query.socket;
-  await app.page.getByTestId('main-tab-4').click();
-  await app.page.getByTestId('profile-logout').click();
+  await signOutThroughSettings(app.page);
   await app.page.getByTestId('login-screen').waitFor({ timeout: WAIT_MS });
   await waitFor(async () => {
     const response = await fetch(`${app.baseUrl}/__test/chat-sockets`);

@@ -269,6 +269,24 @@ export async function closeCommunityDialog(page: Page): Promise<void> {
   await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
 }
 
+/**
+ * Signs out as a user does: the "Profil" tab, its settings button, "Keluar"
+ * at the bottom of the settings page and "Keluar" in the dialog. Resolves
+ * once the sign-out was confirmed (the sign-in page may still be fading in).
+ */
+export async function signOutThroughSettings(page: Page): Promise<void> {
+  await page.getByTestId('main-tab-4').click();
+  await page
+    .getByTestId('main-tab-page-4')
+    .getByTestId('profile-settings')
+    .click({ timeout: WAIT_MS });
+  const logout = page.getByTestId('settings-screen').getByTestId('settings-logout');
+  await logout.scrollIntoViewIfNeeded({ timeout: WAIT_MS });
+  await logout.click();
+  const dialog = page.getByTestId('logout-dialog');
+  await dialog.getByText('Keluar', { exact: true }).click({ timeout: WAIT_MS });
+}
+
 /** From the home, through the discussion bar, to the global chat once it is online. */
 export async function openGlobalChat(page: Page): Promise<void> {
   await page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });

@@ -8,6 +8,7 @@ import {
   appForTests,
   REFRESH_TOKEN_KEY,
   returnToForeground,
+  signOutThroughSettings,
   waitFor,
   WAIT_MS,
 } from './harness';
@@ -47,8 +48,7 @@ async function openShell(): Promise<void> {
 }
 
 async function logOut(): Promise<void> {
-  await app.page.getByTestId('main-tab-4').click();
-  await visible(app.page.getByTestId('profile-logout')).click();
+  await signOutThroughSettings(app.page);
   await signInPage().waitFor({ timeout: WAIT_MS });
 }
 
@@ -94,6 +94,8 @@ test('a sign-out while a refresh is slow stays signed out after a restart', asyn
   await app.openWithSession(await app.devSignIn());
   await openShell();
   await app.page.getByTestId('main-tab-4').click();
+  // The tab's own profile is in before the session's tokens run out.
+  await visible(app.page.getByTestId('profile-settings')).waitFor({ timeout: WAIT_MS });
 
   await app.control({
     set: { auth: { expireAccessTokens: true } },
@@ -108,7 +110,7 @@ test('a sign-out while a refresh is slow stays signed out after a restart', asyn
   await startSignedInRequest();
   await waitFor(async () => (await app.requests('/auth/refresh')).length === 1, 'the refresh');
 
-  await visible(app.page.getByTestId('profile-logout')).click();
+  await signOutThroughSettings(app.page);
   await signInPage().waitFor({ timeout: WAIT_MS });
   assert.deepEqual(await storedTokens(), [null, null]);
 

@@ -4,12 +4,13 @@ import { beforeEach, test } from 'node:test';
 import { animationsSettled, appForTests, WAIT_MS, waitFor } from './harness';
 
 const TABS = ['Home', 'Explore', 'Subscribe', 'Riwayat', 'Profil'] as const;
-/** What a built tab shows once loaded; the others still show "Segera hadir". */
+/** What each tab shows once loaded. */
 const READY_TEXT: Partial<Record<number, string>> = {
   0: 'Recent Anime',
   // The viewer follows nothing.
   2: 'Belum Ada Anime Disubscribe',
   3: 'Riwayat Menonton',
+  4: 'Tentang',
 };
 
 const app = appForTests();

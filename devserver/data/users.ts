@@ -84,6 +84,9 @@ export function seedUsers(now = Date.now()): DevUser[] {
       premiumUntil: new Date(now + 30 * DAY_MS).toISOString(),
       clanTag: 'RIN',
       clanName: 'Rin Squad',
+      aboutMe: 'Penggemar isekai dan slice of life. Nonton tiap malam sebelum tidur.',
+      createdAt: '2024-03-14T09:00:00.000Z',
+      favorites: ['moon-lantern', 'ember-knights', 'paper-comet'],
     },
     {
       ...newUser('3', 'creator@korvane.test', 'Kreator Anime'),
@@ -98,6 +101,7 @@ export function seedUsers(now = Date.now()): DevUser[] {
       level: 2,
       coins: 15,
       historyVisibility: 'private',
+      createdAt: '2025-01-05T09:00:00.000Z',
     },
     // The account the demo signs in with.
     {

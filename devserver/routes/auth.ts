@@ -25,7 +25,11 @@ function token(): string {
 }
 
 /** Sign-in with development ID tokens, rotating refresh, sign-out and the own profile. */
-export function registerAuthRoutes(app: FastifyInstance, context: ServerContext): void {
+export function registerAuthRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+  profileView: (user: DevUser) => Record<string, unknown> = () => ({}),
+): void {
   const { auth } = context;
   const controls: AuthControls = { accessTokenTtlMs: null, refuseRefresh: false };
   let nextUserId = 100;
@@ -114,7 +118,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
   app.get('/users/me', async (request, reply) => {
     const user = context.requireUser(request, reply);
     if (!user) return reply;
-    return { profile: profileJson(user) };
+    return { profile: { ...profileJson(user), ...profileView(user) } };
   });
 
   app.patch('/users/me', async (request, reply) => {

@@ -4,7 +4,7 @@ import type { ServerContext } from '../context';
 import { episodeBySlug } from '../data/catalog';
 import { stickerImageUrl, storeItemById } from '../data/store';
 import { objectOrEmpty } from '../json';
-import { authorOf, createCommentsState, type DevComment } from '../state/comments_state';
+import { authorOf, type CommentsState, type DevComment } from '../state/comments_state';
 import type { StoreInventory } from './store';
 
 /** Longest comment body the server keeps. */
@@ -15,7 +15,7 @@ function originOf(request: FastifyRequest): string {
 }
 
 /** A comment as the app reads it (snake_case keys), liked or not by the asking user. */
-function commentJson(
+export function commentJson(
   origin: string,
   comment: DevComment,
   viewerId: string,
@@ -59,10 +59,8 @@ export function registerCommentRoutes(
   app: FastifyInstance,
   context: ServerContext,
   store: StoreInventory,
+  state: CommentsState,
 ): void {
-  const state = createCommentsState();
-  context.resets.push(() => state.reset());
-
   app.get<{ Params: { slug: string } }>('/episodes/:slug/comments', async (request, reply) => {
     const user = context.requireUser(request, reply);
     if (!user) return reply;

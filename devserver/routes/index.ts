@@ -21,6 +21,9 @@ import { registerStoreRoutes } from './store';
 import { registerSubscriptionRoutes } from './subscriptions';
 import { registerUpdateRoutes } from './update';
 import { registerWatchRoutes } from './watch';
+import { profileViewFields, registerProfileRoutes } from './profiles';
+import { createCommentsState } from '../state/comments_state';
+import { createWatchState } from '../state/watch_state';
 import { FriendsState } from '../state/friends_state';
 
 /**
@@ -33,8 +36,16 @@ export function registerRoutes(
   context: ServerContext,
   pages: FastifyInstance = app,
 ): void {
+  // The watch history and the comments are read by the profile pages too.
+  const watch = createWatchState();
+  const comments = createCommentsState();
+  context.resets.push(
+    () => watch.reset(),
+    () => comments.reset(),
+  );
+  const profiles = { watch, comments };
   registerAnnouncementRoutes(app, context);
-  registerAuthRoutes(app, context);
+  registerAuthRoutes(app, context, (user) => profileViewFields(user, profiles));
   registerCatalogRoutes(app, context);
   registerClanRoutes(app, context);
   registerConfigRoutes(app, context);
@@ -51,8 +62,9 @@ export function registerRoutes(
   // Chess frames travel on the chat socket.
   const chat = registerChatRoutes(app, context, store);
   registerChessRoutes(app, context, chat, pages);
-  registerWatchRoutes(app, context);
-  registerCommentRoutes(app, context, store);
+  registerWatchRoutes(app, context, watch);
+  registerCommentRoutes(app, context, store, comments);
+  registerProfileRoutes(app, context, profiles);
   // Direct messages pass between friends only.
   const friends = new FriendsState();
   context.resets.push(() => friends.reset());

@@ -4,7 +4,7 @@ import type { ServerContext } from '../context';
 import { animeBySlug, episodeBySlug, posterUrl } from '../data/catalog';
 import { isJsonObject, objectOrEmpty, type JsonObject } from '../json';
 import type { DevUser } from '../state/auth_state';
-import { createWatchState, type DevWatchEntry, type WatchState } from '../state/watch_state';
+import { type DevWatchEntry, type WatchState } from '../state/watch_state';
 
 const DEFAULT_LIMIT = 30;
 const MAX_LIMIT = 100;
@@ -15,12 +15,12 @@ function whole(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER):
   return Math.min(Number(first), max);
 }
 
-function originOf(request: FastifyRequest): string {
+export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
 /** An entry as the server sends it (snake_case keys). */
-function entryJson(origin: string, entry: DevWatchEntry): Record<string, unknown> {
+export function entryJson(origin: string, entry: DevWatchEntry): Record<string, unknown> {
   const anime = animeBySlug(entry.animeSlug);
   return {
     anime_slug: entry.animeSlug,
@@ -159,10 +159,11 @@ function applyHeartbeat(
  * pays XP for watched time and coins once for finishing an episode. A key
  * seen before gets the first reply again and changes nothing.
  */
-export function registerWatchRoutes(app: FastifyInstance, context: ServerContext): void {
-  const state = createWatchState();
-  context.resets.push(() => state.reset());
-
+export function registerWatchRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+  state: WatchState,
+): void {
   app.get('/watch/history', async (request, reply) => {
     const user = context.requireUser(request, reply);
     if (!user) return reply;

@@ -33,6 +33,8 @@ export type CommentsState = {
   threadOf(episodeSlug: string): DevComment[];
   /** The comment with that id anywhere, with the list that holds it. */
   find(id: number): { comment: DevComment; siblings: DevComment[] } | null;
+  /** Every top-level comment the user wrote in the threads read so far, newest first. */
+  byAuthor(userId: string): DevComment[];
   /** A new comment (not yet placed). */
   create(fields: Omit<DevComment, 'id' | 'likedBy' | 'replies' | 'createdAt'>): DevComment;
   reset(): void;
@@ -131,6 +133,13 @@ export function createCommentsState(): CommentsState {
         if (found) return found;
       }
       return null;
+    },
+    byAuthor(userId) {
+      const mine: DevComment[] = [];
+      for (const thread of threads.values()) {
+        for (const comment of thread) if (comment.author.userId === userId) mine.push(comment);
+      }
+      return mine.sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
     },
     create,
     reset() {

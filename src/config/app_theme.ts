@@ -1,6 +1,9 @@
 import type { Theme } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
 
+import { Tokens } from '@/config/theme/tokens';
+import { withOpacity } from '@/utils/with_opacity';
+
 /** The text weights the app ships of Plus Jakarta Sans. */
 export type FontWeight = 400 | 500 | 600 | 700 | 800;
 
@@ -19,89 +22,40 @@ export const JAKARTA_FAMILIES: Record<FontWeight, string> = {
   800: 'PlusJakartaSans_800ExtraBold',
 };
 
-/** The app's single dark colour scheme. */
+/**
+ * The theme's colour scheme (navigation, app bar, cards, snack bar), built
+ * from the semantic tokens. Views take `Tokens` and their area's palette from
+ * `@/config/theme/` instead.
+ */
 export const AppColors = {
-  pageBackground: '#08141A',
-  primary: '#19ACC8',
-  onPrimary: '#000000',
-  secondary: '#5CC8E0',
-  onSecondary: '#000000',
+  pageBackground: Tokens.page,
+  primary: Tokens.accent,
+  onPrimary: Tokens.black,
+  secondary: Tokens.accentLight,
+  onSecondary: Tokens.black,
   error: '#CF6679',
-  onError: '#000000',
-  surface: '#122229',
-  onSurface: '#FFFFFF',
+  onError: Tokens.black,
+  surface: Tokens.surface,
+  onSurface: Tokens.white,
   background: '#121212',
-  onBackground: '#FFFFFF',
-  appBarBackground: '#08141A',
-  appBarTitle: '#F8FAFC',
-  card: '#122229',
-  cardBorder: '#1F3540',
-  snackBackground: '#182B33',
-  snackText: '#F8FAFC',
+  onBackground: Tokens.white,
+  appBarBackground: Tokens.page,
+  appBarTitle: Tokens.text,
+  card: Tokens.surface,
+  cardBorder: Tokens.border,
+  snackBackground: Tokens.raised,
+  snackText: Tokens.text,
   snackBorder: '#1B3944',
   shimmerBoxFill: '#132B34',
-  skeletonFill: '#182B33',
-  white: '#FFFFFF',
-  text: '#F8FAFC',
-  textSecondary: '#94A3B8',
-  textMuted: '#64748B',
-  success: '#22C55E',
-  barrier: 'rgba(0, 0, 0, 0.72)',
-  snackInfo: '#162B33',
-  snackInfoAccent: '#AFE4F6',
-  snackSuccess: '#0E2A22',
-  snackSuccessAccent: '#4ADE9E',
-  snackWarning: '#2B2213',
-  snackWarningAccent: '#F5B84A',
-  snackError: '#2C1417',
-  snackErrorAccent: '#FF7A7A',
-  snackMessage: '#F2F7F9',
+  skeletonFill: Tokens.raised,
+  white: Tokens.white,
+  text: Tokens.text,
+  textSecondary: Tokens.textSecondary,
+  textMuted: Tokens.textMuted,
+  success: Tokens.success,
+  barrier: withOpacity(Tokens.black, 0.72),
   shineGold: '#FFC94D',
   shineGoldPeak: '#FFF0BE',
-  maintenanceDeepCyan: '#0E7C94',
-  maintenanceAmber: '#E59314',
-  maintenanceOnCyan: '#04161C',
-  maintenanceMuted: '#94A9B3',
-  maintenanceCard: 'rgba(18, 34, 41, 0.86)',
-  maintenanceGlowTop: '#123441',
-  maintenanceGlowBottom: '#071116',
-  maintenancePill: '#F3B552',
-  splashGlowEnd: '#D9F3FA',
-  splashTile: '#14161A',
-  splashTileBorder: 'rgba(255, 255, 255, 0.07)',
-  splashTagline: '#7E848D',
-  splashTrack: 'rgba(255, 255, 255, 0.08)',
-  legalBlue: '#3B82F6',
-  legalOrange: '#F97316',
-  legalLightBlue: '#93C5FD',
-  legalBody: '#A3ADB8',
-  galleryGem: '#3B2A6B',
-  galleryGemText: '#E9D5FF',
-  galleryPremium: '#3A2A08',
-  wordmarkEnd: '#BFDDE7',
-  // Behind the splash and the sign-in pages.
-  introBackground: '#08090B',
-  loginBody: '#9AA3AD',
-  loginMuted: '#6B727C',
-  loginError: '#E50914',
-  loginGlowDisclaimer: '#6E5BFF',
-  loginGlowFeatures: '#B24B7A',
-  loginHintOutline: 'rgba(255,255,255,0.45)',
-  loginDivider: 'rgba(255,255,255,0.10)',
-  loginButton: '#15181D',
-  loginButtonBorder: 'rgba(255,255,255,0.08)',
-  loginDot: 'rgba(255,255,255,0.18)',
-  loginDotCurrent: 'rgba(255,255,255,0.85)',
-  // Google's own mark, drawn on the sign-in button.
-  googleBlue: '#4285F4',
-  googleGreen: '#34A853',
-  googleYellow: '#FBBC05',
-  googleRed: '#EA4335',
-  tabBar: '#141417',
-  tabBarLine: 'rgba(255, 255, 255, 0.08)',
-  tabPill: '#46466B',
-  tabIcon: '#C9CCD4',
-  tabIconSelected: '#FFFFFF',
 } as const;
 
 /**

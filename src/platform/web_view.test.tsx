@@ -6,6 +6,7 @@ import {
   NativeWebViewController,
 } from '@/platform/web_view';
 import { WebViewScriptError, type NavigationDelegate } from '@/platform/web_view_types';
+import { Tokens } from '@/config/theme/tokens';
 
 type Handle = { injectJavaScript: jest.Mock };
 type Props = Record<string, unknown> & { webViewHandle: Handle };
@@ -52,7 +53,7 @@ describe('native web view', () => {
   it('shows what the controller loads, with the guard seeing every scheme', async () => {
     const { controller, props } = mount();
     await act(async () => {
-      controller.setBackgroundColor('#08141A');
+      controller.setBackgroundColor(Tokens.page);
       controller.setMediaPlaybackRequiresUserGesture(false);
       await controller.loadUrl('https://vidhost.example/e/1');
     });
@@ -62,7 +63,7 @@ describe('native web view', () => {
       javaScriptEnabled: true,
       mediaPlaybackRequiresUserAction: false,
       allowFileAccess: false,
-      containerStyle: { backgroundColor: '#08141A' },
+      containerStyle: { backgroundColor: Tokens.page },
     });
 
     await act(() => controller.loadHtml('<p>x</p>', 'https://cdn.example'));

@@ -24,6 +24,7 @@ import {
   type WebViewScriptFailure,
 } from '@/platform/web_view_types';
 import { ExternalStore } from '@/utils/external_store';
+import { Tokens } from '@/config/theme/tokens';
 
 type Source = { uri: string } | { html: string; baseUrl?: string };
 
@@ -171,7 +172,7 @@ export class NativeWebViewController extends ExternalStore<ViewState> implements
       source: null,
       userAgent: null,
       viewKey: 0,
-      backgroundColor: '#000000',
+      backgroundColor: Tokens.black,
       mediaRequiresGesture: true,
       fileAccess: false,
       channelNames: [],

@@ -14,6 +14,7 @@ import {
   type WebViewProps,
 } from '@/platform/web_view_types';
 import { ExternalStore } from '@/utils/external_store';
+import { Tokens } from '@/config/theme/tokens';
 
 /*
  * The browser build's web view: an <iframe>. On a phone each web view is a
@@ -193,7 +194,7 @@ export class FrameWebViewController extends ExternalStore<ViewState> implements 
   private readonly stopListening: () => void;
 
   constructor(private readonly host: FrameHost = browserHost()) {
-    super({ source: null, serial: 0, backgroundColor: '#000000', mediaRequiresGesture: true });
+    super({ source: null, serial: 0, backgroundColor: Tokens.black, mediaRequiresGesture: true });
     this.stopListening = host.listen((event) => this.handleMessage(event));
   }
 

@@ -57,6 +57,11 @@ export const queryKeys = {
   watchHistory: keyRoot('watchHistory', 'user', (all) => ({
     list: () => all,
   })),
+  /** Profile pages: a user's profile with its latest sections, as the viewer sees them. */
+  profiles: keyRoot('profiles', 'user', (all) => ({
+    pages: () => [...all, 'page'] as const,
+    page: (userId: string, isSelf: boolean) => [...all, 'page', userId, isSelf] as const,
+  })),
   /** The offline episodes of this device (not of an account). */
   downloads: keyRoot('downloads', 'app', (all) => ({
     list: () => all,

@@ -3,13 +3,15 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { blendColour, useAnimatedProgress } from '@/ui/kit/animated_progress';
 import { AppMotion } from '@/ui/kit/app_animations';
+import { Tokens } from '@/config/theme/tokens';
+import { withOpacity } from '@/utils/with_opacity';
 
 function Probe({ on }: { on: boolean }): React.JSX.Element {
   const progress = useAnimatedProgress(on, 200);
   return (
     <Animated.View
       testID="probe"
-      style={{ backgroundColor: blendColour(progress, '#000000', '#FFFFFF') }}
+      style={{ backgroundColor: blendColour(progress, Tokens.black, Tokens.white) }}
     />
   );
 }
@@ -29,16 +31,16 @@ describe('useAnimatedProgress', () => {
 
   it('eases to the new end over its duration and back', () => {
     const view = render(<Probe on={false} />);
-    expect(colour()).toBe('rgba(0, 0, 0, 1)');
+    expect(colour()).toBe(withOpacity(Tokens.black, 1));
     view.rerender(<Probe on />);
     act(() => jest.advanceTimersByTime(100));
-    expect(colour()).not.toBe('rgba(0, 0, 0, 1)');
-    expect(colour()).not.toBe('rgba(255, 255, 255, 1)');
+    expect(colour()).not.toBe(withOpacity(Tokens.black, 1));
+    expect(colour()).not.toBe(withOpacity(Tokens.white, 1));
     act(() => jest.advanceTimersByTime(150));
-    expect(colour()).toBe('rgba(255, 255, 255, 1)');
+    expect(colour()).toBe(withOpacity(Tokens.white, 1));
     view.rerender(<Probe on={false} />);
     act(() => jest.advanceTimersByTime(250));
-    expect(colour()).toBe('rgba(0, 0, 0, 1)');
+    expect(colour()).toBe(withOpacity(Tokens.black, 1));
   });
 
   it('jumps to the end with motion off', () => {
@@ -47,6 +49,6 @@ describe('useAnimatedProgress', () => {
     });
     const view = render(<Probe on={false} />);
     view.rerender(<Probe on />);
-    expect(colour()).toBe('rgba(255, 255, 255, 1)');
+    expect(colour()).toBe(withOpacity(Tokens.white, 1));
   });
 });

@@ -11,6 +11,7 @@ import {
   showConfirmDialog,
   type ConfirmDialogOptions,
 } from '@/ui/kit/app_dialog';
+import { Tokens } from '@/config/theme/tokens';
 
 const shown = { isMounted: () => true };
 
@@ -19,7 +20,7 @@ const LOGOUT: ConfirmDialogOptions = {
   message: 'Riwayat dan langganan tetap tersimpan di akun.',
   cancelLabel: 'Batal',
   confirmLabel: 'Keluar',
-  confirmColor: '#EF4444',
+  confirmColor: Tokens.danger,
 };
 
 describe('showConfirmDialog', () => {
@@ -33,7 +34,7 @@ describe('showConfirmDialog', () => {
       answer = showConfirmDialog(shown, LOGOUT);
     });
     expect(screen.getByText('Keluar dari akun?')).toBeTruthy();
-    expect(screen.getByText('Keluar')).toHaveStyle({ color: '#EF4444' });
+    expect(screen.getByText('Keluar')).toHaveStyle({ color: Tokens.danger });
     fireEvent.press(screen.getByText(label));
     await expect(answer).resolves.toBe(expected);
     expect(screen.queryByText('Keluar dari akun?')).toBeNull();

@@ -13,11 +13,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import { createAppStore } from '@/providers/create_app_store';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { AppMotion } from '@/ui/kit/app_animations';
 import { easeOutQuint } from '@/ui/kit/motion_curves';
+import { Tokens } from '@/config/theme/tokens';
+import { withOpacity } from '@/utils/with_opacity';
 
 /** Whether the view that asks for a dialog is still on screen. */
 export type DialogContext = { isMounted(): boolean };
@@ -100,8 +102,6 @@ function DialogSlot({ dialog }: { dialog: OpenDialog }): React.JSX.Element {
   return <>{dialog.build((result) => close(dialog.id, result))}</>;
 }
 
-const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
-
 export type DialogFrameProps = {
   onClose: () => void;
   children: ReactNode;
@@ -149,8 +149,6 @@ export type ConfirmDialogOptions = {
   testID?: string;
 };
 
-const CANCEL_GREY = '#94A3B8';
-
 /**
  * Asks a yes-or-no question over the current page. Resolves true only for
  * the yes button; the no button, a tap outside or the back button give false.
@@ -186,7 +184,7 @@ function ConfirmDialog({
           style={styles.confirmButton}
           testID={`${testID}-cancel`}
         >
-          <Text style={[styles.confirmButtonText, { color: CANCEL_GREY }]}>
+          <Text style={[styles.confirmButtonText, { color: Tokens.textSecondary }]}>
             {options.cancelLabel}
           </Text>
         </Pressable>
@@ -197,7 +195,7 @@ function ConfirmDialog({
           testID={`${testID}-confirm`}
         >
           <Text
-            style={[styles.confirmButtonText, { color: options.confirmColor ?? AppColors.primary }]}
+            style={[styles.confirmButtonText, { color: options.confirmColor ?? Tokens.accent }]}
           >
             {options.confirmLabel}
           </Text>
@@ -293,11 +291,11 @@ const styles = StyleSheet.create({
     padding: 20,
     borderRadius: 18,
     borderWidth: 0.8,
-    borderColor: AppColors.cardBorder,
-    backgroundColor: AppColors.card,
+    borderColor: Tokens.border,
+    backgroundColor: Tokens.surface,
   },
-  confirmTitle: textStyle(17, 700, { color: '#F8FAFC' }),
-  confirmMessage: textStyle(14, 400, { color: '#CBD5E1', marginTop: 10, lineHeight: 20 }),
+  confirmTitle: textStyle(17, 700, { color: Tokens.text }),
+  confirmMessage: textStyle(14, 400, { color: Tokens.textSoft, marginTop: 10, lineHeight: 20 }),
   confirmActions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -315,6 +313,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 40,
     paddingVertical: 24,
   },
-  barrier: { backgroundColor: BARRIER_COLOR },
+  barrier: { backgroundColor: withOpacity(Tokens.black, 0.54) },
   surface: { width: '100%', maxWidth: 420 },
 });

@@ -9,6 +9,7 @@ import {
   ensureAppIconsLoaded,
   type KorvaneIconName,
 } from '@/ui/kit/app_icons';
+import { Tokens } from '@/config/theme/tokens';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 
@@ -20,13 +21,13 @@ describe('KorvaneIcon', () => {
     ['play_arrow_rounded', '\u{F00A0}'],
     ['star_baseline', '\uE5F9'],
   ])('draws %s with its code point in the icon family', (name, text) => {
-    render(<KorvaneIcon name={name} size={20} color="#FFFFFF" testID="icon" />);
+    render(<KorvaneIcon name={name} size={20} color={Tokens.white} testID="icon" />);
     const icon = screen.getByTestId('icon');
     expect(icon).toHaveTextContent(text);
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
       fontFamily: ICON_FAMILY,
       fontSize: 20,
-      color: '#FFFFFF',
+      color: Tokens.white,
     });
   });
 

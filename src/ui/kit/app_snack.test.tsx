@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { iconGlyph, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { showAppSnack, showErrorSnack, showSuccessSnack, SnackHost } from '@/ui/kit/app_snack';
+import { KitColors } from '@/config/theme/kit';
+import { withOpacity } from '@/utils/with_opacity';
 
 const barStyle = (kind: string): Record<string, unknown> =>
   StyleSheet.flatten(screen.getByTestId(`app-snack-${kind}`).props.style) as Record<
@@ -22,13 +24,16 @@ describe('SnackHost', () => {
     act(() => showAppSnack('Disimpan'));
     expect(screen.getByText('Disimpan')).toBeTruthy();
     expect(barStyle('info')).toMatchObject({
-      backgroundColor: '#162B33',
-      borderColor: 'rgba(175, 228, 246, 0.45)',
+      backgroundColor: KitColors.snack.info,
+      borderColor: withOpacity(KitColors.snack.infoAccent, 0.45),
     });
     const glyph = within(screen.getByTestId('app-snack-info')).getByText(
       iconGlyph('info_outline_rounded'),
     );
-    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ color: '#AFE4F6', fontSize: 20 });
+    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({
+      color: KitColors.snack.infoAccent,
+      fontSize: 20,
+    });
     act(() => jest.advanceTimersByTime(2999));
     expect(screen.queryByText('Disimpan')).not.toBeNull();
     act(() => jest.advanceTimersByTime(1));
@@ -49,13 +54,25 @@ describe('SnackHost', () => {
   });
 
   it.each<[string, (message: string) => void, string, string, KorvaneIconName]>([
-    ['success', showSuccessSnack, '#0E2A22', '#4ADE9E', 'check_circle_rounded'],
-    ['error', showErrorSnack, '#2C1417', '#FF7A7A', 'error_outline_rounded'],
+    [
+      'success',
+      showSuccessSnack,
+      KitColors.snack.success,
+      KitColors.snack.successAccent,
+      'check_circle_rounded',
+    ],
+    [
+      'error',
+      showErrorSnack,
+      KitColors.snack.error,
+      KitColors.snack.errorAccent,
+      'error_outline_rounded',
+    ],
     [
       'warning',
       (message) => showAppSnack(message, { kind: 'warning' }),
-      '#2B2213',
-      '#F5B84A',
+      KitColors.snack.warning,
+      KitColors.snack.warningAccent,
       'error_outline_rounded',
     ],
   ])('gives a %s bar its own look', (kind, show, background, accent, icon) => {

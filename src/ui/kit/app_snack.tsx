@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
+import { KitColors } from '@/config/theme/kit';
 import {
   dismissSnack,
   pushSnack,
@@ -18,23 +19,23 @@ type SnackLook = { background: string; accent: string; icon: KorvaneIconName };
 
 const SNACK_LOOKS: Record<AppSnackKind, SnackLook> = {
   info: {
-    background: AppColors.snackInfo,
-    accent: AppColors.snackInfoAccent,
+    background: KitColors.snack.info,
+    accent: KitColors.snack.infoAccent,
     icon: 'info_outline_rounded',
   },
   success: {
-    background: AppColors.snackSuccess,
-    accent: AppColors.snackSuccessAccent,
+    background: KitColors.snack.success,
+    accent: KitColors.snack.successAccent,
     icon: 'check_circle_rounded',
   },
   warning: {
-    background: AppColors.snackWarning,
-    accent: AppColors.snackWarningAccent,
+    background: KitColors.snack.warning,
+    accent: KitColors.snack.warningAccent,
     icon: 'error_outline_rounded',
   },
   error: {
-    background: AppColors.snackError,
-    accent: AppColors.snackErrorAccent,
+    background: KitColors.snack.error,
+    accent: KitColors.snack.errorAccent,
     icon: 'error_outline_rounded',
   },
 };
@@ -123,6 +124,6 @@ const styles = StyleSheet.create({
   message: {
     flex: 1,
     marginLeft: 10,
-    ...textStyle(13, 500, { color: AppColors.snackMessage, lineHeight: 13 * 1.35 }),
+    ...textStyle(13, 500, { color: KitColors.snack.message, lineHeight: 13 * 1.35 }),
   },
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 
 const BACK_BUTTON_SIZE = 48;
@@ -22,7 +22,7 @@ export function BackButton({ style }: { style?: StyleProp<ViewStyle> }): React.J
       ]}
       testID="back-button"
     >
-      <KorvaneIcon name="arrow_back_baseline" size={24} color={AppColors.appBarTitle} />
+      <KorvaneIcon name="arrow_back_baseline" size={24} color={Tokens.text} />
     </Pressable>
   );
 }

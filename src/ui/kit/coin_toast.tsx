@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { withOpacity } from '@/utils/with_opacity';
-
-const COIN_AMBER = '#F5B84A';
+import { Tokens } from '@/config/theme/tokens';
+import { KitColors } from '@/config/theme/kit';
 const COIN_ICON_SIZE = 18;
 const COIN_BADGE_SIZE = 28;
 
@@ -28,7 +28,7 @@ export function CoinToast({ amount, style }: CoinToastProps): React.JSX.Element 
       testID="coin-toast"
     >
       <View style={styles.coin}>
-        <KorvaneIcon name="monetization_on_baseline" size={COIN_ICON_SIZE} color="#1A1204" />
+        <KorvaneIcon name="monetization_on_baseline" size={COIN_ICON_SIZE} color={Tokens.onGold} />
       </View>
       <View>
         <Text style={styles.amount}>{`+${amount} Koin`}</Text>
@@ -49,9 +49,9 @@ const styles = StyleSheet.create({
     paddingRight: 16,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: withOpacity(COIN_AMBER, 0.7),
-    backgroundColor: 'rgba(10, 12, 14, 0.88)',
-    shadowColor: COIN_AMBER,
+    borderColor: withOpacity(Tokens.warning, 0.7),
+    backgroundColor: KitColors.coinToast.pillBackground,
+    shadowColor: Tokens.warning,
     shadowOpacity: 0.45,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 0 },
@@ -63,8 +63,8 @@ const styles = StyleSheet.create({
     borderRadius: COIN_BADGE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COIN_AMBER,
+    backgroundColor: Tokens.warning,
   },
-  amount: textStyle(14, 800, { color: COIN_AMBER }),
-  caption: textStyle(11, 500, { color: AppColors.textSecondary }),
+  amount: textStyle(14, 800, { color: Tokens.warning }),
+  caption: textStyle(11, 500, { color: Tokens.textSecondary }),
 });

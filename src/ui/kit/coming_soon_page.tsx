@@ -3,7 +3,8 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 
 export const COMING_SOON_TEXT = 'Segera hadir';
@@ -44,7 +45,7 @@ export function ComingSoonPage({
             <KorvaneIcon
               name="arrow_back_ios_new_rounded"
               size={BACK_ICON_SIZE}
-              color={AppColors.appBarTitle}
+              color={Tokens.text}
             />
           </Pressable>
         ) : null}
@@ -61,7 +62,7 @@ export function ComingSoonPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
   header: {
     height: 56,
     flexDirection: 'row',
@@ -70,7 +71,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 56,
   },
   back: { position: 'absolute', left: 12, padding: 6 },
-  title: { ...textStyle(18, 700), color: AppColors.appBarTitle, letterSpacing: 0.3 },
+  title: { ...textStyle(18, 700), color: Tokens.text, letterSpacing: 0.3 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  notice: { ...textStyle(14, 500), color: AppColors.textSecondary },
+  notice: { ...textStyle(14, 500), color: Tokens.textSecondary },
 });

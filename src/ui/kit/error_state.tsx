@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { RetryButton } from '@/ui/kit/retry_button';
 import { withOpacity } from '@/utils/with_opacity';
 
-const ACCENT = AppColors.primary;
+const ACCENT = Tokens.accent;
 export const RETRY_LABEL = 'Coba Lagi';
 
 export type ErrorStateProps = {
@@ -69,9 +70,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: textStyle(15, 700, { color: AppColors.text, textAlign: 'center', marginTop: 16 }),
+  title: textStyle(15, 700, { color: Tokens.text, textAlign: 'center', marginTop: 16 }),
   message: textStyle(12.5, 400, {
-    color: AppColors.textMuted,
+    color: Tokens.textMuted,
     textAlign: 'center',
     lineHeight: 12.5 * 1.5,
     marginTop: 6,
@@ -85,9 +86,9 @@ const styles = StyleSheet.create({
     paddingTop: 14,
     paddingRight: 10,
     paddingBottom: 14,
-    backgroundColor: AppColors.card,
+    backgroundColor: Tokens.surface,
     borderWidth: 0.8,
-    borderColor: AppColors.cardBorder,
+    borderColor: Tokens.border,
     borderRadius: 14,
   },
   compactBadge: {
@@ -100,9 +101,9 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   compactTexts: { flex: 1, alignItems: 'flex-start' },
-  compactTitle: textStyle(13, 700, { color: AppColors.text }),
+  compactTitle: textStyle(13, 700, { color: Tokens.text }),
   compactMessage: textStyle(11.5, 400, {
-    color: AppColors.textMuted,
+    color: Tokens.textMuted,
     lineHeight: 11.5 * 1.4,
     marginTop: 3,
   }),

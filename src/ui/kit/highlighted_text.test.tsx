@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { findHighlight, HighlightedText } from '@/ui/kit/highlighted_text';
+import { Tokens } from '@/config/theme/tokens';
 
 const highlighted = (text: string, query: string): string | null => {
   const match = findHighlight(text, query);
@@ -35,10 +36,15 @@ describe('findHighlight', () => {
 describe('HighlightedText', () => {
   it('colours only the matched characters', () => {
     render(
-      <HighlightedText text="Jujutsu Kaisen" query=" kai" highlightColor="#5CC8E0" maxLines={1} />,
+      <HighlightedText
+        text="Jujutsu Kaisen"
+        query=" kai"
+        highlightColor={Tokens.accentLight}
+        maxLines={1}
+      />,
     );
     const part = screen.getByText('Kai');
-    expect(part.props.style).toEqual({ color: '#5CC8E0' });
+    expect(part.props.style).toEqual({ color: Tokens.accentLight });
     expect(screen.getByText(/^Jujutsu .*sen$/)).toBeTruthy();
   });
 

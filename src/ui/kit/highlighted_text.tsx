@@ -1,9 +1,9 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { AppColors } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
 import type { TextOverflow } from '@/ui/kit/link_text';
 
-export const HIGHLIGHT_COLOR = AppColors.secondary;
+export const HIGHLIGHT_COLOR = Tokens.accentLight;
 
 /**
  * The first case-insensitive occurrence of `query` (trimmed) in `text`, as

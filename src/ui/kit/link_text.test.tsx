@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { LinkText } from '@/ui/kit/link_text';
+import { Tokens } from '@/config/theme/tokens';
 
 describe('LinkText', () => {
   let openURL: jest.SpyInstance;
@@ -27,7 +28,10 @@ describe('LinkText', () => {
   ])('opens the link in %p', (text, linkText, uri, trailing) => {
     render(<LinkText text={text} />);
     const link = screen.getByText(linkText);
-    expect(link.props.style).toMatchObject({ color: '#5CC8E0', textDecorationLine: 'underline' });
+    expect(link.props.style).toMatchObject({
+      color: Tokens.accentLight,
+      textDecorationLine: 'underline',
+    });
     fireEvent.press(link);
     expect(openURL).toHaveBeenCalledWith(uri);
     // The trailing punctuation stays plain text after the link.

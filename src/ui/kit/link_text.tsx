@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { AppColors } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
 import { findLinks } from '@/utils/link_finder';
 import { openExternalLink } from '@/utils/open_external_link';
 import { withOpacity } from '@/utils/with_opacity';
 
-const LINK_COLOR = AppColors.secondary;
+const LINK_COLOR = Tokens.accentLight;
 const LINK_UNDERLINE_OPACITY = 0.6;
 
 /** How text beyond the line limit ends. */

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
 import { ShimmerBox, ShimmerCircle, ShimmerLine } from '@/ui/kit/shimmer_sweep';
 
 /** Space kept inside a placeholder's edges. */
@@ -179,9 +179,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     padding: TILE_PADDING,
-    backgroundColor: AppColors.card,
+    backgroundColor: Tokens.surface,
     borderWidth: 0.8,
-    borderColor: AppColors.cardBorder,
+    borderColor: Tokens.border,
   },
   leading: { marginRight: 12 },
   lines: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'flex-start' },

@@ -1,17 +1,18 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { useBusyGuard } from '@/ui/kit/busy_guard';
 import { debugLog } from '@/utils/debug_log';
 import { withOpacity } from '@/utils/with_opacity';
+import { Tokens } from '@/config/theme/tokens';
 
 /** The shortest busy state, so a quick retry still reads as "it tried". */
 export const RETRY_MIN_BUSY_MS = 650;
 const CROSS_FADE_MS = 180;
-const BUTTON_COLOR = AppColors.primary;
+const BUTTON_COLOR = Tokens.accent;
 const BUSY_OPACITY = 0.6;
 export const RETRY_BUSY_LABEL = 'Memuat...';
 
@@ -121,9 +122,9 @@ export function RetryButton({
       <View style={{ width: iconSize, height: iconSize }}>
         <CrossFade contentKey={busy ? 'busy' : 'idle'}>
           {busy ? (
-            <ActivityIndicator testID="retry-spinner" size={iconSize} color="#FFFFFF" />
+            <ActivityIndicator testID="retry-spinner" size={iconSize} color={Tokens.white} />
           ) : (
-            <KorvaneIcon name="refresh_baseline" size={iconSize} color="#FFFFFF" />
+            <KorvaneIcon name="refresh_baseline" size={iconSize} color={Tokens.white} />
           )}
         </CrossFade>
       </View>
@@ -144,6 +145,6 @@ const styles = StyleSheet.create({
   busy: { backgroundColor: withOpacity(BUTTON_COLOR, BUSY_OPACITY), elevation: 0 },
   crossFade: { alignItems: 'center', justifyContent: 'center' },
   leaving: { position: 'absolute' },
-  label: textStyle(13, 600, { color: AppColors.white }),
-  labelCompact: textStyle(11.5, 600, { color: AppColors.white }),
+  label: textStyle(13, 600, { color: Tokens.white }),
+  labelCompact: textStyle(11.5, 600, { color: Tokens.white }),
 });

@@ -12,6 +12,7 @@ import {
   SHIMMER_SWEEP_PERIOD_MS,
   SkeletonBox,
 } from '@/ui/kit/shimmer_sweep';
+import { ShimmerTheme } from '@/config/app_theme';
 
 jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
 
@@ -89,7 +90,7 @@ describe('ShimmerSweep', () => {
     expect(screen.queryByTestId('shimmer-band')).toBeNull();
     expect(shimmerClockState().subscribers).toBe(0);
     expect(StyleSheet.flatten(screen.getByTestId('shimmer-box').props.style)).toMatchObject({
-      backgroundColor: '#132B34',
+      backgroundColor: ShimmerTheme.boxFill,
     });
   });
 
@@ -141,8 +142,16 @@ describe('Shimmer over SkeletonBox', () => {
     expect(shimmerClockState().subscribers).toBe(0);
     expect(screen.queryByTestId('shimmer-band')).toBeNull();
     expect(skeletonStyles()).toEqual([
-      expect.objectContaining({ backgroundColor: '#182B33', height: 148, borderRadius: 16 }),
-      expect.objectContaining({ backgroundColor: '#182B33', width: 80, borderRadius: 12 }),
+      expect.objectContaining({
+        backgroundColor: ShimmerTheme.skeletonFill,
+        height: 148,
+        borderRadius: 16,
+      }),
+      expect.objectContaining({
+        backgroundColor: ShimmerTheme.skeletonFill,
+        width: 80,
+        borderRadius: 12,
+      }),
     ]);
   });
 
@@ -151,6 +160,9 @@ describe('Shimmer over SkeletonBox', () => {
     layOut('skeleton-box', 0, 120);
     expect(shimmerClockState().subscribers).toBe(0);
     expect(screen.queryByTestId('shimmer-band')).toBeNull();
-    expect(skeletonStyles()[0]).toMatchObject({ backgroundColor: '#182B33', height: 84 });
+    expect(skeletonStyles()[0]).toMatchObject({
+      backgroundColor: ShimmerTheme.skeletonFill,
+      height: 84,
+    });
   });
 });

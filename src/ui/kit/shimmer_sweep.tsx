@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { AppColors, ShimmerTheme } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { useMotionOff, usePlatformReduceMotion } from '@/ui/kit/app_animations';
 import { BAND_SPAN, BAND_USES_CLOCK, ShimmerBand } from '@/ui/kit/shimmer_band';
@@ -96,10 +97,10 @@ function band(
 }
 
 /** The faint band over placeholder boxes and circles. */
-export const GREY_PLACEHOLDER_BAND = band(AppColors.white, AppColors.white, 0.078, 0.25, 0.75);
+export const GREY_PLACEHOLDER_BAND = band(Tokens.white, Tokens.white, 0.078, 0.25, 0.75);
 
 /** The bright glint of high level gems and level texts. */
-export const WHITE_GLINT = band(AppColors.white, AppColors.white, 0.949, 0.35, 0.65);
+export const WHITE_GLINT = band(Tokens.white, Tokens.white, 0.949, 0.35, 0.65);
 
 /** The golden shine of premium names and the promotion banner. */
 export const GOLDEN_SHINE = band(AppColors.shineGold, AppColors.shineGoldPeak, 1, 0.18, 0.82);

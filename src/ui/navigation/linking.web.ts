@@ -80,6 +80,7 @@ export const rootLinking: RootLinking = {
         },
       },
       Legal: 'legal',
+      Login: 'login',
       Chat: 'chat',
       Dm: 'dm/:friendId',
       Settings: 'settings',

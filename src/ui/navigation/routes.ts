@@ -82,6 +82,8 @@ export type RootStackParamList = {
   /** The first page; signed in, it holds the shell's tabs. */
   AuthGate: NavigatorScreenParams<MainTabParamList> | undefined;
   Legal: undefined;
+  /** The sign-in page pushed as a page of its own (the guest's profile tab opens it). */
+  Login: undefined;
   Chat: undefined;
   Dm: DmRouteParams;
   Notifications: undefined;

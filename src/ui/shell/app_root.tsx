@@ -6,7 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppColors, AppTheme } from '@/config/app_theme';
+import { AppTheme } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
 import { queryClient } from '@/providers/query_client';
 import { rootLinking } from '@/ui/navigation/linking';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
@@ -65,5 +66,5 @@ export function StartupRoot({ steps = defaultSteps }: { steps?: StartupSteps }):
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.pageBackground },
+  root: { flex: 1, backgroundColor: Tokens.page },
 });

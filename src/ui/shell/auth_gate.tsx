@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
 import { useAuthState, useSessionRestoring } from '@/providers/core/auth_provider';
 import { LoginScreen } from '@/ui/screens/core/login/login_screen';
 import { SplashScreen } from '@/ui/screens/core/splash_screen';
@@ -137,5 +137,5 @@ export function AuthGate(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.pageBackground },
+  root: { flex: 1, backgroundColor: Tokens.page },
 });

@@ -11,7 +11,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
+import { CoreColors } from '@/config/theme/core';
 import type { MainTabParamList } from '@/ui/navigation/routes';
 import { useEasedValue } from '@/ui/kit/animated_progress';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
@@ -169,7 +170,7 @@ function NavItem({ index, tab, selected, onPress }: NavItemProps): React.JSX.Ele
         <TabIcon
           name={tab.icon}
           size={ICON_SIZE}
-          color={selected ? AppColors.tabIconSelected : AppColors.tabIcon}
+          color={selected ? CoreColors.tabBar.iconSelected : CoreColors.tabBar.icon}
           solid
         />
       </Animated.View>
@@ -187,11 +188,11 @@ function NavItem({ index, tab, selected, onPress }: NavItemProps): React.JSX.Ele
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: AppColors.tabBar,
+    backgroundColor: CoreColors.tabBar.background,
     borderTopLeftRadius: BAR_RADIUS,
     borderTopRightRadius: BAR_RADIUS,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: AppColors.tabBarLine,
+    borderColor: CoreColors.tabBar.line,
     paddingHorizontal: BAR_SIDE_MARGIN,
   },
   row: { height: BAR_ROW_HEIGHT, flexDirection: 'row' },
@@ -201,8 +202,8 @@ const styles = StyleSheet.create({
     top: (BAR_ROW_HEIGHT - PILL_HEIGHT) / 2,
     height: PILL_HEIGHT,
     borderRadius: PILL_HEIGHT / 2,
-    backgroundColor: AppColors.tabPill,
+    backgroundColor: CoreColors.tabBar.pill,
   },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
-  label: { ...textStyle(11, 700), color: AppColors.tabIconSelected },
+  label: { ...textStyle(11, 700), color: CoreColors.tabBar.iconSelected },
 });

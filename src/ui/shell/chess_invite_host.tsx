@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import type { ChessMatchSummary } from '@/models/community/chess';
 import { chatStore } from '@/providers/community/chat_provider';
 import { chessStore } from '@/providers/community/chess_provider';
@@ -12,6 +12,8 @@ import { watchController } from '@/providers/playback/watch_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { chessMatchRoute, chessWebRoute } from '@/ui/navigation/chess_routes';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
+import { Tokens } from '@/config/theme/tokens';
+import { withOpacity } from '@/utils/with_opacity';
 
 /** An accepted challenge's card goes away by itself after this long. */
 export const INVITE_DISMISS_MS = 30_000;
@@ -21,7 +23,7 @@ type InviteCardProps = { name: string; onPlay: () => void; onLater: () => void }
 function InviteCard({ name, onPlay, onLater }: InviteCardProps): React.JSX.Element {
   return (
     <View style={styles.card} testID="chess-invite-card">
-      <KorvaneIcon name="emoji_events_outlined" size={26} color={AppColors.primary} />
+      <KorvaneIcon name="emoji_events_outlined" size={26} color={Tokens.accent} />
       <View style={styles.cardBody}>
         <Text style={styles.cardText} numberOfLines={2} ellipsizeMode="tail">
           {`${name} menerima tantangan catur kamu`}
@@ -37,7 +39,7 @@ function InviteCard({ name, onPlay, onLater }: InviteCardProps): React.JSX.Eleme
         style={styles.later}
         testID="chess-invite-later"
       >
-        <KorvaneIcon name="close_baseline" size={20} color={AppColors.textSecondary} />
+        <KorvaneIcon name="close_baseline" size={20} color={Tokens.textSecondary} />
       </Pressable>
     </View>
   );
@@ -151,25 +153,25 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 14,
     borderRadius: 16,
-    backgroundColor: AppColors.surface,
+    backgroundColor: Tokens.surface,
     borderWidth: 1,
-    borderColor: 'rgba(25, 172, 200, 0.45)',
-    shadowColor: '#000000',
+    borderColor: withOpacity(Tokens.accent, 0.45),
+    shadowColor: Tokens.black,
     shadowOpacity: 0.4,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
   cardBody: { flex: 1, gap: 10 },
-  cardText: textStyle(13.5, 600, { color: AppColors.text }),
+  cardText: textStyle(13.5, 600, { color: Tokens.text }),
   play: {
     alignSelf: 'flex-start',
     height: 32,
     paddingHorizontal: 16,
     borderRadius: 16,
     justifyContent: 'center',
-    backgroundColor: AppColors.primary,
+    backgroundColor: Tokens.accent,
   },
-  playText: textStyle(13, 700, { color: '#FFFFFF' }),
+  playText: textStyle(13, 700, { color: Tokens.white }),
   later: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
 });

@@ -19,6 +19,7 @@ import {
   NOTIFICATION_SYNC_INTERVAL_MS,
 } from '@/ui/shell/shell_chores';
 import { deferred } from '@test/deferred';
+import { CoreColors } from '@/config/theme/core';
 
 // Native-driven values never come back to JS under Jest.
 jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
@@ -58,7 +59,7 @@ jest.mock('@/ui/screens/catalog/subscribed_screen', () => ({
   SubscribedScreen: mockPage('subscribe'),
 }));
 jest.mock('@/ui/screens/catalog/history_screen', () => ({ HistoryScreen: mockPage('history') }));
-jest.mock('@/ui/screens/profiles/user_profile_screen', () => ({
+jest.mock('@/ui/screens/profiles/user_profile/user_profile_screen', () => ({
   UserProfileScreen: mockPage('profile'),
 }));
 function MockExplore({ initialTab }: { initialTab: number }): React.JSX.Element {
@@ -170,7 +171,7 @@ describe('tabs', () => {
       expect(icon).toHaveStyle({ transform: [{ scale: selected ? 1 : 0.94 }] });
       expect(within(icon).getByText(/./)).toHaveStyle({
         fontSize: 19,
-        color: selected ? '#FFFFFF' : '#C9CCD4',
+        color: selected ? CoreColors.tabBar.iconSelected : CoreColors.tabBar.icon,
       });
     }
   });
@@ -207,7 +208,10 @@ describe('tabs', () => {
       await jest.advanceTimersByTimeAsync(20);
     });
     const bar = screen.getByTestId('main-bottom-bar');
-    expect(bar).toHaveStyle({ backgroundColor: '#141417', paddingHorizontal: 8 });
+    expect(bar).toHaveStyle({
+      backgroundColor: CoreColors.tabBar.background,
+      paddingHorizontal: 8,
+    });
     expect(bar).not.toHaveStyle({ paddingBottom: 24 });
     expect(screen.getByTestId('main-tab-row')).toHaveStyle({ height: 62 });
     // The inset is left below the bar, outside its dark background.

@@ -13,13 +13,13 @@ import {
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
 import type { MainTabParamList } from '@/ui/navigation/routes';
 import { ExploreScreen } from '@/ui/screens/catalog/explore_screen';
 import { HistoryScreen } from '@/ui/screens/catalog/history_screen';
 import { HomeScreen } from '@/ui/screens/catalog/home_screen';
 import { SubscribedScreen } from '@/ui/screens/catalog/subscribed_screen';
-import { UserProfileScreen } from '@/ui/screens/profiles/user_profile_screen';
+import { UserProfileScreen } from '@/ui/screens/profiles/user_profile/user_profile_screen';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { useMotionOff } from '@/ui/kit/app_animations';
 import { hiddenPageStyle } from '@/ui/kit/hidden_page_style';
@@ -173,7 +173,7 @@ const SCREEN_OPTIONS: BottomTabNavigationOptions = {
   lazy: true,
   // The shell runs its own fade (from 35 %, see TabsLayout).
   animation: 'none',
-  sceneStyle: { backgroundColor: AppColors.pageBackground },
+  sceneStyle: { backgroundColor: Tokens.page },
 };
 
 /**
@@ -206,5 +206,5 @@ export function MainNavigation(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.pageBackground },
+  root: { flex: 1, backgroundColor: Tokens.page },
 });

@@ -3,7 +3,7 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { AnimeRankingScreen } from '@/ui/screens/catalog/anime_ranking_screen';
 import { AnnouncementsScreen } from '@/ui/screens/community/announcements_screen';
@@ -19,13 +19,15 @@ import { ScheduleScreen } from '@/ui/screens/catalog/schedule_screen';
 import { FriendSearchScreen } from '@/ui/screens/profiles/friend_search_screen';
 import { FriendsScreen } from '@/ui/screens/profiles/friends_screen';
 import { LegalScreen } from '@/ui/screens/core/legal_screen';
+import { LoginScreen } from '@/ui/screens/core/login/login_screen';
+import { useAuthState } from '@/providers/core/auth_provider';
 import { ChessWebviewScreen } from '@/ui/screens/community/chess_webview_screen';
 import { MinigameScreen } from '@/ui/screens/community/minigame_screen';
 import { NotificationsScreen } from '@/ui/screens/community/notifications_screen';
 import { PlayerScreen } from '@/ui/screens/playback/player_screen';
 import { DownloadPlayerScreen } from '@/ui/screens/playback/download_player_screen';
 import { PremiumScreen } from '@/ui/screens/economy/premium_screen';
-import { PublicProfileScreen } from '@/ui/screens/profiles/public_profile_screen';
+import { PublicProfileScreen } from '@/ui/screens/profiles/user_profile/public_profile_screen';
 import { SearchScreen } from '@/ui/screens/catalog/search_screen';
 import { SettingsScreen } from '@/ui/screens/core/settings_screen';
 import { RedeemScreen } from '@/ui/screens/economy/redeem_screen';
@@ -33,7 +35,7 @@ import { StoreScreen } from '@/ui/screens/economy/store_screen';
 import { TopCollectionScreen } from '@/ui/screens/catalog/top_collection_screen';
 import { TopGiveawayScreen } from '@/ui/screens/economy/top_giveaway_screen';
 import { TopRankScreen } from '@/ui/screens/economy/top_rank_screen';
-import { UserProfileScreen } from '@/ui/screens/profiles/user_profile_screen';
+import { UserProfileScreen } from '@/ui/screens/profiles/user_profile/user_profile_screen';
 import { XpHistoryScreen } from '@/ui/screens/economy/xp_history_screen';
 import { AppPageRoute, softPageTransition } from '@/ui/kit/app_animations';
 import { kitGalleryAccess } from '@/ui/screens/core/kit_gallery_access';
@@ -79,6 +81,17 @@ const TopRankPage = withRouteParams<'TopRank'>(TopRankScreen);
 const ChessBoardPage = withRouteParams<'ChessBoard'>(ChessWebviewScreen);
 const KitGalleryPage = kitGalleryAccess.page;
 
+/** The sign-in page pushed over the app: it closes itself once someone is signed in. */
+function LoginPage({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'Login'>): React.JSX.Element {
+  const signedIn = useAuthState((state) => state.user !== null);
+  useEffect(() => {
+    if (signedIn && navigation.canGoBack()) navigation.goBack();
+  }, [signedIn, navigation]);
+  return <LoginScreen />;
+}
+
 /** The history pushed as a page: the same screen as the tab, with a way back. */
 function WatchHistoryPage(): React.JSX.Element {
   return <HistoryScreen asPage />;
@@ -95,6 +108,7 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
     >
       <RootStack.Screen name="AuthGate" component={authGate} />
       <RootStack.Screen name="Legal" component={LegalScreen} options={() => AppPageRoute()} />
+      <RootStack.Screen name="Login" component={LoginPage} />
       <RootStack.Screen name="Chat" component={ChatScreen} />
       <RootStack.Screen name="Dm" component={DmPage} />
       <RootStack.Screen name="Notifications" component={NotificationsScreen} />

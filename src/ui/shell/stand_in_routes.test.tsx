@@ -5,6 +5,8 @@ import { AnimeDetail } from '@/models/catalog/anime_item';
 import { animeDetailQuery, catalogService } from '@/providers/catalog/catalog_provider';
 import { clearGenreFeeds } from '@/providers/catalog/genre_feed_provider';
 import { watchHistoryQuery } from '@/providers/playback/watch_provider';
+import { profilePageQuery } from '@/providers/profiles/user_profile_provider';
+import { ProfileViewData } from '@/models/profiles/profile_view';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
 
@@ -30,7 +32,7 @@ afterEach(() => {
 describe('stand-in pages on the root stack', () => {
   it.each([
     ['Chat', undefined, 'chat-screen', 'Publik Diskusi'],
-    ['PublicProfile', { userId: 'u2', displayName: 'Budi' }, 'public-profile-screen', 'Budi'],
+    ['PublicProfile', { userId: 'u2', displayName: 'Budi' }, 'user-profile-screen', 'Budi'],
     ['Detail', { animeSlug: 'one-piece' }, 'detail-screen', 'One Piece'],
   ] as const)('%s opens with its parameters and a way back', async (name, params, id, title) => {
     // The anime page reads its record by the slug it was opened with.
@@ -40,6 +42,13 @@ describe('stand-in pages on the root stack', () => {
       new AnimeDetail({ title: 'One Piece', poster: '' }),
     );
     queryClient.setQueryData(watchHistoryQuery.queryKey, []);
+    // The profile page reads the user it was opened for.
+    queryClient.setQueryData(profilePageQuery('u2', false).queryKey, {
+      profile: new ProfileViewData({ id: 'u2', displayName: 'Budi' }),
+      favorites: [],
+      history: [],
+      comments: [],
+    });
     // The chat page connects as it opens.
     await installFakeChat();
     const { client, mock } = mockApiClient();

@@ -144,7 +144,7 @@ function hideLayer(el){imp(el,'display','none');imp(el,'visibility','hidden');im
 function pin(el){
   imp(el,'position','fixed');imp(el,'top','0');imp(el,'left','0');imp(el,'right','0');imp(el,'bottom','0');
   imp(el,'width','100%');imp(el,'height','100%');imp(el,'margin','0');imp(el,'padding','0');
-  imp(el,'background','#000');imp(el,'z-index',Z);
+  imp(el,'background','black');imp(el,'z-index',Z);
 }
 function deepAll(root,selector){
   var out=[];
@@ -214,7 +214,7 @@ function stripVideo(v){
   v.setAttribute('controlslist','nodownload nofullscreen noremoteplayback');
   v.setAttribute('disablepictureinpicture','');
   v.removeAttribute('poster');
-  imp(v,'background','#000');imp(v,'background-image','none');
+  imp(v,'background','black');imp(v,'background-image','none');
   v.preload='auto';
 }
 var MARKED=/play|display|poster|thumbnail|overlay|fake/i;

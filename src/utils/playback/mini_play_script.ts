@@ -31,7 +31,7 @@ export function miniPlayScript(): string {
     node.classList.add('${MINI_KEEP_CLASS}');
     var keep = {
       display: 'block', position: 'fixed', inset: '0', width: '100%', height: '100%',
-      background: '#000', 'z-index': '2147483647'
+      background: 'black', 'z-index': '2147483647'
     };
     for (var key in keep) node.style.setProperty(key, keep[key], 'important');
     node = parent;

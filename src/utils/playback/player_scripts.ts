@@ -379,7 +379,7 @@ if(!stage){
   stage.id=${js(STAGE_ID)};
   imp(stage,'position','fixed');imp(stage,'top','0');imp(stage,'left','0');imp(stage,'right','0');imp(stage,'bottom','0');
   imp(stage,'width','100%');imp(stage,'height','100%');imp(stage,'margin','0');imp(stage,'padding','0');
-  imp(stage,'background','#000');imp(stage,'z-index',${js(ADOPTION_LAYER)});
+  imp(stage,'background','black');imp(stage,'z-index',${js(ADOPTION_LAYER)});
   (document.body||document.documentElement).appendChild(stage);
 }
 var video=document.getElementById(${js(BLOGGER_VIDEO_ID)});
@@ -390,7 +390,7 @@ if(!video){
   video.setAttribute('controlslist','nodownload nofullscreen noremoteplayback');
   video.setAttribute('disablepictureinpicture','');
   video.preload='auto';
-  imp(video,'width','100%');imp(video,'height','100%');imp(video,'background','#000');imp(video,'object-fit','contain');
+  imp(video,'width','100%');imp(video,'height','100%');imp(video,'background','black');imp(video,'object-fit','contain');
   stage.appendChild(video);
 }
 var frames=document.querySelectorAll('iframe,frame');

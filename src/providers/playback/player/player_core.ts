@@ -39,6 +39,7 @@ import {
 } from '@/utils/playback/server_quality';
 import { ExternalStore } from '@/utils/external_store';
 import { parseWebUrl, type WebUrl } from '@/utils/web_url';
+import { Tokens } from '@/config/theme/tokens';
 
 /** What the screen draws; replaced whole on every change. */
 export type PlayerViewState = {
@@ -107,9 +108,6 @@ export type PlayerCoreOptions = {
   startFullscreen?: boolean;
   startFill?: boolean;
 };
-
-/** The web view's colour behind every page. */
-const WEB_VIEW_BACKGROUND = '#000000';
 /** A switch this far into an episode resumes the new server at the same second. */
 const RESUME_AFTER_SEC = 5;
 
@@ -435,7 +433,7 @@ export class PlayerCore extends ExternalStore<PlayerViewState> {
     let webViewGeneration = this.state.webViewGeneration;
     if (!controller) {
       controller = this.deps.createController();
-      controller.setBackgroundColor(WEB_VIEW_BACKGROUND);
+      controller.setBackgroundColor(Tokens.black);
       webViewGeneration += 1;
     }
     controller.setUserAgent(userAgentFor(this.kinds));

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import type { AnimeItem } from '@/models/catalog/anime_item';
 import { animeRankingQuery, prefetchAnimeDetail } from '@/providers/catalog/catalog_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
@@ -15,14 +15,8 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { RankedPoster } from '@/ui/widgets/catalog/ranked_poster';
 import { withOpacity } from '@/utils/with_opacity';
 import { reloadQuery } from '@/providers/query_client';
-
-const BAR = '#122229';
-const LINE = '#1F3540';
-const ACCENT = '#19ACC8';
-const IDLE_TAB = '#182B33';
-const GREY = '#94A3B8';
-const SLATE = '#64748B';
-const STAR = '#FFD54F';
+import { Tokens } from '@/config/theme/tokens';
+import { CatalogColors } from '@/config/theme/catalog';
 
 /** The ranking's periods in tab order: the key the server reads and the label. */
 export const RANKING_PERIODS = [
@@ -35,9 +29,9 @@ type PeriodKey = (typeof RANKING_PERIODS)[number]['key'];
 
 /** Badge fill and card border of places 1 to 3. */
 const PLACES = {
-  1: { badge: '#FFD54F', border: 'rgba(255, 215, 0, 0.333)' },
-  2: { badge: '#CFD8DC', border: 'rgba(207, 216, 220, 0.2)' },
-  3: { badge: '#CA8A55', border: 'rgba(202, 138, 85, 0.2)' },
+  1: { badge: CatalogColors.ranking.gold, border: CatalogColors.ranking.goldBorder },
+  2: { badge: CatalogColors.ranking.silver, border: CatalogColors.ranking.silverBorder },
+  3: { badge: CatalogColors.ranking.bronze, border: CatalogColors.ranking.bronzeBorder },
 } as const;
 
 /** Views as the ranking writes them: 999, 1.0k, 15.3k, 2.4M. */
@@ -135,9 +129,9 @@ export function AnimeRankingScreen(): React.JSX.Element {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={() => void refresh()}
-            colors={[ACCENT]}
-            tintColor={ACCENT}
-            progressBackgroundColor={BAR}
+            colors={[Tokens.accent]}
+            tintColor={Tokens.accent}
+            progressBackgroundColor={Tokens.surface}
           />
         }
         testID="anime-ranking-scroll"
@@ -168,7 +162,9 @@ function PeriodTab({
     >
       <Text
         numberOfLines={1}
-        style={textStyle(12.5, selected ? 800 : 600, { color: selected ? AppColors.white : GREY })}
+        style={textStyle(12.5, selected ? 800 : 600, {
+          color: selected ? Tokens.white : Tokens.textSecondary,
+        })}
       >
         {label}
       </Text>
@@ -216,7 +212,9 @@ function PlaceBadge({ place, size }: { place: 1 | 2 | 3; size: number }): React.
         { width: size, height: size, borderRadius: size / 2, backgroundColor: PLACES[place].badge },
       ]}
     >
-      <Text style={textStyle(size * 0.5, 800, { color: '#0B1720' })}>{String(place)}</Text>
+      <Text style={textStyle(size * 0.5, 800, { color: CatalogColors.ranking.placeText })}>
+        {String(place)}
+      </Text>
     </View>
   );
 }
@@ -225,8 +223,8 @@ function Rating({ rating }: { rating: string | null }): React.JSX.Element | null
   if (!present(rating)) return null;
   return (
     <View style={styles.inline} testID="ranking-rating">
-      <KorvaneIcon name="star_rounded" size={13} color={STAR} />
-      <Text style={textStyle(11.5, 700, { color: AppColors.white })}>{rating}</Text>
+      <KorvaneIcon name="star_rounded" size={13} color={CatalogColors.ranking.gold} />
+      <Text style={textStyle(11.5, 700, { color: Tokens.white })}>{rating}</Text>
     </View>
   );
 }
@@ -234,9 +232,9 @@ function Rating({ rating }: { rating: string | null }): React.JSX.Element | null
 function Views({ views }: { views: number }): React.JSX.Element {
   return (
     <View style={styles.inline}>
-      <KorvaneIcon name="visibility_outlined" size={13} color={GREY} />
+      <KorvaneIcon name="visibility_outlined" size={13} color={Tokens.textSecondary} />
       <Text
-        style={textStyle(11, 600, { color: GREY })}
+        style={textStyle(11, 600, { color: Tokens.textSecondary })}
       >{`${formatRankingViews(views)} views`}</Text>
     </View>
   );
@@ -263,17 +261,19 @@ function RankOneCard({
       </RankedPoster>
       <View style={styles.rankOneText}>
         <View style={styles.gap6}>
-          <Text numberOfLines={2} style={textStyle(15, 800, { color: AppColors.white })}>
+          <Text numberOfLines={2} style={textStyle(15, 800, { color: Tokens.white })}>
             {item.title}
           </Text>
           <View style={styles.inline}>
             {present(item.type) ? (
               <View style={styles.typeTag}>
-                <Text style={textStyle(10, 700, { color: ACCENT })}>{item.type}</Text>
+                <Text style={textStyle(10, 700, { color: Tokens.accent })}>{item.type}</Text>
               </View>
             ) : null}
             {present(item.totalEpisode) ? (
-              <Text style={textStyle(11, 600, { color: GREY })}>{`${item.totalEpisode} Eps`}</Text>
+              <Text
+                style={textStyle(11, 600, { color: Tokens.textSecondary })}
+              >{`${item.totalEpisode} Eps`}</Text>
             ) : null}
           </View>
         </View>
@@ -308,12 +308,12 @@ function PodiumCard({
         </View>
       </RankedPoster>
       <View style={styles.podiumText}>
-        <Text numberOfLines={1} style={textStyle(12.5, 700, { color: AppColors.white })}>
+        <Text numberOfLines={1} style={textStyle(12.5, 700, { color: Tokens.white })}>
           {item.title}
         </Text>
         <View style={styles.spread}>
           {present(item.rating) ? <Rating rating={item.rating} /> : <View />}
-          <Text style={textStyle(10.5, 600, { color: GREY })}>
+          <Text style={textStyle(10.5, 600, { color: Tokens.textSecondary })}>
             {`${formatRankingViews(item.views)} views`}
           </Text>
         </View>
@@ -338,21 +338,25 @@ function RankRow({
       style={styles.row}
       testID={`ranking-row-${rank}`}
     >
-      <Text style={[styles.rowRank, textStyle(13, 800, { color: GREY })]}>{`#${rank}`}</Text>
+      <Text
+        style={[styles.rowRank, textStyle(13, 800, { color: Tokens.textSecondary })]}
+      >{`#${rank}`}</Text>
       <RankedPoster url={item.poster} width={48} height={68} borderRadius={8} />
       <View style={styles.rowText}>
-        <Text numberOfLines={1} style={textStyle(13, 700, { color: AppColors.white })}>
+        <Text numberOfLines={1} style={textStyle(13, 700, { color: Tokens.white })}>
           {item.title}
         </Text>
         <View style={styles.inline}>
           {present(item.type) ? (
-            <Text style={textStyle(11, 600, { color: GREY })}>{item.type}</Text>
+            <Text style={textStyle(11, 600, { color: Tokens.textSecondary })}>{item.type}</Text>
           ) : null}
           {present(item.totalEpisode) ? (
-            <Text style={textStyle(11, 600, { color: GREY })}>{`•  ${item.totalEpisode} Eps`}</Text>
+            <Text
+              style={textStyle(11, 600, { color: Tokens.textSecondary })}
+            >{`•  ${item.totalEpisode} Eps`}</Text>
           ) : null}
         </View>
-        <Text style={textStyle(11, 500, { color: SLATE })}>
+        <Text style={textStyle(11, 500, { color: Tokens.textMuted })}>
           {`${formatRankingViews(item.views)} views`}
         </Text>
       </View>
@@ -368,9 +372,9 @@ function RankRow({
 function RankingEmpty(): React.JSX.Element {
   return (
     <View style={styles.centre} testID="ranking-empty">
-      <KorvaneIcon name="emoji_events_outlined" size={48} color={SLATE} />
-      <Text style={textStyle(15, 700, { color: AppColors.white })}>Belum ada data peringkat</Text>
-      <Text style={[textStyle(12.5, 500, { color: GREY }), styles.centreText]}>
+      <KorvaneIcon name="emoji_events_outlined" size={48} color={Tokens.textMuted} />
+      <Text style={textStyle(15, 700, { color: Tokens.white })}>Belum ada data peringkat</Text>
+      <Text style={[textStyle(12.5, 500, { color: Tokens.textSecondary }), styles.centreText]}>
         Data peringkat akan muncul saat ada penonton aktif.
       </Text>
     </View>
@@ -380,12 +384,10 @@ function RankingEmpty(): React.JSX.Element {
 function RankingError({ onRetry }: { onRetry: () => void }): React.JSX.Element {
   return (
     <View style={styles.centre} testID="ranking-error">
-      <KorvaneIcon name="broken_image_outlined" size={48} color={SLATE} />
-      <Text style={textStyle(15, 700, { color: AppColors.white })}>
-        Gagal memuat peringkat anime
-      </Text>
+      <KorvaneIcon name="broken_image_outlined" size={48} color={Tokens.textMuted} />
+      <Text style={textStyle(15, 700, { color: Tokens.white })}>Gagal memuat peringkat anime</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={textStyle(13, 700, { color: AppColors.white })}>Coba Lagi</Text>
+        <Text style={textStyle(13, 700, { color: Tokens.white })}>Coba Lagi</Text>
       </Pressable>
     </View>
   );
@@ -423,19 +425,19 @@ function RankingSkeleton(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
   fill: { flex: 1 },
-  bar: { backgroundColor: BAR },
+  bar: { backgroundColor: Tokens.surface },
   barRow: { flexDirection: 'row', alignItems: 'center', height: 56, paddingRight: 16 },
-  barTitle: { ...textStyle(18, 700), color: AppColors.appBarTitle, flex: 1 },
+  barTitle: { ...textStyle(18, 700), color: Tokens.text, flex: 1 },
   tabs: {
     flexDirection: 'row',
     gap: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: BAR,
+    backgroundColor: Tokens.surface,
     borderBottomWidth: 0.8,
-    borderBottomColor: LINE,
+    borderBottomColor: Tokens.border,
   },
   tab: {
     flex: 1,
@@ -444,10 +446,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
   },
-  tabSelected: { backgroundColor: ACCENT, borderColor: ACCENT },
-  tabIdle: { backgroundColor: withOpacity(IDLE_TAB, 0.5), borderColor: LINE },
+  tabSelected: { backgroundColor: Tokens.accent, borderColor: Tokens.accent },
+  tabIdle: { backgroundColor: withOpacity(Tokens.raised, 0.5), borderColor: Tokens.border },
   scroll: { padding: 16, flexGrow: 1 },
-  heading: { ...textStyle(15, 800), color: AppColors.white, marginBottom: 10 },
+  heading: { ...textStyle(15, 800), color: Tokens.white, marginBottom: 10 },
   podiumRow: { flexDirection: 'row', gap: 12 },
   badge: { alignItems: 'center', justifyContent: 'center' },
   badgeSpot: { position: 'absolute', top: 6, left: 6 },
@@ -458,12 +460,12 @@ const styles = StyleSheet.create({
   rankOne: {
     height: 148,
     flexDirection: 'row',
-    backgroundColor: BAR,
+    backgroundColor: Tokens.surface,
     borderRadius: 16,
     borderWidth: 1.2,
     borderColor: PLACES[1].border,
     overflow: 'hidden',
-    shadowColor: '#FFD700',
+    shadowColor: CatalogColors.ranking.rankOneShadow,
     shadowOpacity: 0.094,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 0 },
@@ -473,11 +475,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 6,
-    backgroundColor: withOpacity(ACCENT, 0.14),
+    backgroundColor: withOpacity(Tokens.accent, 0.14),
   },
   podiumCard: {
     flex: 1,
-    backgroundColor: BAR,
+    backgroundColor: Tokens.surface,
     borderRadius: 14,
     borderWidth: 1,
     overflow: 'hidden',
@@ -489,9 +491,9 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 10,
     marginBottom: 10,
-    backgroundColor: BAR,
+    backgroundColor: Tokens.surface,
     borderWidth: 0.8,
-    borderColor: LINE,
+    borderColor: Tokens.border,
     borderRadius: 12,
   },
   rowRank: { width: 32, textAlign: 'center' },
@@ -500,7 +502,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 3,
     borderRadius: 8,
-    backgroundColor: withOpacity(STAR, 0.1),
+    backgroundColor: withOpacity(CatalogColors.ranking.gold, 0.1),
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
   centreText: { textAlign: 'center' },
@@ -509,6 +511,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: ACCENT,
+    backgroundColor: Tokens.accent,
   },
 });

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import type { GenreItem } from '@/models/catalog/anime_item';
 import { genresQuery } from '@/providers/catalog/catalog_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
@@ -29,6 +29,8 @@ import { fnv1a31 } from '@/utils/fnv1a31';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
 import { withOpacity } from '@/utils/with_opacity';
 import { reloadQuery } from '@/providers/query_client';
+import { CatalogColors } from '@/config/theme/catalog';
+import { Tokens } from '@/config/theme/tokens';
 
 /** The explore pages, in tab order; the third holds the downloaded episodes. */
 export const EXPLORE_PAGES = ['Jadwal Anime', 'Genre', 'Download Anime'] as const;
@@ -38,8 +40,7 @@ export type ExploreScreenProps = {
   initialTab: number;
 };
 
-const ACCENT = AppColors.primary;
-const TILE_BASE = '#122229';
+const ACCENT = Tokens.accent;
 const GRID_GAP = 12;
 const TILE_HEIGHT = 84;
 const TILE_RADIUS = 16;
@@ -262,13 +263,7 @@ const genreKey = (genre: GenreItem, index: number): string => `${genre.slug}#${i
 
 type GenreTone = { accent: string; deep: string };
 
-const GENRE_TONES: readonly GenreTone[] = [
-  { accent: '#D8B968', deep: '#4A3D1C' },
-  { accent: '#4FD1A5', deep: '#123A30' },
-  { accent: '#A995FF', deep: '#2C2450' },
-  { accent: '#E5A45C', deep: '#452D18' },
-  { accent: '#6FD3E6', deep: '#123A40' },
-];
+const GENRE_TONES: readonly GenreTone[] = CatalogColors.genreTones;
 
 /** The tone of a genre's tile: one slug always gets the same one. */
 export function genreToneIndex(slug: string): number {
@@ -300,7 +295,7 @@ function GenreTile({ genre }: { genre: GenreItem }): React.JSX.Element {
   return (
     <View style={[styles.tile, { borderColor: withOpacity(tone.accent, 0.28) }]}>
       <LinearGradient
-        colors={[mix(TILE_BASE, tone.deep, 0.85), TILE_BASE]}
+        colors={[mix(Tokens.surface, tone.deep, 0.85), Tokens.surface]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
@@ -329,11 +324,11 @@ function GenreTile({ genre }: { genre: GenreItem }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
   fill: { flex: 1 },
   scrollFill: { flexGrow: 1 },
   header: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { ...textStyle(18, 700), color: AppColors.appBarTitle, letterSpacing: 0.3 },
+  title: { ...textStyle(18, 700), color: Tokens.text, letterSpacing: 0.3 },
   tabBar: { flexGrow: 0 },
   tabRow: { paddingHorizontal: 8 },
   tab: {
@@ -343,8 +338,8 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   tabSelected: { borderBottomColor: ACCENT },
-  tabLabel: { ...textStyle(14, 500), color: AppColors.textMuted },
-  tabLabelSelected: { ...textStyle(14, 700), color: AppColors.white },
+  tabLabel: { ...textStyle(14, 500), color: Tokens.textMuted },
+  tabLabelSelected: { ...textStyle(14, 700), color: Tokens.white },
   body: { flex: 1 },
   pageBody: { flex: 1 },
   grid: { padding: 16 },
@@ -364,6 +359,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   tileTexts: { flex: 1, gap: 4 },
-  tileName: textStyle(14.5, 700, { color: AppColors.text }),
+  tileName: textStyle(14.5, 700, { color: Tokens.text }),
   tileCount: textStyle(12, 600),
 });

@@ -4,7 +4,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -14,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import type { AnimeItem } from '@/models/catalog/anime_item';
 import {
   GENRE_FEED_DEFAULT_SORT,
@@ -29,17 +28,13 @@ import { BackButton } from '@/ui/kit/back_button';
 import { ErrorState } from '@/ui/kit/error_state';
 import { SkeletonLoadMore, SkeletonPosterGrid } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
+import { appRefreshControl } from '@/ui/kit/app_refresh_control';
 import type { GenreAnimeRouteParams, RootStackParamList } from '@/ui/navigation/routes';
 import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
 import { stableKeys } from '@/utils/stable_keys';
-
-const ACCENT = '#19ACC8';
-const BAR = '#122229';
-const FIELD_BORDER = '#1F3540';
-const SLATE = '#64748B';
-const GREY = '#94A3B8';
-const BADGE_BACKGROUND = 'rgba(0, 0, 0, 0.78)';
+import { Tokens } from '@/config/theme/tokens';
+import { withOpacity } from '@/utils/with_opacity';
 
 /** Distance from the end of the list under which the next page is asked for. */
 export const LOAD_MORE_DISTANCE = 400;
@@ -215,14 +210,7 @@ function GenreList({
         scroll.current.content = height;
         nearEnd();
       }}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void onRefresh()}
-          colors={[ACCENT]}
-          tintColor={ACCENT}
-        />
-      }
+      refreshControl={appRefreshControl(refreshing, () => void onRefresh())}
       testID="genre-feed-list"
     />
   );
@@ -277,7 +265,7 @@ function GenreHeader({ total, sort, onSort }: GenreHeaderProps): React.JSX.Eleme
         testID="genre-sort"
       >
         <Text style={styles.dropdownLabel}>{current?.label ?? sort}</Text>
-        <KorvaneIcon name="keyboard_arrow_down_rounded" size={18} color={GREY} />
+        <KorvaneIcon name="keyboard_arrow_down_rounded" size={18} color={Tokens.textSecondary} />
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
         <Pressable style={styles.menuScrim} onPress={close} testID="genre-sort-scrim">
@@ -309,7 +297,7 @@ function GenreHeader({ total, sort, onSort }: GenreHeaderProps): React.JSX.Eleme
 function EmptyGenre({ genreName }: { genreName: string }): React.JSX.Element {
   return (
     <View style={styles.empty} testID="genre-empty">
-      <KorvaneIcon name="movie_filter_outlined" size={44} color={SLATE} />
+      <KorvaneIcon name="movie_filter_outlined" size={44} color={Tokens.textMuted} />
       <Text style={styles.emptyText}>{`Belum ada anime untuk genre ${genreName}.`}</Text>
     </View>
   );
@@ -355,7 +343,7 @@ const GenreRow = memo(function GenreRow({ item, onOpen }: GenreRowProps): React.
       <CatalogPoster url={item.poster} width={96} height={136} borderRadius={9}>
         {rating === null ? null : (
           <View style={[styles.badge, styles.ratingBadge]}>
-            <KorvaneIcon name="star_rounded" size={11} color="#AFE4F6" />
+            <KorvaneIcon name="star_rounded" size={11} color={Tokens.accentPale} />
             <Text style={styles.badgeText}>{rating}</Text>
           </View>
         )}
@@ -368,7 +356,7 @@ const GenreRow = memo(function GenreRow({ item, onOpen }: GenreRowProps): React.
       <View style={styles.rowTexts}>
         {item.views > 0 ? (
           <View style={styles.views}>
-            <KorvaneIcon name="play_arrow_rounded" size={14} color={GREY} />
+            <KorvaneIcon name="play_arrow_rounded" size={14} color={Tokens.textSecondary} />
             <Text style={styles.viewsText}>{formatViews(item.views)}</Text>
           </View>
         ) : null}
@@ -391,11 +379,11 @@ const GenreRow = memo(function GenreRow({ item, onOpen }: GenreRowProps): React.
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
   fill: { flex: 1 },
-  bar: { backgroundColor: BAR },
+  bar: { backgroundColor: Tokens.surface },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 16, gap: 4 },
-  barTitle: textStyle(18, 700, { color: AppColors.appBarTitle, flex: 1 }),
+  barTitle: textStyle(18, 700, { color: Tokens.text, flex: 1 }),
   list: { paddingHorizontal: 14, paddingBottom: 24 },
   header: {
     flexDirection: 'row',
@@ -405,7 +393,7 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     gap: 12,
   },
-  headerTitle: textStyle(15, 700, { color: '#F8FAFC', flexShrink: 1 }),
+  headerTitle: textStyle(15, 700, { color: Tokens.text, flexShrink: 1 }),
   dropdown: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -414,36 +402,36 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     height: 34,
     borderRadius: 9,
-    backgroundColor: BAR,
+    backgroundColor: Tokens.surface,
     borderWidth: 1,
-    borderColor: FIELD_BORDER,
+    borderColor: Tokens.border,
   },
-  dropdownLabel: textStyle(13, 600, { color: '#F8FAFC' }),
+  dropdownLabel: textStyle(13, 600, { color: Tokens.text }),
   menuScrim: { flex: 1 },
   menu: {
     position: 'absolute',
     minWidth: 150,
     paddingVertical: 6,
     borderRadius: 9,
-    backgroundColor: BAR,
+    backgroundColor: Tokens.surface,
     borderWidth: 1,
-    borderColor: FIELD_BORDER,
+    borderColor: Tokens.border,
     elevation: 8,
-    boxShadow: '0 6px 16px rgba(0, 0, 0, 0.4)',
+    boxShadow: `0 6px 16px ${withOpacity(Tokens.black, 0.4)}`,
   },
   menuUnplaced: { opacity: 0 },
   menuItem: { paddingHorizontal: 16, paddingVertical: 11 },
-  menuLabel: textStyle(14, 500, { color: '#CBD5E1' }),
-  menuLabelSelected: textStyle(14, 700, { color: ACCENT }),
+  menuLabel: textStyle(14, 500, { color: Tokens.textSoft }),
+  menuLabelSelected: textStyle(14, 700, { color: Tokens.accent }),
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  emptyText: textStyle(14, 500, { color: GREY, textAlign: 'center' }),
+  emptyText: textStyle(14, 500, { color: Tokens.textSecondary, textAlign: 'center' }),
   row: { flexDirection: 'row', gap: 12 },
   rowTexts: { flex: 1, gap: 4, paddingVertical: 2 },
   views: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  viewsText: textStyle(11.5, 500, { color: GREY }),
-  rowTitle: textStyle(14.5, 700, { color: '#F8FAFC' }),
-  altTitle: textStyle(12, 500, { color: GREY }),
-  synopsis: textStyle(12, 400, { color: SLATE, lineHeight: 17 }),
+  viewsText: textStyle(11.5, 500, { color: Tokens.textSecondary }),
+  rowTitle: textStyle(14.5, 700, { color: Tokens.text }),
+  altTitle: textStyle(12, 500, { color: Tokens.textSecondary }),
+  synopsis: textStyle(12, 400, { color: Tokens.textMuted, lineHeight: 17 }),
   badge: {
     position: 'absolute',
     left: 6,
@@ -453,9 +441,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 6,
-    backgroundColor: BADGE_BACKGROUND,
+    backgroundColor: withOpacity(Tokens.black, 0.78),
   },
   ratingBadge: { top: 6 },
   episodeBadge: { bottom: 6 },
-  badgeText: textStyle(10.5, 700, { color: '#FFFFFF' }),
+  badgeText: textStyle(10.5, 700, { color: Tokens.white }),
 });

@@ -2,10 +2,10 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import type { WatchHistoryItem } from '@/models/catalog/anime_item';
 import { deleteWatchHistory, watchHistoryQuery } from '@/providers/playback/watch_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
@@ -16,18 +16,15 @@ import { SkeletonList } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
+import { WatchProgressBar } from '@/ui/widgets/catalog/watch_progress_bar';
 import { debugLog } from '@/utils/debug_log';
 import { stableKeys } from '@/utils/stable_keys';
 import { watchTimeText } from '@/utils/playback/watch_time';
 import { reloadQuery } from '@/providers/query_client';
-
-const ACCENT = '#19ACC8';
-const RED = '#EF4444';
-const GREY = '#94A3B8';
-const SLATE = '#64748B';
-const ROW_FILL = '#122229';
-const ROW_BORDER = '#1F3540';
-const SELECTED_FILL = '#18333D';
+import { Tokens } from '@/config/theme/tokens';
+import { CatalogColors } from '@/config/theme/catalog';
+import { withOpacity } from '@/utils/with_opacity';
+import { appRefreshControl } from '@/ui/kit/app_refresh_control';
 
 const POSTER_WIDTH = 80;
 const POSTER_HEIGHT = 105;
@@ -154,7 +151,7 @@ export function HistoryScreen({ asPage = false }: HistoryScreenProps): React.JSX
   } else if (history.isError) {
     body = (
       <View style={styles.centre} testID="history-error">
-        <KorvaneIcon name="history_baseline" size={44} color={SLATE} />
+        <KorvaneIcon name="history_baseline" size={44} color={Tokens.textMuted} />
         <Text style={styles.centreText}>
           {`Gagal memuat riwayat: ${history.error instanceof Error ? history.error.message : String(history.error)}`}
         </Text>
@@ -181,7 +178,7 @@ export function HistoryScreen({ asPage = false }: HistoryScreenProps): React.JSX
               style={styles.barButton}
               testID="history-delete"
             >
-              <KorvaneIcon name="delete_outline_baseline" size={24} color={RED} />
+              <KorvaneIcon name="delete_outline_baseline" size={24} color={Tokens.danger} />
             </Pressable>
           ) : null}
         </View>
@@ -244,14 +241,7 @@ function HistoryList({
       ListEmptyComponent={EmptyHistory}
       ListFooterComponent={BottomSpace}
       contentContainerStyle={styles.list}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void onRefresh()}
-          colors={[ACCENT]}
-          tintColor={ACCENT}
-        />
-      }
+      refreshControl={appRefreshControl(refreshing, () => void onRefresh())}
       testID="history-list"
     />
   );
@@ -273,7 +263,7 @@ function ListHeader(): React.JSX.Element {
 function EmptyHistory(): React.JSX.Element {
   return (
     <View style={styles.empty} testID="history-empty">
-      <KorvaneIcon name="history_baseline" size={44} color={SLATE} />
+      <KorvaneIcon name="history_baseline" size={44} color={Tokens.textMuted} />
       <Text style={styles.centreText}>Belum ada riwayat menonton</Text>
     </View>
   );
@@ -299,7 +289,11 @@ function ModeSwitch({ multi, onMulti }: ModeSwitchProps): React.JSX.Element {
             style={[styles.modePill, active && styles.modePillActive]}
             testID={`history-mode-${mode.toLowerCase()}`}
           >
-            <Text style={[styles.modeText, { color: active ? '#FFFFFF' : GREY }]}>{mode}</Text>
+            <Text
+              style={[styles.modeText, { color: active ? Tokens.white : Tokens.textSecondary }]}
+            >
+              {mode}
+            </Text>
           </Pressable>
         );
       })}
@@ -323,7 +317,6 @@ const HistoryRow = memo(function HistoryRow({
   onTap,
   onLongPress,
 }: HistoryRowProps): React.JSX.Element {
-  const progress = Math.min(1, Math.max(0, entry.progressPercent / 100));
   return (
     <Pressable
       onPress={() => onTap(entry)}
@@ -337,7 +330,7 @@ const HistoryRow = memo(function HistoryRow({
         <KorvaneIcon
           name={selected ? 'check_circle_rounded' : 'radio_button_unchecked_baseline'}
           size={22}
-          color={selected ? ACCENT : GREY}
+          color={selected ? Tokens.accent : Tokens.textSecondary}
         />
       ) : null}
       <CatalogPoster
@@ -347,9 +340,11 @@ const HistoryRow = memo(function HistoryRow({
         borderRadius={8}
         emptyIcon="movie_creation_outlined"
       >
-        <View style={styles.track}>
-          <View style={[styles.fillBar, { width: `${progress * 100}%` }]} />
-        </View>
+        <WatchProgressBar
+          progressPercent={entry.progressPercent}
+          trackColor={withOpacity(Tokens.black, 0.5)}
+          height={PROGRESS_HEIGHT}
+        />
       </CatalogPoster>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={2}>
@@ -357,7 +352,7 @@ const HistoryRow = memo(function HistoryRow({
         </Text>
         <Text style={styles.episode}>{episodeLine(entry)}</Text>
         <View style={styles.timeRow}>
-          <KorvaneIcon name="access_time_rounded" size={13} color={SLATE} />
+          <KorvaneIcon name="access_time_rounded" size={13} color={Tokens.textMuted} />
           <Text style={styles.time}>
             {watchTimeText(entry.positionSec, entry.durationSec, entry.progressPercent)}
           </Text>
@@ -368,29 +363,29 @@ const HistoryRow = memo(function HistoryRow({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
   fill: { flex: 1 },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   barSide: { width: 56, alignItems: 'flex-start' },
   barEnd: { alignItems: 'flex-end' },
-  barTitle: textStyle(18, 700, { color: AppColors.appBarTitle, flex: 1, textAlign: 'center' }),
+  barTitle: textStyle(18, 700, { color: Tokens.text, flex: 1, textAlign: 'center' }),
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 14 },
   listHeader: { paddingTop: 4, paddingBottom: 10, gap: 10 },
-  hint: textStyle(12, 500, { color: GREY, textAlign: 'center' }),
+  hint: textStyle(12, 500, { color: Tokens.textSecondary, textAlign: 'center' }),
   chip: {
     alignSelf: 'flex-start',
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 999,
-    backgroundColor: ROW_FILL,
+    backgroundColor: Tokens.surface,
     borderWidth: 0.8,
-    borderColor: ROW_BORDER,
+    borderColor: Tokens.border,
   },
-  chipText: textStyle(11, 600, { color: GREY }),
+  chipText: textStyle(11, 600, { color: Tokens.textSecondary }),
   empty: { alignItems: 'center', gap: 12, marginTop: EMPTY_TOP },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  centreText: textStyle(14, 500, { color: GREY, textAlign: 'center' }),
+  centreText: textStyle(14, 500, { color: Tokens.textSecondary, textAlign: 'center' }),
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -398,25 +393,19 @@ const styles = StyleSheet.create({
     padding: 10,
     marginBottom: 10,
     borderRadius: 12,
-    backgroundColor: ROW_FILL,
+    backgroundColor: Tokens.surface,
     borderWidth: 0.8,
-    borderColor: ROW_BORDER,
+    borderColor: Tokens.border,
   },
-  rowSelected: { backgroundColor: SELECTED_FILL, borderColor: ACCENT },
-  track: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: PROGRESS_HEIGHT,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  rowSelected: {
+    backgroundColor: CatalogColors.historyScreen.selectedFill,
+    borderColor: Tokens.accent,
   },
-  fillBar: { height: PROGRESS_HEIGHT, backgroundColor: RED },
   texts: { flex: 1, gap: 6 },
-  title: textStyle(14, 700, { color: '#F8FAFC' }),
-  episode: textStyle(12, 500, { color: GREY }),
+  title: textStyle(14, 700, { color: Tokens.text }),
+  episode: textStyle(12, 500, { color: Tokens.textSecondary }),
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  time: textStyle(11.5, 500, { color: SLATE }),
+  time: textStyle(11.5, 500, { color: Tokens.textMuted }),
   modeSwitch: {
     position: 'absolute',
     right: 16,
@@ -424,11 +413,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     padding: 4,
     borderRadius: 999,
-    backgroundColor: ROW_FILL,
+    backgroundColor: Tokens.surface,
     borderWidth: 0.8,
-    borderColor: ROW_BORDER,
+    borderColor: Tokens.border,
   },
   modePill: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 999 },
-  modePillActive: { backgroundColor: ACCENT },
+  modePillActive: { backgroundColor: Tokens.accent },
   modeText: textStyle(11.5, 700),
 });

@@ -15,10 +15,7 @@ import { NewAnnouncementPill } from '@/ui/widgets/community/new_announcement_pil
 import { openExternalLink } from '@/utils/open_external_link';
 import { withOpacity } from '@/utils/with_opacity';
 import { reloadQuery } from '@/providers/query_client';
-
-const ACCENT = '#AFE4F6';
-const TEAL = '#19ACC8';
-const MUTED = '#64748B';
+import { Tokens } from '@/config/theme/tokens';
 
 const DISMISSED_PREFIX = 'dismissed_announcement_';
 const WEB_LINK = /^https?:\/\/[^\s/?#]+/i;
@@ -90,12 +87,12 @@ export function HomeAnnouncementBanner(props: HomeAnnouncementBannerProps): Reac
         onPress={() => void openAnnouncements()}
         accessibilityRole="button"
         testID="home-announcement-banner"
-        android_ripple={{ color: withOpacity(ACCENT, 0.12) }}
+        android_ripple={{ color: withOpacity(Tokens.accentPale, 0.12) }}
         style={styles.surface}
       >
         <View style={styles.row}>
           <View style={styles.iconCircle}>
-            <KorvaneIcon name="campaign_outlined" size={14} color={ACCENT} />
+            <KorvaneIcon name="campaign_outlined" size={14} color={Tokens.accentPale} />
           </View>
           <Text numberOfLines={1} style={styles.title}>
             {first.title}
@@ -107,7 +104,7 @@ export function HomeAnnouncementBanner(props: HomeAnnouncementBannerProps): Reac
           <KorvaneIcon
             name="chevron_right_rounded"
             size={18}
-            color={MUTED}
+            color={Tokens.textMuted}
             style={styles.chevron}
           />
         </View>
@@ -136,7 +133,12 @@ function RemoteConfigAnnouncement({
 
   return (
     <View style={styles.config} testID="home-config-announcement">
-      <KorvaneIcon name="campaign_outlined" size={16} color={TEAL} style={styles.configIcon} />
+      <KorvaneIcon
+        name="campaign_outlined"
+        size={16}
+        color={Tokens.accent}
+        style={styles.configIcon}
+      />
       <View style={styles.configText}>
         {config.announcementTitle !== '' ? (
           <Text style={styles.configTitle}>{config.announcementTitle}</Text>
@@ -164,7 +166,7 @@ function RemoteConfigAnnouncement({
         testID="home-config-announcement-close"
         style={styles.close}
       >
-        <KorvaneIcon name="close_rounded" size={15} color={MUTED} />
+        <KorvaneIcon name="close_rounded" size={15} color={Tokens.textMuted} />
       </Pressable>
     </View>
   );
@@ -172,11 +174,11 @@ function RemoteConfigAnnouncement({
 
 const styles = StyleSheet.create({
   outer: { paddingHorizontal: 16, paddingBottom: 10 },
-  surface: { backgroundColor: '#122229', borderRadius: 12, overflow: 'hidden' },
+  surface: { backgroundColor: Tokens.surface, borderRadius: 12, overflow: 'hidden' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderColor: '#1F3540',
+    borderColor: Tokens.border,
     borderWidth: 0.8,
     borderRadius: 12,
     paddingHorizontal: 10,
@@ -186,13 +188,13 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: withOpacity(ACCENT, 0.14),
+    backgroundColor: withOpacity(Tokens.accentPale, 0.14),
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,
   },
-  title: textStyle(12.5, 600, { color: '#FFFFFF', flex: 1 }),
-  more: textStyle(11, 600, { color: MUTED, marginLeft: 5 }),
+  title: textStyle(12.5, 600, { color: Tokens.white, flex: 1 }),
+  more: textStyle(11, 600, { color: Tokens.textMuted, marginLeft: 5 }),
   chevron: { marginLeft: 2 },
   config: {
     marginHorizontal: 16,
@@ -201,8 +203,8 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingRight: 4,
     paddingBottom: 10,
-    backgroundColor: '#102A33',
-    borderColor: withOpacity(TEAL, 0.45),
+    backgroundColor: Tokens.accentTint,
+    borderColor: withOpacity(Tokens.accent, 0.45),
     borderWidth: 0.8,
     borderRadius: 12,
     flexDirection: 'row',
@@ -210,8 +212,12 @@ const styles = StyleSheet.create({
   },
   configIcon: { marginTop: 1 },
   configText: { flex: 1, marginLeft: 9 },
-  configTitle: textStyle(12.5, 700, { color: '#FFFFFF' }),
-  configBody: textStyle(11, 400, { color: '#94A3B8', lineHeight: 11 * 1.35, marginTop: 2 }),
-  configAction: textStyle(11, 700, { color: TEAL, marginTop: 3 }),
+  configTitle: textStyle(12.5, 700, { color: Tokens.white }),
+  configBody: textStyle(11, 400, {
+    color: Tokens.textSecondary,
+    lineHeight: 11 * 1.35,
+    marginTop: 2,
+  }),
+  configAction: textStyle(11, 700, { color: Tokens.accent, marginTop: 3 }),
   close: { minWidth: 30, minHeight: 30, alignItems: 'center', justifyContent: 'center' },
 });

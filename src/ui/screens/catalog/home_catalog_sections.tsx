@@ -11,12 +11,8 @@ import { PressableScale } from '@/ui/kit/pressable_scale';
 import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
 import { MoviePoster } from '@/ui/widgets/catalog/movie_poster';
 import { stableKeys } from '@/utils/stable_keys';
-
-const ACCENT = '#19ACC8';
-const GREEN = '#10B981';
-const TITLE = '#F8FAFC';
-const SLATE = '#64748B';
-const DARK_BADGE = 'rgba(0, 0, 0, 0.75)';
+import { Tokens } from '@/config/theme/tokens';
+import { withOpacity } from '@/utils/with_opacity';
 
 const GRID_COLUMNS = 3;
 /** Cell width over height. */
@@ -67,14 +63,14 @@ export function animeBadge(kind: AnimeGridKind, item: AnimeItem): { text: string
   switch (kind) {
     case 'recent': {
       const text = item.finished ? 'Selesai' : episode !== '' ? `Eps ${episode}` : 'Baru';
-      return { text, color: ACCENT };
+      return { text, color: Tokens.accent };
     }
     case 'ongoing':
-      return { text: episode !== '' ? `Eps ${episode}` : 'Ongoing', color: GREEN };
+      return { text: episode !== '' ? `Eps ${episode}` : 'Ongoing', color: Tokens.successDeep };
     case 'completed': {
       const total = item.totalEpisode ?? '';
       const text = episode !== '' ? `Eps ${episode}` : total !== '' ? `Eps ${total}` : 'Selesai';
-      return { text, color: DARK_BADGE };
+      return { text, color: withOpacity(Tokens.black, 0.75) };
     }
   }
 }
@@ -248,7 +244,7 @@ const AnimeCard = memo(function AnimeCard({
             </View>
             {rating !== '' ? (
               <View style={styles.rating}>
-                <KorvaneIcon name="star_rounded" size={10} color="#AFE4F6" />
+                <KorvaneIcon name="star_rounded" size={10} color={Tokens.accentPale} />
                 <Text style={styles.badgeText}>{rating}</Text>
               </View>
             ) : null}
@@ -257,7 +253,7 @@ const AnimeCard = memo(function AnimeCard({
         <View style={{ height: 5 }} />
         {item.views >= 1 ? (
           <View style={styles.views}>
-            <KorvaneIcon name="play_arrow_rounded" size={11} color={SLATE} />
+            <KorvaneIcon name="play_arrow_rounded" size={11} color={Tokens.textMuted} />
             <Text style={styles.viewsText}>{cardViewsText(item.views)}</Text>
           </View>
         ) : null}
@@ -310,7 +306,7 @@ export const MovieSection = memo(function MovieSection({
         >
           <Text style={styles.seeAllLabel}>Lihat Semua</Text>
           <View style={{ width: 2 }} />
-          <KorvaneIcon name="arrow_forward_ios_rounded" size={11} color={ACCENT} />
+          <KorvaneIcon name="arrow_forward_ios_rounded" size={11} color={Tokens.accent} />
         </Pressable>
       </View>
       <View style={{ height: HEADER_GAP }} />
@@ -369,9 +365,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: HEADER_SIDE_PADDING,
   },
-  sectionTitle: textStyle(16, 700, { color: TITLE }),
-  link: textStyle(12, 600, { color: ACCENT }),
-  total: textStyle(12, 400, { color: SLATE }),
+  sectionTitle: textStyle(16, 700, { color: Tokens.text }),
+  link: textStyle(12, 600, { color: Tokens.accent }),
+  total: textStyle(12, 400, { color: Tokens.textMuted }),
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GRID_SIDE_PADDING },
   columnGap: { marginLeft: GRID_COLUMN_GAP },
   rowGap: { marginTop: GRID_ROW_GAP },
@@ -381,7 +377,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginTop: 4,
   },
-  moreLabel: textStyle(13, 600, { color: ACCENT }),
+  moreLabel: textStyle(13, 600, { color: Tokens.accent }),
   posterArea: { flex: 1 },
   badge: {
     position: 'absolute',
@@ -401,20 +397,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 2,
     borderRadius: 4,
-    backgroundColor: DARK_BADGE,
+    backgroundColor: withOpacity(Tokens.black, 0.75),
   },
-  badgeText: textStyle(8.5, 700, { color: '#FFFFFF' }),
+  badgeText: textStyle(8.5, 700, { color: Tokens.white }),
   views: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  viewsText: textStyle(9.5, 400, { color: SLATE }),
+  viewsText: textStyle(9.5, 400, { color: Tokens.textMuted }),
   titleBox: { height: 28 },
-  cardTitle: textStyle(11.5, 700, { color: TITLE, lineHeight: 11.5 * 1.2 }),
+  cardTitle: textStyle(11.5, 700, { color: Tokens.text, lineHeight: 11.5 * 1.2 }),
   seeAll: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,
     minHeight: 28,
   },
-  seeAllLabel: textStyle(11.5, 700, { color: ACCENT }),
+  seeAllLabel: textStyle(11.5, 700, { color: Tokens.accent }),
   movieTitleBox: { height: 30 },
-  movieTitle: textStyle(11, 600, { color: TITLE, lineHeight: 11 * 1.25 }),
+  movieTitle: textStyle(11, 600, { color: Tokens.text, lineHeight: 11 * 1.25 }),
 });

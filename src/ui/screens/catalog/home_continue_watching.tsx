@@ -5,18 +5,16 @@ import { textStyle } from '@/config/app_theme';
 import type { WatchHistoryItem } from '@/models/catalog/anime_item';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
+import { WatchProgressBar } from '@/ui/widgets/catalog/watch_progress_bar';
 import { episodeLabelFromSlug } from '@/utils/episode_number';
 import { stableKeys } from '@/utils/stable_keys';
 import { watchTimeText } from '@/utils/playback/watch_time';
-
-const ACCENT = '#19ACC8';
-const TITLE = '#F8FAFC';
-const SLATE = '#64748B';
-const RED = '#EF4444';
+import { Tokens } from '@/config/theme/tokens';
+import { withOpacity } from '@/utils/with_opacity';
 
 const STRIP_HEIGHT = 140;
-const CARD_WIDTH = 170;
 const PROGRESS_HEIGHT = 3;
+const CARD_WIDTH = 170;
 
 /** What a history card hands to the player. */
 export type HistoryCardOpen = {
@@ -83,7 +81,6 @@ const HistoryCard = memo(function HistoryCard({
   const episodeLabel = episodeLabelFromSlug(entry.episodeSlug);
   const title = entry.title ?? entry.animeSlug;
   const posterUrl = entry.posterUrl ?? '';
-  const progress = Math.min(1, Math.max(0, entry.progressPercent / 100));
   return (
     <Pressable
       onPress={() =>
@@ -110,12 +107,12 @@ const HistoryCard = memo(function HistoryCard({
           <View style={styles.label}>
             <Text style={styles.labelText}>{episodeLabel}</Text>
           </View>
-          <View style={styles.track}>
-            <View
-              style={[styles.fill, { width: `${progress * 100}%` }]}
-              testID="home-history-progress"
-            />
-          </View>
+          <WatchProgressBar
+            progressPercent={entry.progressPercent}
+            trackColor={withOpacity(Tokens.white, 0.2)}
+            height={PROGRESS_HEIGHT}
+            testID="home-history-progress"
+          />
         </CatalogPoster>
       </View>
       <View style={styles.texts}>
@@ -124,7 +121,7 @@ const HistoryCard = memo(function HistoryCard({
         </Text>
         <View style={{ height: 2 }} />
         <View style={styles.timeRow}>
-          <KorvaneIcon name="access_time_rounded" size={10} color={SLATE} />
+          <KorvaneIcon name="access_time_rounded" size={10} color={Tokens.textMuted} />
           <View style={{ width: 4 }} />
           <Text style={styles.time}>
             {watchTimeText(entry.positionSec, entry.durationSec, entry.progressPercent)}
@@ -142,15 +139,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  title: textStyle(16, 700, { color: TITLE }),
-  link: textStyle(12, 600, { color: ACCENT }),
+  title: textStyle(16, 700, { color: Tokens.text }),
+  link: textStyle(12, 600, { color: Tokens.accent }),
   strip: { paddingHorizontal: 12 },
   card: {
     width: CARD_WIDTH,
     height: STRIP_HEIGHT,
     marginHorizontal: 4,
-    backgroundColor: '#122229',
-    borderColor: '#1F3540',
+    backgroundColor: Tokens.surface,
+    borderColor: Tokens.border,
     borderWidth: 0.8,
     borderRadius: 12,
     overflow: 'hidden',
@@ -163,20 +160,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 4,
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    backgroundColor: withOpacity(Tokens.black, 0.75),
   },
-  labelText: textStyle(9.5, 700, { color: '#FFFFFF' }),
-  track: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: PROGRESS_HEIGHT,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
-  },
-  fill: { height: PROGRESS_HEIGHT, backgroundColor: RED },
+  labelText: textStyle(9.5, 700, { color: Tokens.white }),
   texts: { padding: 8 },
-  cardTitle: textStyle(11, 700, { color: TITLE }),
+  cardTitle: textStyle(11, 700, { color: Tokens.text }),
   timeRow: { flexDirection: 'row', alignItems: 'center' },
-  time: textStyle(9.5, 400, { color: SLATE }),
+  time: textStyle(9.5, 400, { color: Tokens.textMuted }),
 });

@@ -20,6 +20,9 @@ import {
   renderWithProviders as renderNow,
   type ProvidersOptions,
 } from '@test/render_with_providers';
+import { Tokens } from '@/config/theme/tokens';
+import { withOpacity } from '@/utils/with_opacity';
+import { CatalogColors } from '@/config/theme/catalog';
 
 /** Renders and lets the icon fonts finish loading. */
 async function renderWithProviders(
@@ -97,16 +100,16 @@ describe('home header', () => {
       StyleSheet.flatten(screen.getByTestId('home-coin-tile-surface').props.style).backgroundColor;
     jest.useFakeTimers();
     try {
-      expect(surface()).toBe('rgba(18, 34, 41, 1)');
+      expect(surface()).toBe(withOpacity(Tokens.surface, 1));
       fireEvent(screen.getByTestId('home-coin-tile'), 'pressIn');
       act(() => jest.advanceTimersByTime(WALLET_PRESS_MS / 2));
-      expect(surface()).not.toBe('rgba(18, 34, 41, 1)');
-      expect(surface()).not.toBe('rgba(23, 48, 58, 1)');
+      expect(surface()).not.toBe(withOpacity(Tokens.surface, 1));
+      expect(surface()).not.toBe(withOpacity(CatalogColors.home.surfacePressed, 1));
       act(() => jest.advanceTimersByTime(WALLET_PRESS_MS));
-      expect(surface()).toBe('rgba(23, 48, 58, 1)');
+      expect(surface()).toBe(withOpacity(CatalogColors.home.surfacePressed, 1));
       fireEvent(screen.getByTestId('home-coin-tile'), 'pressOut');
       act(() => jest.advanceTimersByTime(WALLET_PRESS_MS + 50));
-      expect(surface()).toBe('rgba(18, 34, 41, 1)');
+      expect(surface()).toBe(withOpacity(Tokens.surface, 1));
     } finally {
       jest.useRealTimers();
     }

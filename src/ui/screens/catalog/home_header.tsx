@@ -17,18 +17,12 @@ import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 import { UserBadges } from '@/ui/widgets/core/user_badges';
 import { PersonSearchIcon } from '@/ui/widgets/profiles/person_search_icon';
 import { withOpacity } from '@/utils/with_opacity';
+import { Tokens } from '@/config/theme/tokens';
+import { CatalogColors } from '@/config/theme/catalog';
 
 /** What the card shows without a signed-in user. */
 export const FALLBACK_NAME = 'Dravo.';
 export const FALLBACK_ID_TEXT = '#1';
-
-const CARD_COLOR = '#122229';
-const CARD_BORDER = '#1F3540';
-const DIVIDER_COLOR = '#1B3944';
-const NAME_COLOR = '#F8FAFC';
-const MUTED = '#64748B';
-const ACCENT = '#AFE4F6';
-const BADGE_RED = '#F44336';
 
 const AVATAR_SIZE = 46;
 const HEADER_ICON_SIZE = 21;
@@ -65,7 +59,7 @@ function HeaderIcon({
     >
       <View>
         {children ??
-          (icon ? <KorvaneIcon name={icon} size={HEADER_ICON_SIZE} color={NAME_COLOR} /> : null)}
+          (icon ? <KorvaneIcon name={icon} size={HEADER_ICON_SIZE} color={Tokens.text} /> : null)}
         {badge > 0 ? (
           <View style={styles.badge} testID={`${testID}-badge`}>
             <Text style={styles.badgeText}>{badgeText(badge)}</Text>
@@ -183,7 +177,7 @@ export function HomeProfileCard(): React.JSX.Element {
           label="Cari teman"
           testID="home-friend-search"
         >
-          <PersonSearchIcon color={NAME_COLOR} size={HEADER_ICON_SIZE} />
+          <PersonSearchIcon color={Tokens.text} size={HEADER_ICON_SIZE} />
         </HeaderIcon>
         <HeaderIcon
           onTap={() => navigation.navigate('Search')}
@@ -200,8 +194,8 @@ export function HomeProfileCard(): React.JSX.Element {
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 16,
-    backgroundColor: CARD_COLOR,
-    borderColor: CARD_BORDER,
+    backgroundColor: Tokens.surface,
+    borderColor: Tokens.border,
     borderWidth: 0.8,
     borderRadius: 18,
     overflow: 'visible',
@@ -216,22 +210,22 @@ const styles = StyleSheet.create({
   },
   identity: { flex: 1, marginLeft: 10, alignItems: 'flex-start' },
   nameLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  name: textStyle(15, 700, { color: NAME_COLOR, flexShrink: 1 }),
+  name: textStyle(15, 700, { color: Tokens.text, flexShrink: 1 }),
   badges: { marginLeft: 4 },
-  idText: textStyle(11.5, 500, { color: MUTED, marginLeft: 5, flexShrink: 1 }),
+  idText: textStyle(11.5, 500, { color: Tokens.textMuted, marginLeft: 5, flexShrink: 1 }),
   tagLine: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
   clanTag: { marginRight: 6 },
   levelPill: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 20,
-    backgroundColor: '#102A33',
-    borderColor: withOpacity(ACCENT, 0.55),
+    backgroundColor: Tokens.accentTint,
+    borderColor: withOpacity(Tokens.accentPale, 0.55),
     borderWidth: 0.7,
     paddingHorizontal: 7,
     paddingVertical: 3,
   },
-  levelText: textStyle(10.5, 700, { color: ACCENT, marginLeft: 4 }),
+  levelText: textStyle(10.5, 700, { color: Tokens.accentPale, marginLeft: 4 }),
   headerIcon: { paddingHorizontal: 7, paddingVertical: 8 },
   badge: {
     position: 'absolute',
@@ -241,12 +235,12 @@ const styles = StyleSheet.create({
     height: 16,
     paddingHorizontal: 4,
     borderRadius: 8,
-    backgroundColor: BADGE_RED,
-    borderColor: CARD_COLOR,
+    backgroundColor: CatalogColors.home.badgeRed,
+    borderColor: Tokens.surface,
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: textStyle(9, 700, { color: '#FFFFFF', lineHeight: 9, textAlign: 'center' }),
-  divider: { height: 0.7, backgroundColor: DIVIDER_COLOR },
+  badgeText: textStyle(9, 700, { color: Tokens.white, lineHeight: 9, textAlign: 'center' }),
+  divider: { height: 0.7, backgroundColor: CatalogColors.home.divider },
 });

@@ -41,10 +41,7 @@ import { TopViewSection } from '@/ui/widgets/economy/top_view_section';
 import { PublicDiscussionBar } from '@/ui/widgets/community/public_discussion_bar';
 import { debugLog } from '@/utils/debug_log';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
-
-const PAGE_BACKGROUND = '#08141A';
-const REFRESH_COLOR = '#19ACC8';
-const REFRESH_BACKGROUND = '#122229';
+import { Tokens } from '@/config/theme/tokens';
 const REFRESH_OFFSET = 40;
 
 /** Space after each section of the page, top to bottom. */
@@ -279,9 +276,9 @@ export function HomeScreen(): React.JSX.Element {
             // Closes at once: each section follows its own provider as it reloads.
             refreshing={false}
             onRefresh={() => refreshHome(queryClient)}
-            colors={[REFRESH_COLOR]}
-            tintColor={REFRESH_COLOR}
-            progressBackgroundColor={REFRESH_BACKGROUND}
+            colors={[Tokens.accent]}
+            tintColor={Tokens.accent}
+            progressBackgroundColor={Tokens.surface}
             progressViewOffset={REFRESH_OFFSET}
           />
         }
@@ -316,6 +313,6 @@ export function HomeScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: Tokens.page },
   content: { flexGrow: 1, alignItems: 'stretch' },
 });

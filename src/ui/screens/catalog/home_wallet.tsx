@@ -17,19 +17,12 @@ import { ClanLevelChip } from '@/ui/widgets/core/clan_badge';
 import { MaskedSweep, PremiumName } from '@/ui/widgets/core/masked_sweep';
 import { indonesianDate } from '@/utils/indonesian_date';
 import { withOpacity } from '@/utils/with_opacity';
+import { Tokens } from '@/config/theme/tokens';
+import { CatalogColors } from '@/config/theme/catalog';
 
 type FaIconProps = { name: string; size: number; color: string; solid: boolean };
 // The icon set is untyped; these views use only these props.
 const FaIcon = FontAwesome6 as ComponentType<FaIconProps>;
-
-const SURFACE = '#122229';
-const SURFACE_PRESSED = '#17303A';
-const BORDER = '#1F3540';
-const TITLE = '#F8FAFC';
-const MUTED = '#64748B';
-const ACCENT = '#AFE4F6';
-const TEAL = '#19ACC8';
-const CLAN_ACCENT = '#9AA8E0';
 /** How long a wallet tile takes to change its colour under the finger. */
 export const WALLET_PRESS_MS = 200;
 
@@ -66,12 +59,21 @@ function WalletTile({
       onPressOut={() => setPressed(false)}
       accessibilityRole="button"
       testID={testID}
-      android_ripple={{ color: withOpacity(ACCENT, 0.12), borderless: false }}
+      android_ripple={{ color: withOpacity(Tokens.accentPale, 0.12), borderless: false }}
       style={styles.tileFrame}
     >
       <Animated.View
         testID={`${testID}-surface`}
-        style={[styles.tile, { backgroundColor: blendColour(progress, SURFACE, SURFACE_PRESSED) }]}
+        style={[
+          styles.tile,
+          {
+            backgroundColor: blendColour(
+              progress,
+              Tokens.surface,
+              CatalogColors.home.surfacePressed,
+            ),
+          },
+        ]}
       >
         {icon}
         <View style={styles.tileText}>
@@ -94,7 +96,7 @@ export function HomeWalletRow(): React.JSX.Element {
   return (
     <View style={styles.pairRow}>
       <WalletTile
-        icon={<FaIcon name="coins" size={18} color={ACCENT} solid />}
+        icon={<FaIcon name="coins" size={18} color={Tokens.accentPale} solid />}
         title={groupDigits(coins)}
         subtitle="Koin"
         onTap={() => navigation.navigate('Store', { transition: 'standard' })}
@@ -102,7 +104,7 @@ export function HomeWalletRow(): React.JSX.Element {
       />
       <View style={styles.pairGap} />
       <WalletTile
-        icon={<FaIcon name="gamepad" size={18} color={TEAL} solid />}
+        icon={<FaIcon name="gamepad" size={18} color={Tokens.accent} solid />}
         title="Minigame"
         subtitle="Catur & lainnya"
         onTap={() => navigation.navigate('Minigame')}
@@ -165,14 +167,14 @@ export function HomeShortcutCards(): React.JSX.Element {
   return (
     <View style={styles.pairRow}>
       <QuickCard
-        accent={TEAL}
-        gradient={['#13303A', '#0D1F27']}
+        accent={Tokens.accent}
+        gradient={[CatalogColors.home.storeGradientStart, CatalogColors.home.storeGradientEnd]}
         icon="store"
         title="Korshop"
         subtitle="Tukar koin"
         trailing={
           <View style={styles.coinTrail}>
-            <KorvaneIcon name="monetization_on_baseline" size={13} color={ACCENT} />
+            <KorvaneIcon name="monetization_on_baseline" size={13} color={Tokens.accentPale} />
             <Text style={styles.coinTrailText}>{String(coins)}</Text>
           </View>
         }
@@ -181,8 +183,8 @@ export function HomeShortcutCards(): React.JSX.Element {
       />
       <View style={styles.cardGap} />
       <QuickCard
-        accent={CLAN_ACCENT}
-        gradient={['#1D2338', '#101724']}
+        accent={CatalogColors.home.clanAccent}
+        gradient={[CatalogColors.home.clanGradientStart, CatalogColors.home.clanGradientEnd]}
         icon="users"
         title="Clan"
         subtitle={clan ? clan.hashTag : 'Gabung clan'}
@@ -191,11 +193,11 @@ export function HomeShortcutCards(): React.JSX.Element {
             <ClanLevelChip
               level={clan.level}
               size={11}
-              accent={CLAN_ACCENT}
-              backgroundColor={withOpacity(CLAN_ACCENT, 0.14)}
+              accent={CatalogColors.home.clanAccent}
+              backgroundColor={withOpacity(CatalogColors.home.clanAccent, 0.14)}
             />
           ) : (
-            <KorvaneIcon name="chevron_right_rounded" size={16} color={MUTED} />
+            <KorvaneIcon name="chevron_right_rounded" size={16} color={Tokens.textMuted} />
           )
         }
         onTap={() => navigation.navigate('ClanHub')}
@@ -213,7 +215,7 @@ export function HomePremiumBanner(): React.JSX.Element {
   const premium = user?.isPremium ?? false;
   return (
     <LinearGradient
-      colors={['#0C3A47', '#071C24']}
+      colors={[CatalogColors.home.premiumGradientStart, CatalogColors.home.premiumGradientEnd]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.promo}
@@ -223,7 +225,7 @@ export function HomePremiumBanner(): React.JSX.Element {
         <KorvaneIcon
           name={premium ? 'verified_baseline' : 'workspace_premium_outlined'}
           size={18}
-          color={ACCENT}
+          color={Tokens.accentPale}
         />
       </View>
       <View style={styles.promoText}>
@@ -267,17 +269,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 16,
-    borderColor: BORDER,
+    borderColor: Tokens.border,
     borderWidth: 0.8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     overflow: 'hidden',
   },
   tileText: { flex: 1, marginLeft: 8 },
-  tileTitle: textStyle(13.5, 700, { color: TITLE }),
-  tileSubtitle: textStyle(11, 400, { color: MUTED, marginTop: 1 }),
+  tileTitle: textStyle(13.5, 700, { color: Tokens.text }),
+  tileSubtitle: textStyle(11, 400, { color: Tokens.textMuted, marginTop: 1 }),
   quickCard: { flex: 1 },
-  quickBox: { borderRadius: 16, borderColor: BORDER, borderWidth: 0.8, padding: 12 },
+  quickBox: { borderRadius: 16, borderColor: Tokens.border, borderWidth: 0.8, padding: 12 },
   quickTop: { flexDirection: 'row', alignItems: 'center' },
   quickIcon: {
     width: 34,
@@ -286,29 +288,29 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  quickTitle: textStyle(13.5, 700, { color: '#FFFFFF', marginTop: 10 }),
-  quickSubtitle: textStyle(10.5, 400, { color: MUTED, marginTop: 2 }),
+  quickTitle: textStyle(13.5, 700, { color: Tokens.white, marginTop: 10 }),
+  quickSubtitle: textStyle(10.5, 400, { color: Tokens.textMuted, marginTop: 2 }),
   coinTrail: { flexDirection: 'row', alignItems: 'center' },
-  coinTrailText: textStyle(11.5, 700, { color: '#FFFFFF', marginLeft: 3 }),
+  coinTrailText: textStyle(11.5, 700, { color: Tokens.white, marginLeft: 3 }),
   promo: {
     marginHorizontal: 16,
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderRadius: 14,
-    borderColor: withOpacity(TEAL, 0.5),
+    borderColor: withOpacity(Tokens.accent, 0.5),
     borderWidth: 0.8,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  promoIcon: { backgroundColor: 'rgba(0,0,0,0.3)', padding: 8, borderRadius: 999 },
+  promoIcon: { backgroundColor: withOpacity(Tokens.black, 0.3), padding: 8, borderRadius: 999 },
   promoText: { flex: 1, marginLeft: 12 },
-  promoTitle: textStyle(14, 700, { color: '#FFFFFF' }),
-  promoSubtitle: textStyle(10.5, 400, { color: ACCENT }),
+  promoTitle: textStyle(14, 700, { color: Tokens.white }),
+  promoSubtitle: textStyle(10.5, 400, { color: Tokens.accentPale }),
   promoButton: {
-    backgroundColor: TEAL,
+    backgroundColor: Tokens.accent,
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 20,
   },
-  promoButtonText: textStyle(10, 700, { color: '#FFFFFF', letterSpacing: 0.5 }),
+  promoButtonText: textStyle(10, 700, { color: Tokens.white, letterSpacing: 0.5 }),
 });

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import type { AnimeItem } from '@/models/catalog/anime_item';
 import { createMoviePages, type MoviePagesStore } from '@/providers/catalog/movie_pages_provider';
 import type { AppStore } from '@/providers/create_app_store';
@@ -23,10 +23,7 @@ import { PressableScale } from '@/ui/kit/pressable_scale';
 import { RetryButton } from '@/ui/kit/retry_button';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { MoviePoster } from '@/ui/widgets/catalog/movie_poster';
-
-const ACCENT = '#19ACC8';
-const SLATE = '#64748B';
-const GREY = '#94A3B8';
+import { Tokens } from '@/config/theme/tokens';
 
 /** Content left below the visible area under which the next page is asked for. */
 export const MOVIE_LOAD_MORE_DISTANCE = 500;
@@ -81,7 +78,7 @@ export function MovieScreen(): React.JSX.Element {
   } else if (error) {
     body = (
       <View style={styles.centre} testID="movie-error">
-        <KorvaneIcon name="movie_outlined" size={44} color={SLATE} />
+        <KorvaneIcon name="movie_outlined" size={44} color={Tokens.textMuted} />
         <Text style={styles.centreText}>Gagal memuat daftar movie.</Text>
         <RetryButton onPressed={retry} label={RETRY_LABEL} />
       </View>
@@ -89,7 +86,7 @@ export function MovieScreen(): React.JSX.Element {
   } else {
     body = (
       <View style={styles.centre} testID="movie-empty">
-        <KorvaneIcon name="movie_outlined" size={44} color={SLATE} />
+        <KorvaneIcon name="movie_outlined" size={44} color={Tokens.textMuted} />
         <Text style={styles.centreText}>Belum ada movie di katalog.</Text>
       </View>
     );
@@ -106,11 +103,7 @@ export function MovieScreen(): React.JSX.Element {
             style={styles.back}
             testID="movie-back"
           >
-            <KorvaneIcon
-              name="arrow_back_ios_new_rounded"
-              size={20}
-              color={AppColors.appBarTitle}
-            />
+            <KorvaneIcon name="arrow_back_ios_new_rounded" size={20} color={Tokens.text} />
           </Pressable>
           <Text style={styles.barTitle} accessibilityRole="header">
             Movie
@@ -214,19 +207,19 @@ const MovieCard = memo(function MovieCard({ item, onTap }: MovieCardProps): Reac
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
   fill: { flex: 1 },
-  bar: { backgroundColor: AppColors.appBarBackground },
+  bar: { backgroundColor: Tokens.page },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: textStyle(18, 700, { color: AppColors.appBarTitle, flex: 1, textAlign: 'center' }),
+  barTitle: textStyle(18, 700, { color: Tokens.text, flex: 1, textAlign: 'center' }),
   grid: { paddingHorizontal: SIDE_PADDING - HALF_COLUMN_GAP, paddingTop: 8, paddingBottom: 24 },
   cell: { paddingHorizontal: HALF_COLUMN_GAP, paddingBottom: ROW_GAP },
   moreCell: { aspectRatio: CELL_ASPECT, alignItems: 'center', justifyContent: 'center' },
-  moreLabel: textStyle(13, 600, { color: ACCENT, textAlign: 'center' }),
+  moreLabel: textStyle(13, 600, { color: Tokens.accent, textAlign: 'center' }),
   card: { aspectRatio: CELL_ASPECT },
   poster: { flex: 1, marginBottom: 6 },
-  title: textStyle(11.5, 600, { color: '#F8FAFC', lineHeight: 11.5 * 1.25, height: 29 }),
+  title: textStyle(11.5, 600, { color: Tokens.text, lineHeight: 11.5 * 1.25, height: 29 }),
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  centreText: textStyle(14, 500, { color: GREY, textAlign: 'center' }),
+  centreText: textStyle(14, 500, { color: Tokens.textSecondary, textAlign: 'center' }),
 });

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
 import { ScheduleView } from '@/ui/widgets/catalog/schedule_view';
 import { BackButton } from '@/ui/kit/back_button';
 
@@ -22,8 +23,8 @@ export function ScheduleScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
   header: { height: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 56 },
   back: { position: 'absolute', left: 4 },
-  title: textStyle(18, 700, { color: AppColors.appBarTitle, letterSpacing: 0.3 }),
+  title: textStyle(18, 700, { color: Tokens.text, letterSpacing: 0.3 }),
 });

@@ -45,6 +45,8 @@ import { SkeletonLoadMore } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { withOpacity } from '@/utils/with_opacity';
+import { Tokens } from '@/config/theme/tokens';
+import { CatalogColors } from '@/config/theme/catalog';
 
 /** The pause in typing after which suggestions are fetched. */
 export const SUGGESTION_DEBOUNCE_MS = 280;
@@ -52,18 +54,6 @@ export const SUGGESTION_DEBOUNCE_MS = 280;
 export const FILTER_PREVIEW_DELAY_MS = 450;
 /** The next page is asked for once the list is scrolled this close to its end. */
 const LOAD_MORE_DISTANCE = 400;
-
-const SURFACE = '#141816';
-const TILE_FILL = '#171C19';
-const HIGHLIGHT = '#5CC8E0';
-const TEXT = '#F2F4EE';
-const DIM = '#8E958F';
-const CHIP_TEXT = '#A9B0AA';
-const ACCENT = '#19ACC8';
-const SORT_PICKED = '#CCE85A';
-const FINISHED_DOT = '#54A9FF';
-const ONGOING_DOT = '#E8B85A';
-const STAR = '#F5C542';
 
 /** Chips of the landing view, and the genre each applies. */
 const POPULAR_GENRES = [
@@ -418,17 +408,17 @@ export function SearchScreen(): React.JSX.Element {
           style={styles.circle}
           testID="search-back"
         >
-          <KorvaneIcon name="arrow_back_baseline" size={22} color="#FFFFFF" />
+          <KorvaneIcon name="arrow_back_baseline" size={22} color={Tokens.white} />
         </Pressable>
         <View style={styles.field}>
-          <KorvaneIcon name="search_rounded" size={20} color={DIM} />
+          <KorvaneIcon name="search_rounded" size={20} color={CatalogColors.searchScreen.dim} />
           <TextInput
             ref={inputRef}
             value={text}
             onChangeText={onChangeText}
             onSubmitEditing={(event) => submitSearch(event.nativeEvent.text)}
             placeholder="Cari judul anime..."
-            placeholderTextColor={DIM}
+            placeholderTextColor={CatalogColors.searchScreen.dim}
             returnKeyType="search"
             enterKeyHint="search"
             autoFocus={false}
@@ -445,7 +435,7 @@ export function SearchScreen(): React.JSX.Element {
               hitSlop={8}
               testID="search-clear"
             >
-              <KorvaneIcon name="close_rounded" size={20} color={DIM} />
+              <KorvaneIcon name="close_rounded" size={20} color={CatalogColors.searchScreen.dim} />
             </Pressable>
           ) : null}
         </View>
@@ -507,7 +497,7 @@ function Poster({
     >
       {uri === '' ? null : failed ? (
         errorIcon ? (
-          <KorvaneIcon name={errorIcon} size={28} color={DIM} />
+          <KorvaneIcon name={errorIcon} size={28} color={CatalogColors.searchScreen.dim} />
         ) : null
       ) : (
         <Image
@@ -546,12 +536,18 @@ function SuggestionTile({
       style={styles.suggestion}
       testID="search-suggestion"
     >
-      <Poster uri={item.poster} width={38} height={54} radius={8} loadingFill={TILE_FILL} />
+      <Poster
+        uri={item.poster}
+        width={38}
+        height={54}
+        radius={8}
+        loadingFill={CatalogColors.searchScreen.tileFill}
+      />
       <View style={styles.tileTexts}>
         <HighlightedText
           text={item.title}
           query={query}
-          highlightColor={HIGHLIGHT}
+          highlightColor={Tokens.accentLight}
           maxLines={2}
           style={styles.suggestionTitle}
         />
@@ -631,7 +627,7 @@ function SuggestionPanel({
         style={styles.seeAll}
         testID="search-see-all"
       >
-        <KorvaneIcon name="search_rounded" size={18} color={HIGHLIGHT} />
+        <KorvaneIcon name="search_rounded" size={18} color={Tokens.accentLight} />
         <Text style={styles.seeAllText}>{`Lihat semua hasil untuk "${query}"`}</Text>
       </Pressable>
     </ScrollView>
@@ -680,7 +676,11 @@ const LandingView = memo(function LandingView({
               style={styles.historyRow}
               testID="search-history-row"
             >
-              <KorvaneIcon name="access_time_rounded" size={18} color={DIM} />
+              <KorvaneIcon
+                name="access_time_rounded"
+                size={18}
+                color={CatalogColors.searchScreen.dim}
+              />
               <Text numberOfLines={1} style={styles.historyText}>
                 {entry}
               </Text>
@@ -694,7 +694,7 @@ const LandingView = memo(function LandingView({
                 <KorvaneIcon
                   name="arrow_back_baseline"
                   size={18}
-                  color={DIM}
+                  color={CatalogColors.searchScreen.dim}
                   style={styles.fillArrow}
                 />
               </Pressable>
@@ -705,7 +705,11 @@ const LandingView = memo(function LandingView({
                 hitSlop={6}
                 style={styles.historyIcon}
               >
-                <KorvaneIcon name="close_rounded" size={18} color={DIM} />
+                <KorvaneIcon
+                  name="close_rounded"
+                  size={18}
+                  color={CatalogColors.searchScreen.dim}
+                />
               </Pressable>
             </Pressable>
           ))}
@@ -769,7 +773,13 @@ function LandingRecentCard({
       testID="search-recent-card"
     >
       <View>
-        <Poster uri={item.poster} width={116} height={162} radius={12} loadingFill={SURFACE} />
+        <Poster
+          uri={item.poster}
+          width={116}
+          height={162}
+          radius={12}
+          loadingFill={CatalogColors.searchScreen.surface}
+        />
         <View style={[styles.badge, styles.topLeft, styles.newBadge]}>
           <Text style={styles.newBadgeText}>BARU</Text>
         </View>
@@ -818,12 +828,12 @@ function ResultTile({
           width={116}
           height={162}
           radius={12}
-          loadingFill={SURFACE}
+          loadingFill={CatalogColors.searchScreen.surface}
           errorIcon="movie_outlined"
         />
         {rating !== null ? (
           <View style={[styles.badge, styles.topLeft, styles.ratingBadge]}>
-            <KorvaneIcon name="star_rounded" size={12} color={STAR} />
+            <KorvaneIcon name="star_rounded" size={12} color={CatalogColors.searchScreen.star} />
             <Text style={styles.badgeText}>{rating}</Text>
           </View>
         ) : null}
@@ -837,7 +847,7 @@ function ResultTile({
         <HighlightedText
           text={item.title}
           query={query}
-          highlightColor={HIGHLIGHT}
+          highlightColor={Tokens.accentLight}
           maxLines={2}
           style={styles.resultTitle}
         />
@@ -846,7 +856,11 @@ function ResultTile({
           <View
             style={[
               styles.statusDot,
-              { backgroundColor: item.finished ? FINISHED_DOT : ONGOING_DOT },
+              {
+                backgroundColor: item.finished
+                  ? CatalogColors.searchScreen.finishedDot
+                  : CatalogColors.searchScreen.ongoingDot,
+              },
             ]}
           />
           <Text style={styles.meta}>{statusText(item)}</Text>
@@ -895,7 +909,7 @@ const ResultsView = memo(function ResultsView({
   } else if (state.error !== null && state.items.length === 0) {
     body = (
       <View style={styles.centred} testID="search-error">
-        <KorvaneIcon name="search_rounded" size={40} color={DIM} />
+        <KorvaneIcon name="search_rounded" size={40} color={CatalogColors.searchScreen.dim} />
         <Text style={styles.emptyTitle}>Pencarian bermasalah. Coba lagi sebentar.</Text>
         <Pressable accessibilityRole="button" onPress={onRetry} style={styles.textButton}>
           <Text style={styles.seeAllText}>Coba lagi</Text>
@@ -905,7 +919,7 @@ const ResultsView = memo(function ResultsView({
   } else if (state.items.length === 0) {
     body = (
       <View style={styles.centred} testID="search-empty">
-        <KorvaneIcon name="search_rounded" size={40} color={DIM} />
+        <KorvaneIcon name="search_rounded" size={40} color={CatalogColors.searchScreen.dim} />
         <Text style={styles.emptyTitle}>Tidak ada anime yang cocok</Text>
       </View>
     );
@@ -955,7 +969,11 @@ function SortChip({ label, onPress }: { label: string; onPress: () => void }): R
       testID="search-sort-chip"
     >
       <Text style={styles.sortChipText}>{label}</Text>
-      <KorvaneIcon name="keyboard_arrow_down_rounded" size={18} color={TEXT} />
+      <KorvaneIcon
+        name="keyboard_arrow_down_rounded"
+        size={18}
+        color={CatalogColors.searchScreen.text}
+      />
     </Pressable>
   );
 }
@@ -967,7 +985,7 @@ function FilterButton({
   chipCount: number;
   onPress: () => void;
 }): React.JSX.Element {
-  const colour = chipCount >= 1 ? HIGHLIGHT : TEXT;
+  const colour = chipCount >= 1 ? Tokens.accentLight : CatalogColors.searchScreen.text;
   return (
     <Pressable
       accessibilityRole="button"
@@ -1007,10 +1025,25 @@ function SortSheet({
             onPress={() => onPick(value)}
             style={styles.sortRow}
           >
-            <Text style={[styles.sortRowText, { color: picked ? SORT_PICKED : TEXT }]}>
+            <Text
+              style={[
+                styles.sortRowText,
+                {
+                  color: picked
+                    ? CatalogColors.searchScreen.sortPicked
+                    : CatalogColors.searchScreen.text,
+                },
+              ]}
+            >
               {label}
             </Text>
-            {picked ? <KorvaneIcon name="check_rounded" size={20} color={SORT_PICKED} /> : null}
+            {picked ? (
+              <KorvaneIcon
+                name="check_rounded"
+                size={20}
+                color={CatalogColors.searchScreen.sortPicked}
+              />
+            ) : null}
           </Pressable>
         );
       })}
@@ -1052,7 +1085,7 @@ function ExpandChip({
       onPress={onPress}
       style={[styles.chip, styles.expandChip]}
     >
-      <Text style={[styles.chipText, { color: HIGHLIGHT }]}>
+      <Text style={[styles.chipText, { color: Tokens.accentLight }]}>
         {expanded ? 'Ringkas' : `+${hidden}`}
       </Text>
     </Pressable>
@@ -1236,7 +1269,7 @@ function FilterSheet({
           testID="filter-apply"
         >
           <LinearGradient
-            colors={[ACCENT, HIGHLIGHT, '#AFE4F6']}
+            colors={[Tokens.accent, Tokens.accentLight, Tokens.accentPale]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.applyGradient}
@@ -1250,7 +1283,7 @@ function FilterSheet({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0B0F0D' },
+  page: { flex: 1, backgroundColor: CatalogColors.searchScreen.pageBackground },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -1263,7 +1296,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: SURFACE,
+    backgroundColor: CatalogColors.searchScreen.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -1275,9 +1308,14 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 14,
     borderRadius: 24,
-    backgroundColor: SURFACE,
+    backgroundColor: CatalogColors.searchScreen.surface,
   },
-  input: textStyle(15, 500, { flex: 1, color: TEXT, paddingVertical: 0, minWidth: 0 }),
+  input: textStyle(15, 500, {
+    flex: 1,
+    color: CatalogColors.searchScreen.text,
+    paddingVertical: 0,
+    minWidth: 0,
+  }),
   filterButton: {
     height: 48,
     flexDirection: 'row',
@@ -1285,7 +1323,7 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 12,
     borderRadius: 24,
-    backgroundColor: SURFACE,
+    backgroundColor: CatalogColors.searchScreen.surface,
   },
   filterText: textStyle(14, 600),
   filterBadge: {
@@ -1293,11 +1331,11 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 5,
-    backgroundColor: HIGHLIGHT,
+    backgroundColor: Tokens.accentLight,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filterBadgeText: textStyle(11, 700, { color: '#000000' }),
+  filterBadgeText: textStyle(11, 700, { color: Tokens.black }),
   padded: { paddingHorizontal: 16, paddingBottom: 24 },
   centred: {
     flex: 1,
@@ -1306,17 +1344,17 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 32,
   },
-  emptyTitle: textStyle(16, 700, { color: TEXT, textAlign: 'center' }),
-  emptyText: textStyle(13, 400, { color: DIM, textAlign: 'center' }),
+  emptyTitle: textStyle(16, 700, { color: CatalogColors.searchScreen.text, textAlign: 'center' }),
+  emptyText: textStyle(13, 400, { color: CatalogColors.searchScreen.dim, textAlign: 'center' }),
   suggestion: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  suggestionTitle: textStyle(14, 600, { color: TEXT }),
+  suggestionTitle: textStyle(14, 600, { color: CatalogColors.searchScreen.text }),
   tileTexts: { flex: 1, minWidth: 0, gap: 4 },
-  meta: textStyle(12, 500, { color: DIM }),
+  meta: textStyle(12, 500, { color: CatalogColors.searchScreen.dim }),
   seeAll: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 14 },
-  seeAllText: textStyle(14, 700, { color: HIGHLIGHT }),
+  seeAllText: textStyle(14, 700, { color: Tokens.accentLight }),
   textButton: { paddingHorizontal: 12, paddingVertical: 8 },
   poster: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  skeletonBox: { backgroundColor: SURFACE, borderRadius: 6 },
+  skeletonBox: { backgroundColor: CatalogColors.searchScreen.surface, borderRadius: 6 },
   landing: { paddingBottom: 32 },
   section: { marginTop: 8, marginBottom: 18 },
   sectionHeader: {
@@ -1325,8 +1363,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  sectionTitle: textStyle(16, 700, { color: TEXT, paddingHorizontal: 16, marginBottom: 10 }),
-  clearAll: textStyle(13, 600, { color: HIGHLIGHT, marginBottom: 10 }),
+  sectionTitle: textStyle(16, 700, {
+    color: CatalogColors.searchScreen.text,
+    paddingHorizontal: 16,
+    marginBottom: 10,
+  }),
+  clearAll: textStyle(13, 600, { color: Tokens.accentLight, marginBottom: 10 }),
   historyRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -1334,7 +1376,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  historyText: textStyle(14, 500, { flex: 1, color: TEXT }),
+  historyText: textStyle(14, 500, { flex: 1, color: CatalogColors.searchScreen.text }),
   historyIcon: { padding: 2 },
   fillArrow: { transform: [{ rotate: '45deg' }] },
   genreRow: { gap: 8, paddingHorizontal: 16 },
@@ -1343,16 +1385,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#2A322D',
+    borderColor: CatalogColors.searchScreen.genreChipBorder,
     justifyContent: 'center',
   },
-  genreChipText: textStyle(13, 600, { color: TEXT }),
+  genreChipText: textStyle(13, 600, { color: CatalogColors.searchScreen.text }),
   recentTitle: { flexDirection: 'row', alignItems: 'baseline' },
-  recentHint: textStyle(12, 500, { color: DIM, marginLeft: -8, marginBottom: 10 }),
+  recentHint: textStyle(12, 500, {
+    color: CatalogColors.searchScreen.dim,
+    marginLeft: -8,
+    marginBottom: 10,
+  }),
   recentRow: { height: 235 },
   recentRowContent: { gap: 12, paddingHorizontal: 16 },
   recentCard: { width: 116 },
-  recentCardTitle: textStyle(13, 600, { color: TEXT, marginTop: 8 }),
+  recentCardTitle: textStyle(13, 600, { color: CatalogColors.searchScreen.text, marginTop: 8 }),
   badge: {
     position: 'absolute',
     flexDirection: 'row',
@@ -1361,15 +1407,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 3,
     borderRadius: 6,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: withOpacity(Tokens.black, 0.7),
     maxWidth: 108,
   },
   topLeft: { top: 6, left: 6 },
   bottomLeft: { bottom: 6, left: 6 },
-  newBadge: { backgroundColor: ACCENT },
-  newBadgeText: textStyle(10, 800, { color: '#000000' }),
+  newBadge: { backgroundColor: Tokens.accent },
+  newBadgeText: textStyle(10, 800, { color: Tokens.black }),
   ratingBadge: {},
-  badgeText: textStyle(11, 700, { color: '#FFFFFF' }),
+  badgeText: textStyle(11, 700, { color: Tokens.white }),
   results: { flex: 1 },
   resultsHeader: {
     flexDirection: 'row',
@@ -1378,15 +1424,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 12,
   },
-  resultsTitle: textStyle(16, 700, { flex: 1, color: TEXT }),
+  resultsTitle: textStyle(16, 700, { flex: 1, color: CatalogColors.searchScreen.text }),
   listContent: { paddingHorizontal: 16, paddingBottom: 32 },
   resultRow: { flexDirection: 'row', gap: 14 },
   resultGap: { height: 18 },
   resultGapTop: { marginTop: 18 },
-  resultTitle: textStyle(15, 700, { color: TEXT }),
+  resultTitle: textStyle(15, 700, { color: CatalogColors.searchScreen.text }),
   metaLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   statusDot: { width: 6, height: 6, borderRadius: 3 },
-  synopsis: textStyle(12, 400, { color: CHIP_TEXT, lineHeight: 17, marginTop: 2 }),
+  synopsis: textStyle(12, 400, {
+    color: CatalogColors.searchScreen.chipText,
+    lineHeight: 17,
+    marginTop: 2,
+  }),
   sortChip: {
     height: 36,
     flexDirection: 'row',
@@ -1396,19 +1446,19 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#2A322D',
+    borderColor: CatalogColors.searchScreen.genreChipBorder,
   },
-  sortChipText: textStyle(13, 600, { color: TEXT }),
+  sortChipText: textStyle(13, 600, { color: CatalogColors.searchScreen.text }),
   handle: {
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#3A423D',
+    backgroundColor: CatalogColors.searchScreen.handleBackground,
     alignSelf: 'center',
     marginTop: 10,
     marginBottom: 12,
   },
   sortSheet: {
-    backgroundColor: SURFACE,
+    backgroundColor: CatalogColors.searchScreen.surface,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     paddingBottom: 12,
@@ -1423,7 +1473,7 @@ const styles = StyleSheet.create({
   sortRowText: textStyle(15, 600),
   transparent: { backgroundColor: 'transparent' },
   filterSheet: {
-    backgroundColor: SURFACE,
+    backgroundColor: CatalogColors.searchScreen.surface,
     borderTopLeftRadius: 26,
     borderTopRightRadius: 26,
     paddingHorizontal: 18,
@@ -1435,24 +1485,28 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 14,
   },
-  filterTitle: textStyle(18, 700, { color: TEXT }),
+  filterTitle: textStyle(18, 700, { color: CatalogColors.searchScreen.text }),
   filterBody: { flex: 1 },
   filterBodyContent: { paddingBottom: 8 },
   filterSection: { marginBottom: 22 },
-  filterSectionTitle: textStyle(12, 600, { color: DIM, letterSpacing: 1.1, marginBottom: 12 }),
+  filterSectionTitle: textStyle(12, 600, {
+    color: CatalogColors.searchScreen.dim,
+    letterSpacing: 1.1,
+    marginBottom: 12,
+  }),
   chipWrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 10 },
   chip: { height: 36, paddingHorizontal: 14, borderRadius: 18, justifyContent: 'center' },
-  chipPlain: { backgroundColor: TILE_FILL },
+  chipPlain: { backgroundColor: CatalogColors.searchScreen.tileFill },
   chipSelected: {
-    backgroundColor: withOpacity(ACCENT, 0.18),
+    backgroundColor: withOpacity(Tokens.accent, 0.18),
     borderWidth: 1.3,
-    borderColor: HIGHLIGHT,
+    borderColor: Tokens.accentLight,
   },
-  expandChip: { borderWidth: 1, borderColor: withOpacity(HIGHLIGHT, 0.4) },
+  expandChip: { borderWidth: 1, borderColor: withOpacity(Tokens.accentLight, 0.4) },
   chipText: textStyle(13, 600),
   applyButton: { height: 50, borderRadius: 16, overflow: 'hidden', marginTop: 8 },
   applyGradient: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  applyText: textStyle(15, 800, { color: '#04161C' }),
+  applyText: textStyle(15, 800, { color: Tokens.onAccent }),
 });
 
 const chipLook: ChoiceChipLook = {
@@ -1460,6 +1514,6 @@ const chipLook: ChoiceChipLook = {
   selected: styles.chipSelected,
   plain: styles.chipPlain,
   text: styles.chipText,
-  selectedColor: HIGHLIGHT,
-  plainColor: CHIP_TEXT,
+  selectedColor: Tokens.accentLight,
+  plainColor: CatalogColors.searchScreen.chipText,
 };

@@ -4,12 +4,14 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppTheme, textStyle } from '@/config/app_theme';
+import { AppTheme, textStyle } from '@/config/app_theme';
 import type { SubscribedAnime } from '@/models/catalog/subscribed_anime';
 import { useSubscriptions } from '@/providers/catalog/subscriptions_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { SkeletonList } from '@/ui/kit/loading_skeletons';
 import { withOpacity } from '@/utils/with_opacity';
+import { Tokens } from '@/config/theme/tokens';
+import { CatalogColors } from '@/config/theme/catalog';
 
 /** The two orders the grid offers; the first is the list as it stands. */
 export const SUBSCRIBED_ORDERS = ['Terbaru', 'A-Z'] as const;
@@ -28,9 +30,6 @@ const GRID_PADDING = 14;
 const COLUMN_GAP_PERCENT = 3.2;
 const SKELETON_TILES = 5;
 const SKELETON_TILE_HEIGHT = 96;
-const STATUS_GREEN = '#10B981';
-const MUTED = '#94A3B8';
-const BADGE_BACKGROUND = 'rgba(0, 0, 0, 0.65)';
 
 const theme = AppTheme.darkTheme;
 
@@ -88,7 +87,7 @@ function EmptyFollows(): React.JSX.Element {
   return (
     <View style={styles.empty} testID="subscribed-empty">
       <View style={styles.emptyBadge}>
-        <KorvaneIcon name="notifications_none_rounded" size={40} color={AppColors.primary} />
+        <KorvaneIcon name="notifications_none_rounded" size={40} color={Tokens.accent} />
       </View>
       <Text style={styles.emptyTitle}>{SUBSCRIBED_EMPTY_TITLE}</Text>
       <Text style={styles.emptyText}>{SUBSCRIBED_EMPTY_TEXT}</Text>
@@ -175,7 +174,7 @@ function OrderDropdown({
         testID="subscribed-order"
       >
         <Text style={styles.dropdownValue}>{value}</Text>
-        <KorvaneIcon name="expand_more_baseline" size={18} color={MUTED} />
+        <KorvaneIcon name="expand_more_baseline" size={18} color={Tokens.textSecondary} />
       </Pressable>
       {open ? (
         <View style={styles.menu} role="menu" testID="subscribed-order-menu">
@@ -228,11 +227,11 @@ const FollowCell = memo(function FollowCell({
       <View style={styles.poster}>
         <Poster url={item.posterUrl} />
         <View style={[styles.badge, styles.bellBadge]}>
-          <KorvaneIcon name="notifications_active_baseline" size={12} color="#FFFFFF" />
+          <KorvaneIcon name="notifications_active_baseline" size={12} color={Tokens.white} />
         </View>
         {rating !== '' ? (
           <View style={[styles.badge, styles.ratingBadge]} testID="subscribed-rating">
-            <KorvaneIcon name="star_rounded" size={11} color="#FBBF24" />
+            <KorvaneIcon name="star_rounded" size={11} color={CatalogColors.home.star} />
             <Text style={styles.ratingText}>{rating}</Text>
           </View>
         ) : null}
@@ -253,14 +252,14 @@ function Poster({ url }: { url: string }): React.JSX.Element {
   if (url === '') {
     return (
       <View style={styles.posterFallback}>
-        <KorvaneIcon name="movie_baseline" size={28} color={MUTED} />
+        <KorvaneIcon name="movie_baseline" size={28} color={Tokens.textSecondary} />
       </View>
     );
   }
   if (failedUrl === url) {
     return (
       <View style={styles.posterFallback}>
-        <KorvaneIcon name="movie_creation_outlined" size={28} color={MUTED} />
+        <KorvaneIcon name="movie_creation_outlined" size={28} color={Tokens.textSecondary} />
       </View>
     );
   }
@@ -276,13 +275,13 @@ function Poster({ url }: { url: string }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
   appBar: {
     height: 56,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 56,
-    backgroundColor: AppColors.appBarBackground,
+    backgroundColor: Tokens.page,
   },
   appBarTitle: theme.appBar.title,
   body: { flex: 1 },
@@ -293,13 +292,13 @@ const styles = StyleSheet.create({
     borderRadius: 42,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(AppColors.primary, 0.12),
+    backgroundColor: withOpacity(Tokens.accent, 0.12),
     marginBottom: 18,
   },
-  emptyTitle: { ...textStyle(16, 700), color: AppColors.onSurface, textAlign: 'center' },
+  emptyTitle: { ...textStyle(16, 700), color: Tokens.white, textAlign: 'center' },
   emptyText: {
     ...textStyle(13, 400),
-    color: MUTED,
+    color: Tokens.textSecondary,
     textAlign: 'center',
     marginTop: 8,
     lineHeight: 19,
@@ -314,7 +313,7 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     zIndex: 3,
   },
-  total: { ...textStyle(14, 700), color: AppColors.onSurface },
+  total: { ...textStyle(14, 700), color: Tokens.white },
   dropdown: { position: 'relative' },
   dropdownButton: {
     flexDirection: 'row',
@@ -325,10 +324,10 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: AppColors.cardBorder,
-    backgroundColor: AppColors.surface,
+    borderColor: Tokens.border,
+    backgroundColor: Tokens.surface,
   },
-  dropdownValue: { ...textStyle(12, 600), color: AppColors.onSurface },
+  dropdownValue: { ...textStyle(12, 600), color: Tokens.white },
   menu: {
     position: 'absolute',
     top: 34,
@@ -337,14 +336,14 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: AppColors.cardBorder,
-    backgroundColor: AppColors.surface,
+    borderColor: Tokens.border,
+    backgroundColor: Tokens.surface,
     elevation: 6,
   },
   menuItem: { paddingHorizontal: 14, paddingVertical: 9 },
-  menuItemSelected: { backgroundColor: withOpacity(AppColors.primary, 0.14) },
-  menuText: { ...textStyle(13, 500), color: AppColors.onSurface },
-  menuTextSelected: { ...textStyle(13, 700), color: AppColors.primary },
+  menuItemSelected: { backgroundColor: withOpacity(Tokens.accent, 0.14) },
+  menuText: { ...textStyle(13, 500), color: Tokens.white },
+  menuTextSelected: { ...textStyle(13, 700), color: Tokens.accent },
   backdrop: { zIndex: 2 },
   grid: { flex: 1, zIndex: 1 },
   gridContent: { paddingHorizontal: GRID_PADDING, paddingBottom: 24 },
@@ -358,7 +357,7 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: AppColors.surface,
+    backgroundColor: Tokens.surface,
   },
   posterFallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   badge: {
@@ -367,16 +366,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 6,
-    backgroundColor: BADGE_BACKGROUND,
+    backgroundColor: withOpacity(Tokens.black, 0.65),
   },
-  bellBadge: { left: 6, padding: 4, backgroundColor: withOpacity(AppColors.primary, 0.85) },
+  bellBadge: { left: 6, padding: 4, backgroundColor: withOpacity(Tokens.accent, 0.85) },
   ratingBadge: { right: 6, paddingHorizontal: 5, paddingVertical: 3, gap: 2 },
-  ratingText: { ...textStyle(10, 700), color: '#FFFFFF' },
+  ratingText: { ...textStyle(10, 700), color: Tokens.white },
   cellTitle: {
     ...textStyle(12, 600),
-    color: AppColors.onSurface,
+    color: Tokens.white,
     marginTop: 6,
     lineHeight: 16,
   },
-  cellStatus: { ...textStyle(11, 500), color: STATUS_GREEN, marginTop: 2 },
+  cellStatus: { ...textStyle(11, 500), color: Tokens.successDeep, marginTop: 2 },
 });

@@ -12,10 +12,8 @@ import {
   TopBoardScreenScaffold,
 } from '@/ui/widgets/economy/top_board';
 import { withOpacity } from '@/utils/with_opacity';
-
-const COLLECTION_ACCENT = '#B18CFF';
-const WHITE = '#FFFFFF';
-const NOTE_COLOR = '#64748B';
+import { Tokens } from '@/config/theme/tokens';
+import { CatalogColors } from '@/config/theme/catalog';
 /** Room for places 1 to 100: the podium and up to 97 rows. */
 const PAGE_MAX_ROWS = 97;
 const LOADING_HEIGHT = 220;
@@ -82,8 +80,8 @@ function PointsTable(): React.JSX.Element {
       <View style={styles.divider} />
       {COLLECTION_POINTS.map(([label, points]) => (
         <View key={label} style={styles.tableRow}>
-          <Text style={[styles.fill, textStyle(12.5, 600, { color: WHITE })]}>{label}</Text>
-          <Text style={textStyle(12.5, 800, { color: WHITE })}>{String(points)}</Text>
+          <Text style={[styles.fill, textStyle(12.5, 600, { color: Tokens.white })]}>{label}</Text>
+          <Text style={textStyle(12.5, 800, { color: Tokens.white })}>{String(points)}</Text>
         </View>
       ))}
     </View>
@@ -94,10 +92,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   gap18: { height: 18 },
   gap12: { height: 12 },
-  note: textStyle(11.5, 400, { color: NOTE_COLOR, lineHeight: 11.5 * 1.5 }),
+  note: textStyle(11.5, 400, { color: Tokens.textMuted, lineHeight: 11.5 * 1.5 }),
   table: {
-    backgroundColor: withOpacity(WHITE, 0.03),
-    borderColor: withOpacity(COLLECTION_ACCENT, 0.22),
+    backgroundColor: withOpacity(Tokens.white, 0.03),
+    borderColor: withOpacity(CatalogColors.boards.collectionAccent, 0.22),
     borderWidth: 1,
     borderRadius: 14,
   },
@@ -108,7 +106,7 @@ const styles = StyleSheet.create({
     paddingRight: 14,
     paddingBottom: 8,
   },
-  headerText: textStyle(12, 800, { color: COLLECTION_ACCENT }),
-  divider: { height: 1, backgroundColor: withOpacity(WHITE, 0.07) },
+  headerText: textStyle(12, 800, { color: CatalogColors.boards.collectionAccent }),
+  divider: { height: 1, backgroundColor: withOpacity(Tokens.white, 0.07) },
   tableRow: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 9 },
 });

@@ -17,13 +17,7 @@ import { UserBadges } from '@/ui/widgets/core/user_badges';
 import { NewAnnouncementPill } from '@/ui/widgets/community/new_announcement_pill';
 import { withOpacity } from '@/utils/with_opacity';
 import { reloadQuery } from '@/providers/query_client';
-
-const PAGE_COLOR = '#08141A';
-const CARD_COLOR = '#122229';
-const CARD_BORDER = '#1F3540';
-const ACCENT = '#AFE4F6';
-const TEAL = '#19ACC8';
-const MUTED = '#94A3B8';
+import { Tokens } from '@/config/theme/tokens';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -83,7 +77,7 @@ function AnnouncementCard({
         <KorvaneIcon
           name={open ? 'expand_less_baseline' : 'expand_more_baseline'}
           size={22}
-          color={MUTED}
+          color={Tokens.textSecondary}
         />
       </View>
       <LinkText text={item.title} style={styles.cardTitle} />
@@ -153,7 +147,11 @@ export function AnnouncementsScreen(): React.JSX.Element {
   } else if ((data ?? []).length === 0) {
     body = (
       <View style={styles.centre} testID="announcements-empty">
-        <KorvaneIcon name="campaign_outlined" size={48} color={withOpacity(ACCENT, 0.6)} />
+        <KorvaneIcon
+          name="campaign_outlined"
+          size={48}
+          color={withOpacity(Tokens.accentPale, 0.6)}
+        />
         <Text style={styles.emptyTitle}>Belum ada pengumuman</Text>
         <Text style={styles.emptyText}>Pengumuman dari admin akan muncul di sini.</Text>
       </View>
@@ -170,9 +168,9 @@ export function AnnouncementsScreen(): React.JSX.Element {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={() => void refresh()}
-            colors={[TEAL]}
-            tintColor={TEAL}
-            progressBackgroundColor={CARD_COLOR}
+            colors={[Tokens.accent]}
+            tintColor={Tokens.accent}
+            progressBackgroundColor={Tokens.surface}
           />
         }
         ListHeaderComponent={
@@ -204,22 +202,26 @@ export function AnnouncementsScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_COLOR },
+  page: { flex: 1, backgroundColor: Tokens.page },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: textStyle(14, 500, { color: '#F8FAFC', textAlign: 'center' }),
+  errorText: textStyle(14, 500, { color: Tokens.text, textAlign: 'center' }),
   retry: { marginTop: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  retryText: textStyle(14, 700, { color: TEAL }),
-  emptyTitle: textStyle(16, 700, { color: '#F8FAFC', marginTop: 12 }),
-  emptyText: textStyle(12.5, 400, { color: MUTED, marginTop: 6, textAlign: 'center' }),
+  retryText: textStyle(14, 700, { color: Tokens.accent }),
+  emptyTitle: textStyle(16, 700, { color: Tokens.text, marginTop: 12 }),
+  emptyText: textStyle(12.5, 400, {
+    color: Tokens.textSecondary,
+    marginTop: 6,
+    textAlign: 'center',
+  }),
   list: { paddingHorizontal: 16 },
   header: { paddingTop: 4, paddingBottom: 14 },
-  headerTitle: textStyle(24, 800, { color: '#F8FAFC' }),
-  headerCount: textStyle(12.5, 500, { color: MUTED, marginTop: 4 }),
+  headerTitle: textStyle(24, 800, { color: Tokens.text }),
+  headerCount: textStyle(12.5, 500, { color: Tokens.textSecondary, marginTop: 4 }),
   card: {
-    backgroundColor: CARD_COLOR,
-    borderColor: CARD_BORDER,
+    backgroundColor: Tokens.surface,
+    borderColor: Tokens.border,
     borderWidth: 0.8,
     borderRadius: 14,
     padding: 12,
@@ -228,9 +230,9 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   author: { flex: 1, marginLeft: 10 },
   authorLine: { flexDirection: 'row', alignItems: 'center' },
-  authorName: textStyle(13, 700, { color: '#F8FAFC', flexShrink: 1 }),
+  authorName: textStyle(13, 700, { color: Tokens.text, flexShrink: 1 }),
   badges: { marginLeft: 4 },
-  time: textStyle(11, 400, { color: MUTED, marginTop: 2 }),
-  cardTitle: textStyle(14, 700, { color: '#F8FAFC' }),
-  cardBody: textStyle(13, 400, { color: '#CBD5E1', marginTop: 6, lineHeight: 19 }),
+  time: textStyle(11, 400, { color: Tokens.textSecondary, marginTop: 2 }),
+  cardTitle: textStyle(14, 700, { color: Tokens.text }),
+  cardBody: textStyle(13, 400, { color: Tokens.textSoft, marginTop: 6, lineHeight: 19 }),
 });

@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import type { FriendUser } from '@/models/profiles/friend';
 import { clanHubQuery } from '@/providers/clans/clan_provider';
 import { friendsQuery } from '@/providers/profiles/friends_provider';
@@ -16,12 +16,12 @@ import { ClanTagBadge } from '@/ui/widgets/core/clan_badge';
 import { LevelGem } from '@/ui/widgets/core/level_badge';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 import { PremiumName } from '@/ui/widgets/core/masked_sweep';
+import { Tokens } from '@/config/theme/tokens';
+import { CommunityColors } from '@/config/theme/community';
+import { withOpacity } from '@/utils/with_opacity';
 
 type Navigation = NavigationProp<RootStackParamList>;
-
-const ACCENT = '#19ACC8';
 const CARD_GAP = 8;
-const FRIEND_CLAN_COLOR = '#9AA8E0';
 
 export const FRIEND_REQUESTS_WAITING =
   ' permintaan pertemanan menunggu. Buka pengaturan profil untuk menerimanya.';
@@ -72,13 +72,13 @@ export function FriendsTab(): React.JSX.Element {
     <>
       {waiting > 0 ? (
         <View style={styles.banner} testID="friends-requests-banner">
-          <KorvaneIcon name="person_add_outlined" size={18} color={ACCENT} />
+          <KorvaneIcon name="person_add_outlined" size={18} color={Tokens.accent} />
           <Text style={styles.bannerText}>{`${waiting}${FRIEND_REQUESTS_WAITING}`}</Text>
         </View>
       ) : null}
       {data.friends.length === 0 ? (
         <View style={styles.emptyFriends}>
-          <KorvaneIcon name="group_outlined" size={48} color={AppColors.textMuted} />
+          <KorvaneIcon name="group_outlined" size={48} color={Tokens.textMuted} />
           <Text style={styles.emptyTitle}>Belum ada teman</Text>
           <Text style={styles.emptyText}>Tambahkan teman dari profil orang lain.</Text>
         </View>
@@ -98,8 +98,8 @@ export function FriendsTab(): React.JSX.Element {
         <RefreshControl
           refreshing={refreshing}
           onRefresh={() => void refresh()}
-          colors={[ACCENT]}
-          tintColor={ACCENT}
+          colors={[Tokens.accent]}
+          tintColor={Tokens.accent}
         />
       }
       renderItem={({ item }) => <FriendCard friend={item} onOpen={openProfile} onChat={openChat} />}
@@ -145,7 +145,7 @@ function FriendCard({
               tag={friend.clanTag}
               logoUrl={friend.clanLogoUrl}
               size={13}
-              color={FRIEND_CLAN_COLOR}
+              color={CommunityColors.chatHubTabs.friendClanColor}
             />
           ) : null}
           <LevelGem level={friend.level} size={12} />
@@ -158,7 +158,7 @@ function FriendCard({
         style={styles.chatButton}
         testID={`friend-chat-${friend.id}`}
       >
-        <KorvaneIcon name="chat_bubble_outline_rounded" size={16} color={ACCENT} />
+        <KorvaneIcon name="chat_bubble_outline_rounded" size={16} color={Tokens.accent} />
         <Text style={styles.chatText}>Chat</Text>
       </Pressable>
     </Pressable>
@@ -177,7 +177,7 @@ export function ClanTab(): React.JSX.Element {
   if (myClan) {
     return (
       <View style={styles.clanEmpty} testID="clan-chat-slot">
-        <KorvaneIcon name="groups_rounded" size={48} color={AppColors.textMuted} />
+        <KorvaneIcon name="groups_rounded" size={48} color={Tokens.textMuted} />
         <Text style={styles.emptyTitle}>{myClan.clan.name}</Text>
         <Text style={styles.emptyText}>Chat clan segera hadir.</Text>
       </View>
@@ -196,11 +196,11 @@ function ClanTabEmpty({
   if (loading) return <SkeletonList count={4} tileHeight={84} leading />;
   return (
     <View style={styles.clanEmpty} testID="clan-tab-empty">
-      <KorvaneIcon name="groups_rounded" size={48} color={AppColors.textMuted} />
+      <KorvaneIcon name="groups_rounded" size={48} color={Tokens.textMuted} />
       <Text style={styles.emptyTitle}>Belum ada clan</Text>
       <Text style={styles.emptyText}>Gabung atau buat clan untuk membuka chat clan.</Text>
       <Pressable accessibilityRole="button" onPress={onFind} style={styles.findButton}>
-        <KorvaneIcon name="groups_rounded" size={18} color={ACCENT} />
+        <KorvaneIcon name="groups_rounded" size={18} color={Tokens.accent} />
         <Text style={styles.chatText}>Cari Clan</Text>
       </Pressable>
     </View>
@@ -216,29 +216,29 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 10,
     borderRadius: 12,
-    backgroundColor: 'rgba(25, 172, 200, 0.12)',
+    backgroundColor: withOpacity(Tokens.accent, 0.12),
     borderWidth: 0.8,
-    borderColor: 'rgba(25, 172, 200, 0.35)',
+    borderColor: withOpacity(Tokens.accent, 0.35),
   },
-  bannerText: textStyle(12.5, 500, { color: AppColors.text, flex: 1 }),
+  bannerText: textStyle(12.5, 500, { color: Tokens.text, flex: 1 }),
   emptyFriends: { alignItems: 'center', paddingVertical: 48, gap: 8 },
-  emptyTitle: textStyle(15, 700, { color: AppColors.text, textAlign: 'center' }),
-  emptyText: textStyle(12.5, 400, { color: AppColors.textSecondary, textAlign: 'center' }),
+  emptyTitle: textStyle(15, 700, { color: Tokens.text, textAlign: 'center' }),
+  emptyText: textStyle(12.5, 400, { color: Tokens.textSecondary, textAlign: 'center' }),
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 12,
     borderRadius: 14,
-    backgroundColor: AppColors.card,
+    backgroundColor: Tokens.surface,
     borderWidth: 0.8,
-    borderColor: AppColors.cardBorder,
+    borderColor: Tokens.border,
   },
   cardText: { flex: 1, gap: 4 },
   nameBox: { alignSelf: 'flex-start', maxWidth: '100%' },
-  name: textStyle(14, 600, { color: AppColors.text }),
+  name: textStyle(14, 600, { color: Tokens.text }),
   levelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  level: textStyle(11.5, 500, { color: AppColors.textSecondary }),
+  level: textStyle(11.5, 500, { color: Tokens.textSecondary }),
   chatButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  chatText: textStyle(13, 700, { color: ACCENT }),
+  chatText: textStyle(13, 700, { color: Tokens.accent }),
   clanEmpty: {
     flex: 1,
     alignItems: 'center',

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import type { ChatGiveaway } from '@/models/community/chat_message';
 import { chatStore } from '@/providers/community/chat_provider';
 import { SheetFrame, showAppSheet } from '@/ui/kit/app_dialog';
@@ -17,12 +17,10 @@ import { ChatRoomView } from '@/ui/widgets/community/chat/chat_room_view';
 import { ChatSheetRow, chatSheetStyles } from '@/ui/widgets/community/chat/chat_sheet';
 import { StickerPickerPanel } from '@/ui/widgets/economy/sticker_picker';
 import { withOpacity } from '@/utils/with_opacity';
+import { Tokens } from '@/config/theme/tokens';
+import { CommunityColors } from '@/config/theme/community';
 
 type Navigation = NavigationProp<RootStackParamList>;
-const ACCENT = '#19ACC8';
-const ONLINE_GREEN = '#22C55E';
-const OFFLINE_RED = '#EF4444';
-const GIVEAWAY_GOLD = '#E9B949';
 const TABS = ['Global Chat', 'Clan', 'Teman'] as const;
 const TAB_PAGE_IDS = ['chat-global-tab', 'chat-clan-tab', 'chat-friends-tab'] as const;
 
@@ -48,7 +46,10 @@ export function ChatScreen(): React.JSX.Element {
           </Text>
           <View style={styles.pill} testID="chat-online-pill">
             <View
-              style={[styles.dot, { backgroundColor: isConnected ? ONLINE_GREEN : OFFLINE_RED }]}
+              style={[
+                styles.dot,
+                { backgroundColor: isConnected ? Tokens.success : Tokens.danger },
+              ]}
               testID={isConnected ? 'chat-dot-online' : 'chat-dot-offline'}
             />
             <Text style={styles.pillText}>{`${onlineCount} online`}</Text>
@@ -114,16 +115,16 @@ async function showActionSheet(mounted: MountedRef, navigation: Navigation): Pro
       <Text style={chatSheetStyles.title}>Aksi Obrolan</Text>
       <ChatSheetRow
         icon="workspace_premium_rounded"
-        iconColor="#1A1204"
-        circle={GIVEAWAY_GOLD}
+        iconColor={Tokens.onGold}
+        circle={CommunityColors.chat.giveawayGold}
         title="Giveaway Premium"
         subtitle="Bagikan hari premium gratis ke anggota chat"
         onPress={() => close('giveaway')}
       />
       <ChatSheetRow
         icon="diamond_rounded"
-        iconColor={ACCENT}
-        circle={withOpacity(ACCENT, 0.16)}
+        iconColor={Tokens.accent}
+        circle={withOpacity(Tokens.accent, 0.16)}
         title="Langganan Premium"
         subtitle="Buka fitur eksklusif, bebas iklan, dan kualitas 1080p"
         onPress={() => close('premium')}
@@ -139,10 +140,10 @@ async function showActionSheet(mounted: MountedRef, navigation: Navigation): Pro
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  header: { backgroundColor: AppColors.appBarBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
+  header: { backgroundColor: Tokens.page },
   headerRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12, minHeight: 56 },
-  title: textStyle(18, 700, { color: AppColors.appBarTitle, flex: 1, marginLeft: 4 }),
+  title: textStyle(18, 700, { color: Tokens.text, flex: 1, marginLeft: 4 }),
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -150,16 +151,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 999,
-    backgroundColor: '#122229',
+    backgroundColor: Tokens.surface,
     borderWidth: 0.8,
-    borderColor: '#1F3540',
+    borderColor: Tokens.border,
   },
   dot: { width: 7, height: 7, borderRadius: 3.5 },
-  pillText: textStyle(11.5, 600, { color: AppColors.text }),
-  tabs: { flexDirection: 'row', borderBottomWidth: 0.6, borderBottomColor: '#1F3540' },
+  pillText: textStyle(11.5, 600, { color: Tokens.text }),
+  tabs: { flexDirection: 'row', borderBottomWidth: 0.6, borderBottomColor: Tokens.border },
   tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
-  tabText: textStyle(13, 600, { color: AppColors.textSecondary, paddingBottom: 9 }),
-  tabTextOn: { color: AppColors.text },
+  tabText: textStyle(13, 600, { color: Tokens.textSecondary, paddingBottom: 9 }),
+  tabTextOn: { color: Tokens.text },
   tabIndicator: { height: 2.5, alignSelf: 'stretch', marginHorizontal: 18 },
-  tabIndicatorOn: { backgroundColor: ACCENT, borderRadius: 2 },
+  tabIndicatorOn: { backgroundColor: Tokens.accent, borderRadius: 2 },
 });

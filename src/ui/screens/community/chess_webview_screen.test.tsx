@@ -13,6 +13,7 @@ import {
 import { deferred, type Deferred } from '@test/deferred';
 import { fakeWebViews, type FakeWebViewController } from '@test/fake_web_view';
 import { renderOnRootStack } from '@test/render_on_root_stack';
+import { Tokens } from '@/config/theme/tokens';
 
 jest.mock('@/platform/web_view', () => {
   const { fakeWebViewModule } =
@@ -108,7 +109,7 @@ describe('ChessWebviewScreen', () => {
     await answerTicket(0, 'T1');
     const controller = fakeWebViews.latest();
     expect(loadedUrls(controller)).toEqual([`${BOARD}#ticket=T1&to=/home`]);
-    expect(controller.calls).toContainEqual({ method: 'setBackgroundColor', color: '#08141A' });
+    expect(controller.calls).toContainEqual({ method: 'setBackgroundColor', color: Tokens.page });
     expect(screen.getByTestId('chess-board-cover')).toBeTruthy();
     act(() => controller.finishPage());
     expect(screen.queryByTestId('chess-board-cover')).toBeNull();

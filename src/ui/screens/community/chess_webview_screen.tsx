@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiConfig } from '@/config/api_config';
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import { KorvaneWebView, createWebViewController } from '@/platform/web_view';
 import type { NavigationDelegate, WebViewController } from '@/platform/web_view_types';
 import { fetchChessBoardTicket } from '@/providers/community/chess_provider';
@@ -18,6 +18,7 @@ import {
   isChessMatchId,
 } from '@/ui/navigation/chess_routes';
 import { takeGraphemes } from '@/utils/graphemes';
+import { Tokens } from '@/config/theme/tokens';
 
 /** Where the board page lives on the framed pages' origin (the API's on a phone). */
 export const CHESS_BOARD_PATH = '/play/chess/';
@@ -28,7 +29,7 @@ export const CHESS_LOAD_ERROR = 'Gagal membuka papan catur.';
 /** The longest text a board toast may show; the rest is cut. */
 export const CHESS_TOAST_MAX_LENGTH = 200;
 
-const PAGE_COLOR = AppColors.pageBackground;
+const PAGE_COLOR = Tokens.page;
 
 /** One message of the board page that the app acts on. */
 export type ChessBridgeMessage =
@@ -241,7 +242,7 @@ export function ChessWebviewScreen({ route }: ChessWebviewScreenProps): React.JS
   if (error !== null) {
     body = (
       <View style={styles.centre} testID="chess-board-error">
-        <KorvaneIcon name="error_outline_rounded" size={40} color={AppColors.textMuted} />
+        <KorvaneIcon name="error_outline_rounded" size={40} color={Tokens.textMuted} />
         <Text style={styles.errorText}>{error}</Text>
         <Pressable
           accessibilityRole="button"
@@ -249,7 +250,7 @@ export function ChessWebviewScreen({ route }: ChessWebviewScreenProps): React.JS
           style={styles.retry}
           testID="chess-board-retry"
         >
-          <KorvaneIcon name="refresh_baseline" size={18} color="#FFFFFF" />
+          <KorvaneIcon name="refresh_baseline" size={18} color={Tokens.white} />
           <Text style={styles.retryText}>Coba lagi</Text>
         </Pressable>
       </View>
@@ -257,7 +258,7 @@ export function ChessWebviewScreen({ route }: ChessWebviewScreenProps): React.JS
   } else if (controller === null) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={AppColors.primary} testID="chess-board-spinner" />
+        <ActivityIndicator color={Tokens.accent} testID="chess-board-spinner" />
       </View>
     );
   } else {
@@ -266,7 +267,7 @@ export function ChessWebviewScreen({ route }: ChessWebviewScreenProps): React.JS
         <KorvaneWebView controller={controller} style={styles.fill} testID="chess-board-view" />
         {loading ? (
           <View style={[StyleSheet.absoluteFill, styles.cover]} testID="chess-board-cover">
-            <ActivityIndicator color={AppColors.primary} />
+            <ActivityIndicator color={Tokens.accent} />
           </View>
         ) : null}
       </View>
@@ -287,19 +288,19 @@ export function ChessWebviewScreen({ route }: ChessWebviewScreenProps): React.JS
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_COLOR },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  title: textStyle(20, 600, { color: '#FFFFFF', marginLeft: 8 }),
+  title: textStyle(20, 600, { color: Tokens.white, marginLeft: 8 }),
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   cover: { backgroundColor: PAGE_COLOR, alignItems: 'center', justifyContent: 'center' },
-  errorText: textStyle(14, 500, { color: '#E2E8F0', textAlign: 'center', lineHeight: 19.6 }),
+  errorText: textStyle(14, 500, { color: Tokens.textBody, textAlign: 'center', lineHeight: 19.6 }),
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: AppColors.primary,
+    backgroundColor: Tokens.accent,
     borderRadius: 20,
     paddingHorizontal: 18,
     paddingVertical: 10,
   },
-  retryText: textStyle(14, 700, { color: '#FFFFFF' }),
+  retryText: textStyle(14, 700, { color: Tokens.white }),
 });

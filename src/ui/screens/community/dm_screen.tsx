@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import type { FriendMessage } from '@/models/community/friend_message';
 import { fetchDirectConversation, sendDirectMessage } from '@/providers/community/message_provider';
 import { friendsQuery } from '@/providers/profiles/friends_provider';
@@ -24,13 +24,13 @@ import { SkeletonChat } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import type { DmRouteParams } from '@/ui/navigation/routes';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
+import { Tokens } from '@/config/theme/tokens';
+import { CommunityColors } from '@/config/theme/community';
 
 /** How often the open conversation is read again. */
 export const DM_POLL_INTERVAL_MS = 4000;
 const BUBBLE_WIDTH_SHARE = 0.72;
 const SEND_BUTTON = 38;
-const ACCENT = '#19ACC8';
-const FRIEND_BUBBLE = '#1A262C';
 
 export const DM_EMPTY_TEXT = 'Belum ada pesan. Sapa temanmu duluan.';
 export const DM_SEND_FAILED_TEXT = 'Pesan gagal dikirim.';
@@ -216,7 +216,7 @@ export function DmScreen(props: DmScreenProps): React.JSX.Element {
           value={text}
           onChangeText={setText}
           placeholder="Tulis pesan"
-          placeholderTextColor={AppColors.textMuted}
+          placeholderTextColor={Tokens.textMuted}
           multiline
           returnKeyType="send"
           submitBehavior="submit"
@@ -231,9 +231,9 @@ export function DmScreen(props: DmScreenProps): React.JSX.Element {
           testID="dm-send"
         >
           {sending ? (
-            <ActivityIndicator size="small" color={AppColors.white} testID="dm-sending" />
+            <ActivityIndicator size="small" color={Tokens.white} testID="dm-sending" />
           ) : (
-            <KorvaneIcon name="send_rounded" size={18} color={AppColors.white} />
+            <KorvaneIcon name="send_rounded" size={18} color={Tokens.white} />
           )}
         </Pressable>
       </View>
@@ -242,27 +242,30 @@ export function DmScreen(props: DmScreenProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
   appBar: {
-    backgroundColor: AppColors.appBarBackground,
+    backgroundColor: Tokens.page,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
     paddingRight: 12,
   },
   friend: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  friendName: textStyle(16, 700, { color: AppColors.appBarTitle, flexShrink: 1 }),
+  friendName: textStyle(16, 700, { color: Tokens.text, flexShrink: 1 }),
   body: { flex: 1 },
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: textStyle(13, 500, { color: AppColors.textSecondary, textAlign: 'center' }),
+  empty: textStyle(13, 500, { color: Tokens.textSecondary, textAlign: 'center' }),
   listContent: { padding: 14 },
   bubbleLine: { flexDirection: 'row', marginBottom: 8 },
   ownLine: { justifyContent: 'flex-end' },
   friendLine: { justifyContent: 'flex-start' },
   bubble: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 14 },
-  ownBubble: { backgroundColor: ACCENT, borderBottomRightRadius: 3 },
-  friendBubble: { backgroundColor: FRIEND_BUBBLE, borderBottomLeftRadius: 3 },
-  bubbleText: textStyle(13, 400, { color: AppColors.white, lineHeight: 13 * 1.35 }),
+  ownBubble: { backgroundColor: Tokens.accent, borderBottomRightRadius: 3 },
+  friendBubble: {
+    backgroundColor: CommunityColors.dmScreen.friendBubble,
+    borderBottomLeftRadius: 3,
+  },
+  bubbleText: textStyle(13, 400, { color: Tokens.white, lineHeight: 13 * 1.35 }),
   inputBar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -270,7 +273,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 10,
     borderTopWidth: 0.6,
-    borderTopColor: AppColors.cardBorder,
+    borderTopColor: Tokens.border,
   },
   input: {
     flex: 1,
@@ -281,15 +284,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingTop: 10,
     paddingBottom: 10,
-    backgroundColor: '#111B21',
-    color: AppColors.text,
+    backgroundColor: CommunityColors.dmScreen.inputBackground,
+    color: Tokens.text,
     ...textStyle(14, 400),
   },
   sendButton: {
     width: SEND_BUTTON,
     height: SEND_BUTTON,
     borderRadius: SEND_BUTTON / 2,
-    backgroundColor: ACCENT,
+    backgroundColor: Tokens.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -11,12 +11,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import { chessStore } from '@/providers/community/chess_provider';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { BackButton } from '@/ui/kit/back_button';
 import { CHESS_HOME_ROUTE, chessEntry } from '@/ui/navigation/chess_routes';
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { Tokens } from '@/config/theme/tokens';
+import { withOpacity } from '@/utils/with_opacity';
 
 const CHESS_PICTURE: ImageSourcePropType = require('@assets/minigame/chess.png');
 
@@ -42,7 +44,7 @@ function GameTile({ title, subtitle, image, icon, onPress, testID }: GameTilePro
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255,255,255,0.08)' }}
+      android_ripple={{ color: withOpacity(Tokens.white, 0.08) }}
       style={styles.tile}
       testID={testID}
     >
@@ -50,11 +52,11 @@ function GameTile({ title, subtitle, image, icon, onPress, testID }: GameTilePro
         {image !== undefined ? (
           <Image source={image} style={styles.image} contentFit="contain" />
         ) : icon !== undefined ? (
-          <KorvaneIcon name={icon} size={56} color={AppColors.textMuted} />
+          <KorvaneIcon name={icon} size={56} color={Tokens.textMuted} />
         ) : null}
       </View>
       <Text
-        style={[styles.tileTitle, { color: enabled ? AppColors.text : AppColors.textMuted }]}
+        style={[styles.tileTitle, { color: enabled ? Tokens.text : Tokens.textMuted }]}
         numberOfLines={1}
       >
         {title}
@@ -123,9 +125,9 @@ export function MinigameScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  title: textStyle(20, 600, { color: '#FFFFFF', marginLeft: 8 }),
+  title: textStyle(20, 600, { color: Tokens.white, marginLeft: 8 }),
   grid: {
     flexDirection: 'row',
     gap: GRID_GAP,
@@ -138,8 +140,8 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: AppColors.cardBorder,
-    backgroundColor: AppColors.card,
+    borderColor: Tokens.border,
+    backgroundColor: Tokens.surface,
     padding: 14,
     overflow: 'hidden',
   },
@@ -147,7 +149,7 @@ const styles = StyleSheet.create({
   image: { width: '80%', height: '80%' },
   tileTitle: textStyle(14.5, 700, { marginTop: 10 }),
   tileSubtitle: textStyle(11.5, 400, {
-    color: AppColors.textSecondary,
+    color: Tokens.textSecondary,
     marginTop: 2,
     lineHeight: 15,
   }),

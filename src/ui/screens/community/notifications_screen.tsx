@@ -1,9 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   FlatList,
   Pressable,
@@ -12,10 +10,9 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Swipeable } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import type { AppNotification } from '@/models/core/app_notification';
 import {
   clearNotifications,
@@ -29,22 +26,18 @@ import { SheetFrame, showAppSheet } from '@/ui/kit/app_dialog';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
-import { LinkText } from '@/ui/kit/link_text';
 import { ShrinkAwayCell, ShrinkAwayRowsProvider, useShrinkAwayRows } from '@/ui/kit/shrink_away';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { Shimmer, ShimmerLine, SkeletonBox } from '@/ui/kit/shimmer_sweep';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { notificationTimeAgo } from '@/ui/screens/community/notification_time';
-import { UserAvatar } from '@/ui/widgets/core/user_avatar';
+import { NotificationRow } from '@/ui/screens/community/notification_row';
 import { withOpacity } from '@/utils/with_opacity';
+import { Tokens } from '@/config/theme/tokens';
+import { CommunityColors } from '@/config/theme/community';
 
 type Navigation = NavigationProp<RootStackParamList>;
-
-const ACCENT = '#19ACC8';
-const DANGER = '#EF4444';
 const SNACK_MS = 2000;
 const FADE_MS = 240;
-const FRIEND_REQUEST = 'friend_request';
 
 type Tab = {
   title: string;
@@ -236,8 +229,8 @@ export function NotificationsScreen(): React.JSX.Element {
             <RefreshControl
               refreshing={refreshing}
               onRefresh={() => void refresh()}
-              colors={[ACCENT]}
-              tintColor={ACCENT}
+              colors={[Tokens.accent]}
+              tintColor={Tokens.accent}
             />
           }
           renderItem={({ item, index }) => (
@@ -266,7 +259,7 @@ export function NotificationsScreen(): React.JSX.Element {
           style={styles.back}
           testID="back-button"
         >
-          <KorvaneIcon name="arrow_back_baseline" size={20} color={AppColors.appBarTitle} />
+          <KorvaneIcon name="arrow_back_baseline" size={20} color={Tokens.text} />
         </Pressable>
         <View style={styles.titleBox}>
           <View style={styles.titleRow}>
@@ -288,7 +281,7 @@ export function NotificationsScreen(): React.JSX.Element {
             style={styles.clearChip}
             testID="notif-clear-all"
           >
-            <KorvaneIcon name="delete_outline_rounded" size={16} color={DANGER} />
+            <KorvaneIcon name="delete_outline_rounded" size={16} color={Tokens.danger} />
             <Text style={styles.clearText}>Hapus Semua</Text>
           </Pressable>
         ) : null}
@@ -355,7 +348,7 @@ function ClearSheet({
     <SheetFrame onClose={() => close()} style={styles.sheet} testID="notif-clear-sheet">
       <View style={styles.handle} />
       <View style={styles.sheetIcon}>
-        <KorvaneIcon name="delete_outline_rounded" size={26} color={DANGER} />
+        <KorvaneIcon name="delete_outline_rounded" size={26} color={Tokens.danger} />
       </View>
       <Text style={styles.sheetTitle}>{`Hapus Semua Notifikasi ${tabTitle}?`}</Text>
       <Text style={styles.sheetText}>
@@ -386,7 +379,7 @@ function EmptyTab({ tab, testID }: { tab: Tab; testID: string }): React.JSX.Elem
   return (
     <View style={styles.empty} testID={testID}>
       <View style={styles.emptyIcon}>
-        <KorvaneIcon name={tab.empty.icon} size={34} color={ACCENT} />
+        <KorvaneIcon name={tab.empty.icon} size={34} color={Tokens.accent} />
       </View>
       <Text style={styles.emptyTitle}>{tab.empty.title}</Text>
       <Text style={styles.emptyText}>{tab.empty.text}</Text>
@@ -414,174 +407,11 @@ function NotificationsSkeleton(): React.JSX.Element {
   );
 }
 
-type Badge = { text: string; color: string; fill: string; border?: string };
-
-function badgeOf(item: AppNotification): Badge {
-  if (item.type === 'anime_new') {
-    return { text: 'ANIME BARU', color: '#7DD3FC', fill: withOpacity('#38BDF8', 0.15) };
-  }
-  if (item.isEpisode) {
-    return { text: 'EPISODE BARU', color: '#5CC8E0', fill: withOpacity('#19ACC8', 0.15) };
-  }
-  if (item.type === FRIEND_REQUEST) {
-    return { text: 'TEMAN', color: '#34D399', fill: withOpacity('#10B981', 0.15) };
-  }
-  return { text: 'SISTEM', color: '#AFE4F6', fill: '#182B33', border: '#1F3540' };
-}
-
-function NotificationRow({
-  item,
-  responding,
-  onDelete,
-  onRespond,
-  onTap,
-}: {
-  item: AppNotification;
-  responding: boolean;
-  onDelete: () => void;
-  onRespond: (accept: boolean) => void;
-  onTap: (() => void) | undefined;
-}): React.JSX.Element {
-  const badge = badgeOf(item);
-  const isRequest = item.type === FRIEND_REQUEST;
-  const slug = item.animeSlug ?? '';
-  return (
-    <Swipeable
-      testID={`dismiss-${item.id}`}
-      friction={1}
-      rightThreshold={80}
-      overshootRight={false}
-      renderRightActions={() => (
-        <View style={styles.swipeBack}>
-          <KorvaneIcon name="delete_outline_rounded" size={20} color={DANGER} />
-          <Text style={styles.swipeText}>Hapus</Text>
-        </View>
-      )}
-      onSwipeableOpen={(direction) => {
-        // Only the trailing actions exist: a completed swipe towards the start deletes.
-        if (direction === 'right') onDelete();
-      }}
-    >
-      <Pressable
-        onPress={onTap}
-        disabled={onTap === undefined}
-        style={[styles.card, item.isRead ? styles.cardRead : styles.cardUnread]}
-        testID={`notif-row-${item.id}`}
-      >
-        <LeadingThumbnail item={item} />
-        <View style={styles.cardBody}>
-          <View style={styles.firstLine}>
-            <View
-              style={[
-                styles.badge,
-                { backgroundColor: badge.fill },
-                badge.border ? { borderWidth: 0.8, borderColor: badge.border } : null,
-              ]}
-            >
-              <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text>
-            </View>
-            <Text style={styles.time}>{notificationTimeAgo(item.createdAt)}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Hapus notifikasi"
-              onPress={onDelete}
-              hitSlop={8}
-              style={styles.rowClose}
-              testID={`notif-delete-${item.id}`}
-            >
-              <KorvaneIcon name="close_rounded" size={14} color={AppColors.textMuted} />
-            </Pressable>
-          </View>
-          <Text style={styles.rowTitle} numberOfLines={2} ellipsizeMode="tail">
-            {item.title}
-          </Text>
-          {item.body !== '' ? (
-            <LinkText text={item.body} style={styles.rowBody} maxLines={3} overflow="ellipsis" />
-          ) : null}
-          {item.isEpisode && slug !== '' ? (
-            <View style={styles.watchRow}>
-              <KorvaneIcon name="play_arrow_rounded" size={14} color={ACCENT} />
-              <Text style={styles.watchText}>
-                {item.type === 'anime_new' ? 'Lihat Anime' : 'Tonton Sekarang'}
-              </Text>
-            </View>
-          ) : null}
-          {isRequest ? (
-            responding ? (
-              <ActivityIndicator
-                size={18}
-                color={ACCENT}
-                style={styles.respondSpinner}
-                testID="notif-responding"
-              />
-            ) : (
-              <View style={styles.respondRow}>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => onRespond(false)}
-                  style={[styles.respondButton, styles.declineButton]}
-                >
-                  <Text style={styles.declineText}>Tolak</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => onRespond(true)}
-                  style={[styles.respondButton, styles.acceptButton]}
-                >
-                  <Text style={styles.acceptText}>Terima</Text>
-                </Pressable>
-              </View>
-            )
-          ) : null}
-        </View>
-      </Pressable>
-    </Swipeable>
-  );
-}
-
-function LeadingThumbnail({ item }: { item: AppNotification }): React.JSX.Element {
-  const [failed, setFailed] = useState(false);
-  if (item.type === FRIEND_REQUEST) {
-    return <UserAvatar avatarUrl={item.avatarUrl} displayName={item.fromName ?? '?'} size={42} />;
-  }
-  const poster = item.posterUrl ?? '';
-  if (item.isEpisode && poster !== '') {
-    return (
-      <View style={styles.poster}>
-        {failed ? (
-          <View style={[styles.poster, styles.posterFailed]}>
-            <KorvaneIcon name="play_arrow_rounded" size={18} color={AppColors.textMuted} />
-          </View>
-        ) : (
-          <Image
-            source={{ uri: poster }}
-            style={styles.poster}
-            contentFit="cover"
-            onError={() => setFailed(true)}
-          />
-        )}
-        <View style={styles.playBadge}>
-          <KorvaneIcon name="play_arrow_rounded" size={10} color={AppColors.white} />
-        </View>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.circle}>
-      <KorvaneIcon
-        name={item.isEpisode ? 'play_arrow_rounded' : 'campaign_outlined'}
-        size={20}
-        color={ACCENT}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
   fill: { flex: 1 },
   appBar: {
-    backgroundColor: '#08141A',
+    backgroundColor: Tokens.page,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
@@ -592,23 +422,23 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: '#122229',
+    backgroundColor: Tokens.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   titleBox: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: textStyle(18, 700, { color: AppColors.appBarTitle }),
+  title: textStyle(18, 700, { color: Tokens.text }),
   countPill: {
     minWidth: 20,
     paddingHorizontal: 6,
     paddingVertical: 1,
     borderRadius: 10,
-    backgroundColor: ACCENT,
+    backgroundColor: Tokens.accent,
     alignItems: 'center',
   },
-  countText: textStyle(11, 700, { color: '#000000' }),
-  subtitle: textStyle(11.5, 500, { color: AppColors.textSecondary, marginTop: 2 }),
+  countText: textStyle(11, 700, { color: Tokens.black }),
+  subtitle: textStyle(11.5, 500, { color: Tokens.textSecondary, marginTop: 2 }),
   clearChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -616,11 +446,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 7,
     borderRadius: 999,
-    backgroundColor: withOpacity(DANGER, 0.12),
+    backgroundColor: withOpacity(Tokens.danger, 0.12),
     borderWidth: 0.8,
-    borderColor: withOpacity(DANGER, 0.35),
+    borderColor: withOpacity(Tokens.danger, 0.35),
   },
-  clearText: textStyle(12, 700, { color: '#FCA5A5' }),
+  clearText: textStyle(12, 700, { color: CommunityColors.notificationsScreen.clearText }),
   tabBar: {
     flexDirection: 'row',
     marginHorizontal: 14,
@@ -628,9 +458,9 @@ const styles = StyleSheet.create({
     padding: 4,
     gap: 4,
     borderRadius: 14,
-    backgroundColor: '#0E1D23',
+    backgroundColor: CommunityColors.notificationsScreen.tabBarBackground,
     borderWidth: 0.8,
-    borderColor: '#1F3540',
+    borderColor: Tokens.border,
   },
   tabChip: {
     flex: 1,
@@ -644,96 +474,42 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   tabChipOn: {
-    backgroundColor: withOpacity(ACCENT, 0.16),
-    borderColor: withOpacity(ACCENT, 0.5),
+    backgroundColor: withOpacity(Tokens.accent, 0.16),
+    borderColor: withOpacity(Tokens.accent, 0.5),
   },
-  tabText: textStyle(12.5, 500, { color: AppColors.textSecondary }),
-  tabTextOn: { color: AppColors.text, fontWeight: '700' },
+  tabText: textStyle(12.5, 500, { color: Tokens.textSecondary }),
+  tabTextOn: { color: Tokens.text, fontWeight: '700' },
   tabCount: {
     minWidth: 18,
     paddingHorizontal: 5,
     borderRadius: 9,
-    backgroundColor: '#1F3540',
+    backgroundColor: Tokens.border,
     alignItems: 'center',
   },
-  tabCountText: textStyle(10.5, 700, { color: AppColors.text }),
+  tabCountText: textStyle(10.5, 700, { color: Tokens.text }),
   list: { paddingHorizontal: 14, paddingTop: 4 },
   card: {
     flexDirection: 'row',
     gap: 12,
     padding: 12,
     borderRadius: 14,
-    backgroundColor: AppColors.card,
+    backgroundColor: Tokens.surface,
   },
   skeletonCard: { marginBottom: 10 },
-  cardUnread: { borderWidth: 1, borderColor: withOpacity('#5CC8E0', 0.35) },
-  cardRead: { borderWidth: 0.8, borderColor: '#1F3540' },
   cardBody: { flex: 1, gap: 6 },
-  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  badge: { paddingHorizontal: 7, paddingVertical: 2, borderRadius: 6 },
-  badgeText: textStyle(9.5, 800, { letterSpacing: 0.6 }),
-  time: textStyle(11, 500, { color: AppColors.textMuted, flex: 1 }),
-  rowClose: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
-  rowTitle: textStyle(14, 700, { color: AppColors.text }),
-  rowBody: textStyle(12.5, 400, { color: AppColors.textSecondary, lineHeight: 18 }),
-  watchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  watchText: textStyle(12, 700, { color: ACCENT }),
-  respondRow: { flexDirection: 'row', gap: 8, marginTop: 2 },
-  respondButton: { paddingHorizontal: 16, paddingVertical: 7, borderRadius: 10 },
-  declineButton: { borderWidth: 1, borderColor: '#334155' },
-  declineText: textStyle(12.5, 700, { color: AppColors.textSecondary }),
-  acceptButton: { backgroundColor: ACCENT },
-  acceptText: textStyle(12.5, 700, { color: '#000000' }),
-  respondSpinner: { alignSelf: 'flex-start', marginTop: 4 },
-  poster: { width: 46, height: 62, borderRadius: 8, overflow: 'hidden' },
-  posterFailed: {
-    backgroundColor: '#0E1D23',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  playBadge: {
-    position: 'absolute',
-    right: 3,
-    bottom: 3,
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    backgroundColor: withOpacity(ACCENT, 0.9),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  circle: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: withOpacity(ACCENT, 0.14),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  swipeBack: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    gap: 6,
-    paddingRight: 20,
-    borderRadius: 14,
-    backgroundColor: withOpacity(DANGER, 0.18),
-  },
-  swipeText: textStyle(12.5, 700, { color: '#FCA5A5' }),
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
   emptyIcon: {
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: withOpacity(ACCENT, 0.12),
+    backgroundColor: withOpacity(Tokens.accent, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyTitle: textStyle(16, 700, { color: AppColors.text, textAlign: 'center' }),
-  emptyText: textStyle(13, 400, { color: AppColors.textSecondary, textAlign: 'center' }),
+  emptyTitle: textStyle(16, 700, { color: Tokens.text, textAlign: 'center' }),
+  emptyText: textStyle(13, 400, { color: Tokens.textSecondary, textAlign: 'center' }),
   sheet: {
-    backgroundColor: '#13171D',
+    backgroundColor: CommunityColors.notificationsScreen.sheetBackground,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 20,
@@ -745,7 +521,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#334155',
+    backgroundColor: Tokens.borderStrong,
     marginTop: 10,
     marginBottom: 6,
   },
@@ -753,16 +529,16 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: withOpacity(DANGER, 0.14),
+    backgroundColor: withOpacity(Tokens.danger, 0.14),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheetTitle: textStyle(16, 700, { color: AppColors.text, textAlign: 'center' }),
-  sheetText: textStyle(13, 400, { color: AppColors.textSecondary, textAlign: 'center' }),
+  sheetTitle: textStyle(16, 700, { color: Tokens.text, textAlign: 'center' }),
+  sheetText: textStyle(13, 400, { color: Tokens.textSecondary, textAlign: 'center' }),
   sheetButtons: { flexDirection: 'row', gap: 10, alignSelf: 'stretch', marginTop: 8 },
   sheetButton: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 12 },
-  cancelButton: { borderWidth: 1, borderColor: '#334155' },
-  cancelText: textStyle(14, 700, { color: AppColors.text }),
-  dangerButton: { backgroundColor: DANGER },
-  dangerText: textStyle(14, 700, { color: AppColors.white }),
+  cancelButton: { borderWidth: 1, borderColor: Tokens.borderStrong },
+  cancelText: textStyle(14, 700, { color: Tokens.text }),
+  dangerButton: { backgroundColor: Tokens.danger },
+  dangerText: textStyle(14, 700, { color: Tokens.white }),
 });

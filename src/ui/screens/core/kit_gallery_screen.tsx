@@ -47,6 +47,8 @@ import { CreatorBadge, UserBadges } from '@/ui/widgets/core/user_badges';
 import { PremiumName } from '@/ui/widgets/core/masked_sweep';
 import { XpProgressBar } from '@/ui/widgets/core/xp_progress_bar';
 import { SAMPLE_BORDER_URI } from '@/ui/screens/core/kit_gallery_samples';
+import { Tokens } from '@/config/theme/tokens';
+import { CoreColors } from '@/config/theme/core';
 
 const SAMPLE_LOAD_MS = 1200;
 const sampleLoad = (): Promise<void> =>
@@ -160,10 +162,10 @@ function IdentitySection(): React.JSX.Element {
       <View style={styles.row}>
         <ClanTagBadge tag=" #abc " size={12} />
         <ClanTagBadge tag="##  " size={12} />
-        <ClanLogo size={20} color="#9AA8E0" framed />
+        <ClanLogo size={20} color={CoreColors.kitGalleryScreen.clanLogo} framed />
         <ClanAvatar clan={{ logoUrl: gemImageUri('emerald') }} size={44} />
         <ClanAvatar clan={{ logoUrl: null }} size={44} />
-        <ClanLevelChip level={7} size={12} accent="#FDF55F" />
+        <ClanLevelChip level={7} size={12} accent={CoreColors.kitGalleryScreen.clanLevelAccent} />
       </View>
     </Section>
   );
@@ -241,7 +243,7 @@ export function KitGallery(): React.JSX.Element {
             <Text style={styles.body}>PressableScale: tap to add 37</Text>
             <AnimatedCount
               value={count}
-              style={textStyle(16.5, 700, { color: AppColors.text, letterSpacing: -0.3 })}
+              style={textStyle(16.5, 700, { color: Tokens.text, letterSpacing: -0.3 })}
             />
           </View>
         </PressableScale>
@@ -264,7 +266,7 @@ export function KitGallery(): React.JSX.Element {
           text="One Piece Film: Red"
           query={query}
           style={styles.body}
-          highlightColor="#5CC8E0"
+          highlightColor={Tokens.accentLight}
           maxLines={1}
           overflow="ellipsis"
         />
@@ -272,7 +274,7 @@ export function KitGallery(): React.JSX.Element {
           text="İstanbul Piece"
           query={query}
           style={styles.body}
-          highlightColor="#5CC8E0"
+          highlightColor={Tokens.accentLight}
           maxLines={1}
           overflow="ellipsis"
         />
@@ -345,7 +347,7 @@ export function KitGallery(): React.JSX.Element {
 const PROFILE_CHIP = {
   gemSize: 15,
   fontSize: 10,
-  textColor: '#94A3B8',
+  textColor: Tokens.textSecondary,
   inset: { horizontal: 8, vertical: 3 },
 } as const;
 
@@ -356,24 +358,24 @@ const CHIP_SAMPLES: readonly ComponentProps<typeof LevelChip>[] = [
     level: 1500,
     gemSize: 12,
     fontSize: 9.5,
-    textColor: '#AFE4F6',
+    textColor: Tokens.accentPale,
     inset: { horizontal: 6, vertical: 2 },
   },
   {
     level: 5500,
     gemSize: 9,
     fontSize: 8,
-    textColor: '#AFE4F6',
+    textColor: Tokens.accentPale,
     inset: { horizontal: 5, vertical: 2 },
   },
   { level: 250, levelInfo: SAMPLE_HIGH_LEVEL_INFO, ...PROFILE_CHIP },
 ];
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  pageTitle: textStyle(18, 700, { color: AppColors.appBarTitle, paddingHorizontal: 16 }),
+  page: { flex: 1, backgroundColor: Tokens.page },
+  pageTitle: textStyle(18, 700, { color: Tokens.text, paddingHorizontal: 16 }),
   section: { marginTop: 20, paddingHorizontal: 16 },
-  sectionTitle: textStyle(12, 600, { color: AppColors.textMuted, marginBottom: 8 }),
+  sectionTitle: textStyle(12, 600, { color: Tokens.textMuted, marginBottom: 8 }),
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   flex: { flex: 1 },
   gap: { height: 8 },
@@ -381,25 +383,25 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 8,
-    backgroundColor: AppColors.card,
+    backgroundColor: Tokens.surface,
     borderWidth: 0.8,
-    borderColor: AppColors.cardBorder,
+    borderColor: Tokens.border,
   },
-  chipText: textStyle(12, 600, { color: AppColors.text }),
+  chipText: textStyle(12, 600, { color: Tokens.text }),
   fullError: { height: 280 },
-  body: textStyle(13, 500, { color: AppColors.text }),
+  body: textStyle(13, 500, { color: Tokens.text }),
   motionRow: {
     padding: 10,
     marginBottom: 6,
     borderRadius: 10,
-    backgroundColor: AppColors.card,
+    backgroundColor: Tokens.surface,
   },
   card: {
     padding: 14,
     borderRadius: 14,
-    backgroundColor: AppColors.card,
+    backgroundColor: Tokens.surface,
     borderWidth: 0.8,
-    borderColor: AppColors.cardBorder,
+    borderColor: Tokens.border,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
@@ -408,17 +410,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 8,
-    backgroundColor: AppColors.galleryGem,
+    backgroundColor: CoreColors.gallery.gem,
   },
-  gemText: textStyle(13, 700, { color: AppColors.galleryGemText }),
+  gemText: textStyle(13, 700, { color: CoreColors.gallery.gemText }),
   premium: {
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 8,
-    backgroundColor: AppColors.galleryPremium,
+    backgroundColor: CoreColors.gallery.premium,
   },
   premiumText: textStyle(13, 700, { color: AppColors.shineGold }),
-  caption: textStyle(11, 500, { color: AppColors.textSecondary, marginTop: 12, marginBottom: 6 }),
+  caption: textStyle(11, 500, { color: Tokens.textSecondary, marginTop: 12, marginBottom: 6 }),
   avatarRow: { gap: 16, paddingVertical: 6, paddingHorizontal: 6 },
   name: textStyle(15, 700, { color: AppColors.shineGold }),
 });

@@ -5,17 +5,19 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiConfig } from '@/config/api_config';
-import { AppColors, AppTheme, textStyle } from '@/config/app_theme';
+import { AppTheme, textStyle } from '@/config/app_theme';
+import { CoreColors } from '@/config/theme/core';
+import { Tokens } from '@/config/theme/tokens';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { withOpacity } from '@/utils/with_opacity';
 
 const CARD_GAP = 14;
-const BLUE = AppColors.legalBlue;
-const ORANGE = AppColors.legalOrange;
-const GREEN = AppColors.success;
-const LIGHT_BLUE = AppColors.legalLightBlue;
-const BODY_GREY = AppColors.legalBody;
-const MUTED_GREY = AppColors.textMuted;
+const BLUE = CoreColors.legal.blue;
+const ORANGE = CoreColors.legal.orange;
+const GREEN = Tokens.success;
+const LIGHT_BLUE = CoreColors.legal.lightBlue;
+const BODY_GREY = CoreColors.legal.body;
+const MUTED_GREY = Tokens.textMuted;
 const ICON_TILE_OPACITY = 0.13;
 const BADGE_OPACITY = 0.15;
 
@@ -42,7 +44,7 @@ export function LegalScreen(): React.JSX.Element {
           hitSlop={8}
           testID="legal-back"
         >
-          <KorvaneIcon name="arrow_back_ios_new_rounded" size={20} color={AppColors.appBarTitle} />
+          <KorvaneIcon name="arrow_back_ios_new_rounded" size={20} color={Tokens.text} />
         </Pressable>
         <Text style={styles.appBarTitle} accessibilityRole="header">
           Informasi Legal
@@ -203,9 +205,9 @@ function Bullet({ text }: { text: string }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
   appBar: {
-    backgroundColor: AppColors.appBarBackground,
+    backgroundColor: Tokens.page,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -227,10 +229,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardTitle: textStyle(16.5, 700, { color: AppColors.text, flex: 1 }),
+  cardTitle: textStyle(16.5, 700, { color: Tokens.text, flex: 1 }),
   cardBody: { marginTop: 14, gap: 10 },
   paragraph: textStyle(13, 400, { color: BODY_GREY, lineHeight: 13 * 1.65 }),
-  subHeading: textStyle(14, 700, { color: AppColors.white, marginTop: 4 }),
+  subHeading: textStyle(14, 700, { color: Tokens.white, marginTop: 4 }),
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   rowText: { flex: 1 },
   badge: {
@@ -253,7 +255,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(BLUE, 0.07),
   },
   noteBox: { borderColor: withOpacity(ORANGE, 0.3), backgroundColor: withOpacity(ORANGE, 0.06) },
-  mailAddress: textStyle(14, 600, { color: AppColors.white }),
+  mailAddress: textStyle(14, 600, { color: Tokens.white }),
   mailSubject: textStyle(12, 400, { color: BODY_GREY, marginTop: 4 }),
   section: { marginTop: 6, alignItems: 'center' },
   sectionTitle: { marginTop: 0 },

@@ -12,7 +12,10 @@ import {
 } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
+import { KitColors } from '@/config/theme/kit';
+import { CoreColors } from '@/config/theme/core';
+import { Tokens } from '@/config/theme/tokens';
 import type { RemoteMaintenance } from '@/models/core/remote_config';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
@@ -30,17 +33,17 @@ const GLOW_HEIGHT = 340;
 const GLOW_TOP = -120;
 const GLOW_SIDE_INSET = 0.1;
 
-const PAGE_BACKGROUND = AppColors.pageBackground;
-const CYAN = AppColors.primary;
-const DEEP_CYAN = AppColors.maintenanceDeepCyan;
-const LIGHT_CYAN = AppColors.snackInfoAccent;
-const AMBER = AppColors.maintenanceAmber;
-const GREEN = AppColors.success;
-const ON_CYAN = AppColors.maintenanceOnCyan;
-const TEXT = AppColors.text;
-const MUTED = AppColors.maintenanceMuted;
-const CARD = AppColors.maintenanceCard;
-const CARD_BORDER = AppColors.cardBorder;
+const PAGE_BACKGROUND = Tokens.page;
+const CYAN = Tokens.accent;
+const DEEP_CYAN = CoreColors.maintenance.deepCyan;
+const LIGHT_CYAN = KitColors.snack.infoAccent;
+const AMBER = CoreColors.maintenance.amber;
+const GREEN = Tokens.success;
+const ON_CYAN = CoreColors.maintenance.onCyan;
+const TEXT = Tokens.text;
+const MUTED = CoreColors.maintenance.muted;
+const CARD = CoreColors.maintenance.card;
+const CARD_BORDER = Tokens.border;
 
 type StatusTile = { label: string; status: string; color: string };
 
@@ -125,7 +128,7 @@ const PulsingVisual = memo(function PulsingVisual(): React.JSX.Element {
       <Animated.View style={[styles.ring, { opacity: alpha, transform: [{ scale }] }]} />
       <View style={styles.coreGlow}>
         <LinearGradient
-          colors={[AppColors.maintenanceGlowTop, AppColors.maintenanceGlowBottom]}
+          colors={[CoreColors.maintenance.glowTop, CoreColors.maintenance.glowBottom]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.core}
@@ -255,7 +258,7 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(AMBER, 0.38),
   },
   pillDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AMBER, marginRight: 8 },
-  pillText: textStyle(11, 800, { color: AppColors.maintenancePill, letterSpacing: 1.6 }),
+  pillText: textStyle(11, 800, { color: CoreColors.maintenance.pill, letterSpacing: 1.6 }),
   visual: { width: 150, height: 150, alignItems: 'center', justifyContent: 'center' },
   halo: {
     position: 'absolute',

@@ -9,23 +9,20 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import { friendlyAnnouncementError } from '@/providers/community/announcements_provider';
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { graphemeCount, takeGraphemes } from '@/utils/graphemes';
+import { Tokens } from '@/config/theme/tokens';
+import { CoreColors } from '@/config/theme/core';
+import { withOpacity } from '@/utils/with_opacity';
 
 /** Longest title, in user-perceived characters. */
 export const ANNOUNCEMENT_TITLE_MAX = 120;
 /** Longest message, in user-perceived characters. */
 export const ANNOUNCEMENT_BODY_MAX = 2000;
-
-const ACCENT = '#19ACC8';
-const ERROR_RED = '#EF4444';
-const MUTED = '#94A3B8';
-const FIELD_FILL = '#0D1B21';
-const FIELD_BORDER = '#1F3540';
 const BODY_LINE_HEIGHT = 20;
 const BODY_MIN_LINES = 4;
 const BODY_MAX_LINES = 6;
@@ -93,7 +90,7 @@ function AnnouncementComposer({
       <View style={styles.handle} />
       <View style={styles.header}>
         <View style={styles.headerBadge}>
-          <KorvaneIcon name="campaign_outlined" size={20} color={ACCENT} />
+          <KorvaneIcon name="campaign_outlined" size={20} color={Tokens.accent} />
         </View>
         <Text style={styles.title} accessibilityRole="header">
           Broadcast pengumuman
@@ -149,7 +146,7 @@ function AnnouncementComposer({
           testID="announcement-send"
         >
           {sending ? (
-            <ActivityIndicator size="small" color="#FFFFFF" testID="announcement-sending" />
+            <ActivityIndicator size="small" color={Tokens.white} testID="announcement-sending" />
           ) : (
             <Text style={styles.sendText}>Kirim pengumuman</Text>
           )}
@@ -184,7 +181,7 @@ function ComposerField({
         {...input}
         value={value}
         placeholder={hint}
-        placeholderTextColor={MUTED}
+        placeholderTextColor={Tokens.textSecondary}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[styles.input, focused && styles.inputFocused, style]}
@@ -199,11 +196,11 @@ function ComposerField({
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: AppColors.card,
+    backgroundColor: Tokens.surface,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     borderWidth: 0.8,
-    borderColor: AppColors.cardBorder,
+    borderColor: Tokens.border,
     paddingHorizontal: 18,
     paddingTop: 10,
     paddingBottom: 18,
@@ -213,7 +210,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#334155',
+    backgroundColor: Tokens.borderStrong,
     marginBottom: 14,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -223,31 +220,36 @@ const styles = StyleSheet.create({
     borderRadius: 19,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(25, 172, 200, 0.15)',
+    backgroundColor: withOpacity(Tokens.accent, 0.15),
   },
-  title: textStyle(16, 700, { color: '#F8FAFC' }),
-  note: textStyle(13, 400, { color: MUTED, marginTop: 12, marginBottom: 14, lineHeight: 18 }),
+  title: textStyle(16, 700, { color: Tokens.text }),
+  note: textStyle(13, 400, {
+    color: Tokens.textSecondary,
+    marginTop: 12,
+    marginBottom: 14,
+    lineHeight: 18,
+  }),
   field: { marginBottom: 10 },
   input: {
-    ...textStyle(14, 500, { color: '#F8FAFC' }),
-    backgroundColor: FIELD_FILL,
+    ...textStyle(14, 500, { color: Tokens.text }),
+    backgroundColor: CoreColors.settings.fieldFill,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: FIELD_BORDER,
+    borderColor: Tokens.border,
     paddingHorizontal: 14,
     paddingVertical: 12,
     // The accent border marks focus; the browser's own ring is not wanted.
     outlineWidth: 0,
     outlineStyle: 'solid',
   },
-  inputFocused: { borderColor: ACCENT },
+  inputFocused: { borderColor: Tokens.accent },
   bodyInput: {
     lineHeight: BODY_LINE_HEIGHT,
     minHeight: BODY_LINE_HEIGHT * BODY_MIN_LINES + 24,
     maxHeight: BODY_LINE_HEIGHT * BODY_MAX_LINES + 24,
   },
-  counter: textStyle(11, 500, { color: MUTED, alignSelf: 'flex-end', marginTop: 4 }),
-  error: textStyle(13, 500, { color: ERROR_RED, marginBottom: 10 }),
+  counter: textStyle(11, 500, { color: Tokens.textSecondary, alignSelf: 'flex-end', marginTop: 4 }),
+  error: textStyle(13, 500, { color: Tokens.danger, marginBottom: 10 }),
   actions: { flexDirection: 'row', gap: 10, marginTop: 4 },
   button: {
     height: 46,
@@ -255,9 +257,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { flex: 1, borderWidth: 1, borderColor: '#334155' },
-  cancelText: textStyle(14, 700, { color: '#CBD5E1' }),
-  send: { flex: 2, backgroundColor: ACCENT },
-  sendText: textStyle(14, 700, { color: '#FFFFFF' }),
+  cancel: { flex: 1, borderWidth: 1, borderColor: Tokens.borderStrong },
+  cancelText: textStyle(14, 700, { color: Tokens.textSoft }),
+  send: { flex: 2, backgroundColor: Tokens.accent },
+  sendText: textStyle(14, 700, { color: Tokens.white }),
   inactive: { opacity: 0.45 },
 });

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import { DialogFrame, showAppDialog, type DialogContext } from '@/ui/kit/app_dialog';
 import { roundHalfAwayFromZero } from '@/utils/round_half_away';
+import { Tokens } from '@/config/theme/tokens';
 
 /** Shortest span of a skip range, in seconds. */
 const MIN_SPAN_S = 5;
@@ -162,25 +163,25 @@ const styles = StyleSheet.create({
     padding: 20,
     borderRadius: 18,
     borderWidth: 0.8,
-    borderColor: AppColors.cardBorder,
-    backgroundColor: AppColors.card,
+    borderColor: Tokens.border,
+    backgroundColor: Tokens.surface,
   },
-  title: textStyle(17, 700, { color: '#F8FAFC', marginBottom: 14 }),
+  title: textStyle(17, 700, { color: Tokens.text, marginBottom: 14 }),
   field: { marginBottom: 12 },
-  label: textStyle(12, 600, { color: '#94A3B8', marginBottom: 6 }),
-  labelFocused: { color: AppColors.primary },
+  label: textStyle(12, 600, { color: Tokens.textSecondary, marginBottom: 6 }),
+  labelFocused: { color: Tokens.accent },
   input: {
-    ...textStyle(15, 500, { color: '#F8FAFC' }),
+    ...textStyle(15, 500, { color: Tokens.text }),
     borderBottomWidth: 1,
-    borderBottomColor: '#334155',
+    borderBottomColor: Tokens.borderStrong,
     paddingVertical: 8,
     // The accent line marks focus; the browser's own ring is not wanted.
     outlineWidth: 0,
     outlineStyle: 'solid',
   },
-  inputFocused: { borderBottomColor: AppColors.primary },
+  inputFocused: { borderBottomColor: Tokens.accent },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, marginTop: 8 },
   action: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
-  actionText: textStyle(14, 700, { color: AppColors.primary }),
-  cancelText: { color: '#94A3B8' },
+  actionText: textStyle(14, 700, { color: Tokens.accent }),
+  cancelText: { color: Tokens.textSecondary },
 });

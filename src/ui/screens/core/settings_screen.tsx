@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiConfig } from '@/config/api_config';
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import { VIDEO_QUALITIES } from '@/models/core/app_settings';
 import { appSettingsNotifier, useAppSettings } from '@/providers/core/app_settings_provider';
 import { authNotifier, useAuthState } from '@/providers/core/auth_provider';
@@ -30,15 +30,34 @@ import {
   clockLabel,
   pickMinuteRange,
 } from '@/ui/screens/core/settings_range_dialog';
-
-const ACCENT = '#19ACC8';
-const RED = '#EF4444';
-const GOLD = '#FFC94D';
-const MUTED = '#94A3B8';
+import { Tokens } from '@/config/theme/tokens';
+import { CoreColors } from '@/config/theme/core';
+import { withOpacity } from '@/utils/with_opacity';
 const SNACK_SHORT_MS = 2000;
 const SNACK_WARNING_MS = 3000;
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** One row of the page: an on/off setting, or a titled value that may open something. */
+type SettingsRowSpec =
+  | {
+      kind: 'switch';
+      title: string;
+      subtitle: string;
+      value: boolean;
+      onChange: (value: boolean) => void;
+    }
+  | {
+      kind: 'value';
+      title: string;
+      value: string;
+      trailing?: ReactNode;
+      onPress?: () => void;
+      testID: string;
+    };
+
+/** A labelled card of rows; `null` rows are ones this viewer does not get. */
+type SettingsSection = { label: string; rows: readonly (SettingsRowSpec | null)[] };
 
 /**
  * "Pengaturan": every device setting, the cache, the version, entries into
@@ -129,7 +148,7 @@ export function SettingsScreen(): React.JSX.Element {
         message: 'Riwayat dan langganan tetap tersimpan di akun.',
         cancelLabel: 'Batal',
         confirmLabel: 'Keluar',
-        confirmColor: RED,
+        confirmColor: Tokens.danger,
         testID: 'logout-dialog',
       });
       if (!yes || !mounted.current) return;
@@ -168,13 +187,230 @@ export function SettingsScreen(): React.JSX.Element {
   const qualityMark =
     settings.defaultQuality === '1080p' && !hasPremiumBenefits ? (
       <View style={styles.marks}>
-        <KorvaneIcon name="workspace_premium_rounded" size={18} color={GOLD} />
+        <KorvaneIcon name="workspace_premium_rounded" size={18} color={CoreColors.settings.gold} />
         <Chevron />
       </View>
     ) : undefined;
   const check = (
-    <KorvaneIcon name="check_rounded" size={20} color={ACCENT} testID="privacy-check" />
+    <KorvaneIcon name="check_rounded" size={20} color={Tokens.accent} testID="privacy-check" />
   );
+
+  const privateMark =
+    visibility === 'private' ? (
+      check
+    ) : !hasPremiumBenefits ? (
+      <KorvaneIcon
+        name="lock_outline_rounded"
+        size={18}
+        color={Tokens.textSecondary}
+        testID="privacy-lock"
+      />
+    ) : undefined;
+  // The page in order: sections a viewer lacks (no account, not admin) are left out.
+  const sections: readonly SettingsSection[] = [
+    {
+      label: 'Pemutaran',
+      rows: [
+        {
+          kind: 'switch',
+          title: 'Auto play episode berikutnya',
+          subtitle: 'Lanjut otomatis setelah episode selesai',
+          value: settings.autoPlayNext,
+          onChange: notifier.setAutoPlayNext,
+        },
+        {
+          kind: 'switch',
+          title: 'Kontrol brightness & volume',
+          subtitle: 'Tampilkan tombol geser brightness dan volume di pemutar',
+          value: settings.playerGestures,
+          onChange: notifier.setPlayerGestures,
+        },
+        {
+          kind: 'switch',
+          title: 'Skip intro',
+          subtitle: 'Tampilkan tombol untuk lompat intro',
+          value: settings.skipIntro,
+          onChange: notifier.setSkipIntro,
+        },
+        {
+          kind: 'value',
+          title: 'Tombol skip intro muncul',
+          value: `${clockLabel(settings.introStartSeconds)} - ${clockLabel(settings.introSeconds)}`,
+          onPress: () => void pickIntro(),
+          testID: 'settings-intro-range',
+        },
+        {
+          kind: 'value',
+          title: 'Tombol skip outro muncul',
+          value: `sisa ${clockLabel(settings.outroFromSeconds)} - ${clockLabel(settings.outroToSeconds)}`,
+          onPress: () => void pickOutro(),
+          testID: 'settings-outro-range',
+        },
+      ],
+    },
+    {
+      label: 'Tampilan',
+      rows: [
+        {
+          kind: 'switch',
+          title: 'Matikan animasi',
+          subtitle: 'Untuk HP yang kurang kuat, animasi dan efek kilau dimatikan',
+          value: settings.reducedMotion,
+          onChange: notifier.setReducedMotion,
+        },
+        showsBadges
+          ? {
+              kind: 'value',
+              title: 'Badge profil',
+              value: 'Pilih badge yang tampil di profil dan chat',
+              onPress: () => void showBadgeManagerSheet(context),
+              testID: 'settings-badges',
+            }
+          : null,
+      ],
+    },
+    {
+      label: 'Notifikasi',
+      rows: [
+        {
+          kind: 'switch',
+          title: 'Topic anime-update',
+          subtitle: 'Terima notifikasi episode baru dari anime langganan',
+          value: settings.animeUpdate,
+          onChange: notifier.setAnimeUpdate,
+        },
+      ],
+    },
+    {
+      label: 'Sosial',
+      rows: [
+        {
+          kind: 'value',
+          title: 'Teman & Chat',
+          value: 'Kelola teman dan pesan pribadi',
+          onPress: () => navigation.navigate('Friends'),
+          testID: 'settings-friends',
+        },
+      ],
+    },
+    ...(user
+      ? [
+          {
+            label: 'Progres',
+            rows: [
+              {
+                kind: 'value',
+                title: 'Riwayat pendapatan EXP',
+                value: `${user.xp} EXP total`,
+                onPress: () => navigation.navigate('XpHistory'),
+                testID: 'settings-xp-history',
+              },
+              {
+                kind: 'value',
+                title: 'Tukar kode',
+                value: 'Coin · EXP · Premium',
+                onPress: () => navigation.navigate('Redeem'),
+                testID: 'settings-redeem',
+              },
+            ],
+          } satisfies SettingsSection,
+        ]
+      : []),
+    {
+      label: 'Penyimpanan',
+      rows: [
+        {
+          kind: 'value',
+          title: 'Cache gambar & efek',
+          value: clearing ? 'Membersihkan...' : AppCache.format(cacheBytes),
+          onPress: clearing ? undefined : () => void clearCache(),
+          testID: 'settings-cache',
+        },
+      ],
+    },
+    {
+      label: 'Aplikasi',
+      rows: [
+        {
+          kind: 'value',
+          title: 'Kualitas default',
+          value: settings.defaultQuality,
+          trailing: qualityMark,
+          onPress: () => void pickQuality(),
+          testID: 'settings-quality',
+        },
+        {
+          kind: 'value',
+          title: 'Versi aplikasi',
+          value: version !== '' ? `Korvane v${version}` : 'Memuat...',
+          testID: 'settings-version',
+        },
+        {
+          kind: 'value',
+          title: 'Admin',
+          value: ApiConfig.supportEmail,
+          onPress: () => void openAdmin(),
+          testID: 'settings-admin-mail',
+        },
+      ],
+    },
+    ...(user?.isAdmin
+      ? [
+          {
+            label: 'Admin',
+            rows: [
+              {
+                kind: 'value',
+                title: 'Broadcast pengumuman',
+                value: 'Judul + pesan',
+                trailing: (
+                  <KorvaneIcon name="campaign_outlined" size={20} color={Tokens.textSecondary} />
+                ),
+                onPress: () => void openAnnouncementComposer(),
+                testID: 'settings-broadcast',
+              },
+            ],
+          } satisfies SettingsSection,
+        ]
+      : []),
+    {
+      label: 'Tentang',
+      rows: [
+        {
+          kind: 'value',
+          title: 'Informasi legal',
+          value: 'Disclaimer · DMCA · Privasi',
+          onPress: () => navigation.navigate('Legal'),
+          testID: 'settings-legal',
+        },
+      ],
+    },
+    ...(user
+      ? [
+          {
+            label: 'Privasi Profil',
+            rows: [
+              {
+                kind: 'value',
+                title: 'Publik',
+                value: 'Riwayat tontonan bisa dilihat siapa saja',
+                trailing: visibility === 'public' ? check : undefined,
+                onPress: () => void setVisibility('public'),
+                testID: 'settings-privacy-public',
+              },
+              {
+                kind: 'value',
+                title: 'Private',
+                value: 'Hanya kamu yang bisa melihat riwayat',
+                trailing: privateMark,
+                onPress: hasPremiumBenefits ? () => void setVisibility('private') : undefined,
+                testID: 'settings-privacy-private',
+              },
+            ],
+          } satisfies SettingsSection,
+        ]
+      : []),
+  ];
 
   return (
     <View style={styles.page} testID="settings-screen">
@@ -187,7 +423,7 @@ export function SettingsScreen(): React.JSX.Element {
           hitSlop={8}
           testID="settings-back"
         >
-          <KorvaneIcon name="arrow_back_ios_new_rounded" size={20} color={AppColors.appBarTitle} />
+          <KorvaneIcon name="arrow_back_ios_new_rounded" size={20} color={Tokens.text} />
         </Pressable>
         <Text style={styles.appBarTitle} accessibilityRole="header">
           Pengaturan
@@ -198,174 +434,31 @@ export function SettingsScreen(): React.JSX.Element {
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
         showsVerticalScrollIndicator={false}
       >
-        <Section label="Pemutaran">
-          <SwitchRow
-            title="Auto play episode berikutnya"
-            subtitle="Lanjut otomatis setelah episode selesai"
-            value={settings.autoPlayNext}
-            onChange={notifier.setAutoPlayNext}
-          />
-          <SwitchRow
-            title="Kontrol brightness & volume"
-            subtitle="Tampilkan tombol geser brightness dan volume di pemutar"
-            value={settings.playerGestures}
-            onChange={notifier.setPlayerGestures}
-          />
-          <SwitchRow
-            title="Skip intro"
-            subtitle="Tampilkan tombol untuk lompat intro"
-            value={settings.skipIntro}
-            onChange={notifier.setSkipIntro}
-          />
-          <ValueRow
-            title="Tombol skip intro muncul"
-            value={`${clockLabel(settings.introStartSeconds)} - ${clockLabel(settings.introSeconds)}`}
-            onPress={() => void pickIntro()}
-            testID="settings-intro-range"
-          />
-          <ValueRow
-            title="Tombol skip outro muncul"
-            value={`sisa ${clockLabel(settings.outroFromSeconds)} - ${clockLabel(settings.outroToSeconds)}`}
-            onPress={() => void pickOutro()}
-            testID="settings-outro-range"
-          />
-        </Section>
-
-        <Section label="Tampilan">
-          <SwitchRow
-            title="Matikan animasi"
-            subtitle="Untuk HP yang kurang kuat, animasi dan efek kilau dimatikan"
-            value={settings.reducedMotion}
-            onChange={notifier.setReducedMotion}
-          />
-          {showsBadges ? (
-            <ValueRow
-              title="Badge profil"
-              value="Pilih badge yang tampil di profil dan chat"
-              onPress={() => void showBadgeManagerSheet(context)}
-              testID="settings-badges"
-            />
-          ) : null}
-        </Section>
-
-        <Section label="Notifikasi">
-          <SwitchRow
-            title="Topic anime-update"
-            subtitle="Terima notifikasi episode baru dari anime langganan"
-            value={settings.animeUpdate}
-            onChange={notifier.setAnimeUpdate}
-          />
-        </Section>
-
-        <Section label="Sosial">
-          <ValueRow
-            title="Teman & Chat"
-            value="Kelola teman dan pesan pribadi"
-            onPress={() => navigation.navigate('Friends')}
-            testID="settings-friends"
-          />
-        </Section>
-
-        {user ? (
-          <Section label="Progres">
-            <ValueRow
-              title="Riwayat pendapatan EXP"
-              value={`${user.xp} EXP total`}
-              onPress={() => navigation.navigate('XpHistory')}
-              testID="settings-xp-history"
-            />
-            <ValueRow
-              title="Tukar kode"
-              value="Coin · EXP · Premium"
-              onPress={() => navigation.navigate('Redeem')}
-              testID="settings-redeem"
-            />
+        {sections.map((section) => (
+          <Section key={section.label} label={section.label}>
+            {section.rows.map((row) =>
+              row === null ? null : row.kind === 'switch' ? (
+                <SwitchRow
+                  key={row.title}
+                  title={row.title}
+                  subtitle={row.subtitle}
+                  value={row.value}
+                  onChange={row.onChange}
+                />
+              ) : (
+                <ValueRow
+                  key={row.title}
+                  title={row.title}
+                  value={row.value}
+                  trailing={row.trailing}
+                  onPress={row.onPress}
+                  testID={row.testID}
+                />
+              ),
+            )}
           </Section>
-        ) : null}
-
-        <Section label="Penyimpanan">
-          <ValueRow
-            title="Cache gambar & efek"
-            value={clearing ? 'Membersihkan...' : AppCache.format(cacheBytes)}
-            onPress={clearing ? undefined : () => void clearCache()}
-            testID="settings-cache"
-          />
-        </Section>
-
-        <Section label="Aplikasi">
-          <ValueRow
-            title="Kualitas default"
-            value={settings.defaultQuality}
-            trailing={qualityMark}
-            onPress={() => void pickQuality()}
-            testID="settings-quality"
-          />
-          <ValueRow
-            title="Versi aplikasi"
-            value={version !== '' ? `Korvane v${version}` : 'Memuat...'}
-            testID="settings-version"
-          />
-          <ValueRow
-            title="Admin"
-            value={ApiConfig.supportEmail}
-            onPress={() => void openAdmin()}
-            testID="settings-admin-mail"
-          />
-        </Section>
-
-        {user?.isAdmin ? (
-          <Section label="Admin">
-            <ValueRow
-              title="Broadcast pengumuman"
-              value="Judul + pesan"
-              trailing={<KorvaneIcon name="campaign_outlined" size={20} color={MUTED} />}
-              onPress={() => void openAnnouncementComposer()}
-              testID="settings-broadcast"
-            />
-          </Section>
-        ) : null}
-
-        <Section label="Tentang">
-          <ValueRow
-            title="Informasi legal"
-            value="Disclaimer · DMCA · Privasi"
-            onPress={() => navigation.navigate('Legal')}
-            testID="settings-legal"
-          />
-        </Section>
-
-        {user ? (
-          <>
-            <Section label="Privasi Profil">
-              <ValueRow
-                title="Publik"
-                value="Riwayat tontonan bisa dilihat siapa saja"
-                trailing={visibility === 'public' ? check : undefined}
-                onPress={() => void setVisibility('public')}
-                testID="settings-privacy-public"
-              />
-              <ValueRow
-                title="Private"
-                value="Hanya kamu yang bisa melihat riwayat"
-                trailing={
-                  visibility === 'private' ? (
-                    check
-                  ) : !hasPremiumBenefits ? (
-                    <KorvaneIcon
-                      name="lock_outline_rounded"
-                      size={18}
-                      color={MUTED}
-                      testID="privacy-lock"
-                    />
-                  ) : undefined
-                }
-                onPress={hasPremiumBenefits ? () => void setVisibility('private') : undefined}
-                testID="settings-privacy-private"
-              />
-            </Section>
-            <LogoutButton busy={leaving.busy} onPress={() => void confirmLogout()} />
-          </>
-        ) : null}
+        ))}
+        {user ? <LogoutButton busy={leaving.busy} onPress={() => void confirmLogout()} /> : null}
       </ScrollView>
     </View>
   );
@@ -395,8 +488,15 @@ function QualitySheet({
             style={styles.sheetRow}
             testID={`quality-${quality}`}
           >
-            <Text style={[styles.sheetRowText, { color: chosen ? ACCENT : MUTED }]}>{quality}</Text>
-            {chosen ? <KorvaneIcon name="check_rounded" size={20} color={ACCENT} /> : null}
+            <Text
+              style={[
+                styles.sheetRowText,
+                { color: chosen ? Tokens.accent : Tokens.textSecondary },
+              ]}
+            >
+              {quality}
+            </Text>
+            {chosen ? <KorvaneIcon name="check_rounded" size={20} color={Tokens.accent} /> : null}
           </Pressable>
         );
       })}
@@ -447,15 +547,15 @@ function SwitchRow({
         value={value}
         onValueChange={onChange}
         accessibilityLabel={title}
-        trackColor={{ false: '#334155', true: 'rgba(25, 172, 200, 0.55)' }}
-        thumbColor={value ? ACCENT : '#CBD5E1'}
+        trackColor={{ false: Tokens.borderStrong, true: withOpacity(Tokens.accent, 0.55) }}
+        thumbColor={value ? Tokens.accent : Tokens.textSoft}
       />
     </View>
   );
 }
 
 function Chevron(): React.JSX.Element {
-  return <KorvaneIcon name="chevron_right_rounded" size={20} color={MUTED} />;
+  return <KorvaneIcon name="chevron_right_rounded" size={20} color={Tokens.textSecondary} />;
 }
 
 function ValueRow({
@@ -506,39 +606,43 @@ function LogoutButton({
       style={({ pressed }) => [styles.logout, pressed && styles.rowPressed]}
       testID="settings-logout"
     >
-      <KorvaneIcon name="logout_rounded" size={20} color={RED} />
+      <KorvaneIcon name="logout_rounded" size={20} color={Tokens.danger} />
       <Text style={styles.logoutText}>Logout</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
     paddingHorizontal: 8,
-    backgroundColor: AppColors.appBarBackground,
+    backgroundColor: Tokens.page,
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   appBarTitle: textStyle(18, 700, {
     flex: 1,
     textAlign: 'center',
-    color: AppColors.appBarTitle,
+    color: Tokens.text,
     letterSpacing: 0.3,
   }),
   content: { paddingHorizontal: 16, paddingTop: 8 },
   section: { marginTop: 14 },
-  sectionLabel: textStyle(12, 600, { color: '#7C8B99', marginLeft: 6, marginBottom: 8 }),
+  sectionLabel: textStyle(12, 600, {
+    color: CoreColors.settings.sectionLabelText,
+    marginLeft: 6,
+    marginBottom: 8,
+  }),
   card: {
     borderRadius: 14,
     borderWidth: 0.8,
-    borderColor: AppColors.cardBorder,
-    backgroundColor: AppColors.card,
+    borderColor: Tokens.border,
+    backgroundColor: Tokens.surface,
     overflow: 'hidden',
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#1F3540', marginLeft: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Tokens.border, marginLeft: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -547,11 +651,11 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 12,
   },
-  rowPressed: { backgroundColor: 'rgba(255, 255, 255, 0.04)' },
+  rowPressed: { backgroundColor: withOpacity(Tokens.white, 0.04) },
   rowText: { flex: 1 },
-  rowTitle: textStyle(14, 600, { color: '#F1F5F9', flexShrink: 0 }),
-  rowSubtitle: textStyle(12, 400, { color: MUTED, marginTop: 3, lineHeight: 17 }),
-  rowValue: textStyle(12, 500, { flex: 1, color: MUTED, textAlign: 'right' }),
+  rowTitle: textStyle(14, 600, { color: CoreColors.settings.rowTitleText, flexShrink: 0 }),
+  rowSubtitle: textStyle(12, 400, { color: Tokens.textSecondary, marginTop: 3, lineHeight: 17 }),
+  rowValue: textStyle(12, 500, { flex: 1, color: Tokens.textSecondary, textAlign: 'right' }),
   trailing: { marginLeft: -4 },
   marks: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   logout: {
@@ -563,12 +667,12 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 14,
     borderWidth: 0.8,
-    borderColor: 'rgba(239, 68, 68, 0.35)',
-    backgroundColor: AppColors.card,
+    borderColor: withOpacity(Tokens.danger, 0.35),
+    backgroundColor: Tokens.surface,
   },
-  logoutText: textStyle(15, 700, { color: RED }),
+  logoutText: textStyle(15, 700, { color: Tokens.danger }),
   sheet: {
-    backgroundColor: AppColors.card,
+    backgroundColor: Tokens.surface,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     paddingHorizontal: 20,
@@ -580,10 +684,10 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#334155',
+    backgroundColor: Tokens.borderStrong,
     marginBottom: 12,
   },
-  sheetTitle: textStyle(16, 700, { color: '#F8FAFC', marginBottom: 6 }),
+  sheetTitle: textStyle(16, 700, { color: Tokens.text, marginBottom: 6 }),
   sheetRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -591,5 +695,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   sheetRowText: textStyle(15, 600),
-  sheetNote: textStyle(12, 400, { color: MUTED, marginTop: 8, lineHeight: 17 }),
+  sheetNote: textStyle(12, 400, { color: Tokens.textSecondary, marginTop: 8, lineHeight: 17 }),
 });

@@ -10,17 +10,19 @@ import Svg, {
   Text as SvgText,
 } from 'react-native-svg';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import { usePlatformReduceMotion } from '@/ui/kit/app_animations';
 import { appLogoSource } from '@/ui/kit/app_logo_data';
 import { easeOut, easeOutCubic } from '@/ui/kit/motion_curves';
 import { useSvgId } from '@/ui/kit/svg_id';
 import { withOpacity } from '@/utils/with_opacity';
+import { Tokens } from '@/config/theme/tokens';
+import { CoreColors } from '@/config/theme/core';
 
 const INTRO_MS = 1200;
 
-const PAGE_BACKGROUND = AppColors.introBackground;
-const ACCENT = AppColors.primary;
+const PAGE_BACKGROUND = CoreColors.splash.introBackground;
+const ACCENT = Tokens.accent;
 
 const GLOW_CENTER_Y = -0.18;
 const GLOW_RADIUS_OF_SHORTER_SIDE = 0.85;
@@ -146,7 +148,7 @@ const Glow = memo(function Glow(): React.JSX.Element {
             >
               <Stop offset={0} stopColor={ACCENT} stopOpacity={0.16} />
               <Stop offset={0.42} stopColor={ACCENT} stopOpacity={0.04} />
-              <Stop offset={1} stopColor="#000000" stopOpacity={0} />
+              <Stop offset={1} stopColor={Tokens.black} stopOpacity={0} />
             </RadialGradient>
           </Defs>
           <Rect x={0} y={0} width={size.width} height={size.height} fill={`url(#${id})`} />
@@ -236,8 +238,8 @@ const Letter = memo(function Letter({
               x2={0}
               y2={size.height - offset}
             >
-              <Stop offset={0} stopColor="#FFFFFF" />
-              <Stop offset={1} stopColor="#D7E9EF" />
+              <Stop offset={0} stopColor={Tokens.white} />
+              <Stop offset={1} stopColor={CoreColors.splashScreen.glowStop} />
             </LinearGradient>
           </Defs>
           <SvgText
@@ -265,7 +267,7 @@ const LaunchBar = memo(function LaunchBar({ progress }: { progress: number }): R
         testID="splash-launch-bar"
       >
         <FillGradient
-          colors={[ACCENT, AppColors.splashGlowEnd]}
+          colors={[ACCENT, CoreColors.splash.glowEnd]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={styles.launchGradient}
@@ -291,11 +293,11 @@ const styles = StyleSheet.create({
     width: LOGO_TILE_SIZE,
     height: LOGO_TILE_SIZE,
     padding: LOGO_TILE_INSET,
-    backgroundColor: AppColors.splashTile,
+    backgroundColor: CoreColors.splash.tile,
     borderWidth: 1,
-    borderColor: AppColors.splashTileBorder,
+    borderColor: CoreColors.splash.tileBorder,
     borderRadius: 20,
-    boxShadow: `0px 0px 28px -6px ${withOpacity(AppColors.primary, 0.18)}`,
+    boxShadow: `0px 0px 28px -6px ${withOpacity(Tokens.accent, 0.18)}`,
   },
   logo: { width: '100%', height: '100%' },
   gapAfterLogo: { height: 26 },
@@ -304,19 +306,19 @@ const styles = StyleSheet.create({
   letterSizer: { color: 'transparent' },
   letterGap: { marginRight: LETTER_GAP },
   gapAfterWordmark: { height: 14 },
-  tagline: textStyle(9.5, 600, { color: AppColors.splashTagline, letterSpacing: 4.2 }),
+  tagline: textStyle(9.5, 600, { color: CoreColors.splash.tagline, letterSpacing: 4.2 }),
   gapAfterTagline: { height: 44 },
   launchTrack: {
     width: LAUNCH_BAR_WIDTH,
     height: LAUNCH_BAR_HEIGHT,
     borderRadius: 99,
-    backgroundColor: AppColors.splashTrack,
+    backgroundColor: CoreColors.splash.track,
     alignItems: 'center',
   },
   launchFill: {
     height: LAUNCH_BAR_HEIGHT,
     borderRadius: 99,
-    boxShadow: `0px 0px 10px 0px ${withOpacity(AppColors.primary, 0.45)}`,
+    boxShadow: `0px 0px 10px 0px ${withOpacity(Tokens.accent, 0.45)}`,
   },
   launchGradient: { flex: 1, borderRadius: 99, overflow: 'hidden' },
 });

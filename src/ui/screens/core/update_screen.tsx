@@ -19,17 +19,8 @@ import { useBusyGuard } from '@/ui/kit/busy_guard';
 import { GateColumn } from '@/ui/widgets/core/gate_column';
 import { debugLog } from '@/utils/debug_log';
 import { withOpacity } from '@/utils/with_opacity';
-
-const PAGE_BACKGROUND = '#08141A';
-const CYAN = '#19ACC8';
-const LIGHT_CYAN = '#AFE4F6';
-const ON_CYAN = '#04161C';
-const TEXT = '#F8FAFC';
-const MUTED = '#94A9B3';
-const ERROR_RED = '#E50914';
-const CARD = '#122229';
-const CARD_BORDER = '#1F3540';
-const TRACK = '#1B3944';
+import { Tokens } from '@/config/theme/tokens';
+import { CoreColors } from '@/config/theme/core';
 
 const BADGE_SIZE = 64;
 const BAR_HEIGHT = 6;
@@ -156,7 +147,7 @@ export function UpdateScreen({
     <View style={styles.page} testID="update-screen">
       <GateColumn padding={28}>
         <View style={styles.badge}>
-          <KorvaneIcon name="system_update_rounded" size={32} color={LIGHT_CYAN} />
+          <KorvaneIcon name="system_update_rounded" size={32} color={Tokens.accentPale} />
         </View>
         <Text style={styles.title} accessibilityRole="header">
           Pembaruan wajib
@@ -213,7 +204,7 @@ export function UpdateScreen({
           ]}
           testID="update-main-button"
         >
-          {disabled && <ActivityIndicator size={18} color={MUTED} />}
+          {disabled && <ActivityIndicator size={18} color={CoreColors.updateScreen.muted} />}
           <Text style={[styles.mainLabel, disabled && styles.mainLabelDisabled]}>
             {mainLabel(state)}
           </Text>
@@ -224,20 +215,20 @@ export function UpdateScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: Tokens.page },
   badge: {
     width: BADGE_SIZE,
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(CYAN, 0.14),
+    backgroundColor: withOpacity(Tokens.accent, 0.14),
     borderWidth: 1,
-    borderColor: withOpacity(CYAN, 0.45),
+    borderColor: withOpacity(Tokens.accent, 0.45),
   },
-  title: textStyle(22, 700, { color: TEXT, textAlign: 'center', marginTop: 20 }),
+  title: textStyle(22, 700, { color: Tokens.text, textAlign: 'center', marginTop: 20 }),
   message: textStyle(14, 400, {
-    color: MUTED,
+    color: CoreColors.updateScreen.muted,
     textAlign: 'center',
     marginTop: 10,
     lineHeight: 21,
@@ -248,47 +239,55 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 14,
     borderWidth: 0.8,
-    borderColor: CARD_BORDER,
-    backgroundColor: CARD,
+    borderColor: Tokens.border,
+    backgroundColor: Tokens.surface,
   },
-  cardTitle: textStyle(14, 700, { color: TEXT, marginBottom: 6 }),
+  cardTitle: textStyle(14, 700, { color: Tokens.text, marginBottom: 6 }),
   noteRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
   noteDot: {
     width: 6,
     height: 6,
     borderRadius: 3,
-    backgroundColor: CYAN,
+    backgroundColor: Tokens.accent,
     marginTop: 7,
     marginRight: 10,
   },
-  noteText: textStyle(13, 500, { color: TEXT, flex: 1, lineHeight: 19 }),
+  noteText: textStyle(13, 500, { color: Tokens.text, flex: 1, lineHeight: 19 }),
   progressBlock: { width: '100%', marginTop: 24 },
   track: {
     height: BAR_HEIGHT,
     borderRadius: BAR_HEIGHT / 2,
-    backgroundColor: TRACK,
+    backgroundColor: CoreColors.updateScreen.track,
     overflow: 'hidden',
   },
-  fill: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: CYAN },
-  progressText: textStyle(12, 600, { color: MUTED, textAlign: 'center', marginTop: 8 }),
-  error: textStyle(13, 600, { color: ERROR_RED, textAlign: 'center', marginTop: 18 }),
+  fill: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: Tokens.accent },
+  progressText: textStyle(12, 600, {
+    color: CoreColors.updateScreen.muted,
+    textAlign: 'center',
+    marginTop: 8,
+  }),
+  error: textStyle(13, 600, {
+    color: CoreColors.updateScreen.errorRed,
+    textAlign: 'center',
+    marginTop: 18,
+  }),
   permission: { width: '100%', marginTop: 18, alignItems: 'center' },
-  permissionText: textStyle(13, 500, { color: TEXT, textAlign: 'center', lineHeight: 19 }),
+  permissionText: textStyle(13, 500, { color: Tokens.text, textAlign: 'center', lineHeight: 19 }),
   textButton: { marginTop: 6, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 10 },
-  textButtonLabel: textStyle(14, 700, { color: CYAN }),
+  textButtonLabel: textStyle(14, 700, { color: Tokens.accent }),
   mainButton: {
     width: '100%',
     height: 50,
     marginTop: 24,
     borderRadius: 14,
-    backgroundColor: CYAN,
+    backgroundColor: Tokens.accent,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
   },
-  mainButtonDisabled: { backgroundColor: '#1F3540' },
-  mainLabel: textStyle(15, 800, { color: ON_CYAN }),
-  mainLabelDisabled: { color: MUTED },
+  mainButtonDisabled: { backgroundColor: Tokens.border },
+  mainLabel: textStyle(15, 800, { color: Tokens.onAccent }),
+  mainLabelDisabled: { color: CoreColors.updateScreen.muted },
   pressed: { opacity: 0.85 },
 });

@@ -13,6 +13,8 @@ import { offlinePageToOpen } from '@/providers/playback/download_provider';
 import { newPipOwner, pipService } from '@/providers/playback/pip_provider';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
+import { Tokens } from '@/config/theme/tokens';
+import { withOpacity } from '@/utils/with_opacity';
 
 export const OFFLINE_FILE_MISSING = 'File episode tidak ditemukan di perangkat.';
 export const OFFLINE_LOAD_FAILED = 'Gagal membuka video offline.';
@@ -96,7 +98,7 @@ export function DownloadPlayerScreen({
       const folderUri = pageUri.slice(0, pageUri.lastIndexOf('/') + 1);
       const web = createWebViewController();
       made.current = web;
-      web.setBackgroundColor('#000000');
+      web.setBackgroundColor(Tokens.black);
       web.setMediaPlaybackRequiresUserGesture(false);
       web.setNavigationDelegate({
         // The page stays inside its own episode folder.
@@ -133,7 +135,7 @@ export function DownloadPlayerScreen({
         </View>
       ) : loading ? (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator color={AppColors.primary} size="large" />
+          <ActivityIndicator color={Tokens.accent} size="large" />
         </View>
       ) : null}
       {inPip ? null : (
@@ -176,14 +178,14 @@ function CircleButton({
       disabled={!onTap}
       style={styles.circle}
     >
-      <KorvaneIcon name={icon} size={20} color="#FFFFFF" />
+      <KorvaneIcon name={icon} size={20} color={Tokens.white} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
-  fill: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: Tokens.black },
+  fill: { flex: 1, backgroundColor: Tokens.black },
   centre: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -191,7 +193,7 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 24,
   },
-  error: textStyle(14, 600, { color: '#FFFFFF', textAlign: 'center' }),
+  error: textStyle(14, 600, { color: Tokens.white, textAlign: 'center' }),
   topBar: {
     position: 'absolute',
     left: 10,
@@ -201,14 +203,14 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   titles: { flex: 1 },
-  animeTitle: textStyle(15, 800, { color: '#FFFFFF' }),
-  subtitle: textStyle(12, 500, { color: 'rgba(255, 255, 255, 0.75)' }),
+  animeTitle: textStyle(15, 800, { color: Tokens.white }),
+  subtitle: textStyle(12, 500, { color: withOpacity(Tokens.white, 0.75) }),
   circle: {
     width: 40,
     height: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: withOpacity(Tokens.black, 0.5),
   },
 });

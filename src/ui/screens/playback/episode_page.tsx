@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import type { AnimeDetail, EpisodeRef } from '@/models/catalog/anime_item';
 import type { EpisodeDetail } from '@/models/catalog/episode_detail';
 import { animeDetailQuery } from '@/providers/catalog/catalog_provider';
@@ -13,6 +13,8 @@ import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { episodeNumberFromSlug } from '@/utils/episode_number';
 import { withOpacity } from '@/utils/with_opacity';
+import { Tokens } from '@/config/theme/tokens';
+import { PlaybackColors } from '@/config/theme/playback';
 
 const POSTER_WIDTH = 76;
 const POSTER_HEIGHT = 106;
@@ -23,8 +25,6 @@ const EPISODE_CHIP_SIZE = 38;
 const UNNUMBERED_KEY = 1 << 30;
 /** "Episode", blanks, digits, anywhere in a title. */
 const EPISODE_IN_TITLE = /Episode\s+(\d+)/i;
-const XP_BLUE = '#7DD3FC';
-const LINK_BLUE = '#38BDF8';
 
 export const GUIDELINES_TEXT =
   'Ingatlah untuk selalu memberikan komentar yang sopan dan mengikuti Pedoman Komunitas Korvane.';
@@ -191,7 +191,7 @@ function EpisodeMeta({
           ) : null}
         </View>
         <View style={styles.infoRow}>
-          <KorvaneIcon name="remove_red_eye_outlined" size={15} color={AppColors.textSecondary} />
+          <KorvaneIcon name="remove_red_eye_outlined" size={15} color={Tokens.textSecondary} />
           <Text style={styles.total} testID="episode-total">
             {`${total ?? '-'} Episode`}
           </Text>
@@ -228,7 +228,7 @@ function Synopsis({
         testID="episode-synopsis-toggle"
       >
         <Text style={styles.synopsisToggleText}>{expanded ? 'Sembunyikan' : 'Selengkapnya'}</Text>
-        <KorvaneIcon name="chevron_right_rounded" size={16} color={AppColors.primary} />
+        <KorvaneIcon name="chevron_right_rounded" size={16} color={Tokens.accent} />
       </Pressable>
     </View>
   );
@@ -253,7 +253,7 @@ function ActionButton({
       style={styles.action}
       testID={testID}
     >
-      <KorvaneIcon name={icon} size={18} color={AppColors.text} />
+      <KorvaneIcon name={icon} size={18} color={Tokens.text} />
       <Text style={styles.actionLabel} numberOfLines={1}>
         {label}
       </Text>
@@ -298,7 +298,7 @@ function EpisodeStrip({
           <KorvaneIcon
             name={shown ? 'keyboard_arrow_down_rounded' : 'expand_less_baseline'}
             size={18}
-            color={AppColors.textSecondary}
+            color={Tokens.textSecondary}
           />
         </Pressable>
       </View>
@@ -368,7 +368,7 @@ function Guidelines(): React.JSX.Element {
   };
   return (
     <View style={styles.guidelines} testID="episode-guidelines">
-      <KorvaneIcon name="info_outline_rounded" size={18} color={AppColors.textSecondary} />
+      <KorvaneIcon name="info_outline_rounded" size={18} color={Tokens.textSecondary} />
       <Text style={styles.guidelinesText}>{GUIDELINES_TEXT}</Text>
       <Pressable accessibilityRole="button" onPress={open} hitSlop={8} testID="guidelines-read">
         <Text style={styles.guidelinesLink}>Baca</Text>
@@ -385,54 +385,54 @@ const styles = StyleSheet.create({
     height: POSTER_HEIGHT,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: '#182B33',
+    backgroundColor: Tokens.raised,
   },
   metaText: { flex: 1, gap: 8 },
-  animeTitle: textStyle(16, 700, { color: AppColors.text }),
+  animeTitle: textStyle(16, 700, { color: Tokens.text }),
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   numberChip: {
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 6,
-    backgroundColor: withOpacity(AppColors.primary, 0.16),
+    backgroundColor: withOpacity(Tokens.accent, 0.16),
   },
-  numberText: textStyle(11.5, 700, { color: AppColors.secondary }),
-  release: textStyle(12, 500, { color: AppColors.textSecondary, flexShrink: 1 }),
-  total: textStyle(12, 500, { color: AppColors.textSecondary }),
+  numberText: textStyle(11.5, 700, { color: Tokens.accentLight }),
+  release: textStyle(12, 500, { color: Tokens.textSecondary, flexShrink: 1 }),
+  total: textStyle(12, 500, { color: Tokens.textSecondary }),
   synopsis: { gap: 6 },
-  synopsisText: textStyle(13, 400, { color: '#CBD5E1', lineHeight: 19 }),
+  synopsisText: textStyle(13, 400, { color: Tokens.textSoft, lineHeight: 19 }),
   synopsisToggle: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
-  synopsisToggleText: textStyle(12.5, 700, { color: AppColors.primary }),
+  synopsisToggleText: textStyle(12.5, 700, { color: Tokens.accent }),
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   action: {
     flex: 1,
     height: ACTION_HEIGHT,
     borderRadius: 10,
-    backgroundColor: AppColors.card,
+    backgroundColor: Tokens.surface,
     borderWidth: 0.8,
-    borderColor: AppColors.cardBorder,
+    borderColor: Tokens.border,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 2,
     paddingHorizontal: 4,
   },
-  actionLabel: textStyle(11, 600, { color: AppColors.text }),
+  actionLabel: textStyle(11, 600, { color: Tokens.text }),
   xpChip: {
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 999,
-    backgroundColor: withOpacity(XP_BLUE, 0.12),
+    backgroundColor: withOpacity(PlaybackColors.episodePage.xpBlue, 0.12),
   },
-  xpText: textStyle(11.5, 700, { color: XP_BLUE }),
+  xpText: textStyle(11.5, 700, { color: PlaybackColors.episodePage.xpBlue }),
   strip: { gap: 10 },
   stripHeader: { flexDirection: 'row', alignItems: 'center' },
-  stripTitle: textStyle(15, 700, { color: AppColors.text, flex: 1 }),
+  stripTitle: textStyle(15, 700, { color: Tokens.text, flex: 1 }),
   stripToggle: {
     width: 28,
     height: 28,
     borderRadius: 8,
     borderWidth: 0.8,
-    borderColor: AppColors.cardBorder,
+    borderColor: Tokens.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -442,13 +442,13 @@ const styles = StyleSheet.create({
     height: EPISODE_CHIP_SIZE,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#334155',
+    borderColor: Tokens.borderStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipCurrent: { backgroundColor: AppColors.white, borderColor: AppColors.white },
-  chipText: textStyle(12.5, 700, { color: AppColors.textSecondary }),
-  chipTextCurrent: { color: '#0F172A' },
+  chipCurrent: { backgroundColor: Tokens.white, borderColor: Tokens.white },
+  chipText: textStyle(12.5, 700, { color: Tokens.textSecondary }),
+  chipTextCurrent: { color: PlaybackColors.episodePage.chipTextCurrent },
   guidelines: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -456,25 +456,25 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 0.8,
-    borderColor: AppColors.cardBorder,
+    borderColor: Tokens.border,
   },
-  guidelinesText: textStyle(12, 500, { color: AppColors.textSecondary, flex: 1, lineHeight: 17 }),
-  guidelinesLink: textStyle(12.5, 700, { color: LINK_BLUE }),
+  guidelinesText: textStyle(12, 500, { color: Tokens.textSecondary, flex: 1, lineHeight: 17 }),
+  guidelinesLink: textStyle(12.5, 700, { color: PlaybackColors.episodePage.linkBlue }),
   sheet: {
-    backgroundColor: AppColors.card,
+    backgroundColor: Tokens.surface,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     paddingHorizontal: 20,
     paddingTop: 18,
     gap: 12,
   },
-  sheetTitle: textStyle(16, 700, { color: AppColors.text }),
-  sheetText: textStyle(13, 400, { color: '#CBD5E1', lineHeight: 20 }),
+  sheetTitle: textStyle(16, 700, { color: Tokens.text }),
+  sheetText: textStyle(13, 400, { color: Tokens.textSoft, lineHeight: 20 }),
   sheetButton: {
     alignSelf: 'flex-end',
     paddingHorizontal: 12,
     paddingVertical: 10,
     marginBottom: 8,
   },
-  sheetButtonText: textStyle(14, 700, { color: AppColors.primary }),
+  sheetButtonText: textStyle(14, 700, { color: Tokens.accent }),
 });

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/config/app_theme';
 import { KorvaneWebView } from '@/platform/web_view';
 import { episodeDetailQuery } from '@/providers/catalog/catalog_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
@@ -27,6 +26,7 @@ import { openStreamInBrowser } from '@/utils/playback/embed_url';
 import { episodeNumberFromSlug } from '@/utils/episode_number';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
 import { labelForName } from '@/utils/playback/server_labels';
+import { Tokens } from '@/config/theme/tokens';
 
 export type PlayerScreenProps = PlayerRouteParams;
 
@@ -331,23 +331,23 @@ function BackBar({ onBack }: { onBack(): void }): React.JSX.Element {
         onPress={onBack}
         style={styles.backButton}
       >
-        <KorvaneIcon name="arrow_back_ios_new_rounded" size={22} color={AppColors.appBarTitle} />
+        <KorvaneIcon name="arrow_back_ios_new_rounded" size={22} color={Tokens.text} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.pageBackground },
+  screen: { flex: 1, backgroundColor: Tokens.page },
   column: { flex: 1 },
-  fullscreen: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
-  video: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000', overflow: 'hidden' },
+  fullscreen: { flex: 1, backgroundColor: Tokens.black, justifyContent: 'center' },
+  video: { width: '100%', aspectRatio: 16 / 9, backgroundColor: Tokens.black, overflow: 'hidden' },
   fullscreenVideo: {
     width: '100%',
     maxHeight: '100%',
     aspectRatio: 16 / 9,
     alignSelf: 'center',
-    backgroundColor: '#000000',
+    backgroundColor: Tokens.black,
     overflow: 'hidden',
   },
   page: {

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
@@ -97,7 +98,7 @@ function ReportSheet({
               <KorvaneIcon
                 name="error_outline_rounded"
                 size={18}
-                color={chosen ? AppColors.primary : AppColors.textSecondary}
+                color={chosen ? Tokens.accent : Tokens.textSecondary}
               />
               <Text style={[styles.reasonText, chosen ? styles.reasonTextChosen : null]}>
                 {reason}
@@ -105,7 +106,7 @@ function ReportSheet({
               <KorvaneIcon
                 name={chosen ? 'check_circle_rounded' : 'chevron_right_rounded'}
                 size={18}
-                color={chosen ? AppColors.primary : AppColors.textMuted}
+                color={chosen ? Tokens.accent : Tokens.textMuted}
               />
             </Pressable>
           );
@@ -116,7 +117,7 @@ function ReportSheet({
         onChangeText={setNote}
         editable={!sending}
         placeholder="Catatan tambahan (opsional)"
-        placeholderTextColor={AppColors.textMuted}
+        placeholderTextColor={Tokens.textMuted}
         multiline
         numberOfLines={3}
         maxLength={NOTE_MAX_LENGTH}
@@ -142,13 +143,13 @@ function ReportSheet({
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: AppColors.card,
+    backgroundColor: Tokens.surface,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
   },
   content: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 16, gap: 10 },
-  title: textStyle(16, 700, { color: AppColors.text }),
-  subtitle: textStyle(12.5, 500, { color: AppColors.textSecondary }),
+  title: textStyle(16, 700, { color: Tokens.text }),
+  subtitle: textStyle(12.5, 500, { color: Tokens.textSecondary }),
   reasons: { gap: 8, marginTop: 4 },
   reason: {
     flexDirection: 'row',
@@ -158,33 +159,33 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: AppColors.cardBorder,
+    borderColor: Tokens.border,
   },
   reasonChosen: {
-    borderColor: AppColors.primary,
-    backgroundColor: withOpacity(AppColors.primary, 0.1),
+    borderColor: Tokens.accent,
+    backgroundColor: withOpacity(Tokens.accent, 0.1),
   },
-  reasonText: textStyle(13.5, 600, { color: AppColors.textSecondary, flex: 1 }),
-  reasonTextChosen: { color: AppColors.text },
+  reasonText: textStyle(13.5, 600, { color: Tokens.textSecondary, flex: 1 }),
+  reasonTextChosen: { color: Tokens.text },
   note: {
-    ...textStyle(13, 400, { color: AppColors.text }),
+    ...textStyle(13, 400, { color: Tokens.text }),
     minHeight: 56,
     maxHeight: 80,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: AppColors.cardBorder,
+    borderColor: Tokens.border,
     paddingHorizontal: 12,
     paddingVertical: 10,
     textAlignVertical: 'top',
   },
-  counter: textStyle(11, 500, { color: AppColors.textMuted, alignSelf: 'flex-end' }),
+  counter: textStyle(11, 500, { color: Tokens.textMuted, alignSelf: 'flex-end' }),
   button: {
     height: 46,
     borderRadius: 12,
-    backgroundColor: AppColors.primary,
+    backgroundColor: Tokens.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonDisabled: { opacity: 0.45 },
-  buttonText: textStyle(14, 700, { color: AppColors.onPrimary }),
+  buttonText: textStyle(14, 700, { color: Tokens.black }),
 });

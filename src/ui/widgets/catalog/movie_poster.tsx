@@ -2,8 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
 import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
-
-const GREEN = '#10B981';
+import { Tokens } from '@/config/theme/tokens';
 
 /** A movie's poster filling its box, with the green "Movie" tag in its corner. */
 export function MoviePoster({ url }: { url: string }): React.JSX.Element {
@@ -30,7 +29,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 2,
     borderRadius: 4,
-    backgroundColor: GREEN,
+    backgroundColor: Tokens.successDeep,
   },
-  tagText: textStyle(8.5, 700, { color: '#FFFFFF' }),
+  tagText: textStyle(8.5, 700, { color: Tokens.white }),
 });

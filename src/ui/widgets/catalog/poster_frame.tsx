@@ -3,9 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
-
-const POSTER_FILL = '#182B33';
-const POSTER_ICON_COLOR = '#64748B';
+import { Tokens } from '@/config/theme/tokens';
 const POSTER_ICON_SIZE = 26;
 
 /** What a poster shows in place of its picture. */
@@ -51,7 +49,7 @@ export function PosterFrame({
     <View style={[styles.box, { width, height, borderRadius }]} testID={testID}>
       {fallback !== null ? (
         <View style={styles.centre} testID={fallback.testID}>
-          <KorvaneIcon name={fallback.icon} size={POSTER_ICON_SIZE} color={POSTER_ICON_COLOR} />
+          <KorvaneIcon name={fallback.icon} size={POSTER_ICON_SIZE} color={Tokens.textMuted} />
         </View>
       ) : (
         <Image
@@ -72,7 +70,7 @@ export function PosterFrame({
 }
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden', backgroundColor: POSTER_FILL },
+  box: { overflow: 'hidden', backgroundColor: Tokens.raised },
   centre: {
     position: 'absolute',
     top: 0,

@@ -14,6 +14,7 @@ import { FOLLOW_FAILED_TEXT, ScheduleView } from '@/ui/widgets/catalog/schedule_
 import { deferred } from '@test/deferred';
 import { mockApiClient } from '@test/mock_api_client';
 import { renderOnRootStack, type RootStackRender } from '@test/render_on_root_stack';
+import { Tokens } from '@/config/theme/tokens';
 
 const VIEWER = UserProfile.fromJson({ id: 'u1', displayName: 'Viewer' });
 
@@ -175,7 +176,7 @@ describe('ScheduleView', () => {
     expect(row('none').queryByText(iconGlyph('star_rounded'))).toBeNull();
 
     const finished = row('done').getByText('Tamat');
-    expect(finished).toHaveStyle({ color: '#10B981' });
+    expect(finished).toHaveStyle({ color: Tokens.successDeep });
 
     expect(row('spaced').queryByTestId('schedule-line')).not.toBeNull();
     expect(row('none').queryByTestId('schedule-line')).not.toBeNull();

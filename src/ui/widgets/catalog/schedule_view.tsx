@@ -22,16 +22,8 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { CatalogPoster } from '@/ui/widgets/catalog/catalog_poster';
 import { withOpacity } from '@/utils/with_opacity';
 import { reloadQuery } from '@/providers/query_client';
-
-const ACCENT = '#19ACC8';
-const LIGHT_CYAN = '#AFE4F6';
-const DEEP_TEAL = '#14323C';
-const CARD = '#122229';
-const CARD_BORDER = '#1F3540';
-const SLATE = '#64748B';
-const CHIP_TEXT = '#94A3B8';
-const FINISHED_GREEN = '#10B981';
-const BELL_BORDER = '#222C42';
+import { Tokens } from '@/config/theme/tokens';
+import { CatalogColors } from '@/config/theme/catalog';
 
 /** How long the follow confirmation stays: the toggle's answer may replace it sooner. */
 export const FOLLOW_SNACK_MS = 1000;
@@ -71,7 +63,7 @@ export function ScheduleView(): React.JSX.Element {
   if (schedule.isError) {
     return (
       <View style={styles.centre} testID="schedule-view">
-        <KorvaneIcon name="error_outline_baseline" size={40} color={SLATE} />
+        <KorvaneIcon name="error_outline_baseline" size={40} color={Tokens.textMuted} />
         <Text style={styles.errorText}>{`Gagal memuat jadwal: ${String(schedule.error)}`}</Text>
         <RetryButton onPressed={retry} label={RETRY_LABEL} />
       </View>
@@ -138,7 +130,7 @@ function ScheduleDays({ days }: { days: readonly ScheduleGroup[] }): React.JSX.E
           testID="schedule-next-day"
         >
           <Text style={styles.nextDayLabel}>{days[next]!.day}</Text>
-          <KorvaneIcon name="arrow_forward_rounded" size={18} color="#FFFFFF" />
+          <KorvaneIcon name="arrow_forward_rounded" size={18} color={Tokens.white} />
         </Pressable>
       </View>
     </View>
@@ -159,8 +151,8 @@ function DayChip({ label, count, selected, onPress, testID }: DayChipProps): Rea
   // Colours and the border width are not native-driver properties.
   const progress = useAnimatedProgress(selected, CHIP_ANIMATION_MS, CHIP_EASING);
   const look = {
-    backgroundColor: blendColour(progress, CARD, DEEP_TEAL),
-    borderColor: blendColour(progress, CARD_BORDER, ACCENT),
+    backgroundColor: blendColour(progress, Tokens.surface, CatalogColors.scheduleView.deepTeal),
+    borderColor: blendColour(progress, Tokens.border, Tokens.accent),
     borderWidth: progress.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1.2] }),
   };
   return (
@@ -235,14 +227,17 @@ const TimelineItem = memo(function TimelineItem({
             {cardEpisode(item)}
           </Text>
           <Text
-            style={[styles.status, { color: item.finished ? FINISHED_GREEN : LIGHT_CYAN }]}
+            style={[
+              styles.status,
+              { color: item.finished ? Tokens.successDeep : Tokens.accentPale },
+            ]}
             numberOfLines={1}
           >
             {item.finished ? 'Tamat' : 'Sedang Tayang'}
           </Text>
           {rating === '' ? null : (
             <View style={styles.ratingRow}>
-              <KorvaneIcon name="star_rounded" size={12} color={LIGHT_CYAN} />
+              <KorvaneIcon name="star_rounded" size={12} color={Tokens.accentPale} />
               <Text style={styles.rating}>{rating}</Text>
             </View>
           )}
@@ -282,7 +277,7 @@ function FollowToggle({ item }: { item: AnimeItem }): React.JSX.Element {
       <KorvaneIcon
         name={followed ? 'notifications_active_baseline' : 'notifications_none_rounded'}
         size={18}
-        color={followed ? LIGHT_CYAN : SLATE}
+        color={followed ? Tokens.accentPale : Tokens.textMuted}
       />
     </Pressable>
   );
@@ -291,8 +286,8 @@ function FollowToggle({ item }: { item: AnimeItem }): React.JSX.Element {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  notice: textStyle(14, 500, { color: CHIP_TEXT, textAlign: 'center' }),
-  errorText: textStyle(13, 500, { color: CHIP_TEXT, textAlign: 'center' }),
+  notice: textStyle(14, 500, { color: Tokens.textSecondary, textAlign: 'center' }),
+  errorText: textStyle(13, 500, { color: Tokens.textSecondary, textAlign: 'center' }),
   strip: { flexGrow: 0, height: DAY_STRIP_HEIGHT },
   stripRow: { alignItems: 'center', paddingHorizontal: 12, gap: 8 },
   chip: {
@@ -303,28 +298,34 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     gap: 8,
   },
-  chipLabel: textStyle(13, 500, { color: CHIP_TEXT }),
-  chipLabelSelected: textStyle(13, 700, { color: '#FFFFFF' }),
+  chipLabel: textStyle(13, 500, { color: Tokens.textSecondary }),
+  chipLabelSelected: textStyle(13, 700, { color: Tokens.white }),
   countPill: {
-    backgroundColor: '#102A33',
+    backgroundColor: Tokens.accentTint,
     borderRadius: 10,
     paddingHorizontal: 7,
     paddingVertical: 2,
   },
-  countText: textStyle(10.5, 700, { color: LIGHT_CYAN }),
+  countText: textStyle(10.5, 700, { color: Tokens.accentPale }),
   timeline: { paddingTop: 10, paddingRight: 14, paddingLeft: 6 },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   episodeColumn: { width: 44, paddingTop: 8, alignItems: 'center' },
-  episode: textStyle(12, 700, { color: LIGHT_CYAN }),
+  episode: textStyle(12, 700, { color: Tokens.accentPale }),
   rail: { width: 24, alignItems: 'center' },
-  line: { position: 'absolute', top: 14, bottom: 0, width: 1.5, backgroundColor: DEEP_TEAL },
+  line: {
+    position: 'absolute',
+    top: 14,
+    bottom: 0,
+    width: 1.5,
+    backgroundColor: CatalogColors.scheduleView.deepTeal,
+  },
   dot: {
     marginTop: 10,
     width: 10,
     height: 10,
     borderRadius: 5,
-    backgroundColor: LIGHT_CYAN,
-    boxShadow: `0 0 6px 1px ${withOpacity(LIGHT_CYAN, 0.6)}`,
+    backgroundColor: Tokens.accentPale,
+    boxShadow: `0 0 6px 1px ${withOpacity(Tokens.accentPale, 0.6)}`,
   },
   card: {
     flex: 1,
@@ -334,16 +335,16 @@ const styles = StyleSheet.create({
     padding: 10,
     gap: 12,
     borderRadius: 14,
-    backgroundColor: CARD,
+    backgroundColor: Tokens.surface,
     borderWidth: 0.8,
-    borderColor: CARD_BORDER,
+    borderColor: Tokens.border,
   },
   cardTexts: { flex: 1, gap: 4 },
-  cardTitle: textStyle(14, 700, { color: '#F8FAFC' }),
-  cardEpisode: textStyle(12, 500, { color: CHIP_TEXT }),
+  cardTitle: textStyle(14, 700, { color: Tokens.text }),
+  cardEpisode: textStyle(12, 500, { color: Tokens.textSecondary }),
   status: textStyle(11.5, 600),
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  rating: textStyle(12, 700, { color: '#F8FAFC' }),
+  rating: textStyle(12, 700, { color: Tokens.text }),
   bell: {
     width: 36,
     height: 36,
@@ -352,8 +353,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bellOn: { backgroundColor: DEEP_TEAL, borderColor: LIGHT_CYAN },
-  bellOff: { backgroundColor: 'transparent', borderColor: BELL_BORDER },
+  bellOn: { backgroundColor: CatalogColors.scheduleView.deepTeal, borderColor: Tokens.accentPale },
+  bellOff: { backgroundColor: 'transparent', borderColor: CatalogColors.scheduleView.bellBorder },
   nextDay: {
     position: 'absolute',
     right: 16,
@@ -364,9 +365,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     height: 48,
     borderRadius: 24,
-    backgroundColor: ACCENT,
+    backgroundColor: Tokens.accent,
     elevation: 6,
-    boxShadow: '0 3px 8px rgba(0, 0, 0, 0.35)',
+    boxShadow: `0 3px 8px ${withOpacity(Tokens.black, 0.35)}`,
   },
-  nextDayLabel: textStyle(14, 700, { color: '#FFFFFF' }),
+  nextDayLabel: textStyle(14, 700, { color: Tokens.white }),
 });

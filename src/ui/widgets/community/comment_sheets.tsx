@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import {
   SheetFrame,
   showAppSheet,
@@ -9,9 +9,11 @@ import {
   type DialogContext,
 } from '@/ui/kit/app_dialog';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
+import { Tokens } from '@/config/theme/tokens';
+import { CommunityColors } from '@/config/theme/community';
+import { withOpacity } from '@/utils/with_opacity';
 
-export const DANGER_RED = '#EF4444';
-const ACCENT = '#19ACC8';
+export const DANGER_RED = Tokens.danger;
 
 /** Asks for a reply to `displayName`; resolves with the trimmed text, or none when dismissed. */
 export async function showReplySheet(
@@ -41,7 +43,7 @@ function ReplySheet({
         value={text}
         onChangeText={setText}
         placeholder="Tulis balasan..."
-        placeholderTextColor="#64748B"
+        placeholderTextColor={Tokens.textMuted}
         style={styles.replyField}
         testID="reply-input"
       />
@@ -87,7 +89,7 @@ function EntrySheet<T>({
           style={styles.entry}
           testID={entry.testID}
         >
-          <KorvaneIcon name={entry.icon} size={20} color={entry.colour ?? '#CBD5E1'} />
+          <KorvaneIcon name={entry.icon} size={20} color={entry.colour ?? Tokens.textSoft} />
           <Text style={[styles.entryText, entry.colour ? { color: entry.colour } : null]}>
             {entry.label}
           </Text>
@@ -174,7 +176,7 @@ export function confirmCommentDeletion(context: DialogContext): Promise<boolean>
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: AppColors.card,
+    backgroundColor: Tokens.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     padding: 16,
@@ -185,12 +187,12 @@ const styles = StyleSheet.create({
     width: 36,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#334155',
+    backgroundColor: Tokens.borderStrong,
   },
-  title: textStyle(15, 700, { color: '#F8FAFC' }),
+  title: textStyle(15, 700, { color: Tokens.text }),
   replyField: textStyle(14, 500, {
-    color: '#F8FAFC',
-    backgroundColor: '#0B1A20',
+    color: Tokens.text,
+    backgroundColor: CommunityColors.comments.replyFieldBackground,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -203,10 +205,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 9,
     borderRadius: 12,
-    backgroundColor: ACCENT,
+    backgroundColor: Tokens.accent,
   },
-  replyButtonText: textStyle(13, 700, { color: '#04161C' }),
+  replyButtonText: textStyle(13, 700, { color: Tokens.onAccent }),
   entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  entryText: textStyle(14, 600, { color: '#E2E8F0' }),
-  divider: { height: 1, backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  entryText: textStyle(14, 600, { color: Tokens.textBody }),
+  divider: { height: 1, backgroundColor: withOpacity(Tokens.white, 0.08) },
 });

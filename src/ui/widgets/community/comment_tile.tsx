@@ -11,9 +11,8 @@ import { DANGER_RED } from '@/ui/widgets/community/comment_sheets';
 import { LevelGem } from '@/ui/widgets/core/level_badge';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 import { UserBadges } from '@/ui/widgets/core/user_badges';
-
-const ACCENT = '#19ACC8';
-const GREY = '#94A3B8';
+import { Tokens } from '@/config/theme/tokens';
+import { withOpacity } from '@/utils/with_opacity';
 const TOP_AVATAR_SIZE = 36;
 const REPLY_AVATAR_SIZE = 28;
 const REPLY_INDENT = 34;
@@ -91,7 +90,7 @@ function LikeIcon({ liked, testID }: { liked: boolean; testID: string }): React.
       <KorvaneIcon
         name={liked ? 'thumb_up_baseline' : 'thumb_up_outlined'}
         size={16}
-        color={liked ? ACCENT : GREY}
+        color={liked ? Tokens.accent : Tokens.textSecondary}
       />
     </Animated.View>
   );
@@ -107,7 +106,7 @@ export function CommentTile({
   const id = comment.id;
   const stickerUrl = comment.sticker?.imageUrl ?? '';
   const liked = comment.isLiked;
-  const likeColour = liked ? ACCENT : GREY;
+  const likeColour = liked ? Tokens.accent : Tokens.textSecondary;
   const openProfile = (): void => actions.onOpenProfile(comment);
 
   return (
@@ -145,7 +144,7 @@ export function CommentTile({
               }
               testID={`comment-more-${id}`}
             >
-              <KorvaneIcon name="more_vert_baseline" size={18} color={GREY} />
+              <KorvaneIcon name="more_vert_baseline" size={18} color={Tokens.textSecondary} />
             </Pressable>
           </View>
           <View style={styles.secondLine}>
@@ -235,15 +234,15 @@ const styles = StyleSheet.create({
   topTile: {
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255, 255, 255, 0.08)',
+    borderColor: withOpacity(Tokens.white, 0.08),
   },
   replyTile: { paddingTop: 10 },
   replyIndent: { marginLeft: REPLY_INDENT },
   row: { flexDirection: 'row', gap: 10 },
   column: { flex: 1, gap: 4 },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: textStyle(13, 700, { color: '#F8FAFC', flexShrink: 1 }),
-  meta: textStyle(11, 500, { color: '#64748B' }),
+  name: textStyle(13, 700, { color: Tokens.text, flexShrink: 1 }),
+  meta: textStyle(11, 500, { color: Tokens.textMuted }),
   spacer: { flex: 1 },
   secondLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   levelChip: {
@@ -253,10 +252,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 8,
-    backgroundColor: 'rgba(255, 255, 255, 0.06)',
+    backgroundColor: withOpacity(Tokens.white, 0.06),
   },
-  levelText: textStyle(10, 700, { color: '#CBD5E1' }),
-  mention: textStyle(12, 600, { color: ACCENT }),
+  levelText: textStyle(10, 700, { color: Tokens.textSoft }),
+  mention: textStyle(12, 600, { color: Tokens.accent }),
   spoilerPill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -265,13 +264,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: 'rgba(239, 68, 68, 0.15)',
+    backgroundColor: withOpacity(Tokens.danger, 0.15),
   },
   spoilerText: textStyle(10, 700, { color: DANGER_RED }),
   sticker: { width: STICKER_BOX, height: STICKER_BOX },
-  body: textStyle(13, 400, { color: '#E2E8F0', lineHeight: 19 }),
+  body: textStyle(13, 400, { color: Tokens.textBody, lineHeight: 19 }),
   actionLine: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 2 },
-  replyLink: textStyle(12, 700, { color: ACCENT }),
+  replyLink: textStyle(12, 700, { color: Tokens.accent }),
   like: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   likeCount: textStyle(12, 600),
 });

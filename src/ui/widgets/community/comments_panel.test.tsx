@@ -17,6 +17,9 @@ import {
   THREAD_FADE_MS,
 } from '@/ui/widgets/community/comments_panel';
 import { showStickerPicker } from '@/ui/widgets/economy/sticker_picker';
+import { Tokens } from '@/config/theme/tokens';
+import { withOpacity } from '@/utils/with_opacity';
+import { CommunityColors } from '@/config/theme/community';
 
 jest.mock('@/ui/kit/app_snack', () => ({ showAppSnack: jest.fn(), SnackHost: () => null }));
 jest.mock('@/ui/widgets/economy/sticker_picker', () => ({ showStickerPicker: jest.fn() }));
@@ -39,7 +42,7 @@ const THREAD = {
   comments: [
     {
       id: 1,
-      user_id: 'user-123456789',
+      user_id: 'user-123nagisa',
       display_name: 'Rin',
       like_count: 1,
       created_at: hour(5),
@@ -127,7 +130,7 @@ describe('CommentsPanel', () => {
       expect(tileIds()).toEqual(['comment-tile-2', 'comment-tile-1', 'comment-tile-3']);
       expect(screen.getByTestId('comment-spoiler-1')).toBeTruthy();
       expect(screen.getByText('Twist!')).toBeTruthy();
-      expect(screen.getByText('#456789')).toBeTruthy();
+      expect(screen.getByText('#nagisa')).toBeTruthy();
       expect(within(screen.getByTestId('comment-tile-11')).queryByText('Reply')).toBeNull();
 
       fireEvent.press(screen.getByTestId('comment-sort-Top Comment'));
@@ -143,8 +146,8 @@ describe('CommentsPanel', () => {
       expect(
         screen.queryByTestId('cross-fade-leaving', { includeHiddenElements: true }),
       ).toBeNull();
-      expect(fill('Terbaru')).toBe('rgba(255, 255, 255, 1)');
-      expect(fill('Top Comment')).toBe('rgba(19, 43, 52, 1)');
+      expect(fill('Terbaru')).toBe(withOpacity(Tokens.white, 1));
+      expect(fill('Top Comment')).toBe(withOpacity(CommunityColors.comments.tabIdle, 1));
       act(() => jest.advanceTimersByTime(SORT_SWITCH_MS - THREAD_FADE_MS - 1));
       expect(screen.getByTestId('comments-skeleton')).toBeTruthy();
       act(() => jest.advanceTimersByTime(1));

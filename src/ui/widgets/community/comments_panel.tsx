@@ -36,12 +36,9 @@ import {
 } from '@/ui/widgets/community/comment_sheets';
 import { CommentTile, type CommentTileActions } from '@/ui/widgets/community/comment_tile';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
-
-const ACCENT = '#19ACC8';
-const GREY = '#94A3B8';
-const TAB_SELECTED = '#FFFFFF';
-const TAB_IDLE = '#132B34';
-const TAB_SELECTED_TEXT = '#0B1A20';
+import { Tokens } from '@/config/theme/tokens';
+import { CommunityColors } from '@/config/theme/community';
+import { withOpacity } from '@/utils/with_opacity';
 /** How long a sort change shows the placeholder. */
 export const SORT_SWITCH_MS = 350;
 /** How long the panel's snack bars stay. */
@@ -286,7 +283,7 @@ export function CommentsPanel({
             style={styles.optionsChip}
             testID="comment-options"
           >
-            <KorvaneIcon name="tune_baseline" size={14} color={GREY} />
+            <KorvaneIcon name="tune_baseline" size={14} color={Tokens.textSecondary} />
             <Text style={styles.optionsText}>Atur</Text>
           </Pressable>
         </View>
@@ -306,7 +303,7 @@ export function CommentsPanel({
               onPress={() => setSelectedSticker(null)}
               testID="comment-sticker-clear"
             >
-              <KorvaneIcon name="close_rounded" size={16} color={GREY} />
+              <KorvaneIcon name="close_rounded" size={16} color={Tokens.textSecondary} />
             </Pressable>
           </View>
         ) : null}
@@ -322,7 +319,7 @@ export function CommentsPanel({
             value={text}
             onChangeText={setText}
             placeholder="Tulis komentar.."
-            placeholderTextColor="#64748B"
+            placeholderTextColor={Tokens.textMuted}
             style={styles.input}
             testID="comment-input"
           />
@@ -336,7 +333,7 @@ export function CommentsPanel({
             <KorvaneIcon
               name="emoji_emotions_outlined"
               size={20}
-              color={selectedSticker ? ACCENT : GREY}
+              color={selectedSticker ? Tokens.accent : Tokens.textSecondary}
             />
           </Pressable>
           <Pressable
@@ -350,7 +347,7 @@ export function CommentsPanel({
             <KorvaneIcon
               name={isSpoiler ? 'visibility_off_rounded' : 'visibility_outlined'}
               size={20}
-              color={isSpoiler ? DANGER_RED : GREY}
+              color={isSpoiler ? DANGER_RED : Tokens.textSecondary}
             />
           </Pressable>
           <Pressable
@@ -360,7 +357,7 @@ export function CommentsPanel({
             style={styles.send}
             testID="comment-send"
           >
-            <KorvaneIcon name="send_rounded" size={18} color="#04161C" />
+            <KorvaneIcon name="send_rounded" size={18} color={Tokens.onAccent} />
           </Pressable>
         </View>
         {isSpoiler ? <Text style={styles.spoilerNote}>Komentar akan ditandai spoiler</Text> : null}
@@ -487,14 +484,25 @@ function SortTab({
       testID={`comment-sort-${label}`}
     >
       <Animated.View
-        style={[styles.tab, { backgroundColor: blendColour(progress, TAB_IDLE, TAB_SELECTED) }]}
+        style={[
+          styles.tab,
+          {
+            backgroundColor: blendColour(progress, CommunityColors.comments.tabIdle, Tokens.white),
+          },
+        ]}
         testID={`comment-sort-${label}-fill`}
       >
         <Animated.Text
           style={[
             styles.tabText,
             selected ? styles.tabTextSelected : null,
-            { color: blendColour(progress, GREY, TAB_SELECTED_TEXT) },
+            {
+              color: blendColour(
+                progress,
+                Tokens.textSecondary,
+                CommunityColors.comments.replyFieldBackground,
+              ),
+            },
           ]}
         >
           {label}
@@ -526,10 +534,10 @@ function CommentSkeletonList(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   panel: { gap: 10, marginBottom: 4 },
-  header: textStyle(15, 700, { color: '#F8FAFC' }),
+  header: textStyle(15, 700, { color: Tokens.text }),
   sortRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tab: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16 },
-  tabText: textStyle(12, 500, { color: GREY }),
+  tabText: textStyle(12, 500, { color: Tokens.textSecondary }),
   tabTextSelected: { fontWeight: '700' },
   spacer: { flex: 1 },
   optionsChip: {
@@ -540,9 +548,9 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderColor: withOpacity(Tokens.white, 0.1),
   },
-  optionsText: textStyle(12, 600, { color: GREY }),
+  optionsText: textStyle(12, 600, { color: Tokens.textSecondary }),
   stickerChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -551,16 +559,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: '#132B34',
+    backgroundColor: CommunityColors.comments.tabIdle,
     maxWidth: '100%',
   },
   stickerChipImage: { width: SELECTED_STICKER_SIZE, height: SELECTED_STICKER_SIZE },
-  stickerChipName: textStyle(12, 600, { color: '#E2E8F0', flexShrink: 1 }),
+  stickerChipName: textStyle(12, 600, { color: Tokens.textBody, flexShrink: 1 }),
   composer: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   input: textStyle(13, 500, {
     flex: 1,
-    color: '#F8FAFC',
-    backgroundColor: '#0F2129',
+    color: Tokens.text,
+    backgroundColor: CommunityColors.comments.inputBackground,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -574,12 +582,16 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: ACCENT,
+    backgroundColor: Tokens.accent,
   },
   spoilerNote: textStyle(11, 600, { color: DANGER_RED }),
   thread: { marginTop: 4 },
   leaving: { position: 'absolute', top: 0, left: 0, right: 0 },
-  empty: textStyle(13, 500, { color: GREY, textAlign: 'center', paddingVertical: 24 }),
+  empty: textStyle(13, 500, {
+    color: Tokens.textSecondary,
+    textAlign: 'center',
+    paddingVertical: 24,
+  }),
   skeletonRow: { flexDirection: 'row', gap: 10, paddingVertical: 10 },
   skeletonBars: { flex: 1, gap: 8 },
 });

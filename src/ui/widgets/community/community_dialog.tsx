@@ -12,12 +12,13 @@ import {
 } from '@/providers/community/community_dialog_store';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { openExternalLink } from '@/utils/open_external_link';
+import { Tokens } from '@/config/theme/tokens';
+import { CommunityColors } from '@/config/theme/community';
 
 /** Whether the view that asks for a dialog is still on screen. */
 export type DialogContext = { isMounted(): boolean };
 
 const BARRIER_COLOR = AppColors.barrier;
-const ACCENT = '#19ACC8';
 
 const POINTS = [
   'Info episode baru lebih dulu',
@@ -78,12 +79,12 @@ function CommunityDialogContent({ onClose }: { onClose: () => void }): React.JSX
   return (
     <>
       <LinearGradient
-        colors={['#19ACC8', '#0E7C94']}
+        colors={[Tokens.accent, CommunityColors.communityDialog.gradientEnd]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.badge}
       >
-        <KorvaneIcon name="groups_rounded" size={30} color={AppColors.white} />
+        <KorvaneIcon name="groups_rounded" size={30} color={Tokens.white} />
       </LinearGradient>
       <Text style={styles.caption}>KOMUNITAS KORVANE</Text>
       <Text style={styles.title}>Nonton bareng, ngobrol bareng</Text>
@@ -93,7 +94,7 @@ function CommunityDialogContent({ onClose }: { onClose: () => void }): React.JSX
       <View style={styles.points}>
         {POINTS.map((point) => (
           <View key={point} style={styles.point}>
-            <KorvaneIcon name="check_circle_rounded" size={16} color={ACCENT} />
+            <KorvaneIcon name="check_circle_rounded" size={16} color={Tokens.accent} />
             <Text style={styles.pointText}>{point}</Text>
           </View>
         ))}
@@ -127,9 +128,9 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingBottom: 12,
     alignItems: 'center',
-    backgroundColor: AppColors.card,
+    backgroundColor: Tokens.surface,
     borderWidth: 1,
-    borderColor: AppColors.cardBorder,
+    borderColor: Tokens.border,
   },
   badge: {
     width: 58,
@@ -139,10 +140,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 14,
   },
-  caption: textStyle(11, 800, { color: ACCENT, letterSpacing: 2, marginBottom: 6 }),
-  title: textStyle(19, 800, { color: AppColors.appBarTitle, textAlign: 'center' }),
+  caption: textStyle(11, 800, { color: Tokens.accent, letterSpacing: 2, marginBottom: 6 }),
+  title: textStyle(19, 800, { color: Tokens.text, textAlign: 'center' }),
   body: textStyle(13, 400, {
-    color: AppColors.textSecondary,
+    color: Tokens.textSecondary,
     textAlign: 'center',
     marginTop: 8,
     lineHeight: 19,
@@ -153,22 +154,22 @@ const styles = StyleSheet.create({
     padding: 12,
     gap: 10,
     borderRadius: 14,
-    backgroundColor: '#0E1D23',
+    backgroundColor: CommunityColors.communityDialog.pointsBackground,
     borderWidth: 0.8,
-    borderColor: AppColors.cardBorder,
+    borderColor: Tokens.border,
   },
   point: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  pointText: textStyle(12.5, 500, { color: AppColors.text, flex: 1 }),
+  pointText: textStyle(12.5, 500, { color: Tokens.text, flex: 1 }),
   join: {
     alignSelf: 'stretch',
     alignItems: 'center',
     marginTop: 18,
     paddingVertical: 13,
     borderRadius: 14,
-    backgroundColor: ACCENT,
+    backgroundColor: Tokens.accent,
   },
-  joinText: textStyle(14, 800, { color: '#000000' }),
-  link: textStyle(11, 500, { color: AppColors.textMuted, marginTop: 8 }),
+  joinText: textStyle(14, 800, { color: Tokens.black }),
+  link: textStyle(11, 500, { color: Tokens.textMuted, marginTop: 8 }),
   later: { marginTop: 4, paddingHorizontal: 16, paddingVertical: 10 },
-  laterText: textStyle(13, 700, { color: AppColors.textSecondary }),
+  laterText: textStyle(13, 700, { color: Tokens.textSecondary }),
 });

@@ -11,6 +11,8 @@ import { usePageReturn } from '@/ui/kit/use_page_return';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 import { UserBadges } from '@/ui/widgets/core/user_badges';
+import { Tokens } from '@/config/theme/tokens';
+import { CommunityColors } from '@/config/theme/community';
 
 /** The bar's line while the chat has no message yet. */
 export const DISCUSSION_PROMPT = 'Ketuk untuk diskusi...';
@@ -69,7 +71,7 @@ export function PublicDiscussionBar(): React.JSX.Element {
         />
       ) : (
         <View style={styles.emptyIcon}>
-          <KorvaneIcon name="chat_bubble_outline_rounded" size={17} color="#AFE4F6" />
+          <KorvaneIcon name="chat_bubble_outline_rounded" size={17} color={Tokens.accentPale} />
         </View>
       )}
       <View style={styles.column}>
@@ -99,7 +101,7 @@ export function PublicDiscussionBar(): React.JSX.Element {
       <KorvaneIcon
         name="arrow_forward_ios_rounded"
         size={12}
-        color="#64748B"
+        color={Tokens.textMuted}
         style={styles.arrow}
       />
     </Pressable>
@@ -113,8 +115,8 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingRight: 12,
     paddingBottom: 8,
-    backgroundColor: '#122229',
-    borderColor: '#1F3540',
+    backgroundColor: Tokens.surface,
+    borderColor: Tokens.border,
     borderWidth: 0.8,
     borderRadius: 12,
     flexDirection: 'row',
@@ -124,17 +126,17 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#12202A',
+    backgroundColor: CommunityColors.publicDiscussionBar.emptyIconBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
   column: { flex: 1, marginLeft: 10, alignItems: 'flex-start' },
   headLine: { flexDirection: 'row', alignItems: 'center' },
-  label: textStyle(11, 700, { color: '#AFE4F6' }),
-  name: textStyle(11, 600, { color: '#F8FAFC', marginLeft: 5, flexShrink: 1 }),
+  label: textStyle(11, 700, { color: Tokens.accentPale }),
+  name: textStyle(11, 600, { color: Tokens.text, marginLeft: 5, flexShrink: 1 }),
   badges: { marginLeft: 3 },
   previewLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2, alignSelf: 'stretch' },
   sticker: { width: 16, height: 16, borderRadius: 4, marginRight: 4 },
-  preview: textStyle(11.5, 400, { color: '#94A3B8', flex: 1 }),
+  preview: textStyle(11.5, 400, { color: Tokens.textSecondary, flex: 1 }),
   arrow: { marginLeft: 6 },
 });

@@ -6,8 +6,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { textStyle } from '@/config/app_theme';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { withOpacity } from '@/utils/with_opacity';
-
-const CLAN_TAG_COLOR = '#9AA8E0';
+import { Tokens } from '@/config/theme/tokens';
+import { CoreColors } from '@/config/theme/core';
 const FRAME_BORDER = 0.8;
 
 /** A clan tag as the pill shows it: every "#" removed, then trimmed. */
@@ -103,7 +103,7 @@ export function ClanTagBadge({
   tag,
   logoUrl,
   size,
-  color = CLAN_TAG_COLOR,
+  color = CoreColors.clanBadge.tagText,
 }: ClanTagBadgeProps): React.JSX.Element | null {
   const cleaned = cleanClanTag(tag);
   if (cleaned === '') return null;
@@ -142,12 +142,12 @@ export function ClanAvatar({ clan, size }: ClanAvatarProps): React.JSX.Element {
       style={[styles.avatar, { width: size, height: size, borderRadius: 0.28 * size }]}
     >
       <LinearGradient
-        colors={['#1B2E4A', '#122229']}
+        colors={[CoreColors.clanBadge.logoGradientStart, Tokens.surface]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      <ClanLogo logoUrl={clan.logoUrl} size={0.72 * size} color="#AFE4F6" />
+      <ClanLogo logoUrl={clan.logoUrl} size={0.72 * size} color={Tokens.accentPale} />
     </View>
   );
 }
@@ -205,6 +205,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 0.8,
-    borderColor: '#1F3540',
+    borderColor: Tokens.border,
   },
 });

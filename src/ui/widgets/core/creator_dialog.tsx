@@ -1,15 +1,14 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiConfig } from '@/config/api_config';
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import { DialogFrame, showAppDialog, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { LinkText } from '@/ui/kit/link_text';
 import { openExternalLink } from '@/utils/open_external_link';
 import { withOpacity } from '@/utils/with_opacity';
-
-const ACCENT = '#19ACC8';
-const GOLD = '#E9B949';
+import { Tokens } from '@/config/theme/tokens';
+import { CommunityColors } from '@/config/theme/community';
 const MAX_WIDTH = 420;
 
 /** How a user becomes a creator, over the current page; resolves when it closes. */
@@ -33,7 +32,11 @@ function CreatorDialog({ onClose }: { onClose: () => void }): React.JSX.Element 
       <ScrollView contentContainerStyle={styles.content} bounces={false}>
         <View style={styles.header}>
           <View style={styles.ribbon}>
-            <KorvaneIcon name="workspace_premium_rounded" size={20} color={GOLD} />
+            <KorvaneIcon
+              name="workspace_premium_rounded"
+              size={20}
+              color={CommunityColors.creatorDialog.gold}
+            />
           </View>
           <Text style={styles.title}>Jadi creator Korvane</Text>
           <Pressable
@@ -44,7 +47,7 @@ function CreatorDialog({ onClose }: { onClose: () => void }): React.JSX.Element 
             style={styles.close}
             testID="creator-dialog-close"
           >
-            <KorvaneIcon name="close_rounded" size={20} color="#94A3B8" />
+            <KorvaneIcon name="close_rounded" size={20} color={Tokens.textSecondary} />
           </Pressable>
         </View>
         <Text style={styles.caption}>Syarat jadi creator</Text>
@@ -54,7 +57,7 @@ function CreatorDialog({ onClose }: { onClose: () => void }): React.JSX.Element 
         />
         <Requirement number="2" text={`Kalau sudah, kontak admin di ${email}.`} />
         <View style={styles.info}>
-          <KorvaneIcon name="info_outline_rounded" size={18} color={ACCENT} />
+          <KorvaneIcon name="info_outline_rounded" size={18} color={Tokens.accent} />
           <Text style={styles.infoText}>
             Badge creator tampil di profil dan chat, plus seluruh benefit premium.
           </Text>
@@ -102,8 +105,8 @@ const styles = StyleSheet.create({
     marginVertical: 32,
     borderRadius: 18,
     borderWidth: 0.8,
-    borderColor: AppColors.cardBorder,
-    backgroundColor: AppColors.card,
+    borderColor: Tokens.border,
+    backgroundColor: Tokens.surface,
     overflow: 'hidden',
   },
   content: { padding: 18, gap: 12 },
@@ -112,39 +115,39 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 10,
-    backgroundColor: withOpacity(GOLD, 0.14),
+    backgroundColor: withOpacity(CommunityColors.creatorDialog.gold, 0.14),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: textStyle(16, 700, { color: '#F8FAFC', flex: 1 }),
+  title: textStyle(16, 700, { color: Tokens.text, flex: 1 }),
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  caption: textStyle(12, 700, { color: AppColors.textSecondary, letterSpacing: 0.4 }),
+  caption: textStyle(12, 700, { color: Tokens.textSecondary, letterSpacing: 0.4 }),
   requirement: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   chip: {
     width: 20,
     height: 20,
     borderRadius: 6,
-    backgroundColor: withOpacity(ACCENT, 0.18),
+    backgroundColor: withOpacity(Tokens.accent, 0.18),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipText: textStyle(11, 800, { color: ACCENT }),
-  requirementText: textStyle(13, 400, { color: AppColors.text, flex: 1, lineHeight: 19 }),
+  chipText: textStyle(11, 800, { color: Tokens.accent }),
+  requirementText: textStyle(13, 400, { color: Tokens.text, flex: 1, lineHeight: 19 }),
   info: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 10,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: withOpacity(ACCENT, 0.1),
+    backgroundColor: withOpacity(Tokens.accent, 0.1),
     borderWidth: 0.8,
-    borderColor: withOpacity(ACCENT, 0.3),
+    borderColor: withOpacity(Tokens.accent, 0.3),
   },
-  infoText: textStyle(12.5, 500, { color: AppColors.text, flex: 1, lineHeight: 18 }),
+  infoText: textStyle(12.5, 500, { color: Tokens.text, flex: 1, lineHeight: 18 }),
   buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
   button: { flex: 1, alignItems: 'center', paddingVertical: 11, borderRadius: 12 },
-  outlined: { borderWidth: 1, borderColor: ACCENT },
-  outlinedText: textStyle(13, 700, { color: ACCENT }),
-  filled: { backgroundColor: ACCENT },
-  filledText: textStyle(13, 700, { color: '#000000' }),
+  outlined: { borderWidth: 1, borderColor: Tokens.accent },
+  outlinedText: textStyle(13, 700, { color: Tokens.accent }),
+  filled: { backgroundColor: Tokens.accent },
+  filledText: textStyle(13, 700, { color: Tokens.black }),
 });

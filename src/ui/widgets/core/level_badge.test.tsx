@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { GemArt, LevelBadge, LevelGem } from '@/ui/widgets/core/level_badge';
 import { LevelTier } from '@/ui/widgets/core/level_tier';
 import { fakeReduceMotionPerTest } from '@test/app_animations_testing';
+import { CoreColors } from '@/config/theme/core';
 
 jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
 
@@ -15,7 +16,10 @@ describe('GemArt', () => {
       nativeEvent: { error: 'bad picture' },
     });
     expect(screen.queryByTestId('gem-emerald')).toBeNull();
-    expect(screen.getByTestId('gem-emerald-icon')).toHaveStyle({ color: '#17DD62', fontSize: 32 });
+    expect(screen.getByTestId('gem-emerald-icon')).toHaveStyle({
+      color: CoreColors.levelGems[4],
+      fontSize: 32,
+    });
   });
 
   it('frames the picture in a faint circle of the gem colour', () => {

@@ -9,6 +9,8 @@ import { withOpacity } from '@/utils/with_opacity';
 import { gemBytes, gemImageUri } from '@/ui/widgets/core/level_gem_data';
 import { LevelTier } from '@/ui/widgets/core/level_tier';
 import { MaskedSweep } from '@/ui/widgets/core/masked_sweep';
+import { CoreColors } from '@/config/theme/core';
+import { Tokens } from '@/config/theme/tokens';
 
 /** From this level on, gems and level texts carry the white glint. */
 export const LEVEL_SHINE_FROM = 250;
@@ -19,15 +21,7 @@ export function levelShines(level: number): boolean {
 }
 
 /** The gem colour of each tier, by its position. */
-export const GEM_COLORS: readonly string[] = [
-  '#9AA5B1',
-  '#E0763F',
-  '#D8D8D8',
-  '#FDF55F',
-  '#17DD62',
-  '#4AEDD9',
-  '#9AA8E0',
-];
+export const GEM_COLORS: readonly string[] = CoreColors.levelGems;
 
 /** The colour of a tier's gem. */
 export function gemColor(tier: LevelTier): string {
@@ -115,7 +109,7 @@ export function LevelBadge({ level, size }: LevelBadgeProps): React.JSX.Element 
     >
       <GemArt tier={LevelTier.forLevel(level)} size={0.62 * size} />
       <Text
-        style={textStyle(0.4 * size, 800, { color: '#AFE4F6', letterSpacing: 0.3 })}
+        style={textStyle(0.4 * size, 800, { color: Tokens.accentPale, letterSpacing: 0.3 })}
         numberOfLines={1}
       >
         {`Lv. ${level}`}
@@ -129,9 +123,9 @@ const styles = StyleSheet.create({
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#102A33',
+    backgroundColor: Tokens.accentTint,
     borderWidth: 0.8,
-    borderColor: '#1F3540',
+    borderColor: Tokens.border,
     borderRadius: 6,
   },
 });

@@ -3,13 +3,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { LevelInfo } from '@/models/core/user_profile';
 import { AppDialogHost } from '@/ui/kit/app_dialog';
 import { LevelChip, showLevelProgressDialog } from '@/ui/widgets/core/level_chip';
+import { Tokens } from '@/config/theme/tokens';
 
 jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
 
 const PROFILE_CHIP = {
   gemSize: 15,
   fontSize: 10,
-  textColor: '#94A3B8',
+  textColor: Tokens.textSecondary,
   inset: { horizontal: 8, vertical: 3 },
 } as const;
 
@@ -34,7 +35,7 @@ const tenthLevel = new LevelInfo({
 describe('LevelChip', () => {
   it('shows the gem and "Lvl. " with the level', () => {
     render(<LevelChip level={42} {...PROFILE_CHIP} />);
-    expect(screen.getByText('Lvl. 42')).toHaveStyle({ fontSize: 10, color: '#94A3B8' });
+    expect(screen.getByText('Lvl. 42')).toHaveStyle({ fontSize: 10, color: Tokens.textSecondary });
     expect(screen.getByTestId('gem-stone')).toBeTruthy();
   });
 

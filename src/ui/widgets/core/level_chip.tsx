@@ -10,11 +10,9 @@ import { GemArt, levelShines } from '@/ui/widgets/core/level_badge';
 import { LevelTier } from '@/ui/widgets/core/level_tier';
 import { MaskedSweep } from '@/ui/widgets/core/masked_sweep';
 import { XpProgressBar } from '@/ui/widgets/core/xp_progress_bar';
-
-const CHIP_BACKGROUND = '#102A33';
+import { Tokens } from '@/config/theme/tokens';
+import { withOpacity } from '@/utils/with_opacity';
 const CHIP_RADIUS = 6;
-const RIPPLE_COLOR = 'rgba(255, 255, 255, 0.12)';
-const MUTED_TEXT = '#94A3B8';
 
 export type LevelChipProps = {
   level: number;
@@ -35,7 +33,7 @@ export function LevelChip({
   gemSize,
   fontSize,
   textColor,
-  backgroundColor = CHIP_BACKGROUND,
+  backgroundColor = Tokens.accentTint,
   inset,
 }: LevelChipProps): React.JSX.Element {
   const mounted = useMountedRef();
@@ -49,7 +47,7 @@ export function LevelChip({
         onPress={() => {
           void showLevelProgressDialog({ isMounted: () => mounted.current }, level, levelInfo);
         }}
-        android_ripple={{ color: RIPPLE_COLOR, borderless: false }}
+        android_ripple={{ color: withOpacity(Tokens.white, 0.12), borderless: false }}
         style={[
           styles.chip,
           {
@@ -122,7 +120,7 @@ export function LevelProgressDialog({
           style={styles.close}
           testID="level-progress-close"
         >
-          <KorvaneIcon name="close_rounded" size={18} color="#64748B" />
+          <KorvaneIcon name="close_rounded" size={18} color={Tokens.textMuted} />
         </Pressable>
       </View>
       {levelInfo ? (
@@ -162,25 +160,25 @@ const styles = StyleSheet.create({
     paddingRight: 20,
     paddingTop: 18,
     paddingBottom: 16,
-    backgroundColor: '#122229',
+    backgroundColor: Tokens.surface,
     borderRadius: 16,
     borderWidth: 0.8,
-    borderColor: '#1F3540',
+    borderColor: Tokens.border,
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerText: { flex: 1, marginLeft: 12, alignItems: 'flex-start', gap: 2 },
-  title: textStyle(16, 700, { color: '#F8FAFC' }),
-  tierLabel: textStyle(11, 400, { color: MUTED_TEXT }),
+  title: textStyle(16, 700, { color: Tokens.text }),
+  tierLabel: textStyle(11, 400, { color: Tokens.textSecondary }),
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   progress: { marginTop: 14 },
   needLine: { marginTop: 10, alignSelf: 'flex-start' },
-  muted: textStyle(11, 400, { color: MUTED_TEXT }),
+  muted: textStyle(11, 400, { color: Tokens.textSecondary }),
   nextTier: {
     marginTop: 14,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#182B33',
+    backgroundColor: Tokens.raised,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { avatarInitial, UserAvatar } from '@/ui/widgets/core/user_avatar';
+import { Tokens } from '@/config/theme/tokens';
 
 // expo-image decorates the event it is given, so each firing gets its own.
 const failed = (): object => ({ nativeEvent: { error: 'not found' } });
@@ -23,7 +24,7 @@ describe('avatarInitial', () => {
 describe('UserAvatar', () => {
   it('shows the initial, 0.42 of the size, without a picture', () => {
     render(<UserAvatar displayName=" rin" size={50} avatarUrl="" />);
-    expect(screen.getByText('R')).toHaveStyle({ fontSize: 21, color: '#FFFFFF' });
+    expect(screen.getByText('R')).toHaveStyle({ fontSize: 21, color: Tokens.white });
     expect(screen.queryByTestId('user-avatar-image')).toBeNull();
   });
 
@@ -32,7 +33,7 @@ describe('UserAvatar', () => {
     expect(screen.queryByText('S')).toBeNull();
     fireEvent(screen.getByTestId('user-avatar-image'), 'error', failed());
     expect(screen.getByText('S')).toBeTruthy();
-    expect(screen.getByTestId('user-avatar')).toHaveStyle({ backgroundColor: '#182B33' });
+    expect(screen.getByTestId('user-avatar')).toHaveStyle({ backgroundColor: Tokens.raised });
   });
 
   it('lays the border 1.25 times the size over the avatar, centred', () => {

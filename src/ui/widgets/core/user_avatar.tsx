@@ -4,8 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
 import { firstGrapheme } from '@/utils/graphemes';
-
-const AVATAR_FILL = '#182B33';
+import { Tokens } from '@/config/theme/tokens';
 /** The store border is this much larger than the avatar, centred on it. */
 const BORDER_SCALE = 1.25;
 
@@ -63,7 +62,7 @@ export function UserAvatar({
       ) : (
         <Text
           allowFontScaling={false}
-          style={textStyle(0.42 * size, 700, { color: '#FFFFFF', textAlign: 'center' })}
+          style={textStyle(0.42 * size, 700, { color: Tokens.white, textAlign: 'center' })}
         >
           {avatarInitial(displayName)}
         </Text>
@@ -98,7 +97,7 @@ export function UserAvatar({
 
 const styles = StyleSheet.create({
   circle: {
-    backgroundColor: AVATAR_FILL,
+    backgroundColor: Tokens.raised,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,6 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
+import { withOpacity } from '@/utils/with_opacity';
 
 /** Below this the filled part would vanish; an empty bar keeps a sliver. */
 const EMPTY_BAR_FRACTION = 0.01;
@@ -43,7 +45,7 @@ export function XpProgressBar({
           ]}
         >
           <LinearGradient
-            colors={['#19ACC8', '#5CC8E0']}
+            colors={[Tokens.accent, Tokens.accentLight]}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
@@ -61,12 +63,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 6,
   },
-  percent: textStyle(11, 700, { color: '#AFE4F6' }),
-  amount: textStyle(11, 400, { color: '#94A3B8' }),
-  track: { width: '100%', backgroundColor: '#182B33', alignItems: 'flex-start' },
+  percent: textStyle(11, 700, { color: Tokens.accentPale }),
+  amount: textStyle(11, 400, { color: Tokens.textSecondary }),
+  track: { width: '100%', backgroundColor: Tokens.raised, alignItems: 'flex-start' },
   fill: {
     height: '100%',
     // A blur of 4 spreads the glow about 5.6 points (two sigmas).
-    boxShadow: '0px 0px 5.6px 0px rgba(25, 172, 200, 0.5)',
+    boxShadow: `0px 0px 5.6px 0px ${withOpacity(Tokens.accent, 0.5)}`,
   },
 });

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import type { StoreItem } from '@/models/economy/store_item';
 import { Haptics } from '@/platform/haptics';
 import { loadStickerInventory } from '@/providers/economy/sticker_inventory_provider';
@@ -25,6 +25,7 @@ import { PressableScale } from '@/ui/kit/pressable_scale';
 import { Shimmer, SkeletonBox } from '@/ui/kit/shimmer_sweep';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
 import { withOpacity } from '@/utils/with_opacity';
+import { Tokens } from '@/config/theme/tokens';
 
 /** The pack that stands for every sticker. */
 export const ALL_STICKERS_PACK = 'Semua';
@@ -32,10 +33,6 @@ export const ALL_STICKERS_PACK = 'Semua';
 export const GENERAL_STICKER_PACK = 'Umum';
 /** A first word shorter than this does not name a pack. */
 const MIN_PACK_NAME_LENGTH = 3;
-
-const ACCENT = '#19ACC8';
-const FAINT_BORDER = 'rgba(255, 255, 255, 0.08)';
-const GREY = '#94A3B8';
 
 const SHEET_HEIGHT_SHARE = 0.52;
 const SHEET_MIN_HEIGHT = 340;
@@ -181,7 +178,7 @@ function PickerPanel({ onPicked, onBackspace, onOpenStore }: PickerPanelProps): 
           <KorvaneIcon
             name={searching ? 'close_rounded' : 'search_rounded'}
             size={20}
-            color={searching ? ACCENT : GREY}
+            color={searching ? Tokens.accent : Tokens.textSecondary}
           />
         </Pressable>
         <View style={styles.middle}>
@@ -192,7 +189,7 @@ function PickerPanel({ onPicked, onBackspace, onOpenStore }: PickerPanelProps): 
                 value={query}
                 onChangeText={setQuery}
                 placeholder="Cari nama stiker..."
-                placeholderTextColor="#64748B"
+                placeholderTextColor={Tokens.textMuted}
                 style={styles.searchField}
                 testID="sticker-search-field"
               />
@@ -203,7 +200,7 @@ function PickerPanel({ onPicked, onBackspace, onOpenStore }: PickerPanelProps): 
                   onPress={() => setQuery('')}
                   testID="sticker-search-clear"
                 >
-                  <KorvaneIcon name="close_rounded" size={16} color={GREY} />
+                  <KorvaneIcon name="close_rounded" size={16} color={Tokens.textSecondary} />
                 </Pressable>
               ) : null}
             </View>
@@ -255,7 +252,7 @@ function PickerPanel({ onPicked, onBackspace, onOpenStore }: PickerPanelProps): 
             style={styles.iconButton}
             testID="sticker-backspace"
           >
-            <FontAwesome6 name="delete-left" size={18} color={GREY} />
+            <FontAwesome6 name="delete-left" size={18} color={Tokens.textSecondary} />
           </Pressable>
         ) : null}
       </View>
@@ -268,7 +265,7 @@ function PickerPanel({ onPicked, onBackspace, onOpenStore }: PickerPanelProps): 
           style={styles.storeButton}
           testID="sticker-store-link"
         >
-          <KorvaneIcon name="storefront_rounded" size={18} color={ACCENT} />
+          <KorvaneIcon name="storefront_rounded" size={18} color={Tokens.accent} />
           <Text style={styles.storeText}>Toko</Text>
         </Pressable>
         <View style={styles.packDivider} />
@@ -282,7 +279,7 @@ function PickerPanel({ onPicked, onBackspace, onOpenStore }: PickerPanelProps): 
               <FontAwesome6
                 name="table-cells-large"
                 size={14}
-                color={selectedPack === ALL_STICKERS_PACK ? ACCENT : GREY}
+                color={selectedPack === ALL_STICKERS_PACK ? Tokens.accent : Tokens.textSecondary}
               />
             </PackTile>
             {[...packs.entries()].map(([name, items]) => {
@@ -406,9 +403,9 @@ function StickerCell({
     <View style={[styles.cell, size]} accessibilityLabel={item.name}>
       <View style={styles.cellImage}>
         {item.imageUrl === '' ? (
-          <FontAwesome6 name="note-sticky" size={26} color={GREY} />
+          <FontAwesome6 name="note-sticky" size={26} color={Tokens.textSecondary} />
         ) : failed ? (
-          <KorvaneIcon name="broken_image_outlined" size={24} color={GREY} />
+          <KorvaneIcon name="broken_image_outlined" size={24} color={Tokens.textSecondary} />
         ) : (
           <Image
             source={{ uri: item.imageUrl, width: 140, height: 140 }}
@@ -432,7 +429,7 @@ function EmptyInventory({ onOpenStore }: { onOpenStore: () => void }): React.JSX
   return (
     <View style={styles.centre} testID="sticker-picker-empty">
       <View style={styles.emptyBadge}>
-        <FontAwesome6 name="note-sticky" size={24} color={ACCENT} />
+        <FontAwesome6 name="note-sticky" size={24} color={Tokens.accent} />
       </View>
       <Text style={styles.emptyTitle}>Belum punya stiker</Text>
       <Text style={styles.emptyLine}>Koleksi stiker anime favoritmu di Korshop!</Text>
@@ -442,7 +439,7 @@ function EmptyInventory({ onOpenStore }: { onOpenStore: () => void }): React.JSX
         style={styles.emptyButton}
         testID="sticker-open-store"
       >
-        <KorvaneIcon name="storefront_rounded" size={16} color="#04161C" />
+        <KorvaneIcon name="storefront_rounded" size={16} color={Tokens.onAccent} />
         <Text style={styles.emptyButtonText}>Buka Korshop</Text>
       </Pressable>
     </View>
@@ -452,7 +449,7 @@ function EmptyInventory({ onOpenStore }: { onOpenStore: () => void }): React.JSX
 function NoMatch({ query }: { query: string }): React.JSX.Element {
   return (
     <View style={styles.centre} testID="sticker-picker-no-match">
-      <KorvaneIcon name="search_rounded" size={28} color={GREY} />
+      <KorvaneIcon name="search_rounded" size={28} color={Tokens.textSecondary} />
       <Text style={styles.noMatch}>{`Tidak ada stiker "${query}"`}</Text>
     </View>
   );
@@ -498,12 +495,12 @@ export async function showStickerPicker(context: DialogContext): Promise<StoreIt
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: AppColors.card,
+    backgroundColor: Tokens.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     borderTopWidth: 1,
-    borderColor: FAINT_BORDER,
-    shadowColor: '#000000',
+    borderColor: withOpacity(Tokens.white, 0.08),
+    shadowColor: Tokens.black,
     shadowOpacity: 0.35,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: -4 },
@@ -514,7 +511,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#334155',
+    backgroundColor: Tokens.borderStrong,
     marginTop: 8,
     marginBottom: 2,
   },
@@ -523,28 +520,28 @@ const styles = StyleSheet.create({
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, justifyContent: 'center' },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  searchField: textStyle(14, 500, { flex: 1, color: '#F8FAFC', paddingVertical: 6 }),
+  searchField: textStyle(14, 500, { flex: 1, color: Tokens.text, paddingVertical: 6 }),
   chipRow: { flexDirection: 'row', gap: 6, paddingRight: 8 },
   chip: {
     paddingHorizontal: 12,
     paddingVertical: 5,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: FAINT_BORDER,
+    borderColor: withOpacity(Tokens.white, 0.08),
   },
-  chipSelected: { backgroundColor: withOpacity(ACCENT, 0.18), borderColor: ACCENT },
-  chipText: textStyle(12, 500, { color: GREY }),
-  chipTextSelected: { color: ACCENT, fontWeight: '700' },
+  chipSelected: { backgroundColor: withOpacity(Tokens.accent, 0.18), borderColor: Tokens.accent },
+  chipText: textStyle(12, 500, { color: Tokens.textSecondary }),
+  chipTextSelected: { color: Tokens.accent, fontWeight: '700' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: textStyle(14, 700, { color: '#F8FAFC', flexShrink: 1 }),
+  title: textStyle(14, 700, { color: Tokens.text, flexShrink: 1 }),
   countPill: {
     paddingHorizontal: 7,
     paddingVertical: 1,
     borderRadius: 9,
-    backgroundColor: withOpacity(ACCENT, 0.18),
+    backgroundColor: withOpacity(Tokens.accent, 0.18),
   },
-  countText: textStyle(11, 700, { color: ACCENT }),
-  divider: { height: 1, backgroundColor: FAINT_BORDER },
+  countText: textStyle(11, 700, { color: Tokens.accent }),
+  divider: { height: 1, backgroundColor: withOpacity(Tokens.white, 0.08) },
   gridArea: { flex: 1 },
   grid: {
     flexDirection: 'row',
@@ -557,7 +554,7 @@ const styles = StyleSheet.create({
   },
   cell: { alignItems: 'center', gap: 4 },
   cellImage: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  caption: textStyle(10, 500, { color: '#CBD5E1', maxWidth: '100%' }),
+  caption: textStyle(10, 500, { color: Tokens.textSoft, maxWidth: '100%' }),
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 8 },
   emptyBadge: {
     width: 56,
@@ -565,10 +562,10 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(ACCENT, 0.15),
+    backgroundColor: withOpacity(Tokens.accent, 0.15),
   },
-  emptyTitle: textStyle(15, 700, { color: '#F8FAFC' }),
-  emptyLine: textStyle(12, 500, { color: GREY, textAlign: 'center' }),
+  emptyTitle: textStyle(15, 700, { color: Tokens.text }),
+  emptyLine: textStyle(12, 500, { color: Tokens.textSecondary, textAlign: 'center' }),
   emptyButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -577,20 +574,25 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 12,
-    backgroundColor: ACCENT,
+    backgroundColor: Tokens.accent,
   },
-  emptyButtonText: textStyle(13, 700, { color: '#04161C' }),
-  noMatch: textStyle(13, 500, { color: GREY, textAlign: 'center' }),
+  emptyButtonText: textStyle(13, 700, { color: Tokens.onAccent }),
+  noMatch: textStyle(13, 500, { color: Tokens.textSecondary, textAlign: 'center' }),
   packBar: {
     height: PACK_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     borderTopWidth: 1,
-    borderColor: FAINT_BORDER,
+    borderColor: withOpacity(Tokens.white, 0.08),
   },
   storeButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12 },
-  storeText: textStyle(12, 700, { color: ACCENT }),
-  packDivider: { width: 1, height: 22, backgroundColor: FAINT_BORDER, marginRight: 8 },
+  storeText: textStyle(12, 700, { color: Tokens.accent }),
+  packDivider: {
+    width: 1,
+    height: 22,
+    backgroundColor: withOpacity(Tokens.white, 0.08),
+    marginRight: 8,
+  },
   tileRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 8 },
   tile: {
     width: PACK_TILE_SIZE,
@@ -601,11 +603,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tileSelected: {
-    backgroundColor: withOpacity(ACCENT, 0.18),
+    backgroundColor: withOpacity(Tokens.accent, 0.18),
     borderWidth: 1.5,
-    borderColor: ACCENT,
+    borderColor: Tokens.accent,
   },
-  tileIdle: { borderWidth: 1, borderColor: FAINT_BORDER },
+  tileIdle: { borderWidth: 1, borderColor: withOpacity(Tokens.white, 0.08) },
   tileImage: { width: 22, height: 22 },
-  tileLetter: textStyle(13, 700, { color: '#F8FAFC' }),
+  tileLetter: textStyle(13, 700, { color: Tokens.text }),
 });

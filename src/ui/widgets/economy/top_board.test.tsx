@@ -10,6 +10,7 @@ import {
   TopBoardPalette,
   type TopBoardCardProps,
 } from '@/ui/widgets/economy/top_board';
+import { EconomyColors } from '@/config/theme/economy';
 
 function user(rank: number, extra: Partial<TopBoardEntry> = {}): TopBoardEntry {
   return new TopBoardEntry({
@@ -86,15 +87,20 @@ describe('formatBoardMetric', () => {
 describe('TopBoardPalette', () => {
   it('clamps the rank to the three medals and tints the middle of its gradient', () => {
     const palette = TopBoardPalette.xp;
+    const [gold, silver, bronze] = EconomyColors.boards.xp.medals;
+    const base = EconomyColors.boards.xp.background;
     expect([0, 1, 2, 3, 9].map((rank) => palette.rankColor(rank))).toEqual([
-      '#FFD24C',
-      '#FFD24C',
-      '#C9D4DE',
-      '#D08A4A',
-      '#D08A4A',
+      gold,
+      gold,
+      silver,
+      bronze,
+      bronze,
     ]);
     // 16 % of the way from 0x0B1E28 to 0x5AD8EF.
-    expect(palette.gradient.colors).toEqual(['#0B1E28', '#183C48', '#0B1E28']);
+    const [start, middle, end] = palette.gradient.colors;
+    expect([start, end]).toEqual([base, base]);
+    expect(middle).toMatch(/^#[0-9A-F]{6}$/);
+    expect(Number.parseInt(middle.slice(1), 16)).toBe(0x183c48);
     expect(palette.gradient.locations).toEqual([0, 0.55, 1]);
   });
 });

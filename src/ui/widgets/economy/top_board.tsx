@@ -26,6 +26,8 @@ import { cubicBezier, easeOut, easeOutCubic } from '@/ui/kit/motion_curves';
 import { TopBoardPodium, TopBoardRowTile } from '@/ui/widgets/economy/top_board_podium';
 import { boardRows, lerpColor, type TopBoardPalette } from '@/ui/widgets/economy/top_board_palette';
 import { withOpacity } from '@/utils/with_opacity';
+import { Tokens } from '@/config/theme/tokens';
+import { EconomyColors } from '@/config/theme/economy';
 
 export {
   boardRows,
@@ -33,10 +35,6 @@ export {
   podiumMetric,
   TopBoardPalette,
 } from '@/ui/widgets/economy/top_board_palette';
-
-const WHITE = '#FFFFFF';
-const SELECTED_LABEL = '#0B1720';
-const PAGE_BASE = '#08141A';
 /** The body's swap when its key changes. */
 export const BOARD_SWITCH_MS = 320;
 /** Colour changes of the chips and the switch. */
@@ -126,7 +124,7 @@ export function TopBoardCard({
           testID="top-board-empty"
           style={[
             styles.empty,
-            textStyle(compact ? 11.5 : 13, 600, { color: withOpacity(WHITE, 0.5) }),
+            textStyle(compact ? 11.5 : 13, 600, { color: withOpacity(Tokens.white, 0.5) }),
           ]}
         >
           {emptyText}
@@ -179,7 +177,7 @@ export function TopBoardCard({
         <KorvaneIcon
           name="star_rounded"
           size={compact ? 44 : 64}
-          color={withOpacity(WHITE, 0.14)}
+          color={withOpacity(Tokens.white, 0.14)}
         />
       </View>
       {compact ? <View style={styles.compactLimit}>{column}</View> : column}
@@ -282,7 +280,7 @@ export function TopBoardHeader({
   const content = (
     <>
       <KorvaneIcon name={icon} size={18} color={palette.accent} />
-      <Text numberOfLines={1} style={[styles.title, textStyle(14, 800, { color: WHITE })]}>
+      <Text numberOfLines={1} style={[styles.title, textStyle(14, 800, { color: Tokens.white })]}>
         {title.toUpperCase()}
       </Text>
       {onTap ? (
@@ -290,7 +288,7 @@ export function TopBoardHeader({
           testID="top-board-chevron"
           name="chevron_right_rounded"
           size={20}
-          color={withOpacity(WHITE, 0.7)}
+          color={withOpacity(Tokens.white, 0.7)}
         />
       ) : null}
     </>
@@ -355,7 +353,7 @@ function Choice({
   });
   const color = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [withOpacity(WHITE, 0.55), SELECTED_LABEL],
+    outputRange: [withOpacity(Tokens.white, 0.55), EconomyColors.boards.selectedLabel],
   });
   return (
     <Pressable
@@ -392,7 +390,7 @@ export function TopBoardSegmentSwitch({
           selected={i === selected}
           onPress={() => onChange(i)}
           palette={palette}
-          idleFill="rgba(255, 255, 255, 0)"
+          idleFill={withOpacity(Tokens.white, 0)}
           testID={`top-board-segment-${i}`}
           style={styles.segment}
         />
@@ -420,7 +418,7 @@ export function TopBoardPeriodChips({
           selected={period === selected}
           onPress={() => onSelect(period)}
           palette={palette}
-          idleFill={withOpacity(WHITE, 0.06)}
+          idleFill={withOpacity(Tokens.white, 0.06)}
           testID={`top-board-chip-${boardPeriodLabel(period)}`}
           style={styles.chip}
         />
@@ -434,7 +432,7 @@ export function TopBoardLoading({ height }: { height: number }): React.JSX.Eleme
   return (
     <View testID="top-board-loading" style={[styles.loading, { height }]}>
       <View style={styles.spinner}>
-        <ActivityIndicator size={22} color={WHITE} />
+        <ActivityIndicator size={22} color={Tokens.white} />
       </View>
     </View>
   );
@@ -456,7 +454,7 @@ export function TopBoardScreenScaffold({
   return (
     <View testID={testID} style={styles.page}>
       <LinearGradient
-        colors={[lerpColor(PAGE_BASE, palette.accent, 0.1), PAGE_BASE]}
+        colors={[lerpColor(Tokens.page, palette.accent, 0.1), Tokens.page]}
         style={StyleSheet.absoluteFill}
       />
       <View style={[styles.pageBar, { paddingTop: insets.top }]}>
@@ -464,7 +462,7 @@ export function TopBoardScreenScaffold({
         <Text
           numberOfLines={1}
           accessibilityRole="header"
-          style={[styles.fill, textStyle(18, 800, { color: WHITE })]}
+          style={[styles.fill, textStyle(18, 800, { color: Tokens.white })]}
         >
           {title}
         </Text>
@@ -494,7 +492,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     padding: 2,
     borderRadius: 20,
-    backgroundColor: withOpacity(WHITE, 0.06),
+    backgroundColor: withOpacity(Tokens.white, 0.06),
   },
   segment: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 18 },
   chips: { flexDirection: 'row', justifyContent: 'flex-end', gap: 6 },
@@ -505,7 +503,7 @@ const styles = StyleSheet.create({
   leaving: { position: 'absolute', left: 0, right: 0, top: 0 },
   loading: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
-  page: { flex: 1, backgroundColor: PAGE_BASE },
+  page: { flex: 1, backgroundColor: Tokens.page },
   pageBar: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, minHeight: 56 },
   pageContent: { paddingHorizontal: 16, paddingTop: 8, alignItems: 'stretch' },
 });

@@ -1,4 +1,5 @@
 import type { TopBoardEntry } from '@/models/economy/top_board_entry';
+import { EconomyColors } from '@/config/theme/economy';
 
 /** The diagonal fill of a board card, as a linear-gradient view takes it. */
 export type BoardGradient = {
@@ -51,25 +52,21 @@ export class TopBoardPalette {
     };
   }
 
-  static readonly giveaway = new TopBoardPalette('#101F27', '#F3C455', [
-    '#F3C455',
-    '#C9D4DE',
-    '#D08A4A',
-  ]);
+  static readonly giveaway = TopBoardPalette.of(EconomyColors.boards.giveaway);
 
-  static readonly collection = new TopBoardPalette('#161331', '#B18CFF', [
-    '#B18CFF',
-    '#C9D4DE',
-    '#D08A4A',
-  ]);
+  static readonly collection = TopBoardPalette.of(EconomyColors.boards.collection);
 
-  static readonly xp = new TopBoardPalette('#0B1E28', '#5AD8EF', ['#FFD24C', '#C9D4DE', '#D08A4A']);
+  static readonly xp = TopBoardPalette.of(EconomyColors.boards.xp);
 
-  static readonly clan = new TopBoardPalette('#0D2320', '#5FE0AE', [
-    '#E3B04B',
-    '#C9D4DE',
-    '#C98A5A',
-  ]);
+  static readonly clan = TopBoardPalette.of(EconomyColors.boards.clan);
+
+  private static of(colours: {
+    readonly background: string;
+    readonly accent: string;
+    readonly medals: readonly [string, string, string];
+  }): TopBoardPalette {
+    return new TopBoardPalette(colours.background, colours.accent, colours.medals);
+  }
 }
 
 /** A whole number with "." between groups of three digits: 1234567 → "1.234.567". */

@@ -13,9 +13,7 @@ import {
   type TopBoardPalette,
 } from '@/ui/widgets/economy/top_board_palette';
 import { withOpacity } from '@/utils/with_opacity';
-
-const WHITE = '#FFFFFF';
-const LEVEL_TEXT = '#AFE4F6';
+import { Tokens } from '@/config/theme/tokens';
 const CROWN_RISE = 9;
 
 type EntryTap = ((entry: TopBoardEntry) => void) | undefined;
@@ -169,7 +167,7 @@ function StepPodium({ entry, index, palette, compact, onEntryTap }: PlaceProps):
       <Text
         numberOfLines={1}
         style={[
-          textStyle(compact ? 10.5 : 12.5, isFirst ? 800 : 600, { color: WHITE }),
+          textStyle(compact ? 10.5 : 12.5, isFirst ? 800 : 600, { color: Tokens.white }),
           styles.centreText,
         ]}
       >
@@ -289,7 +287,10 @@ function ClanFirstCard({
         <ClanLogo logoUrl={entry.avatarUrl} size={compact ? 46 : 58} color={color} framed />
         <Text
           numberOfLines={2}
-          style={[textStyle(compact ? 11.5 : 13.5, 800, { color: WHITE }), styles.centreText]}
+          style={[
+            textStyle(compact ? 11.5 : 13.5, 800, { color: Tokens.white }),
+            styles.centreText,
+          ]}
         >
           {entry.displayName}
         </Text>
@@ -297,7 +298,7 @@ function ClanFirstCard({
         {entry.memberCount !== null ? (
           <Text
             numberOfLines={1}
-            style={textStyle(compact ? 9 : 10.5, 600, { color: withOpacity(WHITE, 0.55) })}
+            style={textStyle(compact ? 9 : 10.5, 600, { color: withOpacity(Tokens.white, 0.55) })}
           >
             {`${formatBoardMetric(entry.memberCount)} anggota`}
           </Text>
@@ -329,7 +330,7 @@ function ClanMiniCard({
           <ClanLogo logoUrl={entry.avatarUrl} size={compact ? 18 : 22} color={color} />
           <Text
             numberOfLines={1}
-            style={[textStyle(compact ? 10 : 11.5, 700, { color: WHITE }), styles.fill]}
+            style={[textStyle(compact ? 10 : 11.5, 700, { color: Tokens.white }), styles.fill]}
           >
             {entry.displayName}
           </Text>
@@ -389,7 +390,7 @@ export function TopBoardRowTile({
     >
       <Text
         style={[
-          textStyle(compact ? 10 : 12, 800, { color: withOpacity(WHITE, 0.5) }),
+          textStyle(compact ? 10 : 12, 800, { color: withOpacity(Tokens.white, 0.5) }),
           { width: compact ? 20 : 28 },
         ]}
       >
@@ -406,7 +407,10 @@ export function TopBoardRowTile({
         />
       )}
       <View style={styles.rowText}>
-        <Text numberOfLines={1} style={textStyle(compact ? 10.5 : 13, 700, { color: WHITE })}>
+        <Text
+          numberOfLines={1}
+          style={textStyle(compact ? 10.5 : 13, 700, { color: Tokens.white })}
+        >
           {entry.displayName}
         </Text>
         {entry.isClan ? null : (
@@ -415,7 +419,7 @@ export function TopBoardRowTile({
               level={entry.level}
               gemSize={compact ? 9 : 12}
               fontSize={compact ? 8 : 9.5}
-              textColor={LEVEL_TEXT}
+              textColor={Tokens.accentPale}
               inset={{ horizontal: compact ? 4 : 6, vertical: compact ? 1 : 2 }}
             />
             {entry.clanTag !== null && entry.clanTag !== '' ? (
@@ -428,9 +432,11 @@ export function TopBoardRowTile({
           </View>
         )}
       </View>
-      <Text style={textStyle(compact ? 11 : 13.5, 800, { color: WHITE })}>{metric}</Text>
+      <Text style={textStyle(compact ? 11 : 13.5, 800, { color: Tokens.white })}>{metric}</Text>
       {unit !== '' ? (
-        <Text style={textStyle(compact ? 9 : 10.5, 600, { color: withOpacity(WHITE, 0.55) })}>
+        <Text
+          style={textStyle(compact ? 9 : 10.5, 600, { color: withOpacity(Tokens.white, 0.55) })}
+        >
           {unit}
         </Text>
       ) : null}
@@ -486,7 +492,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.04)',
+    backgroundColor: withOpacity(Tokens.white, 0.04),
   },
   rowCompact: { gap: 6, paddingHorizontal: 7, paddingVertical: 4, borderRadius: 9 },
   rowText: { flex: 1, gap: 3, minWidth: 0 },

@@ -32,6 +32,9 @@ import { RankedPoster } from '@/ui/widgets/catalog/ranked_poster';
 import { TopBoardCard, TopBoardPalette } from '@/ui/widgets/economy/top_board';
 import { cleanAnimeTitle } from '@/utils/title_clean';
 import { reloadQuery } from '@/providers/query_client';
+import { Tokens } from '@/config/theme/tokens';
+import { EconomyColors } from '@/config/theme/economy';
+import { withOpacity } from '@/utils/with_opacity';
 
 /** The carousel of the most viewed anime moves on this often while its pane is shown. */
 export const TOP_VIEW_ROTATE_MS = 8000;
@@ -39,11 +42,6 @@ const PANE_HEIGHT = 236;
 const PANE_COUNT = 4;
 const POSTER_FADE_MS = 320;
 const DOT_MS = 200;
-const SLATE = '#64748B';
-const DOT_ON = '#19ACC8';
-const DOT_OFF = '#1F3540';
-const GOLD = '#FFD54F';
-const LEVEL_BLUE = '#AFE4F6';
 const COMPACT_ROWS = 2;
 const EXP_CLAN = ['EXP', 'CLAN'] as const;
 
@@ -239,7 +237,7 @@ function PageDot({ on }: { on: boolean }): React.JSX.Element {
           width: progress.interpolate({ inputRange: [0, 1], outputRange: [6, 16] }),
           backgroundColor: progress.interpolate({
             inputRange: [0, 1],
-            outputRange: [DOT_OFF, DOT_ON],
+            outputRange: [Tokens.border, Tokens.accent],
           }),
         },
       ]}
@@ -299,20 +297,26 @@ function TopViewPane({
           testID={`top-view-poster-${item.slug}`}
         />
         <LinearGradient
-          colors={['rgba(0, 0, 0, 0.6)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.9)']}
+          colors={[
+            withOpacity(Tokens.black, 0.6),
+            withOpacity(Tokens.black, 0),
+            withOpacity(Tokens.black, 0.9),
+          ]}
           locations={[0, 0.42, 1]}
           style={StyleSheet.absoluteFill}
           pointerEvents="none"
         />
         <View style={[styles.chip, styles.viewsChip]}>
-          <KorvaneIcon name="visibility_outlined" size={12} color="#FFFFFF" />
-          <Text style={textStyle(10.5, 600, { color: '#FFFFFF' })}>
+          <KorvaneIcon name="visibility_outlined" size={12} color={Tokens.white} />
+          <Text style={textStyle(10.5, 600, { color: Tokens.white })}>
             {`${formatTopViews(item.views)} views`}
           </Text>
         </View>
         <View style={[styles.chip, styles.rankingChip]}>
-          <KorvaneIcon name="emoji_events_outlined" size={12} color={GOLD} />
-          <Text style={textStyle(10.5, 700, { color: GOLD })}>Peringkat ›</Text>
+          <KorvaneIcon name="emoji_events_outlined" size={12} color={EconomyColors.topView.gold} />
+          <Text style={textStyle(10.5, 700, { color: EconomyColors.topView.gold })}>
+            Peringkat ›
+          </Text>
         </View>
         <View style={styles.caption}>
           <Text style={styles.place}>{`#${index + 1}`}</Text>
@@ -323,20 +327,20 @@ function TopViewPane({
           <View style={{ height: 4 }} />
           <View style={styles.meta} testID="top-view-meta">
             {type !== '' ? (
-              <Text style={textStyle(10.5, 600, { color: 'rgba(255, 255, 255, 0.7)' })}>
+              <Text style={textStyle(10.5, 600, { color: withOpacity(Tokens.white, 0.7) })}>
                 {type}
               </Text>
             ) : null}
             {type !== '' && rating !== '' ? (
-              <Text style={textStyle(10.5, 400, { color: 'rgba(255, 255, 255, 0.38)' })}>
+              <Text style={textStyle(10.5, 400, { color: withOpacity(Tokens.white, 0.38) })}>
                 {'  •  '}
               </Text>
             ) : null}
             {rating !== '' ? (
               <>
-                <KorvaneIcon name="star_rounded" size={12} color={LEVEL_BLUE} />
+                <KorvaneIcon name="star_rounded" size={12} color={Tokens.accentPale} />
                 <View style={{ width: 3 }} />
-                <Text style={textStyle(10.5, 700, { color: '#FFFFFF' })}>{rating}</Text>
+                <Text style={textStyle(10.5, 700, { color: Tokens.white })}>{rating}</Text>
               </>
             ) : null}
           </View>
@@ -489,7 +493,7 @@ function PeriodBoardPane({
 }
 
 const TITLE_SHADOW = {
-  textShadowColor: 'rgba(0, 0, 0, 0.8)',
+  textShadowColor: withOpacity(Tokens.black, 0.8),
   textShadowRadius: 10,
   textShadowOffset: { width: 0, height: 0 },
 };
@@ -502,15 +506,15 @@ const styles = StyleSheet.create({
   shell: {
     flex: 1,
     marginHorizontal: 16,
-    backgroundColor: '#122229',
-    borderColor: '#1F3540',
+    backgroundColor: Tokens.surface,
+    borderColor: Tokens.border,
     borderWidth: 0.8,
     borderRadius: 16,
   },
   shellClip: { flex: 1, borderRadius: 16, overflow: 'hidden' },
   shellPadded: { padding: 2 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  hint: { ...textStyle(12), color: SLATE, textAlign: 'center', paddingHorizontal: 24 },
+  hint: { ...textStyle(12), color: Tokens.textMuted, textAlign: 'center', paddingHorizontal: 24 },
   chip: {
     position: 'absolute',
     top: 10,
@@ -523,20 +527,20 @@ const styles = StyleSheet.create({
     left: 10,
     gap: 5,
     paddingHorizontal: 9,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: withOpacity(Tokens.black, 0.6),
   },
   rankingChip: {
     right: 10,
     gap: 4,
     paddingHorizontal: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.667)',
+    backgroundColor: withOpacity(Tokens.black, 0.667),
     borderWidth: 0.8,
-    borderColor: 'rgba(255, 213, 79, 0.2)',
+    borderColor: EconomyColors.topView.chipBorder,
   },
   caption: { position: 'absolute', left: 16, right: 16, bottom: 12, alignItems: 'center' },
-  place: textStyle(22, 900, { color: LEVEL_BLUE, lineHeight: 22, ...TITLE_SHADOW }),
+  place: textStyle(22, 900, { color: Tokens.accentPale, lineHeight: 22, ...TITLE_SHADOW }),
   animeTitle: textStyle(14, 800, {
-    color: '#FFFFFF',
+    color: Tokens.white,
     lineHeight: 14 * 1.2,
     textAlign: 'center',
     paddingHorizontal: 16,

@@ -14,9 +14,11 @@ import { useMountedRef } from '@/ui/kit/mounted_ref';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
 import { reloadQuery } from '@/providers/query_client';
+import { Tokens } from '@/config/theme/tokens';
+import { PlaybackColors } from '@/config/theme/playback';
+import { withOpacity } from '@/utils/with_opacity';
 
-const ACCENT = AppColors.primary;
-const PREMIUM_GOLD = '#F5B84A';
+const ACCENT = Tokens.accent;
 const TILE_PLACEHOLDERS = 5;
 const TILE_PLACEHOLDER_HEIGHT = 92;
 
@@ -112,7 +114,7 @@ function PremiumNotice(): React.JSX.Element {
   const navigation = useNavigation<Navigation>();
   return (
     <View style={[styles.box, styles.noticeBox]} testID="downloads-premium-notice">
-      <KorvaneIcon name="workspace_premium_rounded" size={20} color={PREMIUM_GOLD} />
+      <KorvaneIcon name="workspace_premium_rounded" size={20} color={Tokens.warning} />
       <Text style={styles.noticeText}>
         Masa Premium berakhir. Episode lama tetap bisa ditonton, download baru terkunci.
       </Text>
@@ -131,7 +133,7 @@ function PremiumLock(): React.JSX.Element {
   const navigation = useNavigation<Navigation>();
   return (
     <View style={styles.centred} testID="downloads-premium-lock">
-      <KorvaneIcon name="workspace_premium_rounded" size={64} color={PREMIUM_GOLD} />
+      <KorvaneIcon name="workspace_premium_rounded" size={64} color={Tokens.warning} />
       <Text style={styles.messageTitle}>Download khusus Premium</Text>
       <Text style={styles.messageSubtitle}>
         Simpan episode ke perangkat dan tonton tanpa internet setelah aktifkan Premium.
@@ -159,7 +161,7 @@ function Message({
 }): React.JSX.Element {
   return (
     <View style={styles.centred} testID="downloads-message">
-      <KorvaneIcon name={icon} size={56} color={AppColors.textMuted} />
+      <KorvaneIcon name={icon} size={56} color={Tokens.textMuted} />
       <Text style={styles.messageTitle}>{title}</Text>
       <Text style={styles.messageSubtitle}>{subtitle}</Text>
     </View>
@@ -177,7 +179,7 @@ function Badge({ text }: { text: string }): React.JSX.Element {
 function PosterFallback(): React.JSX.Element {
   return (
     <View style={[styles.poster, styles.posterFallback]} testID="download-poster-fallback">
-      <KorvaneIcon name="movie_outlined" size={24} color={AppColors.textMuted} />
+      <KorvaneIcon name="movie_outlined" size={24} color={Tokens.textMuted} />
     </View>
   );
 }
@@ -272,15 +274,15 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 16,
     borderWidth: 0.8,
-    borderColor: AppColors.cardBorder,
-    backgroundColor: AppColors.card,
+    borderColor: Tokens.border,
+    backgroundColor: Tokens.surface,
   },
-  summaryText: textStyle(14, 800, { color: AppColors.text, flex: 1 }),
-  summaryHint: textStyle(12, 600, { color: AppColors.success }),
-  noticeBox: { borderColor: 'rgba(245, 184, 74, 0.45)' },
-  noticeText: textStyle(12, 500, { color: AppColors.text, flex: 1, lineHeight: 17 }),
+  summaryText: textStyle(14, 800, { color: Tokens.text, flex: 1 }),
+  summaryHint: textStyle(12, 600, { color: Tokens.success }),
+  noticeBox: { borderColor: withOpacity(Tokens.warning, 0.45) },
+  noticeText: textStyle(12, 500, { color: Tokens.text, flex: 1, lineHeight: 17 }),
   smallButton: { paddingHorizontal: 8, paddingVertical: 6 },
-  smallButtonText: textStyle(13, 800, { color: PREMIUM_GOLD }),
+  smallButtonText: textStyle(13, 800, { color: Tokens.warning }),
   centred: {
     flex: 1,
     alignItems: 'center',
@@ -288,9 +290,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     gap: 10,
   },
-  messageTitle: textStyle(17, 800, { color: AppColors.text, textAlign: 'center' }),
+  messageTitle: textStyle(17, 800, { color: Tokens.text, textAlign: 'center' }),
   messageSubtitle: textStyle(13, 400, {
-    color: AppColors.textSecondary,
+    color: Tokens.textSecondary,
     textAlign: 'center',
     lineHeight: 19,
   }),
@@ -299,9 +301,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     paddingVertical: 12,
     borderRadius: 12,
-    backgroundColor: PREMIUM_GOLD,
+    backgroundColor: Tokens.warning,
   },
-  filledButtonText: textStyle(14, 800, { color: '#1A1204' }),
+  filledButtonText: textStyle(14, 800, { color: Tokens.onGold }),
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -309,28 +311,28 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 16,
     borderWidth: 0.8,
-    borderColor: AppColors.cardBorder,
-    backgroundColor: AppColors.card,
+    borderColor: Tokens.border,
+    backgroundColor: Tokens.surface,
   },
   poster: {
     width: 62,
     height: 82,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: '#0B1419',
+    backgroundColor: PlaybackColors.downloadsView.posterBackground,
   },
   posterFallback: { alignItems: 'center', justifyContent: 'center' },
   tileTexts: { flex: 1, gap: 4 },
-  animeTitle: textStyle(14, 800, { color: AppColors.text }),
-  episodeTitle: textStyle(12, 500, { color: AppColors.textSecondary }),
+  animeTitle: textStyle(14, 800, { color: Tokens.text }),
+  episodeTitle: textStyle(12, 500, { color: Tokens.textSecondary }),
   badgeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
   badge: {
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 999,
-    backgroundColor: 'rgba(56, 189, 248, 0.16)',
+    backgroundColor: PlaybackColors.downloadsView.badgeBackground,
   },
   badgeText: textStyle(11, 800, { color: ACCENT }),
-  sizeText: textStyle(12, 600, { color: AppColors.textMuted }),
+  sizeText: textStyle(12, 600, { color: Tokens.textMuted }),
   iconButton: { padding: 6 },
 });

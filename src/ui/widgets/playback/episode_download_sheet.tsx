@@ -16,6 +16,8 @@ import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { showPremiumPrompt } from '@/ui/widgets/playback/premium_quality_dialog';
+import { Tokens } from '@/config/theme/tokens';
+import { withOpacity } from '@/utils/with_opacity';
 
 /** One row of the sheet: a link to download and how it is labelled. */
 export type DownloadOption = {
@@ -170,7 +172,7 @@ export function EpisodeDownloadSheet(props: EpisodeDownloadSheetProps): React.JS
         </Text>
         {alreadySaved ? (
           <View style={styles.notice} testID="download-saved-notice">
-            <KorvaneIcon name="check_circle_rounded" size={18} color={AppColors.success} />
+            <KorvaneIcon name="check_circle_rounded" size={18} color={Tokens.success} />
             <Text style={styles.noticeText}>Episode ini sudah tersimpan di tab Download.</Text>
           </View>
         ) : null}
@@ -217,7 +219,7 @@ function OptionRow({
         <KorvaneIcon
           name={task ? 'cloud_off_rounded' : 'download_outlined'}
           size={18}
-          color={AppColors.primary}
+          color={Tokens.accent}
         />
         <Text style={styles.label} numberOfLines={1}>
           {option.label}
@@ -245,7 +247,7 @@ function OptionRow({
               style={styles.downloadButton}
               testID="download-option-start"
             >
-              <KorvaneIcon name="download_outlined" size={16} color={AppColors.primary} />
+              <KorvaneIcon name="download_outlined" size={16} color={Tokens.accent} />
               <Text style={styles.downloadText}>{`Download ${option.quality}`}</Text>
             </Pressable>
             <Pressable
@@ -255,7 +257,7 @@ function OptionRow({
               style={styles.share}
               testID="download-option-copy"
             >
-              <KorvaneIcon name="share_outlined" size={18} color={AppColors.textSecondary} />
+              <KorvaneIcon name="share_outlined" size={18} color={Tokens.textSecondary} />
             </Pressable>
           </View>
           {error !== null ? <Text style={styles.error}>{error}</Text> : null}
@@ -297,7 +299,7 @@ function ProgressBar({ fraction }: { fraction: number | null }): React.JSX.Eleme
 
 const styles = StyleSheet.create({
   frame: {
-    backgroundColor: AppColors.card,
+    backgroundColor: Tokens.surface,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     overflow: 'hidden',
@@ -308,42 +310,42 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: AppColors.cardBorder,
+    backgroundColor: Tokens.border,
     marginBottom: 6,
   },
-  title: textStyle(17, 800, { color: AppColors.text }),
-  subtitle: textStyle(13, 400, { color: AppColors.textSecondary, lineHeight: 18 }),
+  title: textStyle(17, 800, { color: Tokens.text }),
+  subtitle: textStyle(13, 400, { color: Tokens.textSecondary, lineHeight: 18 }),
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     padding: 10,
     borderRadius: 12,
-    backgroundColor: 'rgba(34, 197, 94, 0.12)',
+    backgroundColor: withOpacity(Tokens.success, 0.12),
   },
-  noticeText: textStyle(13, 600, { color: AppColors.text, flex: 1 }),
-  empty: textStyle(13, 400, { color: AppColors.textMuted, paddingVertical: 16 }),
+  noticeText: textStyle(13, 600, { color: Tokens.text, flex: 1 }),
+  empty: textStyle(13, 400, { color: Tokens.textMuted, paddingVertical: 16 }),
   row: {
     padding: 12,
     borderRadius: 14,
     borderWidth: 0.8,
-    borderColor: AppColors.cardBorder,
+    borderColor: Tokens.border,
     backgroundColor: AppColors.background,
     gap: 10,
   },
   rowHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: textStyle(14, 700, { color: AppColors.text, flex: 1 }),
-  size: textStyle(12, 600, { color: AppColors.textSecondary }),
+  label: textStyle(14, 700, { color: Tokens.text, flex: 1 }),
+  size: textStyle(12, 600, { color: Tokens.textSecondary }),
   taskRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   taskBody: { flex: 1, gap: 6 },
-  taskText: textStyle(12, 500, { color: AppColors.textSecondary }),
+  taskText: textStyle(12, 500, { color: Tokens.textSecondary }),
   track: {
     height: 6,
     borderRadius: 3,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: withOpacity(Tokens.white, 0.1),
   },
-  fill: { height: '100%', borderRadius: 3, backgroundColor: AppColors.primary },
+  fill: { height: '100%', borderRadius: 3, backgroundColor: Tokens.accent },
   indeterminate: { width: '35%', opacity: 0.7 },
   cancel: { paddingHorizontal: 10, paddingVertical: 6 },
   cancelText: textStyle(13, 700, { color: AppColors.error }),
@@ -357,9 +359,9 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: AppColors.primary,
+    borderColor: Tokens.accent,
   },
-  downloadText: textStyle(13, 700, { color: AppColors.primary }),
+  downloadText: textStyle(13, 700, { color: Tokens.accent }),
   share: { padding: 8 },
   error: textStyle(12, 500, { color: AppColors.error }),
 });

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import { miniPlayerStore, type MiniPlayerState } from '@/providers/playback/mini_player_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
@@ -18,6 +18,9 @@ import {
   MINI_PLAYER_WIDTH,
   type MiniPlayerPosition,
 } from '@/utils/playback/mini_player_geometry';
+import { Tokens } from '@/config/theme/tokens';
+import { PlaybackColors } from '@/config/theme/playback';
+import { withOpacity } from '@/utils/with_opacity';
 
 /** The player's route for reopening a card's episode on its handed-over stream. */
 export function playerParamsFor(state: MiniPlayerState): PlayerRouteParams {
@@ -128,7 +131,7 @@ function MiniPlayerCard({ state, position, drag }: CardProps): React.JSX.Element
           style={styles.close}
           testID="mini-player-close"
         >
-          <KorvaneIcon name="close_rounded" size={16} color="#FFFFFF" />
+          <KorvaneIcon name="close_rounded" size={16} color={Tokens.white} />
         </Pressable>
       </View>
       <GestureDetector gesture={gesture}>
@@ -146,7 +149,7 @@ function MiniPlayerCard({ state, position, drag }: CardProps): React.JSX.Element
               {state.episodeTitle}
             </Text>
           </View>
-          <KorvaneIcon name="drag_indicator_baseline" size={20} color={AppColors.textSecondary} />
+          <KorvaneIcon name="drag_indicator_baseline" size={20} color={Tokens.textSecondary} />
         </View>
       </GestureDetector>
     </View>
@@ -160,13 +163,13 @@ const styles = StyleSheet.create({
     height: MINI_PLAYER_HEIGHT,
     borderRadius: 14,
     overflow: 'hidden',
-    backgroundColor: '#0B1418',
+    backgroundColor: PlaybackColors.miniPlayerOverlay.cardBackground,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: AppColors.cardBorder,
-    boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.45)',
+    borderColor: Tokens.border,
+    boxShadow: `0px 6px 16px ${withOpacity(Tokens.black, 0.45)}`,
     elevation: 12,
   },
-  videoBox: { height: MINI_PLAYER_VIDEO_HEIGHT, backgroundColor: '#000000' },
+  videoBox: { height: MINI_PLAYER_VIDEO_HEIGHT, backgroundColor: Tokens.black },
   close: {
     position: 'absolute',
     top: 4,
@@ -174,7 +177,7 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: withOpacity(Tokens.black, 0.6),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -186,6 +189,6 @@ const styles = StyleSheet.create({
     paddingRight: 6,
   },
   titles: { flex: 1, marginRight: 6 },
-  title: textStyle(12.5, 700, { color: '#FFFFFF' }),
-  subtitle: textStyle(11, 500, { color: AppColors.textSecondary }),
+  title: textStyle(12.5, 700, { color: Tokens.white }),
+  subtitle: textStyle(11, 500, { color: Tokens.textSecondary }),
 });

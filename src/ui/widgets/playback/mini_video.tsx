@@ -13,6 +13,7 @@ import {
   streamLoadFor,
 } from '@/utils/playback/embed_url';
 import { miniPlayAnswered, miniPlayScript } from '@/utils/playback/mini_play_script';
+import { Tokens } from '@/config/theme/tokens';
 
 /** The phone browser the mini video's pages see. */
 export const MINI_VIDEO_USER_AGENT =
@@ -62,7 +63,7 @@ export class MiniVideoSession {
     this.streamDomain = registrableDomain(stream.host);
     const { mega } = streamKinds(stream, this.streamDomain);
     const web = this.controller;
-    web.setBackgroundColor('#000000');
+    web.setBackgroundColor(Tokens.black);
     web.setUserAgent(MINI_VIDEO_USER_AGENT);
     web.setMediaPlaybackRequiresUserGesture(false);
     web.setNavigationDelegate({
@@ -154,5 +155,5 @@ export function MiniVideo({ streamUrl }: { streamUrl: string }): React.JSX.Eleme
 }
 
 const styles = StyleSheet.create({
-  box: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  box: { ...StyleSheet.absoluteFill, backgroundColor: Tokens.black },
 });

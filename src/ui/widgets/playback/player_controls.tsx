@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import type {
   ControlsViewState,
   PlayerControlsCore,
@@ -29,6 +29,8 @@ import { ProgressLine, SeekRail, SkipChip } from '@/ui/widgets/playback/player_c
 import { TeraboxCard } from '@/ui/widgets/playback/player_controls/sheets';
 import { SideRails } from '@/ui/widgets/playback/player_controls/side_rails';
 import { ControlsTopBar } from '@/ui/widgets/playback/player_controls/top_bar';
+import { Tokens } from '@/config/theme/tokens';
+import { withOpacity } from '@/utils/with_opacity';
 
 export type {
   ControlsTime,
@@ -105,7 +107,7 @@ export function PlayerControls(props: PlayerControlsProps): React.JSX.Element {
         ) : null}
         {controls.isHolding && unlocked ? (
           <View style={styles.holdBadge} pointerEvents="none" testID="player-hold-badge">
-            <KorvaneIcon name="fast_forward_rounded" size={18} color="#FFFFFF" />
+            <KorvaneIcon name="fast_forward_rounded" size={18} color={Tokens.white} />
             <Text style={styles.holdText}>2X Speed</Text>
           </View>
         ) : null}
@@ -117,7 +119,7 @@ export function PlayerControls(props: PlayerControlsProps): React.JSX.Element {
                   controls.seekToast.startsWith('+') ? 'forward_10_rounded' : 'replay_10_rounded'
                 }
                 size={22}
-                color="#FFFFFF"
+                color={Tokens.white}
               />
               <Text style={styles.toastText}>{controls.seekToast}</Text>
             </View>
@@ -125,7 +127,7 @@ export function PlayerControls(props: PlayerControlsProps): React.JSX.Element {
         ) : null}
         {busy ? (
           <View style={styles.loading} testID="player-loading">
-            <ActivityIndicator color={AppColors.primary} size={46} />
+            <ActivityIndicator color={Tokens.accent} size={46} />
             <Text style={styles.loadingSpeed}>
               {props.speedMbps === null || props.speedMbps === undefined
                 ? 'Mengukur kecepatan…'
@@ -154,7 +156,7 @@ export function PlayerControls(props: PlayerControlsProps): React.JSX.Element {
             style={styles.back}
             testID="player-back"
           >
-            <KorvaneIcon name="arrow_back_baseline" size={20} color="#FFFFFF" />
+            <KorvaneIcon name="arrow_back_baseline" size={20} color={Tokens.white} />
           </Pressable>
         ) : null}
         {!inPip && !loading && confirmed ? (
@@ -174,7 +176,7 @@ export function PlayerControls(props: PlayerControlsProps): React.JSX.Element {
                 style={styles.unlock}
                 testID="player-unlock"
               >
-                <KorvaneIcon name="lock_outline_rounded" size={22} color="#FFFFFF" />
+                <KorvaneIcon name="lock_outline_rounded" size={22} color={Tokens.white} />
               </Pressable>
             ) : null}
           </Pressable>
@@ -207,9 +209,9 @@ function ControlLayer(props: ControlLayerProps): React.JSX.Element {
     >
       {/* Taps on the free area reach the gesture layer below: hide, double tap, hold. */}
       <View style={styles.scrim} pointerEvents="none">
-        <View style={[styles.scrimPart, { backgroundColor: 'rgba(0,0,0,0.75)' }]} />
+        <View style={[styles.scrimPart, { backgroundColor: withOpacity(Tokens.black, 0.75) }]} />
         <View style={styles.scrimClear} />
-        <View style={[styles.scrimPart, { backgroundColor: 'rgba(0,0,0,0.85)' }]} />
+        <View style={[styles.scrimPart, { backgroundColor: withOpacity(Tokens.black, 0.85) }]} />
       </View>
       {landscapeFullscreen && props.railsAvailable ? (
         <SideRails core={core} controls={controls} />
@@ -262,7 +264,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: withOpacity(Tokens.black, 0.55),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -276,9 +278,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 999,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: withOpacity(Tokens.black, 0.6),
   },
-  holdText: textStyle(13, 700, { color: '#FFFFFF' }),
+  holdText: textStyle(13, 700, { color: Tokens.white }),
   toastWrap: { ...fill, alignItems: 'center', justifyContent: 'center' },
   toast: {
     flexDirection: 'row',
@@ -287,31 +289,35 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 999,
-    backgroundColor: 'rgba(0,0,0,0.65)',
+    backgroundColor: withOpacity(Tokens.black, 0.65),
   },
-  toastText: textStyle(14, 700, { color: '#FFFFFF' }),
+  toastText: textStyle(14, 700, { color: Tokens.white }),
   loading: {
     ...fill,
-    backgroundColor: 'rgba(0,0,0,0.72)',
+    backgroundColor: withOpacity(Tokens.black, 0.72),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loadingSpeed: textStyle(13, 700, { color: '#FFFFFF', marginTop: 12 }),
-  loadingText: textStyle(12, 500, { color: '#CBD5E1', marginTop: 4 }),
+  loadingSpeed: textStyle(13, 700, { color: Tokens.white, marginTop: 12 }),
+  loadingText: textStyle(12, 500, { color: Tokens.textSoft, marginTop: 4 }),
   scrim: { ...fill, flexDirection: 'column' },
   scrimPart: { flex: 25 },
   scrimClear: { flex: 50 },
   column: { ...fill, justifyContent: 'space-between' },
-  lockLayer: { ...fill, backgroundColor: 'rgba(0,0,0,0.01)', justifyContent: 'center' },
+  lockLayer: {
+    ...fill,
+    backgroundColor: withOpacity(Tokens.black, 0.01),
+    justifyContent: 'center',
+  },
   unlock: {
     position: 'absolute',
     left: 8,
     width: 46,
     height: 46,
     borderRadius: 23,
-    backgroundColor: 'rgba(0,0,0,0.58)',
+    backgroundColor: withOpacity(Tokens.black, 0.58),
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.16)',
+    borderColor: withOpacity(Tokens.white, 0.16),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import { DialogFrame, showAppDialog, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
-
-const PREMIUM_GOLD = '#F5B84A';
+import { Tokens } from '@/config/theme/tokens';
 
 /** What a premium prompt says and the answer of its quiet button. */
 type PremiumPrompt<Other extends string> = {
@@ -28,7 +27,7 @@ export function showPremiumPrompt<Other extends string>(
   return showAppDialog<Other | 'buy'>(context, (close) => (
     <DialogFrame onClose={() => close()} style={styles.dialog} testID={prompt.testID}>
       <View style={styles.titleRow}>
-        <KorvaneIcon name="workspace_premium_rounded" size={22} color={PREMIUM_GOLD} />
+        <KorvaneIcon name="workspace_premium_rounded" size={22} color={Tokens.warning} />
         <Text style={styles.title} accessibilityRole="header">
           {prompt.title}
         </Text>
@@ -78,12 +77,12 @@ const styles = StyleSheet.create({
     padding: 20,
     borderRadius: 18,
     borderWidth: 0.8,
-    borderColor: AppColors.cardBorder,
-    backgroundColor: AppColors.card,
+    borderColor: Tokens.border,
+    backgroundColor: Tokens.surface,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: textStyle(17, 700, { color: AppColors.text }),
-  message: textStyle(14, 400, { color: '#CBD5E1', marginTop: 10, lineHeight: 20 }),
+  title: textStyle(17, 700, { color: Tokens.text }),
+  message: textStyle(14, 400, { color: Tokens.textSoft, marginTop: 10, lineHeight: 20 }),
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -92,12 +91,12 @@ const styles = StyleSheet.create({
     marginTop: 18,
   },
   textButton: { paddingHorizontal: 12, paddingVertical: 10 },
-  textButtonText: textStyle(14, 700, { color: AppColors.textSecondary }),
+  textButtonText: textStyle(14, 700, { color: Tokens.textSecondary }),
   filledButton: {
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: PREMIUM_GOLD,
+    backgroundColor: Tokens.warning,
   },
-  filledButtonText: textStyle(14, 700, { color: '#1A1204' }),
+  filledButtonText: textStyle(14, 700, { color: Tokens.onGold }),
 });

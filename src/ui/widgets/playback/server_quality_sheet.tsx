@@ -1,17 +1,17 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import type { StreamServer } from '@/models/catalog/episode_detail';
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { normalizeStreamUrl } from '@/utils/playback/embed_url';
 import { groupServerLabels, type QualityGroup } from '@/utils/playback/server_quality';
 import { withOpacity } from '@/utils/with_opacity';
+import { Tokens } from '@/config/theme/tokens';
+import { PlaybackColors } from '@/config/theme/playback';
 
 /** The label of the group that only premium users may pick. */
 export const LOCKED_QUALITY = '1080p';
-
-const PREMIUM_GOLD = '#F5B84A';
 const CHIP_HEIGHT = 46;
 const CHIP_MIN_WIDTH = 104;
 const CHIP_GAP = 8;
@@ -80,7 +80,7 @@ export function ServerQualitySheet({
       <View style={styles.handle} />
       <View style={styles.header}>
         <View style={styles.tile}>
-          <KorvaneIcon name="high_quality_baseline" size={22} color={AppColors.primary} />
+          <KorvaneIcon name="high_quality_baseline" size={22} color={Tokens.accent} />
         </View>
         <View style={styles.headerText}>
           <Text style={styles.title} accessibilityRole="header">
@@ -98,7 +98,7 @@ export function ServerQualitySheet({
           style={styles.close}
           testID="server-quality-close"
         >
-          <KorvaneIcon name="close_rounded" size={20} color={AppColors.textSecondary} />
+          <KorvaneIcon name="close_rounded" size={20} color={Tokens.textSecondary} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.groups}>
@@ -114,7 +114,11 @@ export function ServerQualitySheet({
                 <Text style={styles.groupCount}>{`${group.servers.length} server`}</Text>
                 {locked ? (
                   <View style={styles.premium}>
-                    <KorvaneIcon name="workspace_premium_rounded" size={16} color={PREMIUM_GOLD} />
+                    <KorvaneIcon
+                      name="workspace_premium_rounded"
+                      size={16}
+                      color={Tokens.warning}
+                    />
                     <Text style={styles.premiumText}>Premium</Text>
                   </View>
                 ) : null}
@@ -135,7 +139,7 @@ export function ServerQualitySheet({
                         <KorvaneIcon
                           name={selected ? 'play_circle_outline_rounded' : 'play_arrow_rounded'}
                           size={18}
-                          color={selected ? AppColors.onPrimary : AppColors.textSecondary}
+                          color={selected ? Tokens.black : Tokens.textSecondary}
                         />
                         <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>
                           {labels[index]}
@@ -144,7 +148,7 @@ export function ServerQualitySheet({
                           <KorvaneIcon
                             name="workspace_premium_rounded"
                             size={14}
-                            color={PREMIUM_GOLD}
+                            color={Tokens.warning}
                             testID="quality-chip-locked"
                           />
                         ) : null}
@@ -184,11 +188,11 @@ export function showServerQualitySheet(
 const styles = StyleSheet.create({
   frame: { maxHeight: MAX_HEIGHT, backgroundColor: 'transparent' },
   panel: {
-    backgroundColor: AppColors.card,
+    backgroundColor: Tokens.surface,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     borderWidth: 0.8,
-    borderColor: AppColors.cardBorder,
+    borderColor: Tokens.border,
     paddingTop: 10,
     paddingBottom: 18,
     flexShrink: 1,
@@ -198,7 +202,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#334155',
+    backgroundColor: Tokens.borderStrong,
     marginBottom: 12,
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, gap: 12 },
@@ -206,13 +210,13 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 12,
-    backgroundColor: withOpacity(AppColors.primary, 0.14),
+    backgroundColor: withOpacity(Tokens.accent, 0.14),
     alignItems: 'center',
     justifyContent: 'center',
   },
   headerText: { flex: 1 },
-  title: textStyle(16, 700, { color: AppColors.text }),
-  subtitle: textStyle(12, 500, { color: AppColors.textSecondary, marginTop: 2 }),
+  title: textStyle(16, 700, { color: Tokens.text }),
+  subtitle: textStyle(12, 500, { color: Tokens.textSecondary, marginTop: 2 }),
   close: { padding: 6 },
   groups: { paddingHorizontal: 18, paddingTop: 10, gap: 14 },
   group: { gap: 8 },
@@ -221,12 +225,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 999,
-    backgroundColor: withOpacity(AppColors.primary, 0.16),
+    backgroundColor: withOpacity(Tokens.accent, 0.16),
   },
-  pillText: textStyle(12, 700, { color: AppColors.secondary }),
-  groupCount: textStyle(12, 500, { color: AppColors.textSecondary }),
+  pillText: textStyle(12, 700, { color: Tokens.accentLight }),
+  groupCount: textStyle(12, 500, { color: Tokens.textSecondary }),
   premium: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 4 },
-  premiumText: textStyle(12, 700, { color: PREMIUM_GOLD }),
+  premiumText: textStyle(12, 700, { color: Tokens.warning }),
   chipRow: { flexDirection: 'row', gap: CHIP_GAP },
   chip: {
     height: CHIP_HEIGHT,
@@ -234,14 +238,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: AppColors.cardBorder,
-    backgroundColor: '#0C1A20',
+    borderColor: Tokens.border,
+    backgroundColor: PlaybackColors.quality.chipBackground,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
   },
-  chipSelected: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
-  chipText: textStyle(13, 600, { color: AppColors.textSecondary }),
-  chipTextSelected: { color: AppColors.onPrimary },
+  chipSelected: { backgroundColor: Tokens.accent, borderColor: Tokens.accent },
+  chipText: textStyle(13, 600, { color: Tokens.textSecondary }),
+  chipTextSelected: { color: Tokens.black },
 });

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { COMING_SOON_TEXT } from '@/ui/kit/coming_soon_page';
+import { Tokens } from '@/config/theme/tokens';
 
 /**
  * Lets the user choose which badges show on the profile and in chat.
@@ -20,7 +21,7 @@ export async function showBadgeManagerSheet(context: DialogContext): Promise<voi
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: AppColors.card,
+    backgroundColor: Tokens.surface,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     paddingHorizontal: 20,
@@ -32,9 +33,9 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#334155',
+    backgroundColor: Tokens.borderStrong,
     marginBottom: 6,
   },
-  title: textStyle(16, 700, { color: '#F8FAFC' }),
-  notice: textStyle(14, 500, { color: '#94A3B8', marginBottom: 24 }),
+  title: textStyle(16, 700, { color: Tokens.text }),
+  notice: textStyle(14, 500, { color: Tokens.textSecondary, marginBottom: 24 }),
 });

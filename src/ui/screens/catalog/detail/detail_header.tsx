@@ -3,12 +3,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/config/app_theme';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { Tokens } from '@/config/theme/tokens';
+import { CatalogColors } from '@/config/theme/catalog';
+import { withOpacity } from '@/utils/with_opacity';
 
 export const HEADER_EXPANDED_HEIGHT = 290;
 export const HEADER_COLLAPSED_HEIGHT = 56;
-const POSTER_PLACEHOLDER = '#16181C';
 
 /** Where the poster is anchored: a tenth above centre (half-way is 50 %, the top 0 %). */
 const POSTER_ALIGNMENT = { top: '45%', left: '50%' } as const;
@@ -38,7 +39,12 @@ export function DetailPosterHeader({
       ) : null}
       <LinearGradient
         style={StyleSheet.absoluteFill}
-        colors={['rgba(0,0,0,0.75)', 'transparent', 'rgba(0,0,0,0.5)', AppColors.pageBackground]}
+        colors={[
+          withOpacity(Tokens.black, 0.75),
+          'transparent',
+          withOpacity(Tokens.black, 0.5),
+          Tokens.page,
+        ]}
         locations={[0, 0.35, 0.7, 1]}
       />
     </View>
@@ -81,14 +87,14 @@ export function DetailPinnedBar({
         onPress={onBack}
         style={styles.back}
       >
-        <KorvaneIcon name="arrow_back_baseline" size={22} color="#FFFFFF" />
+        <KorvaneIcon name="arrow_back_baseline" size={22} color={Tokens.white} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  poster: { backgroundColor: POSTER_PLACEHOLDER, overflow: 'hidden' },
+  poster: { backgroundColor: CatalogColors.detail.posterBackground, overflow: 'hidden' },
   bar: {
     position: 'absolute',
     top: 0,
@@ -98,15 +104,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  barBackground: { backgroundColor: AppColors.pageBackground },
+  barBackground: { backgroundColor: Tokens.page },
   back: {
     width: 40,
     height: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: withOpacity(Tokens.black, 0.55),
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.12)',
+    borderColor: withOpacity(Tokens.white, 0.12),
   },
 });

@@ -21,12 +21,8 @@ import {
   typeLabel,
 } from '@/ui/screens/catalog/detail/detail_text';
 import { withOpacity } from '@/utils/with_opacity';
-
-const ACCENT = '#19ACC8';
-const GOLD = '#FFD700';
-const PILL_BACKGROUND = '#161B22';
-const PILL_BORDER = '#30363D';
-const GREY = '#8B949E';
+import { Tokens } from '@/config/theme/tokens';
+import { CatalogColors } from '@/config/theme/catalog';
 const SYNOPSIS_MS = 260;
 const SYNOPSIS_COLLAPSED_LINES = 3;
 const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
@@ -52,7 +48,7 @@ export function TitleText({ title }: { title: string }): React.JSX.Element {
 export function ScheduleBadge({ text }: { text: string }): React.JSX.Element {
   return (
     <View style={styles.scheduleBadge} testID="detail-schedule">
-      <KorvaneIcon name="calendar_month_baseline" size={14} color={ACCENT} />
+      <KorvaneIcon name="calendar_month_baseline" size={14} color={Tokens.accent} />
       <Text style={styles.scheduleText}>{text}</Text>
     </View>
   );
@@ -90,7 +86,7 @@ export function MetadataRow({ record }: { record: AnimeDetail }): React.JSX.Elem
       testID="detail-metadata"
     >
       {rating !== null ? (
-        <MetaChip text={rating} icon="star_rounded" iconColor={GOLD} isBold />
+        <MetaChip text={rating} icon="star_rounded" iconColor={CatalogColors.detail.gold} isBold />
       ) : null}
       {studio !== '' ? <MetaChip text={studio} /> : null}
       {released !== '' ? <MetaChip text={released} /> : null}
@@ -153,7 +149,7 @@ export function ActionButtons({
           onPress={onWatch}
           style={[styles.watchButton, !canWatch && styles.disabled]}
         >
-          <KorvaneIcon name="play_arrow_rounded" size={22} color="#FFFFFF" />
+          <KorvaneIcon name="play_arrow_rounded" size={22} color={Tokens.white} />
           <Text style={styles.watchText} numberOfLines={1}>
             {watchLabel}
           </Text>
@@ -168,9 +164,14 @@ export function ActionButtons({
           <KorvaneIcon
             name={followed ? 'notifications_active_baseline' : 'notifications_none_baseline'}
             size={18}
-            color={followed ? '#0D1117' : '#FFFFFF'}
+            color={followed ? CatalogColors.detail.followedText : Tokens.white}
           />
-          <Text style={[styles.followText, { color: followed ? '#0D1117' : '#FFFFFF' }]}>
+          <Text
+            style={[
+              styles.followText,
+              { color: followed ? CatalogColors.detail.followedText : Tokens.white },
+            ]}
+          >
             {followed ? 'Subscribed' : 'Subscribe'}
           </Text>
         </Pressable>
@@ -273,7 +274,7 @@ export function SynopsisSection({
         <KorvaneIcon
           name={expanded ? 'expand_less_baseline' : 'keyboard_arrow_down_baseline'}
           size={16}
-          color={ACCENT}
+          color={Tokens.accent}
         />
       </Pressable>
     </View>
@@ -281,8 +282,8 @@ export function SynopsisSection({
 }
 
 const styles = StyleSheet.create({
-  altTitle: textStyle(12.5, 500, { color: GREY, marginBottom: 4 }),
-  title: textStyle(22, 800, { color: '#FFFFFF', lineHeight: 28 }),
+  altTitle: textStyle(12.5, 500, { color: CatalogColors.detail.muted, marginBottom: 4 }),
+  title: textStyle(22, 800, { color: Tokens.white, lineHeight: 28 }),
   scheduleBadge: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
@@ -292,11 +293,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 20,
-    backgroundColor: withOpacity(ACCENT, 0.12),
+    backgroundColor: withOpacity(Tokens.accent, 0.12),
     borderWidth: 1,
-    borderColor: withOpacity(ACCENT, 0.35),
+    borderColor: withOpacity(Tokens.accent, 0.35),
   },
-  scheduleText: textStyle(12, 600, { color: '#FFFFFF' }),
+  scheduleText: textStyle(12, 600, { color: Tokens.white }),
   chipRow: { gap: 8, paddingTop: 12 },
   metaChip: {
     flexDirection: 'row',
@@ -305,21 +306,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 8,
-    backgroundColor: PILL_BACKGROUND,
+    backgroundColor: CatalogColors.detail.pillBackground,
     borderWidth: 1,
-    borderColor: PILL_BORDER,
+    borderColor: CatalogColors.detail.pillBorder,
   },
-  metaText: textStyle(12, 500, { color: '#C9D1D9' }),
-  metaTextBold: textStyle(12, 700, { color: '#FFFFFF' }),
+  metaText: textStyle(12, 500, { color: CatalogColors.detail.metaText }),
+  metaTextBold: textStyle(12, 700, { color: Tokens.white }),
   genrePill: {
     paddingHorizontal: 12,
     paddingVertical: 5,
     borderRadius: 20,
-    backgroundColor: withOpacity(ACCENT, 0.1),
+    backgroundColor: withOpacity(Tokens.accent, 0.1),
     borderWidth: 1,
-    borderColor: withOpacity(ACCENT, 0.3),
+    borderColor: withOpacity(Tokens.accent, 0.3),
   },
-  genreText: textStyle(12, 600, { color: ACCENT }),
+  genreText: textStyle(12, 600, { color: Tokens.accent }),
   actions: { marginTop: 18 },
   actionRow: { flexDirection: 'row', gap: 10 },
   watchButton: {
@@ -330,10 +331,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    backgroundColor: ACCENT,
+    backgroundColor: Tokens.accent,
   },
   disabled: { opacity: 0.45 },
-  watchText: textStyle(14, 700, { color: '#FFFFFF' }),
+  watchText: textStyle(14, 700, { color: Tokens.white }),
   followButton: {
     height: 48,
     borderRadius: 24,
@@ -343,8 +344,11 @@ const styles = StyleSheet.create({
     gap: 6,
     borderWidth: 1,
   },
-  notFollowed: { backgroundColor: '#161B22', borderColor: '#30363D' },
-  followed: { backgroundColor: '#FFFFFF', borderColor: '#FFFFFF' },
+  notFollowed: {
+    backgroundColor: CatalogColors.detail.pillBackground,
+    borderColor: CatalogColors.detail.pillBorder,
+  },
+  followed: { backgroundColor: Tokens.white, borderColor: Tokens.white },
   followText: textStyle(13.5, 700),
   secondRow: {
     flexDirection: 'row',
@@ -354,21 +358,21 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: 12,
   },
-  progressText: textStyle(12, 600, { color: '#E50914' }),
+  progressText: textStyle(12, 600, { color: CatalogColors.detail.watchedRed }),
   smallPill: {
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 20,
-    backgroundColor: PILL_BACKGROUND,
+    backgroundColor: CatalogColors.detail.pillBackground,
     borderWidth: 1,
-    borderColor: PILL_BORDER,
+    borderColor: CatalogColors.detail.pillBorder,
   },
-  smallPillText: textStyle(11.5, 600, { color: '#C9D1D9' }),
+  smallPillText: textStyle(11.5, 600, { color: CatalogColors.detail.metaText }),
   synopsis: { marginTop: 22 },
-  sectionHeading: textStyle(16, 700, { color: '#FFFFFF', marginBottom: 8 }),
+  sectionHeading: textStyle(16, 700, { color: Tokens.white, marginBottom: 8 }),
   measureBox: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
   synopsisClip: { overflow: 'hidden' },
-  synopsisText: textStyle(13, 400, { color: '#C9D1D9', lineHeight: 20 }),
+  synopsisText: textStyle(13, 400, { color: CatalogColors.detail.metaText, lineHeight: 20 }),
   morePill: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
@@ -378,7 +382,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 5,
     borderRadius: 20,
-    backgroundColor: withOpacity(ACCENT, 0.1),
+    backgroundColor: withOpacity(Tokens.accent, 0.1),
   },
-  moreText: textStyle(12, 600, { color: ACCENT }),
+  moreText: textStyle(12, 600, { color: Tokens.accent }),
 });

@@ -5,7 +5,7 @@ import { useMemo, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import type { AnimeDetail, EpisodeRef, WatchHistoryItem } from '@/models/catalog/anime_item';
 import { animeDetailQuery } from '@/providers/catalog/catalog_provider';
 import { watchHistoryQuery } from '@/providers/playback/watch_provider';
@@ -48,6 +48,7 @@ import {
 } from '@/ui/screens/catalog/detail/episode_section';
 import { RelatedAnimeSection } from '@/ui/screens/catalog/detail/related_anime';
 import { stableKeys } from '@/utils/stable_keys';
+import { Tokens } from '@/config/theme/tokens';
 
 export type DetailScreenProps = DetailRouteParams;
 
@@ -113,7 +114,7 @@ export function DetailScreen({ animeSlug }: DetailScreenProps): React.JSX.Elemen
     return (
       <View style={[styles.page, { paddingTop: insets.top }]} testID="detail-screen">
         <View style={styles.error} testID="detail-error">
-          <KorvaneIcon name="error_outline_rounded" size={48} color="#64748B" />
+          <KorvaneIcon name="error_outline_rounded" size={48} color={Tokens.textMuted} />
           <Text style={styles.errorTitle}>Gagal memuat detail anime</Text>
           <Text style={styles.errorText} numberOfLines={2} ellipsizeMode="tail">
             {errorText(detail.error)}
@@ -325,15 +326,15 @@ function RowGap(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, backgroundColor: Tokens.page },
   skeleton: { flex: 1, paddingTop: 56 },
   column: { paddingHorizontal: 16, marginTop: -24 },
   gridRow: { flexDirection: 'row', gap: EPISODE_GAP, paddingHorizontal: 16 },
   gridFiller: { flex: 1 },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  errorTitle: textStyle(16, 700, { color: '#F8FAFC', marginTop: 14, textAlign: 'center' }),
+  errorTitle: textStyle(16, 700, { color: Tokens.text, marginTop: 14, textAlign: 'center' }),
   errorText: textStyle(12.5, 400, {
-    color: '#64748B',
+    color: Tokens.textMuted,
     marginTop: 6,
     textAlign: 'center',
     lineHeight: 18,

@@ -23,14 +23,11 @@ import {
   formatTime,
 } from '@/ui/screens/catalog/detail/detail_text';
 import { withOpacity } from '@/utils/with_opacity';
+import { Tokens } from '@/config/theme/tokens';
+import { CatalogColors } from '@/config/theme/catalog';
 
-export const ACCENT = '#19ACC8';
-export const WATCHED_RED = '#E50914';
-const PILL_BACKGROUND = '#161B22';
-const PILL_BORDER = '#30363D';
-const LIGHT_GREY = '#C9D1D9';
-const MUTED = '#8B949E';
-const CARD_BACKGROUND = '#10191F';
+export const ACCENT = Tokens.accent;
+export const WATCHED_RED = CatalogColors.detail.watchedRed;
 
 const TOGGLE_MS = 200;
 const ARROW_TURN_MS = 250;
@@ -70,7 +67,7 @@ function SortLabel({ ascending }: { ascending: boolean }): React.JSX.Element {
       onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
       style={[
         styles.sortLabel,
-        { color: ascending ? ACCENT : LIGHT_GREY },
+        { color: ascending ? ACCENT : CatalogColors.detail.metaText },
         { opacity: progress, transform: [{ translateY }] },
       ]}
     >
@@ -111,11 +108,11 @@ function SortToggle({
 
   const backgroundColor = colour.interpolate({
     inputRange: [0, 1],
-    outputRange: [PILL_BACKGROUND, withOpacity(ACCENT, 0.15)],
+    outputRange: [CatalogColors.detail.pillBackground, withOpacity(ACCENT, 0.15)],
   });
   const borderColor = colour.interpolate({
     inputRange: [0, 1],
-    outputRange: [PILL_BORDER, withOpacity(ACCENT, 0.5)],
+    outputRange: [CatalogColors.detail.pillBorder, withOpacity(ACCENT, 0.5)],
   });
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   return (
@@ -133,7 +130,7 @@ function SortToggle({
           <KorvaneIcon
             name="keyboard_arrow_down_baseline"
             size={16}
-            color={ascending ? ACCENT : LIGHT_GREY}
+            color={ascending ? ACCENT : CatalogColors.detail.metaText}
           />
         </Animated.View>
       </Animated.View>
@@ -173,13 +170,13 @@ export function EpisodeSectionHeader({
         </Pressable>
       </View>
       <View style={styles.search}>
-        <KorvaneIcon name="search_baseline" size={18} color={MUTED} />
+        <KorvaneIcon name="search_baseline" size={18} color={CatalogColors.detail.muted} />
         <TextInput
           testID="episode-search"
           value={searchText}
           onChangeText={onSearchChange}
           placeholder="Cari episode..."
-          placeholderTextColor={MUTED}
+          placeholderTextColor={CatalogColors.detail.muted}
           autoCapitalize="none"
           autoCorrect={false}
           multiline={false}
@@ -194,7 +191,7 @@ export function EpisodeSectionHeader({
             hitSlop={8}
             onPress={() => onSearchChange('')}
           >
-            <KorvaneIcon name="close_rounded" size={18} color={MUTED} />
+            <KorvaneIcon name="close_rounded" size={18} color={CatalogColors.detail.muted} />
           </Pressable>
         ) : null}
       </View>
@@ -347,7 +344,7 @@ export function GridEpisodeCard({
 export function NoEpisodes({ searchText }: { searchText: string }): React.JSX.Element {
   return (
     <View style={styles.none} testID="no-episodes">
-      <KorvaneIcon name="search_baseline" size={36} color={MUTED} />
+      <KorvaneIcon name="search_baseline" size={36} color={CatalogColors.detail.muted} />
       <Text style={styles.noneText}>
         {searchText !== ''
           ? `Tidak ada episode cocok "${searchText}"`
@@ -361,7 +358,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   header: { paddingHorizontal: 16, paddingTop: 22, paddingBottom: 12 },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
-  heading: textStyle(16, 700, { color: '#FFFFFF' }),
+  heading: textStyle(16, 700, { color: Tokens.white }),
   countBadge: {
     marginLeft: 8,
     paddingHorizontal: 8,
@@ -389,9 +386,9 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PILL_BACKGROUND,
+    backgroundColor: CatalogColors.detail.pillBackground,
     borderWidth: 1,
-    borderColor: PILL_BORDER,
+    borderColor: CatalogColors.detail.pillBorder,
   },
   search: {
     marginTop: 12,
@@ -400,14 +397,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     borderRadius: 12,
-    backgroundColor: PILL_BACKGROUND,
+    backgroundColor: CatalogColors.detail.pillBackground,
     borderWidth: 1,
-    borderColor: PILL_BORDER,
+    borderColor: CatalogColors.detail.pillBorder,
     gap: 8,
   },
   searchInput: textStyle(13, 500, {
     flex: 1,
-    color: '#FFFFFF',
+    color: Tokens.white,
     paddingVertical: 0,
     height: 38,
   }),
@@ -419,16 +416,16 @@ const styles = StyleSheet.create({
     paddingRight: 12,
     paddingVertical: 12,
     borderRadius: 12,
-    backgroundColor: CARD_BACKGROUND,
+    backgroundColor: CatalogColors.detail.cardBackground,
     borderWidth: 1,
-    borderColor: PILL_BORDER,
+    borderColor: CatalogColors.detail.pillBorder,
     overflow: 'hidden',
   },
   listTexts: { flex: 1, marginRight: 12 },
-  listTitle: textStyle(13.5, 600, { color: '#FFFFFF' }),
+  listTitle: textStyle(13.5, 600, { color: Tokens.white }),
   listSecondLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
   watchedTime: textStyle(11.5, 600, { color: WATCHED_RED, marginRight: 8 }),
-  date: textStyle(11.5, 400, { color: MUTED, flexShrink: 1 }),
+  date: textStyle(11.5, 400, { color: CatalogColors.detail.muted, flexShrink: 1 }),
   listPlay: {
     width: 38,
     height: 38,
@@ -449,9 +446,9 @@ const styles = StyleSheet.create({
     aspectRatio: GRID_ASPECT,
     padding: 10,
     borderRadius: 12,
-    backgroundColor: CARD_BACKGROUND,
+    backgroundColor: CatalogColors.detail.cardBackground,
     borderWidth: 1,
-    borderColor: PILL_BORDER,
+    borderColor: CatalogColors.detail.pillBorder,
     justifyContent: 'space-between',
     overflow: 'hidden',
   },
@@ -460,7 +457,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 8,
-    backgroundColor: '#1C2128',
+    backgroundColor: CatalogColors.detail.epsBadgeBackground,
   },
   epsText: textStyle(11, 700, { color: ACCENT }),
   gridPlay: {
@@ -470,7 +467,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  gridTitle: textStyle(12, 600, { color: '#FFFFFF', lineHeight: 16 }),
+  gridTitle: textStyle(12, 600, { color: Tokens.white, lineHeight: 16 }),
   none: { alignItems: 'center', paddingVertical: 36, paddingHorizontal: 24, gap: 10 },
-  noneText: textStyle(13, 500, { color: MUTED, textAlign: 'center' }),
+  noneText: textStyle(13, 500, { color: CatalogColors.detail.muted, textAlign: 'center' }),
 });

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import Svg, { Rect } from 'react-native-svg';
+import { CatalogColors } from '@/config/theme/catalog';
 
 const ICON_SIZE = 17;
-const STROKE = '#C9D1D9';
 const STROKE_WIDTH = 1.3;
 const GRID_GAP = 2.5;
 
@@ -53,7 +53,7 @@ export const GridOrListIcon = memo(function GridOrListIcon({
           height={rect.height}
           rx={rect.radius}
           ry={rect.radius}
-          stroke={STROKE}
+          stroke={CatalogColors.detail.metaText}
           strokeWidth={STROKE_WIDTH}
           fill="none"
         />

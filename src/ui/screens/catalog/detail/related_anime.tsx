@@ -7,15 +7,15 @@ import type { AnimeItem } from '@/models/catalog/anime_item';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { relatedItems, relatedRatingText } from '@/ui/screens/catalog/detail/detail_text';
 import { stableKeys } from '@/utils/stable_keys';
+import { Tokens } from '@/config/theme/tokens';
+import { CatalogColors } from '@/config/theme/catalog';
+import { withOpacity } from '@/utils/with_opacity';
 
 const STRIP_HEIGHT = 185;
 const CARD_WIDTH = 105;
 const POSTER_HEIGHT = 140;
 const CARD_RADIUS = 10;
-const PLACEHOLDER = '#161B22';
-const POSTER_BACKGROUND = '#16181C';
 const PLACEHOLDER_CARDS = 4;
-const GOLD = '#FFD700';
 
 /** What the related strip has to show: its feed loading, failed, or loaded. */
 export type RelatedFeed =
@@ -48,12 +48,16 @@ function RelatedCard({
           />
         ) : (
           <View style={styles.broken}>
-            <KorvaneIcon name="broken_image_baseline" size={26} color="#4B5563" />
+            <KorvaneIcon
+              name="broken_image_baseline"
+              size={26}
+              color={CatalogColors.detail.brokenImageIcon}
+            />
           </View>
         )}
         {rating !== null ? (
           <View style={styles.rating}>
-            <KorvaneIcon name="star_rounded" size={11} color={GOLD} />
+            <KorvaneIcon name="star_rounded" size={11} color={CatalogColors.detail.gold} />
             <Text style={styles.ratingText}>{rating}</Text>
           </View>
         ) : null}
@@ -116,24 +120,24 @@ export function RelatedAnimeSection({
 
 const styles = StyleSheet.create({
   section: { marginTop: 22 },
-  heading: textStyle(16, 700, { color: '#FFFFFF', marginBottom: 10 }),
+  heading: textStyle(16, 700, { color: Tokens.white, marginBottom: 10 }),
   strip: { height: STRIP_HEIGHT },
   row: { flexDirection: 'row', gap: 10 },
   placeholder: {
     width: CARD_WIDTH,
     height: POSTER_HEIGHT,
     borderRadius: CARD_RADIUS,
-    backgroundColor: PLACEHOLDER,
+    backgroundColor: CatalogColors.detail.pillBackground,
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: textStyle(13, 500, { color: '#8B949E' }),
+  emptyText: textStyle(13, 500, { color: CatalogColors.detail.muted }),
   card: { width: CARD_WIDTH },
   poster: {
     width: CARD_WIDTH,
     height: POSTER_HEIGHT,
     borderRadius: CARD_RADIUS,
     overflow: 'hidden',
-    backgroundColor: POSTER_BACKGROUND,
+    backgroundColor: CatalogColors.detail.posterBackground,
   },
   broken: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   rating: {
@@ -146,8 +150,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 2,
     borderRadius: 6,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: withOpacity(Tokens.black, 0.75),
   },
-  ratingText: textStyle(10.5, 700, { color: '#FFFFFF' }),
-  title: textStyle(12, 600, { color: '#FFFFFF', marginTop: 6, lineHeight: 16 }),
+  ratingText: textStyle(10.5, 700, { color: Tokens.white }),
+  title: textStyle(12, 600, { color: Tokens.white, marginTop: 6, lineHeight: 16 }),
 });

@@ -1,7 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
+import { CoreColors } from '@/config/theme/core';
+import { Tokens } from '@/config/theme/tokens';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { pageStyles, type PageProps } from '@/ui/screens/core/login/login_page_parts';
 import { TitledPage, type PageBlock } from '@/ui/screens/core/login/titled_page';
@@ -19,7 +21,7 @@ function FeatureRow({
 }): React.JSX.Element {
   return (
     <View style={[styles.row, last ? null : styles.divider]}>
-      <KorvaneIcon name={icon} size={24} color={AppColors.primary} />
+      <KorvaneIcon name={icon} size={24} color={Tokens.accent} />
       <View style={styles.text}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.body}>{body}</Text>
@@ -69,9 +71,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, paddingVertical: 16 },
   divider: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.loginDivider,
+    borderBottomColor: CoreColors.login.divider,
   },
   text: { flex: 1 },
-  title: textStyle(15, 600, { color: AppColors.white }),
-  body: textStyle(13, 400, { color: AppColors.loginBody, marginTop: 4, lineHeight: 13 * 1.5 }),
+  title: textStyle(15, 600, { color: Tokens.white }),
+  body: textStyle(13, 400, { color: CoreColors.login.body, marginTop: 4, lineHeight: 13 * 1.5 }),
 });

@@ -10,7 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
+import { CoreColors } from '@/config/theme/core';
+import { Tokens } from '@/config/theme/tokens';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { cubicBezier, easeOutCubic, type MotionCurve } from '@/ui/kit/motion_curves';
 
@@ -174,14 +176,14 @@ const styles = StyleSheet.create({
     height: 26,
     borderRadius: 8,
     borderWidth: HINT_OUTLINE_BORDER,
-    borderColor: AppColors.loginHintOutline,
+    borderColor: CoreColors.login.hintOutline,
     alignItems: 'center',
   },
   hintDot: {
     width: 3,
     height: HINT_DOT_HEIGHT,
     borderRadius: 1.5,
-    backgroundColor: AppColors.white,
+    backgroundColor: Tokens.white,
   },
-  hintText: textStyle(11.5, 500, { color: AppColors.loginMuted, marginTop: 8 }),
+  hintText: textStyle(11.5, 500, { color: CoreColors.login.muted, marginTop: 8 }),
 });

@@ -2,7 +2,9 @@ import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
+import { CoreColors } from '@/config/theme/core';
+import { Tokens } from '@/config/theme/tokens';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { easeOut } from '@/ui/kit/motion_curves';
 import {
@@ -17,10 +19,10 @@ import { Reveal } from '@/ui/screens/core/login/login_motion';
 const MESSAGE_ROW_MS = 220;
 
 const GOOGLE_ARCS: readonly (readonly [colour: string, start: number, sweep: number])[] = [
-  [AppColors.googleBlue, -60, 78],
-  [AppColors.googleGreen, 20, 86],
-  [AppColors.googleYellow, 108, 86],
-  [AppColors.googleRed, 196, 76],
+  [CoreColors.google.blue, -60, 78],
+  [CoreColors.google.green, 20, 86],
+  [CoreColors.google.yellow, 108, 86],
+  [CoreColors.google.red, 196, 76],
 ];
 
 // Fixed artwork: drawn once, never redrawn with the button's busy state.
@@ -51,7 +53,7 @@ const GoogleMark = memo(function GoogleMark({ size }: { size: number }): React.J
         y={c - stroke / 2}
         width={r + stroke / 2}
         height={stroke}
-        fill={AppColors.googleBlue}
+        fill={CoreColors.google.blue}
       />
     </Svg>
   );
@@ -79,7 +81,7 @@ function GoogleButton({
       <Text style={styles.googleLabel} numberOfLines={1}>
         {loading ? 'Menghubungkan...' : 'Login dengan Google'}
       </Text>
-      {loading ? <ActivityIndicator size="small" color={AppColors.white} /> : null}
+      {loading ? <ActivityIndicator size="small" color={Tokens.white} /> : null}
     </Pressable>
   );
 }
@@ -113,7 +115,7 @@ function MessageRow({ message }: { message: string | null }): React.JSX.Element 
           onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
           testID="login-message"
         >
-          <KorvaneIcon name="error_outline_rounded" size={18} color={AppColors.loginError} />
+          <KorvaneIcon name="error_outline_rounded" size={18} color={CoreColors.login.error} />
           <Text style={styles.messageText}>{text}</Text>
         </View>
       ) : null}
@@ -185,9 +187,9 @@ const styles = StyleSheet.create({
   googleButton: {
     height: 64,
     borderRadius: 18,
-    backgroundColor: AppColors.loginButton,
+    backgroundColor: CoreColors.login.button,
     borderWidth: 1,
-    borderColor: AppColors.loginButtonBorder,
+    borderColor: CoreColors.login.buttonBorder,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 12,
@@ -198,11 +200,11 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: AppColors.white,
+    backgroundColor: Tokens.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  googleLabel: textStyle(15.5, 600, { color: AppColors.white, flex: 1 }),
+  googleLabel: textStyle(15.5, 600, { color: Tokens.white, flex: 1 }),
   messageClip: { overflow: 'hidden' },
   messageRow: {
     position: 'absolute',
@@ -215,11 +217,11 @@ const styles = StyleSheet.create({
     paddingTop: 12,
   },
   messageText: textStyle(13, 500, {
-    color: AppColors.loginError,
+    color: CoreColors.login.error,
     flex: 1,
     lineHeight: 13 * 1.45,
   }),
-  legalText: textStyle(12.5, 400, { color: AppColors.loginMuted, lineHeight: 12.5 * 1.6 }),
-  legalLink: { color: AppColors.primary, textDecorationLine: 'underline' },
+  legalText: textStyle(12.5, 400, { color: CoreColors.login.muted, lineHeight: 12.5 * 1.6 }),
+  legalLink: { color: Tokens.accent, textDecorationLine: 'underline' },
   legalRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
 });

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type Animated, type ViewStyle } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
+import { CoreColors } from '@/config/theme/core';
+import { Tokens } from '@/config/theme/tokens';
 
 /** What every page of the pager is given. */
 export type PageProps = {
@@ -33,8 +35,8 @@ export function Paragraph({ text, size }: { text: string; size: number }): React
 /** Spacing and alignment the pages share. */
 export const pageStyles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 28, alignItems: 'stretch' },
-  title: textStyle(34, 800, { color: AppColors.white, letterSpacing: -0.5 }),
-  paragraph: textStyle(14.5, 400, { color: AppColors.loginBody }),
+  title: textStyle(34, 800, { color: Tokens.white, letterSpacing: -0.5 }),
+  paragraph: textStyle(14.5, 400, { color: CoreColors.login.body }),
   gapSmall: { marginTop: 10 },
   gap: { marginTop: 16 },
   gapLarge: { marginTop: 28 },

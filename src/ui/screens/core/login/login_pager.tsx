@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors } from '@/config/app_theme';
+import { CoreColors } from '@/config/theme/core';
 import { suspendScrollSnap } from '@/platform/scroll_snap';
 import { easeOut, easeOutCubic } from '@/ui/kit/motion_curves';
 import { newIntro, runIntro, type Intro } from '@/ui/screens/core/login/login_motion';
@@ -152,7 +152,7 @@ const PagerDot = memo(function PagerDot({ current }: { current: boolean }): Reac
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 20] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [AppColors.loginDot, AppColors.loginDotCurrent],
+    outputRange: [CoreColors.login.dot, CoreColors.login.dotCurrent],
   });
   return (
     <Animated.View

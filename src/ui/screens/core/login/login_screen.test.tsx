@@ -11,6 +11,7 @@ import { showErrorSnack } from '@/ui/kit/app_snack';
 
 import { LoginScreen } from '@/ui/screens/core/login/login_screen';
 import { fakePlatformReduceMotion } from '@test/app_animations_testing';
+import { CoreColors } from '@/config/theme/core';
 
 // Natively driven values never move under the test renderer; drive them from JS here.
 jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
@@ -130,6 +131,11 @@ function textInside(testID: string): string | null {
 const snackText = (): string | null =>
   (jest.mocked(showErrorSnack).mock.lastCall?.[0] as string | undefined) ?? null;
 const messageText = (): string | null => textInside('login-message');
+
+/** A 0xRRGGBB number as the "#RRGGBB" text a gradient stop takes. */
+function hexColour(rgb: number): string {
+  return `#${rgb.toString(16).padStart(6, '0').toUpperCase()}`;
+}
 
 describe('sign-in messages', () => {
   type Case = {
@@ -411,8 +417,14 @@ describe('pages', () => {
   });
 
   it.each([
-    { motion: 'with motion', reduced: false, position: 0.5, colour: '#4484E4' },
-    { motion: 'with reduced motion', reduced: true, position: 0.4, colour: '#6E5BFF' },
+    // Halfway between the first two pages' glows.
+    { motion: 'with motion', reduced: false, position: 0.5, colour: hexColour(0x4484e4) },
+    {
+      motion: 'with reduced motion',
+      reduced: true,
+      position: 0.4,
+      colour: CoreColors.login.glowDisclaimer,
+    },
   ])('the glow $motion at page $position is $colour', async ({ reduced, position, colour }) => {
     renderLogin();
     await settle();

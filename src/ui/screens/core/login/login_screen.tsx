@@ -20,7 +20,9 @@ import Svg, {
 } from 'react-native-svg';
 
 import { appBuildLabel } from '@/config/app_build';
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
+import { CoreColors } from '@/config/theme/core';
+import { Tokens } from '@/config/theme/tokens';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { usePlatformReduceMotion } from '@/ui/kit/app_animations';
 import { useSvgId } from '@/ui/kit/svg_id';
@@ -40,10 +42,10 @@ const TOP_BAR_ROOM = 96;
 
 /** The glow's colour on each page, blended between pages while scrolling. */
 const PAGE_COLOURS = [
-  AppColors.primary,
-  AppColors.loginGlowDisclaimer,
-  AppColors.loginGlowFeatures,
-  AppColors.primary,
+  Tokens.accent,
+  CoreColors.login.glowDisclaimer,
+  CoreColors.login.glowFeatures,
+  Tokens.accent,
 ] as const;
 
 const clamp = (value: number, min: number, max: number): number =>
@@ -57,8 +59,8 @@ function channels(hex: string): [number, number, number] {
 /** The glow colour at a pager position; without animation it jumps to the next page's colour. */
 function ambientColour(pagePosition: number, animate: boolean): string {
   const p = clamp(pagePosition, 0, LAST_PAGE);
-  const from = channels(PAGE_COLOURS[Math.floor(p)] ?? AppColors.primary);
-  const to = channels(PAGE_COLOURS[Math.ceil(p)] ?? AppColors.primary);
+  const from = channels(PAGE_COLOURS[Math.floor(p)] ?? Tokens.accent);
+  const to = channels(PAGE_COLOURS[Math.ceil(p)] ?? Tokens.accent);
   const fraction = animate ? p - Math.floor(p) : 1;
   const mixed = from.map((c, i) => Math.round(c + ((to[i] ?? c) - c) * fraction));
   return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
@@ -203,8 +205,8 @@ function TopBar({ top }: { top: number }): React.JSX.Element {
       <Svg width={190} height={26} accessibilityLabel="KORVANE">
         <Defs>
           <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset={0} stopColor={AppColors.white} />
-            <Stop offset={1} stopColor={AppColors.wordmarkEnd} />
+            <Stop offset={0} stopColor={Tokens.white} />
+            <Stop offset={1} stopColor={CoreColors.splash.wordmarkEnd} />
           </LinearGradient>
         </Defs>
         <SvgText
@@ -224,7 +226,7 @@ function TopBar({ top }: { top: number }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.introBackground, overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: CoreColors.splash.introBackground, overflow: 'hidden' },
   topBar: { position: 'absolute', left: 28, right: 28 },
-  version: textStyle(11, 500, { color: AppColors.loginMuted, marginTop: 4, letterSpacing: 0.2 }),
+  version: textStyle(11, 500, { color: CoreColors.login.muted, marginTop: 4, letterSpacing: 0.2 }),
 });

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
 import {
   Paragraph,
   PageBody,
@@ -46,6 +47,6 @@ export const WelcomePage = memo(function WelcomePage({
 });
 
 const styles = StyleSheet.create({
-  welcome: textStyle(50, 800, { color: AppColors.white, letterSpacing: 1 }),
-  accent: { color: AppColors.primary },
+  welcome: textStyle(50, 800, { color: Tokens.white, letterSpacing: 1 }),
+  accent: { color: Tokens.accent },
 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import type { ChatGiveaway, ChatMessage } from '@/models/community/chat_message';
 import { SheetFrame, showAppSheet, showConfirmDialog } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
@@ -21,9 +21,9 @@ import { LevelGem } from '@/ui/widgets/core/level_badge';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 import { CreatorBadge, UserBadges } from '@/ui/widgets/core/user_badges';
 import { PremiumName } from '@/ui/widgets/core/masked_sweep';
-
-const DELETE_RED = '#EF4444';
-const FAILED_RED = '#FF7A7A';
+import { Tokens } from '@/config/theme/tokens';
+import { CommunityColors } from '@/config/theme/community';
+import { withOpacity } from '@/utils/with_opacity';
 const STICKER_SIZE = 112;
 const BUBBLE_MAX_WIDTH = 400;
 const AVATAR_SIZE = 34;
@@ -75,7 +75,7 @@ export const ChatBubble = memo(function ChatBubble({
       >
         <View style={chatSheetStyles.handle} />
         <Pressable accessibilityRole="button" onPress={() => close('reply')} style={styles.action}>
-          <KorvaneIcon name="reply_baseline" size={20} color={AppColors.text} />
+          <KorvaneIcon name="reply_baseline" size={20} color={Tokens.text} />
           <Text style={styles.actionText}>Balas</Text>
         </Pressable>
         {canDelete ? (
@@ -84,8 +84,8 @@ export const ChatBubble = memo(function ChatBubble({
             onPress={() => close('delete')}
             style={styles.action}
           >
-            <KorvaneIcon name="delete_outline_rounded" size={20} color={DELETE_RED} />
-            <Text style={[styles.actionText, { color: DELETE_RED }]}>Hapus pesan</Text>
+            <KorvaneIcon name="delete_outline_rounded" size={20} color={Tokens.danger} />
+            <Text style={[styles.actionText, { color: Tokens.danger }]}>Hapus pesan</Text>
           </Pressable>
         ) : null}
       </SheetFrame>
@@ -98,7 +98,7 @@ export const ChatBubble = memo(function ChatBubble({
         message: 'Pesan akan hilang untuk semua orang dan tidak bisa dikembalikan.',
         cancelLabel: 'Batal',
         confirmLabel: 'Hapus',
-        confirmColor: DELETE_RED,
+        confirmColor: Tokens.danger,
         testID: 'chat-delete-confirm',
       });
       if (yes && mounted.current) void onDelete(message);
@@ -121,7 +121,7 @@ export const ChatBubble = memo(function ChatBubble({
     </Pressable>
   );
 
-  const quoteColor = isMine ? '#7DD3FC' : '#5B9BD5';
+  const quoteColor = isMine ? CommunityColors.chat.quoteMine : CommunityColors.chat.quoteOther;
   const sticker = message.sticker?.imageUrl ?? '';
 
   return (
@@ -242,7 +242,7 @@ function IdentityRow({
       <Text style={styles.stamp}>{chatShortStamp(message.createdAt)}</Text>
       {isMine && !failed ? (
         <View testID="chat-sent-check">
-          <KorvaneIcon name="check_rounded" size={12} color={AppColors.textMuted} />
+          <KorvaneIcon name="check_rounded" size={12} color={Tokens.textMuted} />
         </View>
       ) : null}
     </View>
@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  actionText: textStyle(14.5, 600, { color: AppColors.text }),
+  actionText: textStyle(14.5, 600, { color: Tokens.text }),
   bubbleRow: { paddingVertical: 4 },
   bubbleLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   mineLine: { justifyContent: 'flex-end', paddingLeft: 40 },
@@ -288,32 +288,32 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   bubbleMine: {
-    backgroundColor: '#0F3B44',
-    borderColor: '#1A6A78',
+    backgroundColor: CommunityColors.chat.bubbleMineBackground,
+    borderColor: CommunityColors.chat.bubbleMineBorder,
     borderTopRightRadius: 4,
   },
   bubbleOther: {
-    backgroundColor: '#11171C',
-    borderColor: '#1F2A32',
+    backgroundColor: CommunityColors.chat.bubbleOtherBackground,
+    borderColor: CommunityColors.chat.bubbleOtherBorder,
     borderTopLeftRadius: 4,
   },
-  bubbleFailed: { borderColor: FAILED_RED },
+  bubbleFailed: { borderColor: CommunityColors.chat.failedRed },
   quote: {
     flexDirection: 'row',
     borderRadius: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.22)',
+    backgroundColor: withOpacity(Tokens.black, 0.22),
     overflow: 'hidden',
   },
   quoteBar: { width: 3 },
   quoteText: { paddingHorizontal: 8, paddingVertical: 5, flexShrink: 1 },
   quoteName: textStyle(11, 700),
-  quoteBody: textStyle(11.5, 400, { color: AppColors.textSecondary }),
+  quoteBody: textStyle(11.5, 400, { color: Tokens.textSecondary }),
   identity: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   nameShrink: { flexShrink: 1 },
   name: textStyle(12, 700),
-  level: textStyle(10, 700, { color: AppColors.textSecondary }),
-  stamp: textStyle(10, 500, { color: AppColors.textMuted, marginLeft: 2 }),
+  level: textStyle(10, 700, { color: Tokens.textSecondary }),
+  stamp: textStyle(10, 500, { color: Tokens.textMuted, marginLeft: 2 }),
   sticker: { width: STICKER_SIZE, height: STICKER_SIZE },
-  body: textStyle(14, 400, { color: AppColors.text, lineHeight: 20 }),
-  failed: textStyle(11, 600, { color: FAILED_RED }),
+  body: textStyle(14, 400, { color: Tokens.text, lineHeight: 20 }),
+  failed: textStyle(11, 600, { color: CommunityColors.chat.failedRed }),
 });

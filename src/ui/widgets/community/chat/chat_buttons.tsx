@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/config/app_theme';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { easeOutQuint } from '@/ui/kit/motion_curves';
 import { withOpacity } from '@/utils/with_opacity';
-
-const ACCENT = '#19ACC8';
+import { Tokens } from '@/config/theme/tokens';
+import { CommunityColors } from '@/config/theme/community';
 const ROUND_BUTTON = 42;
 const CONTROL_CHANGE_MS = 160;
 
@@ -46,7 +45,7 @@ export function ChatRoundButton({
           {
             backgroundColor: look.interpolate({
               inputRange: [0, 1],
-              outputRange: ['#1A2228', withOpacity(ACCENT, 0.18)],
+              outputRange: [CommunityColors.chat.roundButtonIdle, withOpacity(Tokens.accent, 0.18)],
             }),
           },
         ]}
@@ -80,7 +79,7 @@ export function ChatSendButton({
           {
             backgroundColor: look.interpolate({
               inputRange: [0, 1],
-              outputRange: ['#1A2228', ACCENT],
+              outputRange: [CommunityColors.chat.roundButtonIdle, Tokens.accent],
             }),
           },
         ]}
@@ -89,7 +88,7 @@ export function ChatSendButton({
           <KorvaneIcon
             name="arrow_forward_rounded"
             size={22}
-            color={enabled ? AppColors.onPrimary : AppColors.textMuted}
+            color={enabled ? Tokens.black : Tokens.textMuted}
           />
         </View>
       </Animated.View>

@@ -1,15 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import type { ChessMatchSummary } from '@/models/community/chess';
 import { chessStore } from '@/providers/community/chess_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import { chessAcceptRoute, chessMatchRoute, chessWebRoute } from '@/ui/navigation/chess_routes';
 import { roundHalfAwayFromZero } from '@/utils/round_half_away';
-
-const DUEL_FILL = '#19ACC8';
-const DUEL_BORDER = '#1F3540';
+import { Tokens } from '@/config/theme/tokens';
 
 /** What the card offers, decided from the match and the viewer's side. */
 export type DuelAction = 'accept' | 'accept_decline' | 'cancel' | 'continue' | 'watch' | 'result';
@@ -86,7 +84,7 @@ function DuelButton({
       onPress={onPress}
       style={[styles.button, filled ? styles.buttonFilled : styles.buttonOutlined]}
     >
-      <Text style={[styles.buttonText, { color: filled ? '#FFFFFF' : AppColors.textSecondary }]}>
+      <Text style={[styles.buttonText, { color: filled ? Tokens.white : Tokens.textSecondary }]}>
         {label}
       </Text>
     </Pressable>
@@ -146,7 +144,7 @@ export function DuelCard({ match, isMine, currentUserId, isMounted }: DuelCardPr
   return (
     <View style={styles.card} testID={`duel-card-${match.id}`}>
       <View style={styles.header}>
-        <KorvaneIcon name="military_tech_outlined" size={18} color={AppColors.primary} />
+        <KorvaneIcon name="military_tech_outlined" size={18} color={Tokens.accent} />
         <Text style={styles.title}>Duel Catur</Text>
         <Text style={styles.minutes}>{`${view.minutes} menit`}</Text>
       </View>
@@ -165,15 +163,15 @@ const styles = StyleSheet.create({
     marginTop: 8,
     padding: 12,
     borderRadius: 14,
-    backgroundColor: '#122229',
+    backgroundColor: Tokens.surface,
     borderWidth: 0.8,
-    borderColor: DUEL_BORDER,
+    borderColor: Tokens.border,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: textStyle(13.5, 800, { color: AppColors.text, flex: 1 }),
-  minutes: textStyle(11, 500, { color: AppColors.textSecondary }),
-  players: textStyle(12, 500, { color: '#94A3B8', marginTop: 6 }),
-  status: textStyle(11, 400, { color: '#64748B', marginTop: 2 }),
+  title: textStyle(13.5, 800, { color: Tokens.text, flex: 1 }),
+  minutes: textStyle(11, 500, { color: Tokens.textSecondary }),
+  players: textStyle(12, 500, { color: Tokens.textSecondary, marginTop: 6 }),
+  status: textStyle(11, 400, { color: Tokens.textMuted, marginTop: 2 }),
   buttons: { marginTop: 10 },
   pair: { flexDirection: 'row', gap: 8 },
   button: {
@@ -183,7 +181,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  buttonFilled: { backgroundColor: DUEL_FILL },
-  buttonOutlined: { borderWidth: 1, borderColor: DUEL_BORDER },
+  buttonFilled: { backgroundColor: Tokens.accent },
+  buttonOutlined: { borderWidth: 1, borderColor: Tokens.border },
   buttonText: textStyle(12, 700),
 });

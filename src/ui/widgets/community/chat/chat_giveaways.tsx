@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import type { ChatGiveaway } from '@/models/community/chat_message';
 import type { JsonMap } from '@/models/json_read';
 import type { ChatStore } from '@/providers/community/chat_store';
@@ -14,12 +14,8 @@ import { ChoiceChip, type ChoiceChipLook, type ChoiceChipProps } from '@/ui/kit/
 import { showAppSnack } from '@/ui/kit/app_snack';
 import { pushAndWait } from '@/ui/navigation/push_and_wait';
 import { withOpacity } from '@/utils/with_opacity';
-
-const GOLD = '#E9B949';
-const ON_GOLD = '#1B1405';
-const SHEET_FILL = '#13171D';
-const CLAIMED_GREY = '#64748B';
-const CLAIMED_GREEN = '#4CAF50';
+import { Tokens } from '@/config/theme/tokens';
+import { CommunityColors } from '@/config/theme/community';
 
 export const GIVEAWAY_DAY_CHOICES = [1, 3, 7, 30] as const;
 export const GIVEAWAY_WINNER_CHOICES = [1, 2, 3, 5, 10] as const;
@@ -157,7 +153,11 @@ export function GiveawaySheet({ isPremium, onClose, onSubmit }: GiveawaySheetPro
       <View style={styles.handle} />
       <View style={styles.header}>
         <View style={styles.crown}>
-          <KorvaneIcon name="workspace_premium_rounded" size={22} color={ON_GOLD} />
+          <KorvaneIcon
+            name="workspace_premium_rounded"
+            size={22}
+            color={CommunityColors.chatGiveaways.onGold}
+          />
         </View>
         <View style={styles.fill}>
           <Text style={styles.title}>Bagi-Bagi Premium</Text>
@@ -264,12 +264,16 @@ type GiveawayCardProps = {
 /** A giveaway inside a chat bubble: gold while open, grey once claimed. */
 export function GiveawayCard({ giveaway, currentUserId, onClaim }: GiveawayCardProps) {
   const claimed = giveaway.isClaimed;
-  const tint = claimed ? CLAIMED_GREY : GOLD;
+  const tint = claimed ? Tokens.textMuted : CommunityColors.chatGiveaways.gold;
   let footer: React.JSX.Element;
   if (claimed) {
     footer = (
       <View style={styles.claimedRow}>
-        <KorvaneIcon name="check_circle_rounded" size={16} color={CLAIMED_GREEN} />
+        <KorvaneIcon
+          name="check_circle_rounded"
+          size={16}
+          color={CommunityColors.chatGiveaways.claimedGreen}
+        />
         <Text style={styles.claimedText} numberOfLines={1}>
           {`Sudah diklaim oleh ${giveaway.claimedByName ?? 'Pengguna'}`}
         </Text>
@@ -295,15 +299,36 @@ export function GiveawayCard({ giveaway, currentUserId, onClaim }: GiveawayCardP
   }
   return (
     <LinearGradient
-      colors={claimed ? ['#20262E', '#181C22'] : ['#2C2411', '#1E180A']}
+      colors={
+        claimed
+          ? [
+              CommunityColors.chatGiveaways.claimedGradientStart,
+              CommunityColors.chatGiveaways.claimedGradientEnd,
+            ]
+          : [
+              CommunityColors.chatGiveaways.openGradientStart,
+              CommunityColors.chatGiveaways.openGradientEnd,
+            ]
+      }
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
-      style={[styles.card, { borderColor: claimed ? '#333E4D' : withOpacity(GOLD, 0.6) }]}
+      style={[
+        styles.card,
+        {
+          borderColor: claimed
+            ? CommunityColors.chatGiveaways.claimedBorder
+            : withOpacity(CommunityColors.chatGiveaways.gold, 0.6),
+        },
+      ]}
       testID={`giveaway-card-${giveaway.id}`}
     >
       <View style={styles.cardHeader}>
         <View style={[styles.cardCrown, { backgroundColor: tint }]}>
-          <KorvaneIcon name="workspace_premium_rounded" size={20} color={ON_GOLD} />
+          <KorvaneIcon
+            name="workspace_premium_rounded"
+            size={20}
+            color={CommunityColors.chatGiveaways.onGold}
+          />
         </View>
         <View style={styles.fill}>
           <Text style={[styles.cardTitle, { color: tint }]}>
@@ -320,7 +345,7 @@ export function GiveawayCard({ giveaway, currentUserId, onClaim }: GiveawayCardP
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   sheet: {
-    backgroundColor: SHEET_FILL,
+    backgroundColor: CommunityColors.chatGiveaways.sheetFill,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     paddingHorizontal: 20,
@@ -332,7 +357,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: withOpacity(Tokens.white, 0.2),
     marginBottom: 16,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 18 },
@@ -340,13 +365,13 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: GOLD,
+    backgroundColor: CommunityColors.chatGiveaways.gold,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: textStyle(17, 800, { color: '#FFFFFF' }),
-  lead: textStyle(12, 400, { color: AppColors.textSecondary, marginTop: 2 }),
-  label: textStyle(13, 700, { color: '#FFFFFF', marginTop: 12, marginBottom: 8 }),
+  title: textStyle(17, 800, { color: Tokens.white }),
+  lead: textStyle(12, 400, { color: Tokens.textSecondary, marginTop: 2 }),
+  label: textStyle(13, 700, { color: Tokens.white, marginTop: 12, marginBottom: 8 }),
   chips: { flexDirection: 'row', gap: 8 },
   chip: {
     flex: 1,
@@ -356,10 +381,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 1,
   },
-  chipOn: { backgroundColor: GOLD, borderColor: GOLD },
-  chipOff: { backgroundColor: '#1C2129', borderColor: 'rgba(255,255,255,0.08)' },
+  chipOn: {
+    backgroundColor: CommunityColors.chatGiveaways.gold,
+    borderColor: CommunityColors.chatGiveaways.gold,
+  },
+  chipOff: {
+    backgroundColor: CommunityColors.chatGiveaways.chipOffBackground,
+    borderColor: withOpacity(Tokens.white, 0.08),
+  },
   chipText: textStyle(12.5, 700),
-  summary: textStyle(12, 500, { color: GOLD, marginTop: 14 }),
+  summary: textStyle(12, 500, { color: CommunityColors.chatGiveaways.gold, marginTop: 14 }),
   option: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -367,33 +398,38 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.1)',
+    borderColor: withOpacity(Tokens.white, 0.1),
     marginBottom: 8,
   },
-  optionOn: { borderColor: withOpacity(GOLD, 0.7) },
+  optionOn: { borderColor: withOpacity(CommunityColors.chatGiveaways.gold, 0.7) },
   radio: {
     width: 18,
     height: 18,
     borderRadius: 9,
     borderWidth: 2,
-    borderColor: 'rgba(255,255,255,0.35)',
+    borderColor: withOpacity(Tokens.white, 0.35),
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 2,
   },
-  radioOn: { borderColor: GOLD },
-  radioDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: GOLD },
-  optionTitle: textStyle(13, 700, { color: '#FFFFFF' }),
-  optionBody: textStyle(11.5, 400, { color: AppColors.textSecondary, marginTop: 2 }),
+  radioOn: { borderColor: CommunityColors.chatGiveaways.gold },
+  radioDot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: CommunityColors.chatGiveaways.gold,
+  },
+  optionTitle: textStyle(13, 700, { color: Tokens.white }),
+  optionBody: textStyle(11.5, 400, { color: Tokens.textSecondary, marginTop: 2 }),
   submit: {
     height: 48,
     borderRadius: 12,
-    backgroundColor: GOLD,
+    backgroundColor: CommunityColors.chatGiveaways.gold,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 10,
   },
-  submitText: textStyle(14, 800, { color: ON_GOLD }),
+  submitText: textStyle(14, 800, { color: CommunityColors.chatGiveaways.onGold }),
   card: { marginTop: 8, padding: 12, borderRadius: 14, borderWidth: 1.2 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   cardCrown: {
@@ -404,25 +440,28 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardTitle: textStyle(14, 700),
-  cardFrom: textStyle(11.5, 400, { color: AppColors.textSecondary, marginTop: 1 }),
+  cardFrom: textStyle(11.5, 400, { color: Tokens.textSecondary, marginTop: 1 }),
   cardFooter: { marginTop: 10 },
   claimedRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  claimedText: textStyle(12, 600, { color: AppColors.textSecondary, flexShrink: 1 }),
+  claimedText: textStyle(12, 600, { color: Tokens.textSecondary, flexShrink: 1 }),
   ownNote: {
-    backgroundColor: withOpacity(GOLD, 0.12),
+    backgroundColor: withOpacity(CommunityColors.chatGiveaways.gold, 0.12),
     borderRadius: 10,
     paddingVertical: 8,
     alignItems: 'center',
   },
-  ownNoteText: textStyle(12, 600, { color: GOLD, textAlign: 'center' }),
+  ownNoteText: textStyle(12, 600, {
+    color: CommunityColors.chatGiveaways.gold,
+    textAlign: 'center',
+  }),
   claim: {
     height: 36,
     borderRadius: 10,
-    backgroundColor: GOLD,
+    backgroundColor: CommunityColors.chatGiveaways.gold,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  claimText: textStyle(13, 800, { color: ON_GOLD }),
+  claimText: textStyle(13, 800, { color: CommunityColors.chatGiveaways.onGold }),
 });
 
 const chipLook: ChoiceChipLook = {
@@ -430,6 +469,6 @@ const chipLook: ChoiceChipLook = {
   selected: styles.chipOn,
   plain: styles.chipOff,
   text: styles.chipText,
-  selectedColor: ON_GOLD,
-  plainColor: '#FFFFFF',
+  selectedColor: CommunityColors.chatGiveaways.onGold,
+  plainColor: Tokens.white,
 };

@@ -3,7 +3,8 @@ import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flas
 import { createContext, memo, use, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
+import { Tokens } from '@/config/theme/tokens';
 import type { ChatGiveaway, ChatMessage } from '@/models/community/chat_message';
 import type { ChatState, ChatStore } from '@/providers/community/chat_store';
 import type { AppStore } from '@/providers/create_app_store';
@@ -208,7 +209,7 @@ export const ChatMessageList = memo(function ChatMessageList({
   if (messages.length === 0) {
     return (
       <View style={styles.emptyBox}>
-        <KorvaneIcon name="chat_bubble_outline_rounded" size={48} color={AppColors.textMuted} />
+        <KorvaneIcon name="chat_bubble_outline_rounded" size={48} color={Tokens.textMuted} />
         <Text style={styles.empty}>Belum ada pesan</Text>
       </View>
     );
@@ -269,6 +270,6 @@ function ChatListRow({ message }: { message: ChatMessage }): React.JSX.Element |
 
 const styles = StyleSheet.create({
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
-  empty: textStyle(13, 500, { color: AppColors.textSecondary }),
+  empty: textStyle(13, 500, { color: Tokens.textSecondary }),
   listContent: { paddingHorizontal: 12, paddingVertical: 8 },
 });

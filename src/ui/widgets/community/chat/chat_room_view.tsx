@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import type { ChatGiveaway, ChatMessage } from '@/models/community/chat_message';
 import type { UserProfile } from '@/models/core/user_profile';
 import type { ChatStickerChoice, ChatStore } from '@/providers/community/chat_store';
@@ -29,8 +29,8 @@ import { ChatRoundButton, ChatSendButton } from '@/ui/widgets/community/chat/cha
 import { ChatMessageList } from '@/ui/widgets/community/chat/chat_message_list';
 import { UserBadges } from '@/ui/widgets/core/user_badges';
 import { PremiumName } from '@/ui/widgets/core/masked_sweep';
-
-const ACCENT = '#19ACC8';
+import { Tokens } from '@/config/theme/tokens';
+import { CommunityColors } from '@/config/theme/community';
 const STICKER_PANEL_HEIGHT = 310;
 export const GUEST_NOTICE = 'Silakan login terlebih dahulu';
 export const DELETE_FAILED_TEXT = 'Gagal menghapus pesan, coba lagi';
@@ -198,7 +198,7 @@ export function ChatRoomView({
               style={styles.replyClose}
               testID="chat-reply-close"
             >
-              <KorvaneIcon name="close_rounded" size={16} color={AppColors.textSecondary} />
+              <KorvaneIcon name="close_rounded" size={16} color={Tokens.textSecondary} />
             </Pressable>
           </View>
         ) : null}
@@ -208,7 +208,7 @@ export function ChatRoomView({
             icon="add_circle_outline_baseline"
             label="Aksi obrolan"
             onPress={onActionMenu}
-            color={AppColors.text}
+            color={Tokens.text}
             testID="chat-action-button"
           />
           <ChatRoundButton
@@ -217,7 +217,7 @@ export function ChatRoomView({
             onPress={toggleStickers}
             disabled={!isConnected}
             active={stickersOpen}
-            color={stickersOpen ? ACCENT : isConnected ? AppColors.text : AppColors.textMuted}
+            color={stickersOpen ? Tokens.accent : isConnected ? Tokens.text : Tokens.textMuted}
             testID="chat-sticker-toggle"
           />
           <TextInput
@@ -235,7 +235,7 @@ export function ChatRoomView({
               if (stickersOpen) setStickersOpen(false);
             }}
             placeholder={isConnected ? 'Tulis pesan...' : 'Menghubungkan...'}
-            placeholderTextColor={AppColors.textMuted}
+            placeholderTextColor={Tokens.textMuted}
             editable={isConnected}
             multiline
             numberOfLines={3}
@@ -279,10 +279,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   composer: {
     borderTopWidth: 0.6,
-    borderTopColor: '#1F3540',
+    borderTopColor: Tokens.border,
     paddingHorizontal: 12,
     paddingTop: 10,
-    backgroundColor: AppColors.pageBackground,
+    backgroundColor: Tokens.page,
   },
   replyPreview: {
     marginLeft: 48,
@@ -290,12 +290,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,
-    backgroundColor: '#122229',
+    backgroundColor: Tokens.surface,
     overflow: 'hidden',
   },
-  replyBar: { width: 3, alignSelf: 'stretch', backgroundColor: ACCENT, marginRight: 8 },
-  replyName: textStyle(11.5, 700, { color: ACCENT, paddingTop: 6 }),
-  replyBody: textStyle(12, 400, { color: AppColors.textSecondary, paddingBottom: 6 }),
+  replyBar: { width: 3, alignSelf: 'stretch', backgroundColor: Tokens.accent, marginRight: 8 },
+  replyName: textStyle(11.5, 700, { color: Tokens.accent, paddingTop: 6 }),
+  replyBody: textStyle(12, 400, { color: Tokens.textSecondary, paddingBottom: 6 }),
   replyClose: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
   senderRow: {
     marginLeft: 52,
@@ -314,10 +314,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingTop: 12,
     paddingBottom: 10,
-    backgroundColor: '#111B21',
+    backgroundColor: CommunityColors.chat.inputBackground,
     borderWidth: 0.8,
-    borderColor: '#1F3540',
-    color: AppColors.text,
+    borderColor: Tokens.border,
+    color: Tokens.text,
     ...textStyle(14, 400),
   },
   stickerPanel: { marginTop: 8, height: STICKER_PANEL_HEIGHT },

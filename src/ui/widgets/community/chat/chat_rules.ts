@@ -1,18 +1,13 @@
 import type { ChatMessage } from '@/models/community/chat_message';
 import { splitGraphemes } from '@/utils/graphemes';
+import { Tokens } from '@/config/theme/tokens';
+import { CommunityColors } from '@/config/theme/community';
 
 /** Colours of other users' names, picked by the sender's id. */
-export const CHAT_NAME_PALETTE = [
-  '#8CE99A',
-  '#B197FC',
-  '#FFD43B',
-  '#74C0FC',
-  '#FFA8A8',
-  '#63E6BE',
-] as const;
+export const CHAT_NAME_PALETTE = CommunityColors.chatNames;
 
 /** The user's own name, always. */
-export const CHAT_OWN_NAME_COLOR = '#AFE4F6';
+export const CHAT_OWN_NAME_COLOR = Tokens.accentPale;
 
 /** A stable hash of a text (31-based, kept in 32 bits). */
 function textHash(text: string): number {

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
-
-const SHEET_FILL = '#13171D';
+import { Tokens } from '@/config/theme/tokens';
+import { CommunityColors } from '@/config/theme/community';
 
 export type ChatSheetRowProps = {
   icon: KorvaneIconName;
@@ -32,7 +32,7 @@ export function ChatSheetRow({
         <Text style={styles.sheetRowTitle}>{title}</Text>
         <Text style={styles.sheetRowSubtitle}>{subtitle}</Text>
       </View>
-      <KorvaneIcon name="chevron_right_rounded" size={20} color={AppColors.textMuted} />
+      <KorvaneIcon name="chevron_right_rounded" size={20} color={Tokens.textMuted} />
     </Pressable>
   );
 }
@@ -53,21 +53,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheetRowTitle: textStyle(14, 700, { color: AppColors.text }),
-  sheetRowSubtitle: textStyle(12, 400, { color: AppColors.textSecondary, marginTop: 2 }),
+  sheetRowTitle: textStyle(14, 700, { color: Tokens.text }),
+  sheetRowSubtitle: textStyle(12, 400, { color: Tokens.textSecondary, marginTop: 2 }),
 });
 
 /** The look the chat's bottom sheets share: the frame, its drag handle and heading. */
 export const chatSheetStyles = StyleSheet.create({
-  sheet: { backgroundColor: SHEET_FILL, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  sheet: {
+    backgroundColor: CommunityColors.chat.sheetFill,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#334155',
+    backgroundColor: Tokens.borderStrong,
     marginTop: 10,
     marginBottom: 12,
   },
-  title: textStyle(16, 700, { color: AppColors.text, paddingHorizontal: 20, marginBottom: 8 }),
+  title: textStyle(16, 700, { color: Tokens.text, paddingHorizontal: 20, marginBottom: 8 }),
 });

@@ -2,13 +2,14 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
+import { Tokens } from '@/config/theme/tokens';
 
 /*
  * What the control groups share: the accent, the fades and slides, the
  * icon buttons and the video's time as the small views read it.
  */
 
-export const ACCENT = '#19ACC8';
+export const ACCENT = Tokens.accent;
 const FADE_MS = 250;
 const SLIDE_MS = 400;
 
@@ -82,7 +83,7 @@ export function IconButton({
   icon,
   label,
   size,
-  color = '#FFFFFF',
+  color = Tokens.white,
   onPress,
   testID,
 }: IconButtonProps): React.JSX.Element {

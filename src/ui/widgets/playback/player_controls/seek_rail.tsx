@@ -24,8 +24,9 @@ import {
   type Insets,
 } from '@/ui/widgets/playback/player_controls/controls_kit';
 import { SpeedControl } from '@/ui/widgets/playback/player_controls/sheets';
-
-const MUTED_RED = '#E50914';
+import { Tokens } from '@/config/theme/tokens';
+import { PlaybackColors } from '@/config/theme/playback';
+import { withOpacity } from '@/utils/with_opacity';
 
 /** The seek bar and the bottom row under it: mute, time, speed, fill, mini player, fullscreen. */
 export function SeekRail({
@@ -64,7 +65,7 @@ export function SeekRail({
         />
         <IconButton
           icon={fillMode ? 'zoom_in_map_baseline' : 'zoom_out_map_baseline'}
-          color={fillMode ? ACCENT : '#FFFFFF'}
+          color={fillMode ? ACCENT : Tokens.white}
           label={fillMode ? 'Kembalikan rasio' : 'Penuhi layar'}
           size={22}
           onPress={() => core.toggleFill()}
@@ -101,7 +102,7 @@ function MuteButton({
   return (
     <IconButton
       icon={muted ? 'volume_off_rounded' : 'volume_up_rounded'}
-      color={muted ? MUTED_RED : '#FFFFFF'}
+      color={muted ? PlaybackColors.playerControls.mutedRed : Tokens.white}
       label={muted ? 'Bunyikan' : 'Bisukan'}
       size={22}
       onPress={() => (systemMute ? core.toggleSystemMute() : void core.toggleMute())}
@@ -152,7 +153,7 @@ export function SkipChip({
       testID="player-skip-chip"
     >
       <Text style={styles.chipText}>{chip === 'outro' ? 'Skip Outro' : 'Skip Intro'}</Text>
-      <KorvaneIcon name="fast_forward_rounded" size={16} color="#FFFFFF" />
+      <KorvaneIcon name="fast_forward_rounded" size={16} color={Tokens.white} />
     </Pressable>
   );
 }
@@ -239,7 +240,7 @@ function ProgressBar({ shown, played }: { shown: boolean; played: number }): Rea
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingBottom: 2 },
-  timeText: textStyle(12, 600, { color: '#FFFFFF', marginLeft: 2 }),
+  timeText: textStyle(12, 600, { color: Tokens.white, marginLeft: 2 }),
   chip: {
     position: 'absolute',
     flexDirection: 'row',
@@ -248,34 +249,34 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 999,
-    backgroundColor: 'rgba(20,20,20,0.85)',
+    backgroundColor: PlaybackColors.playerControls.chipBackground,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.2)',
+    borderColor: withOpacity(Tokens.white, 0.2),
   },
-  chipText: textStyle(13, 700, { color: '#FFFFFF' }),
+  chipText: textStyle(13, 700, { color: Tokens.white }),
   progressTrack: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: 1.5,
-    backgroundColor: 'rgba(255,255,255,0.28)',
+    backgroundColor: withOpacity(Tokens.white, 0.28),
   },
-  progressFill: { height: 1.5, backgroundColor: '#FFFFFF' },
+  progressFill: { height: 1.5, backgroundColor: Tokens.white },
   slider: { height: 24, justifyContent: 'center', marginHorizontal: 14 },
   sliderTrack: {
     height: 3,
     borderRadius: 1.5,
-    backgroundColor: 'rgba(255,255,255,0.24)',
+    backgroundColor: withOpacity(Tokens.white, 0.24),
     overflow: 'hidden',
   },
-  sliderActive: { height: 3, backgroundColor: '#FFFFFF' },
+  sliderActive: { height: 3, backgroundColor: Tokens.white },
   sliderThumb: {
     position: 'absolute',
     width: 12,
     height: 12,
     marginLeft: -6,
     borderRadius: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Tokens.white,
   },
 });

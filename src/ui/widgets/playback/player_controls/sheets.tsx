@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppColors, textStyle } from '@/config/app_theme';
+import { textStyle } from '@/config/app_theme';
 import {
   clamp,
   PLAYBACK_RATES,
@@ -9,14 +9,14 @@ import {
 } from '@/providers/playback/player/player_controls_state';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { ACCENT, fill } from '@/ui/widgets/playback/player_controls/controls_kit';
+import { Tokens } from '@/config/theme/tokens';
+import { withOpacity } from '@/utils/with_opacity';
 
 export const TERABOX_TITLE = 'Video tidak bisa diputar di sini';
 export const TERABOX_TEXT =
   'Server ini memutar file dari TeraBox. TeraBox menolak diputar di dalam aplikasi, jadi videonya tidak muncul di layar ini.';
 export const TERABOX_CLOSE = 'Tutup';
 export const TERABOX_OPEN = 'Buka di browser';
-
-const MENU_BACKGROUND = '#182B33';
 type MenuAnchor = { x: number; y: number; width: number; height: number };
 
 const MENU_ITEM_HEIGHT = 38;
@@ -52,7 +52,7 @@ export function SpeedControl({
         <KorvaneIcon
           name="fast_forward_rounded"
           size={22}
-          color={rate !== 1 ? ACCENT : '#FFFFFF'}
+          color={rate !== 1 ? ACCENT : Tokens.white}
         />
         {rate !== 1 ? <Text style={styles.speedLabel}>{rateLabel(rate)}</Text> : null}
       </Pressable>
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
     width: MENU_WIDTH,
     paddingVertical: MENU_PADDING,
     borderRadius: 10,
-    backgroundColor: MENU_BACKGROUND,
+    backgroundColor: Tokens.raised,
   },
   menuItem: {
     height: MENU_ITEM_HEIGHT,
@@ -167,28 +167,28 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 14,
   },
-  menuText: textStyle(13, 500, { color: '#FFFFFF' }),
+  menuText: textStyle(13, 500, { color: Tokens.white }),
   menuCurrent: { color: ACCENT, fontWeight: '700' },
   cardCover: {
     ...fill,
-    backgroundColor: 'rgba(0,0,0,0.72)',
+    backgroundColor: withOpacity(Tokens.black, 0.72),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
   },
   card: {
     maxWidth: 360,
-    backgroundColor: AppColors.card,
-    borderColor: AppColors.cardBorder,
+    backgroundColor: Tokens.surface,
+    borderColor: Tokens.border,
     borderWidth: 1,
     borderRadius: 14,
     padding: 14,
   },
-  cardTitle: textStyle(14, 700, { color: '#F8FAFC' }),
-  cardText: textStyle(12, 400, { color: '#94A3B8', marginTop: 6, lineHeight: 18 }),
+  cardTitle: textStyle(14, 700, { color: Tokens.text }),
+  cardText: textStyle(12, 400, { color: Tokens.textSecondary, marginTop: 6, lineHeight: 18 }),
   cardButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
   button: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8 },
-  primaryButton: { backgroundColor: AppColors.primary },
-  buttonText: textStyle(12.5, 600, { color: '#CBD5E1' }),
-  primaryText: { color: AppColors.onPrimary },
+  primaryButton: { backgroundColor: Tokens.accent },
+  buttonText: textStyle(12.5, 600, { color: Tokens.textSoft }),
+  primaryText: { color: Tokens.black },
 });

@@ -12,6 +12,8 @@ import {
   railPercent,
 } from '@/providers/playback/player/player_controls_state';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
+import { Tokens } from '@/config/theme/tokens';
+import { withOpacity } from '@/utils/with_opacity';
 
 /** The brightness and volume rails at the sides, in landscape fullscreen. */
 export function SideRails({
@@ -68,7 +70,7 @@ function DisplayRail({
         <View style={styles.railTrack}>
           <View style={[styles.railFill, { height: `${Math.max(1, value * 100)}%` }]} />
         </View>
-        <KorvaneIcon name={icon} size={18} color="#FFFFFF" />
+        <KorvaneIcon name={icon} size={18} color={Tokens.white} />
       </View>
     </View>
   );
@@ -82,20 +84,20 @@ const styles = StyleSheet.create({
     width: RAIL_WIDTH,
     height: RAIL_HEIGHT,
     borderRadius: 14,
-    backgroundColor: 'rgba(0,0,0,0.58)',
+    backgroundColor: withOpacity(Tokens.black, 0.58),
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.14)',
+    borderColor: withOpacity(Tokens.white, 0.14),
   },
   railInner: { flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
-  railText: textStyle(11, 700, { color: '#FFFFFF' }),
+  railText: textStyle(11, 700, { color: Tokens.white }),
   railTrack: {
     width: 8,
     flex: 1,
     marginVertical: 6,
     borderRadius: 4,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: withOpacity(Tokens.white, 0.2),
     justifyContent: 'flex-end',
     overflow: 'hidden',
   },
-  railFill: { width: 8, backgroundColor: '#FFFFFF' },
+  railFill: { width: 8, backgroundColor: Tokens.white },
 });

@@ -5,6 +5,8 @@ import type { PlayerControlsCore } from '@/providers/playback/player/player_cont
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import type { PlayerControlsActions } from '@/ui/widgets/playback/player_controls';
 import { IconButton } from '@/ui/widgets/playback/player_controls/controls_kit';
+import { Tokens } from '@/config/theme/tokens';
+import { withOpacity } from '@/utils/with_opacity';
 
 /** The top bar: back in fullscreen, the episode, the quality button and the lock. */
 export function ControlsTopBar({
@@ -48,7 +50,7 @@ export function ControlsTopBar({
           style={styles.quality}
           testID="player-quality"
         >
-          <KorvaneIcon name="high_quality_baseline" size={16} color="#FFFFFF" />
+          <KorvaneIcon name="high_quality_baseline" size={16} color={Tokens.white} />
           <Text style={styles.qualityText}>{qualityLabel}</Text>
         </Pressable>
       ) : null}
@@ -67,7 +69,7 @@ export function ControlsTopBar({
 const styles = StyleSheet.create({
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingTop: 4 },
   backSpace: { width: 44 },
-  episodeLabel: textStyle(14, 600, { color: '#FFFFFF', flex: 1, marginHorizontal: 6 }),
+  episodeLabel: textStyle(14, 600, { color: Tokens.white, flex: 1, marginHorizontal: 6 }),
   quality: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -75,7 +77,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 8,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: withOpacity(Tokens.white, 0.12),
   },
-  qualityText: textStyle(11.5, 700, { color: '#FFFFFF' }),
+  qualityText: textStyle(11.5, 700, { color: Tokens.white }),
 });

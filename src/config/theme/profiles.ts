@@ -1,0 +1,22 @@
+/** The profile pages' colours beyond the app's shared ones. */
+export const ProfileColors = {
+  page: '#08141A',
+  card: '#122229',
+  cardBorder: '#1F3540',
+  iconSquare: '#102A33',
+  iconSquareBorder: '#1B3944',
+  iconAccent: '#5CC8E0',
+  lightBlue: '#AFE4F6',
+  teal: '#19ACC8',
+  red: '#E50914',
+  text: '#F8FAFC',
+  textSecondary: '#94A3B8',
+  textMuted: '#64748B',
+  posterBox: '#182B33',
+  progressTrack: '#1B3944',
+  bannerFrom: '#0E7C94',
+  bannerMid: '#19ACC8',
+  bannerTo: '#5CC8E0',
+  black: '#000000',
+  white: '#FFFFFF',
+} as const;
