@@ -197,18 +197,20 @@ function FriendTile({
   onTap: () => void;
 }): React.JSX.Element {
   return (
-    <PressableScale onTap={onTap} style={styles.card} testID={`friend-row-${friend.id}`}>
-      <UserAvatar
-        avatarUrl={friend.avatarUrl}
-        displayName={friend.displayName}
-        size={38}
-        borderUrl={friend.avatarBorderUrl}
-      />
-      <View style={styles.column}>
-        <NameLine user={friend} badges />
-        <LevelLine user={friend} text={`Level ${friend.level} · ${friend.xp} XP`} />
+    <PressableScale onTap={onTap} testID={`friend-row-${friend.id}`}>
+      <View style={styles.card}>
+        <UserAvatar
+          avatarUrl={friend.avatarUrl}
+          displayName={friend.displayName}
+          size={38}
+          borderUrl={friend.avatarBorderUrl}
+        />
+        <View style={styles.column}>
+          <NameLine user={friend} badges />
+          <LevelLine user={friend} text={`Level ${friend.level} · ${friend.xp} XP`} />
+        </View>
+        <KorvaneIcon name="chevron_right_baseline" size={20} color={Tokens.textMuted} />
       </View>
-      <KorvaneIcon name="chevron_right_baseline" size={20} color={Tokens.textMuted} />
     </PressableScale>
   );
 }
