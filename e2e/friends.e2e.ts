@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { appForTests, openSecondUser, WAIT_MS } from './harness';
+import { appForTests, ARTIFACTS, openSecondUser, WAIT_MS } from './harness';
 
 const app = appForTests();
 
@@ -35,12 +36,13 @@ test('a request sent from the search is accepted on the friends page', async () 
 
     await sari.page.goto(`${app.baseUrl}/friends`);
     await friends(sari.page).getByText('Permintaan Masuk').waitFor({ timeout: WAIT_MS });
+    await sari.page.screenshot({ path: path.join(ARTIFACTS, 'friends-page-request.png') });
     await friends(sari.page).getByTestId('request-accept').click();
     await friends(sari.page).getByText('Level 1 · 0 XP').waitFor({ timeout: WAIT_MS });
     await friends(sari.page).getByText('Ayu Lestari').waitFor({ timeout: WAIT_MS });
     assert.equal(await friends(sari.page).getByText('Permintaan Masuk').count(), 0);
     await sari.page.screenshot({
-      path: `${process.cwd()}/e2e/artifacts/friends-page-accepted.png`,
+      path: path.join(ARTIFACTS, 'friends-page-accepted.png'),
     });
 
     await searchFor(app.page, app.baseUrl, 'Sari');

@@ -22,6 +22,7 @@ import {
   sendFriendRequest,
 } from '@/providers/profiles/friends_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { BackButton } from '@/ui/kit/back_button';
 import { showAppSnack, showSuccessSnack } from '@/ui/kit/app_snack';
 import { useBusyKeys } from '@/ui/kit/busy_guard';
 import { HighlightedText } from '@/ui/kit/highlighted_text';
@@ -234,15 +235,7 @@ export function FriendSearchScreen(): React.JSX.Element {
   return (
     <View style={styles.page} testID="friend-search-screen">
       <View style={[styles.appBar, { paddingTop: insets.top + 6 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          onPress={() => navigation.goBack()}
-          style={styles.iconButton}
-          testID="back-button"
-        >
-          <KorvaneIcon name="arrow_back_baseline" size={20} color={Tokens.text} />
-        </Pressable>
+        <BackButton />
         <TextInput
           value={text}
           onChangeText={onChangeText}

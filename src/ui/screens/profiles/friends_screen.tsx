@@ -19,6 +19,7 @@ import { FriendsData, type FriendRequest, type FriendUser } from '@/models/profi
 import { friendsQuery, respondToFriendRequest } from '@/providers/profiles/friends_provider';
 import { reloadQuery } from '@/providers/query_client';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { BackButton } from '@/ui/kit/back_button';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import { useBusyKeys } from '@/ui/kit/busy_guard';
 import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
@@ -83,15 +84,7 @@ export function FriendsScreen(): React.JSX.Element {
   return (
     <View style={styles.page} testID="friends-screen">
       <View style={[styles.appBar, { paddingTop: insets.top + 6 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-          testID="back-button"
-        >
-          <KorvaneIcon name="arrow_back_baseline" size={20} color={Tokens.text} />
-        </Pressable>
+        <BackButton />
         <Text style={styles.title} accessibilityRole="header">
           Teman
         </Text>
@@ -306,7 +299,6 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     backgroundColor: ProfileColors.page,
   },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: textStyle(18, 700, { color: Tokens.text, marginLeft: 4 }),
   list: { paddingHorizontal: 16, paddingTop: 8, gap: 10 },
   requests: { gap: 10, marginBottom: 14 },
