@@ -16,7 +16,7 @@ module.exports = {
     './jest/setup_files.js',
     '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
   ],
-  setupFilesAfterEnv: ['./jest/setup_after_env.ts', './jest/setup_waits.ts'],
+  setupFilesAfterEnv: ['./jest/setup_after_env.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/jest/$1',

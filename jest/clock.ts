@@ -31,3 +31,22 @@ export async function settle(): Promise<void> {
     else await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
+
+/** How often a 60 Hz screen draws a frame. */
+const SCREEN_FRAME_MS = 16;
+
+/**
+ * Draws animation frames every 16 ms of the clock, as a phone's screen does,
+ * instead of React Native's test setup's one frame every millisecond: a test
+ * that plays many animations over long stretches of the fake clock then runs
+ * a sixteenth of the frames. Returns the function that puts the setup's
+ * frames back.
+ */
+export function drawFramesAtScreenRate(): () => void {
+  const testFrames = globalThis.requestAnimationFrame;
+  globalThis.requestAnimationFrame = (callback: FrameRequestCallback): number =>
+    setTimeout(() => callback(performance.now()), SCREEN_FRAME_MS) as unknown as number;
+  return () => {
+    globalThis.requestAnimationFrame = testFrames;
+  };
+}

@@ -32,8 +32,8 @@ jest.mock('@/platform/update_channel', () => require('./mocks/update_channel'));
 // React Native loads its components and renderer on first use. Loaded here,
 // with the test environment, a cold transform cache (a fresh clone) spends its
 // seconds of compiling them before the tests start, not inside the first test
-// that draws a scroll view, an animation or a modal on a busy machine.
-require('react-native/Libraries/Renderer/shims/ReactNative');
+// that draws a scroll view, a modal or a native-driver animation (which asks
+// the renderer for its views' tags) on a busy machine.
 {
   const ReactNative = require('react-native');
   for (const name of [
@@ -48,5 +48,13 @@ require('react-native/Libraries/Renderer/shims/ReactNative');
     'TextInput',
   ]) {
     void ReactNative[name];
+  }
+  // Internal paths: should a React Native update move them, only the head start is lost.
+  try {
+    require('react-native/Libraries/Renderer/shims/ReactNative');
+    void require('react-native/Libraries/ReactPrivate/ReactNativePrivateInterface')
+      .getNativeTagFromPublicInstance;
+  } catch {
+    // Loaded on first use instead.
   }
 }

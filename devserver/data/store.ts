@@ -87,3 +87,97 @@ export function stickerSvg(item: DevStoreItem): string {
   <g fill="#1E293B">${EYES[mood]}${MOUTHS[mood]}</g>
 </svg>`;
 }
+
+/** An avatar border of the dev store: a ring drawn in its colour, with a jewel or not. */
+export type DevBorder = {
+  id: string;
+  tier: string;
+  name: string;
+  priceCoins: number;
+  colour: string;
+  jewel?: boolean;
+};
+
+/** The borders, in the order the store sends them (tiers mixed on purpose). */
+export const STORE_BORDERS: readonly DevBorder[] = [
+  { id: 'aurora', tier: 'S', name: 'Aurora', priceCoins: 1500, colour: '#FFD54F', jewel: true },
+  { id: 'sakura', tier: 'A', name: 'Sakura', priceCoins: 600, colour: '#F9A8D4', jewel: true },
+  { id: 'neon', tier: 'B', name: 'Neon', priceCoins: 200, colour: '#42A5F5' },
+  { id: 'ombak', tier: 'B', name: 'Ombak', priceCoins: 180, colour: '#19ACC8' },
+  { id: 'daun', tier: 'C', name: 'Daun', priceCoins: 90, colour: '#66BB6A' },
+  { id: 'petir', tier: 'a', name: 'Petir', priceCoins: 650, colour: '#B388FF' },
+  { id: 'kayu', tier: 'D', name: '', priceCoins: 40, colour: '#A1887F' },
+];
+
+/** Borders each seeded user owns at the start of a run (none worn). */
+export const SEEDED_BORDERS: Readonly<Record<string, { owned: readonly string[] }>> = {
+  '1': { owned: ['aurora', 'sakura'] },
+  '2': { owned: ['daun'] },
+  '5': { owned: ['kayu'] },
+};
+
+export function borderById(id: string): DevBorder | undefined {
+  return STORE_BORDERS.find((border) => border.id === id);
+}
+
+/** The address of a border's picture on the origin a request came to. */
+export function borderImageUrl(origin: string, border: DevBorder): string {
+  return `${origin}/media/borders/${encodeURIComponent(border.id)}.svg`;
+}
+
+/** A ring (transparent inside) in the border's colour, drawn for an avatar at 1.25 times its size. */
+export function borderSvg(border: DevBorder): string {
+  const jewel = border.jewel
+    ? `<circle cx="64" cy="10" r="8" fill="#FFFFFF" stroke="${border.colour}" stroke-width="4"/>`
+    : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">
+  <circle cx="64" cy="64" r="56" fill="none" stroke="${border.colour}" stroke-width="10"/>
+  <circle cx="64" cy="64" r="49" fill="none" stroke="#FFFFFF" stroke-opacity="0.5" stroke-width="2"/>
+  ${jewel}
+</svg>`;
+}
+
+/** The coin top-up packages (prices in rupiah), in the order the server sends them. */
+export const COIN_PACKAGES: readonly Record<string, unknown>[] = [
+  { id: 1, name: 'Paket Kecil', baseCoins: 100, bonusCoins: 0, price: 10000, sortOrder: 1 },
+  {
+    id: 2,
+    name: 'Paket Sedang',
+    baseCoins: 500,
+    bonusCoins: 50,
+    price: 45000,
+    tag: 'hemat',
+    sortOrder: 2,
+  },
+  {
+    id: 3,
+    name: 'Paket Besar',
+    baseCoins: 1200,
+    bonusCoins: 200,
+    price: 99000,
+    tag: 'populer',
+    description: 'Untuk kolektor stiker dan border.',
+    sortOrder: 3,
+  },
+];
+
+/** A movement of a user's coins as GET /coins/history sends it. */
+export type DevCoinEntry = {
+  amount: number;
+  source: string;
+  ref: string | null;
+  createdAt: string;
+};
+
+/** The coin history each seeded user starts with, newest first. */
+export function seededCoinHistory(userId: string, now = Date.now()): DevCoinEntry[] {
+  const at = (hoursAgo: number): string => new Date(now - hoursAgo * 3_600_000).toISOString();
+  if (userId === '5') {
+    return [
+      { amount: -50, source: 'store_purchase', ref: 'sticker:3', createdAt: at(2) },
+      { amount: 50, source: 'episode_completed', ref: 'episode', createdAt: at(5) },
+      { amount: 200, source: 'coin_topup', ref: 'order', createdAt: at(30) },
+    ];
+  }
+  return [];
+}

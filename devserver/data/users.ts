@@ -4,6 +4,18 @@ import type { DevUser } from '../state/auth_state';
 const BASE_LEVEL_XP = 25;
 const LEVEL_XP_STEP = 5;
 
+/** The level a total of XP reaches: level 1's span is 25 XP, each level after it 5 more. */
+export function levelForXp(xp: number): number {
+  let level = 1;
+  let rest = xp;
+  for (;;) {
+    const span = BASE_LEVEL_XP + (level - 1) * LEVEL_XP_STEP;
+    if (rest < span) return level;
+    rest -= span;
+    level += 1;
+  }
+}
+
 /** The level progress the server reports for a user. */
 export function levelInfoFor(user: DevUser): Record<string, number> {
   const xpToNext = BASE_LEVEL_XP + (user.level - 1) * LEVEL_XP_STEP;

@@ -17,14 +17,17 @@ import { registerHealthRoutes } from './health';
 import { registerLeaderboardRoutes } from './leaderboard';
 import { registerNotificationRoutes } from './notifications';
 import { registerPlaybackRoutes } from './playback';
+import { registerRedeemRoutes } from './redeem';
 import { registerStoreRoutes } from './store';
 import { registerSubscriptionRoutes } from './subscriptions';
 import { registerUpdateRoutes } from './update';
 import { registerWatchRoutes } from './watch';
+import { registerXpRoutes } from './xp';
 import { profileViewFields, registerProfileRoutes } from './profiles';
 import { createCommentsState } from '../state/comments_state';
 import { createWatchState } from '../state/watch_state';
 import { FriendsState } from '../state/friends_state';
+import { XpLog } from '../state/xp_log';
 
 /**
  * Every API area of the dev server. Each feature adds its module here. The
@@ -62,7 +65,12 @@ export function registerRoutes(
   // Chess frames travel on the chat socket.
   const chat = registerChatRoutes(app, context, store);
   registerChessRoutes(app, context, chat, pages);
-  registerWatchRoutes(app, context, watch);
+  // The heartbeat and redeemed codes write the XP awards that /xp/history lists.
+  const xpLog = new XpLog();
+  context.resets.push(() => xpLog.reset());
+  registerWatchRoutes(app, context, watch, xpLog);
+  registerXpRoutes(app, context, xpLog);
+  registerRedeemRoutes(app, context, xpLog);
   registerCommentRoutes(app, context, store, comments);
   registerProfileRoutes(app, context, profiles);
   // Direct messages pass between friends only.

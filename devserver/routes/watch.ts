@@ -2,9 +2,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { animeBySlug, episodeBySlug, posterUrl } from '../data/catalog';
+import { levelForXp } from '../data/users';
 import { isJsonObject, objectOrEmpty, type JsonObject } from '../json';
 import type { DevUser } from '../state/auth_state';
 import { type DevWatchEntry, type WatchState } from '../state/watch_state';
+import type { XpLog } from '../state/xp_log';
 
 const DEFAULT_LIMIT = 30;
 const MAX_LIMIT = 100;
@@ -46,24 +48,9 @@ const WATCHED_SHARE_FOR_REWARD = 0.5;
 const COMPLETION_COINS = 5;
 const COMPLETION_XP = 10;
 const MAX_KEY_LENGTH = 200;
-/** XP of level 1's span; each level after it is 5 longer (as the profile reports it). */
-const BASE_LEVEL_XP = 25;
-const LEVEL_XP_STEP = 5;
 
 const isWhole = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-
-/** The level a total of XP reaches. */
-function levelForXp(xp: number): number {
-  let level = 1;
-  let rest = xp;
-  for (;;) {
-    const span = BASE_LEVEL_XP + (level - 1) * LEVEL_XP_STEP;
-    if (rest < span) return level;
-    rest -= span;
-    level += 1;
-  }
-}
 
 type Heartbeat = {
   animeSlug: string;
@@ -102,6 +89,7 @@ function readHeartbeat(body: JsonObject): Heartbeat | string {
 /** Records one heartbeat: the history entry, the watched seconds and the rewards. */
 function applyHeartbeat(
   state: WatchState,
+  xpLog: XpLog,
   user: DevUser,
   beat: Heartbeat,
   episodeNumber: number,
@@ -109,8 +97,9 @@ function applyHeartbeat(
   const progress = state.progressOf(user, beat.episodeSlug);
   const before = progress.watchedSec;
   progress.watchedSec += beat.deltaSec;
-  let xpAwarded =
+  const watchXp =
     Math.floor(progress.watchedSec / SECONDS_PER_XP) - Math.floor(before / SECONDS_PER_XP);
+  let xpAwarded = watchXp;
   let coinsAwarded = 0;
   const reachedEnd =
     beat.durationSec > 0 && beat.positionSec >= beat.durationSec * COMPLETION_SHARE;
@@ -123,6 +112,12 @@ function applyHeartbeat(
     progress.completionRewarded = true;
     coinsAwarded = COMPLETION_COINS;
     xpAwarded += COMPLETION_XP;
+  }
+  const title = animeBySlug(beat.animeSlug)?.title ?? beat.animeSlug;
+  const episode = `${title} Episode ${episodeNumber}`;
+  if (watchXp > 0) xpLog.add(user, watchXp, `Menonton ${episode}`, beat.episodeSlug);
+  if (xpAwarded > watchXp) {
+    xpLog.add(user, xpAwarded - watchXp, `Selesai menonton ${episode}`, beat.episodeSlug);
   }
   const levelBefore = user.level;
   user.xp += xpAwarded;
@@ -156,13 +151,15 @@ function applyHeartbeat(
  * "limit" and "offset") and DELETE /watch/history with `{"episodeSlugs": [...]}`
  * to remove those entries, or `{}` to clear them all; and POST /watch/heartbeat,
  * which records progress (the episode moves to the top of the history) and
- * pays XP for watched time and coins once for finishing an episode. A key
+ * pays XP for watched time and coins once for finishing an episode, writing
+ * each XP award to the user's XP log. A key
  * seen before gets the first reply again and changes nothing.
  */
 export function registerWatchRoutes(
   app: FastifyInstance,
   context: ServerContext,
   state: WatchState,
+  xpLog: XpLog,
 ): void {
   app.get('/watch/history', async (request, reply) => {
     const user = context.requireUser(request, reply);
@@ -192,7 +189,7 @@ export function registerWatchRoutes(
     }
     const seen = state.replyFor(user, beat.idempotencyKey);
     if (seen) return seen;
-    const answer = applyHeartbeat(state, user, beat, episode.number);
+    const answer = applyHeartbeat(state, xpLog, user, beat, episode.number);
     state.rememberReply(user, beat.idempotencyKey, answer);
     return answer;
   });

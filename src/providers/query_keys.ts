@@ -35,6 +35,11 @@ export const queryKeys = {
     animeRankings: () => [...all, 'animeRanking'] as const,
     animeRanking: (period: string) => [...all, 'animeRanking', period] as const,
     movies: () => [...all, 'movies'] as const,
+    /** One open movie page's own pages (`list` tells two open pages apart). */
+    moviePages: (list: number) => [...all, 'moviePages', list] as const,
+    /** The pages of one genre feed (`feed`) in one order. */
+    genreFeed: (feed: number, genreSlug: string, sort: string) =>
+      [...all, 'genreFeed', feed, genreSlug, sort] as const,
     schedule: () => [...all, 'schedule'] as const,
     genres: () => [...all, 'genres'] as const,
     animeDetails: () => [...all, 'animeDetail'] as const,
@@ -47,6 +52,18 @@ export const queryKeys = {
     xp: (period: string) => [...all, 'xp', period] as const,
     collection: (period: string) => [...all, 'collection', period] as const,
     giveaway: (period: string) => [...all, 'giveaway', period] as const,
+  })),
+  /** The store page: items, the viewer's balance and coin history, top-up packages, borders. */
+  store: keyRoot('store', 'user', (all) => ({
+    items: () => [...all, 'items'] as const,
+    coins: () => [...all, 'coins'] as const,
+    history: () => [...all, 'history'] as const,
+    packages: () => [...all, 'packages'] as const,
+    borders: () => [...all, 'borders'] as const,
+  })),
+  /** The viewer's XP gains. */
+  xp: keyRoot('xp', 'user', (all) => ({
+    history: () => [...all, 'history'] as const,
   })),
   /** The clan hub (the viewer's own clan) and the clan board. */
   clans: keyRoot('clans', 'user', (all) => ({

@@ -1,3 +1,5 @@
+import { Tokens } from '@/config/theme/tokens';
+
 /** Colours of its own for the leaderboards and the store, by view. Colours equal to a token use the token. */
 export const EconomyColors = {
   boards: {
@@ -19,5 +21,18 @@ export const EconomyColors = {
   topView: {
     gold: '#FFD54F',
     chipBorder: 'rgba(255, 213, 79, 0.2)',
+  },
+  /** The store page `Korshop` and its top-up sheet. */
+  store: {
+    /** The "Lepas" button of a worn border. */
+    mutedButton: Tokens.raised,
+    /** The "hemat" tag of a top-up package. */
+    savingTag: '#66BB6A',
+    /** Avatar border tiers; "D" and any other tier are grey. */
+    tiers: { S: '#FFD54F', A: '#B388FF', B: '#42A5F5', C: '#66BB6A', other: '#B0BEC5' },
+  },
+  redeem: {
+    /** A refused code. */
+    failure: '#E50914',
   },
 } as const;

@@ -1,7 +1,16 @@
+import {
+  infiniteQueryOptions,
+  InfiniteQueryObserver,
+  type InfiniteData,
+  type QueryClient,
+} from '@tanstack/react-query';
+
 import type { AnimeItem } from '@/models/catalog/anime_item';
 import { catalogService } from '@/providers/catalog/catalog_provider';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
-import type { CatalogService } from '@/services/catalog/catalog_service';
+import { freshness, queryClient } from '@/providers/query_client';
+import { queryKeys } from '@/providers/query_keys';
+import type { CatalogService, GenreResult } from '@/services/catalog/catalog_service';
 
 /** The sort a genre feed opens with. */
 export const GENRE_FEED_DEFAULT_SORT = 'newest';
@@ -104,43 +113,88 @@ function dedupeItems(items: readonly AnimeItem[]): AnimeItem[] {
 }
 
 /**
- * A genre's feed over `service`, loading page 1 in "newest" order at once.
- * Every reload (a new sort, a refresh) starts a new generation: an answer
- * asked for in an older one, first page or next, is dropped when it arrives,
- * so a slow page of the old order never lands in the new feed.
+ * The pages of a genre in one order from page 1, each next page while the
+ * last one reported more. `feed` tells one feed's pages from another's.
+ */
+export const genreFeedQuery = (
+  service: CatalogService,
+  feed: number,
+  genreSlug: string,
+  sort: string,
+) =>
+  infiniteQueryOptions({
+    queryKey: queryKeys.catalog.genreFeed(feed, genreSlug, sort),
+    queryFn: ({ pageParam }): Promise<GenreResult> =>
+      service.getAnimeByGenre(genreSlug, sort, pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (last: GenreResult) => (last.hasMore ? last.page + 1 : undefined),
+    // Another order, a refresh: the pages of the order left behind go.
+    ...freshness.whileShown,
+  });
+
+/** The feed's state from its pages: cards once each, the last page's figures, the last total given. */
+function feedState(
+  pages: readonly GenreResult[],
+  loadingMore: boolean,
+  sort: string,
+): GenreFeedState {
+  const last = pages.at(-1);
+  const total = pages.reduce<number | null>((kept, answer) => answer.total ?? kept, null);
+  return new GenreFeedState({
+    items: dedupeItems(pages.flatMap((answer) => answer.items)),
+    total,
+    page: last?.page ?? 0,
+    hasMore: last?.hasMore ?? false,
+    loadingMore,
+    sort,
+  });
+}
+
+let madeFeeds = 0;
+
+/**
+ * A genre's feed over `service`, loading page 1 in `initialSort` ("newest" unless the address names another) at once:
+ * a store over the feed's `genreFeedQuery` of its current order. Every
+ * reload (a new sort, a refresh) reads another query or starts this one
+ * afresh, so an answer asked for before it, first page or next, is dropped
+ * when it arrives: a slow page of the old order never lands in the new feed.
  */
 export function createGenreFeedNotifier(
   service: CatalogService,
   genreSlug: string,
   initialSort: string = GENRE_FEED_DEFAULT_SORT,
+  client: QueryClient = queryClient,
 ): AppStore<GenreFeedStore> {
-  let generation = 0;
+  madeFeeds += 1;
+  const feed = madeFeeds;
+  const observer = new InfiniteQueryObserver(
+    client,
+    genreFeedQuery(service, feed, genreSlug, initialSort),
+  );
+  let shown: {
+    data: InfiniteData<GenreResult> | undefined;
+    loadingMore: boolean;
+    sort: string;
+  } | null = null;
+  let shownValue: AsyncValue<GenreFeedState> = { status: 'loading' };
+
+  /** The value of the current order's query (the same object while nothing changed). */
+  const valueOf = (sort: string): AsyncValue<GenreFeedState> => {
+    const result = observer.getCurrentResult();
+    if (result.data === undefined) {
+      return result.isError ? { status: 'error', error: result.error } : { status: 'loading' };
+    }
+    const loadingMore = result.isFetchingNextPage;
+    if (shown?.data !== result.data || shown.loadingMore !== loadingMore || shown.sort !== sort) {
+      shown = { data: result.data, loadingMore, sort };
+      shownValue = { status: 'data', data: feedState(result.data.pages, loadingMore, sort) };
+    }
+    return shownValue;
+  };
 
   const store = createAppStore<GenreFeedStore>(
     (set, get) => {
-      const loadFirst = async (): Promise<void> => {
-        generation += 1;
-        const asked = generation;
-        const sort = get().sort;
-        set({ value: { status: 'loading' } });
-        try {
-          const result = await service.getAnimeByGenre(genreSlug, sort);
-          if (asked !== generation) return;
-          const state = new GenreFeedState({
-            items: dedupeItems(result.items),
-            total: result.total,
-            page: result.page,
-            hasMore: result.hasMore,
-            loadingMore: false,
-            sort,
-          });
-          set({ value: { status: 'data', data: state } });
-        } catch (error) {
-          if (asked !== generation) return;
-          set({ value: { status: 'error', error } });
-        }
-      };
-
+      const show = (): void => set({ value: valueOf(get().sort) });
       return {
         genreSlug,
         sort: initialSort,
@@ -149,49 +203,36 @@ export function createGenreFeedNotifier(
         async loadMore() {
           const value = get().value;
           if (value.status !== 'data') return;
-          const before = value.data;
-          if (before.loadingMore || !before.hasMore) return;
-          const asked = generation;
-          set({ value: { status: 'data', data: before.copyWith({ loadingMore: true }) } });
-          try {
-            const result = await service.getAnimeByGenre(genreSlug, before.sort, before.page + 1);
-            if (asked !== generation) return;
-            const seen = new Set(before.items.map(cardKey));
-            const added: AnimeItem[] = [];
-            for (const item of result.items) {
-              const key = cardKey(item);
-              if (seen.has(key)) continue;
-              seen.add(key);
-              added.push(item);
-            }
-            const after = before.copyWith({
-              loadingMore: false,
-              items: [...before.items, ...added],
-              total: result.total,
-              page: result.page,
-              hasMore: result.hasMore,
-            });
-            set({ value: { status: 'data', data: after } });
-          } catch {
-            // Not shown: the feed stays as it was and may ask for the page again.
-            if (asked !== generation) return;
-            set({ value: { status: 'data', data: before.copyWith({ loadingMore: false }) } });
-          }
+          if (value.data.loadingMore || !value.data.hasMore) return;
+          // A failure is not shown: the feed stays as it was and may ask for the page again.
+          const asking = observer.fetchNextPage({ cancelRefetch: false });
+          show();
+          await asking;
+          show();
         },
 
         async setSort(sort) {
           if (sort === get().sort) return;
           set({ sort });
-          await loadFirst();
+          observer.setOptions(genreFeedQuery(service, feed, genreSlug, sort));
+          show();
+          await observer.refetch({ cancelRefetch: false });
+          show();
         },
 
-        refresh: loadFirst,
+        async refresh() {
+          const reset = client.resetQueries({ queryKey: observer.options.queryKey, exact: true });
+          show();
+          await reset;
+          show();
+        },
       };
     },
     { scope: 'app' },
   );
-
-  void store.getState().refresh();
+  // Follows the current order's query for the rest of the feed's life (page 1 starts here).
+  observer.subscribe(() => store.setState({ value: valueOf(store.getState().sort) }));
+  store.setState({ value: valueOf(store.getState().sort) });
   return store;
 }
 

@@ -52,11 +52,13 @@ function openPage(duration: number) {
   return { video, clip, skip, at, shownSkip, el: (id: string) => document.getElementById(id)! };
 }
 
-afterEach(() => {
-  jest.useRealTimers();
-});
-
 describe('offline page', () => {
+  // Inside the block, so the clock is real again before the testing library's
+  // own clean-up runs (it waits on timers).
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
   it.each<[number, number]>([
     [1440, 216],
     [600, 120],

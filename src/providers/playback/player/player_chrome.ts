@@ -1,8 +1,7 @@
 import type { AppLifecycleState } from '@/platform/app_lifecycle_types';
-import type { PipModeListener } from '@/platform/pip_types';
 import type { ScreenChrome } from '@/platform/screen_chrome_types';
 import type { MiniPlayerState } from '@/providers/playback/mini_player_provider';
-import type { PipOwner } from '@/providers/playback/pip_provider';
+import type { PipActions, PipOwner } from '@/providers/playback/pip_provider';
 import { systemClock, type ScheduleClock } from '@/utils/playback/embed_load_schedule';
 import { ExternalStore } from '@/utils/external_store';
 
@@ -34,12 +33,7 @@ export type PlayerChromeHost = {
   showWarning(message: string, durationMs: number): void;
   screen: ScreenChrome;
   resetBrightness(): Promise<unknown>;
-  pip: {
-    enter(): Promise<boolean>;
-    setAutoEnter(enabled: boolean, owner: PipOwner): Promise<void>;
-    onModeChanged(listener: PipModeListener | null): void;
-    removeModeListener(listener: PipModeListener): void;
-  };
+  pip: PipActions;
   pipOwner: PipOwner;
   clock?: ScheduleClock;
 };

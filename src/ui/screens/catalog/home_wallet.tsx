@@ -15,6 +15,7 @@ import { GOLDEN_SHINE } from '@/ui/kit/shimmer_sweep';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ClanLevelChip } from '@/ui/widgets/core/clan_badge';
 import { MaskedSweep, PremiumName } from '@/ui/widgets/core/masked_sweep';
+import { groupDigits } from '@/utils/group_digits';
 import { indonesianDate } from '@/utils/indonesian_date';
 import { withOpacity } from '@/utils/with_opacity';
 import { Tokens } from '@/config/theme/tokens';
@@ -25,17 +26,6 @@ type FaIconProps = { name: string; size: number; color: string; solid: boolean }
 const FaIcon = FontAwesome6 as ComponentType<FaIconProps>;
 /** How long a wallet tile takes to change its colour under the finger. */
 export const WALLET_PRESS_MS = 200;
-
-/** A count with "." between groups of three digits: 1234567 gives "1.234.567". */
-function groupDigits(n: number): string {
-  const digits = String(Math.abs(Math.trunc(n)));
-  let out = '';
-  for (let i = 0; i < digits.length; i += 1) {
-    if (i > 0 && (digits.length - i) % 3 === 0) out += '.';
-    out += digits[i];
-  }
-  return n < 0 && digits !== '0' ? `-${out}` : out;
-}
 
 function WalletTile({
   icon,

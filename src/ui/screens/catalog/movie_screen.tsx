@@ -1,5 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Pressable,
@@ -13,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textStyle } from '@/config/app_theme';
 import type { AnimeItem } from '@/models/catalog/anime_item';
-import { createMoviePages, type MoviePagesStore } from '@/providers/catalog/movie_pages_provider';
+import { openMoviePages, type MoviePagesStore } from '@/providers/catalog/movie_pages_provider';
 import type { AppStore } from '@/providers/create_app_store';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { RETRY_LABEL } from '@/ui/kit/error_state';
@@ -50,7 +51,8 @@ type Navigation = NavigationProp<RootStackParamList>;
 export function MovieScreen(): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<Navigation>();
-  const [pages] = useState(() => createMoviePages());
+  const client = useQueryClient();
+  const [pages] = useState(() => openMoviePages(client));
   const items = pages.use((state) => state.items);
   const loading = pages.use((state) => state.loading);
   const loadingMore = pages.use((state) => state.loadingMore);

@@ -1,22 +1,11 @@
-import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
-import type { BoardPeriod } from '@/models/economy/top_board_entry';
 import { collectionBoardQuery } from '@/providers/economy/leaderboard_provider';
-import {
-  TopBoardCard,
-  TopBoardLoading,
-  TopBoardPalette,
-  TopBoardScreenScaffold,
-} from '@/ui/widgets/economy/top_board';
+import { PeriodBoardPage, TopBoardPalette } from '@/ui/widgets/economy/top_board';
 import { withOpacity } from '@/utils/with_opacity';
 import { Tokens } from '@/config/theme/tokens';
 import { CatalogColors } from '@/config/theme/catalog';
-/** Room for places 1 to 100: the podium and up to 97 rows. */
-const PAGE_MAX_ROWS = 97;
-const LOADING_HEIGHT = 220;
 
 /** How collection points are counted, in the order the table lists them. */
 export const COLLECTION_POINTS: readonly (readonly [label: string, points: number])[] = [
@@ -37,36 +26,20 @@ export const COLLECTION_NOTE =
  * every visit.
  */
 export function TopCollectionScreen(): React.JSX.Element {
-  const [period, setPeriod] = useState<BoardPeriod>('allTime');
-  const board = useQuery(collectionBoardQuery(period));
-  const rows = board.data ?? [];
   return (
-    <TopBoardScreenScaffold
+    <PeriodBoardPage
       title="Top Collection"
+      icon="diamond_rounded"
       palette={TopBoardPalette.collection}
+      board={collectionBoardQuery}
+      emptyText="Belum ada koleksi periode ini."
       testID="top-collection-screen"
     >
-      {board.isPending && rows.length === 0 ? (
-        <TopBoardLoading height={LOADING_HEIGHT} />
-      ) : (
-        <TopBoardCard
-          title="Top Collection"
-          icon="diamond_rounded"
-          palette={TopBoardPalette.collection}
-          entries={rows}
-          period={period}
-          onPeriod={setPeriod}
-          segmentIndex={0}
-          maxRows={PAGE_MAX_ROWS}
-          compact={false}
-          emptyText="Belum ada koleksi periode ini."
-        />
-      )}
       <View style={styles.gap18} />
       <PointsTable />
       <View style={styles.gap12} />
       <Text style={styles.note}>{COLLECTION_NOTE}</Text>
-    </TopBoardScreenScaffold>
+    </PeriodBoardPage>
   );
 }
 

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FriendMessage } from '@/models/community/friend_message';
-import { messageService } from '@/providers/community/message_provider';
+import { DM_POLL_INTERVAL_MS, messageService } from '@/providers/community/message_provider';
 import { snackStore } from '@/providers/core/snack_store';
 import type { MessageService } from '@/services/community/message_service';
 import {
   DM_EMPTY_TEXT,
-  DM_POLL_INTERVAL_MS,
   DM_SEND_FAILED_TEXT,
   DmScreen,
   draftAfterSend,
@@ -39,10 +38,12 @@ function fakeService() {
   return { reads, sends, fetchConversation, send };
 }
 
+/** Answers one read or send; the query cache tells the page on its next tick. */
 async function answer<T>(pending: Deferred<T> | undefined, value: T): Promise<void> {
   await act(async () => {
     pending?.resolve(value);
   });
+  await advanceClock(0);
 }
 
 function bodies(): string[] {

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,7 +14,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textStyle } from '@/config/app_theme';
 import type { FriendMessage } from '@/models/community/friend_message';
-import { fetchDirectConversation, sendDirectMessage } from '@/providers/community/message_provider';
+import {
+  directConversationQuery,
+  sendDirectMessage,
+  usePollDirectConversation,
+} from '@/providers/community/message_provider';
 import { friendsQuery } from '@/providers/profiles/friends_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showErrorSnack } from '@/ui/kit/app_snack';
@@ -27,8 +31,6 @@ import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 import { Tokens } from '@/config/theme/tokens';
 import { CommunityColors } from '@/config/theme/community';
 
-/** How often the open conversation is read again. */
-export const DM_POLL_INTERVAL_MS = 4000;
 const BUBBLE_WIDTH_SHARE = 0.72;
 const SEND_BUTTON = 38;
 
@@ -36,6 +38,8 @@ export const DM_EMPTY_TEXT = 'Belum ada pesan. Sapa temanmu duluan.';
 export const DM_SEND_FAILED_TEXT = 'Pesan gagal dikirim.';
 
 export type DmScreenProps = DmRouteParams;
+
+const NO_MESSAGES: readonly FriendMessage[] = [];
 
 type FriendFace = {
   displayName: string;
@@ -68,12 +72,9 @@ export function draftAfterSend(current: string, sent: string): string {
 
 /**
  * The direct conversation with one friend: read whole on opening and every
- * 4 s while the page is in the stack, one send at a time.
- *
- * Polls may overlap, so each read carries a number: an answer is applied only
- * when it was asked after the newest one already applied and after the last
- * send came back (an older read may not hold the message just sent). A read
- * that fails keeps what is shown.
+ * 4 s while the page is in the stack (`usePollDirectConversation`, which
+ * keeps only the newest answer and none asked before a send came back), one
+ * send at a time. A read that fails keeps what is shown.
  */
 export function DmScreen(props: DmScreenProps): React.JSX.Element {
   const { friendId } = props;
@@ -81,77 +82,40 @@ export function DmScreen(props: DmScreenProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const mounted = useMountedRef();
-  const [messages, setMessages] = useState<readonly FriendMessage[]>([]);
-  const [loading, setLoading] = useState(true);
+  const client = useQueryClient();
+  const conversation = useQuery(directConversationQuery(friendId));
+  usePollDirectConversation(friendId);
+  const messages = conversation.data ?? NO_MESSAGES;
+  const loading = conversation.isPending;
   const [text, setText] = useState('');
   const { busy: sending, run } = useBusyGuard();
   const list = useRef<FlatList<FriendMessage>>(null);
-  const shown = useRef<readonly FriendMessage[]>([]);
-  const asked = useRef(0);
-  const applied = useRef(0);
-  const sendFloor = useRef(0);
+  const shownCount = useRef(0);
 
-  const show = (next: readonly FriendMessage[]): void => {
-    shown.current = next;
-    setMessages(next);
-  };
-
-  const scrollToEnd = (): void => {
+  // A longer list (a send, or a read with new messages) scrolls to its end.
+  useEffect(() => {
+    const grew = messages.length > shownCount.current;
+    shownCount.current = messages.length;
+    if (!grew) return;
     requestAnimationFrame(() => {
       // The list's own eased scroll (about the 220 ms the page asks for).
       if (mounted.current) list.current?.scrollToEnd({ animated: true });
     });
-  };
-
-  useEffect(() => {
-    let alive = true;
-    const load = async (): Promise<void> => {
-      const number = ++asked.current;
-      const answer = await fetchDirectConversation(friendId);
-      if (!alive) return;
-      if (answer === null) {
-        // Nothing to show instead: the list stays as it is.
-        setLoading(false);
-        return;
-      }
-      if (number <= applied.current || number <= sendFloor.current) return;
-      applied.current = number;
-      const grew = answer.length > shown.current.length;
-      shown.current = answer;
-      setMessages(answer);
-      setLoading(false);
-      if (grew) {
-        requestAnimationFrame(() => {
-          if (alive) list.current?.scrollToEnd({ animated: true });
-        });
-      }
-    };
-    void load();
-    const timer = setInterval(() => void load(), DM_POLL_INTERVAL_MS);
-    return () => {
-      alive = false;
-      clearInterval(timer);
-    };
-  }, [friendId]);
+  }, [messages, mounted]);
 
   const send = (): void => {
     const typed = text;
     const body = typed.trim();
     if (body === '') return;
     void run(async () => {
-      const message = await sendDirectMessage(friendId, body);
+      const message = await sendDirectMessage(friendId, body, client);
       if (!mounted.current) return;
       if (message === null) {
         showErrorSnack(DM_SEND_FAILED_TEXT);
         return;
       }
-      // Reads asked before now may not hold the new message.
-      sendFloor.current = asked.current;
       // Text typed while the send was out stays in the input.
       setText((current) => draftAfterSend(current, typed));
-      show([...shown.current, message]);
-      setLoading(false);
-      scrollToEnd();
     });
   };
 

@@ -10,7 +10,7 @@ import { AppScreenChrome } from '@/platform/screen_chrome';
 import { KorvaneWebView, createWebViewController } from '@/platform/web_view';
 import type { WebViewController } from '@/platform/web_view_types';
 import { offlinePageToOpen } from '@/providers/playback/download_provider';
-import { newPipOwner, pipService } from '@/providers/playback/pip_provider';
+import { usePipWhileShown } from '@/providers/playback/pip_provider';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { Tokens } from '@/config/theme/tokens';
@@ -61,27 +61,18 @@ export function DownloadPlayerScreen({
   const [controller, setController] = useState<WebViewController | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [inPip, setInPip] = useState(false);
+  const inPip = usePipWhileShown('offline player');
   const made = useRef<WebViewController | null>(null);
 
   useEffect(() => {
-    const owner = newPipOwner('offline player');
-    const onModeChanged = (active: boolean): void => {
-      if (mounted.current) setInPip(active);
-    };
     void AppScreenChrome.allowLandscapeOnly();
     void AppScreenChrome.setImmersiveSticky();
-    const pip = pipService();
-    pip.onModeChanged(onModeChanged);
-    void pip.setAutoEnter(true, owner);
     return () => {
-      pip.removeModeListener(onModeChanged);
-      void pip.setAutoEnter(false, owner);
       void AppScreenChrome.allowPortraitUpOnly();
       void AppScreenChrome.setEdgeToEdge();
       made.current?.dispose();
     };
-  }, [mounted]);
+  }, []);
 
   useEffect(() => {
     const open = async (): Promise<void> => {

@@ -1,5 +1,5 @@
 import { act, waitFor, fireEvent, screen } from '@testing-library/react-native';
-import { advanceClock } from '@test/clock';
+import { advanceClock, drawFramesAtScreenRate } from '@test/clock';
 import { fakeWebViews, type FakeWebViewController } from '@test/fake_web_view';
 import { mockApiClient, storeSession } from '@test/mock_api_client';
 import { DEMO_EPISODE_SLUG, demoPlayerParams } from '@test/player_params';
@@ -105,6 +105,10 @@ let pageAnswer = '-1';
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: START_AT, doNotFake: ['nextTick'] });
+  // Each tick slides the seek bar for 400 ms: at the test setup's frame a
+  // millisecond, 20 ticks drew some 17 000 frames, which a busy machine could
+  // not finish within the time a test has.
+  restores.push(drawFramesAtScreenRate());
   fakeWebViews.reset();
   mockRenders.page = 0;
   mockRenders.readout = 0;

@@ -4,7 +4,7 @@ import { appLifecycle } from '@/platform/app_lifecycle';
 import { DisplayService } from '@/platform/display';
 import { AppScreenChrome } from '@/platform/screen_chrome';
 import { miniPlayerStore } from '@/providers/playback/mini_player_provider';
-import { pipService } from '@/providers/playback/pip_provider';
+import { pipActions } from '@/providers/playback/pip_provider';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
 import { PlayerChrome, type PlayerChromeView } from '@/providers/playback/player/player_chrome';
@@ -48,7 +48,7 @@ export function usePlayerChrome(
         showWarning: (message, duration) => showAppSnack(message, { kind: 'warning', duration }),
         screen: AppScreenChrome,
         resetBrightness: () => DisplayService.resetBrightness(),
-        pip: pipService(),
+        pip: pipActions,
         pipOwner: playback.pipOwner,
       }),
   );

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { EpisodeDetail } from '@/models/catalog/episode_detail';
 import { appSettingsStore } from '@/providers/core/app_settings_provider';
 import { pauseAndSave, useOutsidePauseHook } from '@/providers/playback/playback_pause_provider';
-import { newPipOwner, pipService, type PipOwner } from '@/providers/playback/pip_provider';
+import { newPipOwner, pipActions, type PipOwner } from '@/providers/playback/pip_provider';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
 import { PlaybackTicker } from '@/providers/playback/player/playback_ticker';
 import { PlayerCore, type PlayerCoreDeps } from '@/providers/playback/player/player_core';
@@ -71,7 +71,7 @@ export function usePlayerPlayback(options: PlayerPlaybackOptions): PlayerPlaybac
           // Every load, a fallback included, starts a fresh session.
           watch.start(core.positionSec);
           // Each load lets the system take the player into picture-in-picture.
-          void pipService().setAutoEnter(true, pipOwner);
+          void pipActions.setAutoEnter(true, pipOwner);
         },
       },
       {

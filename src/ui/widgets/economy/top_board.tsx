@@ -1,3 +1,4 @@
+import { useQuery, type UseQueryOptions } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
@@ -427,6 +428,11 @@ export function TopBoardPeriodChips({
   );
 }
 
+/** Room on a full board page for places 1 to 100: the podium and up to 97 rows. */
+export const BOARD_PAGE_MAX_ROWS = 97;
+/** The height of a board page's placeholder while its board loads. */
+export const BOARD_PAGE_LOADING_HEIGHT = 220;
+
 /** The placeholder of a board page while its board loads: a small spinner, centred. */
 export function TopBoardLoading({ height }: { height: number }): React.JSX.Element {
   return (
@@ -474,6 +480,58 @@ export function TopBoardScreenScaffold({
         {children}
       </ScrollView>
     </View>
+  );
+}
+
+export type PeriodBoardPageProps = {
+  title: string;
+  icon: KorvaneIconName;
+  palette: TopBoardPalette;
+  /** The board's read for a period. */
+  board: (period: BoardPeriod) => UseQueryOptions<TopBoardEntry[]>;
+  emptyText: string;
+  testID: string;
+  /** What follows the board (its note, a table). */
+  children?: ReactNode;
+};
+
+/**
+ * A full board page with period chips (read-only: no header or row action):
+ * the placeholder while a period is read for the first time, else the card,
+ * then the page's own content. The period starts at all time on every visit.
+ */
+export function PeriodBoardPage({
+  title,
+  icon,
+  palette,
+  board,
+  emptyText,
+  testID,
+  children,
+}: PeriodBoardPageProps): React.JSX.Element {
+  const [period, setPeriod] = useState<BoardPeriod>('allTime');
+  const read = useQuery(board(period));
+  const rows = read.data ?? [];
+  return (
+    <TopBoardScreenScaffold title={title} palette={palette} testID={testID}>
+      {read.isPending && rows.length === 0 ? (
+        <TopBoardLoading height={BOARD_PAGE_LOADING_HEIGHT} />
+      ) : (
+        <TopBoardCard
+          title={title}
+          icon={icon}
+          palette={palette}
+          entries={rows}
+          period={period}
+          onPeriod={setPeriod}
+          segmentIndex={0}
+          maxRows={BOARD_PAGE_MAX_ROWS}
+          compact={false}
+          emptyText={emptyText}
+        />
+      )}
+      {children}
+    </TopBoardScreenScaffold>
   );
 }
 
