@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { appForTests, ARTIFACTS, openSecondUser, WAIT_MS } from './harness';
+import { animationsSettled, appForTests, ARTIFACTS, openSecondUser, WAIT_MS } from './harness';
 
 const app = appForTests();
 
@@ -36,6 +36,7 @@ test('a request sent from the search is accepted on the friends page', async () 
 
     await sari.page.goto(`${app.baseUrl}/friends`);
     await friends(sari.page).getByText('Permintaan Masuk').waitFor({ timeout: WAIT_MS });
+    await animationsSettled(sari.page);
     await sari.page.screenshot({ path: path.join(ARTIFACTS, 'friends-page-request.png') });
     await friends(sari.page).getByTestId('request-accept').click();
     await friends(sari.page).getByText('Level 1 · 0 XP').waitFor({ timeout: WAIT_MS });
