@@ -50,6 +50,8 @@ test('signing out closes the chat socket, and signing in opens a new one', async
   const session = await app.devSignIn();
   await app.openWithSession(session);
   await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
+  // The shell greets with the community invitation, which would cover the settings page.
+  await app.closeCommunityDialog();
   const [auth] = await waitFor(async () => {
     const found = await frames('auth');
     return found.length > 0 ? found : null;

@@ -40,4 +40,20 @@ describe('parseSettings', () => {
     );
     expect(() => parseSettings({ apiOrigin: 'http://localhost:3000/api' })).toThrow();
   });
+
+  it('reads blank settings as unset and trims the others', () => {
+    const settings = parseSettings({ supportEmail: '  ', siteOrigin: ' https://korvane.id ' });
+    expect(settings.supportEmail).toBe('support@korvane.example');
+    expect(settings.siteOrigin).toBe('https://korvane.id');
+    expect(settings.communityUrl).toBe('https://korvane.id/community');
+  });
+
+  it.each([
+    ['supportEmail', 'bukan-email'],
+    ['communityUrl', 'ftp://korvane.id/community'],
+    ['siteOrigin', 'korvane.id'],
+    ['googleServerClientId', 42],
+  ])('refuses %s = %p', (key, value) => {
+    expect(() => parseSettings({ [key]: value })).toThrow(key);
+  });
 });

@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import { defaultOrigins } from '@/config/default_origins';
 import { rawDevSettings } from '@/config/dev_settings';
 
@@ -18,38 +16,35 @@ const rawSettings = {
   ...rawDevSettings,
 };
 
-const blankToUndefined = (value: unknown): unknown =>
-  typeof value === 'string' && value.trim() === '' ? undefined : value;
+/** A setting as text: trimmed, with a blank (or unset) one as none. Throws on another type. */
+function text(raw: Record<string, unknown>, key: string): string | undefined {
+  const value = raw[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new Error(`Setting ${key}: must be text`);
+  const trimmed = value.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+/** A setting that must match `pattern` when set. */
+function matching(
+  raw: Record<string, unknown>,
+  key: string,
+  pattern: RegExp,
+  rule: string,
+): string | undefined {
+  const value = text(raw, key);
+  if (value !== undefined && !pattern.test(value)) throw new Error(`Setting ${key}: ${rule}`);
+  return value;
+}
+
+const ORIGIN = /^https?:\/\/[^/\s?#]+\/?$/;
+const HTTP_ADDRESS = /^https?:\/\/[^\s]+$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** An absolute http(s) origin; a trailing slash is dropped. */
-const origin = z.preprocess(
-  blankToUndefined,
-  z
-    .string()
-    .trim()
-    .regex(/^https?:\/\/[^/\s?#]+\/?$/, 'must be an http(s) origin without a path')
-    .transform((value) => value.replace(/\/$/, ''))
-    .optional(),
-);
-
-const optionalText = z.preprocess(blankToUndefined, z.string().trim().optional());
-
-const schema = z.object({
-  apiOrigin: origin,
-  siteOrigin: origin,
-  googleServerClientId: optionalText,
-  supportEmail: z.preprocess(blankToUndefined, z.email().optional()),
-  communityUrl: z.preprocess(
-    blankToUndefined,
-    z
-      .string()
-      .trim()
-      .regex(/^https?:\/\/[^\s]+$/, 'must be an http(s) address')
-      .optional(),
-  ),
-  devSignIn: optionalText,
-  devAppBuild: optionalText,
-});
+function origin(raw: Record<string, unknown>, key: string): string | undefined {
+  return matching(raw, key, ORIGIN, 'must be an http(s) origin without a path')?.replace(/\/$/, '');
+}
 
 export type Settings = {
   readonly apiOrigin: string;
@@ -74,7 +69,15 @@ export const DEFAULT_COMMUNITY_PATH = '/community';
 
 /** Validates raw settings and fills in the defaults. Throws on an invalid value. */
 export function parseSettings(raw: Record<string, unknown>): Settings {
-  const parsed = schema.parse(raw);
+  const parsed = {
+    apiOrigin: origin(raw, 'apiOrigin'),
+    siteOrigin: origin(raw, 'siteOrigin'),
+    googleServerClientId: text(raw, 'googleServerClientId'),
+    supportEmail: matching(raw, 'supportEmail', EMAIL, 'must be an e-mail address'),
+    communityUrl: matching(raw, 'communityUrl', HTTP_ADDRESS, 'must be an http(s) address'),
+    devSignIn: text(raw, 'devSignIn'),
+    devAppBuild: text(raw, 'devAppBuild'),
+  };
   const siteOrigin = parsed.siteOrigin ?? defaultOrigins.site();
   const apiOrigin = parsed.apiOrigin ?? defaultOrigins.api();
   return {

@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import { settings } from '@/config/settings';
 
 import {
@@ -21,18 +19,38 @@ export type { GoogleAccount, GoogleSignInEvent, GoogleSignInPlatform, GoogleSign
 /** The code every failure of a missing or unreadable answer carries. */
 export const DEV_SIGN_IN_UNAVAILABLE = 'unavailable';
 
-const answerSchema = z.union([
-  z.object({
-    email: z.string(),
-    displayName: z.string().nullish(),
-    idToken: z.string().nullish(),
-  }),
-  z.object({
-    error: z.object({ code: z.string().min(1), description: z.string().nullish() }),
-  }),
-]);
+type DevAnswer =
+  | { email: string; displayName?: string | null; idToken?: string | null }
+  | { error: { code: string; description?: string | null } };
 
-type DevAnswer = z.infer<typeof answerSchema>;
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Absent, null or text. */
+const isOptionalText = (value: unknown): value is string | null | undefined =>
+  value === undefined || value === null || typeof value === 'string';
+
+/** The configured answer when it is an account or an error, else null. */
+function devAnswer(value: unknown): DevAnswer | null {
+  if (!isRecord(value)) return null;
+  if (
+    typeof value.email === 'string' &&
+    isOptionalText(value.displayName) &&
+    isOptionalText(value.idToken)
+  ) {
+    return { email: value.email, displayName: value.displayName, idToken: value.idToken };
+  }
+  const error = value.error;
+  if (
+    isRecord(error) &&
+    typeof error.code === 'string' &&
+    error.code !== '' &&
+    isOptionalText(error.description)
+  ) {
+    return { error: { code: error.code, description: error.description } };
+  }
+  return null;
+}
 
 function configuredAnswer(): unknown {
   const runtime = (globalThis as { __KORVANE_DEV_SIGN_IN__?: unknown }).__KORVANE_DEV_SIGN_IN__;
@@ -46,9 +64,9 @@ function configuredAnswer(): unknown {
 }
 
 function readAnswer(): DevAnswer {
-  const parsed = answerSchema.safeParse(configuredAnswer());
-  if (!parsed.success) throw new GoogleSignInError(DEV_SIGN_IN_UNAVAILABLE);
-  return parsed.data;
+  const answer = devAnswer(configuredAnswer());
+  if (answer === null) throw new GoogleSignInError(DEV_SIGN_IN_UNAVAILABLE);
+  return answer;
 }
 
 type Listener = Parameters<GoogleSignInPlatform['authenticationEvents']>;

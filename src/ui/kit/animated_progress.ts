@@ -1,32 +1,55 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing, type EasingFunction } from 'react-native';
 
 import { useMotionOff } from '@/ui/kit/app_animations';
+
+export type EasedValueOptions = {
+  durationMs: number;
+  easing: EasingFunction;
+  /** Only for opacity and transforms (`USE_NATIVE_DRIVER`); layout and colour need the JS driver. */
+  useNativeDriver: boolean;
+};
+
+/**
+ * A value that starts at `target` and eases to each new `target` over
+ * `durationMs`; with motion off it jumps straight there.
+ */
+export function useEasedValue(
+  target: number,
+  { durationMs, easing, useNativeDriver }: EasedValueOptions,
+): Animated.Value {
+  const off = useMotionOff();
+  const [value] = useState(() => new Animated.Value(target));
+  useEffect(() => {
+    if (off) {
+      value.setValue(target);
+      return;
+    }
+    const animation = Animated.timing(value, {
+      toValue: target,
+      duration: durationMs,
+      easing,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [target, off, durationMs, easing, useNativeDriver, value]);
+  return value;
+}
+
+const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
 /**
  * A value that eases from 0 to 1 (or back) over `durationMs` whenever `on`
  * flips; with motion off it jumps straight to the end. Colours interpolate
  * from it, so it runs on the JS driver.
  */
-export function useAnimatedProgress(on: boolean, durationMs: number): Animated.Value {
-  const off = useMotionOff();
-  const [progress] = useState(() => new Animated.Value(on ? 1 : 0));
-  useEffect(() => {
-    const target = on ? 1 : 0;
-    if (off) {
-      progress.setValue(target);
-      return;
-    }
-    const animation = Animated.timing(progress, {
-      toValue: target,
-      duration: durationMs,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [on, off, durationMs, progress]);
-  return progress;
+export function useAnimatedProgress(
+  on: boolean,
+  durationMs: number,
+  easing: EasingFunction = EASE_IN_OUT,
+): Animated.Value {
+  return useEasedValue(on ? 1 : 0, { durationMs, easing, useNativeDriver: false });
 }
 
 /** A colour between `from` (at 0) and `to` (at 1) that follows `progress`. */

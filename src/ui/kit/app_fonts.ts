@@ -5,23 +5,50 @@ import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/70
 import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 import * as Font from 'expo-font';
 
-import { JAKARTA_FAMILIES } from '@/config/app_theme';
+import { JAKARTA_FAMILIES, type FontWeight } from '@/config/app_theme';
 import { debugLog } from '@/utils/debug_log';
 
-/**
- * Loads the text weights shipped with the app. Text drawn before a weight
- * arrives uses the system font; a weight that fails to load keeps it.
- */
-export async function warmFonts(): Promise<void> {
+const FONT_FILES: Record<FontWeight, Font.FontSource> = {
+  400: PlusJakartaSans_400Regular,
+  500: PlusJakartaSans_500Medium,
+  600: PlusJakartaSans_600SemiBold,
+  700: PlusJakartaSans_700Bold,
+  800: PlusJakartaSans_800ExtraBold,
+};
+
+/** The weights the first page (the splash: its wordmark and tagline) draws with. */
+export const FIRST_PAGE_WEIGHTS: readonly FontWeight[] = [600, 800];
+
+/** Every other weight, loaded once the first page is on screen. */
+export const LATER_WEIGHTS: readonly FontWeight[] = [400, 500, 700];
+
+async function loadWeights(weights: readonly FontWeight[]): Promise<void> {
   try {
-    await Font.loadAsync({
-      [JAKARTA_FAMILIES[400]]: PlusJakartaSans_400Regular,
-      [JAKARTA_FAMILIES[500]]: PlusJakartaSans_500Medium,
-      [JAKARTA_FAMILIES[600]]: PlusJakartaSans_600SemiBold,
-      [JAKARTA_FAMILIES[700]]: PlusJakartaSans_700Bold,
-      [JAKARTA_FAMILIES[800]]: PlusJakartaSans_800ExtraBold,
-    });
+    await Font.loadAsync(
+      Object.fromEntries(weights.map((weight) => [JAKARTA_FAMILIES[weight], FONT_FILES[weight]])),
+    );
   } catch (error) {
     debugLog('text fonts did not load', error);
   }
+}
+
+/** Loads the first page's weights; start-up waits for them before the first page. Never fails. */
+export function loadFirstPageFonts(): Promise<void> {
+  return loadWeights(FIRST_PAGE_WEIGHTS);
+}
+
+/** Resolves once a frame has been drawn after the call. */
+function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * Loads the other text weights after the first page's first frame, so they
+ * do not compete with it. Text drawn before a weight arrives uses the system
+ * font; a weight that fails to load keeps it.
+ */
+export async function warmFonts(): Promise<void> {
+  await afterNextFrame();
+  await loadWeights(LATER_WEIGHTS);
 }

@@ -11,6 +11,7 @@ function steps(overrides: Partial<StartupSteps>): StartupSteps {
   return {
     followConnectivity: jest.fn(),
     loadIcons: jest.fn(async () => undefined),
+    loadFirstFonts: jest.fn(async () => undefined),
     setTapHandler: jest.fn(),
     initNotifications: jest.fn(async () => undefined),
     startBackgroundSync: jest.fn(async () => undefined),
@@ -82,6 +83,7 @@ describe('start-up', () => {
         steps={{
           followConnectivity: () => order.push('connectivity'),
           loadIcons: record('icons'),
+          loadFirstFonts: record('first fonts'),
           setTapHandler: () => order.push('tap'),
           initNotifications: record('notifications'),
           startBackgroundSync: record('background'),
@@ -100,6 +102,7 @@ describe('start-up', () => {
     expect(order).toEqual([
       'connectivity',
       'icons',
+      'first fonts',
       'tap',
       'notifications',
       'background',

@@ -2,12 +2,20 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { TabActions } from '@react-navigation/native';
 import { useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, withTiming } from 'react-native-reanimated';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
 import { CoreColors } from '@/config/theme/core';
 import type { MainTabParamList } from '@/ui/navigation/routes';
+import { useEasedValue } from '@/ui/kit/animated_progress';
+import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { EASE_OUT_CUBIC_POINTS, EASE_OUT_POINTS } from '@/ui/kit/motion_curves';
 
 const PILL_SLIDE_MS = 320;
@@ -73,19 +81,6 @@ export function BottomBar({
   const [rowWidth, setRowWidth] = useState(0);
   const current = state.index;
   const slotWidth = rowWidth / MAIN_TABS.length;
-  const pillWidth = highlightPillWidth(slotWidth);
-  const pillLeft = highlightPillLeft(current, slotWidth);
-
-  // Placed where it belongs on first layout; slides whenever its place changes.
-  const pillStyle = useAnimatedStyle(
-    () => ({
-      width: pillWidth,
-      transform: [
-        { translateX: withTiming(pillLeft, { duration: PILL_SLIDE_MS, easing: EASE_OUT_CUBIC }) },
-      ],
-    }),
-    [pillLeft, pillWidth],
-  );
 
   const onSelect = (index: number): void => {
     const route = state.routes[index];
@@ -104,9 +99,7 @@ export function BottomBar({
     <View style={{ paddingBottom: insets.bottom }} testID="main-bottom-area">
       <View style={styles.bar} testID="main-bottom-bar">
         <View style={styles.row} onLayout={onLayout} role="tablist" testID="main-tab-row">
-          {rowWidth > 0 ? (
-            <Animated.View testID="main-tab-pill" style={[styles.pill, pillStyle]} />
-          ) : null}
+          {rowWidth > 0 ? <HighlightPill index={current} slotWidth={slotWidth} /> : null}
           {MAIN_TABS.map((tab, index) => (
             <NavItem
               key={tab.name}
@@ -122,6 +115,27 @@ export function BottomBar({
   );
 }
 
+/** Placed where it belongs on first layout; slides whenever its place changes. */
+function HighlightPill({
+  index,
+  slotWidth,
+}: {
+  index: number;
+  slotWidth: number;
+}): React.JSX.Element {
+  const translateX = useEasedValue(highlightPillLeft(index, slotWidth), {
+    durationMs: PILL_SLIDE_MS,
+    easing: EASE_OUT_CUBIC,
+    useNativeDriver: USE_NATIVE_DRIVER,
+  });
+  return (
+    <Animated.View
+      testID="main-tab-pill"
+      style={[styles.pill, { width: highlightPillWidth(slotWidth), transform: [{ translateX }] }]}
+    />
+  );
+}
+
 type NavItemProps = {
   index: number;
   tab: Tab;
@@ -130,28 +144,18 @@ type NavItemProps = {
 };
 
 function NavItem({ index, tab, selected, onPress }: NavItemProps): React.JSX.Element {
-  const iconStyle = useAnimatedStyle(
-    () => ({
-      transform: [
-        {
-          scale: withTiming(selected ? 1 : UNSELECTED_ICON_SCALE, {
-            duration: ITEM_ANIMATION_MS,
-            easing: EASE_OUT,
-          }),
-        },
-      ],
-    }),
-    [selected],
-  );
-  const labelStyle = useAnimatedStyle(
-    () => ({
-      opacity: withTiming(selected ? 1 : 0, {
-        duration: ITEM_ANIMATION_MS,
-        easing: Easing.linear,
-      }),
-    }),
-    [selected],
-  );
+  const scale = useEasedValue(selected ? 1 : UNSELECTED_ICON_SCALE, {
+    durationMs: ITEM_ANIMATION_MS,
+    easing: EASE_OUT,
+    useNativeDriver: USE_NATIVE_DRIVER,
+  });
+  const opacity = useEasedValue(selected ? 1 : 0, {
+    durationMs: ITEM_ANIMATION_MS,
+    easing: Easing.linear,
+    useNativeDriver: USE_NATIVE_DRIVER,
+  });
+  const iconStyle = { transform: [{ scale }] };
+  const labelStyle = { opacity };
 
   return (
     <Pressable

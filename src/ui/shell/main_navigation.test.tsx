@@ -21,6 +21,8 @@ import {
 import { deferred } from '@test/deferred';
 import { CoreColors } from '@/config/theme/core';
 
+// Native-driven values never come back to JS under Jest.
+jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
 jest.mock('expo-image', () => ({ Image: { prefetch: jest.fn(async () => true) } }));
 jest.mock('@/services/core/connectivity_service', () => ({
   ConnectivityService: { check: jest.fn() },

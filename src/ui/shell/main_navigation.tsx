@@ -10,15 +10,8 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { Tokens } from '@/config/theme/tokens';
 import type { MainTabParamList } from '@/ui/navigation/routes';
@@ -27,6 +20,8 @@ import { HistoryScreen } from '@/ui/screens/catalog/history_screen';
 import { HomeScreen } from '@/ui/screens/catalog/home_screen';
 import { SubscribedScreen } from '@/ui/screens/catalog/subscribed_screen';
 import { UserProfileScreen } from '@/ui/screens/profiles/user_profile/user_profile_screen';
+import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
+import { useMotionOff } from '@/ui/kit/app_animations';
 import { hiddenPageStyle } from '@/ui/kit/hidden_page_style';
 import { EASE_OUT_POINTS } from '@/ui/kit/motion_curves';
 import { CommunityDialogHost } from '@/ui/widgets/community/community_dialog';
@@ -43,7 +38,7 @@ const EASE_OUT = Easing.bezier(...EASE_OUT_POINTS);
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-type TabSwitch = { fade: SharedValue<number>; fadeIn: () => void };
+type TabSwitch = { fade: Animated.Value; fadeIn: () => void };
 
 // The pages' opacity, shared by every tab page: back to 35 % on a tap on
 // another tab, then eased out to full.
@@ -88,9 +83,8 @@ function ProfileTab(): React.JSX.Element {
 function TabFrame({ index, children }: { index: number; children: ReactNode }): React.JSX.Element {
   const shown = useNavigationState((state) => state.index) === index;
   const { fade } = useTabSwitch();
-  const fadeStyle = useAnimatedStyle(() => ({ opacity: fade.get() }));
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, fadeStyle]}>
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]}>
       <View
         style={[StyleSheet.absoluteFill, !shown && hiddenPageStyle]}
         pointerEvents={shown ? 'auto' : 'none'}
@@ -112,17 +106,19 @@ type TabsLayoutProps = {
 
 /** The shell around the tabs: the chores, the tab fade, the mini player and the dialog host. */
 function TabsLayout({ children, navigation }: TabsLayoutProps): React.JSX.Element {
-  const fade = useSharedValue(1);
+  const [fade] = useState(() => new Animated.Value(1));
+  const motionOff = useMotionOff();
   const fadeIn = useCallback(() => {
-    fade.set(SWITCH_FADE_FROM);
-    fade.set(
-      withTiming(1, {
-        // The rest of a 220 ms fade that starts 35 % of the way in.
-        duration: SWITCH_FADE_MS * (1 - SWITCH_FADE_FROM),
-        easing: EASE_OUT,
-      }),
-    );
-  }, [fade]);
+    if (motionOff) return;
+    fade.setValue(SWITCH_FADE_FROM);
+    Animated.timing(fade, {
+      toValue: 1,
+      // The rest of a 220 ms fade that starts 35 % of the way in.
+      duration: SWITCH_FADE_MS * (1 - SWITCH_FADE_FROM),
+      easing: EASE_OUT,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  }, [fade, motionOff]);
   const tabSwitch = useMemo(() => ({ fade, fadeIn }), [fade, fadeIn]);
 
   // The offline start switches without the fade.

@@ -1,4 +1,7 @@
-import { startSession } from '@/providers/core/auth_provider';
+import type { QueryClient } from '@tanstack/react-query';
+
+import { homeCatalogQuery, topViewQuery } from '@/providers/catalog/catalog_provider';
+import { authStore, startSession } from '@/providers/core/auth_provider';
 import { appSettingsStore } from '@/providers/core/app_settings_provider';
 import { followConnectivity } from '@/providers/core/connectivity_provider';
 import {
@@ -6,9 +9,11 @@ import {
   setNotificationTapHandler,
   startBackgroundNotificationCheck,
 } from '@/providers/core/local_notifications_provider';
+import { watchHistoryQuery } from '@/providers/playback/watch_provider';
+import { queryClient } from '@/providers/query_client';
 import { openNotificationTarget } from '@/ui/navigation/notification_targets';
 import { ensureAppIconsLoaded } from '@/ui/kit/app_icons';
-import { warmFonts } from '@/ui/kit/app_fonts';
+import { loadFirstPageFonts, warmFonts } from '@/ui/kit/app_fonts';
 import { loadPlatformReduceMotion } from '@/ui/kit/app_animations';
 import { debugLog } from '@/utils/debug_log';
 
@@ -17,6 +22,8 @@ export type StartupSteps = {
   /** The query client's online state follows the connectivity service from now on. */
   followConnectivity: () => void;
   loadIcons: () => Promise<void>;
+  /** The text weights the first page draws with (loaded beside the icon font). */
+  loadFirstFonts: () => Promise<void>;
   setTapHandler: () => void;
   initNotifications: () => Promise<void>;
   startBackgroundSync: () => Promise<void>;
@@ -31,6 +38,7 @@ export type StartupSteps = {
 export const defaultSteps: StartupSteps = {
   followConnectivity,
   loadIcons: ensureAppIconsLoaded,
+  loadFirstFonts: loadFirstPageFonts,
   setTapHandler: () => setNotificationTapHandler(openNotificationTarget),
   initNotifications: initLocalNotifications,
   startBackgroundSync: startBackgroundNotificationCheck,
@@ -38,9 +46,34 @@ export const defaultSteps: StartupSteps = {
   loadReduceMotion: loadPlatformReduceMotion,
   startSession: () => {
     startSession();
+    prefetchFirstReads();
   },
   warmFonts,
 };
+
+/**
+ * When the start-up restore brings back a signed-in user, starts the reads
+ * the home tab opens with (the home catalog, the top view, the watch history)
+ * at once, through their own query options, so they run while the splash and
+ * the shell's first render do instead of after them. A restore without a user
+ * reads nothing.
+ */
+export function prefetchFirstReads(client: QueryClient = queryClient): void {
+  const settled = (): boolean => {
+    const now = authStore.getState();
+    if (now.state.user === null && now.restoring) return false;
+    if (now.state.user !== null) {
+      void client.prefetchQuery(homeCatalogQuery);
+      void client.prefetchQuery(topViewQuery);
+      void client.prefetchQuery(watchHistoryQuery);
+    }
+    return true;
+  };
+  if (settled()) return;
+  const stop = authStore.subscribe(() => {
+    if (settled()) stop();
+  });
+}
 
 async function guarded(name: string, step: () => Promise<void> | void): Promise<void> {
   try {
@@ -53,15 +86,20 @@ async function guarded(name: string, step: () => Promise<void> | void): Promise<
 }
 
 /**
- * Prepares the process before the first page: icon font, notification tap
+ * Prepares the process before the first page: icon font and the first
+ * page's text weights, notification tap
  * handler, local notifications, background task, the device settings' load,
  * the platform's disable-animations flag; then starts the session (its
- * restore runs while the splash shows) and the text fonts, without waiting.
+ * restore runs while the splash shows) and the other text weights, without
+ * waiting (they load after the first frame).
  * Never fails.
  */
 export async function runStartup(steps: StartupSteps = defaultSteps): Promise<void> {
   await guarded('connectivity', steps.followConnectivity);
-  await guarded('icons', steps.loadIcons);
+  await Promise.all([
+    guarded('icons', steps.loadIcons),
+    guarded('first fonts', steps.loadFirstFonts),
+  ]);
   await guarded('tap handler', steps.setTapHandler);
   await guarded('notifications', steps.initNotifications);
   await guarded('background sync', steps.startBackgroundSync);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 
 import { AppNotification } from '@/models/core/app_notification';
@@ -148,7 +148,11 @@ describe('NotificationsScreen', () => {
       fireEvent.press(screen.getByTestId('notif-delete-e1'));
     });
     expect(services.remove).toHaveBeenCalledWith('e1');
-    expect(rowTitles()).toEqual(['Pemeliharaan']);
+    // The row shrinks away at once, then goes.
+    expect(
+      within(screen.getByTestId('shrink-away-cell-leaving')).getByText('Episode 5 rilis'),
+    ).toBeTruthy();
+    await waitFor(() => expect(rowTitles()).toEqual(['Pemeliharaan']));
     expect(snackStore.getState().current?.message).toBe('Gagal menghapus notifikasi di server');
   });
 
@@ -166,7 +170,7 @@ describe('NotificationsScreen', () => {
       swipeable.props.onSwipeableOpen('right');
     });
     expect(services.remove).toHaveBeenCalledWith('e1');
-    expect(rowTitles()).toEqual(['Pemeliharaan']);
+    await waitFor(() => expect(rowTitles()).toEqual(['Pemeliharaan']));
     expect(snackStore.getState().current?.message).toBe('Notifikasi dihapus');
   });
 

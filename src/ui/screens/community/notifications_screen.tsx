@@ -26,7 +26,7 @@ import { SheetFrame, showAppSheet } from '@/ui/kit/app_dialog';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
-import { ShrinkAwayCell } from '@/ui/kit/shrink_away';
+import { ShrinkAwayCell, ShrinkAwayRowsProvider, useShrinkAwayRows } from '@/ui/kit/shrink_away';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { Shimmer, ShimmerLine, SkeletonBox } from '@/ui/kit/shimmer_sweep';
 import type { RootStackParamList } from '@/ui/navigation/routes';
@@ -86,6 +86,8 @@ function tabAt(index: number): Tab {
 
 const NO_NOTIFICATIONS: readonly AppNotification[] = [];
 
+const notificationKey = (item: AppNotification): string => item.id;
+
 /**
  * The notification centre: the user's server notifications in three tabs,
  * marked read on loading, with deleting, clearing a tab, answering friend
@@ -116,7 +118,8 @@ export function NotificationsScreen(): React.JSX.Element {
   const [tabIndex, setTabIndex] = useState(0);
 
   const tab = tabAt(tabIndex);
-  const rows = tab.rows(notifications);
+  const rows = useMemo(() => tab.rows(notifications), [tab, notifications]);
+  const shown = useShrinkAwayRows(rows, notificationKey, `tab-${tabIndex}`);
   const unread = notifications.filter((item) => !item.isRead).length;
 
   const selectTab = (index: number): void => setTabIndex(index);
@@ -207,40 +210,42 @@ export function NotificationsScreen(): React.JSX.Element {
   if (loading) {
     bodyKey = 'notif-skeleton';
     body = <NotificationsSkeleton />;
-  } else if (rows.length === 0) {
+  } else if (shown.rows.length === 0) {
     bodyKey = `empty-${tabIndex}`;
     body = <EmptyTab tab={tab} testID={bodyKey} />;
   } else {
     bodyKey = `notif-list-${tabIndex}`;
     body = (
-      <FlatList
-        testID={bodyKey}
-        data={rows}
-        keyExtractor={(item) => item.id}
-        CellRendererComponent={ShrinkAwayCell}
-        contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
-        alwaysBounceVertical
-        ItemSeparatorComponent={Separator}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[Tokens.accent]}
-            tintColor={Tokens.accent}
-          />
-        }
-        renderItem={({ item, index }) => (
-          <FadeSlideIn key={item.id} index={index}>
-            <NotificationRow
-              item={item}
-              responding={responding.has(item.id)}
-              onDelete={() => void deleteItem(item.id)}
-              onRespond={(accept) => void respondFriend(item, accept)}
-              onTap={tapTarget(item)}
+      <ShrinkAwayRowsProvider value={shown.leaving}>
+        <FlatList
+          testID={bodyKey}
+          data={shown.rows}
+          keyExtractor={notificationKey}
+          CellRendererComponent={ShrinkAwayCell}
+          contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
+          alwaysBounceVertical
+          ItemSeparatorComponent={Separator}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void refresh()}
+              colors={[Tokens.accent]}
+              tintColor={Tokens.accent}
             />
-          </FadeSlideIn>
-        )}
-      />
+          }
+          renderItem={({ item, index }) => (
+            <FadeSlideIn key={item.id} index={index}>
+              <NotificationRow
+                item={item}
+                responding={responding.has(item.id)}
+                onDelete={() => void deleteItem(item.id)}
+                onRespond={(accept) => void respondFriend(item, accept)}
+                onTap={tapTarget(item)}
+              />
+            </FadeSlideIn>
+          )}
+        />
+      </ShrinkAwayRowsProvider>
     );
   }
 

@@ -1,14 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  interpolateColor,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { memo, useCallback, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
 import type { AnimeItem, ScheduleGroup } from '@/models/catalog/anime_item';
@@ -18,6 +12,7 @@ import {
   subscriptionsStore,
   useSubscriptions,
 } from '@/providers/catalog/subscriptions_provider';
+import { blendColour, useAnimatedProgress } from '@/ui/kit/animated_progress';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showAppSnack, showErrorSnack } from '@/ui/kit/app_snack';
 import { RETRY_LABEL } from '@/ui/kit/error_state';
@@ -34,6 +29,7 @@ import { CatalogColors } from '@/config/theme/catalog';
 export const FOLLOW_SNACK_MS = 1000;
 export const FOLLOW_FAILED_TEXT = 'Gagal mengubah langganan. Coba lagi.';
 const CHIP_ANIMATION_MS = 200;
+const CHIP_EASING = Easing.inOut(Easing.quad);
 const DAY_STRIP_HEIGHT = 48;
 /** Room under the last card, so the next-day button never hides it. */
 const TIMELINE_END_SPACE = 96;
@@ -152,19 +148,13 @@ type DayChipProps = {
 };
 
 function DayChip({ label, count, selected, onPress, testID }: DayChipProps): React.JSX.Element {
-  const progress = useSharedValue(selected ? 1 : 0);
-  useEffect(() => {
-    progress.value = withTiming(selected ? 1 : 0, { duration: CHIP_ANIMATION_MS });
-  }, [progress, selected]);
-  const look = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(
-      progress.value,
-      [0, 1],
-      [Tokens.surface, CatalogColors.scheduleView.deepTeal],
-    ),
-    borderColor: interpolateColor(progress.value, [0, 1], [Tokens.border, Tokens.accent]),
-    borderWidth: 0.8 + 0.4 * progress.value,
-  }));
+  // Colours and the border width are not native-driver properties.
+  const progress = useAnimatedProgress(selected, CHIP_ANIMATION_MS, CHIP_EASING);
+  const look = {
+    backgroundColor: blendColour(progress, Tokens.surface, CatalogColors.scheduleView.deepTeal),
+    borderColor: blendColour(progress, Tokens.border, Tokens.accent),
+    borderWidth: progress.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1.2] }),
+  };
   return (
     <Pressable
       onPress={onPress}
