@@ -83,4 +83,35 @@ export function registerFriendRoutes(
       friends.pendingBetween(user.id, targetId) ?? friends.addRequest(user.id, targetId);
     return { status: 'pending_out', requestId: outgoing.id };
   });
+
+  app.get<{ Querystring: { q?: string } }>('/users/search', async (request, reply) => {
+    const user = context.requireUser(request, reply);
+    if (!user) return reply;
+    const q = (typeof request.query.q === 'string' ? request.query.q : '').trim().toLowerCase();
+    if (q === '') return { users: [] };
+    const hits = [...users.values()].filter(
+      (each) => each.id.toLowerCase() === q || each.displayName.toLowerCase().includes(q),
+    );
+    return {
+      users: hits.slice(0, 50).map((each) => {
+        const json = {
+          ...friendJson(each),
+          isAdmin: each.isAdmin === true,
+          isVerified: false,
+          friendStatus: 'none',
+        } as Record<string, unknown>;
+        if (each.id === user.id) json.friendStatus = 'self';
+        else if (friends.areFriends(user.id, each.id)) json.friendStatus = 'friends';
+        else {
+          const outgoing = friends.pendingBetween(user.id, each.id);
+          const incoming = friends.pendingBetween(each.id, user.id);
+          if (outgoing)
+            Object.assign(json, { friendStatus: 'pending_out', requestId: outgoing.id });
+          else if (incoming)
+            Object.assign(json, { friendStatus: 'pending_in', requestId: incoming.id });
+        }
+        return json;
+      }),
+    };
+  });
 }

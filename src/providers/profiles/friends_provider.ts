@@ -1,6 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
-import type { FriendsData } from '@/models/profiles/friend';
+import type { FriendsData, FriendStatus, UserSearchResult } from '@/models/profiles/friend';
 import { freshness } from '@/providers/query_client';
 import { queryKeys } from '@/providers/query_keys';
 import { FriendsService } from '@/services/profiles/friends_service';
@@ -31,4 +31,27 @@ export async function respondToFriendRequest(
   const taken = await friendsService().respond(requestId, accept);
   if (taken) void client.invalidateQueries({ queryKey: queryKeys.friends.all });
   return taken;
+}
+
+/**
+ * The users matching a search text, each with the viewer's friend status;
+ * empty for a blank text (nothing is asked) and on any failure.
+ */
+export function searchUsers(query: string): Promise<UserSearchResult[]> {
+  return friendsService().searchUsers(query);
+}
+
+/**
+ * Sends a friend request to a user; the status "none" when it failed. A sent
+ * request (or one that made the two friends) makes the friend list load again.
+ */
+export async function sendFriendRequest(
+  userId: string,
+  client: QueryClient,
+): Promise<FriendStatus> {
+  const answer = await friendsService().sendRequest(userId);
+  if (answer.status !== 'none') {
+    void client.invalidateQueries({ queryKey: queryKeys.friends.all });
+  }
+  return answer;
 }

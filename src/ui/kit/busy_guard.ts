@@ -36,3 +36,38 @@ export function useBusyGuard(): BusyGuard {
   );
   return { busy, run };
 }
+
+/** Which of a view's rows have an action on its way, each row by its own key. */
+export type BusyKeys = {
+  /** The keys whose action has not settled. */
+  busy: ReadonlySet<string>;
+  /**
+   * Runs `action` for `key` unless that key's action is still running (then
+   * it returns false at once). A ref guards synchronously, so two taps in one
+   * frame start one action; the key is cleared when the action settles.
+   */
+  run: (key: string, action: () => Promise<void>) => Promise<boolean>;
+};
+
+/** The per-row busy marks and synchronous double-tap guard of a list's row actions. */
+export function useBusyKeys(): BusyKeys {
+  const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
+  const busyRef = useRef(new Set<string>());
+  const mounted = useMountedRef();
+  const run = useCallback(
+    async (key: string, action: () => Promise<void>): Promise<boolean> => {
+      if (busyRef.current.has(key)) return false;
+      busyRef.current.add(key);
+      setBusy(new Set(busyRef.current));
+      try {
+        await action();
+      } finally {
+        busyRef.current.delete(key);
+        if (mounted.current) setBusy(new Set(busyRef.current));
+      }
+      return true;
+    },
+    [mounted],
+  );
+  return { busy, run };
+}
