@@ -53,3 +53,18 @@ export class PremiumOrder {
     return this.status === 'paid';
   }
 }
+
+/**
+ * The months the chooser stands on: the user's pick (none yet: the shortest
+ * on offer) kept inside the offered range, which starts at one month at the
+ * least. Null when the offer holds no whole month (nothing can be paid).
+ */
+export function premiumMonthsChoice(
+  picked: number | null,
+  status: Pick<PremiumStatus, 'minMonths' | 'maxMonths'>,
+): number | null {
+  const first = Math.max(1, status.minMonths);
+  const last = status.maxMonths;
+  if (first > last) return null;
+  return Math.min(Math.max(picked ?? first, first), last);
+}

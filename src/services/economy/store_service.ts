@@ -163,7 +163,11 @@ export class StoreService {
     const order = mapOf(data, 'coin order').order;
     const created = isJsonMap(order) ? new CoinOrder(order) : null;
     if (created === null || created.orderCode === '') {
-      throw new ApiError({ kind: 'other', message: 'coin order answer holds no order', body: data });
+      throw new ApiError({
+        kind: 'other',
+        message: 'coin order answer holds no order',
+        body: data,
+      });
     }
     return created;
   }

@@ -29,6 +29,7 @@ import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { FaIcon } from '@/ui/widgets/economy/store_tabs';
 import {
   localHourMinute,
+  orderFailureText,
   QrisCode,
   QrisOrderActions,
   useQrisOrder,
@@ -44,15 +45,6 @@ export const TOP_UP_EMPTY =
   'Belum ada paket top up koin. Paket muncul di sini setelah ditambahkan dari dashboard.';
 export const TOP_UP_FAILED = 'Gagal terhubung ke server. Coba lagi.';
 export const PAYMENT_NOT_READY = 'Pembayaran QRIS belum aktif. Coba lagi nanti.';
-
-/** The sentence for a failed order creation: the server's "error", else the app's own. */
-export function coinOrderFailure(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'serverMessage' in error) {
-    const message = (error as { serverMessage: unknown }).serverMessage;
-    if (typeof message === 'string') return message;
-  }
-  return TOP_UP_FAILED;
-}
 
 /** The one note line under a package's coins. */
 export function packageNote(pack: CoinPackage, firstTopUp: boolean): string {
@@ -93,7 +85,7 @@ function CoinTopUpSheet({ onClose }: { onClose: () => void }): React.JSX.Element
         const created = await createCoinOrder(pack.id);
         if (mounted.current) order.start(created);
       } catch (failure) {
-        if (mounted.current) setError(coinOrderFailure(failure));
+        if (mounted.current) setError(orderFailureText(failure, TOP_UP_FAILED));
       }
     });
   };
@@ -228,7 +220,10 @@ function PackageCard({
             {pack.bonusCoins > 0 ? ` +${groupDigits(pack.bonusCoins)} bonus` : ''}
           </Text>
         </View>
-        <Text numberOfLines={2} style={[styles.packageNote, firstLine ? styles.highlightText : null]}>
+        <Text
+          numberOfLines={2}
+          style={[styles.packageNote, firstLine ? styles.highlightText : null]}
+        >
           {packageNote(pack, firstTopUp)}
         </Text>
       </View>
@@ -254,7 +249,13 @@ function PackageCard({
 }
 
 /** The order card: paid or waiting for the scan, with its code and expiry. */
-function CoinOrderPanel({ order, expired }: { order: CoinOrder; expired: boolean }): React.JSX.Element {
+function CoinOrderPanel({
+  order,
+  expired,
+}: {
+  order: CoinOrder;
+  expired: boolean;
+}): React.JSX.Element {
   return (
     <View style={styles.panel} testID="coin-order-panel">
       <Text style={styles.panelTitle}>

@@ -39,7 +39,9 @@ export function useQrisOrder<O extends QrisOrder>(
 ): QrisOrderHandle<O> {
   const [state, setState] = useState<QrisPollState<O>>({ order: null, expired: false });
   const latest = useRef({ read, onPaid });
-  latest.current = { read, onPaid };
+  useEffect(() => {
+    latest.current = { read, onPaid };
+  });
   const poller = useRef<QrisOrderPoller<O> | null>(null);
   useEffect(() => {
     const made = new QrisOrderPoller<O>({
@@ -129,6 +131,18 @@ export function QrisOrderActions({
       ) : null}
     </View>
   );
+}
+
+/**
+ * The sentence for a failed order: the server's "error" text when its answer
+ * carried one, else `fallback` (never a transport's own English message).
+ */
+export function orderFailureText(error: unknown, fallback: string): string {
+  if (typeof error === 'object' && error !== null && 'serverMessage' in error) {
+    const message = (error as { serverMessage: unknown }).serverMessage;
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return fallback;
 }
 
 /** "HH:MM" of a moment in the device's local time. */
