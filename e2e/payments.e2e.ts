@@ -154,3 +154,35 @@ test('premium bought from the giveaway sheet: paid, back in the chat with premiu
   await animationsSettled(app.page);
   await app.screenshot('payments-premium-back-in-chat');
 });
+
+test('premium bought from the home banner: the page stays on its success card, home shows premium', async () => {
+  await app.openWithSession(await app.devSignIn());
+  await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
+  await app.closeCommunityDialog();
+  const home = app.page.getByTestId('main-tab-page-0');
+  await home.getByText('BELI PREMIUM DI SINI').waitFor({ timeout: WAIT_MS });
+  await home.getByTestId('home-premium-button').click();
+  await premium().getByText('Belum aktif').waitFor({ timeout: WAIT_MS });
+  await premium().getByText('Rp 7.000 per bulan').waitFor();
+  await animationsSettled(app.page);
+  await app.screenshot('payments-premium-page');
+
+  await premium().getByTestId('premium-pay').scrollIntoViewIfNeeded();
+  await premium().getByTestId('premium-pay').click();
+  const panel = premium().getByTestId('premium-qris-panel');
+  const code = await shownOrderCode(panel);
+  await app.control({ set: { 'payments.payOrder': code } });
+  const paid = premium().getByTestId('premium-paid');
+  await paid.getByText('Pembayaran berhasil').waitFor({ timeout: WAIT_MS });
+  await paid.getByText('+200 koin sudah masuk ke saldo kamu').waitFor();
+  await premium()
+    .getByText(/^Aktif sampai /)
+    .waitFor({ timeout: WAIT_MS });
+  await paid.scrollIntoViewIfNeeded();
+  await animationsSettled(app.page);
+  await app.screenshot('payments-premium-paid');
+
+  await premium().getByTestId('page-back').click();
+  await home.getByText('Korvane Premium aktif').waitFor({ timeout: WAIT_MS });
+  await home.getByText('KELOLA PREMIUM').waitFor();
+});

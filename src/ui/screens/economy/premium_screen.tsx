@@ -198,7 +198,7 @@ function Hero({ status }: { status: PremiumStatus }): React.JSX.Element {
       </View>
       <View style={styles.heroText}>
         <Text style={styles.heroTitle}>KORVANE PREMIUM</Text>
-        <Text style={styles.heroState}>
+        <Text style={[styles.heroState, on ? null : styles.heroStateOff]}>
           {on ? `Aktif sampai ${indonesianDate(status.premiumUntil)}` : 'Belum aktif'}
         </Text>
         <Text style={styles.heroPrice}>{`${rupiah(status.pricePerMonth)} per bulan`}</Text>
@@ -378,6 +378,7 @@ const styles = StyleSheet.create({
   heroText: { flex: 1 },
   heroTitle: textStyle(16, 800, { color: Tokens.text, letterSpacing: 1 }),
   heroState: textStyle(13, 600, { color: Tokens.accentPale, marginTop: 4 }),
+  heroStateOff: { color: Tokens.textSecondary },
   heroPrice: textStyle(12.5, 500, { color: Tokens.textSecondary, marginTop: 2 }),
   heading: textStyle(15, 800, { color: Tokens.text, marginTop: 20, marginBottom: 10 }),
   benefit: {
