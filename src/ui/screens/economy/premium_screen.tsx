@@ -29,6 +29,7 @@ import { RetryButton } from '@/ui/kit/retry_button';
 import { setPageResult } from '@/ui/navigation/push_and_wait';
 import type { PremiumRouteParams } from '@/ui/navigation/routes';
 import {
+  orderCardStyle,
   orderFailureText,
   QrisCode,
   QrisOrderActions,
@@ -310,7 +311,7 @@ function QrisPanel({
   onCheck,
 }: QrisPanelProps): React.JSX.Element {
   return (
-    <View style={[styles.section, styles.card]} testID="premium-qris-panel">
+    <View style={[orderCardStyle, styles.section, styles.card]} testID="premium-qris-panel">
       <Text style={styles.cardTitle}>Scan QRIS untuk bayar</Text>
       <Text style={styles.cardLine}>{`${order.months} bulan • ${rupiah(order.totalAmount)}`}</Text>
       {coinBonus > 0 ? (
@@ -335,7 +336,7 @@ function PaidCard({
   coinBonus: number;
 }): React.JSX.Element {
   return (
-    <View style={[styles.section, styles.card]} testID="premium-paid">
+    <View style={[orderCardStyle, styles.section, styles.card]} testID="premium-paid">
       <KorvaneIcon name="verified_rounded" size={40} color={Tokens.success} />
       <Text style={styles.cardTitle}>Pembayaran berhasil</Text>
       <Text style={styles.cardLine}>
@@ -444,15 +445,7 @@ const styles = StyleSheet.create({
   },
   payDisabled: { opacity: 0.45 },
   payLabel: textStyle(14.5, 800, { color: Tokens.onAccent }),
-  card: {
-    borderRadius: 16,
-    backgroundColor: Tokens.surface,
-    borderWidth: 0.8,
-    borderColor: Tokens.border,
-    padding: 16,
-    alignItems: 'center',
-    marginTop: 20,
-  },
+  card: { marginTop: 20 },
   cardTitle: textStyle(16, 800, { color: Tokens.text, marginTop: 4 }),
   cardLine: textStyle(13, 600, { color: Tokens.textSoft, marginTop: 6, textAlign: 'center' }),
   cardMeta: textStyle(12, 500, { color: Tokens.textSecondary, marginTop: 4 }),

@@ -29,6 +29,7 @@ import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { FaIcon } from '@/ui/widgets/economy/store_tabs';
 import {
   localHourMinute,
+  orderCardStyle,
   orderFailureText,
   QrisCode,
   QrisOrderActions,
@@ -257,7 +258,7 @@ function CoinOrderPanel({
   expired: boolean;
 }): React.JSX.Element {
   return (
-    <View style={styles.panel} testID="coin-order-panel">
+    <View style={orderCardStyle} testID="coin-order-panel">
       <Text style={styles.panelTitle}>
         {order.isPaid ? 'Pembayaran berhasil' : 'Scan QRIS untuk bayar'}
       </Text>
@@ -384,14 +385,6 @@ const styles = StyleSheet.create({
   buyDisabled: { opacity: 0.4 },
   buyLabel: textStyle(12.5, 800, { color: Tokens.onAccent }),
   notReady: textStyle(12, 500, { color: Tokens.textMuted, textAlign: 'center', marginTop: 6 }),
-  panel: {
-    borderRadius: 16,
-    backgroundColor: Tokens.surface,
-    borderWidth: 0.8,
-    borderColor: Tokens.border,
-    padding: 16,
-    alignItems: 'center',
-  },
   panelTitle: textStyle(16, 800, { color: Tokens.text }),
   panelLine: textStyle(12.5, 600, { color: Tokens.textSoft, marginTop: 6, textAlign: 'center' }),
   firstPill: {

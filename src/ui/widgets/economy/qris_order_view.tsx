@@ -152,6 +152,14 @@ export function localHourMinute(date: Date): string {
 }
 
 const styles = StyleSheet.create({
+  orderCard: {
+    borderRadius: 16,
+    backgroundColor: Tokens.surface,
+    borderWidth: 0.8,
+    borderColor: Tokens.border,
+    padding: 16,
+    alignItems: 'center',
+  },
   qrBox: {
     alignSelf: 'center',
     backgroundColor: Tokens.white,
@@ -181,3 +189,6 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: Tokens.accent },
   filledLabel: textStyle(14, 800, { color: Tokens.onAccent }),
 });
+
+/** The card an order's panel sits in. */
+export const orderCardStyle = styles.orderCard;
