@@ -186,3 +186,26 @@ test('premium bought from the home banner: the page stays on its success card, h
   await home.getByText('Korvane Premium aktif').waitFor({ timeout: WAIT_MS });
   await home.getByText('KELOLA PREMIUM').waitFor();
 });
+
+test('an order the server lets run out loses its QR code and is no longer checked', async () => {
+  await app.openWithSession(await app.devSignIn('demo@korvane.test'));
+  await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
+  await app.closeCommunityDialog();
+  await app.page.getByTestId('main-tab-page-0').getByTestId('home-korshop-card').click();
+  await store().getByTestId('store-top-up').click();
+  const sheet = app.page.getByTestId('coin-top-up-sheet');
+  await sheet.getByTestId('coin-package-1-buy').click({ timeout: WAIT_MS });
+  const panel = sheet.getByTestId('coin-order-panel');
+  const code = await shownOrderCode(panel);
+  await app.control({ set: { 'payments.expireOrder': code } });
+  await sheet.getByText('Cek Pembayaran').click();
+  await panel.getByText('Pesanan kedaluwarsa').waitFor({ timeout: WAIT_MS });
+  assert.equal(await panel.getByTestId('qris-code').count(), 0);
+  await animationsSettled(app.page);
+  await app.screenshot('payments-coin-expired');
+  const checks = (await app.requests(`/coins/orders/${code}`)).length;
+  await new Promise((resolve) => setTimeout(resolve, POLL_MS + 1_000));
+  assert.equal((await app.requests(`/coins/orders/${code}`)).length, checks);
+  await sheet.getByText('Batal', { exact: true }).click();
+  await sheet.getByText('Paket Kecil').waitFor({ timeout: WAIT_MS });
+});
