@@ -289,26 +289,31 @@ describe('chat bubbles', () => {
     expect(mock.history.delete).toHaveLength(0);
   });
 
-  it('draws only the new row when a message arrives', async () => {
+  it('draws only the new row when a message arrives, the one before included', async () => {
     const { socket } = await openChat([
       message(1, '3', 'satu', { displayName: 'A' }),
       message(2, '4', 'dua', { displayName: 'B' }),
       message(3, '5', 'tiga', { displayName: 'C' }),
     ]);
     expect(mockAvatarRenders.get('C')).toBeGreaterThan(0);
-    const before = new Map(mockAvatarRenders);
-    await act(async () => {
-      socket.receive({
-        type: 'new_message',
-        message: message(4, '6', 'empat', { displayName: 'D' }),
+    const arrive = async (id: number, name: string, body: string): Promise<void> => {
+      const before = new Map(mockAvatarRenders);
+      await act(async () => {
+        socket.receive({
+          type: 'new_message',
+          message: message(id, String(id + 2), body, { displayName: name }),
+        });
+        await jest.advanceTimersByTimeAsync(0);
       });
-      await jest.advanceTimersByTimeAsync(0);
-    });
-    expect(screen.getByText('empat')).toBeTruthy();
-    expect(mockAvatarRenders.get('D')).toBeGreaterThan(0);
-    for (const name of ['A', 'B', 'C']) {
-      expect([name, mockAvatarRenders.get(name)]).toEqual([name, before.get(name)]);
-    }
+      expect(screen.getByText(body)).toBeTruthy();
+      expect(mockAvatarRenders.get(name)).toBeGreaterThan(0);
+      for (const [shown, renders] of before) {
+        expect([shown, mockAvatarRenders.get(shown)]).toEqual([shown, renders]);
+      }
+    };
+    await arrive(4, 'D', 'empat');
+    // D entered as the newest row; E's arrival leaves it as drawn.
+    await arrive(5, 'E', 'lima');
   });
 });
 

@@ -166,8 +166,10 @@ export const ChatMessageList = memo(function ChatMessageList({
   );
 
   // Decided for the new messages of each list, before their rows are drawn.
-  const entering = useMemo(() => entrances.flags(messages), [entrances, messages]);
-  const entranceOf = useCallback((id: number) => entering.get(id) ?? false, [entering]);
+  // The rows read them from the decider itself, so what they share stays the
+  // same while messages arrive: a new message draws its own row and no other.
+  entrances.flags(messages);
+  const entranceOf = useCallback((id: number) => entrances.entering(id), [entrances]);
 
   const openProfile = useCallback(
     (message: ChatMessage) => {

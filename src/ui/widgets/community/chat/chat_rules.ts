@@ -98,13 +98,17 @@ export class ChatEntrances {
   private readonly pendingEchoKeys = new Set<string>();
   private sawFirstList = false;
   private last: readonly ChatMessage[] = [];
+  private lastFlags: ReadonlyMap<number, boolean> = new Map();
 
   /**
    * The entrance flags of this list, by id: every message of a list read
    * whole, the new ones of a list that grew at its end (absent ids: false).
+   * The same list read again gives the same flags.
    */
-  flags(messages: readonly ChatMessage[]): Map<number, boolean> {
+  flags(messages: readonly ChatMessage[]): ReadonlyMap<number, boolean> {
+    if (messages === this.last) return this.lastFlags;
     const flags = new Map<number, boolean>();
+    this.lastFlags = flags;
     const previous = this.last;
     this.last = messages;
     if (messages.length === 0) return flags;
@@ -146,6 +150,11 @@ export class ChatEntrances {
       for (const id of this.seen) if (!present.has(id)) this.seen.delete(id);
     }
     return flags;
+  }
+
+  /** The entrance flag of a message of the list last read (false when not new in it). */
+  entering(id: number): boolean {
+    return this.lastFlags.get(id) ?? false;
   }
 
   /** For tests: how many ids and echo keys are held. */
