@@ -26,6 +26,15 @@ export function clanActionErrorText(error: unknown): string {
   return text.replace(EXCEPTION_PREFIX, '');
 }
 
+/** Shown for a failed daily-bonus claim that carries no reason of the server's. */
+export const CLAN_DAILY_CLAIM_FAILED = 'Gagal mengambil bonus. Coba lagi.';
+
+/** The sentence of a failed daily-bonus claim: the server's "error" text, else the fixed one. */
+export function clanDailyClaimErrorText(error: unknown): string {
+  const failure = toApiError(error);
+  return (failure instanceof ApiError ? failure.serverMessage : null) ?? CLAN_DAILY_CLAIM_FAILED;
+}
+
 /** The text under "status" of an action's answer, or null. */
 const statusOf = (answer: Record<string, unknown>): string | null => textOf(answer.status) ?? null;
 

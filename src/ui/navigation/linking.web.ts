@@ -90,6 +90,7 @@ export const rootLinking: RootLinking = {
       ClanHub: 'clans',
       ClanDetail: 'clans/:clanId',
       ClanChat: 'clans/:clanId/chat',
+      CreateClan: 'clans/new',
       FriendSearch: 'friends/search',
       Friends: 'friends',
       XpHistory: 'xp-history',

@@ -96,6 +96,8 @@ export type RootStackParamList = {
   ClanHub: undefined;
   ClanDetail: ClanDetailRouteParams & TransitionParam;
   ClanChat: ClanChatRouteParams;
+  /** The form that founds a clan; it closes with the result true once one was made. */
+  CreateClan: undefined;
   FriendSearch: undefined;
   Search: undefined;
   Friends: undefined;

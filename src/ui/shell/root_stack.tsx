@@ -10,8 +10,9 @@ import { AnnouncementsScreen } from '@/ui/screens/community/announcements_screen
 import { ChatScreen } from '@/ui/screens/community/chat_screen';
 import { DmScreen } from '@/ui/screens/community/dm_screen';
 import { ClanChatScreen } from '@/ui/screens/clans/clan_chat_screen';
-import { ClanDetailScreen } from '@/ui/screens/clans/clan_detail_screen';
-import { ClanHubScreen } from '@/ui/screens/clans/clan_hub_screen';
+import { ClanDetailScreen } from '@/ui/screens/clans/clan_detail/clan_detail_screen';
+import { ClanHubScreen } from '@/ui/screens/clans/clan_hub/clan_hub_screen';
+import { CreateClanScreen } from '@/ui/screens/clans/create_clan/create_clan_screen';
 import { DetailScreen } from '@/ui/screens/catalog/detail/detail_screen';
 import { GenreAnimeScreen } from '@/ui/screens/catalog/genre_anime_screen';
 import { HistoryScreen } from '@/ui/screens/catalog/history_screen';
@@ -120,6 +121,7 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       <RootStack.Screen name="ClanHub" component={ClanHubScreen} options={() => AppPageRoute()} />
       <RootStack.Screen name="ClanDetail" component={ClanDetailPage} options={pushedWith} />
       <RootStack.Screen name="ClanChat" component={ClanChatPage} options={() => AppPageRoute()} />
+      <RootStack.Screen name="CreateClan" component={CreateClanScreen} />
       <RootStack.Screen name="FriendSearch" component={FriendSearchScreen} />
       <RootStack.Screen name="Friends" component={FriendsScreen} options={() => AppPageRoute()} />
       <RootStack.Screen

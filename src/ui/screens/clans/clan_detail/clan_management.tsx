@@ -77,12 +77,12 @@ export function RequestSection({
       />
       <View style={styles.list}>
         {requests.map((request) => (
-          <View key={request.requestId} style={styles.row} testID={`clan-request-${request.userId}`}>
-            <UserAvatar
-              avatarUrl={request.avatarUrl}
-              displayName={request.displayName}
-              size={36}
-            />
+          <View
+            key={request.requestId}
+            style={styles.row}
+            testID={`clan-request-${request.userId}`}
+          >
+            <UserAvatar avatarUrl={request.avatarUrl} displayName={request.displayName} size={36} />
             <View style={styles.text}>
               <Text style={styles.name} numberOfLines={1}>
                 {request.displayName}
