@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { textStyle } from '@/config/app_theme';
 import { ClanColors } from '@/config/theme/clans';
 import { Tokens } from '@/config/theme/tokens';
+import { SheetFrame } from '@/ui/kit/app_dialog';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { takeGraphemes } from '@/utils/graphemes';
 import { applyFormatters, type TextInputFormatter } from '@/utils/text_formatters';
@@ -172,7 +173,72 @@ export function LogoPicker({
   );
 }
 
+/** Asks which kind of logo to pick: a still picture (false) or an animated GIF (true). */
+export function LogoKindSheet({
+  onChoose,
+}: {
+  /** With the choice; without one when the sheet is dismissed. */
+  onChoose: (animated?: boolean) => void;
+}): React.JSX.Element {
+  const choices: readonly {
+    animated: boolean;
+    icon: KorvaneIconName;
+    title: string;
+    line: string;
+  }[] = [
+    {
+      animated: false,
+      icon: 'image_outlined',
+      title: 'Pilih logo',
+      line: 'Dipotong otomatis supaya ringan',
+    },
+    {
+      animated: true,
+      icon: 'gif_box_outlined',
+      title: 'Pilih logo bergerak',
+      line: 'GIF tanpa dipotong, maksimal 5 MB',
+    },
+  ];
+  return (
+    <SheetFrame onClose={() => onChoose()} style={styles.sheet} testID="clan-logo-sheet">
+      <View style={styles.handle} />
+      {choices.map((choice) => (
+        <Pressable
+          key={choice.title}
+          accessibilityRole="button"
+          onPress={() => onChoose(choice.animated)}
+          style={styles.sheetRow}
+          testID={choice.animated ? 'clan-logo-animated' : 'clan-logo-still'}
+        >
+          <KorvaneIcon name={choice.icon} size={22} color={pages.accent} />
+          <View style={styles.modeText}>
+            <Text style={styles.modeTitle}>{choice.title}</Text>
+            <Text style={styles.note}>{choice.line}</Text>
+          </View>
+        </Pressable>
+      ))}
+    </SheetFrame>
+  );
+}
+
 const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: Tokens.surface,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    paddingHorizontal: 18,
+    paddingTop: 10,
+    paddingBottom: 18,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Tokens.borderStrong,
+    marginBottom: 10,
+  },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
   labelRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 18, marginBottom: 8 },
   label: textStyle(13, 700, { flex: 1, color: Tokens.text }),
   note: textStyle(11, 500, { color: Tokens.textMuted }),

@@ -13,6 +13,9 @@ import {
   createClan,
 } from '@/providers/clans/clan_actions';
 import { useAuthState } from '@/providers/core/auth_provider';
+import { uploadClanLogo } from '@/providers/profiles/upload_provider';
+import { IMAGE_UPLOAD_MAX_BYTES, imagePicker } from '@/platform/image_picker';
+import { showAppSheet } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { PageAppBar } from '@/ui/kit/page_app_bar';
@@ -24,8 +27,11 @@ import {
   FieldLabel,
   FormInput,
   JoinModeTile,
+  LogoKindSheet,
+  LogoPicker,
 } from '@/ui/screens/clans/create_clan/create_clan_parts';
 import { graphemeCount } from '@/utils/graphemes';
+import { imageDataUri } from '@/utils/image_data_uri';
 import { AllowOnlyTextFormatter, UpperCaseTextFormatter } from '@/utils/text_formatters';
 
 const { pages } = ClanColors;
@@ -34,6 +40,19 @@ export const CLAN_NAME_MIN = 4;
 export const CLAN_NAME_MAX = 20;
 export const CLAN_TAG_MAX = 4;
 export const CLAN_DESCRIPTION_MAX = 200;
+
+/** A still logo is scaled down to this width and re-encoded at this quality. */
+export const CLAN_LOGO_MAX_WIDTH = 512;
+export const CLAN_LOGO_QUALITY = 88;
+
+/** Why a pick gave no logo, as the form says it. */
+const LOGO_PICK_ERRORS = {
+  tooLarge: 'Ukuran logo maksimal 5 MB',
+  unsupported: 'Format gambar tidak didukung',
+  failed: 'Logo gagal dibuka. Coba lagi.',
+} as const;
+
+type ChosenLogo = { bytes: Uint8Array; previewUri: string };
 
 const TAG_FORMATTERS = [new AllowOnlyTextFormatter(/[a-zA-Z0-9]/), new UpperCaseTextFormatter()];
 
@@ -91,11 +110,45 @@ export function CreateClanScreen(): React.JSX.Element {
   const [joinMode, setJoinMode] = useState<'public' | 'approval'>('public');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [logo, setLogo] = useState<ChosenLogo | null>(null);
   const sending = useRef(false);
+  const picking = useRef(false);
 
   const check = checkCreateClan({ name, tag, coins, busy });
   const trimmedTag = tag.trim();
   const poor = coins < CLAN_CREATION_COST;
+
+  const pickLogo = async (): Promise<void> => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const animated = await showAppSheet<boolean>(
+        { isMounted: () => mounted.current },
+        (close) => <LogoKindSheet onChoose={close} />,
+      );
+      if (animated === undefined || !mounted.current) return;
+      // The picker refuses a file over the limit before reading it whenever its size is known.
+      const picked = await imagePicker.pickImage(
+        animated
+          ? { kind: 'animated', maxBytes: IMAGE_UPLOAD_MAX_BYTES }
+          : {
+              kind: 'still',
+              quality: CLAN_LOGO_QUALITY,
+              maxWidth: CLAN_LOGO_MAX_WIDTH,
+              maxBytes: IMAGE_UPLOAD_MAX_BYTES,
+            },
+      );
+      if (!mounted.current || picked.status === 'cancelled') return;
+      if (picked.status !== 'picked') {
+        setError(LOGO_PICK_ERRORS[picked.status]);
+        return;
+      }
+      setLogo({ bytes: picked.bytes, previewUri: imageDataUri(picked.bytes, picked.format) });
+      setError(null);
+    } finally {
+      picking.current = false;
+    }
+  };
 
   const submit = async (): Promise<void> => {
     if (sending.current || !check.canSubmit) return;
@@ -103,7 +156,8 @@ export function CreateClanScreen(): React.JSX.Element {
     setBusy(true);
     setError(null);
     try {
-      await createClan({ name, tag, description, joinMode }, queryClient);
+      const logoUrl = logo ? await uploadClanLogo(logo.bytes) : null;
+      await createClan({ name, tag, description, joinMode, logoUrl }, queryClient);
       if (!mounted.current) return;
       setPageResult(route.key, true);
       if (navigation.canGoBack()) navigation.goBack();
@@ -119,6 +173,11 @@ export function CreateClanScreen(): React.JSX.Element {
     <View style={styles.page} testID="create-clan-screen">
       <PageAppBar title="Buat Clan" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <LogoPicker
+          previewUri={logo?.previewUri ?? null}
+          onPick={busy ? null : () => void pickLogo()}
+          onClear={logo ? () => setLogo(null) : null}
+        />
         <FieldLabel label="Nama Clan" note={`${graphemeCount(name.trim())}/${CLAN_NAME_MAX}`} />
         <FormInput
           value={name}
