@@ -51,6 +51,9 @@ describe('web page addresses', () => {
       [{ name: 'AuthGate' }, { name: 'Dm', params: { friendId: '4' } }],
     ],
     ['/settings', [{ name: 'AuthGate' }, { name: 'Settings' }]],
+    // The creation form's address is not read as a clan named "new".
+    ['/clans/new', [{ name: 'AuthGate' }, { name: 'CreateClan' }]],
+    ['/clans/c1', [{ name: 'AuthGate' }, { name: 'ClanDetail', params: { clanId: 'c1' } }]],
     [
       '/genres/action?genreName=Action&sort=popular',
       [

@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import {
+  ARTIFACTS,
+  appForTests,
+  closeCommunityDialog,
+  openSecondUser,
+  waitFor,
+  WAIT_MS,
+} from './harness';
+
+const app = appForTests();
+
+const shown = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:visible`).first();
+
+/** From the home's clan card to the hub, once it has loaded. */
+async function openHub(page: Page): Promise<void> {
+  await page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
+  await closeCommunityDialog(page);
+  await page.getByTestId('home-clan-card').click();
+  await shown(page, 'clan-hub-screen').waitFor({ timeout: WAIT_MS });
+}
+
+/** Whether an element is inside the viewport. */
+async function inView(page: Page, testId: string): Promise<boolean> {
+  const box = await shown(page, testId).boundingBox();
+  const view = page.viewportSize();
+  return box !== null && view !== null && box.y >= 0 && box.y + box.height <= view.height;
+}
+
+async function profile(accessToken: string): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${app.baseUrl}/users/me`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  return ((await answer.json()) as { profile: Record<string, unknown> }).profile;
+}
+
+async function sendInClanChat(page: Page, text: string): Promise<void> {
+  const chat = shown(page, 'clan-chat-screen');
+  await chat.getByPlaceholder('Ketik pesan clan...').waitFor({ timeout: WAIT_MS });
+  await chat.getByTestId('chat-input').fill(text);
+  await chat.getByTestId('chat-send').click();
+}
+
+test('a clan is founded, a second user joins by request, chats, gets a title and is removed', async () => {
+  const adminSession = await app.devSignIn('admin@korvane.test', 'Admin Korvane');
+  await app.openWithSession(adminSession);
+  const admin = app.page;
+  await openHub(admin);
+  await shown(admin, 'clan-hub-screen')
+    .getByText('Kamu belum bergabung dengan clan.')
+    .waitFor({ timeout: WAIT_MS });
+  assert.equal(await inView(admin, 'clan-empty-create'), true);
+  await app.screenshot('clan-hub-empty');
+
+  // The creation form: the tag is filtered and upper-cased as it is typed.
+  await shown(admin, 'clan-empty-create').click();
+  const form = shown(admin, 'create-clan-screen');
+  await form.waitFor({ timeout: WAIT_MS });
+  await form.getByTestId('create-clan-name').fill('Barisan Kucing');
+  await form.getByTestId('create-clan-tag').pressSequentially('br-k');
+  assert.equal(await form.getByTestId('create-clan-tag').inputValue(), 'BRK');
+  await form.getByText('#BRK').waitFor({ timeout: WAIT_MS });
+  await form.getByTestId('create-clan-mode-approval').click();
+  await form.getByText('Koin kamu: 9000').waitFor({ timeout: WAIT_MS });
+  await app.screenshot('clan-create-form');
+  await form.getByTestId('create-clan-submit').click();
+
+  // Back on the hub, which shows the new clan; the server took the coins.
+  const card = shown(admin, 'my-clan-card');
+  await card.getByText('Barisan Kucing').waitFor({ timeout: WAIT_MS });
+  const me = await profile(adminSession.accessToken);
+  assert.equal(me.coins, 9000 - 1250);
+  assert.equal(me.clanTag, 'BRK');
+  const created = (await app.requests('/clans')).find((request) => request.method === 'POST');
+  assert.deepEqual(created?.body, {
+    name: 'Barisan Kucing',
+    tag: 'BRK',
+    description: '',
+    joinMode: 'approval',
+  });
+  await app.screenshot('clan-hub-mine');
+
+  // A second user finds it in the search tab and asks to join.
+  const demo = await openSecondUser(app, 'demo@korvane.test', 'Demo Viewer');
+  try {
+    await openHub(demo.page);
+    await shown(demo.page, 'clan-hub-tab-1').click();
+    const search = shown(demo.page, 'clan-search-tab');
+    await search.getByTestId('clan-search-input').fill('Barisan');
+    await search.getByTestId('clan-search-input').press('Enter');
+    await search.getByText('Barisan Kucing').click({ timeout: WAIT_MS });
+    const demoDetail = shown(demo.page, 'clan-detail-screen');
+    await demoDetail.getByText('Minta Bergabung').click({ timeout: WAIT_MS });
+    await demoDetail
+      .getByText('Permintaan bergabung menunggu persetujuan pemimpin clan.')
+      .waitFor({ timeout: WAIT_MS });
+    await demo.page.screenshot({ path: path.join(ARTIFACTS, 'clan-detail-pending.png') });
+
+    // The leader opens the clan's page and accepts.
+    await card.getByTestId('my-clan-detail').click();
+    const detail = shown(admin, 'clan-detail-screen');
+    await detail.getByText('Permintaan bergabung').waitFor({ timeout: WAIT_MS });
+    await app.screenshot('clan-detail-leader-request');
+    await detail.getByTestId('clan-request-accept').click();
+    await detail.getByTestId('clan-member-5').waitFor({ timeout: WAIT_MS });
+    assert.equal(await detail.getByText('Permintaan bergabung').count(), 0);
+    assert.equal((await profile(demo.session.accessToken)).clanTag, 'BRK');
+
+    // Both chat in the clan chat.
+    await demo.page.reload();
+    await shown(demo.page, 'clan-detail-screen').getByTestId('clan-open-chat').click({ timeout: WAIT_MS });
+    await detail.getByTestId('clan-open-chat').click();
+    await sendInClanChat(admin, 'Selamat datang!');
+    await shown(demo.page, 'clan-chat-screen')
+      .getByText('Selamat datang!', { exact: true })
+      .waitFor({ timeout: WAIT_MS });
+    await sendInClanChat(demo.page, 'Terima kasih, ketua');
+    await shown(admin, 'clan-chat-screen')
+      .getByText('Terima kasih, ketua', { exact: true })
+      .waitFor({ timeout: WAIT_MS });
+
+    // The leader gives a title, then removes the member.
+    await admin.goBack();
+    const row = detail.getByTestId('clan-member-5');
+    await row.getByTestId('clan-member-role').click({ timeout: WAIT_MS });
+    await shown(admin, 'clan-role-sheet').getByText('Menteri').click({ timeout: WAIT_MS });
+    await row.getByText('Menteri').waitFor({ timeout: WAIT_MS });
+    await app.screenshot('clan-detail-leader');
+    await row.getByTestId('clan-member-kick').click();
+    const dialog = shown(admin, 'clan-kick-dialog');
+    await dialog.getByText('Demo Viewer akan dikeluarkan dari clan.').waitFor({ timeout: WAIT_MS });
+    await dialog.getByText('Keluarkan', { exact: true }).click();
+    await row.waitFor({ state: 'detached', timeout: WAIT_MS });
+    assert.equal((await profile(demo.session.accessToken)).clanTag, null);
+
+    const leaderCalls = (await app.requests())
+      .filter((r) => r.path.startsWith('/clans/clan-new-1/') && r.method !== 'GET')
+      .filter((r) => !r.path.endsWith('/messages'))
+      .map((request) => [request.method, request.path, request.body ?? null]);
+    assert.deepEqual(leaderCalls, [
+      ['POST', '/clans/clan-new-1/join', null],
+      ['POST', '/clans/clan-new-1/requests/req-2/respond', { accept: true }],
+      ['POST', '/clans/clan-new-1/members/5/role', { role: 'officer' }],
+      ['DELETE', '/clans/clan-new-1/members/5', null],
+    ]);
+  } finally {
+    await demo.context.close();
+  }
+});
+
+test('the leader dissolves the clan and the hub offers to found one again', async () => {
+  await app.openWithSession(await app.devSignIn('rin@korvane.test', 'Rin'));
+  await openHub(app.page);
+  await shown(app.page, 'my-clan-detail').click({ timeout: WAIT_MS });
+  const detail = shown(app.page, 'clan-detail-screen');
+  await detail.getByText('Bubarkan').click({ timeout: WAIT_MS });
+  const dialog = shown(app.page, 'clan-leave-dialog');
+  await dialog
+    .getByText('Clan dan keanggotaan semua anggotanya akan dihapus permanen.')
+    .waitFor({ timeout: WAIT_MS });
+  await dialog.getByText('Ya', { exact: true }).click();
+  await shown(app.page, 'clan-hub-screen')
+    .getByText('Kamu belum bergabung dengan clan.')
+    .waitFor({ timeout: WAIT_MS });
+  await waitFor(
+    async () => (await app.requests('/clans/clan-rin/leave')).length === 1,
+    'the leave request',
+  );
+});
