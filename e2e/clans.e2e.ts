@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   ARTIFACTS,
+  animationsSettled,
   appForTests,
   closeCommunityDialog,
   openSecondUser,
@@ -93,7 +94,10 @@ test('a clan is founded, a second user joins by request, chats, gets a title and
     const search = shown(demo.page, 'clan-search-tab');
     await search.getByTestId('clan-search-input').fill('Barisan');
     await search.getByTestId('clan-search-input').press('Enter');
-    await search.getByText('Barisan Kucing').click({ timeout: WAIT_MS });
+    await search.getByText('Barisan Kucing').waitFor({ timeout: WAIT_MS });
+    await animationsSettled(demo.page);
+    await demo.page.screenshot({ path: path.join(ARTIFACTS, 'clan-hub-search.png') });
+    await search.getByText('Barisan Kucing').click();
     const demoDetail = shown(demo.page, 'clan-detail-screen');
     await demoDetail.getByText('Minta Bergabung').click({ timeout: WAIT_MS });
     await demoDetail
@@ -113,7 +117,9 @@ test('a clan is founded, a second user joins by request, chats, gets a title and
 
     // Both chat in the clan chat.
     await demo.page.reload();
-    await shown(demo.page, 'clan-detail-screen').getByTestId('clan-open-chat').click({ timeout: WAIT_MS });
+    await shown(demo.page, 'clan-detail-screen')
+      .getByTestId('clan-open-chat')
+      .click({ timeout: WAIT_MS });
     await detail.getByTestId('clan-open-chat').click();
     await sendInClanChat(admin, 'Selamat datang!');
     await shown(demo.page, 'clan-chat-screen')
@@ -128,7 +134,11 @@ test('a clan is founded, a second user joins by request, chats, gets a title and
     await admin.goBack();
     const row = detail.getByTestId('clan-member-5');
     await row.getByTestId('clan-member-role').click({ timeout: WAIT_MS });
-    await shown(admin, 'clan-role-sheet').getByText('Menteri').click({ timeout: WAIT_MS });
+    const sheet = shown(admin, 'clan-role-sheet');
+    await sheet.getByText('Jabatan Demo Viewer').waitFor({ timeout: WAIT_MS });
+    await animationsSettled(admin);
+    await app.screenshot('clan-role-sheet');
+    await sheet.getByText('Menteri').click();
     await row.getByText('Menteri').waitFor({ timeout: WAIT_MS });
     await app.screenshot('clan-detail-leader');
     await row.getByTestId('clan-member-kick').click();
@@ -153,9 +163,32 @@ test('a clan is founded, a second user joins by request, chats, gets a title and
   }
 });
 
-test('the leader dissolves the clan and the hub offers to found one again', async () => {
+/** Drags the hub's pages sideways by `dx` pixels, as a finger does. */
+async function swipeHub(page: Page, dx: number, fromY: number): Promise<void> {
+  const box = await shown(page, 'clan-hub-screen').boundingBox();
+  assert.ok(box);
+  const y = box.y + fromY;
+  const x = dx < 0 ? box.x + box.width - 40 : box.x + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + 4, { steps: 10 });
+  await page.mouse.up();
+}
+
+test('the hub swipes between its tabs; the leader dissolves the clan', async () => {
   await app.openWithSession(await app.devSignIn('rin@korvane.test', 'Rin'));
   await openHub(app.page);
+  await shown(app.page, 'my-clan-card').waitFor({ timeout: WAIT_MS });
+  await swipeHub(app.page, -260, 700);
+  await shown(app.page, 'clan-search-tab').getByText('Pedang Senja').waitFor({ timeout: WAIT_MS });
+  assert.equal(await app.page.getByTestId('clan-hub-tab-1').getAttribute('aria-selected'), 'true');
+  await swipeHub(app.page, 260, 250);
+  await shown(app.page, 'my-clan-card').waitFor({ timeout: WAIT_MS });
+  // Only the tab in view is built.
+  await waitFor(
+    async () => (await app.page.getByTestId('clan-search-tab').count()) === 0,
+    'the search tab to go',
+  );
   await shown(app.page, 'my-clan-detail').click({ timeout: WAIT_MS });
   const detail = shown(app.page, 'clan-detail-screen');
   await detail.getByText('Bubarkan').click({ timeout: WAIT_MS });
