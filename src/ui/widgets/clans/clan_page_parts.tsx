@@ -6,6 +6,8 @@ import { textStyle } from '@/config/app_theme';
 import { ClanColors } from '@/config/theme/clans';
 import { Tokens } from '@/config/theme/tokens';
 import type { Clan, ClanQuest } from '@/models/clans/clan';
+import { SheetFrame } from '@/ui/kit/app_dialog';
+import { ClanAvatar, ClanLevelChip, ClanTagBadge } from '@/ui/widgets/core/clan_badge';
 import { withOpacity } from '@/utils/with_opacity';
 
 const { pages } = ClanColors;
@@ -87,6 +89,58 @@ export function ClanGradientCard({
   );
 }
 
+/**
+ * A clan's logo beside its name, tag badge and level chip; `children` go
+ * under the badges.
+ */
+export function ClanTitle({
+  clan,
+  avatarSize,
+  nameSize,
+  nameLines,
+  children,
+}: {
+  clan: Clan;
+  avatarSize: number;
+  nameSize: number;
+  nameLines: number;
+  children?: ReactNode;
+}): React.JSX.Element {
+  return (
+    <View style={styles.titleRow}>
+      <ClanAvatar clan={clan} size={avatarSize} />
+      <View style={styles.titleText}>
+        <Text style={textStyle(nameSize, 700, { color: Tokens.white })} numberOfLines={nameLines}>
+          {clan.name}
+        </Text>
+        <View style={styles.badges}>
+          <ClanTagBadge tag={clan.tag} logoUrl={clan.logoUrl} size={14} />
+          <ClanLevelChip level={clan.level} size={14} accent={pages.levelGold} />
+        </View>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+/** A bottom sheet of the clan pages: the card colour, rounded top corners and a drag handle. */
+export function ClanSheet({
+  onClose,
+  children,
+  testID,
+}: {
+  onClose: () => void;
+  children: ReactNode;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <SheetFrame onClose={onClose} style={styles.sheet} testID={testID}>
+      <View style={styles.handle} />
+      {children}
+    </SheetFrame>
+  );
+}
+
 /** A thin rounded progress bar; `color` fills `fraction` of the track. */
 export function ClanBar({
   fraction,
@@ -153,6 +207,20 @@ export function QuestBar({ quest }: { quest: ClanQuest }): React.JSX.Element {
   );
 }
 
+/** Styles the clan pages share: a list row card (members, join requests). */
+export const clanPageStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 11,
+    borderRadius: 14,
+    borderWidth: 0.8,
+    borderColor: Tokens.border,
+    backgroundColor: Tokens.surface,
+  },
+});
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Tokens.surface,
@@ -166,6 +234,25 @@ const styles = StyleSheet.create({
     borderWidth: 0.8,
     borderColor: Tokens.border,
     padding: 16,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  titleText: { flex: 1, gap: 6 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  sheet: {
+    backgroundColor: Tokens.surface,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    paddingHorizontal: 18,
+    paddingTop: 10,
+    paddingBottom: 18,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Tokens.borderStrong,
+    marginBottom: 12,
   },
   track: { width: '100%', overflow: 'hidden' },
   barLabels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
 import { ClanColors } from '@/config/theme/clans';
@@ -8,6 +8,7 @@ import { Tokens } from '@/config/theme/tokens';
 import type { Clan, ClanDetail, ClanMember, ClanQuest } from '@/models/clans/clan';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { useMotionOff } from '@/ui/kit/app_animations';
+import { easeOutQuint } from '@/ui/kit/motion_curves';
 import { PressableScale } from '@/ui/kit/pressable_scale';
 import { RETRY_LABEL } from '@/ui/kit/error_state';
 import { RetryButton } from '@/ui/kit/retry_button';
@@ -15,11 +16,12 @@ import {
   CLAN_ACCENT_GRADIENT,
   ClanCard,
   ClanGradientCard,
+  ClanTitle,
   ClanXpBar,
   QuestBar,
   clanHeaderXpFraction,
+  clanPageStyles,
 } from '@/ui/widgets/clans/clan_page_parts';
-import { ClanAvatar, ClanLevelChip, ClanTagBadge } from '@/ui/widgets/core/clan_badge';
 import { LevelGem } from '@/ui/widgets/core/level_badge';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 import { withOpacity } from '@/utils/with_opacity';
@@ -125,28 +127,18 @@ export function DetailHeader({ detail }: { detail: ClanDetail }): React.JSX.Elem
   const { clan } = detail;
   return (
     <ClanGradientCard testID="clan-detail-header">
-      <View style={styles.headerTop}>
-        <ClanAvatar clan={clan} size={64} />
-        <View style={styles.headerText}>
-          <Text style={styles.name} numberOfLines={2}>
-            {clan.name}
+      <ClanTitle clan={clan} avatarSize={64} nameSize={17} nameLines={2}>
+        <View style={styles.joinLine}>
+          <KorvaneIcon
+            name={clan.needsApproval ? 'lock_outline_rounded' : 'public_baseline'}
+            size={12}
+            color={Tokens.textMuted}
+          />
+          <Text style={styles.joinText}>
+            {clan.needsApproval ? 'Perlu persetujuan' : 'Terbuka untuk publik'}
           </Text>
-          <View style={styles.badges}>
-            <ClanTagBadge tag={clan.tag} logoUrl={clan.logoUrl} size={14} />
-            <ClanLevelChip level={clan.level} size={14} accent={pages.levelGold} />
-          </View>
-          <View style={styles.joinLine}>
-            <KorvaneIcon
-              name={clan.needsApproval ? 'lock_outline_rounded' : 'public_baseline'}
-              size={12}
-              color={Tokens.textMuted}
-            />
-            <Text style={styles.joinText}>
-              {clan.needsApproval ? 'Perlu persetujuan' : 'Terbuka untuk publik'}
-            </Text>
-          </View>
         </View>
-      </View>
+      </ClanTitle>
       {clan.description !== '' ? <Text style={styles.description}>{clan.description}</Text> : null}
       <View style={styles.xp}>
         <ClanXpBar clan={clan} fraction={clanHeaderXpFraction(clan)} xpSuffix="XP" />
@@ -163,19 +155,46 @@ export function DetailHeader({ detail }: { detail: ClanDetail }): React.JSX.Elem
 
 const FILL_MS = 160;
 
-/** The page's main button: the accent gradient with an action, a flat dark fill without one. */
-export function PrimaryAction({
+type ActionProps = {
+  icon: KorvaneIconName;
+  label: string;
+  /** None: the button is shown inactive. */
+  onPress: (() => void) | null;
+  testID?: string;
+};
+
+/** A 48-high action button that shrinks under the finger; `fill` is drawn behind its content. */
+function ActionShell({
   icon,
   label,
   onPress,
   testID,
-}: {
-  icon: KorvaneIconName;
-  label: string;
-  onPress: (() => void) | null;
-  testID?: string;
+  color,
+  style,
+  fill,
+}: ActionProps & {
+  color: string;
+  style?: StyleProp<ViewStyle>;
+  fill?: React.ReactNode;
 }): React.JSX.Element {
-  const enabled = onPress !== null;
+  return (
+    <PressableScale onTap={onPress ?? undefined} testID={testID}>
+      <View
+        style={[styles.action, style]}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: onPress === null }}
+      >
+        {fill}
+        <KorvaneIcon name={icon} size={18} color={color} />
+        <Text style={[styles.actionLabel, { color }]}>{label}</Text>
+      </View>
+    </PressableScale>
+  );
+}
+
+/** The page's main button: the accent gradient with an action, a flat dark fill without one. */
+export function PrimaryAction(props: ActionProps): React.JSX.Element {
+  const enabled = props.onPress !== null;
   const off = useMotionOff();
   const [fill] = useState(() => new Animated.Value(enabled ? 1 : 0));
   useEffect(() => {
@@ -186,19 +205,17 @@ export function PrimaryAction({
     const animation = Animated.timing(fill, {
       toValue: enabled ? 1 : 0,
       duration: FILL_MS,
+      easing: easeOutQuint,
       useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();
   }, [enabled, fill, off]);
-  const color = enabled ? Tokens.white : Tokens.textMuted;
   return (
-    <PressableScale onTap={onPress ?? undefined} testID={testID}>
-      <View
-        style={styles.action}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
-      >
+    <ActionShell
+      {...props}
+      color={enabled ? Tokens.white : Tokens.textMuted}
+      fill={
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: fill }]}>
           <LinearGradient
             colors={CLAN_ACCENT_GRADIENT}
@@ -207,37 +224,19 @@ export function PrimaryAction({
             style={StyleSheet.absoluteFill}
           />
         </Animated.View>
-        <KorvaneIcon name={icon} size={18} color={color} />
-        <Text style={[styles.actionLabel, { color }]}>{label}</Text>
-      </View>
-    </PressableScale>
+      }
+    />
   );
 }
 
 /** The page's red-labelled second button (leave, dissolve); muted without an action. */
-export function SecondaryAction({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: KorvaneIconName;
-  label: string;
-  onPress: (() => void) | null;
-  testID?: string;
-}): React.JSX.Element {
-  const color = onPress ? pages.red : Tokens.textMuted;
+export function SecondaryAction(props: ActionProps): React.JSX.Element {
   return (
-    <PressableScale onTap={onPress ?? undefined} testID={testID}>
-      <View
-        style={[styles.action, styles.secondary]}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: onPress === null }}
-      >
-        <KorvaneIcon name={icon} size={18} color={color} />
-        <Text style={[styles.actionLabel, { color }]}>{label}</Text>
-      </View>
-    </PressableScale>
+    <ActionShell
+      {...props}
+      color={props.onPress ? pages.red : Tokens.textMuted}
+      style={styles.secondary}
+    />
   );
 }
 
@@ -344,7 +343,10 @@ export function MemberTile({
     member.joinedAt ? ` • ${clanJoinDate(member.joinedAt)}` : ''
   }`;
   return (
-    <View style={[styles.member, isLeader && styles.leaderRow]} testID={`clan-member-${member.id}`}>
+    <View
+      style={[clanPageStyles.row, isLeader && styles.leaderRow]}
+      testID={`clan-member-${member.id}`}
+    >
       <UserAvatar avatarUrl={member.avatarUrl} displayName={member.displayName} size={38} />
       <View style={styles.memberText}>
         <View style={styles.memberNameRow}>
@@ -379,10 +381,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   }),
   retry: { marginTop: 16 },
-  headerTop: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  headerText: { flex: 1, gap: 6 },
-  name: textStyle(17, 700, { color: Tokens.white }),
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   joinLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   joinText: textStyle(11, 500, { color: Tokens.textMuted }),
   description: textStyle(13, 400, { color: Tokens.textSecondary, marginTop: 14, lineHeight: 19 }),
@@ -442,16 +440,6 @@ const styles = StyleSheet.create({
   }),
   questStatus: textStyle(11.5, 700),
   questBar: { marginTop: 7 },
-  member: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 11,
-    borderRadius: 14,
-    borderWidth: 0.8,
-    borderColor: Tokens.border,
-    backgroundColor: Tokens.surface,
-  },
   leaderRow: { backgroundColor: pages.leaderFill, borderColor: withOpacity(pages.accent, 0.4) },
   memberText: { flex: 1, gap: 4 },
   memberNameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },

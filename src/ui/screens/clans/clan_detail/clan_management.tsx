@@ -4,9 +4,10 @@ import { textStyle } from '@/config/app_theme';
 import { ClanColors } from '@/config/theme/clans';
 import { Tokens } from '@/config/theme/tokens';
 import type { ClanJoinRequest, ClanMember } from '@/models/clans/clan';
-import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
+import { showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { CLAN_ROLE_LABELS, SectionTitle } from '@/ui/screens/clans/clan_detail/clan_detail_parts';
+import { ClanSheet, clanPageStyles } from '@/ui/widgets/clans/clan_page_parts';
 import { LevelGem } from '@/ui/widgets/core/level_badge';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 
@@ -79,7 +80,7 @@ export function RequestSection({
         {requests.map((request) => (
           <View
             key={request.requestId}
-            style={styles.row}
+            style={clanPageStyles.row}
             testID={`clan-request-${request.userId}`}
           >
             <UserAvatar avatarUrl={request.avatarUrl} displayName={request.displayName} size={36} />
@@ -154,8 +155,7 @@ export function showRoleSheet(
   member: ClanMember,
 ): Promise<string | undefined> {
   return showAppSheet<string>(context, (close) => (
-    <SheetFrame onClose={() => close()} style={styles.sheet} testID="clan-role-sheet">
-      <View style={styles.handle} />
+    <ClanSheet onClose={() => close()} testID="clan-role-sheet">
       <Text style={styles.sheetTitle}>{`Jabatan ${member.displayName}`}</Text>
       {ASSIGNABLE_ROLES.map((role) => {
         const current = role.key === member.role;
@@ -183,23 +183,13 @@ export function showRoleSheet(
           </Pressable>
         );
       })}
-    </SheetFrame>
+    </ClanSheet>
   ));
 }
 
 const styles = StyleSheet.create({
   section: { marginTop: 18 },
   list: { marginTop: 9, gap: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 11,
-    borderRadius: 14,
-    borderWidth: 0.8,
-    borderColor: Tokens.border,
-    backgroundColor: Tokens.surface,
-  },
   text: { flex: 1, gap: 4 },
   name: textStyle(13, 700, { color: Tokens.text }),
   meta: { flexDirection: 'row', alignItems: 'center', gap: 5 },
@@ -207,22 +197,6 @@ const styles = StyleSheet.create({
   tools: { flexDirection: 'row', gap: 2 },
   tool: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center', borderRadius: 17 },
   toolOff: { opacity: 0.4 },
-  sheet: {
-    backgroundColor: Tokens.surface,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    paddingHorizontal: 18,
-    paddingTop: 10,
-    paddingBottom: 18,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Tokens.borderStrong,
-    marginBottom: 14,
-  },
   sheetTitle: textStyle(15, 700, { color: Tokens.text, marginBottom: 8 }),
   roleRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
 });

@@ -22,11 +22,11 @@ import {
   CLAN_ACCENT_GRADIENT,
   ClanCard,
   ClanGradientCard,
+  ClanTitle,
   ClanXpBar,
   QuestBar,
   clanCardXpFraction,
 } from '@/ui/widgets/clans/clan_page_parts';
-import { ClanAvatar, ClanLevelChip, ClanTagBadge } from '@/ui/widgets/core/clan_badge';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 import { withOpacity } from '@/utils/with_opacity';
 
@@ -215,18 +215,7 @@ function MyClanCard({
   const { clan } = detail;
   return (
     <ClanGradientCard testID="my-clan-card">
-      <View style={styles.cardTop}>
-        <ClanAvatar clan={clan} size={54} />
-        <View style={styles.flexGap}>
-          <Text style={styles.clanName} numberOfLines={1}>
-            {clan.name}
-          </Text>
-          <View style={styles.badges}>
-            <ClanTagBadge tag={clan.tag} logoUrl={clan.logoUrl} size={14} />
-            <ClanLevelChip level={clan.level} size={14} accent={pages.levelGold} />
-          </View>
-        </View>
-      </View>
+      <ClanTitle clan={clan} avatarSize={54} nameSize={16} nameLines={1} />
       <View style={styles.cardXp}>
         <ClanXpBar clan={clan} fraction={clanCardXpFraction(clan)} xpSuffix="XP clan" />
       </View>
@@ -404,7 +393,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   stack: { gap: 14 },
   flex: { flex: 1 },
-  flexGap: { flex: 1, gap: 6 },
   half: { flex: 1 },
   perks: { marginTop: 22 },
   empty: { padding: 20, alignItems: 'center' },
@@ -448,9 +436,6 @@ const styles = StyleSheet.create({
   },
   perkTitle: textStyle(13, 700, { color: Tokens.text }),
   muted: textStyle(11.5, 500, { color: Tokens.textMuted }),
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  clanName: textStyle(16, 700, { color: Tokens.white }),
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   cardXp: { marginTop: 14 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 14 },
   actionButton: {

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { textStyle } from '@/config/app_theme';
 import { ClanColors } from '@/config/theme/clans';
 import { Tokens } from '@/config/theme/tokens';
-import { SheetFrame } from '@/ui/kit/app_dialog';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
+import { ClanSheet } from '@/ui/widgets/clans/clan_page_parts';
 import { takeGraphemes } from '@/utils/graphemes';
 import { applyFormatters, type TextInputFormatter } from '@/utils/text_formatters';
 import { withOpacity } from '@/utils/with_opacity';
@@ -200,8 +200,7 @@ export function LogoKindSheet({
     },
   ];
   return (
-    <SheetFrame onClose={() => onChoose()} style={styles.sheet} testID="clan-logo-sheet">
-      <View style={styles.handle} />
+    <ClanSheet onClose={() => onChoose()} testID="clan-logo-sheet">
       {choices.map((choice) => (
         <Pressable
           key={choice.title}
@@ -217,27 +216,11 @@ export function LogoKindSheet({
           </View>
         </Pressable>
       ))}
-    </SheetFrame>
+    </ClanSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: Tokens.surface,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    paddingHorizontal: 18,
-    paddingTop: 10,
-    paddingBottom: 18,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Tokens.borderStrong,
-    marginBottom: 10,
-  },
   sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
   labelRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 18, marginBottom: 8 },
   label: textStyle(13, 700, { flex: 1, color: Tokens.text }),

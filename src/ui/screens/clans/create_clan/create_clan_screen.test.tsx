@@ -111,7 +111,7 @@ describe('CreateClanScreen', () => {
     expect(screen.getByTestId('create-clan-tag').props.value).toBe('ABC1');
     type('create-clan-tag', 'ABC1D');
     expect(screen.getByTestId('create-clan-tag').props.value).toBe('ABC1');
-    expect(screen.getByText('#ABC1')).toBeTruthy();
+    expect(screen.getByTestId('create-clan-tag-preview')).toHaveTextContent(`#${'ABC1'}`);
   });
 
   it('with 1249 coins shows the red balance and the hint, and the button stays inactive', async () => {
