@@ -205,3 +205,32 @@ test('the hub swipes between its tabs; the leader dissolves the clan', async () 
     'the leave request',
   );
 });
+
+test('the server takes 1250 coins for a clan and refuses taken names, taken tags and too few coins', async () => {
+  const post = async (email: string, name: string, body: Record<string, unknown>) => {
+    const { accessToken } = await app.devSignIn(email, name);
+    const answer = await fetch(`${app.baseUrl}/clans`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
+  };
+  const clan = { description: '', joinMode: 'public' };
+  assert.deepEqual(
+    await post('demo@korvane.test', 'Demo Viewer', { ...clan, name: 'Kucing Oren', tag: 'KCO' }),
+    {
+      status: 400,
+      body: { error: 'Koin tidak cukup untuk membuat clan' },
+    },
+  );
+  for (const [fields, error] of [
+    [{ name: 'rin squad', tag: 'NEW' }, 'Nama clan sudah dipakai'],
+    [{ name: 'Kucing Oren', tag: 'rin' }, 'Tag sudah dipakai'],
+  ] as const) {
+    const refused = await post('admin@korvane.test', 'Admin Korvane', { ...clan, ...fields });
+    assert.deepEqual(refused.body, { error });
+  }
+  const { accessToken } = await app.devSignIn('admin@korvane.test', 'Admin Korvane');
+  assert.equal((await profile(accessToken)).coins, 9000);
+});

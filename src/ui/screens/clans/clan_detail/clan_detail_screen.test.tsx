@@ -22,7 +22,13 @@ afterEach(() => restoreAuth());
 
 const VIEWER = UserProfile.fromJson({ id: 'u9', displayName: 'Viewer', coins: 10 });
 
-const LEADER = { id: 'u1', displayName: 'Rin', role: 'leader', level: 52 };
+const LEADER = {
+  id: 'u1',
+  displayName: 'Rin',
+  role: 'leader',
+  level: 52,
+  joinedAt: '2026-01-05T10:00:00Z',
+};
 const BUDI = { id: 'u4', displayName: 'Budi', role: 'member', level: 2 };
 const SARI = { id: 'u7', displayName: 'Sari', role: 'deputy', level: 9 };
 
@@ -168,6 +174,9 @@ describe('ClanDetailScreen action area', () => {
     ).toBeNull();
     expect(screen.getAllByTestId('clan-member-role')).toHaveLength(2);
     expect(screen.getByText('Wakil Presiden')).toBeTruthy();
+    // A member without a joining day shows none.
+    expect(within(screen.getByTestId('clan-member-u7')).getByText('Lvl. 9 • ID : u7')).toBeTruthy();
+    expect(screen.getByText('Lvl. 52 • ID : u1 • 5 Jan 2026')).toBeTruthy();
   });
 
   it('a deputy (myStatus member) gets none of the leader tools', async () => {
