@@ -196,6 +196,8 @@ test('the hub swipes between its tabs; the leader dissolves the clan', async () 
   await dialog
     .getByText('Clan dan keanggotaan semua anggotanya akan dihapus permanen.')
     .waitFor({ timeout: WAIT_MS });
+  await animationsSettled(app.page);
+  await app.screenshot('clan-dissolve-dialog');
   await dialog.getByText('Ya', { exact: true }).click();
   await shown(app.page, 'clan-hub-screen')
     .getByText('Kamu belum bergabung dengan clan.')

@@ -82,7 +82,7 @@ function FirstPage(): React.JSX.Element {
 }
 
 /** Opens the clan's page over a first page, so it can close; dialogs and snacks draw above. */
-async function openDetail(user: UserProfile | null = VIEWER) {
+async function openDetail(user: UserProfile | null = VIEWER, landmark = 'clan-detail-body') {
   const before = authStore.getState().state;
   authStore.setState({ state: { isLoading: false, sessionExpired: false, user: VIEWER } });
   restoreAuth = () => authStore.setState({ state: before });
@@ -104,7 +104,7 @@ async function openDetail(user: UserProfile | null = VIEWER) {
     );
   }
   act(() => shown.navigation.navigate('ClanDetail', { clanId: 'c1' }));
-  await screen.findByTestId('clan-detail-body');
+  await screen.findByTestId(landmark);
   return shown;
 }
 
@@ -198,6 +198,23 @@ describe('ClanDetailScreen action area', () => {
     server(detailJson({}, { joinMode: 'public' }));
     await openDetail(null);
     expect(disabled('clan-join')).toBe(true);
+  });
+});
+
+describe('ClanDetailScreen load', () => {
+  it.each([
+    [404, 'clan-detail-missing', 'Clan tidak ditemukan', false],
+    [500, 'clan-detail-failed', 'Gagal memuat clan', true],
+  ])('a load answered %i shows %s', async (status, testID, title, retry) => {
+    const { client, mock } = mockApiClient();
+    mock.onGet('/clans/c1').replyOnce(status, { error: 'x' });
+    mock.onGet('/clans/c1').reply(200, detailJson());
+    clanService.override(new ClanService(client));
+    await openDetail(VIEWER, testID);
+    expect(screen.getByText(title)).toBeTruthy();
+    if (!retry) return;
+    fireEvent.press(screen.getByText('Coba Lagi'));
+    expect(await screen.findByTestId('clan-detail-body')).toBeTruthy();
   });
 });
 
