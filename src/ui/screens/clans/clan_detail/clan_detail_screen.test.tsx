@@ -214,8 +214,7 @@ describe('ClanDetailScreen load', () => {
     expect(screen.getByText(title)).toBeTruthy();
     if (!retry) return;
     fireEvent.press(screen.getByText('Coba Lagi'));
-    // The retry button keeps its spinner a moment (real time) before the page shows.
-    expect(await screen.findByTestId('clan-detail-body', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByTestId('clan-detail-body')).toBeTruthy();
   });
 });
 
