@@ -7,6 +7,7 @@ import { ClanColors } from '@/config/theme/clans';
 import { Tokens } from '@/config/theme/tokens';
 import type { Clan, ClanDetail, ClanMember, ClanQuest } from '@/models/clans/clan';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
+import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { useMotionOff } from '@/ui/kit/app_animations';
 import { easeOutQuint } from '@/ui/kit/motion_curves';
 import { PressableScale } from '@/ui/kit/pressable_scale';
@@ -206,7 +207,7 @@ export function PrimaryAction(props: ActionProps): React.JSX.Element {
       toValue: enabled ? 1 : 0,
       duration: FILL_MS,
       easing: easeOutQuint,
-      useNativeDriver: false,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     animation.start();
     return () => animation.stop();

@@ -51,6 +51,11 @@ function server({
 afterEach(() => clanService.override(null));
 
 const showHub = () => renderOnRootStack(<ClanHubScreen />, { user: VIEWER });
+/** The hub of a viewer with a clan, once its card and today's bonus have loaded. */
+async function showOwnClan(): Promise<void> {
+  showHub();
+  await screen.findByTestId('clan-daily-card');
+}
 const snack = () => snackStore.getState().current;
 const clanRequests = (mock: ReturnType<typeof server>) =>
   mock.history.get.filter((request) => request.url === '/clans').map((r) => r.params);
@@ -90,7 +95,7 @@ describe('ClanHubScreen own clan', () => {
     expect(await screen.findByText('Kamu belum bergabung dengan clan.')).toBeTruthy();
     expect(screen.getByText('Kenapa ikut clan')).toBeTruthy();
     fireEvent.press(screen.getByTestId('clan-empty-search'));
-    expect(await screen.findByTestId('clan-search-tab')).toBeTruthy();
+    expect(await screen.findByText('Belum ada clan')).toBeTruthy();
   });
 
   it.each([
@@ -100,8 +105,8 @@ describe('ClanHubScreen own clan', () => {
     'a clan of %i with %i listed (%s) shows %i avatars and %j',
     async (memberCount, listed, myStatus, avatars, more, who) => {
       server({ mine: myClan({ members: members(listed), myStatus }, { memberCount }) });
-      showHub();
-      const strip = within(await screen.findByTestId('clan-member-strip'));
+      await showOwnClan();
+      const strip = within(screen.getByTestId('clan-member-strip'));
       expect(strip.getAllByTestId('user-avatar')).toHaveLength(avatars);
       if (more) expect(strip.getByText(more)).toBeTruthy();
       else expect(strip.queryByText(/^\+/)).toBeNull();
@@ -111,8 +116,8 @@ describe('ClanHubScreen own clan', () => {
 
   it('a clan at the top level reads "Level maksimal" over an empty bar', async () => {
     server({ mine: myClan({}, { xp: 900, xpToNext: 0 }) });
-    showHub();
-    const card = within(await screen.findByTestId('my-clan-card'));
+    await showOwnClan();
+    const card = within(screen.getByTestId('my-clan-card'));
     expect(card.getByText('Level maksimal')).toBeTruthy();
     expect(card.getByTestId('clan-xp-bar-fill')).toHaveStyle({ width: '0%' });
   });
