@@ -94,6 +94,11 @@ export const queryKeys = {
   friends: keyRoot('friends', 'user', (all) => ({
     list: () => [...all, 'list'] as const,
   })),
+  /** Affinity pages: the viewer's own and other users', as the viewer sees them. */
+  affinity: keyRoot('affinity', 'user', (all) => ({
+    mine: () => [...all, 'mine'] as const,
+    ofUser: (userId: string) => [...all, 'of', userId] as const,
+  })),
   /** The viewer's notification centre. */
   notificationCentre: keyRoot('notificationCentre', 'user', (all) => ({
     list: () => [...all, 'list'] as const,

@@ -1,73 +1,47 @@
 import { isJsonMap, isNumber, textOf, type JsonMap } from '@/models/json_read';
 
-/** One of the four bond kinds, with its labels, picture name, colours and slot limit. */
-export type AffinityKindInfo = {
-  readonly id: 'partner' | 'confidant' | 'bestie' | 'sibling';
-  /** Indonesian, shown as it stands or lower-cased inside sentences. */
-  readonly label: string;
-  /** English, under the label on the kind cards. */
-  readonly pluralLabel: string;
-  /** The picture's file name under assets/afinitas (the label lower-cased, blanks as "_"). */
-  readonly iconName: string;
-  readonly accentColor: string;
-  readonly deepColor: string;
-  readonly slotLimit: number;
-};
+export type AffinityKindId = 'partner' | 'confidant' | 'bestie' | 'sibling';
 
-export type AffinityKindId = AffinityKindInfo['id'];
+/**
+ * One of the four bond kinds: its wire id, labels, picture name and slot
+ * limit. Its colours live in the profile palette (`AffinityKindColors`).
+ */
+export class AffinityKind {
+  private constructor(
+    readonly id: AffinityKindId,
+    /** Indonesian, shown as it stands or lower-cased inside sentences. */
+    readonly label: string,
+    /** English, under the label on the kind cards. */
+    readonly pluralLabel: string,
+    /** The picture's name under assets/afinitas: the label lower-cased, blanks as "_". */
+    readonly iconName: string,
+    readonly slotLimit: number,
+  ) {}
 
-const KINDS = {
-  partner: {
-    id: 'partner',
-    label: 'Pasangan',
-    pluralLabel: 'Partner',
-    iconName: 'pasangan',
-    accentColor: '#F07BC0',
-    deepColor: '#5C2844',
-    slotLimit: 1,
-  },
-  confidant: {
-    id: 'confidant',
-    label: 'Orang Kepercayaan',
-    pluralLabel: 'Confidants',
-    iconName: 'orang_kepercayaan',
-    accentColor: '#F2C94C',
-    deepColor: '#4E3D0C',
-    slotLimit: 5,
-  },
-  bestie: {
-    id: 'bestie',
-    label: 'Sahabat',
-    pluralLabel: 'Besties',
-    iconName: 'sahabat',
-    accentColor: '#C468D8',
-    deepColor: '#43205C',
-    slotLimit: 4,
-  },
-  sibling: {
-    id: 'sibling',
-    label: 'Saudara',
-    pluralLabel: 'Bros',
-    iconName: 'saudara',
-    accentColor: '#7FD3F0',
-    deepColor: '#1B4655',
-    slotLimit: 4,
-  },
-} as const satisfies Record<AffinityKindId, AffinityKindInfo>;
+  static readonly partner = new AffinityKind('partner', 'Pasangan', 'Partner', 'pasangan', 1);
+  static readonly confidant = new AffinityKind(
+    'confidant',
+    'Orang Kepercayaan',
+    'Confidants',
+    'orang_kepercayaan',
+    5,
+  );
+  static readonly bestie = new AffinityKind('bestie', 'Sahabat', 'Besties', 'sahabat', 4);
+  static readonly sibling = new AffinityKind('sibling', 'Saudara', 'Bros', 'saudara', 4);
 
-/** A bond kind (one of `AffinityKind.all`). */
-export type AffinityKind = (typeof KINDS)[AffinityKindId];
+  /** The four kinds in their fixed order (every loop over kinds, the hub angles). */
+  static readonly all: readonly AffinityKind[] = [
+    AffinityKind.partner,
+    AffinityKind.confidant,
+    AffinityKind.bestie,
+    AffinityKind.sibling,
+  ];
 
-/** The four kinds in their fixed order (every loop over kinds, the hub angles). */
-export const AffinityKind = {
-  ...KINDS,
-  all: [KINDS.partner, KINDS.confidant, KINDS.bestie, KINDS.sibling] as readonly AffinityKind[],
   /** The kind whose id is exactly `text`; anything else, and nothing, is `partner`. */
-  fromId(text: string | undefined): AffinityKind {
-    const found = AffinityKind.all.find((kind) => kind.id === text);
-    return found ?? KINDS.partner;
-  },
-} as const;
+  static fromId(text: string | undefined): AffinityKind {
+    return AffinityKind.all.find((kind) => kind.id === text) ?? AffinityKind.partner;
+  }
+}
 
 /** The sum of the four slot limits (14). */
 export const AFFINITY_TOTAL_SLOTS = AffinityKind.all.reduce((sum, kind) => sum + kind.slotLimit, 0);

@@ -133,7 +133,11 @@ describe('AffinityService writes', () => {
 
   it('sends the visibility', async () => {
     const { service: affinity, mock } = service();
-    mock.onPost('/affinity/visibility').replyOnce(200).onPost('/affinity/visibility').replyOnce(500);
+    mock
+      .onPost('/affinity/visibility')
+      .replyOnce(200)
+      .onPost('/affinity/visibility')
+      .replyOnce(500);
     expect(await affinity.setPublic(false)).toBe(true);
     expect(JSON.parse(mock.history.post[0]!.data as string)).toEqual({ public: false });
     expect(await affinity.setPublic(true)).toBe(false);
