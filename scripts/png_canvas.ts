@@ -67,4 +67,3 @@ export function encodePng(canvas: Canvas): Buffer {
     chunk('IEND', new Uint8Array(0)),
   ]);
 }
-
