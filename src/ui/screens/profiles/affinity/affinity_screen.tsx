@@ -80,7 +80,7 @@ export function AffinityScreen({ userId }: AffinityScreenProps): React.JSX.Eleme
   const mounted = useMountedRef();
   const dialogContext: DialogContext = { isMounted: () => mounted.current };
   const { width: windowWidth } = useWindowDimensions();
-  const [width, setWidth] = useState(windowWidth - 2 * LIST_PADDING);
+  const [width, setWidth] = useState(windowWidth);
   const [refreshing, setRefreshing] = useState(false);
   const [savingVisibility, setSavingVisibility] = useState(false);
   const savingRef = useRef(false);
@@ -289,53 +289,55 @@ export function AffinityScreen({ userId }: AffinityScreenProps): React.JSX.Eleme
               onMember={(kind) => void openMembers(kind)}
             />
           </View>
-          {isMine && !data.isPublic ? (
-            <View style={styles.privateNote} testID="affinity-private-note">
-              <KorvaneIcon name="lock_outline_rounded" size={18} color={C.textSecondary} />
-              <Text style={styles.privateText}>
-                Afinitasmu privat. Hanya kamu yang bisa melihat halaman ini.
-              </Text>
-            </View>
-          ) : null}
-          {isMine && incoming.length > 0 ? (
-            <View style={styles.section} testID="affinity-incoming">
-              <Text style={styles.caption}>UNDANGAN MASUK</Text>
-              {incoming.map((entry, index) => (
-                <IncomingCard
-                  key={`${entry.id}-${index}`}
-                  entry={entry}
-                  busy={acting.busy.has(String(entry.id))}
-                  onAnswer={(accept) => respond(entry, accept)}
+          <View style={styles.sections}>
+            {isMine && !data.isPublic ? (
+              <View style={styles.privateNote} testID="affinity-private-note">
+                <KorvaneIcon name="lock_outline_rounded" size={18} color={C.textSecondary} />
+                <Text style={styles.privateText}>
+                  Afinitasmu privat. Hanya kamu yang bisa melihat halaman ini.
+                </Text>
+              </View>
+            ) : null}
+            {isMine && incoming.length > 0 ? (
+              <View style={styles.section} testID="affinity-incoming">
+                <Text style={styles.caption}>UNDANGAN MASUK</Text>
+                {incoming.map((entry, index) => (
+                  <IncomingCard
+                    key={`${entry.id}-${index}`}
+                    entry={entry}
+                    busy={acting.busy.has(String(entry.id))}
+                    onAnswer={(accept) => respond(entry, accept)}
+                  />
+                ))}
+              </View>
+            ) : null}
+            {isMine && unlinkRequests.length > 0 ? (
+              <View style={styles.section} testID="affinity-unlink-requests">
+                <Text style={styles.caption}>PERMINTAAN COPOT</Text>
+                {unlinkRequests.map((entry, index) => (
+                  <UnlinkCard
+                    key={`${entry.id}-${index}`}
+                    entry={entry}
+                    busy={acting.busy.has(String(entry.id))}
+                    onCancel={() => cancelUnlink(entry)}
+                    onReject={() => rejectUnlink(entry)}
+                    onApprove={() => approveUnlink(entry)}
+                  />
+                ))}
+              </View>
+            ) : null}
+            <View style={styles.kindCards}>
+              {AffinityKind.all.map((kind) => (
+                <KindCard
+                  key={kind.id}
+                  kind={kind}
+                  entries={data.of(kind).filter((entry) => entry.takesSlot)}
+                  isMine={isMine}
+                  onTap={() => void openMembers(kind)}
+                  onInvite={() => void openInvite(kind)}
                 />
               ))}
             </View>
-          ) : null}
-          {isMine && unlinkRequests.length > 0 ? (
-            <View style={styles.section} testID="affinity-unlink-requests">
-              <Text style={styles.caption}>PERMINTAAN COPOT</Text>
-              {unlinkRequests.map((entry, index) => (
-                <UnlinkCard
-                  key={`${entry.id}-${index}`}
-                  entry={entry}
-                  busy={acting.busy.has(String(entry.id))}
-                  onCancel={() => cancelUnlink(entry)}
-                  onReject={() => rejectUnlink(entry)}
-                  onApprove={() => approveUnlink(entry)}
-                />
-              ))}
-            </View>
-          ) : null}
-          <View style={styles.kindCards}>
-            {AffinityKind.all.map((kind) => (
-              <KindCard
-                key={kind.id}
-                kind={kind}
-                entries={data.of(kind).filter((entry) => entry.takesSlot)}
-                isMine={isMine}
-                onTap={() => void openMembers(kind)}
-                onInvite={() => void openInvite(kind)}
-              />
-            ))}
           </View>
         </ScrollView>
       )}
@@ -576,7 +578,8 @@ const styles = StyleSheet.create({
     marginRight: 6,
   },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingHorizontal: LIST_PADDING },
+  list: {},
+  sections: { paddingHorizontal: LIST_PADDING },
   privateNote: {
     flexDirection: 'row',
     alignItems: 'center',

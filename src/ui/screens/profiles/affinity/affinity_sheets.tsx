@@ -372,6 +372,13 @@ const styles = StyleSheet.create({
     borderColor: C.border,
   },
   fieldFocused: { borderColor: C.accent },
-  fieldInput: textStyle(14, 500, { color: C.text, flex: 1, height: '100%', outlineWidth: 0 }),
+  fieldInput: {
+    ...textStyle(14, 500, { color: C.text }),
+    flex: 1,
+    height: '100%',
+    // The accent border marks focus; the browser's own ring is not wanted.
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
   spinner: { paddingVertical: 28 },
 });
