@@ -12,7 +12,7 @@ import {
 import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
 import { PressableScale } from '@/ui/kit/pressable_scale';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
-import { KindIcon, kindLook } from '@/ui/screens/profiles/affinity/kind_look';
+import { KindIcon, PersonAvatar, kindLook } from '@/ui/screens/profiles/affinity/kind_look';
 import {
   HUB_RADIUS,
   ORBIT_HEIGHT,
@@ -241,12 +241,7 @@ function MemberNode({
           },
         ]}
       >
-        <UserAvatar
-          avatarUrl={entry.user.avatarUrl}
-          displayName={entry.user.displayName}
-          size={MEMBER_AVATAR}
-          borderUrl={entry.user.avatarBorderUrl}
-        />
+        <PersonAvatar person={entry.user} size={MEMBER_AVATAR} />
       </View>
     </PressableScale>
   );

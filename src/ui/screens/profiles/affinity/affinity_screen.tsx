@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -39,7 +39,6 @@ import { useBusyKeys } from '@/ui/kit/busy_guard';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { PressableScale } from '@/ui/kit/pressable_scale';
 import type { AffinityRouteParams } from '@/ui/navigation/routes';
-import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 import { AffinityOrbit, orbitMembers } from '@/ui/screens/profiles/affinity/affinity_orbit';
 import {
   FilledButton,
@@ -47,7 +46,7 @@ import {
   MembersSheet,
   type MemberAction,
 } from '@/ui/screens/profiles/affinity/affinity_sheets';
-import { KindIcon, kindLook } from '@/ui/screens/profiles/affinity/kind_look';
+import { KindIcon, PersonAvatar, kindLook } from '@/ui/screens/profiles/affinity/kind_look';
 import { withOpacity } from '@/utils/with_opacity';
 
 export type AffinityScreenProps = AffinityRouteParams;
@@ -299,8 +298,7 @@ export function AffinityScreen({ userId }: AffinityScreenProps): React.JSX.Eleme
               </View>
             ) : null}
             {isMine && incoming.length > 0 ? (
-              <View style={styles.section} testID="affinity-incoming">
-                <Text style={styles.caption}>UNDANGAN MASUK</Text>
+              <Section caption="UNDANGAN MASUK" testID="affinity-incoming">
                 {incoming.map((entry, index) => (
                   <IncomingCard
                     key={`${entry.id}-${index}`}
@@ -309,11 +307,10 @@ export function AffinityScreen({ userId }: AffinityScreenProps): React.JSX.Eleme
                     onAnswer={(accept) => respond(entry, accept)}
                   />
                 ))}
-              </View>
+              </Section>
             ) : null}
             {isMine && unlinkRequests.length > 0 ? (
-              <View style={styles.section} testID="affinity-unlink-requests">
-                <Text style={styles.caption}>PERMINTAAN COPOT</Text>
+              <Section caption="PERMINTAAN COPOT" testID="affinity-unlink-requests">
                 {unlinkRequests.map((entry, index) => (
                   <UnlinkCard
                     key={`${entry.id}-${index}`}
@@ -324,7 +321,7 @@ export function AffinityScreen({ userId }: AffinityScreenProps): React.JSX.Eleme
                     onApprove={() => approveUnlink(entry)}
                   />
                 ))}
-              </View>
+              </Section>
             ) : null}
             <View style={styles.kindCards}>
               {AffinityKind.all.map((kind) => (
@@ -341,6 +338,24 @@ export function AffinityScreen({ userId }: AffinityScreenProps): React.JSX.Eleme
           </View>
         </ScrollView>
       )}
+    </View>
+  );
+}
+
+/** A captioned group of answer cards. */
+function Section({
+  caption,
+  testID,
+  children,
+}: {
+  caption: string;
+  testID: string;
+  children: ReactNode;
+}): React.JSX.Element {
+  return (
+    <View style={styles.section} testID={testID}>
+      <Text style={styles.caption}>{caption}</Text>
+      {children}
     </View>
   );
 }
@@ -395,12 +410,7 @@ function IncomingCard({
       style={[styles.answerCard, { borderColor: withOpacity(look.accent, 0.45) }]}
       testID={`incoming-${entry.id}`}
     >
-      <UserAvatar
-        avatarUrl={entry.user.avatarUrl}
-        displayName={entry.user.displayName}
-        size={42}
-        borderUrl={entry.user.avatarBorderUrl}
-      />
+      <PersonAvatar person={entry.user} size={42} />
       <View style={styles.grow}>
         <Text style={styles.name} numberOfLines={1}>
           {entry.user.displayName}
@@ -457,12 +467,7 @@ function UnlinkCard({
   const mine = entry.requestedBy === 'me';
   return (
     <View style={[styles.answerCard, styles.unlinkCard]} testID={`unlink-${entry.id}`}>
-      <UserAvatar
-        avatarUrl={entry.user.avatarUrl}
-        displayName={entry.user.displayName}
-        size={42}
-        borderUrl={entry.user.avatarBorderUrl}
-      />
+      <PersonAvatar person={entry.user} size={42} />
       <View style={styles.grow}>
         <Text style={styles.name} numberOfLines={1}>
           {entry.user.displayName}

@@ -20,8 +20,7 @@ import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { SheetFrame } from '@/ui/kit/app_dialog';
 import { showErrorSnack } from '@/ui/kit/app_snack';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
-import { UserAvatar } from '@/ui/widgets/core/user_avatar';
-import { KindIcon, kindLook } from '@/ui/screens/profiles/affinity/kind_look';
+import { KindIcon, PersonAvatar, kindLook } from '@/ui/screens/profiles/affinity/kind_look';
 import { takeGraphemes } from '@/utils/graphemes';
 import { withOpacity } from '@/utils/with_opacity';
 
@@ -86,12 +85,7 @@ export function MembersSheet({
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
           {members.map((entry, index) => (
             <View key={`${entry.id}-${index}`} style={styles.row} testID={`member-${entry.id}`}>
-              <UserAvatar
-                avatarUrl={entry.user.avatarUrl}
-                displayName={entry.user.displayName}
-                size={42}
-                borderUrl={entry.user.avatarBorderUrl}
-              />
+              <PersonAvatar person={entry.user} size={42} />
               <View style={styles.grow}>
                 <Text style={styles.name} numberOfLines={1}>
                   {entry.user.displayName}
@@ -294,12 +288,7 @@ export function InviteSheet({
         >
           {visible.map((friend) => (
             <View key={friend.id} style={styles.row} testID={`invite-friend-${friend.id}`}>
-              <UserAvatar
-                avatarUrl={friend.avatarUrl}
-                displayName={friend.displayName}
-                size={40}
-                borderUrl={friend.avatarBorderUrl}
-              />
+              <PersonAvatar person={friend} size={40} />
               <View style={styles.grow}>
                 <Text style={styles.name} numberOfLines={1}>
                   {friend.displayName}

@@ -2,6 +2,7 @@ import { Image, View, type ImageSourcePropType } from 'react-native';
 
 import { AffinityKindColors } from '@/config/theme/profiles';
 import type { AffinityKind, AffinityKindId } from '@/models/profiles/affinity';
+import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 import { withOpacity } from '@/utils/with_opacity';
 
 const PICTURES: Readonly<Record<AffinityKindId, ImageSourcePropType>> = {
@@ -57,5 +58,30 @@ export function KindIcon({
         accessibilityIgnoresInvertColors
       />
     </View>
+  );
+}
+
+/** The fields of a person that an avatar shows (a bond's user or a friend). */
+type Person = {
+  avatarUrl: string | null;
+  displayName: string;
+  avatarBorderUrl: string | null;
+};
+
+/** A bond's user or a friend as a round avatar with the border they wear. */
+export function PersonAvatar({
+  person,
+  size,
+}: {
+  person: Person;
+  size: number;
+}): React.JSX.Element {
+  return (
+    <UserAvatar
+      avatarUrl={person.avatarUrl}
+      displayName={person.displayName}
+      size={size}
+      borderUrl={person.avatarBorderUrl}
+    />
   );
 }
