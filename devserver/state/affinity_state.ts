@@ -55,7 +55,11 @@ export class AffinityState {
     this.nextId = 1;
     this.seed(RIN, BUDI, 'bestie', { xp: 340, level: 4 });
     this.seed(RIN, ADMIN, 'confidant', { xp: 120, level: 2 });
-    this.seed(DEMO, ADMIN, 'confidant', { xp: 60, level: 1 });
+    this.seed(DEMO, ADMIN, 'confidant', {
+      xp: 60,
+      level: 1,
+      unlink: { requestedBy: ADMIN, expiresAt: Date.now() + UNLINK_LAPSE_MS },
+    });
     this.seed(CREATOR, DEMO, 'sibling', { status: 'pending', message: 'Ayo jadi saudara!' });
   }
 

@@ -277,7 +277,11 @@ export function AffinityScreen({ userId }: AffinityScreenProps): React.JSX.Eleme
             />
           }
         >
-          <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+          {/* Nodes at the screen's edges are cut there, not scrolled to sideways. */}
+          <View
+            style={styles.orbitBox}
+            onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+          >
             <AffinityOrbit
               data={data}
               width={width}
@@ -584,6 +588,7 @@ const styles = StyleSheet.create({
   },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: {},
+  orbitBox: { overflow: 'hidden' },
   sections: { paddingHorizontal: LIST_PADDING },
   privateNote: {
     flexDirection: 'row',
