@@ -32,7 +32,12 @@ import {
   setAffinityVisibility,
 } from '@/providers/profiles/affinity_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
-import { showAppSheet, showConfirmDialog, type DialogContext } from '@/ui/kit/app_dialog';
+import {
+  showAppSheet,
+  showConfirmDialog,
+  type DialogBuilder,
+  type DialogContext,
+} from '@/ui/kit/app_dialog';
 import { showAppSnack, showErrorSnack, showSuccessSnack } from '@/ui/kit/app_snack';
 import { BackButton } from '@/ui/kit/back_button';
 import { useBusyKeys } from '@/ui/kit/busy_guard';
@@ -186,6 +191,18 @@ export function AffinityScreen({ userId }: AffinityScreenProps): React.JSX.Eleme
       afterMemberAction(ok ? 'Permintaan copot dibatalkan' : 'Gagal membatalkan');
     });
 
+  // One sheet at a time: a second tap on a hub or card while one opens shows no second sheet.
+  const sheetOpen = useRef(false);
+  const openSheet = async <T,>(build: DialogBuilder<T>): Promise<T | undefined> => {
+    if (sheetOpen.current) return undefined;
+    sheetOpen.current = true;
+    try {
+      return await showAppSheet<T>(dialogContext, build);
+    } finally {
+      sheetOpen.current = false;
+    }
+  };
+
   const memberFlows: Record<MemberAction, (entry: AffinityEntry) => void> = {
     unlink: requestUnlink,
     approve: approveUnlink,
@@ -200,7 +217,7 @@ export function AffinityScreen({ userId }: AffinityScreenProps): React.JSX.Eleme
       showAppSnack(`Slot ${kind.label} sudah penuh`, { kind: 'warning' });
       return;
     }
-    const sent = await showAppSheet<true>(dialogContext, (close) => (
+    const sent = await openSheet<true>((close) => (
       <InviteSheet
         kind={kind}
         remaining={kind.slotLimit - used.length}
@@ -217,10 +234,9 @@ export function AffinityScreen({ userId }: AffinityScreenProps): React.JSX.Eleme
       await openInvite(kind);
       return;
     }
-    const choice = await showAppSheet<{ action: MemberAction; entry: AffinityEntry }>(
-      dialogContext,
-      (close) => <MembersSheet kind={kind} members={members} readOnly={!isMine} onClose={close} />,
-    );
+    const choice = await openSheet<{ action: MemberAction; entry: AffinityEntry }>((close) => (
+      <MembersSheet kind={kind} members={members} readOnly={!isMine} onClose={close} />
+    ));
     if (choice && mounted.current) memberFlows[choice.action](choice.entry);
   };
 
