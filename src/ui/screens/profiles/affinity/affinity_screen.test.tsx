@@ -148,7 +148,17 @@ describe('AffinityScreen', () => {
 
   it('invites a friend not yet bound in the kind, with a message cut at 200 characters', async () => {
     const mock = server(
-      [{ kinds: { bestie: [bond(5, 'bestie', 'accepted', { user: BUDI })] } }],
+      [
+        {
+          kinds: {
+            bestie: [
+              bond(5, 'bestie', 'accepted', { user: BUDI }),
+              // A declined invitation takes no slot and does not keep Sari out.
+              bond(6, 'bestie', 'declined', { user: SARI }),
+            ],
+          },
+        },
+      ],
       [BUDI, SARI, RIN],
     );
     mock
@@ -195,6 +205,52 @@ describe('AffinityScreen', () => {
     fireEvent.press(screen.getByText('Kirim permintaan'));
     await waitFor(() => expect(snack()).toBe('Permintaan copot dikirim, menunggu persetujuan'));
     expect(posts(mock)).toEqual(['/affinity/6/unlink']);
+  });
+
+  it.each([
+    [
+      'withdrawing the own request',
+      'me',
+      'Batalkan',
+      null,
+      '/affinity/6/unlink/cancel',
+      'Permintaan copot dibatalkan',
+    ],
+    [
+      'turning down the other side',
+      'u4',
+      'Tolak',
+      null,
+      '/affinity/6/unlink/reject',
+      'Permintaan ditolak, afinitas tetap',
+    ],
+    [
+      'approving the other side',
+      'u4',
+      'Setujui',
+      'Lepas afinitas?',
+      '/affinity/6/unlink/approve',
+      'Afinitas dilepas',
+    ],
+  ])('answers an unlink request: %s', async (_case, requestedBy, button, dialog, path, text) => {
+    const mock = server([
+      { kinds: { sibling: [bond(6, 'sibling', 'accepted', { unlink: { requestedBy } })] } },
+    ]);
+    mock.onPost(path).reply(200, {}, JSON_HEADERS);
+    await show();
+    const section = screen.getByTestId('affinity-unlink-requests');
+    expect(
+      within(section).getByText(
+        requestedBy === 'me' ? 'Menunggu persetujuan · Saudara' : 'Ingin mengakhiri saudara',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(within(section).getByLabelText(button));
+    if (dialog) {
+      expect(await screen.findByText(dialog)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('affinity-approve-dialog-confirm'));
+    }
+    await waitFor(() => expect(snack()).toBe(text));
+    expect(posts(mock)).toEqual([path]);
   });
 
   it('shows another user page read-only: levels in the members sheet and no buttons', async () => {

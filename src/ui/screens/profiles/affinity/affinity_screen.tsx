@@ -501,6 +501,7 @@ function UnlinkCard({
       {mine ? (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Batalkan"
           disabled={busy}
           onPress={onCancel}
           style={styles.textButton}
