@@ -172,6 +172,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 export function SearchScreen(): React.JSX.Element {
   const navigation = useNavigation<Navigation>();
   const [notifier] = useState<SearchNotifier>(() => createSearchNotifier());
+  useEffect(() => () => notifier.getState().close(), [notifier]);
   const state = notifier.use((store) => store.state);
   const applied = state.filter;
   const mounted = useMountedRef();
