@@ -6,14 +6,10 @@ import { AnimeItem } from '@/models/catalog/anime_item';
 import { catalogService } from '@/providers/catalog/catalog_provider';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { DialogHost } from '@/ui/kit/app_dialog';
-import {
-  FILTER_PREVIEW_DELAY_MS,
-  ratingBadge,
-  recentReleaseRow,
-  releaseBadge,
-  SearchScreen,
-  SUGGESTION_DEBOUNCE_MS,
-} from '@/ui/screens/catalog/search_screen';
+import { FILTER_PREVIEW_DELAY_MS } from '@/ui/screens/catalog/search/filter_sheet';
+import { recentReleaseRow, releaseBadge } from '@/ui/screens/catalog/search/landing_view';
+import { ratingBadge } from '@/ui/screens/catalog/search/results_view';
+import { SearchScreen, SUGGESTION_DEBOUNCE_MS } from '@/ui/screens/catalog/search/search_screen';
 
 import { advanceClock } from '@test/clock';
 import { deferred } from '@test/deferred';
