@@ -291,6 +291,11 @@ export function createSearchNotifier(
   return store;
 }
 
+/** The search of one visit of the search page, over the app's catalog and `client`. */
+export function openSearchNotifier(client: QueryClient): SearchNotifier {
+  return createSearchNotifier(catalogService(), client);
+}
+
 /** Up to eight titles for a typed query; failures reach the caller, so none is kept as an answer. */
 export function fetchSuggestions(
   query: string,

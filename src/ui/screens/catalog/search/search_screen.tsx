@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -19,8 +19,8 @@ import {
   withSearchRemoved,
 } from '@/providers/catalog/search_history';
 import {
-  createSearchNotifier,
   fetchSuggestions,
+  openSearchNotifier,
   type SearchNotifier,
 } from '@/providers/catalog/search_provider';
 import { showAppSheet } from '@/ui/kit/app_dialog';
@@ -53,7 +53,8 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 /** Finds anime by title or browses the catalog with filters. */
 export function SearchScreen(): React.JSX.Element {
   const navigation = useNavigation<Navigation>();
-  const [notifier] = useState<SearchNotifier>(() => createSearchNotifier());
+  const client = useQueryClient();
+  const [notifier] = useState<SearchNotifier>(() => openSearchNotifier(client));
   useEffect(() => () => notifier.getState().close(), [notifier]);
   const state = notifier.use((store) => store.state);
   const applied = state.filter;
