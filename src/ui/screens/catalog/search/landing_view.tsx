@@ -7,7 +7,7 @@ import { CatalogColors } from '@/config/theme/catalog';
 import { Tokens } from '@/config/theme/tokens';
 import { AnimeItem } from '@/models/catalog/anime_item';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
-import { Poster, searchStyles } from '@/ui/screens/catalog/search/search_parts';
+import { CardPoster, searchStyles } from '@/ui/screens/catalog/search/search_parts';
 
 /** Chips of the landing view, and the genre each applies. */
 const POPULAR_GENRES = [
@@ -190,7 +190,6 @@ function LandingRecentCard({
   item: AnimeItem;
   onOpen: (item: AnimeItem) => void;
 }): React.JSX.Element {
-  const badge = releaseBadge(item);
   return (
     <Pressable
       accessibilityRole="button"
@@ -198,25 +197,15 @@ function LandingRecentCard({
       style={styles.recentCard}
       testID="search-recent-card"
     >
-      <View>
-        <Poster
-          uri={item.poster}
-          width={116}
-          height={162}
-          radius={12}
-          loadingFill={CatalogColors.searchScreen.surface}
-        />
-        <View style={[searchStyles.badge, searchStyles.topLeft, styles.newBadge]}>
-          <Text style={styles.newBadgeText}>BARU</Text>
-        </View>
-        {badge !== '' ? (
-          <View style={[searchStyles.badge, searchStyles.bottomLeft]}>
-            <Text style={searchStyles.badgeText} numberOfLines={1}>
-              {badge}
-            </Text>
+      <CardPoster
+        uri={item.poster}
+        corner={
+          <View style={[searchStyles.badge, searchStyles.topLeft, styles.newBadge]}>
+            <Text style={styles.newBadgeText}>BARU</Text>
           </View>
-        ) : null}
-      </View>
+        }
+        foot={releaseBadge(item)}
+      />
       <Text numberOfLines={2} style={styles.recentCardTitle}>
         {item.title}
       </Text>

@@ -19,7 +19,7 @@ import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { HighlightedText } from '@/ui/kit/highlighted_text';
 import { SkeletonLoadMore } from '@/ui/kit/loading_skeletons';
 import {
-  Poster,
+  CardPoster,
   searchStyles,
   Skeletons,
   statusText,
@@ -60,27 +60,19 @@ function ResultTile({
       style={searchStyles.resultRow}
       testID="search-result"
     >
-      <View>
-        <Poster
-          uri={item.poster}
-          width={116}
-          height={162}
-          radius={12}
-          loadingFill={CatalogColors.searchScreen.surface}
-          errorIcon="movie_outlined"
-        />
-        {rating !== null ? (
-          <View style={[searchStyles.badge, searchStyles.topLeft, styles.ratingBadge]}>
-            <KorvaneIcon name="star_rounded" size={12} color={CatalogColors.searchScreen.star} />
-            <Text style={searchStyles.badgeText}>{rating}</Text>
-          </View>
-        ) : null}
-        {eps !== null && eps !== '' ? (
-          <View style={[searchStyles.badge, searchStyles.bottomLeft]}>
-            <Text style={searchStyles.badgeText} numberOfLines={1}>{`Eps ${eps}`}</Text>
-          </View>
-        ) : null}
-      </View>
+      <CardPoster
+        uri={item.poster}
+        errorIcon="movie_outlined"
+        corner={
+          rating !== null ? (
+            <View style={[searchStyles.badge, searchStyles.topLeft, styles.ratingBadge]}>
+              <KorvaneIcon name="star_rounded" size={12} color={CatalogColors.searchScreen.star} />
+              <Text style={searchStyles.badgeText}>{rating}</Text>
+            </View>
+          ) : null
+        }
+        foot={eps !== null && eps !== '' ? `Eps ${eps}` : ''}
+      />
       <View style={searchStyles.tileTexts}>
         <HighlightedText
           text={item.title}

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
 import { CatalogColors } from '@/config/theme/catalog';
@@ -47,6 +47,43 @@ export function Poster({
           onError={() => setFailed(true)}
         />
       )}
+    </View>
+  );
+}
+
+/**
+ * A card's poster (116 × 162) with `corner` over its top left and, unless
+ * `foot` is empty, that text in a badge at its bottom left.
+ */
+export function CardPoster({
+  uri,
+  errorIcon,
+  corner,
+  foot,
+}: {
+  uri: string;
+  errorIcon?: KorvaneIconName;
+  corner: React.ReactNode;
+  foot: string;
+}): React.JSX.Element {
+  return (
+    <View>
+      <Poster
+        uri={uri}
+        width={116}
+        height={162}
+        radius={12}
+        loadingFill={CatalogColors.searchScreen.surface}
+        {...(errorIcon !== undefined ? { errorIcon } : {})}
+      />
+      {corner}
+      {foot !== '' ? (
+        <View style={[searchStyles.badge, searchStyles.bottomLeft]}>
+          <Text style={searchStyles.badgeText} numberOfLines={1}>
+            {foot}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
