@@ -17,7 +17,25 @@ const app = appForTests();
 const affinityPage = (page: Page) => page.locator('[data-testid="affinity-screen"]:visible');
 const card = (page: Page) => page.locator('[data-testid="affinity-profile-card"]:visible');
 
+/** Waits until the orbit's staggered entrances (the last group starts 135 ms late) have played. */
+async function orbitShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const hubs = Array.from(document.querySelectorAll('[data-testid="hub-sibling"]'));
+      return hubs.some((hub) => {
+        for (let node: Element | null = hub; node; node = node.parentElement) {
+          if (getComputedStyle(node).opacity !== '1') return false;
+        }
+        return true;
+      });
+    },
+    undefined,
+    { polling: 100, timeout: WAIT_MS },
+  );
+}
+
 async function shot(page: Page, name: string): Promise<void> {
+  if (name.includes('orbit')) await orbitShown(page);
   await animationsSettled(page);
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
