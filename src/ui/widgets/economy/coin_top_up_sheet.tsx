@@ -6,8 +6,8 @@ import { EconomyColors } from '@/config/theme/economy';
 import { Tokens } from '@/config/theme/tokens';
 import type { CoinPackage } from '@/models/economy/coin_models';
 import { coinBalanceQuery, coinPackagesQuery } from '@/providers/economy/store_provider';
+import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
-import { FaIcon } from '@/ui/widgets/economy/store_tabs';
 import { groupDigits } from '@/utils/group_digits';
 import { withOpacity } from '@/utils/with_opacity';
 
@@ -35,7 +35,7 @@ function CoinTopUpSheet({ onClose }: { onClose: () => void }): React.JSX.Element
     >
       <View style={styles.handle} />
       <View style={styles.titleRow}>
-        <FaIcon name="coins" size={18} color={Tokens.accentPale} solid />
+        <KorvaneIcon name="coins_solid" size={18} color={Tokens.accentPale} />
         <Text style={styles.title}>Top Up Koin</Text>
       </View>
       <Text style={styles.lead}>
@@ -48,7 +48,7 @@ function CoinTopUpSheet({ onClose }: { onClose: () => void }): React.JSX.Element
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.info}>
-            <FaIcon name="coins" size={16} color={Tokens.accentPale} solid />
+            <KorvaneIcon name="coins_solid" size={16} color={Tokens.accentPale} />
             <Text style={styles.infoText}>
               Top up koin via QRIS atau tonton anime untuk koin gratis.
             </Text>
