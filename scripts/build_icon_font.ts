@@ -239,40 +239,39 @@ const FA_ICONS: readonly (readonly [string, number])[] = [
 ];
 const FA_PLANE = 0x100000;
 
-function faStyleOf(name: string): FaStyleSuffix {
-  for (const suffix of Object.keys(FA_STYLES) as FaStyleSuffix[]) {
-    if (name.endsWith(suffix)) return suffix;
-  }
-  throw new Error(`icon "${name}" has no known Font Awesome style suffix`);
-}
-
-function openFaStyle(file: string): fontkit.Font {
-  const font = fontkit.create(readFileSync(path.join(FA_SOURCE_DIR, file)));
-  if (!('glyphForCodePoint' in font)) throw new Error(`${file} is a font collection`);
-  if (font.unitsPerEm !== UNITS_PER_EM) {
-    throw new Error(`${file} has ${font.unitsPerEm} units per em, expected ${UNITS_PER_EM}`);
-  }
-  return font;
-}
-
 /** A glyph's box where it is not the square: advance, ascent and descent, in font units. */
 type GlyphBox = readonly [advance: number, ascent: number, descent: number];
 
-function styleOf(name: string): { suffix: StyleSuffix; ligature: string } {
-  for (const suffix of Object.keys(STYLES) as StyleSuffix[]) {
-    if (name.endsWith(suffix)) return { suffix, ligature: name.slice(0, -suffix.length) };
+/** The style suffix `name` ends with, of those given. */
+function suffixOf<S extends string>(name: string, suffixes: Record<S, string>, what: string): S {
+  for (const suffix of Object.keys(suffixes) as S[]) {
+    if (name.endsWith(suffix)) return suffix;
   }
-  throw new Error(`icon "${name}" has no known style suffix`);
+  throw new Error(`icon "${name}" has no known ${what} style suffix`);
 }
 
-async function openStyle(file: string): Promise<fontkit.Font> {
-  const bytes = await wawoff2.decompress(readFileSync(path.join(SOURCE_DIR, file)));
-  const font = fontkit.create(Buffer.from(bytes));
+function styleOf(name: string): { suffix: StyleSuffix; ligature: string } {
+  const suffix = suffixOf(name, STYLES, 'Material');
+  return { suffix, ligature: name.slice(0, -suffix.length) };
+}
+
+/** The one font of `bytes` (not a collection), on the em all glyphs are copied at. */
+function singleFont(bytes: Buffer, file: string): fontkit.Font {
+  const font = fontkit.create(bytes);
   if (!('layout' in font)) throw new Error(`${file} is a font collection`);
   if (font.unitsPerEm !== UNITS_PER_EM) {
     throw new Error(`${file} has ${font.unitsPerEm} units per em, expected ${UNITS_PER_EM}`);
   }
   return font;
+}
+
+async function openStyle(file: string): Promise<fontkit.Font> {
+  const bytes = await wawoff2.decompress(readFileSync(path.join(SOURCE_DIR, file)));
+  return singleFont(Buffer.from(bytes), file);
+}
+
+function openFaStyle(file: string): fontkit.Font {
+  return singleFont(readFileSync(path.join(FA_SOURCE_DIR, file)), file);
 }
 
 /** The glyph a ligature name forms, or a clear error when the name forms none. */
@@ -358,7 +357,7 @@ async function main(): Promise<void> {
     faSources.set(suffix, openFaStyle(FA_STYLES[suffix]));
   }
   for (const [name, faCodePoint] of [...FA_ICONS].sort((x, y) => x[1] - y[1])) {
-    const font = faSources.get(faStyleOf(name));
+    const font = faSources.get(suffixOf(name, FA_STYLES, 'Font Awesome'));
     if (!font) throw new Error(`no Font Awesome source for ${name}`);
     const source = font.glyphForCodePoint(faCodePoint);
     if (source.id === 0 || source.path.commands.length === 0) {

@@ -71,11 +71,8 @@ export function KorvaneIcon({
     // lifted so that baseline lands on the source font's, it holds the whole glyph.
     return (
       <View testID={testID} pointerEvents="none" style={{ width, height: ascent + descent }}>
-        <Text
-          allowFontScaling={false}
-          selectable={false}
-          accessible={false}
-          importantForAccessibility="no"
+        <GlyphText
+          name={name}
           style={[
             styles.icon,
             styles.onBaseline,
@@ -89,12 +86,33 @@ export function KorvaneIcon({
             { color },
             style,
           ]}
-        >
-          {iconGlyph(name)}
-        </Text>
+        />
       </View>
     );
   }
+  return (
+    <GlyphText
+      name={name}
+      testID={testID}
+      style={[
+        styles.icon,
+        { fontSize: size, lineHeight: size, width: size, height: size, color },
+        style,
+      ]}
+    />
+  );
+}
+
+/** The glyph's text: not scaled with the system font size, not selectable, not read out. */
+function GlyphText({
+  name,
+  testID,
+  style,
+}: {
+  name: KorvaneIconName;
+  testID?: string;
+  style: StyleProp<TextStyle>;
+}): React.JSX.Element {
   return (
     <Text
       testID={testID}
@@ -102,11 +120,7 @@ export function KorvaneIcon({
       selectable={false}
       accessible={false}
       importantForAccessibility="no"
-      style={[
-        styles.icon,
-        { fontSize: size, lineHeight: size, width: size, height: size, color },
-        style,
-      ]}
+      style={style}
     >
       {iconGlyph(name)}
     </Text>
