@@ -70,11 +70,12 @@ describe('KorvaneIcon', () => {
 
       const text = screen.getByText(iconText(name));
       const style = StyleSheet.flatten(text.props.style);
-      expect(style).toMatchObject({ fontFamily: ICON_FAMILY, fontSize: size, lineHeight: size });
+      const line = lineMetric(512, 512, size);
+      expect(style).toMatchObject({ fontFamily: ICON_FAMILY, fontSize: size, lineHeight: line });
       // The icon font's baseline is at the bottom of its line: lifted onto the ascent.
-      expect((style.marginTop as number) + size).toBeCloseTo(ascentPx);
+      expect((style.marginTop as number) + line).toBeCloseTo(ascentPx);
       // Tall enough below the baseline for the whole descent.
-      expect(style.height).toBeCloseTo(size + descentPx);
+      expect(style.height).toBeCloseTo(line + descentPx);
     },
   );
 });

@@ -67,8 +67,10 @@ export function KorvaneIcon({
     const width = (advance * size) / UNITS_PER_EM;
     const ascent = lineMetric(ascentUnits, UNITS_PER_EM, size);
     const descent = lineMetric(descentUnits, UNITS_PER_EM, size);
-    // The icon font's line is `size` tall with its baseline at the bottom:
-    // lifted so that baseline lands on the source font's, it holds the whole glyph.
+    // A line of the icon font is its ascent tall (its descent is 0), the
+    // baseline at the bottom: lifted so that baseline lands on the source
+    // font's, and tall enough below it for the glyph's descent.
+    const line = lineMetric(UNITS_PER_EM, UNITS_PER_EM, size);
     return (
       <View testID={testID} pointerEvents="none" style={{ width, height: ascent + descent }}>
         <GlyphText
@@ -78,10 +80,10 @@ export function KorvaneIcon({
             styles.onBaseline,
             {
               fontSize: size,
-              lineHeight: size,
+              lineHeight: line,
               width,
-              height: size + descent,
-              marginTop: ascent - size,
+              height: line + descent,
+              marginTop: ascent - line,
             },
             { color },
             style,
