@@ -228,6 +228,11 @@ export type SheetFrameProps = {
   fullHeight?: boolean;
   /** The sheet's own surface; transparent sheets draw their own. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * Takes the sheet off the screen for a while (a page it opened is on top)
+   * without closing it; what the sheet's owner holds stays.
+   */
+  hidden?: boolean;
   testID?: string;
 };
 
@@ -245,6 +250,7 @@ export function SheetFrame({
   children,
   fullHeight = false,
   style,
+  hidden = false,
   testID,
 }: SheetFrameProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
@@ -262,7 +268,13 @@ export function SheetFrame({
   }, [rise]);
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={!hidden}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <KeyboardAvoidingView behavior="padding" style={styles.sheetRoot} enabled={fullHeight}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
