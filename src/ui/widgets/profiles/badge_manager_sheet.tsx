@@ -70,21 +70,25 @@ export function badgeTurned(state: BadgeState, badge: string, equipped: boolean)
 }
 
 /**
- * The server's list after one change: it becomes the hidden set, except for
- * badges whose own change is still running, which keep the value their
- * switch shows (that list may predate them).
+ * The server's list after the change of `badge` sent as request `sentAt`.
+ * It becomes the hidden set, except for the other badges changed after it
+ * was sent (still running, or answered already by a later request): that list
+ * may predate them, so they keep the value their switch shows.
  */
 export function badgeAnswered(
   state: BadgeState,
   badge: string,
   serverHidden: readonly string[],
+  sentAt: number,
+  lastSent: ReadonlyMap<string, number>,
 ): BadgeState {
   const busy = new Set(state.busy);
   busy.delete(badge);
   const hidden = new Set(serverHidden);
-  for (const pending of busy) {
-    if (state.hidden.has(pending)) hidden.add(pending);
-    else hidden.delete(pending);
+  for (const [name, sent] of lastSent) {
+    if (name === badge || sent <= sentAt) continue;
+    if (state.hidden.has(name)) hidden.add(name);
+    else hidden.delete(name);
   }
   return { hidden, busy };
 }
@@ -108,6 +112,8 @@ function BadgeManager(): React.JSX.Element {
     busy: new Set(),
   }));
   const stateRef = useRef(state);
+  // The number of each badge's latest request, to tell which lists predate which change.
+  const requests = useRef({ count: 0, lastSent: new Map<string, number>() });
   const apply = (change: (current: BadgeState) => BadgeState): void => {
     stateRef.current = change(stateRef.current);
     setState(stateRef.current);
@@ -116,6 +122,9 @@ function BadgeManager(): React.JSX.Element {
 
   const setEquipped = async (badge: BadgeName, equipped: boolean): Promise<void> => {
     const wasHidden = stateRef.current.hidden.has(badge);
+    requests.current.count += 1;
+    const sentAt = requests.current.count;
+    requests.current.lastSent.set(badge, sentAt);
     apply((current) => badgeTurned(current, badge, equipped));
     const answer = await setBadgeEquipped(badge, equipped);
     if (!mounted.current) return;
@@ -124,7 +133,7 @@ function BadgeManager(): React.JSX.Element {
       showErrorSnack(BADGE_CHANGE_FAILED_TEXT);
       return;
     }
-    apply((current) => badgeAnswered(current, badge, answer));
+    apply((current) => badgeAnswered(current, badge, answer, sentAt, requests.current.lastSent));
   };
 
   return (
