@@ -18,6 +18,7 @@ import { createAppStore } from '@/providers/create_app_store';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { AppMotion } from '@/ui/kit/app_animations';
 import { easeOutQuint } from '@/ui/kit/motion_curves';
+import { FrameSnackHost } from '@/ui/kit/snack_bar';
 import { Tokens } from '@/config/theme/tokens';
 import { withOpacity } from '@/utils/with_opacity';
 
@@ -133,6 +134,7 @@ export function DialogFrame({
           {children}
         </View>
       </View>
+      <FrameSnackHost />
     </Modal>
   );
 }
@@ -294,6 +296,7 @@ export function SheetFrame({
           {children}
         </Animated.View>
       </KeyboardAvoidingView>
+      <FrameSnackHost active={!hidden} />
     </Modal>
   );
 }
