@@ -124,6 +124,14 @@ test('a premium user replaces the avatar with a still picture', async () => {
   const snack = app.page.getByText('Foto profil diperbarui');
   await snack.waitFor({ timeout: WAIT_MS });
   assert.ok(await inViewport(snack));
+  // Drawn over the sheet, not under its barrier.
+  assert.ok(
+    await snack.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return top !== null && (element === top || element.contains(top));
+    }),
+  );
   await app.screenshot('profile-edit-avatar-uploaded');
   const upload = await waitFor(
     async () => (await app.requests('/uploads/avatar'))[0],
