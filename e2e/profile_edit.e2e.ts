@@ -157,6 +157,16 @@ test('the banner and animated avatars need premium benefits, on the server too',
   await app.page.getByText('Ubah banner dengan Premium').waitFor({ timeout: WAIT_MS });
   await app.page.getByText('Nanti', { exact: true }).click();
   assert.equal((await app.requests('/uploads/banner')).length, 0);
+  // "Lihat Premium" takes the sheet off the screen while the premium page is up.
+  await sheet().getByTestId('edit-about').fill('Belum disimpan');
+  await sheet().getByTestId('edit-banner').click();
+  await app.page.getByText('Lihat Premium', { exact: true }).click();
+  const premium = app.page.locator('[data-testid="premium-screen"]:visible');
+  await premium.waitFor({ timeout: WAIT_MS });
+  await sheet().waitFor({ state: 'detached', timeout: WAIT_MS });
+  await app.page.goBack();
+  await sheet().getByText('Edit Profil').waitFor({ timeout: WAIT_MS });
+  assert.equal(await sheet().getByTestId('edit-about').inputValue(), 'Belum disimpan');
   const banner = await asUser('demo@korvane.test', 'POST', '/uploads/banner', GIF, 'image/gif');
   assert.equal(banner.status, 403);
   const animated = await asUser(
