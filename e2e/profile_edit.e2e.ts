@@ -150,6 +150,34 @@ test('a premium user replaces the avatar with a still picture', async () => {
   });
 });
 
+test('an animated pick goes as it is; an oversized or renamed file never leaves the device', async () => {
+  await openOwnProfileAs('rin@korvane.test', 'Rin');
+  await openEditSheet();
+  const pick = async (kind: 'still' | 'animated', file: { name: string; buffer: Buffer }) => {
+    await sheet().getByTestId('edit-banner').click();
+    const chooser = app.page.waitForEvent('filechooser');
+    await app.page.getByTestId(`image-kind-${kind}`).click();
+    await (await chooser).setFiles({ ...file, mimeType: 'image/gif' });
+  };
+  await pick('animated', {
+    name: 'big.gif',
+    buffer: Buffer.concat([GIF, Buffer.alloc(5_242_881 - GIF.length)]),
+  });
+  await app.page.getByText('Ukuran gambar maksimal 5 MB').waitFor({ timeout: WAIT_MS });
+  await pick('animated', {
+    name: 'notes.gif',
+    buffer: Buffer.from('just some text, not a picture'),
+  });
+  await app.page.getByText('Gagal mengunggah gambar. Coba lagi.').waitFor({ timeout: WAIT_MS });
+  assert.equal((await app.requests('/uploads/banner')).length, 0);
+  await pick('animated', { name: 'wave.gif', buffer: GIF });
+  await app.page.getByText('Banner diperbarui').waitFor({ timeout: WAIT_MS });
+  const [upload] = await app.requests('/uploads/banner');
+  assert.equal(upload?.body, `<${GIF.length} bytes>`);
+  await sheet().getByText('Ganti banner').waitFor({ timeout: WAIT_MS });
+  await app.screenshot('profile-edit-banner-uploaded');
+});
+
 test('the banner and animated avatars need premium benefits, on the server too', async () => {
   await openOwnProfileAs('demo@korvane.test', 'Demo Viewer');
   await openEditSheet();
