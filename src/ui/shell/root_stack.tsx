@@ -29,7 +29,7 @@ import { PlayerScreen } from '@/ui/screens/playback/player_screen';
 import { DownloadPlayerScreen } from '@/ui/screens/playback/download_player_screen';
 import { PremiumScreen } from '@/ui/screens/economy/premium_screen';
 import { PublicProfileScreen } from '@/ui/screens/profiles/user_profile/public_profile_screen';
-import { SearchScreen } from '@/ui/screens/catalog/search_screen';
+import { SearchScreen } from '@/ui/screens/catalog/search/search_screen';
 import { SettingsScreen } from '@/ui/screens/core/settings_screen';
 import { RedeemScreen } from '@/ui/screens/economy/redeem_screen';
 import { StoreScreen } from '@/ui/screens/economy/store_screen';
