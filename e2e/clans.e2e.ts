@@ -14,6 +14,8 @@ import {
 } from './harness';
 
 const app = appForTests();
+const LOGO_PNG = path.join(__dirname, '..', 'assets', 'logo.png');
+const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x80\x00\x00\x00\x00\x00\xff\xff\xff,', 'latin1');
 
 const shown = (page: Page, testId: string) =>
   page.locator(`[data-testid="${testId}"]:visible`).first();
@@ -62,6 +64,29 @@ test('a clan is founded, a second user joins by request, chats, gets a title and
   await shown(admin, 'clan-empty-create').click();
   const form = shown(admin, 'create-clan-screen');
   await form.waitFor({ timeout: WAIT_MS });
+  const pickLogo = async (
+    kind: 'still' | 'animated',
+    file: string | { name: string; mimeType: string; buffer: Buffer },
+  ) => {
+    await form.getByTestId('create-clan-pick').click();
+    const kinds = shown(admin, 'clan-logo-sheet');
+    await kinds.getByText('Pilih logo bergerak').waitFor({ timeout: WAIT_MS });
+    const chooser = admin.waitForEvent('filechooser');
+    await kinds.getByTestId(`clan-logo-${kind}`).click();
+    await (await chooser).setFiles(file);
+  };
+  // A GIF over 5 MB is refused on the device.
+  await pickLogo('animated', {
+    name: 'big.gif',
+    mimeType: 'image/gif',
+    buffer: Buffer.concat([GIF, Buffer.alloc(5_242_881 - GIF.length)]),
+  });
+  await form.getByText('Ukuran logo maksimal 5 MB').waitFor({ timeout: WAIT_MS });
+  // A still logo, re-encoded on the device and uploaded with the clan.
+  await pickLogo('still', LOGO_PNG);
+  await form.getByTestId('create-clan-logo-image').waitFor({ timeout: WAIT_MS });
+  await form.getByText('Ganti logo').waitFor({ timeout: WAIT_MS });
+  assert.equal(await form.getByText('Ukuran logo maksimal 5 MB').count(), 0);
   await form.getByTestId('create-clan-name').fill('Barisan Kucing');
   await form.getByTestId('create-clan-tag').pressSequentially('br-k');
   assert.equal(await form.getByTestId('create-clan-tag').inputValue(), 'BRK');
@@ -77,13 +102,25 @@ test('a clan is founded, a second user joins by request, chats, gets a title and
   const me = await profile(adminSession.accessToken);
   assert.equal(me.coins, 9000 - 1250);
   assert.equal(me.clanTag, 'BRK');
+  const [logo] = await app.requests('/uploads/clan-logo');
+  assert.equal(logo?.headers['content-type'], 'application/octet-stream');
   const created = (await app.requests('/clans')).find((request) => request.method === 'POST');
-  assert.deepEqual(created?.body, {
+  const { logoUrl, ...fields } = created?.body as Record<string, unknown>;
+  assert.deepEqual(fields, {
     name: 'Barisan Kucing',
     tag: 'BRK',
     description: '',
     joinMode: 'approval',
   });
+  assert.match(String(logoUrl), /\/media\/uploads\/\d+\.jpg$/);
+  assert.equal((await fetch(String(logoUrl))).headers.get('content-type'), 'image/jpeg');
+  await card
+    .locator(`img[src="${String(logoUrl)}"]`)
+    .first()
+    .waitFor({
+      state: 'attached',
+      timeout: WAIT_MS,
+    });
   await app.screenshot('clan-hub-mine');
 
   // A second user finds it in the search tab and asks to join.
