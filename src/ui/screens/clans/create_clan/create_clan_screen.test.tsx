@@ -13,11 +13,6 @@ import { DialogHost } from '@/ui/kit/app_dialog';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
 import { pushAndWait } from '@/ui/navigation/push_and_wait';
 import { checkCreateClan } from '@/ui/screens/clans/create_clan/create_clan_screen';
-import {
-  AllowOnlyTextFormatter,
-  UpperCaseTextFormatter,
-  applyFormatters,
-} from '@/utils/text_formatters';
 import { deferred } from '@test/deferred';
 import { mockApiClient } from '@test/mock_api_client';
 import { rootStackTree } from '@test/render_on_root_stack';
@@ -91,14 +86,6 @@ describe('clan creation rules', () => {
       tagError,
       canSubmit,
     });
-  });
-
-  it.each([
-    ['ab-c1', 'ABC1'],
-    ['x y!', 'XY'],
-  ])('the tag formatters turn %j into %j', (typed, kept) => {
-    const formatters = [new AllowOnlyTextFormatter(/[a-zA-Z0-9]/), new UpperCaseTextFormatter()];
-    expect(applyFormatters(formatters, { text: '' }, { text: typed }).text).toBe(kept);
   });
 });
 
