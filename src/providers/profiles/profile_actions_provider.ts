@@ -28,7 +28,11 @@ export function duelOpponentId(userId: string | null | undefined): number | null
 }
 
 /** Replaces the shown profile of a loaded profile page (a follow or ban confirmed). */
-function writeShownProfile(page: ProfilePageRef, profile: ProfileViewData, client: QueryClient): void {
+function writeShownProfile(
+  page: ProfilePageRef,
+  profile: ProfileViewData,
+  client: QueryClient,
+): void {
   client.setQueryData(profilePageQuery(page.userId, page.isSelf).queryKey, (data) =>
     data ? { ...data, profile } : data,
   );
@@ -54,10 +58,14 @@ export async function setFollowing(
     followerCount: Math.max(0, profile.followerCount + (follow ? 1 : -1)),
   });
   writeShownProfile(page, changed, client);
-  void client.invalidateQueries({ queryKey: queryKeys.profiles.followList(profile.id, 'followers') });
+  void client.invalidateQueries({
+    queryKey: queryKeys.profiles.followList(profile.id, 'followers'),
+  });
   const viewerId = authStore.getState().state.user?.id;
   if (viewerId) {
-    void client.invalidateQueries({ queryKey: queryKeys.profiles.followList(viewerId, 'following') });
+    void client.invalidateQueries({
+      queryKey: queryKeys.profiles.followList(viewerId, 'following'),
+    });
   }
   return changed;
 }
@@ -88,7 +96,8 @@ export async function setBanned(
 }
 
 /** What a duel challenge came to: sent, or the sentence its failure is shown as. */
-export type DuelOutcome = { readonly sent: true } | { readonly sent: false; readonly error: string };
+export type DuelOutcome =
+  { readonly sent: true } | { readonly sent: false; readonly error: string };
 
 /** Challenges `opponentId` to a duel of `tempoMs` through the app-wide chess state. */
 export async function challengeToDuel(opponentId: number, tempoMs: number): Promise<DuelOutcome> {

@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { JsonMap } from '@/models/json_read';
+import type { FollowListKind, ProfileSectionKind } from '@/models/profiles/profile_lists';
 
 /** Parameters of the anime page. */
 export type DetailRouteParams = { animeSlug: string };
@@ -68,6 +69,16 @@ export type UserProfileRouteParams = {
   avatarUrl?: string | null;
 };
 
+/** Parameters of a user's followers or followed accounts. */
+export type FollowListRouteParams = { userId: string; kind: FollowListKind };
+
+/** Parameters of one profile section in full; `isSelf`: the profile is the viewer's own. */
+export type ProfileSectionRouteParams = {
+  userId: string;
+  kind: ProfileSectionKind;
+  isSelf: boolean;
+};
+
 /**
  * How a page that is pushed in more than one way comes in: with the app's
  * own page route or the standard one. Without it the page takes its usual.
@@ -107,6 +118,8 @@ export type RootStackParamList = {
   Announcements: undefined;
   PublicProfile: PublicProfileRouteParams & TransitionParam;
   UserProfile: (UserProfileRouteParams & TransitionParam) | undefined;
+  FollowList: FollowListRouteParams;
+  ProfileSection: ProfileSectionRouteParams;
   Detail: DetailRouteParams & TransitionParam;
   Player: PlayerRouteParams;
   /** A saved episode played from the device. */

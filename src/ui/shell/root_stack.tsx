@@ -19,6 +19,8 @@ import { MovieScreen } from '@/ui/screens/catalog/movie_screen';
 import { ScheduleScreen } from '@/ui/screens/catalog/schedule_screen';
 import { FriendSearchScreen } from '@/ui/screens/profiles/friend_search_screen';
 import { FriendsScreen } from '@/ui/screens/profiles/friends_screen';
+import { FollowListScreen } from '@/ui/screens/profiles/follow_list_screen';
+import { ProfileSectionScreen } from '@/ui/screens/profiles/profile_section_screen';
 import { LegalScreen } from '@/ui/screens/core/legal_screen';
 import { LoginScreen } from '@/ui/screens/core/login/login_screen';
 import { useAuthState } from '@/providers/core/auth_provider';
@@ -76,6 +78,8 @@ const ClanChatPage = withRouteParams<'ClanChat'>(ClanChatScreen);
 const PublicProfilePage = withRouteParams<'PublicProfile'>(PublicProfileScreen);
 const UserProfilePage = withRouteParams<'UserProfile'>(UserProfileScreen);
 const DetailPage = withRouteParams<'Detail'>(DetailScreen);
+const FollowListPage = withRouteParams<'FollowList'>(FollowListScreen);
+const ProfileSectionPage = withRouteParams<'ProfileSection'>(ProfileSectionScreen);
 const PlayerPage = withRouteParams<'Player'>(PlayerScreen);
 const DownloadPlayerPage = withRouteParams<'DownloadPlayer'>(DownloadPlayerScreen);
 const GenreAnimePage = withRouteParams<'GenreAnime'>(GenreAnimeScreen);
@@ -135,6 +139,16 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       <RootStack.Screen name="PublicProfile" component={PublicProfilePage} options={pushedWith} />
       <RootStack.Screen name="UserProfile" component={UserProfilePage} options={pushedWith} />
       <RootStack.Screen name="Detail" component={DetailPage} options={pushedWith} />
+      <RootStack.Screen
+        name="FollowList"
+        component={FollowListPage}
+        options={() => AppPageRoute()}
+      />
+      <RootStack.Screen
+        name="ProfileSection"
+        component={ProfileSectionPage}
+        options={() => AppPageRoute()}
+      />
       <RootStack.Screen name="Player" component={PlayerPage} />
       <RootStack.Screen
         name="DownloadPlayer"

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,7 +22,8 @@ const AVATAR_RING = 3;
 const AVATAR_OVERHANG = 42;
 const BANNER_FADE_MS = 280;
 
-function GlassButton({
+/** A 36 px round button over the banner. */
+export function GlassButton({
   icon,
   onTap,
   label,
@@ -106,6 +107,10 @@ export type ProfileHeaderProps = {
   isSelf: boolean;
   onBack: (() => void) | null;
   onSettings: () => void;
+  /** The buttons right of the name block (follow and duel on another's profile). */
+  actions?: ReactNode;
+  /** Top right on another's profile: the administrator's menu, when the viewer is one. */
+  adminMenu?: ReactNode;
 };
 
 /** Banner, avatar, name block and badge row of a profile. */
@@ -115,6 +120,8 @@ export function ProfileHeader({
   isSelf,
   onBack,
   onSettings,
+  actions,
+  adminMenu,
 }: ProfileHeaderProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const clanLabel = profile.clanTag ? (profile.clanName ?? profile.clanTag) : null;
@@ -139,7 +146,9 @@ export function ProfileHeader({
             label="Pengaturan"
             testID="profile-settings"
           />
-        ) : null}
+        ) : (
+          (adminMenu ?? null)
+        )}
       </View>
       <View style={styles.identity}>
         <View style={styles.avatarRing}>
@@ -178,6 +187,7 @@ export function ProfileHeader({
             </View>
           </View>
         </View>
+        {actions ? <View style={styles.actions}>{actions}</View> : null}
       </View>
       <View style={styles.badgeRow}>
         {profile.isCreator && !profile.hiddenBadges.includes('creator') ? (
@@ -235,6 +245,7 @@ const styles = StyleSheet.create({
     borderRadius: (AVATAR_SIZE + AVATAR_RING * 2) / 2,
     backgroundColor: C.page,
   },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 4 },
   nameBlock: { flex: 1, minWidth: 0, paddingBottom: 4, gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   nameShrink: { flexShrink: 1 },
