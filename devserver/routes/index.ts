@@ -27,6 +27,7 @@ import { profileViewFields, registerProfileRoutes } from './profiles';
 import { createCommentsState } from '../state/comments_state';
 import { createWatchState } from '../state/watch_state';
 import { FriendsState } from '../state/friends_state';
+import { FollowsState } from '../state/follows_state';
 import { XpLog } from '../state/xp_log';
 
 /**
@@ -46,7 +47,9 @@ export function registerRoutes(
     () => watch.reset(),
     () => comments.reset(),
   );
-  const profiles = { watch, comments };
+  const follows = new FollowsState();
+  context.resets.push(() => follows.reset());
+  const profiles = { watch, comments, follows };
   registerAnnouncementRoutes(app, context);
   registerAuthRoutes(app, context, (user) => profileViewFields(user, profiles));
   registerCatalogRoutes(app, context);
