@@ -2,7 +2,7 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { NavigationProp } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -268,10 +268,15 @@ export function AdminMenu({
   const mounted = useMountedRef();
   const button = useRef<View>(null);
 
-  const open = (anchor: Anchor): void => {
+  // Where the menu goes: measured once it is open (it stays unseen until then).
+  const place = (done: (anchor: Anchor) => void): void =>
+    button.current?.measureInWindow((x, y, width) =>
+      done({ top: y + MENU_DROP, right: x + width }),
+    );
+  const onTap = (): void => {
     void showAppDialog<'toggle_ban'>({ isMounted: () => mounted.current }, (close) => (
       <AdminMenuPopup
-        anchor={anchor}
+        place={place}
         banned={banned}
         onPick={() => close('toggle_ban')}
         onClose={() => close()}
@@ -279,11 +284,6 @@ export function AdminMenu({
     )).then((choice) => {
       if (choice === 'toggle_ban' && mounted.current) onToggleBan();
     });
-  };
-  const onTap = (): void => {
-    const view = button.current;
-    if (!view) return;
-    view.measureInWindow((x, y, width) => open({ top: y + MENU_DROP, right: x + width }));
   };
 
   return (
@@ -299,18 +299,20 @@ export function AdminMenu({
 }
 
 function AdminMenuPopup({
-  anchor,
+  place,
   banned,
   onPick,
   onClose,
 }: {
-  anchor: Anchor;
+  place: (done: (anchor: Anchor) => void) => void;
   banned: boolean;
   onPick: () => void;
   onClose: () => void;
 }): React.JSX.Element {
   const color = banned ? C.unban : C.ban;
   const { width } = useWindowDimensions();
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  useEffect(() => place(setAnchor), [place]);
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <Pressable
@@ -320,7 +322,10 @@ function AdminMenuPopup({
         testID="admin-menu-barrier"
       />
       <View
-        style={[styles.menu, { top: anchor.top, right: Math.max(0, width - anchor.right) }]}
+        style={[
+          styles.menu,
+          anchor ? { top: anchor.top, right: Math.max(0, width - anchor.right) } : styles.unplaced,
+        ]}
         testID="admin-menu"
       >
         <Pressable
@@ -396,6 +401,7 @@ const styles = StyleSheet.create({
     borderColor: C.menuBorder,
     paddingVertical: 4,
   },
+  unplaced: { opacity: 0 },
   menuItem: {
     height: 44,
     flexDirection: 'row',
