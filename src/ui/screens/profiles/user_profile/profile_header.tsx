@@ -258,7 +258,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 1,
     backgroundColor: C.iconSquare,
-    flexShrink: 1,
+    flexShrink: 0,
+    maxWidth: 110,
   },
   idText: { ...textStyle(10, 600), color: C.lightBlue },
   badgeRow: {
