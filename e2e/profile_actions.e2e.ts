@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { CATALOG, episodeSlug } from '../devserver/data/catalog';
-import { appForTests, WAIT_MS, waitFor } from './harness';
+import { animationsSettled, appForTests, WAIT_MS, waitFor } from './harness';
 
 const app = appForTests();
 
@@ -60,6 +60,18 @@ test('following Rin adds to her followers, and her follower list shows the new f
   await followers.getByText('4', { exact: true }).waitFor({ timeout: WAIT_MS });
   assert.deepEqual(await answered('POST', '/users/2/follow'), [200]);
   await app.screenshot('profile-actions-followed');
+
+  // "Catur": the tempo sheet, then a challenge of ten minutes.
+  await profile.getByTestId('profile-duel').click();
+  const sheet = app.page.getByTestId('duel-tempo-sheet');
+  await sheet.getByText('Pilih tempo').waitFor({ timeout: WAIT_MS });
+  await animationsSettled(app.page);
+  assert.ok(await inViewport(sheet.getByText('30 menit')));
+  await app.screenshot('profile-actions-duel-sheet');
+  await sheet.getByText('10 menit').click();
+  await app.page.getByText('Tantangan catur terkirim').waitFor({ timeout: WAIT_MS });
+  const challenge = (await app.requests('/chess/challenge')).map((request) => request.body);
+  assert.deepEqual(challenge, [{ visibility: 'direct', timeControlMs: 600_000, opponentId: 2 }]);
 
   await followers.click();
   const list = app.page.getByTestId('follow-list-screen').filter({ visible: true });

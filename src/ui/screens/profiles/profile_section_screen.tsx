@@ -20,7 +20,6 @@ import { ProfileListAppBar } from '@/ui/widgets/profiles/profile_list_app_bar';
 import {
   FavoritePosterTile,
   HistoryTile,
-  ProfileCard,
   ProfileCommentTile,
   ProfileNote,
 } from '@/ui/widgets/profiles/profile_tiles';
@@ -143,13 +142,12 @@ function SectionItems({
       return (
         <View style={styles.comments}>
           {section.items.map((comment, index) => (
+            // The tile draws its own card.
             <FadeSlideIn key={`${comment.id}-${index}`} index={index}>
-              <ProfileCard padding={13}>
-                <ProfileCommentTile
-                  comment={comment}
-                  onTap={comment.animeSlug ? () => onOpen(comment.animeSlug) : null}
-                />
-              </ProfileCard>
+              <ProfileCommentTile
+                comment={comment}
+                onTap={comment.animeSlug ? () => onOpen(comment.animeSlug) : null}
+              />
             </FadeSlideIn>
           ))}
         </View>

@@ -160,7 +160,7 @@ export function ProfileHeader({
           />
         </View>
         <View style={styles.nameBlock}>
-          <View style={styles.nameRow}>
+          <View style={[styles.nameRow, styles.nameWrap]}>
             <PremiumName enabled={profile.isPremium} style={styles.nameShrink}>
               <Text style={styles.name} numberOfLines={1} testID="profile-name">
                 {profile.displayName}
@@ -248,6 +248,8 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 4 },
   nameBlock: { flex: 1, minWidth: 0, paddingBottom: 4, gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // Beside the action buttons a badge or the "DIBLOKIR" pill moves below rather than hide the name.
+  nameWrap: { flexWrap: 'wrap', rowGap: 2 },
   nameShrink: { flexShrink: 1 },
   name: { ...textStyle(18, 800), color: C.text },
   banned: { backgroundColor: C.red, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
