@@ -52,6 +52,22 @@ describe('web page addresses', () => {
     ],
     ['/settings', [{ name: 'AuthGate' }, { name: 'Settings' }]],
     [
+      '/users/4/follows/following',
+      [{ name: 'AuthGate' }, { name: 'FollowList', params: { userId: '4', kind: 'following' } }],
+    ],
+    // An unknown kind in an address falls back to a known one.
+    [
+      '/users/4/follows/anything',
+      [{ name: 'AuthGate' }, { name: 'FollowList', params: { userId: '4', kind: 'followers' } }],
+    ],
+    [
+      '/users/2/sections/history?isSelf=true',
+      [
+        { name: 'AuthGate' },
+        { name: 'ProfileSection', params: { userId: '2', kind: 'history', isSelf: true } },
+      ],
+    ],
+    [
       '/genres/action?genreName=Action&sort=popular',
       [
         { name: 'AuthGate' },
