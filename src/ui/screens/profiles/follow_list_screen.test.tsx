@@ -1,22 +1,19 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { RefreshControl, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
 import type { FollowListKind } from '@/models/profiles/profile_lists';
-import { authStore } from '@/providers/core/auth_provider';
 import { userProfileService } from '@/providers/profiles/user_profile_provider';
 import { UserProfileService } from '@/services/profiles/user_profile_service';
 import { FollowListScreen } from '@/ui/screens/profiles/follow_list_screen';
 
 import { deferred } from '@test/deferred';
 import { mockApiClient } from '@test/mock_api_client';
-import { createTestQueryClient } from '@test/render_with_providers';
+import { playPendingTimers, renderWithStubPages } from '@test/render_with_stub_pages';
 
 type Reply = [number, unknown];
+
+const RIN = new UserProfile({ id: '2', displayName: 'Rin' });
 
 /** `count` rows named `<prefix>0`, `<prefix>1`, …, as the server sends them. */
 const rows = (prefix: string, count: number) => ({
@@ -26,47 +23,18 @@ const rows = (prefix: string, count: number) => ({
   })),
 });
 
-function Landed(): React.JSX.Element {
-  const route = useRoute();
-  return <Text testID="landed">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
-const Stack = createNativeStackNavigator();
-
 /** The follow list of user 4, its answers in order: a reply, or a promise of one. */
 function show(answers: (Reply | Promise<Reply>)[], kind: FollowListKind = 'followers') {
   const { client, mock } = mockApiClient();
   userProfileService.override(new UserProfileService(client));
   const queue = [...answers];
   mock.onGet(`/users/4/${kind}`).reply(() => queue.shift() ?? [200, { users: [] }]);
-  const before = authStore.getState().state;
-  authStore.setState({
-    state: { ...before, user: new UserProfile({ id: '2', displayName: 'Rin' }) },
-  });
-  restores.push(() => authStore.setState({ state: before }));
   const Page = (): React.JSX.Element => <FollowListScreen userId="4" kind={kind} />;
-  render(
-    <SafeAreaProvider>
-      <QueryClientProvider client={createTestQueryClient()}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="FollowList" component={Page} />
-            <Stack.Screen name="UserProfile" component={Landed} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </QueryClientProvider>
-    </SafeAreaProvider>,
-  );
+  renderWithStubPages(Page, { user: RIN, stubs: ['UserProfile'] });
   return { offsets: () => mock.history.get.map((request) => request.params?.offset) };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i += 1) {
-    await act(async () => {
-      await jest.runOnlyPendingTimersAsync();
-    });
-  }
-}
+const settle = playPendingTimers;
 
 /** Scrolls the list to its end, as a user nearing the last row does. */
 async function scrollToEnd(): Promise<void> {
@@ -92,10 +60,8 @@ const count = () =>
 const shownIds = () =>
   screen.queryAllByTestId(/^follow-row-/).map((row) => String(row.props.testID).slice(11));
 
-const restores: (() => void)[] = [];
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
 afterEach(() => {
-  while (restores.length > 0) restores.pop()?.();
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   userProfileService.override(null);

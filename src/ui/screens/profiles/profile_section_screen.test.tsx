@@ -1,68 +1,35 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { RefreshControl, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
 import type { ProfileSectionKind } from '@/models/profiles/profile_lists';
-import { authStore } from '@/providers/core/auth_provider';
 import { userProfileService } from '@/providers/profiles/user_profile_provider';
 import { UserProfileService } from '@/services/profiles/user_profile_service';
 import { ProfileSectionScreen } from '@/ui/screens/profiles/profile_section_screen';
 
 import { mockApiClient } from '@test/mock_api_client';
-import { createTestQueryClient } from '@test/render_with_providers';
-
-function Landed(): React.JSX.Element {
-  const route = useRoute();
-  return <Text testID="landed">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
-const Stack = createNativeStackNavigator();
+import { playPendingTimers, renderWithStubPages } from '@test/render_with_stub_pages';
 
 /** The section page as Rin (user 2) opens it; returns the mock to answer and check requests. */
 function show(kind: ProfileSectionKind, userId: string, isSelf: boolean) {
   const { client, mock } = mockApiClient();
   userProfileService.override(new UserProfileService(client));
-  const before = authStore.getState().state;
-  authStore.setState({
-    state: { ...before, user: new UserProfile({ id: '2', displayName: 'Rin' }) },
-  });
-  restores.push(() => authStore.setState({ state: before }));
   const Page = (): React.JSX.Element => (
     <ProfileSectionScreen userId={userId} kind={kind} isSelf={isSelf} />
   );
   const open = (): void => {
-    render(
-      <SafeAreaProvider>
-        <QueryClientProvider client={createTestQueryClient()}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="ProfileSection" component={Page} />
-              <Stack.Screen name="Detail" component={Landed} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </QueryClientProvider>
-      </SafeAreaProvider>,
-    );
+    renderWithStubPages(Page, {
+      user: new UserProfile({ id: '2', displayName: 'Rin' }),
+      stubs: ['Detail'],
+    });
   };
   return { mock, open };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i += 1) {
-    await act(async () => {
-      await jest.runOnlyPendingTimersAsync();
-    });
-  }
-}
+const settle = playPendingTimers;
 
-const restores: (() => void)[] = [];
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
 afterEach(() => {
-  while (restores.length > 0) restores.pop()?.();
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   userProfileService.override(null);

@@ -1,22 +1,15 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
 import { chessStore } from '@/providers/community/chess_provider';
 import { authStore } from '@/providers/core/auth_provider';
 import { userProfileService } from '@/providers/profiles/user_profile_provider';
 import { UserProfileService } from '@/services/profiles/user_profile_service';
-import { DialogHost } from '@/ui/kit/app_dialog';
-import { SnackHost } from '@/ui/kit/app_snack';
 import { UserProfileScreen } from '@/ui/screens/profiles/user_profile/user_profile_screen';
 
 import { deferred } from '@test/deferred';
 import { mockApiClient } from '@test/mock_api_client';
-import { createTestQueryClient } from '@test/render_with_providers';
+import { playPendingTimers, renderWithStubPages } from '@test/render_with_stub_pages';
 
 const ADMIN = new UserProfile({ id: '1', displayName: 'Admin', isAdmin: true });
 const RIN = new UserProfile({ id: '2', displayName: 'Rin' });
@@ -40,45 +33,15 @@ function server(profile: Record<string, unknown> = budi()) {
   return mock;
 }
 
-/** Where a tap led: the stub page shows its route's name and parameters. */
-function Landed(): React.JSX.Element {
-  const route = useRoute();
-  return <Text testID="landed">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
-const Stack = createNativeStackNavigator();
-
 function show(viewer: UserProfile | null, userId: string | undefined = '4'): void {
-  const before = authStore.getState().state;
-  authStore.setState({ state: { isLoading: false, sessionExpired: false, user: viewer } });
-  restores.push(() => authStore.setState({ state: before }));
   const Profile = (): React.JSX.Element => <UserProfileScreen userId={userId} />;
-  render(
-    <SafeAreaProvider>
-      <QueryClientProvider client={createTestQueryClient()}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Profile" component={Profile} />
-            {['Login', 'FollowList', 'ProfileSection', 'Detail', 'Settings'].map((name) => (
-              <Stack.Screen key={name} name={name} component={Landed} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </QueryClientProvider>
-      <DialogHost />
-      <SnackHost />
-    </SafeAreaProvider>,
-  );
+  renderWithStubPages(Profile, {
+    user: viewer,
+    stubs: ['Login', 'FollowList', 'ProfileSection', 'Detail', 'Settings'],
+  });
 }
 
-/** Lets the load's answers and the cards' entrances play out. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i += 1) {
-    await act(async () => {
-      await jest.runOnlyPendingTimersAsync();
-    });
-  }
-}
+const settle = playPendingTimers;
 
 /** Lets an action's answers arrive, well before a snack bar's three seconds are over. */
 async function flush(): Promise<void> {
@@ -89,10 +52,8 @@ async function flush(): Promise<void> {
   }
 }
 
-const restores: (() => void)[] = [];
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
 afterEach(() => {
-  while (restores.length > 0) restores.pop()?.();
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   userProfileService.override(null);
