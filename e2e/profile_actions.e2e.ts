@@ -4,26 +4,16 @@ import { test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { CATALOG, episodeSlug } from '../devserver/data/catalog';
-import { animationsSettled, appForTests, WAIT_MS, waitFor } from './harness';
+import {
+  animationsSettled,
+  appForTests,
+  entrancesPlayed,
+  inViewport,
+  WAIT_MS,
+  waitFor,
+} from './harness';
 
 const app = appForTests();
-
-/** True when the element lies inside the viewport. */
-async function inViewport(locator: Locator): Promise<boolean> {
-  const box = await locator.boundingBox();
-  const size = app.page.viewportSize();
-  return !!box && !!size && box.y >= 0 && box.y + box.height <= size.height && box.width > 0;
-}
-
-/** Waits until the entrances of `scope` (JS-driven, so not in `getAnimations`) have played. */
-async function entrancesPlayed(scope: Locator): Promise<void> {
-  await waitFor(async () => {
-    const opacities = await scope
-      .getByTestId('fade-slide-in')
-      .evaluateAll((elements) => elements.map((element) => getComputedStyle(element).opacity));
-    return opacities.every((opacity) => opacity === '1');
-  }, 'the entrances to play');
-}
 
 /** Signs `email` in and opens the profile page of user `userId` by its address. */
 async function openProfileAs(email: string, name: string, userId: string): Promise<Locator> {
