@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { registerAffinityRoutes } from './affinity';
 import { registerAnnouncementRoutes } from './announcements';
 import { registerAuthRoutes } from './auth';
 import { registerCatalogRoutes } from './catalog';
@@ -27,6 +28,7 @@ import { registerXpRoutes } from './xp';
 import { profileViewFields, registerProfileRoutes } from './profiles';
 import { createCommentsState } from '../state/comments_state';
 import { createWatchState } from '../state/watch_state';
+import { AffinityState } from '../state/affinity_state';
 import { FriendsState } from '../state/friends_state';
 import { FollowsState } from '../state/follows_state';
 import { XpLog } from '../state/xp_log';
@@ -84,4 +86,8 @@ export function registerRoutes(
   context.resets.push(() => friends.reset());
   registerFriendRoutes(app, context, friends);
   registerMessageRoutes(app, context, friends);
+  // Affinity invitations go between friends only.
+  const affinity = new AffinityState(friends);
+  context.resets.push(() => affinity.reset());
+  registerAffinityRoutes(app, context, affinity);
 }

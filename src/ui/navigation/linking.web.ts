@@ -115,6 +115,7 @@ export const rootLinking: RootLinking = {
         path: 'users/:userId/sections/:kind',
         parse: { kind: profileSectionKind, isSelf: isTrue },
       },
+      Affinity: 'affinity/:userId?',
       Detail: 'anime/:animeSlug',
       Player: {
         path: 'watch/:animeSlug/:episodeSlug',

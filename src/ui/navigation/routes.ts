@@ -78,6 +78,8 @@ export type ProfileSectionRouteParams = {
   kind: ProfileSectionKind;
   isSelf: boolean;
 };
+/** Parameters of an affinity page; without `userId` it is the signed-in user's own. */
+export type AffinityRouteParams = { userId?: string | null };
 
 /**
  * How a page that is pushed in more than one way comes in: with the app's
@@ -120,6 +122,8 @@ export type RootStackParamList = {
   UserProfile: (UserProfileRouteParams & TransitionParam) | undefined;
   FollowList: FollowListRouteParams;
   ProfileSection: ProfileSectionRouteParams;
+  /** A user's affinity bonds; the signed-in user's own without `userId`. */
+  Affinity: AffinityRouteParams | undefined;
   Detail: DetailRouteParams & TransitionParam;
   Player: PlayerRouteParams;
   /** A saved episode played from the device. */

@@ -21,6 +21,7 @@ import { FriendSearchScreen } from '@/ui/screens/profiles/friend_search_screen';
 import { FriendsScreen } from '@/ui/screens/profiles/friends_screen';
 import { FollowListScreen } from '@/ui/screens/profiles/follow_list_screen';
 import { ProfileSectionScreen } from '@/ui/screens/profiles/profile_section_screen';
+import { AffinityScreen } from '@/ui/screens/profiles/affinity/affinity_screen';
 import { LegalScreen } from '@/ui/screens/core/legal_screen';
 import { LoginScreen } from '@/ui/screens/core/login/login_screen';
 import { useAuthState } from '@/providers/core/auth_provider';
@@ -31,7 +32,7 @@ import { PlayerScreen } from '@/ui/screens/playback/player_screen';
 import { DownloadPlayerScreen } from '@/ui/screens/playback/download_player_screen';
 import { PremiumScreen } from '@/ui/screens/economy/premium_screen';
 import { PublicProfileScreen } from '@/ui/screens/profiles/user_profile/public_profile_screen';
-import { SearchScreen } from '@/ui/screens/catalog/search_screen';
+import { SearchScreen } from '@/ui/screens/catalog/search/search_screen';
 import { SettingsScreen } from '@/ui/screens/core/settings_screen';
 import { RedeemScreen } from '@/ui/screens/economy/redeem_screen';
 import { StoreScreen } from '@/ui/screens/economy/store_screen';
@@ -40,7 +41,7 @@ import { TopGiveawayScreen } from '@/ui/screens/economy/top_giveaway_screen';
 import { TopRankScreen } from '@/ui/screens/economy/top_rank_screen';
 import { UserProfileScreen } from '@/ui/screens/profiles/user_profile/user_profile_screen';
 import { XpHistoryScreen } from '@/ui/screens/economy/xp_history_screen';
-import { AppPageRoute, softPageTransition } from '@/ui/kit/app_animations';
+import { AppPageRoute, riseInPageRoute, softPageTransition } from '@/ui/kit/app_animations';
 import { kitGalleryAccess } from '@/ui/screens/core/kit_gallery_access';
 
 import type { RootStackParamList, TransitionParam } from '@/ui/navigation/routes';
@@ -77,6 +78,7 @@ const ClanDetailPage = withRouteParams<'ClanDetail'>(ClanDetailScreen);
 const ClanChatPage = withRouteParams<'ClanChat'>(ClanChatScreen);
 const PublicProfilePage = withRouteParams<'PublicProfile'>(PublicProfileScreen);
 const UserProfilePage = withRouteParams<'UserProfile'>(UserProfileScreen);
+const AffinityPage = withRouteParams<'Affinity'>(AffinityScreen);
 const DetailPage = withRouteParams<'Detail'>(DetailScreen);
 const FollowListPage = withRouteParams<'FollowList'>(FollowListScreen);
 const ProfileSectionPage = withRouteParams<'ProfileSection'>(ProfileSectionScreen);
@@ -138,6 +140,7 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       <RootStack.Screen name="Search" component={SearchScreen} />
       <RootStack.Screen name="PublicProfile" component={PublicProfilePage} options={pushedWith} />
       <RootStack.Screen name="UserProfile" component={UserProfilePage} options={pushedWith} />
+      <RootStack.Screen name="Affinity" component={AffinityPage} options={riseInPageRoute} />
       <RootStack.Screen name="Detail" component={DetailPage} options={pushedWith} />
       <RootStack.Screen
         name="FollowList"

@@ -1,8 +1,7 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { NavigationProp } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -41,9 +40,6 @@ import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { PressableScale } from '@/ui/kit/pressable_scale';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { GlassButton } from '@/ui/screens/profiles/user_profile/profile_header';
-
-type FaIconProps = { name: string; size: number; color: string; solid: boolean };
-const FaIcon = FontAwesome6 as ComponentType<FaIconProps>;
 
 const BUTTON_HEIGHT = 38;
 const LOOK_CHANGE_MS = 160;
@@ -215,7 +211,7 @@ export function DuelButton({ onTap }: { onTap: () => void }): React.JSX.Element 
   return (
     <PressableScale onTap={onTap} testID="profile-duel">
       <View style={[styles.button, styles.quiet]} accessibilityRole="button">
-        <FaIcon name="chess-knight" solid size={14} color={C.quietContent} />
+        <KorvaneIcon name="chess_knight_solid" size={14} color={C.quietContent} />
         <Text style={[styles.label, { color: C.quietContent }]}>Catur</Text>
       </View>
     </PressableScale>

@@ -15,6 +15,7 @@ import {
 } from '@/providers/profiles/user_profile_provider';
 import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
 import type { RootStackParamList, UserProfileRouteParams } from '@/ui/navigation/routes';
+import { AffinityProfileCard } from '@/ui/widgets/profiles/affinity_profile_card';
 import { ProfileNote, profileMonthYear } from '@/ui/widgets/profiles/profile_tiles';
 import {
   AboutCard,
@@ -135,13 +136,18 @@ export function UserProfileScreen({
       />
       <View style={styles.cards}>
         {hidden ? null : (
-          <Entering index={2}>
-            <StatsCard
-              profile={profile}
-              onOpenFollowers={openFollows('followers')}
-              onOpenFollowing={openFollows('following')}
-            />
-          </Entering>
+          <>
+            <Entering index={2}>
+              <StatsCard
+                profile={profile}
+                onOpenFollowers={openFollows('followers')}
+                onOpenFollowing={openFollows('following')}
+              />
+            </Entering>
+            <FadeSlideIn index={2}>
+              <AffinityProfileCard userId={userId} style={styles.card} />
+            </FadeSlideIn>
+          </>
         )}
         <Entering index={3}>
           <AboutCard aboutMe={profile.aboutMe} expanded={aboutExpanded} onToggle={toggleAbout} />
