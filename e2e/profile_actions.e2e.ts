@@ -134,10 +134,12 @@ test('an administrator bans Rin and lifts the ban again', async () => {
   const item = app.page.getByTestId('admin-menu-toggle-ban');
   await item.getByText('Banned User').waitFor({ timeout: WAIT_MS });
   assert.ok(await inViewport(item));
+  await animationsSettled(app.page);
   await app.screenshot('profile-actions-admin-menu');
   await item.click();
   const dialog = app.page.getByTestId('ban-dialog');
   await dialog.getByText('Banned Pengguna').waitFor({ timeout: WAIT_MS });
+  await animationsSettled(app.page);
   await app.screenshot('profile-actions-ban-dialog');
   await dialog.getByText('Banned', { exact: true }).click();
   await profile.getByText('DIBLOKIR').waitFor({ timeout: WAIT_MS });
