@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
 import { chessStore } from '@/providers/community/chess_provider';
@@ -256,6 +256,26 @@ describe('links of the profile page', () => {
     await settle();
     expect(screen.getByTestId('landed')).toHaveTextContent(
       'ProfileSection {"userId":"4","kind":"comments","isSelf":false}',
+    );
+  });
+
+  it.each([
+    [6, true],
+    [5, false],
+  ])('the own profile with %i favourites links to them: %p', async (count, linked) => {
+    const mock = server(budi({ id: '2', display_name: 'Rin' }));
+    mock.onGet('/favorites').reply(200, {
+      favorites: Array.from({ length: count }, (_, i) => ({ anime_slug: `a${i}`, title: `A${i}` })),
+    });
+    show(RIN, '2');
+    await settle();
+    const card = within(screen.getByTestId('profile-favorites'));
+    expect(card.queryByText('Lihat semua') !== null).toBe(linked);
+    if (!linked) return;
+    fireEvent.press(card.getByText('Lihat semua'));
+    await settle();
+    expect(screen.getByTestId('landed')).toHaveTextContent(
+      'ProfileSection {"userId":"2","kind":"favorites","isSelf":true}',
     );
   });
 });
