@@ -25,7 +25,7 @@ import { registerSubscriptionRoutes } from './subscriptions';
 import { registerUpdateRoutes } from './update';
 import { registerWatchRoutes } from './watch';
 import { registerXpRoutes } from './xp';
-import { profileViewFields, registerProfileRoutes } from './profiles';
+import { profileViewFields, registerProfileEditRoutes, registerProfileRoutes } from './profiles';
 import { createCommentsState } from '../state/comments_state';
 import { createWatchState } from '../state/watch_state';
 import { AffinityState } from '../state/affinity_state';
@@ -81,6 +81,7 @@ export function registerRoutes(
   registerRedeemRoutes(app, context, xpLog);
   registerCommentRoutes(app, context, store, comments);
   registerProfileRoutes(app, context, profiles);
+  registerProfileEditRoutes(app, context);
   // Direct messages pass between friends only.
   const friends = new FriendsState();
   context.resets.push(() => friends.reset());
