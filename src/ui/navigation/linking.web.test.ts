@@ -55,6 +55,22 @@ describe('web page addresses', () => {
     ['/clans/new', [{ name: 'AuthGate' }, { name: 'CreateClan' }]],
     ['/clans/c1', [{ name: 'AuthGate' }, { name: 'ClanDetail', params: { clanId: 'c1' } }]],
     [
+      '/users/4/follows/following',
+      [{ name: 'AuthGate' }, { name: 'FollowList', params: { userId: '4', kind: 'following' } }],
+    ],
+    // An unknown kind in an address falls back to a known one.
+    [
+      '/users/4/follows/anything',
+      [{ name: 'AuthGate' }, { name: 'FollowList', params: { userId: '4', kind: 'followers' } }],
+    ],
+    [
+      '/users/2/sections/history?isSelf=true',
+      [
+        { name: 'AuthGate' },
+        { name: 'ProfileSection', params: { userId: '2', kind: 'history', isSelf: true } },
+      ],
+    ],
+    [
       '/genres/action?genreName=Action&sort=popular',
       [
         { name: 'AuthGate' },

@@ -20,6 +20,8 @@ import { MovieScreen } from '@/ui/screens/catalog/movie_screen';
 import { ScheduleScreen } from '@/ui/screens/catalog/schedule_screen';
 import { FriendSearchScreen } from '@/ui/screens/profiles/friend_search_screen';
 import { FriendsScreen } from '@/ui/screens/profiles/friends_screen';
+import { FollowListScreen } from '@/ui/screens/profiles/follow_list_screen';
+import { ProfileSectionScreen } from '@/ui/screens/profiles/profile_section_screen';
 import { AffinityScreen } from '@/ui/screens/profiles/affinity/affinity_screen';
 import { LegalScreen } from '@/ui/screens/core/legal_screen';
 import { LoginScreen } from '@/ui/screens/core/login/login_screen';
@@ -79,6 +81,8 @@ const PublicProfilePage = withRouteParams<'PublicProfile'>(PublicProfileScreen);
 const UserProfilePage = withRouteParams<'UserProfile'>(UserProfileScreen);
 const AffinityPage = withRouteParams<'Affinity'>(AffinityScreen);
 const DetailPage = withRouteParams<'Detail'>(DetailScreen);
+const FollowListPage = withRouteParams<'FollowList'>(FollowListScreen);
+const ProfileSectionPage = withRouteParams<'ProfileSection'>(ProfileSectionScreen);
 const PlayerPage = withRouteParams<'Player'>(PlayerScreen);
 const DownloadPlayerPage = withRouteParams<'DownloadPlayer'>(DownloadPlayerScreen);
 const GenreAnimePage = withRouteParams<'GenreAnime'>(GenreAnimeScreen);
@@ -140,6 +144,16 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       <RootStack.Screen name="UserProfile" component={UserProfilePage} options={pushedWith} />
       <RootStack.Screen name="Affinity" component={AffinityPage} options={riseInPageRoute} />
       <RootStack.Screen name="Detail" component={DetailPage} options={pushedWith} />
+      <RootStack.Screen
+        name="FollowList"
+        component={FollowListPage}
+        options={() => AppPageRoute()}
+      />
+      <RootStack.Screen
+        name="ProfileSection"
+        component={ProfileSectionPage}
+        options={() => AppPageRoute()}
+      />
       <RootStack.Screen name="Player" component={PlayerPage} />
       <RootStack.Screen
         name="DownloadPlayer"
