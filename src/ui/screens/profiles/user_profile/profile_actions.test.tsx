@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Tokens } from '@/config/theme/tokens';
 
 import { UserProfile } from '@/models/core/user_profile';
 import { chessStore } from '@/providers/community/chess_provider';
@@ -182,6 +185,11 @@ describe('the administrator ban', () => {
     await settle();
     await chooseBanItem();
     expect(screen.getByText('Banned Pengguna')).toBeTruthy();
+    // The admin's question sits on the raised shade with 16 px corners.
+    expect(StyleSheet.flatten(screen.getByTestId('ban-dialog').props.style)).toMatchObject({
+      backgroundColor: Tokens.raised,
+      borderRadius: 16,
+    });
     fireEvent.press(screen.getByTestId('ban-dialog-confirm'));
     await flush();
     expect(JSON.parse(String(mock.history.post[0]?.data))).toEqual({ banned: true });

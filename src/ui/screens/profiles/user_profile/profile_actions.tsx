@@ -145,6 +145,7 @@ function banQuestion(name: string, ban: boolean) {
         confirmLabel: 'Banned',
         confirmColor: C.ban,
         testID: 'ban-dialog',
+        raised: true,
       }
     : {
         title: 'Buka Banned Pengguna',
@@ -153,6 +154,7 @@ function banQuestion(name: string, ban: boolean) {
         confirmLabel: 'Buka Banned',
         confirmColor: C.unban,
         testID: 'ban-dialog',
+        raised: true,
       };
 }
 
