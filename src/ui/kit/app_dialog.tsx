@@ -18,6 +18,7 @@ import { createAppStore } from '@/providers/create_app_store';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { AppMotion } from '@/ui/kit/app_animations';
 import { easeOutQuint } from '@/ui/kit/motion_curves';
+import { FrameSnackHost } from '@/ui/kit/snack_bar';
 import { Tokens } from '@/config/theme/tokens';
 import { withOpacity } from '@/utils/with_opacity';
 
@@ -133,6 +134,7 @@ export function DialogFrame({
           {children}
         </View>
       </View>
+      <FrameSnackHost />
     </Modal>
   );
 }
@@ -146,6 +148,8 @@ export type ConfirmDialogOptions = {
   confirmLabel: string;
   /** The colour of the yes button's text. */
   confirmColor?: string;
+  /** A dialog drawn on the raised shade with tighter corners (the admin's questions). */
+  raised?: boolean;
   testID?: string;
 };
 
@@ -172,7 +176,11 @@ function ConfirmDialog({
 }): React.JSX.Element {
   const testID = options.testID ?? 'confirm-dialog';
   return (
-    <DialogFrame onClose={() => onAnswer(false)} style={styles.confirm} testID={testID}>
+    <DialogFrame
+      onClose={() => onAnswer(false)}
+      style={[styles.confirm, options.raised && styles.confirmRaised]}
+      testID={testID}
+    >
       <Text style={styles.confirmTitle} accessibilityRole="header">
         {options.title}
       </Text>
@@ -228,6 +236,11 @@ export type SheetFrameProps = {
   fullHeight?: boolean;
   /** The sheet's own surface; transparent sheets draw their own. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * Takes the sheet off the screen for a while (a page it opened is on top)
+   * without closing it; what the sheet's owner holds stays.
+   */
+  hidden?: boolean;
   testID?: string;
 };
 
@@ -245,6 +258,7 @@ export function SheetFrame({
   children,
   fullHeight = false,
   style,
+  hidden = false,
   testID,
 }: SheetFrameProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
@@ -262,7 +276,13 @@ export function SheetFrame({
   }, [rise]);
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={!hidden}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <KeyboardAvoidingView behavior="padding" style={styles.sheetRoot} enabled={fullHeight}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
@@ -282,6 +302,7 @@ export function SheetFrame({
           {children}
         </Animated.View>
       </KeyboardAvoidingView>
+      <FrameSnackHost active={!hidden} />
     </Modal>
   );
 }
@@ -294,6 +315,7 @@ const styles = StyleSheet.create({
     borderColor: Tokens.border,
     backgroundColor: Tokens.surface,
   },
+  confirmRaised: { borderRadius: 16, backgroundColor: Tokens.raised },
   confirmTitle: textStyle(17, 700, { color: Tokens.text }),
   confirmMessage: textStyle(14, 400, { color: Tokens.textSoft, marginTop: 10, lineHeight: 20 }),
   confirmActions: {

@@ -10,8 +10,9 @@ import { AnnouncementsScreen } from '@/ui/screens/community/announcements_screen
 import { ChatScreen } from '@/ui/screens/community/chat_screen';
 import { DmScreen } from '@/ui/screens/community/dm_screen';
 import { ClanChatScreen } from '@/ui/screens/clans/clan_chat_screen';
-import { ClanDetailScreen } from '@/ui/screens/clans/clan_detail_screen';
-import { ClanHubScreen } from '@/ui/screens/clans/clan_hub_screen';
+import { ClanDetailScreen } from '@/ui/screens/clans/clan_detail/clan_detail_screen';
+import { ClanHubScreen } from '@/ui/screens/clans/clan_hub/clan_hub_screen';
+import { CreateClanScreen } from '@/ui/screens/clans/create_clan/create_clan_screen';
 import { DetailScreen } from '@/ui/screens/catalog/detail/detail_screen';
 import { GenreAnimeScreen } from '@/ui/screens/catalog/genre_anime_screen';
 import { HistoryScreen } from '@/ui/screens/catalog/history_screen';
@@ -19,6 +20,9 @@ import { MovieScreen } from '@/ui/screens/catalog/movie_screen';
 import { ScheduleScreen } from '@/ui/screens/catalog/schedule_screen';
 import { FriendSearchScreen } from '@/ui/screens/profiles/friend_search_screen';
 import { FriendsScreen } from '@/ui/screens/profiles/friends_screen';
+import { FollowListScreen } from '@/ui/screens/profiles/follow_list_screen';
+import { ProfileSectionScreen } from '@/ui/screens/profiles/profile_section_screen';
+import { AffinityScreen } from '@/ui/screens/profiles/affinity/affinity_screen';
 import { LegalScreen } from '@/ui/screens/core/legal_screen';
 import { LoginScreen } from '@/ui/screens/core/login/login_screen';
 import { useAuthState } from '@/providers/core/auth_provider';
@@ -29,7 +33,7 @@ import { PlayerScreen } from '@/ui/screens/playback/player_screen';
 import { DownloadPlayerScreen } from '@/ui/screens/playback/download_player_screen';
 import { PremiumScreen } from '@/ui/screens/economy/premium_screen';
 import { PublicProfileScreen } from '@/ui/screens/profiles/user_profile/public_profile_screen';
-import { SearchScreen } from '@/ui/screens/catalog/search_screen';
+import { SearchScreen } from '@/ui/screens/catalog/search/search_screen';
 import { SettingsScreen } from '@/ui/screens/core/settings_screen';
 import { RedeemScreen } from '@/ui/screens/economy/redeem_screen';
 import { StoreScreen } from '@/ui/screens/economy/store_screen';
@@ -38,7 +42,7 @@ import { TopGiveawayScreen } from '@/ui/screens/economy/top_giveaway_screen';
 import { TopRankScreen } from '@/ui/screens/economy/top_rank_screen';
 import { UserProfileScreen } from '@/ui/screens/profiles/user_profile/user_profile_screen';
 import { XpHistoryScreen } from '@/ui/screens/economy/xp_history_screen';
-import { AppPageRoute, softPageTransition } from '@/ui/kit/app_animations';
+import { AppPageRoute, riseInPageRoute, softPageTransition } from '@/ui/kit/app_animations';
 import { kitGalleryAccess } from '@/ui/screens/core/kit_gallery_access';
 
 import type { RootStackParamList, TransitionParam } from '@/ui/navigation/routes';
@@ -75,7 +79,10 @@ const ClanDetailPage = withRouteParams<'ClanDetail'>(ClanDetailScreen);
 const ClanChatPage = withRouteParams<'ClanChat'>(ClanChatScreen);
 const PublicProfilePage = withRouteParams<'PublicProfile'>(PublicProfileScreen);
 const UserProfilePage = withRouteParams<'UserProfile'>(UserProfileScreen);
+const AffinityPage = withRouteParams<'Affinity'>(AffinityScreen);
 const DetailPage = withRouteParams<'Detail'>(DetailScreen);
+const FollowListPage = withRouteParams<'FollowList'>(FollowListScreen);
+const ProfileSectionPage = withRouteParams<'ProfileSection'>(ProfileSectionScreen);
 const PlayerPage = withRouteParams<'Player'>(PlayerScreen);
 const DownloadPlayerPage = withRouteParams<'DownloadPlayer'>(DownloadPlayerScreen);
 const GenreAnimePage = withRouteParams<'GenreAnime'>(GenreAnimeScreen);
@@ -120,6 +127,7 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       <RootStack.Screen name="ClanHub" component={ClanHubScreen} options={() => AppPageRoute()} />
       <RootStack.Screen name="ClanDetail" component={ClanDetailPage} options={pushedWith} />
       <RootStack.Screen name="ClanChat" component={ClanChatPage} options={() => AppPageRoute()} />
+      <RootStack.Screen name="CreateClan" component={CreateClanScreen} />
       <RootStack.Screen name="FriendSearch" component={FriendSearchScreen} />
       <RootStack.Screen name="Friends" component={FriendsScreen} options={() => AppPageRoute()} />
       <RootStack.Screen
@@ -134,7 +142,18 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       <RootStack.Screen name="Search" component={SearchScreen} />
       <RootStack.Screen name="PublicProfile" component={PublicProfilePage} options={pushedWith} />
       <RootStack.Screen name="UserProfile" component={UserProfilePage} options={pushedWith} />
+      <RootStack.Screen name="Affinity" component={AffinityPage} options={riseInPageRoute} />
       <RootStack.Screen name="Detail" component={DetailPage} options={pushedWith} />
+      <RootStack.Screen
+        name="FollowList"
+        component={FollowListPage}
+        options={() => AppPageRoute()}
+      />
+      <RootStack.Screen
+        name="ProfileSection"
+        component={ProfileSectionPage}
+        options={() => AppPageRoute()}
+      />
       <RootStack.Screen name="Player" component={PlayerPage} />
       <RootStack.Screen
         name="DownloadPlayer"

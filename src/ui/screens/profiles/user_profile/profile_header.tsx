@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,7 +22,8 @@ const AVATAR_RING = 3;
 const AVATAR_OVERHANG = 42;
 const BANNER_FADE_MS = 280;
 
-function GlassButton({
+/** A 36 px round button over the banner. */
+export function GlassButton({
   icon,
   onTap,
   label,
@@ -106,7 +107,26 @@ export type ProfileHeaderProps = {
   isSelf: boolean;
   onBack: (() => void) | null;
   onSettings: () => void;
+  /** The buttons right of the name block (follow and duel on another's profile). */
+  actions?: ReactNode;
+  /** Top right on another's profile: the administrator's menu, when the viewer is one. */
+  adminMenu?: ReactNode;
+  /** The own profile's "Edit" button. */
+  onEdit?: () => void;
+  /** The pictures to show in place of the profile's (the own page shows the session's newest). */
+  images?: { avatarUrl: string | null; bannerUrl: string | null };
 };
+
+function EditButton({ onTap }: { onTap: () => void }): React.JSX.Element {
+  return (
+    <PressableScale onTap={onTap} testID="profile-edit">
+      <View style={styles.editButton} accessibilityRole="button">
+        <KorvaneIcon name="edit_outlined" size={15} color={C.text} />
+        <Text style={styles.editText}>Edit</Text>
+      </View>
+    </PressableScale>
+  );
+}
 
 /** Banner, avatar, name block and badge row of a profile. */
 export function ProfileHeader({
@@ -115,12 +135,18 @@ export function ProfileHeader({
   isSelf,
   onBack,
   onSettings,
+  actions,
+  adminMenu,
+  onEdit,
+  images,
 }: ProfileHeaderProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  const avatarUrl = images ? images.avatarUrl : profile.avatarUrl;
+  const bannerUrl = images ? images.bannerUrl : profile.bannerUrl;
   const clanLabel = profile.clanTag ? (profile.clanName ?? profile.clanTag) : null;
   return (
     <View>
-      <Banner url={profile.bannerUrl} />
+      <Banner url={bannerUrl} />
       <View style={[styles.topButtons, { top: insets.top + 8 }]}>
         {onBack ? (
           <GlassButton
@@ -139,19 +165,21 @@ export function ProfileHeader({
             label="Pengaturan"
             testID="profile-settings"
           />
-        ) : null}
+        ) : (
+          (adminMenu ?? null)
+        )}
       </View>
       <View style={styles.identity}>
         <View style={styles.avatarRing}>
           <UserAvatar
-            avatarUrl={profile.avatarUrl ?? fallbackAvatarUrl}
+            avatarUrl={avatarUrl ?? fallbackAvatarUrl}
             displayName={profile.displayName}
             borderUrl={profile.avatarBorderImageUrl}
             size={AVATAR_SIZE}
           />
         </View>
         <View style={styles.nameBlock}>
-          <View style={styles.nameRow}>
+          <View style={[styles.nameRow, styles.nameWrap]}>
             <PremiumName enabled={profile.isPremium} style={styles.nameShrink}>
               <Text style={styles.name} numberOfLines={1} testID="profile-name">
                 {profile.displayName}
@@ -178,6 +206,8 @@ export function ProfileHeader({
             </View>
           </View>
         </View>
+        {actions ? <View style={styles.actions}>{actions}</View> : null}
+        {isSelf && onEdit ? <EditButton onTap={onEdit} /> : null}
       </View>
       <View style={styles.badgeRow}>
         {profile.isCreator && !profile.hiddenBadges.includes('creator') ? (
@@ -235,8 +265,11 @@ const styles = StyleSheet.create({
     borderRadius: (AVATAR_SIZE + AVATAR_RING * 2) / 2,
     backgroundColor: C.page,
   },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 4 },
   nameBlock: { flex: 1, minWidth: 0, paddingBottom: 4, gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // Beside the action buttons a badge or the "DIBLOKIR" pill moves below rather than hide the name.
+  nameWrap: { flexWrap: 'wrap', rowGap: 2 },
   nameShrink: { flexShrink: 1 },
   name: { ...textStyle(18, 800), color: C.text },
   banned: { backgroundColor: C.red, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
@@ -247,7 +280,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 1,
     backgroundColor: C.iconSquare,
-    flexShrink: 1,
+    flexShrink: 0,
+    maxWidth: 110,
   },
   idText: { ...textStyle(10, 600), color: C.lightBlue },
   badgeRow: {
@@ -271,4 +305,16 @@ const styles = StyleSheet.create({
     borderColor: C.iconSquareBorder,
   },
   chipText: { ...textStyle(10, 600), color: C.text, maxWidth: 130 },
+  editButton: {
+    height: 38,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: C.card,
+    borderWidth: 1,
+    borderColor: C.cardBorder,
+  },
+  editText: { ...textStyle(13, 700), color: C.text },
 });

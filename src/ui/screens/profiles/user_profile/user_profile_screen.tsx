@@ -1,10 +1,11 @@
 import { NavigationContext, type NavigationProp } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useContext, useState, type ReactNode } from 'react';
+import { useContext, useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textStyle } from '@/config/app_theme';
+import type { FollowListKind, ProfileSectionKind } from '@/models/profiles/profile_lists';
 import { ProfileColors as C } from '@/config/theme/profiles';
 import { useAuthState } from '@/providers/core/auth_provider';
 import {
@@ -13,7 +14,10 @@ import {
   reloadProfilePage,
 } from '@/providers/profiles/user_profile_provider';
 import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
+import { useMountedRef } from '@/ui/kit/mounted_ref';
 import type { RootStackParamList, UserProfileRouteParams } from '@/ui/navigation/routes';
+import { AffinityProfileCard } from '@/ui/widgets/profiles/affinity_profile_card';
+import { showProfileEditSheet } from '@/ui/widgets/profiles/profile_edit_sheet';
 import { ProfileNote, profileMonthYear } from '@/ui/widgets/profiles/profile_tiles';
 import {
   AboutCard,
@@ -25,6 +29,10 @@ import {
   useAboutExpanded,
 } from '@/ui/screens/profiles/user_profile/profile_cards';
 import { ProfileHeader } from '@/ui/screens/profiles/user_profile/profile_header';
+import {
+  otherProfileControls,
+  useProfileActions,
+} from '@/ui/screens/profiles/user_profile/profile_actions';
 import {
   GuestProfile,
   ProfileFailure,
@@ -55,6 +63,12 @@ export function UserProfileScreen({
   avatarUrl,
 }: UserProfileScreenProps): React.JSX.Element {
   const signedInId = useAuthState((state) => state.user?.id ?? null);
+  const viewerIsAdmin = useAuthState((state) => state.user?.isAdmin === true);
+  // The session's copy of the own pictures is the newest (an upload reloads it).
+  const ownAvatarUrl = useAuthState((state) => state.user?.avatarUrl ?? null);
+  const ownBannerUrl = useAuthState((state) => state.user?.bannerUrl ?? null);
+  const mounted = useMountedRef();
+  const dialogContext = useMemo(() => ({ isMounted: () => mounted.current }), [mounted]);
   const ownTab = !userId;
   const isSelf = ownTab || (signedInId !== null && signedInId === userId);
   const isGuest = ownTab && signedInId === null;
@@ -77,8 +91,20 @@ export function UserProfileScreen({
       setRefreshing(false);
     }
   };
+  const openEdit = async (): Promise<void> => {
+    const shown = read.data?.profile;
+    if (!shown) return;
+    const saved = await showProfileEditSheet(dialogContext, shown);
+    if (saved && mounted.current) await reload();
+  };
   const openAnime = (animeSlug: string): void =>
     navigation?.navigate('Detail', { animeSlug, transition: 'standard' });
+  const actions = useProfileActions({
+    profile: read.data?.profile ?? null,
+    page: { userId: pageUserId, isSelf },
+    routeUserId: userId ?? null,
+    navigation,
+  });
 
   if (isGuest) {
     return <GuestProfile onSignIn={() => navigation?.navigate('Login')} />;
@@ -93,6 +119,10 @@ export function UserProfileScreen({
   const { profile } = data;
   const hidden = profileHidesSections(profile, isSelf);
   const canGoBack = navigation?.getState()?.type === 'stack' && navigation.canGoBack();
+  const openFollows = (kind: FollowListKind) => () =>
+    navigation?.navigate('FollowList', { userId: profile.id, kind });
+  const openSection = (kind: ProfileSectionKind) => () =>
+    navigation?.navigate('ProfileSection', { userId: profile.id, kind, isSelf });
 
   return (
     <ScrollView
@@ -115,12 +145,31 @@ export function UserProfileScreen({
         isSelf={isSelf}
         onBack={canGoBack ? () => navigation.goBack() : null}
         onSettings={() => navigation?.navigate('Settings', { transition: 'standard' })}
+        {...(isSelf ? {} : otherProfileControls(profile, actions, viewerIsAdmin))}
+        onEdit={() => void openEdit()}
+        images={
+          isSelf
+            ? {
+                avatarUrl: ownAvatarUrl ?? profile.avatarUrl,
+                bannerUrl: ownBannerUrl ?? profile.bannerUrl,
+              }
+            : undefined
+        }
       />
       <View style={styles.cards}>
         {hidden ? null : (
-          <Entering index={2}>
-            <StatsCard profile={profile} />
-          </Entering>
+          <>
+            <Entering index={2}>
+              <StatsCard
+                profile={profile}
+                onOpenFollowers={openFollows('followers')}
+                onOpenFollowing={openFollows('following')}
+              />
+            </Entering>
+            <FadeSlideIn index={2}>
+              <AffinityProfileCard userId={userId} style={styles.card} />
+            </FadeSlideIn>
+          </>
         )}
         <Entering index={3}>
           <AboutCard aboutMe={profile.aboutMe} expanded={aboutExpanded} onToggle={toggleAbout} />
@@ -136,13 +185,26 @@ export function UserProfileScreen({
         ) : (
           <>
             <Entering index={4}>
-              <FavoritesCard favorites={data.favorites} isSelf={isSelf} onOpen={openAnime} />
+              <FavoritesCard
+                favorites={data.favorites}
+                isSelf={isSelf}
+                onOpen={openAnime}
+                onSeeAll={openSection('favorites')}
+              />
             </Entering>
             <Entering index={5}>
-              <HistoryCard history={data.history} onOpen={openAnime} />
+              <HistoryCard
+                history={data.history}
+                onOpen={openAnime}
+                onSeeAll={openSection('history')}
+              />
             </Entering>
             <Entering index={6}>
-              <CommentsCard comments={data.comments} onOpen={openAnime} />
+              <CommentsCard
+                comments={data.comments}
+                onOpen={openAnime}
+                onSeeAll={openSection('comments')}
+              />
             </Entering>
             <Entering index={7}>
               <LevelCard profile={profile} />
