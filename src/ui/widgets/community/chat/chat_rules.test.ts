@@ -87,6 +87,20 @@ describe('chat entrances', () => {
     expect(entrances.flags([msg(1), msg(2), msg(3)]).get(3)).toBe(false);
   });
 
+  it('gives the same flags for the same list read again, and answers by id', () => {
+    const entrances = new ChatEntrances();
+    entrances.flags([msg(1)]);
+    const grown = [msg(1), msg(2)];
+    entrances.flags(grown);
+    // A page drawn again over the same list (another change of the page) keeps the newcomer's entrance.
+    expect(entrances.flags(grown).get(2)).toBe(true);
+    expect([entrances.entering(1), entrances.entering(2), entrances.entering(3)]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+  });
+
   it('does not animate the server copy of an echo again, unless its key was cleared', () => {
     const entrances = new ChatEntrances();
     entrances.flags([msg(1)]);
