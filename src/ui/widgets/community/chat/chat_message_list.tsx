@@ -22,6 +22,8 @@ const SETTLE_STEP_MS = 60;
 const SETTLE_MAX_JUMPS = 8;
 const LIST_DRAW_AHEAD = 800;
 const LIST_SCROLL_REPORT_MS = 50;
+/** One object for every render: the list then has no new setting to take in per message. */
+const KEEP_POSITION = { startRenderingFromBottom: true } as const;
 
 /** What every row of one list shares; it changes rarely, never with a new message. */
 type ChatListShared = {
@@ -234,7 +236,7 @@ export const ChatMessageList = memo(function ChatMessageList({
         renderItem={renderRow}
         keyExtractor={messageKey}
         contentContainerStyle={styles.listContent}
-        maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
+        maintainVisibleContentPosition={KEEP_POSITION}
         // New messages land below the end while the scroll to them waits:
         // drawn ahead, they are ready when it comes.
         drawDistance={LIST_DRAW_AHEAD}
