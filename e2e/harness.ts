@@ -376,3 +376,10 @@ export async function waitFor<T>(
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** True when the element lies inside its page's viewport. */
+export async function inViewport(locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const size = locator.page().viewportSize();
+  return !!box && !!size && box.y >= 0 && box.y + box.height <= size.height && box.width > 0;
+}
