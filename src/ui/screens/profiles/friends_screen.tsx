@@ -1,15 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textStyle } from '@/config/app_theme';
@@ -19,6 +11,7 @@ import { FriendsData, type FriendRequest, type FriendUser } from '@/models/profi
 import { friendsQuery, respondToFriendRequest } from '@/providers/profiles/friends_provider';
 import { reloadQuery } from '@/providers/query_client';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { appRefreshControl } from '@/ui/kit/app_refresh_control';
 import { BackButton } from '@/ui/kit/back_button';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import { useBusyKeys } from '@/ui/kit/busy_guard';
@@ -101,14 +94,7 @@ export function FriendsScreen(): React.JSX.Element {
             testID="friends-content"
             contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
             alwaysBounceVertical
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => void refresh()}
-                colors={[Tokens.accent]}
-                tintColor={Tokens.accent}
-              />
-            }
+            refreshControl={appRefreshControl(refreshing, () => void refresh())}
           >
             {data.requests.length > 0 ? (
               <View style={styles.requests} testID="friend-requests">
