@@ -10,8 +10,9 @@ import { AnnouncementsScreen } from '@/ui/screens/community/announcements_screen
 import { ChatScreen } from '@/ui/screens/community/chat_screen';
 import { DmScreen } from '@/ui/screens/community/dm_screen';
 import { ClanChatScreen } from '@/ui/screens/clans/clan_chat_screen';
-import { ClanDetailScreen } from '@/ui/screens/clans/clan_detail_screen';
-import { ClanHubScreen } from '@/ui/screens/clans/clan_hub_screen';
+import { ClanDetailScreen } from '@/ui/screens/clans/clan_detail/clan_detail_screen';
+import { ClanHubScreen } from '@/ui/screens/clans/clan_hub/clan_hub_screen';
+import { CreateClanScreen } from '@/ui/screens/clans/create_clan/create_clan_screen';
 import { DetailScreen } from '@/ui/screens/catalog/detail/detail_screen';
 import { GenreAnimeScreen } from '@/ui/screens/catalog/genre_anime_screen';
 import { HistoryScreen } from '@/ui/screens/catalog/history_screen';
@@ -19,6 +20,8 @@ import { MovieScreen } from '@/ui/screens/catalog/movie_screen';
 import { ScheduleScreen } from '@/ui/screens/catalog/schedule_screen';
 import { FriendSearchScreen } from '@/ui/screens/profiles/friend_search_screen';
 import { FriendsScreen } from '@/ui/screens/profiles/friends_screen';
+import { FollowListScreen } from '@/ui/screens/profiles/follow_list_screen';
+import { ProfileSectionScreen } from '@/ui/screens/profiles/profile_section_screen';
 import { AffinityScreen } from '@/ui/screens/profiles/affinity/affinity_screen';
 import { LegalScreen } from '@/ui/screens/core/legal_screen';
 import { LoginScreen } from '@/ui/screens/core/login/login_screen';
@@ -78,6 +81,8 @@ const PublicProfilePage = withRouteParams<'PublicProfile'>(PublicProfileScreen);
 const UserProfilePage = withRouteParams<'UserProfile'>(UserProfileScreen);
 const AffinityPage = withRouteParams<'Affinity'>(AffinityScreen);
 const DetailPage = withRouteParams<'Detail'>(DetailScreen);
+const FollowListPage = withRouteParams<'FollowList'>(FollowListScreen);
+const ProfileSectionPage = withRouteParams<'ProfileSection'>(ProfileSectionScreen);
 const PlayerPage = withRouteParams<'Player'>(PlayerScreen);
 const DownloadPlayerPage = withRouteParams<'DownloadPlayer'>(DownloadPlayerScreen);
 const GenreAnimePage = withRouteParams<'GenreAnime'>(GenreAnimeScreen);
@@ -122,6 +127,7 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       <RootStack.Screen name="ClanHub" component={ClanHubScreen} options={() => AppPageRoute()} />
       <RootStack.Screen name="ClanDetail" component={ClanDetailPage} options={pushedWith} />
       <RootStack.Screen name="ClanChat" component={ClanChatPage} options={() => AppPageRoute()} />
+      <RootStack.Screen name="CreateClan" component={CreateClanScreen} />
       <RootStack.Screen name="FriendSearch" component={FriendSearchScreen} />
       <RootStack.Screen name="Friends" component={FriendsScreen} options={() => AppPageRoute()} />
       <RootStack.Screen
@@ -138,6 +144,16 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       <RootStack.Screen name="UserProfile" component={UserProfilePage} options={pushedWith} />
       <RootStack.Screen name="Affinity" component={AffinityPage} options={riseInPageRoute} />
       <RootStack.Screen name="Detail" component={DetailPage} options={pushedWith} />
+      <RootStack.Screen
+        name="FollowList"
+        component={FollowListPage}
+        options={() => AppPageRoute()}
+      />
+      <RootStack.Screen
+        name="ProfileSection"
+        component={ProfileSectionPage}
+        options={() => AppPageRoute()}
+      />
       <RootStack.Screen name="Player" component={PlayerPage} />
       <RootStack.Screen
         name="DownloadPlayer"
