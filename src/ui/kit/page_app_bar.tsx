@@ -13,7 +13,13 @@ const BACK_SIZE = 44;
  * The flat app bar of a pushed page, in the page colour: a back arrow that
  * pops the page (when there is one to go back to) and the centred title.
  */
-export function PageAppBar({ title }: { title: string }): React.JSX.Element {
+export function PageAppBar({
+  title,
+  backTestID = 'page-back',
+}: {
+  title: string;
+  backTestID?: string;
+}): React.JSX.Element {
   const insets = useSafeAreaInsets();
   // Read without `useNavigation` so the bar also renders outside a navigator.
   const navigation = useContext(NavigationContext);
@@ -26,7 +32,7 @@ export function PageAppBar({ title }: { title: string }): React.JSX.Element {
           accessibilityRole="button"
           accessibilityLabel="Kembali"
           hitSlop={8}
-          testID="page-back"
+          testID={backTestID}
         >
           <KorvaneIcon name="arrow_back_ios_new_rounded" size={20} color={Tokens.text} />
         </Pressable>
