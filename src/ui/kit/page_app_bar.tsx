@@ -11,13 +11,16 @@ const BACK_SIZE = 44;
 
 /**
  * The flat app bar of a pushed page, in the page colour: a back arrow that
- * pops the page (when there is one to go back to) and the centred title.
+ * pops the page (when there is one to go back to) and the centred title;
+ * `compact` sets the title at 16 semi-bold.
  */
 export function PageAppBar({
   title,
+  compact = false,
   backTestID = 'page-back',
 }: {
   title: string;
+  compact?: boolean;
   backTestID?: string;
 }): React.JSX.Element {
   const insets = useSafeAreaInsets();
@@ -39,7 +42,11 @@ export function PageAppBar({
       ) : (
         <View style={styles.back} />
       )}
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text
+        style={[styles.title, compact && styles.compactTitle]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
       <View style={styles.back} />
@@ -62,4 +69,5 @@ const styles = StyleSheet.create({
     color: Tokens.text,
     letterSpacing: 0.3,
   }),
+  compactTitle: textStyle(16, 600, { letterSpacing: 0 }),
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { JAKARTA_FAMILIES } from '@/config/app_theme';
 
 import { ClanDetail } from '@/models/clans/clan';
 import { UserProfile } from '@/models/core/user_profile';
@@ -202,6 +204,13 @@ describe('ClanDetailScreen action area', () => {
 });
 
 describe('ClanDetailScreen load', () => {
+  it('titles the page "Info Clan" at 16 semi-bold', async () => {
+    server(detailJson());
+    await openDetail();
+    const title = StyleSheet.flatten(screen.getByRole('header', { name: 'Info Clan' }).props.style);
+    expect(title).toMatchObject({ fontSize: 16, fontFamily: JAKARTA_FAMILIES[600] });
+  });
+
   it.each([
     [404, 'clan-detail-missing', 'Clan tidak ditemukan', false],
     [500, 'clan-detail-failed', 'Gagal memuat clan', true],

@@ -155,7 +155,7 @@ export function ClanDetailScreen({ clanId }: ClanDetailScreenProps): React.JSX.E
 
   return (
     <View style={styles.page} testID="clan-detail-screen">
-      <PageAppBar title="Info Clan" />
+      <PageAppBar title="Info Clan" compact />
       {body}
     </View>
   );
