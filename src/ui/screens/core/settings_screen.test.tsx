@@ -230,7 +230,7 @@ describe('SettingsScreen range dialogs', () => {
     expect(dialog.getByTestId('minute-range-from').props.value).toBe('0');
     expect(dialog.getByTestId('minute-range-to').props.value).toBe('1.4');
     fireEvent.press(dialog.getByText('Simpan'));
-    await waitFor(() => expect(screen.queryByTestId('minute-range-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('minute-range-dialog')).not.toBeOnTheScreen());
     expect(appSettingsStore.getState().settings.introSeconds).toBe(85);
     expect(rowValue('settings-intro-range')).toBe('0:00 - 1:25');
   });
@@ -240,7 +240,7 @@ describe('SettingsScreen range dialogs', () => {
     await saveRange('settings-intro-range', 'dua', '3');
     expect(screen.getByTestId('minute-range-dialog')).toBeTruthy();
     fireEvent.press(screen.getByText('Batal'));
-    await waitFor(() => expect(screen.queryByTestId('minute-range-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('minute-range-dialog')).not.toBeOnTheScreen());
     expect(appSettingsStore.getState().settings).toEqual(AppSettings.defaults);
   });
 });
@@ -323,7 +323,7 @@ describe('SettingsScreen logout', () => {
       await openSettings();
       fireEvent.press(screen.getByTestId('settings-logout'));
       fireEvent.press(screen.getByTestId(control));
-      await waitFor(() => expect(screen.queryByText('Keluar dari akun?')).toBeNull());
+      await waitFor(() => expect(screen.queryByText('Keluar dari akun?')).not.toBeOnTheScreen());
       expect(logout).not.toHaveBeenCalled();
       expect(screen.getByTestId('settings-screen')).toBeTruthy();
     },
@@ -417,7 +417,9 @@ describe('SettingsScreen announcement composer', () => {
     await openSettings();
     const composer = await openComposer();
     fireEvent.press(composer.getByText('Batal'));
-    await waitFor(() => expect(screen.queryByTestId('announcement-composer')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('announcement-composer')).not.toBeOnTheScreen(),
+    );
     expect(mock.history.post).toHaveLength(0);
     expect(screen.queryByText('Pengumuman terkirim ke semua pengguna')).toBeNull();
   });

@@ -316,7 +316,7 @@ describe('ClanDetailScreen actions', () => {
     await openDetail();
     fireEvent.press(screen.getByTestId('clan-leave'));
     fireEvent.press(await screen.findByText('Batal'));
-    await waitFor(() => expect(screen.queryByText('Keluar dari clan?')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Keluar dari clan?')).not.toBeOnTheScreen());
     expect(mock.history.post).toHaveLength(0);
   });
 
@@ -337,7 +337,7 @@ describe('ClanDetailScreen actions', () => {
     expect(disabled('clan-leave')).toBe(true);
     expect(screen.getAllByTestId('clan-member-kick')[0]).toBeDisabled();
     answer.resolve([200, { ok: true }]);
-    await waitFor(() => expect(screen.queryByText('Permintaan bergabung')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Permintaan bergabung')).not.toBeOnTheScreen());
     const posts = mock.history.post.map((request) => [request.url, request.data]);
     expect(posts).toEqual([['/clans/c1/requests/r1/respond', '{"accept":true}']]);
   });
@@ -350,7 +350,7 @@ describe('ClanDetailScreen actions', () => {
     fireEvent.press(sariTools().getByTestId('clan-member-role'));
     expect(await screen.findByText('Jabatan Sari')).toBeTruthy();
     fireEvent.press(screen.getByTestId('clan-role-deputy'));
-    await waitFor(() => expect(screen.queryByText('Jabatan Sari')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Jabatan Sari')).not.toBeOnTheScreen());
     expect(mock.history.post).toHaveLength(0);
     fireEvent.press(sariTools().getByTestId('clan-member-role'));
     fireEvent.press(await screen.findByTestId('clan-role-officer'));

@@ -130,7 +130,7 @@ describe('CreateClanScreen', () => {
     fireEvent.press(screen.getByTestId('create-clan-mode-approval'));
     fireEvent.press(screen.getByTestId('create-clan-submit'));
     fireEvent.press(screen.getByTestId('create-clan-submit'));
-    await waitFor(() => expect(screen.queryByTestId('create-clan-screen')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('create-clan-screen')).not.toBeOnTheScreen());
     await expect(result).resolves.toBe(true);
     expect(mock.history.post.map((request) => JSON.parse(String(request.data)))).toEqual([
       { name: 'Barisan Kucing', tag: 'BRK', description: '', joinMode: 'approval' },
@@ -167,7 +167,7 @@ describe('CreateClanScreen', () => {
     fireEvent.press(screen.getByTestId('create-clan-submit'));
     await waitFor(() => expect(mock.history.post).toHaveLength(1));
     act(() => korvaneNavigatorKey.goBack());
-    await waitFor(() => expect(screen.queryByTestId('create-clan-screen')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('create-clan-screen')).not.toBeOnTheScreen());
     await act(async () => answer.resolve([200, { clan: { id: 'c9' } }]));
     await waitFor(() =>
       expect(queryClient.getQueryState(queryKeys.clans.hub())?.isInvalidated).toBe(true),
@@ -210,7 +210,7 @@ describe('CreateClanScreen', () => {
     type('create-clan-name', 'Barisan Kucing');
     type('create-clan-tag', 'BRK');
     fireEvent.press(screen.getByTestId('create-clan-submit'));
-    await waitFor(() => expect(screen.queryByTestId('create-clan-screen')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('create-clan-screen')).not.toBeOnTheScreen());
     await expect(result).resolves.toBe(true);
     const clanPost = mock.history.post.find((request) => request.url === '/clans');
     expect(JSON.parse(String(clanPost?.data)).logoUrl).toBe('https://cdn.test/logo.jpg');
