@@ -5,6 +5,7 @@ import { authStore, startSession, type AuthState } from '@/providers/core/auth_p
 import { showAppSnack } from '@/ui/kit/app_snack';
 
 import { KorvaneApp } from '@/ui/shell/app_root';
+import { loadGatePages } from '@/ui/shell/auth_gate';
 
 // The gate is tested alone: the pages it switches between and the gates around it are stand-ins.
 jest.mock('@/ui/screens/core/login/login_screen', () => {
@@ -48,6 +49,8 @@ beforeAll(async () => {
   // Let the session's own restore (empty stores: signed out) finish first.
   startSession();
   await authStore.getState().restored;
+  // The pages after the splash are loaded here (as on a phone, where they are in memory).
+  await loadGatePages();
 });
 
 beforeEach(() => {

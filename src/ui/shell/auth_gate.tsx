@@ -3,12 +3,11 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { Tokens } from '@/config/theme/tokens';
 import { useAuthState, useSessionRestoring } from '@/providers/core/auth_provider';
-import { LoginScreen } from '@/ui/screens/core/login/login_screen';
 import { SplashScreen } from '@/ui/screens/core/splash_screen';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { easeInCubic, easeOutCubic } from '@/ui/kit/motion_curves';
 import { showAppSnack } from '@/ui/kit/app_snack';
-import { MainNavigation } from '@/ui/shell/main_navigation';
+import { lazyPage } from '@/ui/shell/lazy_page';
 
 /** The splash stays up at least this long after start. */
 const MIN_SPLASH_MS = 600;
@@ -19,15 +18,59 @@ const SESSION_EXPIRED_NOTICE = 'Sesi berakhir. Silakan masuk lagi.';
 type GatePage = 'splash' | 'login' | 'main';
 type GateLayer = { readonly id: number; readonly page: GatePage; readonly opacity: Animated.Value };
 
+// The splash is the first frame's only page: the sign-in page and the shell
+// (with everything they import) are loaded while it shows, once the restore
+// tells which of them comes next.
+const LoginPage = lazyPage(
+  () => import('@/ui/screens/core/login/login_screen'),
+  (m) => m.LoginScreen,
+);
+const MainPage = lazyPage(
+  () => import('@/ui/shell/main_navigation'),
+  (m) => m.MainNavigation,
+);
+const LOADED_PAGES = { login: LoginPage, main: MainPage } as const;
+
+/** Loads both pages the gate leads to. */
+export async function loadGatePages(): Promise<void> {
+  await Promise.all([LoginPage.preload(), MainPage.preload()]);
+}
+
 function GatePageView({ page }: { page: GatePage }): React.JSX.Element {
   switch (page) {
     case 'splash':
       return <SplashScreen />;
     case 'login':
-      return <LoginScreen />;
+      return <LoginPage />;
     case 'main':
-      return <MainNavigation />;
+      return <MainPage />;
   }
+}
+
+/**
+ * The page to show for `wanted`: it at once when its module is loaded, else
+ * the page shown until now while it loads (a failed load shows the page,
+ * which then offers its own "Coba Lagi").
+ */
+function useLoadedPage(wanted: GatePage): GatePage {
+  const [held, setHeld] = useState(wanted);
+  const [settled, setSettled] = useState<GatePage | null>(null);
+  const ready = wanted === 'splash' || LOADED_PAGES[wanted].loaded() || settled === wanted;
+  if (ready && held !== wanted) setHeld(wanted);
+  useEffect(() => {
+    if (wanted === 'splash' || LOADED_PAGES[wanted].loaded()) return;
+    let live = true;
+    LOADED_PAGES[wanted]
+      .preload()
+      .catch(() => undefined)
+      .then(() => {
+        if (live) setSettled(wanted);
+      });
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  return ready ? wanted : held;
 }
 
 /**
@@ -115,7 +158,12 @@ export function AuthGate(): React.JSX.Element {
     });
   }, [session.user, session.sessionExpired]);
 
-  const page: GatePage = restoring || !minSplashDone ? 'splash' : session.user ? 'main' : 'login';
+  const next = restoring ? null : session.user ? 'main' : 'login';
+  useEffect(() => {
+    // Loaded during the splash's own time: it is up at least 600 ms anyway.
+    if (next) LOADED_PAGES[next].preload().catch(() => undefined);
+  }, [next]);
+  const page = useLoadedPage(next && minSplashDone ? next : 'splash');
   const layers = useCrossFade(page);
   const top = layers[layers.length - 1];
   return (

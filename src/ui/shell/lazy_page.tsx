@@ -16,6 +16,14 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as { then?: unknown } | null)?.then === 'function';
 }
 
+/** A page loaded on first show; it can also be loaded ahead, and tells whether it is. */
+export type LazyPage<P> = ComponentType<P> & {
+  /** Loads the page's module now (once); rejects when the load fails. */
+  preload(): Promise<void>;
+  /** Whether the page's module is loaded, so the page shows on its first frame. */
+  loaded(): boolean;
+};
+
 /**
  * A page whose module is loaded when the page is first shown, so that its
  * module body (and what only it imports) runs then instead of at start-up:
@@ -32,7 +40,7 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 export function lazyPage<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-): ComponentType<P> {
+): LazyPage<P> {
   let page: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
 
@@ -97,7 +105,12 @@ export function lazyPage<M, P extends object>(
     }
     return <PagePlaceholder />;
   }
-  return LazyPage;
+  return Object.assign(LazyPage, {
+    preload: async (): Promise<void> => {
+      await start();
+    },
+    loaded: (): boolean => page !== null,
+  });
 }
 
 /** The page's colour, and a spinner once the load is slow. */

@@ -5,7 +5,6 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
-import { LoginScreen } from '@/ui/screens/core/login/login_screen';
 import { useAuthState } from '@/providers/core/auth_provider';
 import { AppPageRoute, softPageTransition } from '@/ui/kit/app_animations';
 import { lazyPage } from '@/ui/shell/lazy_page';
@@ -191,6 +190,11 @@ const KitGalleryPage = kitGalleryAccess.load
   ? lazyPage(kitGalleryAccess.load, (page) => page)
   : null;
 
+const LazyLoginScreen = lazyPage(
+  () => import('@/ui/screens/core/login/login_screen'),
+  (m) => m.LoginScreen,
+);
+
 /** The sign-in page pushed over the app: it closes itself once someone is signed in. */
 function LoginPage({
   navigation,
@@ -199,7 +203,7 @@ function LoginPage({
   useEffect(() => {
     if (signedIn && navigation.canGoBack()) navigation.goBack();
   }, [signedIn, navigation]);
-  return <LoginScreen />;
+  return <LazyLoginScreen />;
 }
 
 /** The history pushed as a page: the same screen as the tab, with a way back. */
