@@ -7,12 +7,14 @@ import { SplashScreen } from '@/ui/screens/core/splash_screen';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { easeInCubic, easeOutCubic } from '@/ui/kit/motion_curves';
 import { showAppSnack } from '@/ui/kit/app_snack';
-import { lazyPage } from '@/ui/shell/lazy_page';
+import { lazyPage, warmPagesWhenIdle } from '@/ui/shell/lazy_page';
 
 /** The splash stays up at least this long after start. */
 const MIN_SPLASH_MS = 600;
 /** The cross-fade between the gate's pages. */
 const GATE_FADE_MS = 420;
+/** How long after the first page shows the other pages start loading ahead (web build). */
+const WARM_UP_AFTER_MS = 1000;
 const SESSION_EXPIRED_NOTICE = 'Sesi berakhir. Silakan masuk lagi.';
 
 type GatePage = 'splash' | 'login' | 'main';
@@ -165,6 +167,19 @@ export function AuthGate(): React.JSX.Element {
   }, [next]);
   const page = useLoadedPage(next && minSplashDone ? next : 'splash');
   const layers = useCrossFade(page);
+  const firstPageUp = page !== 'splash';
+  useEffect(() => {
+    if (!firstPageUp) return;
+    // After the first page's own start (its reads, its fade), the other pages load ahead.
+    let stopWarming: (() => void) | null = null;
+    const timer = setTimeout(() => {
+      stopWarming = warmPagesWhenIdle();
+    }, WARM_UP_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      stopWarming?.();
+    };
+  }, [firstPageUp]);
   const top = layers[layers.length - 1];
   return (
     <View style={styles.root}>

@@ -3,11 +3,47 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Tokens } from '@/config/theme/tokens';
 import { ErrorState } from '@/ui/kit/error_state';
+import { WARM_PAGES_AFTER_START } from '@/ui/shell/page_warmup';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
 
 /** The placeholder shows its spinner only when a load takes longer than this. */
 const SPINNER_AFTER_MS = 400;
 const LOAD_FAILED_TITLE = 'Halaman gagal dimuat';
+
+/** Every lazy page made, for the warm-up after start. */
+const allPages: LazyPage<never>[] = [];
+
+/** Waits for an idle moment of the browser (a short pause where it has no such signal). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = (globalThis as { requestIdleCallback?: (done: () => void) => unknown })
+      .requestIdleCallback;
+    if (idle) idle(() => resolve());
+    else setTimeout(resolve, 50);
+  });
+}
+
+/**
+ * Where pages are files of their own (the web build), loads every lazy page
+ * not yet loaded, one per idle moment, until stopped (the function returned).
+ * Elsewhere it does nothing: pages load when first shown. Failed loads are
+ * left for their first show.
+ */
+export function warmPagesWhenIdle(): () => void {
+  let stopped = false;
+  if (WARM_PAGES_AFTER_START) {
+    void (async () => {
+      for (const page of allPages) {
+        await whenIdle();
+        if (stopped) return;
+        if (!page.loaded()) await page.preload().catch(() => undefined);
+      }
+    })();
+  }
+  return () => {
+    stopped = true;
+  };
+}
 
 /** Metro's `import()` promise, which also carries the module when it was already in memory. */
 type MetroImport<M> = Promise<M> & { _result?: unknown };
@@ -105,12 +141,14 @@ export function lazyPage<M, P extends object>(
     }
     return <PagePlaceholder />;
   }
-  return Object.assign(LazyPage, {
+  const lazy = Object.assign(LazyPage, {
     preload: async (): Promise<void> => {
       await start();
     },
     loaded: (): boolean => page !== null,
   });
+  allPages.push(lazy as LazyPage<never>);
+  return lazy;
 }
 
 /** The page's colour, and a spinner once the load is slow. */
