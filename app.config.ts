@@ -25,7 +25,14 @@ const config: ExpoConfig = {
     backgroundColor: '#08141A',
     favicon: './assets/logo.png',
   },
-  plugins: ['expo-font', 'expo-secure-store', ['expo-pip', {}]],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    ['expo-pip', {}],
+    // Images come from the gallery only: the picker library's camera and
+    // microphone permissions are taken out of the app.
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+  ],
   // The web build's embedded configuration leaves the android block out; the
   // sign-in page's build label reads the version code from here there.
   extra: { androidVersionCode: ANDROID_VERSION_CODE },

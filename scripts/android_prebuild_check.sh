@@ -31,6 +31,8 @@ required=(
   "$gradle|applicationId 'app.korvane.client'"
   "$manifest|android.permission.INTERNET"
   "$manifest|android:screenOrientation=\"portrait\""
+  "$manifest|<uses-permission android:name=\"android.permission.CAMERA\" tools:node=\"remove\"/>"
+  "$manifest|<uses-permission android:name=\"android.permission.RECORD_AUDIO\" tools:node=\"remove\"/>"
 )
 missing=0
 for entry in "${required[@]}"; do

@@ -16,6 +16,7 @@ import { registerDownloadRoutes } from './downloads';
 import { registerHealthRoutes } from './health';
 import { registerLeaderboardRoutes } from './leaderboard';
 import { registerNotificationRoutes } from './notifications';
+import { registerPaymentRoutes } from './payments';
 import { registerPlaybackRoutes } from './playback';
 import { registerRedeemRoutes } from './redeem';
 import { registerStoreRoutes } from './store';
@@ -62,6 +63,8 @@ export function registerRoutes(
   // Stickers on comments and in the chat must be owned.
   const store = registerStoreRoutes(app, context);
   registerClanRoutes(app, context, store);
+  // Paid orders credit coins through the store's balance and history.
+  registerPaymentRoutes(app, context, store);
   // Chess frames travel on the chat socket.
   const chat = registerChatRoutes(app, context, store);
   registerChessRoutes(app, context, chat, pages);

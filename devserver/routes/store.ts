@@ -18,9 +18,13 @@ import {
 } from '../data/store';
 import type { DevUser } from '../state/auth_state';
 
-/** What other areas ask of the store: whether a user owns an item. */
+/** What other areas ask of the store: whether a user owns an item, and crediting coins. */
 export type StoreInventory = {
   owns(userId: string, itemId: number): boolean;
+  /** Adds coins to the user's balance with a history entry ("coin_topup", "premium_bonus"). */
+  credit(user: DevUser, amount: number, source: string, ref: string): void;
+  /** The user has topped up before (so the first-top-up bonus no longer applies). */
+  hasToppedUp(user: DevUser): boolean;
 };
 
 function originOf(request: FastifyRequest): string {
@@ -79,6 +83,9 @@ export function registerStoreRoutes(app: FastifyInstance, context: ServerContext
     if (!mine) histories.set(user.id, (mine = seededCoinHistory(user.id)));
     return mine;
   };
+
+  const hasToppedUp = (user: DevUser): boolean =>
+    historyOf(user).some((entry) => entry.source === 'coin_topup');
 
   /** Takes `price` coins from the user and writes the history entry; false when too few. */
   const spend = (user: DevUser, price: number, ref: string): boolean => {
@@ -144,8 +151,7 @@ export function registerStoreRoutes(app: FastifyInstance, context: ServerContext
   app.get('/coins/packages', async (request, reply) => {
     const user = context.requireUser(request, reply);
     if (!user) return reply;
-    const toppedUp = historyOf(user).some((entry) => entry.source === 'coin_topup');
-    return { packages: COIN_PACKAGES, paymentReady: false, firstTopUp: !toppedUp };
+    return { packages: COIN_PACKAGES, paymentReady: true, firstTopUp: !hasToppedUp(user) };
   });
 
   app.get('/borders', async (request, reply) => {
@@ -222,5 +228,10 @@ export function registerStoreRoutes(app: FastifyInstance, context: ServerContext
 
   return {
     owns: (userId, itemId) => owned.get(userId)?.has(itemId) === true,
+    credit: (user, amount, source, ref) => {
+      user.coins += amount;
+      historyOf(user).unshift({ amount, source, ref, createdAt: new Date().toISOString() });
+    },
+    hasToppedUp,
   };
 }

@@ -61,6 +61,10 @@ export const queryKeys = {
     packages: () => [...all, 'packages'] as const,
     borders: () => [...all, 'borders'] as const,
   })),
+  /** The viewer's premium state with the offer on sale. */
+  premium: keyRoot('premium', 'user', (all) => ({
+    status: () => [...all, 'status'] as const,
+  })),
   /** The viewer's XP gains. */
   xp: keyRoot('xp', 'user', (all) => ({
     history: () => [...all, 'history'] as const,

@@ -8,3 +8,8 @@ export function groupDigits(n: number): string {
   }
   return n < 0 && digits !== '0' ? `-${out}` : out;
 }
+
+/** A rupiah amount: "Rp " and the grouped digits ("Rp 7.000"). */
+export function rupiah(amount: number): string {
+  return `Rp ${groupDigits(amount)}`;
+}

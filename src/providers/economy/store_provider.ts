@@ -1,7 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import type { BorderItem, BorderListResult } from '@/models/economy/border_item';
-import type { BuyResult, CoinCatalog, CoinEntry } from '@/models/economy/coin_models';
+import type { BuyResult, CoinCatalog, CoinEntry, CoinOrder } from '@/models/economy/coin_models';
 import type { StoreItem } from '@/models/economy/store_item';
 import { updateSignedInUser } from '@/providers/core/auth_provider';
 import { freshness, queryClient } from '@/providers/query_client';
@@ -9,6 +9,7 @@ import { queryKeys } from '@/providers/query_keys';
 import { BorderService } from '@/services/economy/border_service';
 import { StoreService } from '@/services/economy/store_service';
 import { apiClient } from '@/services/http/api_client';
+import { debugLog } from '@/utils/debug_log';
 import { lazyService } from '@/utils/lazy_service';
 
 // The store page reads afresh on every opening and keeps nothing once it is
@@ -119,4 +120,27 @@ export async function wearBorder(
     await reloadStore(client);
   }
   return done;
+}
+
+/** Orders a coin package through QRIS; every failure (an answer without an order too) reaches the caller. */
+export function createCoinOrder(packageId: number): Promise<CoinOrder> {
+  return storeService().createOrder(packageId);
+}
+
+/** Reads a coin order again; null on any failure. */
+export function readCoinOrder(orderCode: string): Promise<CoinOrder | null> {
+  return storeService().order(orderCode);
+}
+
+/**
+ * What follows a paid coin order: the store page's balance and history and
+ * the signed-in user's coins are read again.
+ */
+export async function completeCoinOrder(client: QueryClient = queryClient): Promise<void> {
+  await Promise.all([
+    reloadStore(client),
+    updateSignedInUser('reload').catch((error: unknown) =>
+      debugLog('profile not reloaded after a coin top-up', error),
+    ),
+  ]);
 }

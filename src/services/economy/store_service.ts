@@ -154,13 +154,22 @@ export class StoreService {
 
   /**
    * POST /coins/orders for a package; every failure reaches the caller (the
-   * top-up sheet shows the server's message). An answer without an order
-   * gives an order of defaults.
+   * top-up sheet shows the server's message). An answer without an order, or
+   * with an order that has no code to check it by, is a failure too: an
+   * `ApiError` carrying the answer, so its "error" text can be shown.
    */
   async createOrder(packageId: number): MayFail<CoinOrder> {
     const { data } = await this.client.http.post<unknown>('/coins/orders', { packageId });
     const order = mapOf(data, 'coin order').order;
-    return new CoinOrder(isJsonMap(order) ? order : {});
+    const created = isJsonMap(order) ? new CoinOrder(order) : null;
+    if (created === null || created.orderCode === '') {
+      throw new ApiError({
+        kind: 'other',
+        message: 'coin order answer holds no order',
+        body: data,
+      });
+    }
+    return created;
   }
 
   /** GET /coins/orders/{orderCode}; null when the answer holds no order or on any failure. */

@@ -1,0 +1,51 @@
+import { authStore } from '@/providers/core/auth_provider';
+import {
+  uploadAvatar,
+  uploadBanner,
+  uploadClanLogo,
+  uploadService,
+} from '@/providers/profiles/upload_provider';
+import { UploadService } from '@/services/profiles/upload_service';
+
+import { mockApiClient } from '@test/mock_api_client';
+
+const BYTES = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]);
+
+let mock: ReturnType<typeof mockApiClient>['mock'];
+let updateUser: jest.SpyInstance;
+
+beforeEach(() => {
+  const api = mockApiClient();
+  mock = api.mock;
+  uploadService.override(new UploadService(api.client));
+  updateUser = jest.spyOn(authStore.getState(), 'updateUser').mockResolvedValue();
+});
+
+afterEach(() => {
+  uploadService.override(null);
+  updateUser.mockRestore();
+});
+
+describe('upload actions', () => {
+  it.each([
+    ['avatar', uploadAvatar, '/uploads/avatar'],
+    ['banner', uploadBanner, '/uploads/banner'],
+  ] as const)('the %s reads the signed-in user again after the upload', async (_n, act, path) => {
+    mock.onPost(path).reply(200, { url: 'https://cdn.test/new' });
+    await act(BYTES);
+    expect(mock.history.post).toHaveLength(1);
+    expect(updateUser).toHaveBeenCalledWith('reload');
+  });
+
+  it('a failed upload rejects and leaves the signed-in user alone', async () => {
+    mock.onPost('/uploads/avatar').reply(403, { error: 'Butuh premium' });
+    await expect(uploadAvatar(BYTES)).rejects.toMatchObject({ serverMessage: 'Butuh premium' });
+    expect(updateUser).not.toHaveBeenCalled();
+  });
+
+  it('the clan logo gives its URL and changes no user', async () => {
+    mock.onPost('/uploads/clan-logo').reply(200, { url: 'https://cdn.test/logo.png' });
+    await expect(uploadClanLogo(BYTES)).resolves.toBe('https://cdn.test/logo.png');
+    expect(updateUser).not.toHaveBeenCalled();
+  });
+});
