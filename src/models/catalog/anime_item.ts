@@ -95,30 +95,32 @@ export type AnimeItemFields = {
 
 /** A catalog card: what every list, grid, carousel and search result shows of an anime. */
 export class AnimeItem {
+  // Declared only: the constructor sets every field, and a class field of its
+  // own would first define each one empty on every card read.
   /** Cleaned of episode numbers, end marks and subtitle tails. */
-  readonly title: string;
+  declare readonly title: string;
   /** Opaque server text; the key of the anime page. */
-  readonly slug: string;
+  declare readonly slug: string;
   /** Poster URL, "" when none. */
-  readonly poster: string;
+  declare readonly poster: string;
   /** The latest episode as the server words it. */
-  readonly episode: string | null;
-  readonly releaseDay: string | null;
-  readonly releaseDate: string | null;
+  declare readonly episode: string | null;
+  declare readonly releaseDay: string | null;
+  declare readonly releaseDate: string | null;
   /** The score as the server sends it. */
-  readonly rating: string | null;
+  declare readonly rating: string | null;
   /** The format as the server words it ("TV", "Movie", …). */
-  readonly type: string | null;
-  readonly finished: boolean;
-  readonly totalEpisode: string | null;
+  declare readonly type: string | null;
+  declare readonly finished: boolean;
+  declare readonly totalEpisode: string | null;
   /** Trimmed, never blank. */
-  readonly altTitle: string | null;
+  declare readonly altTitle: string | null;
   /** Trimmed, never blank. */
-  readonly synopsis: string | null;
+  declare readonly synopsis: string | null;
   /** Never blank. */
-  readonly releaseYear: string | null;
+  declare readonly releaseYear: string | null;
   /** 0 when unknown. */
-  readonly views: number;
+  declare readonly views: number;
 
   constructor(fields: AnimeItemFields) {
     this.title = fields.title;

@@ -1,0 +1,20 @@
+import { performance } from 'node:perf_hooks';
+import { homePayload } from './catalog_bench_payload';
+import { cleanAnimeTitle } from '@/utils/title_clean';
+import { AnimeItem } from '@/models/catalog/anime_item';
+const text = homePayload(5000, { weight: 'light' });
+const body = JSON.parse(text) as Record<string, Record<string, unknown>[]>;
+const cards = [...body.ongoing!, ...body.recent!, ...body.completed!];
+const titles = cards.map((c) => c.title as string);
+let sink = 0;
+function t(label: string, f: () => void) { for (let i=0;i<5;i++) f(); const s: number[]=[]; for (let i=0;i<15;i++){const a=performance.now(); f(); s.push(performance.now()-a);} s.sort((a,b)=>a-b); console.log(label, s[7]!.toFixed(2)); }
+t('parse', () => { sink += (JSON.parse(text) as {ongoing: unknown[]}).ongoing.length; });
+t('titles', () => { for (const x of titles) sink += cleanAnimeTitle(x).length; });
+t('items', () => { for (const c of cards) sink += AnimeItem.fromJson(c).slug.length; });
+t('plain objects', () => { for (const c of cards) { const o = { title: c.title, slug: c.slug, poster: c.poster ?? c.image, episode: c.episode ?? c.currentEpisode, type: c.type, a: null, b: null, d: null, e: null, f: false, g: null, h: null, i: null, j: 0 }; sink += (o.slug as string).length; } });
+console.log(sink > 0);
+import { HomeCatalogData } from '@/services/catalog/catalog_results';
+t('parse+home', () => { const h = HomeCatalogData.fromJson(JSON.parse(text)); sink += h.recent.length; });
+t('parse+items loop', () => { const b = JSON.parse(text) as Record<string, Record<string, unknown>[]>; for (const k of ['ongoing','recent','completed']) for (const c of b[k]!) sink += AnimeItem.fromJson(c).slug.length; });
+t('parse+titles', () => { const b = JSON.parse(text) as Record<string, Record<string, unknown>[]>; for (const k of ['ongoing','recent','completed']) for (const c of b[k]!) sink += cleanAnimeTitle(c.title as string).length; });
+t('parse+plain', () => { const b = JSON.parse(text) as Record<string, Record<string, unknown>[]>; const out=[]; for (const k of ['ongoing','recent','completed']) for (const c of b[k]!) out.push({ title: c.title, slug: c.slug, poster: c.poster ?? c.image, episode: c.episode ?? c.currentEpisode, type: c.type, a: null, b: null, d: null, e: null, f: false, g: null, h: null, i: null, j: 0 }); sink += out.length; });
