@@ -164,7 +164,7 @@ function hermesLines(): void {
     write: false,
     format: 'iife',
     platform: 'neutral',
-    target: 'es2017',
+    target: 'esnext',
     alias: { '@': path.join(ROOT, 'src') },
     tsconfig: path.join(ROOT, 'tsconfig.json'),
   }).outputFiles[0]!.text;

@@ -35,7 +35,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, postJson } from '../e2e/harness';
+import { openPageWithSession, postJson, type DevSession } from '../e2e/harness';
 import { createDevServer } from '../devserver/server';
 
 const ROOT = path.join(__dirname, '..');
@@ -273,7 +273,7 @@ async function measureLoad(
   browser: Browser,
   url: string,
   load: Load,
-  before?: (page: Page) => Promise<void>,
+  open: (page: Page) => Promise<unknown> = (page) => page.goto(url),
 ): Promise<Marks> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -286,9 +286,8 @@ async function measureLoad(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    if (before) await before(page);
     await page.addInitScript({ content: PROBE });
-    await page.goto(url);
+    await open(page);
     const milestone =
       load === 'blank' ? 'firstFrame' : load === 'signedOut' ? 'signIn' : 'homeCard';
     await page.waitForFunction(
@@ -356,27 +355,18 @@ async function main(): Promise<void> {
   });
   const samples: Record<Load, Marks[]> = { blank: [], signedOut: [], session: [] };
   try {
-    const storeSession = async (page: Page): Promise<void> => {
+    const withSession = async (page: Page): Promise<void> => {
       const answer = await postJson(`${appUrl}/auth/google`, {
         idToken: 'dev:viewer@korvane.test',
         email: 'viewer@korvane.test',
         name: 'Viewer',
       });
-      const tokens = (await answer.json()) as { accessToken: string; refreshToken: string };
-      await page.goto(`${appUrl}/__test/requests`);
-      await page.evaluate(
-        ([access, refresh, stored]) => {
-          localStorage.clear();
-          localStorage.setItem(access, stored.accessToken);
-          localStorage.setItem(refresh, stored.refreshToken);
-        },
-        [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, tokens] as const,
-      );
+      await openPageWithSession(page, appUrl, (await answer.json()) as DevSession);
     };
     for (let round = 0; round < LOADS; round += 1) {
       samples.blank.push(await measureLoad(browser, blankUrl, 'blank'));
       samples.signedOut.push(await measureLoad(browser, appUrl, 'signedOut'));
-      samples.session.push(await measureLoad(browser, appUrl, 'session', storeSession));
+      samples.session.push(await measureLoad(browser, appUrl, 'session', withSession));
     }
   } finally {
     await browser.close().catch(() => undefined);

@@ -95,32 +95,30 @@ export type AnimeItemFields = {
 
 /** A catalog card: what every list, grid, carousel and search result shows of an anime. */
 export class AnimeItem {
-  // Declared only: the constructor sets every field, and a class field of its
-  // own would first define each one empty on every card read.
   /** Cleaned of episode numbers, end marks and subtitle tails. */
-  declare readonly title: string;
+  readonly title: string;
   /** Opaque server text; the key of the anime page. */
-  declare readonly slug: string;
+  readonly slug: string;
   /** Poster URL, "" when none. */
-  declare readonly poster: string;
+  readonly poster: string;
   /** The latest episode as the server words it. */
-  declare readonly episode: string | null;
-  declare readonly releaseDay: string | null;
-  declare readonly releaseDate: string | null;
+  readonly episode: string | null;
+  readonly releaseDay: string | null;
+  readonly releaseDate: string | null;
   /** The score as the server sends it. */
-  declare readonly rating: string | null;
+  readonly rating: string | null;
   /** The format as the server words it ("TV", "Movie", …). */
-  declare readonly type: string | null;
-  declare readonly finished: boolean;
-  declare readonly totalEpisode: string | null;
+  readonly type: string | null;
+  readonly finished: boolean;
+  readonly totalEpisode: string | null;
   /** Trimmed, never blank. */
-  declare readonly altTitle: string | null;
+  readonly altTitle: string | null;
   /** Trimmed, never blank. */
-  declare readonly synopsis: string | null;
+  readonly synopsis: string | null;
   /** Never blank. */
-  declare readonly releaseYear: string | null;
+  readonly releaseYear: string | null;
   /** 0 when unknown. */
-  declare readonly views: number;
+  readonly views: number;
 
   constructor(fields: AnimeItemFields) {
     this.title = fields.title;

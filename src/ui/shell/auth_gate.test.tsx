@@ -8,11 +8,15 @@ import { KorvaneApp } from '@/ui/shell/app_root';
 import { loadGatePages } from '@/ui/shell/auth_gate';
 
 // The gate is tested alone: the pages it switches between and the gates around it are stand-ins.
+// The pages after the splash note when their module runs.
+const mockEvaluated: string[] = [];
 jest.mock('@/ui/screens/core/login/login_screen', () => {
+  mockEvaluated.push('login');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { LoginScreen: () => <Text>login page</Text> };
 });
 jest.mock('@/ui/shell/main_navigation', () => {
+  mockEvaluated.push('shell');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { MainNavigation: () => <Text>shell page</Text> };
 });
@@ -49,8 +53,6 @@ beforeAll(async () => {
   // Let the session's own restore (empty stores: signed out) finish first.
   startSession();
   await authStore.getState().restored;
-  // The pages after the splash are loaded here (as on a phone, where they are in memory).
-  await loadGatePages();
 });
 
 beforeEach(() => {
@@ -62,7 +64,36 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// First: the pages after the splash are not loaded yet.
+describe('loading the page after the splash', () => {
+  it('loads only the page the restore leads to, and keeps the splash until it is loaded', async () => {
+    publish({ isLoading: false, user: USER, sessionExpired: false }, true);
+    render(<KorvaneApp />);
+    // Nothing after the splash has run yet.
+    expect(mockEvaluated).toEqual([]);
+    act(() => authStore.setState({ restoring: false }));
+    act(() => jest.advanceTimersByTime(600));
+    // The splash's time is over, but the shell is still loading: the splash stays.
+    expect([screen.queryByText('splash page'), screen.queryByText('shell page')]).toEqual([
+      expect.anything(),
+      null,
+    ]);
+    expect(await screen.findByText('shell page')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(420);
+    });
+    expect(screen.queryByText('splash page')).toBeNull();
+    // The sign-in page was never needed: its module never ran.
+    expect(mockEvaluated).toEqual(['shell']);
+  });
+});
+
 describe('session gate', () => {
+  beforeAll(async () => {
+    // Loaded from here on, as on a phone, where every module is in memory.
+    await loadGatePages();
+  });
+
   it('keeps the splash 600 ms when the stored session is back in 100 ms, then fades to the shell', () => {
     publish({ isLoading: true, user: null, sessionExpired: false }, true);
     render(<KorvaneApp />);
