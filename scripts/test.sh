@@ -66,7 +66,7 @@ start_benchmark() {
   # exports come from node_modules/.cache/bench-start (made once).
   local android=()
   [ -d dist/android/_expo ] && android=(BENCH_START_APP_ANDROID=dist/android)
-  env BENCH_START_APP_WEB=dist/web "${android[@]}" npm run --silent bench:start
+  env BENCH_START_APP_WEB=dist/web ${android[@]+"${android[@]}"} npm run --silent bench:start
 }
 
 # needs_web_build COMMAND...: runs a stage that drives the web build in Chromium.
