@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyPage } from '@/ui/shell/lazy_page';
+import { lazyPage, warmPagesWhenIdle } from '@/ui/shell/lazy_page';
+
+// As in the web build, where pages are files of their own.
+jest.mock('@/ui/shell/page_warmup', () => ({ WARM_PAGES_AFTER_START: true }));
 
 function Greeting({ name }: { name: string }): React.JSX.Element {
   return <Text>{`halo ${name}`}</Text>;
@@ -17,6 +20,26 @@ beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
 afterEach(() => jest.useRealTimers());
 
 describe('lazyPage', () => {
+  // First: the pages made by the later tests do not exist yet.
+  it('loads the pages ahead one after the other once warmed, and none once stopped', async () => {
+    const first = jest.fn(async (): Promise<GreetingModule> => ({ Greeting }));
+    const second = jest.fn(async (): Promise<GreetingModule> => ({ Greeting }));
+    const pages = [lazyPage(first, (m) => m.Greeting), lazyPage(second, (m) => m.Greeting)];
+
+    warmPagesWhenIdle()();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect([first, second].map((load) => load.mock.calls.length)).toEqual([0, 0]);
+
+    warmPagesWhenIdle();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect([first, second].map((load) => load.mock.calls.length)).toEqual([1, 1]);
+    expect(pages.map((page) => page.loaded())).toEqual([true, true]);
+  });
+
   it('shows a quiet placeholder while the page loads, then the page with its props, loaded once', async () => {
     const load = jest.fn(async (): Promise<GreetingModule> => ({ Greeting }));
     const Page = lazyPage(load, (m) => m.Greeting);
