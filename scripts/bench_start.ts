@@ -413,10 +413,17 @@ async function main(): Promise<void> {
   );
   const webJs = (root: string): string[] =>
     filesIn(path.join(root, '_expo', 'static', 'js'), /\.js$/);
+  /** The scripts the page itself names: what loads before the first frame. */
+  const startJs = (root: string): string[] =>
+    [...readFileSync(path.join(root, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g)].map(
+      (match) => path.join(root, match[1]!),
+    );
   const appJs = webJs(appWeb);
   const blankJs = webJs(blankWeb);
+  const appStart = bytesOf(startJs(appWeb));
+  const blankStart = bytesOf(startJs(blankWeb));
   console.log(
-    `  web JS: app ${kib(bytesOf(appJs))} in ${appJs.length} files, blank ${kib(bytesOf(blankJs))}: ${ratio(bytesOf(appJs), bytesOf(blankJs))}`,
+    `  web JS at start: app ${kib(appStart)}, blank ${kib(blankStart)}: ${ratio(appStart, blankStart)}; all of the app's ${kib(bytesOf(appJs))} in ${appJs.length} files (blank ${blankJs.length})`,
   );
   const appHermes = hermesBytes(appAndroid);
   const blankHermes = hermesBytes(blankAndroid);
