@@ -65,6 +65,30 @@ test('typing suggests titles; submitting lists the matches with their count', as
     expected.searchResults.length,
   );
   await settledScreenshot('search-results');
+
+  // The sort sheet orders the text-search results on the device.
+  await searchPage().getByTestId('search-sort-chip').click();
+  const sortSheet = app.page.getByTestId('sort-sheet');
+  await sortSheet.getByText('Rating tertinggi').waitFor({ timeout: WAIT_MS });
+  await settledScreenshot('search-sort-sheet');
+  await sortSheet.getByRole('button', { name: 'Rating tertinggi', exact: true }).click();
+  await sortSheet.waitFor({ state: 'detached', timeout: WAIT_MS });
+  await waitFor(
+    async () =>
+      (await searchPage().getByTestId('search-sort-chip').innerText()).startsWith(
+        'Rating tertinggi',
+      ),
+    'the chosen order on the chip',
+  );
+  const cards = expected.searchResults as { title: string; rating: string }[];
+  const best = [...cards].sort((a, b) => Number(b.rating) - Number(a.rating))[0]!.title;
+  // The server answers another order: the sheet's choice is what moved the card up.
+  assert.notEqual(best, cards[0]!.title);
+  await waitFor(
+    async () =>
+      (await searchPage().getByTestId('search-result').first().innerText()).includes(best),
+    'the highest rating first',
+  );
 });
 
 test('a status and a genre preview the dev server count, and the browse pages on', async () => {

@@ -1,18 +1,31 @@
 /**
  * Builds the app's icon font: one CFF OpenType font, family "KorvaneIcons",
- * holding the Material Icons glyphs the app draws, each mapped from the app's
- * own code point, plus the glyph-name → code-point map the app's code types
- * its icon names with.
+ * holding every glyph the app draws (Material Icons and Font Awesome Free),
+ * each mapped from the app's own code point, plus the glyph-name → code-point
+ * map the app's code types its icon names with and the boxes of the glyphs
+ * that are not drawn in a square.
  *
- * The glyphs come from the openly licensed Material Icons fonts of
+ * The Material glyphs come from the openly licensed Material Icons fonts of
  * `@material-design-icons/font` (Apache 2.0). Those fonts ship as woff2 and
  * name their icons only through ligatures, so each woff2 is decoded
  * (wawoff2) and every icon name is laid out with fontkit to find its glyph.
  * The filled style mixes TrueType outlines with the other styles' CFF ones;
  * writing CFF keeps both exact (a quadratic curve is also a cubic one).
  *
- * Run after changing the icon list: `npx tsx scripts/build_icon_font.ts`.
- * Both outputs are committed.
+ * The Font Awesome glyphs come from the Font Awesome Free fonts of
+ * `@fortawesome/fontawesome-free` (SIL OFL 1.1; pinned, so outlines never
+ * change under the app), taken by their own code points. Their outlines are
+ * copied as they are, on their own baseline: the two fonts' vertical metrics
+ * differ (Font Awesome: ascent 459 / descent 75 solid, 456 / 72 regular, per
+ * 512 em; KorvaneIcons: 512 / 0), so the build records each such glyph's
+ * advance and its source font's ascent and descent, and `KorvaneIcon` draws
+ * it in the box and on the baseline its own font gave it. Moving the
+ * outlines instead cannot match: the platforms round a line's ascent and
+ * descent to whole pixels, which no fixed shift in font units follows.
+ *
+ * Run after changing the icon lists: `npx tsx scripts/build_icon_font.ts`.
+ * The outputs are committed; the licence notice beside the font covers both
+ * sources.
  */
 import * as fontkit from 'fontkit';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -26,8 +39,16 @@ const wawoff2 = createRequire(__filename)('wawoff2') as Wawoff2;
 
 const ROOT = path.join(__dirname, '..');
 const SOURCE_DIR = path.join(ROOT, 'node_modules', '@material-design-icons', 'font');
+const FA_SOURCE_DIR = path.join(
+  ROOT,
+  'node_modules',
+  '@fortawesome',
+  'fontawesome-free',
+  'webfonts',
+);
 const FONT_OUT = path.join(ROOT, 'assets', 'fonts', 'KorvaneIcons.otf');
 const MAP_OUT = path.join(ROOT, 'src', 'ui', 'kit', 'app_icon_glyphs.json');
+const BOXES_OUT = path.join(ROOT, 'src', 'ui', 'kit', 'app_icon_boxes.json');
 
 const FAMILY = 'KorvaneIcons';
 /** The font's own date (the Material Icons release it is cut from), so rebuilds give the same bytes. */
@@ -180,21 +201,80 @@ const ICONS: readonly (readonly [string, number])[] = [
   ['calendar_month_rounded', 0xf06c8],
 ];
 
-function styleOf(name: string): { suffix: StyleSuffix; ligature: string } {
-  for (const suffix of Object.keys(STYLES) as StyleSuffix[]) {
-    if (name.endsWith(suffix)) return { suffix, ligature: name.slice(0, -suffix.length) };
+/** Font Awesome style suffix → its Free font file. */
+const FA_STYLES = {
+  _solid: 'fa-solid-900.ttf',
+  _regular: 'fa-regular-400.ttf',
+} as const;
+type FaStyleSuffix = keyof typeof FA_STYLES;
+
+/**
+ * The Font Awesome icons the app draws: its name (the Font Awesome name in
+ * snake case plus the style) and the Font Awesome code point. The app's code
+ * point is that one moved into plane 16's private use area (U+10xxxx), which
+ * no Material glyph uses.
+ */
+const FA_ICONS: readonly (readonly [string, number])[] = [
+  ['arrow_left_solid', 0xf060],
+  ['chess_knight_solid', 0xf441],
+  ['circle_check_solid', 0xf058],
+  ['circle_minus_solid', 0xf056],
+  ['circle_play_solid', 0xf144],
+  ['circle_plus_solid', 0xf055],
+  ['clock_rotate_left_solid', 0xf1da],
+  ['clock_solid', 0xf017],
+  ['coins_solid', 0xf51e],
+  ['compass_solid', 0xf14e],
+  ['delete_left_solid', 0xf55a],
+  ['envelope_solid', 0xf0e0],
+  ['face_smile_regular', 0xf118],
+  ['gamepad_solid', 0xf11b],
+  ['gift_solid', 0xf06b],
+  ['house_solid', 0xf015],
+  ['image_regular', 0xf03e],
+  ['note_sticky_regular', 0xf249],
+  ['piggy_bank_solid', 0xf4d3],
+  ['plus_solid', 0x2b],
+  ['store_solid', 0xf54e],
+  ['table_cells_large_solid', 0xf009],
+  ['user_solid', 0xf007],
+  ['users_solid', 0xf0c0],
+];
+const FA_PLANE = 0x100000;
+
+/** A glyph's box where it is not the square: advance, ascent and descent, in font units. */
+type GlyphBox = readonly [advance: number, ascent: number, descent: number];
+
+/** The style suffix `name` ends with, of those given. */
+function suffixOf<S extends string>(name: string, suffixes: Record<S, string>, what: string): S {
+  for (const suffix of Object.keys(suffixes) as S[]) {
+    if (name.endsWith(suffix)) return suffix;
   }
-  throw new Error(`icon "${name}" has no known style suffix`);
+  throw new Error(`icon "${name}" has no known ${what} style suffix`);
 }
 
-async function openStyle(file: string): Promise<fontkit.Font> {
-  const bytes = await wawoff2.decompress(readFileSync(path.join(SOURCE_DIR, file)));
-  const font = fontkit.create(Buffer.from(bytes));
+function styleOf(name: string): { suffix: StyleSuffix; ligature: string } {
+  const suffix = suffixOf(name, STYLES, 'Material');
+  return { suffix, ligature: name.slice(0, -suffix.length) };
+}
+
+/** The one font of `bytes` (not a collection), on the em all glyphs are copied at. */
+function singleFont(bytes: Buffer, file: string): fontkit.Font {
+  const font = fontkit.create(bytes);
   if (!('layout' in font)) throw new Error(`${file} is a font collection`);
   if (font.unitsPerEm !== UNITS_PER_EM) {
     throw new Error(`${file} has ${font.unitsPerEm} units per em, expected ${UNITS_PER_EM}`);
   }
   return font;
+}
+
+async function openStyle(file: string): Promise<fontkit.Font> {
+  const bytes = await wawoff2.decompress(readFileSync(path.join(SOURCE_DIR, file)));
+  return singleFont(Buffer.from(bytes), file);
+}
+
+function openFaStyle(file: string): fontkit.Font {
+  return singleFont(readFileSync(path.join(FA_SOURCE_DIR, file)), file);
 }
 
 /** The glyph a ligature name forms, or a clear error when the name forms none. */
@@ -235,7 +315,8 @@ function toOpentypePath(source: fontkit.Glyph): Path {
 async function main(): Promise<void> {
   const names = new Set<string>();
   const codePoints = new Set<number>();
-  for (const [name, codePoint] of ICONS) {
+  const faIcons = FA_ICONS.map(([name, faCodePoint]) => [name, FA_PLANE + faCodePoint] as const);
+  for (const [name, codePoint] of [...ICONS, ...faIcons]) {
     if (names.has(name) || codePoints.has(codePoint)) throw new Error(`duplicate icon ${name}`);
     names.add(name);
     codePoints.add(codePoint);
@@ -273,16 +354,46 @@ async function main(): Promise<void> {
     map[name] = codePoint;
   }
 
+  const boxes: Record<string, GlyphBox> = {};
+  const faSources = new Map<FaStyleSuffix, fontkit.Font>();
+  for (const suffix of Object.keys(FA_STYLES) as FaStyleSuffix[]) {
+    faSources.set(suffix, openFaStyle(FA_STYLES[suffix]));
+  }
+  for (const [name, faCodePoint] of [...FA_ICONS].sort((x, y) => x[1] - y[1])) {
+    const font = faSources.get(suffixOf(name, FA_STYLES, 'Font Awesome'));
+    if (!font) throw new Error(`no Font Awesome source for ${name}`);
+    const source = font.glyphForCodePoint(faCodePoint);
+    if (source.id === 0 || source.path.commands.length === 0) {
+      throw new Error(`Font Awesome draws nothing at U+${faCodePoint.toString(16)} (${name})`);
+    }
+    const codePoint = FA_PLANE + faCodePoint;
+    glyphs.push(
+      new Glyph({
+        name,
+        unicode: codePoint,
+        advanceWidth: source.advanceWidth,
+        path: toOpentypePath(source),
+      }),
+    );
+    map[name] = codePoint;
+    // Font Awesome's descent is negative below the baseline; the box keeps its size.
+    boxes[name] = [source.advanceWidth, font.ascent, -font.descent];
+  }
+
   const font = new Font({
     familyName: FAMILY,
     styleName: 'Regular',
     unitsPerEm: UNITS_PER_EM,
     ascender: filled.ascent,
     descender: filled.descent,
-    designer: 'Google (Material Icons)',
-    copyright: 'Material Icons glyphs (c) Google, Apache License 2.0',
-    license: 'Apache License, Version 2.0',
-    licenseURL: 'https://www.apache.org/licenses/LICENSE-2.0',
+    designer: 'Google (Material Icons); Fonticons, Inc. (Font Awesome Free)',
+    copyright:
+      'Material Icons glyphs (c) Google, Apache License 2.0; ' +
+      'Font Awesome Free glyphs (c) 2024 Fonticons, Inc., SIL Open Font License 1.1',
+    license:
+      'SIL Open Font License, Version 1.1 (the font as a whole and its Font Awesome Free glyphs); ' +
+      'Apache License, Version 2.0 (its Material Icons glyphs). See KorvaneIcons.LICENSE.md.',
+    licenseURL: 'https://openfontlicense.org',
     version: '1.000',
     createdTimestamp: FONT_DATE_UNIX,
     glyphs,
@@ -298,8 +409,13 @@ async function main(): Promise<void> {
       .map((name) => [name, map[name]]),
   );
   writeFileSync(MAP_OUT, `${JSON.stringify(sortedMap, null, 2)}\n`);
+  const boxLines = Object.keys(boxes)
+    .sort()
+    .map((name) => `  ${JSON.stringify(name)}: [${(boxes[name] ?? []).join(', ')}]`);
+  writeFileSync(BOXES_OUT, `{\n${boxLines.join(',\n')}\n}\n`);
   console.log(`${path.relative(ROOT, FONT_OUT)}: ${glyphs.length} glyphs, ${bytes.length} bytes`);
   console.log(`${path.relative(ROOT, MAP_OUT)}: ${Object.keys(sortedMap).length} names`);
+  console.log(`${path.relative(ROOT, BOXES_OUT)}: ${boxLines.length} boxes`);
 }
 
 /**

@@ -9,7 +9,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { Canvas, encodePng } from './png_canvas';
 
 const ROOT = path.join(__dirname, '..');
 const GEM_DATA_OUT = path.join(ROOT, 'src', 'ui', 'widgets', 'core', 'level_gem_data.ts');
@@ -20,17 +20,6 @@ type Rgb = readonly [number, number, number];
 type Point = readonly [number, number];
 /** A filled polygon in unit coordinates (0..1 across the picture). */
 type Facet = { points: readonly Point[]; color: Rgb };
-
-/** RGBA pixels, row-major. */
-class Canvas {
-  readonly data: Uint8Array;
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {
-    this.data = new Uint8Array(width * height * 4);
-  }
-}
 
 const clamp = (value: number, low = 0, high = 255): number =>
   Math.min(high, Math.max(low, Math.round(value)));
@@ -90,59 +79,6 @@ function paint(canvas: Canvas, facets: readonly Facet[], samples: number): void 
       data[at + 3] = clamp((covered / (samples * samples)) * 255);
     }
   }
-}
-
-// ---- PNG (8-bit RGBA, colour type 6) ----
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n += 1) {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, body: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
-  return Buffer.concat([head, body, crc]);
-}
-
-function encodePng(canvas: Canvas): Buffer {
-  const { width, height, data } = canvas;
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 6;
-  // Filter "up" on every row: flat facets repeat row after row.
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y += 1) {
-    const rowAt = y * (width * 4 + 1);
-    raw[rowAt] = 2;
-    for (let i = 0; i < width * 4; i += 1) {
-      const here = data[y * width * 4 + i]!;
-      const above = y > 0 ? data[(y - 1) * width * 4 + i]! : 0;
-      raw[rowAt + 1 + i] = (here - above) & 0xff;
-    }
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', new Uint8Array(0)),
-  ]);
 }
 
 // ---- the gems ----

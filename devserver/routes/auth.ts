@@ -5,6 +5,7 @@ import type { ServerContext } from '../context';
 import { newUser, profileJson, seedUsers } from '../data/users';
 import { objectOrEmpty } from '../json';
 import { bearerTokenOf, type DevUser } from '../state/auth_state';
+import { applyProfileEdits, ownProfileFields } from './profiles';
 
 const DEV_TOKEN_PREFIX = 'dev:';
 const DEFAULT_ACCESS_TTL_MS = 60 * 60 * 1000;
@@ -118,19 +119,23 @@ export function registerAuthRoutes(
   app.get('/users/me', async (request, reply) => {
     const user = context.requireUser(request, reply);
     if (!user) return reply;
-    return { profile: { ...profileJson(user), ...profileView(user) } };
+    return { profile: { ...profileJson(user), ...profileView(user), ...ownProfileFields(user) } };
   });
 
   app.patch('/users/me', async (request, reply) => {
     const user = context.requireUser(request, reply);
     if (!user) return reply;
-    const { historyVisibility } = objectOrEmpty(request.body);
-    if (historyVisibility !== undefined) {
-      if (typeof historyVisibility !== 'string' || !HISTORY_VISIBILITIES.has(historyVisibility)) {
-        return reply.code(400).send({ error: 'historyVisibility harus public atau private' });
-      }
-      user.historyVisibility = historyVisibility;
+    const body = objectOrEmpty(request.body);
+    const { historyVisibility } = body;
+    if (
+      historyVisibility !== undefined &&
+      (typeof historyVisibility !== 'string' || !HISTORY_VISIBILITIES.has(historyVisibility))
+    ) {
+      return reply.code(400).send({ error: 'historyVisibility harus public atau private' });
     }
+    const refusal = applyProfileEdits(user, body, context.auth.users.values());
+    if (refusal) return reply.code(refusal.status).send(refusal.body);
+    if (typeof historyVisibility === 'string') user.historyVisibility = historyVisibility;
     return { profile: profileJson(user) };
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { registerAffinityRoutes } from './affinity';
 import { registerAnnouncementRoutes } from './announcements';
 import { registerAuthRoutes } from './auth';
 import { registerCatalogRoutes } from './catalog';
@@ -24,9 +25,10 @@ import { registerSubscriptionRoutes } from './subscriptions';
 import { registerUpdateRoutes } from './update';
 import { registerWatchRoutes } from './watch';
 import { registerXpRoutes } from './xp';
-import { profileViewFields, registerProfileRoutes } from './profiles';
+import { profileViewFields, registerProfileEditRoutes, registerProfileRoutes } from './profiles';
 import { createCommentsState } from '../state/comments_state';
 import { createWatchState } from '../state/watch_state';
+import { AffinityState } from '../state/affinity_state';
 import { FriendsState } from '../state/friends_state';
 import { XpLog } from '../state/xp_log';
 
@@ -76,9 +78,14 @@ export function registerRoutes(
   registerRedeemRoutes(app, context, xpLog);
   registerCommentRoutes(app, context, store, comments);
   registerProfileRoutes(app, context, profiles);
+  registerProfileEditRoutes(app, context);
   // Direct messages pass between friends only.
   const friends = new FriendsState();
   context.resets.push(() => friends.reset());
   registerFriendRoutes(app, context, friends);
   registerMessageRoutes(app, context, friends);
+  // Affinity invitations go between friends only.
+  const affinity = new AffinityState(friends);
+  context.resets.push(() => affinity.reset());
+  registerAffinityRoutes(app, context, affinity);
 }

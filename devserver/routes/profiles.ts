@@ -91,10 +91,12 @@ export function registerProfileRoutes(
       ...profileViewFields(user, states),
       isFollowing: false,
     };
-    // Another user's e-mail and coin balance stay theirs.
+    // Another user's e-mail, coin balance and rename dates stay theirs.
     if (viewer.id !== user.id) {
       delete json.email;
       delete json.coins;
+    } else {
+      Object.assign(json, ownProfileFields(user));
     }
     return { user: json };
   });
@@ -142,5 +144,241 @@ export function registerProfileRoutes(
           : [];
       }),
     };
+  });
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const NAME_COOLDOWN_DAYS = 7;
+const USERNAME_COOLDOWN_DAYS = 30;
+const ABOUT_MAX_CHARACTERS = 500;
+const USERNAME_PATTERN = /^[a-z0-9_]{3,20}$/;
+/** The largest image an upload takes, inclusive. */
+export const UPLOAD_MAX_BYTES = 5_242_880;
+const BADGES = new Set(['admin', 'verified', 'creator']);
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+const characterCount = (text: string): number => [...graphemes.segment(text)].length;
+
+/** Whole days left of a cooldown that started at `changedAt` (0 when over or never started). */
+function daysLeft(changedAt: unknown, cooldownDays: number, now: number): number {
+  if (typeof changedAt !== 'string') return 0;
+  const remaining = Date.parse(changedAt) + cooldownDays * DAY_MS - now;
+  return Number.isFinite(remaining) && remaining >= 0 ? Math.trunc(remaining / DAY_MS) + 1 : 0;
+}
+
+/** The fields only their owner sees: when the name and the username last changed. */
+export function ownProfileFields(user: DevUser): Record<string, unknown> {
+  return {
+    display_name_changed_at: user.displayNameChangedAt ?? null,
+    username_changed_at: user.usernameChangedAt ?? null,
+  };
+}
+
+function usernameTaken(users: Iterable<DevUser>, username: string, self: DevUser): boolean {
+  for (const user of users) {
+    if (user.id !== self.id && typeof user.username === 'string' && user.username === username) {
+      return true;
+    }
+  }
+  return false;
+}
+
+export type ProfileEditRefusal = { status: number; body: Record<string, unknown> };
+
+/**
+ * Applies the display name, username and about text of a PATCH /users/me
+ * body to `user`, all or nothing: a malformed field, a username in use or a
+ * rename inside its cooldown refuses the whole edit with a code the app
+ * reads. Fields the body leaves out, and values equal to the current ones,
+ * change nothing.
+ */
+export function applyProfileEdits(
+  user: DevUser,
+  body: Record<string, unknown>,
+  users: Iterable<DevUser>,
+  now = Date.now(),
+): ProfileEditRefusal | null {
+  const { displayName, username, aboutMe } = body;
+  const changes: Partial<DevUser> = {};
+  if (displayName !== undefined) {
+    if (
+      typeof displayName !== 'string' ||
+      displayName.trim().length < 2 ||
+      displayName.trim().length > 50
+    ) {
+      return {
+        status: 400,
+        body: { code: 'invalid_display_name', error: 'Nama tampilan harus 2-50 karakter.' },
+      };
+    }
+    const name = displayName.trim();
+    if (name !== user.displayName) {
+      const days = daysLeft(user.displayNameChangedAt, NAME_COOLDOWN_DAYS, now);
+      if (days > 0) {
+        return {
+          status: 429,
+          body: {
+            code: 'display_name_cooldown',
+            error: `Nama tampilan baru bisa diganti lagi dalam ${days} hari.`,
+            retryAfterDays: days,
+          },
+        };
+      }
+      changes.displayName = name;
+      changes.displayNameChangedAt = new Date(now).toISOString();
+    }
+  }
+  if (username !== undefined) {
+    if (typeof username !== 'string' || !USERNAME_PATTERN.test(username)) {
+      return {
+        status: 400,
+        body: {
+          code: 'invalid_username',
+          error: '3-20 karakter, hanya huruf kecil, angka, dan garis bawah.',
+        },
+      };
+    }
+    if (username !== user.username) {
+      const days = daysLeft(user.usernameChangedAt, USERNAME_COOLDOWN_DAYS, now);
+      if (days > 0) {
+        return {
+          status: 429,
+          body: {
+            code: 'username_cooldown',
+            error: `Username baru bisa diganti lagi dalam ${days} hari.`,
+            retryAfterDays: days,
+          },
+        };
+      }
+      if (usernameTaken(users, username, user)) {
+        return { status: 409, body: { code: 'username_taken', error: 'Username sudah dipakai.' } };
+      }
+      changes.username = username;
+      changes.usernameChangedAt = new Date(now).toISOString();
+    }
+  }
+  if (aboutMe !== undefined) {
+    if (typeof aboutMe !== 'string' || characterCount(aboutMe.trim()) > ABOUT_MAX_CHARACTERS) {
+      return {
+        status: 400,
+        body: { code: 'invalid_about', error: 'Tentang saya maksimal 500 karakter.' },
+      };
+    }
+    changes.aboutMe = aboutMe.trim();
+  }
+  Object.assign(user, changes);
+  return null;
+}
+
+type ImageKind = { contentType: string; extension: string; animated: boolean };
+
+const startsWith = (bytes: Buffer, at: number, text: string | number[]): boolean =>
+  (typeof text === 'string' ? Buffer.from(text, 'latin1') : Buffer.from(text)).equals(
+    bytes.subarray(at, at + text.length),
+  );
+
+/** What an uploaded file is, by its first bytes; null for anything but JPEG, PNG, GIF and WebP. */
+export function imageKindOf(bytes: Buffer): ImageKind | null {
+  if (startsWith(bytes, 0, [0xff, 0xd8, 0xff])) {
+    return { contentType: 'image/jpeg', extension: 'jpg', animated: false };
+  }
+  if (startsWith(bytes, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) {
+    return { contentType: 'image/png', extension: 'png', animated: false };
+  }
+  if (startsWith(bytes, 0, 'GIF87a') || startsWith(bytes, 0, 'GIF89a')) {
+    return { contentType: 'image/gif', extension: 'gif', animated: true };
+  }
+  if (startsWith(bytes, 0, 'RIFF') && startsWith(bytes, 8, 'WEBP')) {
+    const animated = startsWith(bytes, 12, 'VP8X') && ((bytes[20] ?? 0) & 0x02) !== 0;
+    return { contentType: 'image/webp', extension: 'webp', animated };
+  }
+  return null;
+}
+
+const hasPremiumBenefits = (user: DevUser, now: number): boolean =>
+  user.isCreator || (typeof user.premiumUntil === 'string' && Date.parse(user.premiumUntil) > now);
+
+type StoredImage = { bytes: Buffer; contentType: string };
+
+/**
+ * PATCH /users/me's profile fields are in `applyProfileEdits`; here the
+ * username check, the three image uploads (stored in memory and served back
+ * under /media/uploads/) and the badge visibility.
+ */
+export function registerProfileEditRoutes(app: FastifyInstance, context: ServerContext): void {
+  const images = new Map<string, StoredImage>();
+  let nextImage = 1;
+  context.resets.push(() => {
+    images.clear();
+    nextImage = 1;
+  });
+
+  app.get('/username/check', async (request, reply) => {
+    const viewer = context.requireUser(request, reply);
+    if (!viewer) return reply;
+    const { value } = objectOrEmpty(request.query);
+    if (typeof value !== 'string' || !USERNAME_PATTERN.test(value)) {
+      return { available: false, reason: 'format' };
+    }
+    return usernameTaken(context.auth.users.values(), value, viewer)
+      ? { available: false, reason: 'taken' }
+      : { available: true, reason: '' };
+  });
+
+  const upload =
+    (use: 'avatar' | 'banner' | 'clan-logo') =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const user = context.requireUser(request, reply);
+      if (!user) return reply;
+      const bytes = request.body;
+      if (!Buffer.isBuffer(bytes) || bytes.length === 0) {
+        return reply.code(400).send({ error: 'Gambar kosong' });
+      }
+      if (bytes.length > UPLOAD_MAX_BYTES) {
+        return reply.code(413).send({ error: 'Ukuran gambar maksimal 5 MB' });
+      }
+      const kind = imageKindOf(bytes);
+      if (!kind) return reply.code(415).send({ error: 'Format gambar tidak didukung' });
+      const benefits = hasPremiumBenefits(user, Date.now());
+      if (use === 'banner' && !benefits) {
+        return reply.code(403).send({ error: 'Banner khusus pengguna premium dan creator' });
+      }
+      if (use === 'avatar' && kind.animated && !benefits) {
+        return reply.code(403).send({ error: 'Foto bergerak khusus pengguna premium dan creator' });
+      }
+      const file = `${nextImage}.${kind.extension}`;
+      nextImage += 1;
+      images.set(file, { bytes, contentType: kind.contentType });
+      const url = `${originOf(request)}/media/uploads/${file}`;
+      if (use === 'avatar') user.avatarUrl = url;
+      if (use === 'banner') user.bannerUrl = url;
+      return { url };
+    };
+  app.post('/uploads/avatar', upload('avatar'));
+  app.post('/uploads/banner', upload('banner'));
+  app.post('/uploads/clan-logo', upload('clan-logo'));
+
+  app.get<{ Params: { file: string } }>('/media/uploads/:file', async (request, reply) => {
+    const image = images.get(request.params.file);
+    if (!image) return reply.code(404).send({ error: 'Gambar tidak ditemukan' });
+    return reply
+      .header('Content-Type', image.contentType)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .send(image.bytes);
+  });
+
+  app.post('/users/me/badges', async (request, reply) => {
+    const user = context.requireUser(request, reply);
+    if (!user) return reply;
+    const { badge, equipped } = objectOrEmpty(request.body);
+    if (typeof badge !== 'string' || !BADGES.has(badge) || typeof equipped !== 'boolean') {
+      return reply.code(400).send({ error: 'Badge tidak dikenal' });
+    }
+    const hidden = new Set(Array.isArray(user.hiddenBadges) ? (user.hiddenBadges as string[]) : []);
+    if (equipped) hidden.delete(badge);
+    else hidden.add(badge);
+    user.hiddenBadges = [...hidden];
+    return { hiddenBadges: user.hiddenBadges };
   });
 }

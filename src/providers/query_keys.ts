@@ -1,5 +1,7 @@
 import type { QueryKey } from '@tanstack/react-query';
 
+import type { SearchFilter } from '@/models/catalog/search_filter';
+
 /**
  * Whom a query's data belongs to: the signed-in user, or the app (remote
  * configuration, the installed build, catalog reads that are the same for
@@ -8,6 +10,18 @@ import type { QueryKey } from '@tanstack/react-query';
 export type QueryScope = 'user' | 'app';
 
 type Root<Name extends string> = readonly [Name];
+
+/** A search filter as key data: its text, its chips in the order chosen, its sort. */
+function searchFilterKey(filter: SearchFilter) {
+  return {
+    query: filter.query,
+    years: [...filter.years],
+    genres: [...filter.genres],
+    formats: [...filter.formats],
+    statuses: [...filter.statuses],
+    sort: filter.sort,
+  } as const;
+}
 
 /**
  * One root of the registry: its scope, the key of the whole root (`all`, for
@@ -40,6 +54,9 @@ export const queryKeys = {
     /** The pages of one genre feed (`feed`) in one order. */
     genreFeed: (feed: number, genreSlug: string, sort: string) =>
       [...all, 'genreFeed', feed, genreSlug, sort] as const,
+    /** The result pages of one search screen's visit (`search`) for one filter. */
+    searchPages: (search: number, filter: SearchFilter) =>
+      [...all, 'searchPages', search, searchFilterKey(filter)] as const,
     schedule: () => [...all, 'schedule'] as const,
     genres: () => [...all, 'genres'] as const,
     animeDetails: () => [...all, 'animeDetail'] as const,
@@ -97,6 +114,11 @@ export const queryKeys = {
   /** The viewer's friends and the requests waiting for them. */
   friends: keyRoot('friends', 'user', (all) => ({
     list: () => [...all, 'list'] as const,
+  })),
+  /** Affinity pages: the viewer's own and other users', as the viewer sees them. */
+  affinity: keyRoot('affinity', 'user', (all) => ({
+    mine: () => [...all, 'mine'] as const,
+    ofUser: (userId: string) => [...all, 'of', userId] as const,
   })),
   /** The viewer's notification centre. */
   notificationCentre: keyRoot('notificationCentre', 'user', (all) => ({

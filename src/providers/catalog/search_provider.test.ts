@@ -9,6 +9,7 @@ import {
   sortedForSearch,
   SearchState,
 } from '@/providers/catalog/search_provider';
+import { createQueryClient } from '@/providers/query_client';
 import { CatalogService } from '@/services/catalog/catalog_service';
 
 import { deferred } from '@test/deferred';
@@ -156,6 +157,41 @@ describe('SearchNotifier', () => {
     expect(state.filter.query).toBe('new');
     expect(slugs(state.items)).toEqual(['new-1']);
     expect(state.error).toBeNull();
+  });
+
+  it('drops the late answer of the same filter applied again', async () => {
+    const { mock, notifier } = setup();
+    const late = deferred<[number, unknown]>();
+    mock.onGet('/catalog/search').replyOnce(() => late.promise);
+    searchAnswers(mock, 'moon', [card('second')]);
+
+    const first = notifier.getState().apply(new SearchFilter({ query: 'moon' }));
+    await notifier.getState().apply(new SearchFilter({ query: 'moon' }));
+    late.resolve([200, { searchResults: [card('first')] }]);
+    await first;
+    expect(mock.history.get).toHaveLength(2);
+    expect(slugs(notifier.getState().state.items)).toEqual(['second']);
+  });
+
+  it('keeps its pages in the query cache until the screen closes, then drops an answer still out', async () => {
+    const { client, mock } = mockApiClient();
+    const cache = createQueryClient();
+    const notifier = createSearchNotifier(new CatalogService(client), cache);
+    const late = deferred<[number, unknown]>();
+    mock
+      .onGet('/catalog/browse', { params: { page: 1 } })
+      .reply(200, { anime: [card('a1')], page: 1, hasMore: true });
+    mock.onGet('/catalog/browse', { params: { page: 2 } }).reply(() => late.promise);
+    await notifier.getState().apply(SearchFilter.empty);
+    expect(cache.getQueryCache().getAll()).toHaveLength(1);
+
+    const more = notifier.getState().loadMore();
+    notifier.getState().close();
+    late.resolve([200, { anime: [card('a2')], page: 2, hasMore: false }]);
+    await more;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(slugs(notifier.getState().state.items)).toEqual(['a1']);
+    expect(cache.getQueryCache().getAll()).toHaveLength(0);
   });
 
   it('drops a next page that arrives after a new apply', async () => {

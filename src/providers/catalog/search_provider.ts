@@ -1,8 +1,18 @@
+import {
+  infiniteQueryOptions,
+  InfiniteQueryObserver,
+  type InfiniteData,
+  type InfiniteQueryObserverResult,
+  type QueryClient,
+} from '@tanstack/react-query';
+
 import { decimalNumber } from '@/models/catalog/catalog_read';
 import type { AnimeItem } from '@/models/catalog/anime_item';
 import { SearchFilter, SearchPage } from '@/models/catalog/search_filter';
 import { catalogService } from '@/providers/catalog/catalog_provider';
 import { createAppStore, type AppStore } from '@/providers/create_app_store';
+import { freshness, queryClient } from '@/providers/query_client';
+import { queryKeys } from '@/providers/query_keys';
 import type { CatalogService } from '@/services/catalog/catalog_service';
 
 /** How many title suggestions one typing pause asks for. */
@@ -84,6 +94,8 @@ export type SearchStore = {
   loadMore(): Promise<void>;
   /** How many titles page 1 of `filter` reports; leaves the state alone, failures reach the caller. */
   count(filter: SearchFilter): Promise<number>;
+  /** The screen closed: its pages go, and an answer still out is dropped. */
+  close(): void;
 };
 
 export type SearchNotifier = AppStore<SearchStore>;
@@ -145,85 +157,143 @@ async function fetchPage(
 }
 
 /**
- * A search notifier over the catalog service. The search screen makes one
- * for each visit, so a new visit starts on the landing view. Only `apply`
- * moves the generation on: an answer to an older `apply` or `loadMore` never
- * reaches the state.
+ * The result pages of one filter from page 1, each next page while the last
+ * one reported more. `search` tells one visit's pages from another's.
  */
-export function createSearchNotifier(service: CatalogService = catalogService()): SearchNotifier {
-  let generation = 0;
-  return createAppStore<SearchStore>(
+export const searchPagesQuery = (service: CatalogService, search: number, filter: SearchFilter) =>
+  infiniteQueryOptions({
+    queryKey: queryKeys.catalog.searchPages(search, filter),
+    queryFn: ({ pageParam }): Promise<SearchPage> => fetchPage(service, filter, pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (last: SearchPage) => (last.hasMore ? last.page + 1 : undefined),
+    // A new search leaves the pages of the one before behind.
+    ...freshness.whileShown,
+  });
+
+/**
+ * The state of `filter`'s query: its pages appended in order (the last page's
+ * place and the last total given), a first load still out or failed. A next
+ * page that failed leaves the pages as they were and shows no error, so the
+ * same scroll may ask again.
+ */
+function stateOf(
+  filter: SearchFilter,
+  result: InfiniteQueryObserverResult<InfiniteData<SearchPage, number>>,
+): SearchState {
+  const pages = result.data?.pages;
+  if (pages === undefined) {
+    return new SearchState({
+      filter,
+      loading: !result.isError,
+      error: result.isError ? result.error : null,
+    });
+  }
+  const last = pages.at(-1);
+  return new SearchState({
+    filter,
+    items: pages.flatMap((answer) => answer.items),
+    total: pages.reduce<number | null>((kept, answer) => answer.total ?? kept, null),
+    page: last?.page ?? 1,
+    hasMore: last?.hasMore ?? false,
+    loadingMore: result.isFetchingNextPage,
+  });
+}
+
+let madeSearches = 0;
+
+/**
+ * A search notifier over the catalog service: a store over the
+ * `searchPagesQuery` of the applied filter. The search screen makes one for
+ * each visit, so a new visit starts on the landing view, and nothing is
+ * asked before the first `apply`. Every `apply` starts its filter's query
+ * afresh (the same filter again too), so an answer to an older `apply` or
+ * `loadMore` never reaches the state: it lands in a query nobody reads, or
+ * in none.
+ */
+export function createSearchNotifier(
+  service: CatalogService = catalogService(),
+  client: QueryClient = queryClient,
+): SearchNotifier {
+  madeSearches += 1;
+  const search = madeSearches;
+  let observer: InfiniteQueryObserver<
+    SearchPage,
+    Error,
+    InfiniteData<SearchPage, number>,
+    ReturnType<typeof queryKeys.catalog.searchPages>,
+    number
+  > | null = null;
+  let stopFollowing: () => void = () => undefined;
+  let closed = false;
+  let shown: {
+    result: InfiniteQueryObserverResult<InfiniteData<SearchPage, number>>;
+    filter: SearchFilter;
+    state: SearchState;
+  } | null = null;
+
+  /** The state of the applied filter's query (the same object while its result is). */
+  const current = (filter: SearchFilter): SearchState => {
+    if (observer === null) return SearchState.initial;
+    const result = observer.getCurrentResult();
+    if (shown?.result !== result || shown.filter !== filter) {
+      shown = { result, filter, state: stateOf(filter, result) };
+    }
+    return shown.state;
+  };
+
+  const store = createAppStore<SearchStore>(
     (set, get) => {
-      const update = (next: SearchState): void => set({ state: next });
+      const show = (): void => {
+        if (!closed) set({ state: current(get().state.filter) });
+      };
       return {
         state: SearchState.initial,
 
         async apply(filter) {
-          generation += 1;
-          const mine = generation;
-          update(
-            new SearchState({
-              filter,
-              loading: true,
-              loadingMore: false,
-              items: [],
-              total: null,
-              page: 1,
-              hasMore: false,
-            }),
-          );
-          try {
-            const answer = await fetchPage(service, filter, 1);
-            if (mine !== generation) return;
-            update(
-              new SearchState({
-                filter,
-                items: answer.items,
-                total: answer.total,
-                page: answer.page,
-                hasMore: answer.hasMore,
-              }),
-            );
-          } catch (error) {
-            if (mine !== generation) return;
-            update(get().state.copyWith({ loading: false, error }));
+          if (closed) return;
+          const options = searchPagesQuery(service, search, filter);
+          // Page 1 afresh: whatever an earlier search of this filter left or still awaits goes.
+          client.removeQueries({ queryKey: options.queryKey, exact: true });
+          if (observer === null) {
+            observer = new InfiniteQueryObserver(client, options);
+            stopFollowing = observer.subscribe(() => show());
+          } else {
+            observer.setOptions(options);
           }
+          set({ state: current(filter) });
+          await observer.refetch({ cancelRefetch: false });
+          show();
         },
 
         async loadMore() {
           const start = get().state;
+          if (observer === null || closed) return;
           if (start.loading || start.loadingMore || !start.hasMore) return;
-          const mine = generation;
-          update(start.copyWith({ loadingMore: true }));
-          try {
-            const answer = await fetchPage(service, start.filter, start.page + 1);
-            if (mine !== generation) return;
-            const now = get().state;
-            update(
-              new SearchState({
-                filter: now.filter,
-                items: [...now.items, ...answer.items],
-                total: answer.total ?? now.total,
-                page: answer.page,
-                hasMore: answer.hasMore,
-                error: now.error,
-              }),
-            );
-          } catch {
-            // The same scroll may try again: the page stays as it was.
-            if (mine !== generation) return;
-            update(get().state.copyWith({ loadingMore: false }));
-          }
+          const asking = observer.fetchNextPage({ cancelRefetch: false });
+          show();
+          await asking;
+          show();
         },
 
         async count(filter) {
           const answer = await fetchPage(service, filter, 1);
           return answer.total ?? answer.items.length;
         },
+
+        close() {
+          closed = true;
+          stopFollowing();
+        },
       };
     },
     { scope: 'app' },
   );
+  return store;
+}
+
+/** The search of one visit of the search page, over the app's catalog and `client`. */
+export function openSearchNotifier(client: QueryClient): SearchNotifier {
+  return createSearchNotifier(catalogService(), client);
 }
 
 /** Up to eight titles for a typed query; failures reach the caller, so none is kept as an answer. */

@@ -3,9 +3,11 @@ import {
   uploadAvatar,
   uploadBanner,
   uploadClanLogo,
+  uploadFailureText,
   uploadService,
 } from '@/providers/profiles/upload_provider';
-import { UploadService } from '@/services/profiles/upload_service';
+import { ApiError } from '@/services/http/api_error';
+import { UploadService, UploadUrlMissingError } from '@/services/profiles/upload_service';
 
 import { mockApiClient } from '@test/mock_api_client';
 
@@ -47,5 +49,33 @@ describe('upload actions', () => {
     mock.onPost('/uploads/clan-logo').reply(200, { url: 'https://cdn.test/logo.png' });
     await expect(uploadClanLogo(BYTES)).resolves.toBe('https://cdn.test/logo.png');
     expect(updateUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('uploadFailureText', () => {
+  it.each([
+    [
+      'a refusal with an error text',
+      new ApiError({
+        kind: 'status',
+        message: 'x',
+        status: 403,
+        body: { error: 'Khusus premium' },
+      }),
+      'Khusus premium',
+    ],
+    [
+      'a refusal without one',
+      new ApiError({ kind: 'status', message: 'x', status: 500, body: 'oops' }),
+      'Gagal mengunggah gambar. Coba lagi.',
+    ],
+    [
+      'a time-out',
+      new ApiError({ kind: 'timeout', message: 'x' }),
+      'Gagal mengunggah gambar. Coba lagi.',
+    ],
+    ['a reply without a URL', new UploadUrlMissingError(), 'Gagal mengunggah gambar. Coba lagi.'],
+  ])('%s reads %j', (_n, error, text) => {
+    expect(uploadFailureText(error)).toBe(text);
   });
 });

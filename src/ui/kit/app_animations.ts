@@ -85,3 +85,13 @@ export function AppPageRoute(): NativeStackNavigationOptions {
   if (AppMotion.off()) return { animation: 'none' };
   return { animation: 'fade_from_bottom', animationDuration: APP_PAGE_FORWARD_MS };
 }
+
+/**
+ * A page route with its own fade and small rise (280 ms in) that plays
+ * whatever the motion setting: for pages whose opening is part of the
+ * gesture that leads there (the affinity card to its page).
+ */
+export const riseInPageRoute: NativeStackNavigationOptions = {
+  animation: 'fade_from_bottom',
+  animationDuration: APP_PAGE_FORWARD_MS,
+};

@@ -18,6 +18,7 @@ import { createAppStore } from '@/providers/create_app_store';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { AppMotion } from '@/ui/kit/app_animations';
 import { easeOutQuint } from '@/ui/kit/motion_curves';
+import { FrameSnackHost } from '@/ui/kit/snack_bar';
 import { Tokens } from '@/config/theme/tokens';
 import { withOpacity } from '@/utils/with_opacity';
 
@@ -133,6 +134,7 @@ export function DialogFrame({
           {children}
         </View>
       </View>
+      <FrameSnackHost />
     </Modal>
   );
 }
@@ -228,6 +230,11 @@ export type SheetFrameProps = {
   fullHeight?: boolean;
   /** The sheet's own surface; transparent sheets draw their own. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * Takes the sheet off the screen for a while (a page it opened is on top)
+   * without closing it; what the sheet's owner holds stays.
+   */
+  hidden?: boolean;
   testID?: string;
 };
 
@@ -245,6 +252,7 @@ export function SheetFrame({
   children,
   fullHeight = false,
   style,
+  hidden = false,
   testID,
 }: SheetFrameProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
@@ -262,7 +270,13 @@ export function SheetFrame({
   }, [rise]);
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={!hidden}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <KeyboardAvoidingView behavior="padding" style={styles.sheetRoot} enabled={fullHeight}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
@@ -282,6 +296,7 @@ export function SheetFrame({
           {children}
         </Animated.View>
       </KeyboardAvoidingView>
+      <FrameSnackHost active={!hidden} />
     </Modal>
   );
 }

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
+import { SheetFrame } from '@/ui/kit/app_dialog';
 import { iconGlyph, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { showAppSnack, showErrorSnack, showSuccessSnack, SnackHost } from '@/ui/kit/app_snack';
 import { KitColors } from '@/config/theme/kit';
@@ -81,5 +82,37 @@ describe('SnackHost', () => {
     expect(barStyle(kind)).toMatchObject({ backgroundColor: background });
     const glyph = within(screen.getByTestId(`app-snack-${kind}`)).getByText(iconGlyph(icon));
     expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ color: accent, fontSize: 20 });
+  });
+});
+
+describe('a snack while a sheet is open', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  // A modal covers the root host: the bar must draw inside the top sheet.
+  it('draws once, inside the open sheet, and at the root again once it closes', () => {
+    const tree = (open: boolean, hidden = false) => (
+      <>
+        {open ? (
+          <SheetFrame onClose={() => undefined} hidden={hidden} testID="sheet">
+            <></>
+          </SheetFrame>
+        ) : null}
+        <SnackHost />
+      </>
+    );
+    const view = render(tree(true));
+    act(() => showAppSnack('Badge gagal diubah. Coba lagi.'));
+    expect(screen.getAllByText('Badge gagal diubah. Coba lagi.')).toHaveLength(1);
+    expect(
+      within(screen.UNSAFE_getByType(Modal)).getByText('Badge gagal diubah. Coba lagi.'),
+    ).toBeTruthy();
+    view.rerender(tree(true, true));
+    expect(screen.getAllByText('Badge gagal diubah. Coba lagi.')).toHaveLength(1);
+    view.rerender(tree(false));
+    expect(screen.getAllByText('Badge gagal diubah. Coba lagi.')).toHaveLength(1);
   });
 });

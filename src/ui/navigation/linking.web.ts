@@ -100,6 +100,7 @@ export const rootLinking: RootLinking = {
       Search: 'search',
       PublicProfile: 'users/:userId',
       UserProfile: 'profile',
+      Affinity: 'affinity/:userId?',
       Detail: 'anime/:animeSlug',
       Player: {
         path: 'watch/:animeSlug/:episodeSlug',

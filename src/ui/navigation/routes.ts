@@ -68,6 +68,9 @@ export type UserProfileRouteParams = {
   avatarUrl?: string | null;
 };
 
+/** Parameters of an affinity page; without `userId` it is the signed-in user's own. */
+export type AffinityRouteParams = { userId?: string | null };
+
 /**
  * How a page that is pushed in more than one way comes in: with the app's
  * own page route or the standard one. Without it the page takes its usual.
@@ -107,6 +110,8 @@ export type RootStackParamList = {
   Announcements: undefined;
   PublicProfile: PublicProfileRouteParams & TransitionParam;
   UserProfile: (UserProfileRouteParams & TransitionParam) | undefined;
+  /** A user's affinity bonds; the signed-in user's own without `userId`. */
+  Affinity: AffinityRouteParams | undefined;
   Detail: DetailRouteParams & TransitionParam;
   Player: PlayerRouteParams;
   /** A saved episode played from the device. */

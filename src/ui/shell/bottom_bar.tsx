@@ -1,7 +1,6 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { TabActions } from '@react-navigation/native';
-import { useState, type ComponentType } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   Easing,
@@ -15,6 +14,7 @@ import { textStyle } from '@/config/app_theme';
 import { CoreColors } from '@/config/theme/core';
 import type { MainTabParamList } from '@/ui/navigation/routes';
 import { useEasedValue } from '@/ui/kit/animated_progress';
+import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { EASE_OUT_CUBIC_POINTS, EASE_OUT_POINTS } from '@/ui/kit/motion_curves';
 
@@ -33,23 +33,19 @@ const UNSELECTED_ICON_SCALE = 0.94;
 const EASE_OUT = Easing.bezier(...EASE_OUT_POINTS);
 const EASE_OUT_CUBIC = Easing.bezier(...EASE_OUT_CUBIC_POINTS);
 
-type TabIconProps = { name: string; size: number; color: string; solid: boolean };
-// The icon set is untyped; the tabs use only these props.
-const TabIcon = FontAwesome6 as ComponentType<TabIconProps>;
-
 type Tab = {
   readonly name: keyof MainTabParamList;
   readonly label: string;
-  readonly icon: string;
+  readonly icon: KorvaneIconName;
 };
 
-/** The shell's tabs, in bar order; icons are Font Awesome solid glyphs. */
+/** The shell's tabs, in bar order; icons are the Font Awesome solid glyphs of the icon font. */
 export const MAIN_TABS: readonly Tab[] = [
-  { name: 'Home', label: 'Home', icon: 'house' },
-  { name: 'Explore', label: 'Explore', icon: 'compass' },
-  { name: 'Subscribe', label: 'Subscribe', icon: 'circle-play' },
-  { name: 'History', label: 'Riwayat', icon: 'clock-rotate-left' },
-  { name: 'Profile', label: 'Profil', icon: 'user' },
+  { name: 'Home', label: 'Home', icon: 'house_solid' },
+  { name: 'Explore', label: 'Explore', icon: 'compass_solid' },
+  { name: 'Subscribe', label: 'Subscribe', icon: 'circle_play_solid' },
+  { name: 'History', label: 'Riwayat', icon: 'clock_rotate_left_solid' },
+  { name: 'Profile', label: 'Profil', icon: 'user_solid' },
 ];
 
 /** Width of the highlight pill in a slot of `slotWidth`: at most 64, 11 short of each side. */
@@ -167,11 +163,10 @@ function NavItem({ index, tab, selected, onPress }: NavItemProps): React.JSX.Ele
       testID={`main-tab-${index}`}
     >
       <Animated.View style={iconStyle} testID={`main-tab-icon-${index}`}>
-        <TabIcon
+        <KorvaneIcon
           name={tab.icon}
           size={ICON_SIZE}
           color={selected ? CoreColors.tabBar.iconSelected : CoreColors.tabBar.icon}
-          solid
         />
       </Animated.View>
       <Animated.Text

@@ -6,7 +6,7 @@ import {
 import { useEffect, type ComponentType } from 'react';
 
 import { useAuthState } from '@/providers/core/auth_provider';
-import { AppPageRoute, softPageTransition } from '@/ui/kit/app_animations';
+import { AppPageRoute, riseInPageRoute, softPageTransition } from '@/ui/kit/app_animations';
 import { lazyPage } from '@/ui/shell/lazy_page';
 import { kitGalleryAccess } from '@/ui/screens/core/kit_gallery_access';
 
@@ -72,6 +72,12 @@ const UserProfilePage = withRouteParams<'UserProfile'>(
   lazyPage(
     () => import('@/ui/screens/profiles/user_profile/user_profile_screen'),
     (m) => m.UserProfileScreen,
+  ),
+);
+const AffinityPage = withRouteParams<'Affinity'>(
+  lazyPage(
+    () => import('@/ui/screens/profiles/affinity/affinity_screen'),
+    (m) => m.AffinityScreen,
   ),
 );
 const DetailPage = withRouteParams<'Detail'>(
@@ -159,7 +165,7 @@ const NotificationsPage = lazyPage(
   (m) => m.NotificationsScreen,
 );
 const SearchPage = lazyPage(
-  () => import('@/ui/screens/catalog/search_screen'),
+  () => import('@/ui/screens/catalog/search/search_screen'),
   (m) => m.SearchScreen,
 );
 const SettingsPage = lazyPage(
@@ -242,6 +248,7 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       <RootStack.Screen name="Search" component={SearchPage} />
       <RootStack.Screen name="PublicProfile" component={PublicProfilePage} options={pushedWith} />
       <RootStack.Screen name="UserProfile" component={UserProfilePage} options={pushedWith} />
+      <RootStack.Screen name="Affinity" component={AffinityPage} options={riseInPageRoute} />
       <RootStack.Screen name="Detail" component={DetailPage} options={pushedWith} />
       <RootStack.Screen name="Player" component={PlayerPage} />
       <RootStack.Screen

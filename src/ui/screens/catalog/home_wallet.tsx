@@ -1,15 +1,14 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useQuery } from '@tanstack/react-query';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
 import { clanHubQuery } from '@/providers/clans/clan_provider';
 import { useAuthState } from '@/providers/core/auth_provider';
 import { blendColour, useAnimatedProgress } from '@/ui/kit/animated_progress';
-import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { PressableScale } from '@/ui/kit/pressable_scale';
 import { GOLDEN_SHINE } from '@/ui/kit/shimmer_sweep';
 import type { RootStackParamList } from '@/ui/navigation/routes';
@@ -21,9 +20,6 @@ import { withOpacity } from '@/utils/with_opacity';
 import { Tokens } from '@/config/theme/tokens';
 import { CatalogColors } from '@/config/theme/catalog';
 
-type FaIconProps = { name: string; size: number; color: string; solid: boolean };
-// The icon set is untyped; these views use only these props.
-const FaIcon = FontAwesome6 as ComponentType<FaIconProps>;
 /** How long a wallet tile takes to change its colour under the finger. */
 export const WALLET_PRESS_MS = 200;
 
@@ -86,7 +82,7 @@ export function HomeWalletRow(): React.JSX.Element {
   return (
     <View style={styles.pairRow}>
       <WalletTile
-        icon={<FaIcon name="coins" size={18} color={Tokens.accentPale} solid />}
+        icon={<KorvaneIcon name="coins_solid" size={18} color={Tokens.accentPale} />}
         title={groupDigits(coins)}
         subtitle="Koin"
         onTap={() => navigation.navigate('Store', { transition: 'standard' })}
@@ -94,7 +90,7 @@ export function HomeWalletRow(): React.JSX.Element {
       />
       <View style={styles.pairGap} />
       <WalletTile
-        icon={<FaIcon name="gamepad" size={18} color={Tokens.accent} solid />}
+        icon={<KorvaneIcon name="gamepad_solid" size={18} color={Tokens.accent} />}
         title="Minigame"
         subtitle="Catur & lainnya"
         onTap={() => navigation.navigate('Minigame')}
@@ -116,7 +112,7 @@ function QuickCard({
 }: {
   accent: string;
   gradient: readonly [string, string];
-  icon: string;
+  icon: KorvaneIconName;
   title: string;
   subtitle: string;
   trailing: ReactNode;
@@ -133,7 +129,7 @@ function QuickCard({
       >
         <View style={styles.quickTop}>
           <View style={[styles.quickIcon, { backgroundColor: withOpacity(accent, 0.15) }]}>
-            <FaIcon name={icon} size={19} color={accent} solid />
+            <KorvaneIcon name={icon} size={19} color={accent} />
           </View>
           <View style={styles.flex} />
           {trailing}
@@ -159,7 +155,7 @@ export function HomeShortcutCards(): React.JSX.Element {
       <QuickCard
         accent={Tokens.accent}
         gradient={[CatalogColors.home.storeGradientStart, CatalogColors.home.storeGradientEnd]}
-        icon="store"
+        icon="store_solid"
         title="Korshop"
         subtitle="Tukar koin"
         trailing={
@@ -175,7 +171,7 @@ export function HomeShortcutCards(): React.JSX.Element {
       <QuickCard
         accent={CatalogColors.home.clanAccent}
         gradient={[CatalogColors.home.clanGradientStart, CatalogColors.home.clanGradientEnd]}
-        icon="users"
+        icon="users_solid"
         title="Clan"
         subtitle={clan ? clan.hashTag : 'Gabung clan'}
         trailing={

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
 import type { FriendUser } from '@/models/profiles/friend';
@@ -11,6 +11,7 @@ import { reloadQuery } from '@/providers/query_client';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { SkeletonList } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
+import { appRefreshControl } from '@/ui/kit/app_refresh_control';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ClanChatPanel } from '@/ui/widgets/clans/clan_chat_panel';
 import { StickerPickerPanel } from '@/ui/widgets/economy/sticker_picker';
@@ -96,14 +97,7 @@ export function FriendsTab(): React.JSX.Element {
       contentContainerStyle={styles.list}
       ListHeaderComponent={header}
       ItemSeparatorComponent={Separator}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[Tokens.accent]}
-          tintColor={Tokens.accent}
-        />
-      }
+      refreshControl={appRefreshControl(refreshing, () => void refresh())}
       renderItem={({ item }) => <FriendCard friend={item} onOpen={openProfile} onChat={openChat} />}
     />
   );

@@ -1,15 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textStyle } from '@/config/app_theme';
@@ -29,6 +21,7 @@ import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
 import { ShrinkAwayCell, ShrinkAwayRowsProvider, useShrinkAwayRows } from '@/ui/kit/shrink_away';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { Shimmer, ShimmerLine, SkeletonBox } from '@/ui/kit/shimmer_sweep';
+import { appRefreshControl } from '@/ui/kit/app_refresh_control';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { NotificationRow } from '@/ui/screens/community/notification_row';
 import { withOpacity } from '@/utils/with_opacity';
@@ -225,14 +218,7 @@ export function NotificationsScreen(): React.JSX.Element {
           contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
           alwaysBounceVertical
           ItemSeparatorComponent={Separator}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
-              colors={[Tokens.accent]}
-              tintColor={Tokens.accent}
-            />
-          }
+          refreshControl={appRefreshControl(refreshing, () => void refresh())}
           renderItem={({ item, index }) => (
             <FadeSlideIn key={item.id} index={index}>
               <NotificationRow

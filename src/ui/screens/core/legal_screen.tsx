@@ -1,4 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -164,7 +163,7 @@ function NumberedItem({ number, text }: { number: string; text: string }): React
 function MailBox(): React.JSX.Element {
   return (
     <View style={styles.box} testID="legal-mail-box">
-      <FontAwesome6 name="envelope" solid size={18} color={LIGHT_BLUE} />
+      <KorvaneIcon name="envelope_solid" size={18} color={LIGHT_BLUE} />
       <View style={styles.rowText}>
         <Text style={styles.mailAddress} selectable testID="legal-support-email">
           {ApiConfig.supportEmail}
@@ -178,7 +177,7 @@ function MailBox(): React.JSX.Element {
 function Note({ text }: { text: string }): React.JSX.Element {
   return (
     <View style={[styles.box, styles.noteBox]}>
-      <FontAwesome6 name="clock" solid size={16} color={ORANGE} />
+      <KorvaneIcon name="clock_solid" size={16} color={ORANGE} />
       <Text style={[styles.paragraph, styles.rowText]}>{text}</Text>
     </View>
   );

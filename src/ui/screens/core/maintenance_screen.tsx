@@ -20,7 +20,7 @@ import type { RemoteMaintenance } from '@/models/core/remote_config';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { useBusyGuard } from '@/ui/kit/busy_guard';
-import { GateColumn } from '@/ui/widgets/core/gate_column';
+import { GateButton, GateColumn } from '@/ui/widgets/core/gate_column';
 import { debugLog } from '@/utils/debug_log';
 import { withOpacity } from '@/utils/with_opacity';
 
@@ -199,18 +199,14 @@ export function MaintenanceScreen({
         <StatusCard />
 
         <View style={{ height: compact ? 24 : 32 }} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: checking, busy: checking }}
-          disabled={checking}
+        <GateButton
+          height={48}
+          gap={8}
+          busy={checking}
+          busyStyle={styles.retryChecking}
           onPress={() => {
             handleRetry().catch((error: unknown) => debugLog('maintenance re-check', error));
           }}
-          style={({ pressed }) => [
-            styles.retry,
-            checking && styles.retryChecking,
-            pressed && styles.pressed,
-          ]}
           testID="maintenance-retry"
         >
           {checking ? (
@@ -221,7 +217,7 @@ export function MaintenanceScreen({
               <Text style={styles.retryText}>Periksa Status Kembali</Text>
             </>
           )}
-        </Pressable>
+        </GateButton>
 
         {isAdmin && (
           <View style={[styles.card, styles.adminCard]}>
@@ -321,16 +317,6 @@ const styles = StyleSheet.create({
   tileStatus: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   statusDot: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
   tileStatusText: textStyle(12, 700, { color: TEXT }),
-  retry: {
-    width: '100%',
-    height: 48,
-    borderRadius: 14,
-    backgroundColor: CYAN,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
   retryChecking: { opacity: 0.7 },
   retryText: textStyle(15, 800, { color: ON_CYAN }),
   pressed: { opacity: 0.85 },

@@ -16,7 +16,7 @@ import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { useMotionOff } from '@/ui/kit/app_animations';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { useBusyGuard } from '@/ui/kit/busy_guard';
-import { GateColumn } from '@/ui/widgets/core/gate_column';
+import { GateButton, GateColumn } from '@/ui/widgets/core/gate_column';
 import { debugLog } from '@/utils/debug_log';
 import { withOpacity } from '@/utils/with_opacity';
 import { Tokens } from '@/config/theme/tokens';
@@ -192,23 +192,20 @@ export function UpdateScreen({
           </View>
         )}
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled, busy: disabled }}
-          disabled={disabled}
+        <GateButton
+          height={50}
+          gap={10}
+          busy={disabled}
+          busyStyle={styles.mainButtonDisabled}
           onPress={onPress}
-          style={({ pressed }) => [
-            styles.mainButton,
-            disabled && styles.mainButtonDisabled,
-            pressed && styles.pressed,
-          ]}
+          style={styles.mainButton}
           testID="update-main-button"
         >
           {disabled && <ActivityIndicator size={18} color={CoreColors.updateScreen.muted} />}
           <Text style={[styles.mainLabel, disabled && styles.mainLabelDisabled]}>
             {mainLabel(state)}
           </Text>
-        </Pressable>
+        </GateButton>
       </GateColumn>
     </View>
   );
@@ -275,17 +272,7 @@ const styles = StyleSheet.create({
   permissionText: textStyle(13, 500, { color: Tokens.text, textAlign: 'center', lineHeight: 19 }),
   textButton: { marginTop: 6, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 10 },
   textButtonLabel: textStyle(14, 700, { color: Tokens.accent }),
-  mainButton: {
-    width: '100%',
-    height: 50,
-    marginTop: 24,
-    borderRadius: 14,
-    backgroundColor: Tokens.accent,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-  },
+  mainButton: { marginTop: 24 },
   mainButtonDisabled: { backgroundColor: Tokens.border },
   mainLabel: textStyle(15, 800, { color: Tokens.onAccent }),
   mainLabelDisabled: { color: CoreColors.updateScreen.muted },

@@ -21,6 +21,7 @@ import {
   storeItemsQuery,
   wearBorder,
 } from '@/providers/economy/store_provider';
+import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import { useBusyGuard } from '@/ui/kit/busy_guard';
 import { KeyedCrossFade } from '@/ui/kit/keyed_cross_fade';
@@ -28,7 +29,7 @@ import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { Shimmer, SkeletonBox } from '@/ui/kit/shimmer_sweep';
 import { showCoinTopUpSheet } from '@/ui/widgets/economy/coin_top_up_sheet';
 import { borderAction } from '@/ui/widgets/economy/store_sections';
-import { BorderTab, FaIcon, HistoryTab, StickerTab } from '@/ui/widgets/economy/store_tabs';
+import { BorderTab, HistoryTab, StickerTab } from '@/ui/widgets/economy/store_tabs';
 import { debugLog } from '@/utils/debug_log';
 
 /** How long the placeholder takes to give way to the content. */
@@ -178,15 +179,15 @@ export function StoreScreen(): React.JSX.Element {
           style={styles.barButton}
           testID="store-back"
         >
-          <FaIcon name="arrow-left" size={18} color={Tokens.text} solid />
+          <KorvaneIcon name="arrow_left_solid" size={18} color={Tokens.text} />
         </Pressable>
         <View style={styles.titleBox} pointerEvents="none">
-          <FaIcon name="store" size={17} color={Tokens.accent} solid />
+          <KorvaneIcon name="store_solid" size={17} color={Tokens.accent} />
           <Text style={styles.title}>Korshop</Text>
         </View>
         <View style={styles.flex} />
         <View style={styles.balancePill} testID="store-balance">
-          <FaIcon name="coins" size={13} color={Tokens.accentPale} solid />
+          <KorvaneIcon name="coins_solid" size={13} color={Tokens.accentPale} />
           <Text style={styles.balanceText} testID="store-balance-value">
             {String(balance)}
           </Text>
@@ -198,7 +199,7 @@ export function StoreScreen(): React.JSX.Element {
           style={styles.plusButton}
           testID="store-top-up"
         >
-          <FaIcon name="plus" size={14} color={Tokens.onAccent} solid />
+          <KorvaneIcon name="plus_solid" size={14} color={Tokens.onAccent} />
         </Pressable>
       </View>
       <View style={styles.flex}>

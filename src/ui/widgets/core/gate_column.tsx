@@ -1,6 +1,15 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Tokens } from '@/config/theme/tokens';
 
 const MAX_COLUMN_WIDTH = 480;
 
@@ -30,6 +39,56 @@ export function GateColumn({
   );
 }
 
+type GateButtonProps = {
+  /** The button's height (the pages differ by a point). */
+  height: number;
+  /** The space between the button's icon or spinner and its label. */
+  gap: number;
+  /** While set the button takes no taps and reports itself busy. */
+  busy: boolean;
+  /** The look the button takes while busy. */
+  busyStyle: StyleProp<ViewStyle>;
+  onPress: () => void;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/**
+ * The full-width accent button of a gate page (the maintenance page's
+ * re-check, the update page's download and install): dimmed a little while
+ * pressed, in its busy look while its work runs.
+ */
+export function GateButton({
+  height,
+  gap,
+  busy,
+  busyStyle,
+  onPress,
+  testID,
+  style,
+  children,
+}: GateButtonProps): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { height, gap },
+        style,
+        busy && busyStyle,
+        pressed && styles.pressed,
+      ]}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: {
@@ -39,4 +98,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   column: { width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignItems: 'center' },
+  button: {
+    width: '100%',
+    borderRadius: 14,
+    backgroundColor: Tokens.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
 });

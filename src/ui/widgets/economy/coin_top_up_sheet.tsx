@@ -21,12 +21,12 @@ import {
   createCoinOrder,
   readCoinOrder,
 } from '@/providers/economy/store_provider';
+import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import { useBusyGuard } from '@/ui/kit/busy_guard';
 import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
-import { FaIcon } from '@/ui/widgets/economy/store_tabs';
 import {
   localHourMinute,
   orderCardStyle,
@@ -114,21 +114,21 @@ function CoinTopUpSheet({ onClose }: { onClose: () => void }): React.JSX.Element
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.info}>
           <View style={styles.infoRow}>
-            <FaIcon name="coins" size={16} color={Tokens.accentPale} solid />
+            <KorvaneIcon name="coins_solid" size={16} color={Tokens.accentPale} />
             <Text style={styles.infoText}>
               Top up koin via QRIS atau tonton anime untuk koin gratis.
             </Text>
             <Text style={styles.infoBalance}>{String(balance)}</Text>
           </View>
           <View style={styles.note}>
-            <FaIcon name="circle-play" size={13} color={Tokens.accent} solid />
+            <KorvaneIcon name="circle_play_solid" size={13} color={Tokens.accent} />
             <Text style={styles.noteText}>
               Watch Reward: +50 koin gratis setiap selesai menonton 1 episode.
             </Text>
           </View>
           {firstTopUp ? (
             <View style={[styles.note, styles.noteHighlight]}>
-              <FaIcon name="gift" size={13} color={Tokens.accentPale} solid />
+              <KorvaneIcon name="gift_solid" size={13} color={Tokens.accentPale} />
               <Text style={[styles.noteText, styles.highlightText]}>
                 Bonus top up pertama: bonus koin digandakan 2x. Hanya sekali per akun.
               </Text>
@@ -160,7 +160,7 @@ function CoinTopUpSheet({ onClose }: { onClose: () => void }): React.JSX.Element
     >
       <View style={styles.handle} />
       <View style={styles.titleRow}>
-        <FaIcon name="coins" size={18} color={Tokens.accentPale} solid />
+        <KorvaneIcon name="coins_solid" size={18} color={Tokens.accentPale} />
         <Text style={styles.title}>Top Up Koin</Text>
       </View>
       <Text style={styles.lead}>
@@ -201,7 +201,7 @@ function PackageCard({
       testID={`coin-package-${pack.id}`}
     >
       <View style={styles.packageTile}>
-        <FaIcon name="piggy-bank" size={20} color={Tokens.accentPale} solid />
+        <KorvaneIcon name="piggy_bank_solid" size={20} color={Tokens.accentPale} />
       </View>
       <View style={styles.packageText}>
         <View style={styles.packageTitle}>
@@ -215,7 +215,7 @@ function PackageCard({
           )}
         </View>
         <View style={styles.packageCoinsRow}>
-          <FaIcon name="coins" size={11} color={Tokens.accentPale} solid />
+          <KorvaneIcon name="coins_solid" size={11} color={Tokens.accentPale} />
           <Text style={styles.packageCoins}>
             {`${groupDigits(pack.baseCoins)} koin`}
             {pack.bonusCoins > 0 ? ` +${groupDigits(pack.bonusCoins)} bonus` : ''}
@@ -272,7 +272,7 @@ function CoinOrderPanel({
       ) : null}
       {order.isPaid ? (
         <View style={styles.success}>
-          <FaIcon name="circle-check" size={18} color={Tokens.success} solid />
+          <KorvaneIcon name="circle_check_solid" size={18} color={Tokens.success} />
           <Text style={styles.successText}>
             {`${order.coins} koin sudah ditambahkan ke saldo kamu.`}
           </Text>

@@ -1,4 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
@@ -252,7 +251,7 @@ function PickerPanel({ onPicked, onBackspace, onOpenStore }: PickerPanelProps): 
             style={styles.iconButton}
             testID="sticker-backspace"
           >
-            <FontAwesome6 name="delete-left" size={18} color={Tokens.textSecondary} />
+            <KorvaneIcon name="delete_left_solid" size={18} color={Tokens.textSecondary} />
           </Pressable>
         ) : null}
       </View>
@@ -276,8 +275,8 @@ function PickerPanel({ onPicked, onBackspace, onOpenStore }: PickerPanelProps): 
               selected={selectedPack === ALL_STICKERS_PACK}
               onPress={() => selectPack(ALL_STICKERS_PACK)}
             >
-              <FontAwesome6
-                name="table-cells-large"
+              <KorvaneIcon
+                name="table_cells_large_solid"
                 size={14}
                 color={selectedPack === ALL_STICKERS_PACK ? Tokens.accent : Tokens.textSecondary}
               />
@@ -403,7 +402,7 @@ function StickerCell({
     <View style={[styles.cell, size]} accessibilityLabel={item.name}>
       <View style={styles.cellImage}>
         {item.imageUrl === '' ? (
-          <FontAwesome6 name="note-sticky" size={26} color={Tokens.textSecondary} />
+          <KorvaneIcon name="note_sticky_regular" size={26} color={Tokens.textSecondary} />
         ) : failed ? (
           <KorvaneIcon name="broken_image_outlined" size={24} color={Tokens.textSecondary} />
         ) : (
@@ -429,7 +428,7 @@ function EmptyInventory({ onOpenStore }: { onOpenStore: () => void }): React.JSX
   return (
     <View style={styles.centre} testID="sticker-picker-empty">
       <View style={styles.emptyBadge}>
-        <FontAwesome6 name="note-sticky" size={24} color={Tokens.accent} />
+        <KorvaneIcon name="note_sticky_regular" size={24} color={Tokens.accent} />
       </View>
       <Text style={styles.emptyTitle}>Belum punya stiker</Text>
       <Text style={styles.emptyLine}>Koleksi stiker anime favoritmu di Korshop!</Text>

@@ -1,6 +1,5 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Image } from 'expo-image';
-import { useState, type ComponentType } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
@@ -10,6 +9,7 @@ import type { BorderItem } from '@/models/economy/border_item';
 import type { CoinEntry } from '@/models/economy/coin_models';
 import type { StoreItem } from '@/models/economy/store_item';
 import type { UserProfile } from '@/models/core/user_profile';
+import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 import {
@@ -22,10 +22,6 @@ import {
   type BorderSection,
 } from '@/ui/widgets/economy/store_sections';
 import { withOpacity } from '@/utils/with_opacity';
-
-type FaIconProps = { name: string; size: number; color: string; solid?: boolean };
-// The icon set is untyped; these views use only these props.
-export const FaIcon = FontAwesome6 as ComponentType<FaIconProps>;
 
 const GRID_GAP = 10;
 const STICKER_COLUMNS = 3;
@@ -47,7 +43,7 @@ function EmptyText({ text, testID }: { text: string; testID: string }): React.JS
 function CoinPrice({ amount }: { amount: number }): React.JSX.Element {
   return (
     <View style={styles.price}>
-      <FaIcon name="coins" size={11} color={Tokens.accentPale} solid />
+      <KorvaneIcon name="coins_solid" size={11} color={Tokens.accentPale} />
       <Text style={styles.priceText}>{String(amount)}</Text>
     </View>
   );
@@ -237,9 +233,9 @@ function StickerCell({
   const image = size * 0.62;
   let picture: React.JSX.Element;
   if (item.imageUrl === '') {
-    picture = <FaIcon name="face-smile" size={28} color={Tokens.textMuted} />;
+    picture = <KorvaneIcon name="face_smile_regular" size={28} color={Tokens.textMuted} />;
   } else if (failed) {
-    picture = <FaIcon name="image" size={28} color={Tokens.textMuted} />;
+    picture = <KorvaneIcon name="image_regular" size={28} color={Tokens.textMuted} />;
   } else {
     picture = (
       <Image
@@ -303,7 +299,11 @@ function HistoryRow({ entry }: { entry: CoinEntry }): React.JSX.Element {
   return (
     <View style={styles.historyRow} testID="store-history-row">
       <View style={[styles.historyIcon, { backgroundColor: withOpacity(colour, 0.12) }]}>
-        <FaIcon name={gain ? 'circle-plus' : 'circle-minus'} size={16} color={colour} solid />
+        <KorvaneIcon
+          name={gain ? 'circle_plus_solid' : 'circle_minus_solid'}
+          size={16}
+          color={colour}
+        />
       </View>
       <Text numberOfLines={1} style={styles.historyLabel}>
         {coinSourceLabel(entry.source)}

@@ -106,7 +106,22 @@ export type ProfileHeaderProps = {
   isSelf: boolean;
   onBack: (() => void) | null;
   onSettings: () => void;
+  /** The own profile's "Edit" button. */
+  onEdit?: () => void;
+  /** The pictures to show in place of the profile's (the own page shows the session's newest). */
+  images?: { avatarUrl: string | null; bannerUrl: string | null };
 };
+
+function EditButton({ onTap }: { onTap: () => void }): React.JSX.Element {
+  return (
+    <PressableScale onTap={onTap} testID="profile-edit">
+      <View style={styles.editButton} accessibilityRole="button">
+        <KorvaneIcon name="edit_outlined" size={15} color={C.text} />
+        <Text style={styles.editText}>Edit</Text>
+      </View>
+    </PressableScale>
+  );
+}
 
 /** Banner, avatar, name block and badge row of a profile. */
 export function ProfileHeader({
@@ -115,12 +130,16 @@ export function ProfileHeader({
   isSelf,
   onBack,
   onSettings,
+  onEdit,
+  images,
 }: ProfileHeaderProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  const avatarUrl = images ? images.avatarUrl : profile.avatarUrl;
+  const bannerUrl = images ? images.bannerUrl : profile.bannerUrl;
   const clanLabel = profile.clanTag ? (profile.clanName ?? profile.clanTag) : null;
   return (
     <View>
-      <Banner url={profile.bannerUrl} />
+      <Banner url={bannerUrl} />
       <View style={[styles.topButtons, { top: insets.top + 8 }]}>
         {onBack ? (
           <GlassButton
@@ -144,7 +163,7 @@ export function ProfileHeader({
       <View style={styles.identity}>
         <View style={styles.avatarRing}>
           <UserAvatar
-            avatarUrl={profile.avatarUrl ?? fallbackAvatarUrl}
+            avatarUrl={avatarUrl ?? fallbackAvatarUrl}
             displayName={profile.displayName}
             borderUrl={profile.avatarBorderImageUrl}
             size={AVATAR_SIZE}
@@ -178,6 +197,7 @@ export function ProfileHeader({
             </View>
           </View>
         </View>
+        {isSelf && onEdit ? <EditButton onTap={onEdit} /> : null}
       </View>
       <View style={styles.badgeRow}>
         {profile.isCreator && !profile.hiddenBadges.includes('creator') ? (
@@ -271,4 +291,16 @@ const styles = StyleSheet.create({
     borderColor: C.iconSquareBorder,
   },
   chipText: { ...textStyle(10, 600), color: C.text, maxWidth: 130 },
+  editButton: {
+    height: 38,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: C.card,
+    borderWidth: 1,
+    borderColor: C.cardBorder,
+  },
+  editText: { ...textStyle(13, 700), color: C.text },
 });

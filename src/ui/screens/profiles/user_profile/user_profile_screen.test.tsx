@@ -7,7 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserProfile } from '@/models/core/user_profile';
 import { authStore } from '@/providers/core/auth_provider';
+import { affinityService } from '@/providers/profiles/affinity_provider';
 import { userProfileService } from '@/providers/profiles/user_profile_provider';
+import { AffinityService } from '@/services/profiles/affinity_service';
 import { UserProfileService } from '@/services/profiles/user_profile_service';
 import { PublicProfileScreen } from '@/ui/screens/profiles/user_profile/public_profile_screen';
 import { UserProfileScreen } from '@/ui/screens/profiles/user_profile/user_profile_screen';
@@ -29,6 +31,8 @@ const profileJson = (fields: Record<string, unknown> = {}) => ({
 function server({ me = true }: { me?: boolean } = {}) {
   const { client, mock } = mockApiClient();
   userProfileService.override(new UserProfileService(client));
+  affinityService.override(new AffinityService(client));
+  mock.onGet('/affinity/me').reply(200, {}, { 'content-type': 'application/json' });
   if (me) mock.onGet('/users/2').reply(200, { user: profileJson() });
   mock.onGet('/favorites').reply(200, {
     favorites: [{ anime_slug: 'moon', title: 'Moon Lantern', rating: 8 }],
@@ -64,6 +68,7 @@ afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   userProfileService.override(null);
+  affinityService.override(null);
 });
 
 describe('UserProfileScreen', () => {
@@ -78,8 +83,11 @@ describe('UserProfileScreen', () => {
     expect(screen.getByText('8.0')).toBeTruthy();
     expect(screen.getByText('Seru!')).toBeTruthy();
     expect(screen.getAllByText('Bergabung sejak Mar 2024')).toHaveLength(1);
+    expect(screen.getByTestId('affinity-card-status')).toHaveTextContent(
+      '14 slot terbuka untuk ikatan pertamamu',
+    );
     expect(paths(mock).sort()).toEqual(
-      ['/favorites', '/users/2', '/users/2/history', '/users/me/comments'].sort(),
+      ['/affinity/me', '/favorites', '/users/2', '/users/2/history', '/users/me/comments'].sort(),
     );
     expect(mock.history.get.find((r) => r.url === '/users/2/history')?.params).toEqual({
       limit: 5,
@@ -170,7 +178,13 @@ describe('UserProfileScreen', () => {
     await settle();
     expect(screen.getByText('Anime favorit hanya bisa dilihat pemilik profil.')).toBeTruthy();
     expect(screen.getByText('Belum ada riwayat tontonan.')).toBeTruthy();
-    expect(paths(mock).sort()).toEqual(['/users/4', '/users/4/comments', '/users/4/history']);
+    // The affinity card reads that user's bonds.
+    expect(paths(mock).sort()).toEqual([
+      '/affinity/of/4',
+      '/users/4',
+      '/users/4/comments',
+      '/users/4/history',
+    ]);
   });
 
   it('the own id opened as a public profile is the own view', async () => {

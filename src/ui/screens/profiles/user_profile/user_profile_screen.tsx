@@ -1,6 +1,6 @@
 import { NavigationContext, type NavigationProp } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useContext, useState, type ReactNode } from 'react';
+import { useContext, useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,10 @@ import {
   reloadProfilePage,
 } from '@/providers/profiles/user_profile_provider';
 import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
+import { useMountedRef } from '@/ui/kit/mounted_ref';
 import type { RootStackParamList, UserProfileRouteParams } from '@/ui/navigation/routes';
+import { AffinityProfileCard } from '@/ui/widgets/profiles/affinity_profile_card';
+import { showProfileEditSheet } from '@/ui/widgets/profiles/profile_edit_sheet';
 import { ProfileNote, profileMonthYear } from '@/ui/widgets/profiles/profile_tiles';
 import {
   AboutCard,
@@ -55,6 +58,11 @@ export function UserProfileScreen({
   avatarUrl,
 }: UserProfileScreenProps): React.JSX.Element {
   const signedInId = useAuthState((state) => state.user?.id ?? null);
+  // The session's copy of the own pictures is the newest (an upload reloads it).
+  const ownAvatarUrl = useAuthState((state) => state.user?.avatarUrl ?? null);
+  const ownBannerUrl = useAuthState((state) => state.user?.bannerUrl ?? null);
+  const mounted = useMountedRef();
+  const dialogContext = useMemo(() => ({ isMounted: () => mounted.current }), [mounted]);
   const ownTab = !userId;
   const isSelf = ownTab || (signedInId !== null && signedInId === userId);
   const isGuest = ownTab && signedInId === null;
@@ -76,6 +84,12 @@ export function UserProfileScreen({
     } finally {
       setRefreshing(false);
     }
+  };
+  const openEdit = async (): Promise<void> => {
+    const shown = read.data?.profile;
+    if (!shown) return;
+    const saved = await showProfileEditSheet(dialogContext, shown);
+    if (saved && mounted.current) await reload();
   };
   const openAnime = (animeSlug: string): void =>
     navigation?.navigate('Detail', { animeSlug, transition: 'standard' });
@@ -115,12 +129,26 @@ export function UserProfileScreen({
         isSelf={isSelf}
         onBack={canGoBack ? () => navigation.goBack() : null}
         onSettings={() => navigation?.navigate('Settings', { transition: 'standard' })}
+        onEdit={() => void openEdit()}
+        images={
+          isSelf
+            ? {
+                avatarUrl: ownAvatarUrl ?? profile.avatarUrl,
+                bannerUrl: ownBannerUrl ?? profile.bannerUrl,
+              }
+            : undefined
+        }
       />
       <View style={styles.cards}>
         {hidden ? null : (
-          <Entering index={2}>
-            <StatsCard profile={profile} />
-          </Entering>
+          <>
+            <Entering index={2}>
+              <StatsCard profile={profile} />
+            </Entering>
+            <FadeSlideIn index={2}>
+              <AffinityProfileCard userId={userId} style={styles.card} />
+            </FadeSlideIn>
+          </>
         )}
         <Entering index={3}>
           <AboutCard aboutMe={profile.aboutMe} expanded={aboutExpanded} onToggle={toggleAbout} />

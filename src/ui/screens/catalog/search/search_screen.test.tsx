@@ -4,16 +4,13 @@ import type { ProfilerOnRenderCallback } from 'react';
 
 import { AnimeItem } from '@/models/catalog/anime_item';
 import { catalogService } from '@/providers/catalog/catalog_provider';
+import { queryKeys } from '@/providers/query_keys';
 import { CatalogService } from '@/services/catalog/catalog_service';
 import { DialogHost } from '@/ui/kit/app_dialog';
-import {
-  FILTER_PREVIEW_DELAY_MS,
-  ratingBadge,
-  recentReleaseRow,
-  releaseBadge,
-  SearchScreen,
-  SUGGESTION_DEBOUNCE_MS,
-} from '@/ui/screens/catalog/search_screen';
+import { FILTER_PREVIEW_DELAY_MS } from '@/ui/screens/catalog/search/filter_sheet';
+import { recentReleaseRow, releaseBadge } from '@/ui/screens/catalog/search/landing_view';
+import { ratingBadge } from '@/ui/screens/catalog/search/results_view';
+import { SearchScreen, SUGGESTION_DEBOUNCE_MS } from '@/ui/screens/catalog/search/search_screen';
 
 import { advanceClock } from '@test/clock';
 import { deferred } from '@test/deferred';
@@ -197,6 +194,31 @@ describe('results', () => {
     });
     await advanceClock(0);
     expect(screen.getByTestId('search-landing')).toBeTruthy();
+  });
+});
+
+describe('leaving the page', () => {
+  it('drops its result pages and the answer still out', async () => {
+    const late = deferred<[number, unknown]>();
+    mock.onGet('/catalog/browse').reply(() => late.promise);
+    const { queryClient, unmount } = renderWithProviders(<SearchScreen />, {
+      route: { name: 'Search' },
+    });
+    await advanceClock(0);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('search-genre-Isekai'));
+    });
+    const searchPages = () =>
+      queryClient
+        .getQueryCache()
+        .findAll({ queryKey: queryKeys.catalog.all })
+        .filter((query) => query.queryKey[1] === 'searchPages');
+    expect(searchPages()).toHaveLength(1);
+
+    unmount();
+    late.resolve([200, { anime: [card('a')], total: '1' }]);
+    await advanceClock(0);
+    expect(searchPages()).toHaveLength(0);
   });
 });
 
