@@ -1,15 +1,29 @@
 /**
- * Under Jest, `import()` becomes a `require` behind a promise (Jest runs no
- * native dynamic import without a Node flag); the bundler keeps it, so the
- * web build splits its pages there. This marks the file as the
- * `@babel/plugin-transform-dynamic-import` plugin does, which lets the
- * CommonJS transform rewrite `import()`.
+ * Under Jest, `import()` behaves as Metro's does in the Android bundle, where
+ * every module is in memory: the module runs at the call, and the promise
+ * also carries it (`_result`), so a page loaded on first show (lazyPage)
+ * shows on its first frame. Jest has no native dynamic import without a
+ * Node flag; the bundler keeps `import()`, and the web build splits its
+ * pages there.
  */
-function dynamicImportUnderJest() {
+function importLikeAndroidUnderJest({ types: t }) {
   return {
-    name: 'korvane-dynamic-import-under-jest',
-    pre() {
-      this.file.set('@babel/plugin-proposal-dynamic-import', '7.0.0');
+    name: 'korvane-import-like-android-under-jest',
+    visitor: {
+      CallExpression(path) {
+        if (!t.isImport(path.node.callee)) return;
+        const loaded = t.callExpression(t.identifier('require'), path.node.arguments);
+        const carrying = t.arrowFunctionExpression(
+          [t.identifier('module')],
+          t.callExpression(t.memberExpression(t.identifier('Object'), t.identifier('assign')), [
+            t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), [
+              t.identifier('module'),
+            ]),
+            t.objectExpression([t.objectProperty(t.identifier('_result'), t.identifier('module'))]),
+          ]),
+        );
+        path.replaceWith(t.callExpression(carrying, [loaded]));
+      },
     },
   };
 }
@@ -18,6 +32,8 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    env: { test: { plugins: [dynamicImportUnderJest] } },
+    // The revision is part of Jest's transform cache key (the plugin's code is
+    // not): raise it when the plugin changes.
+    env: { test: { plugins: [[importLikeAndroidUnderJest, { revision: 2 }]] } },
   };
 };

@@ -64,26 +64,26 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-// First: the pages after the splash are not loaded yet.
+// First: the pages after the splash are not loaded yet. (Under Jest, as on a
+// phone, a page's module runs when it is loaded, and is there at once.)
 describe('loading the page after the splash', () => {
-  it('loads only the page the restore leads to, and keeps the splash until it is loaded', async () => {
+  it('loads only the page the restore leads to, once the restore has ended', async () => {
     publish({ isLoading: false, user: USER, sessionExpired: false }, true);
     render(<KorvaneApp />);
-    // Nothing after the splash has run yet.
+    // The splash alone: nothing after it has run yet.
     expect(mockEvaluated).toEqual([]);
-    act(() => authStore.setState({ restoring: false }));
-    act(() => jest.advanceTimersByTime(600));
-    // The splash's time is over, but the shell is still loading: the splash stays.
-    expect([screen.queryByText('splash page'), screen.queryByText('shell page')]).toEqual([
-      expect.anything(),
-      null,
-    ]);
-    expect(await screen.findByText('shell page')).toBeTruthy();
+    advance(600);
+    expect(mockEvaluated).toEqual([]);
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(420);
+      authStore.setState({
+        state: { isLoading: false, user: USER, sessionExpired: false },
+        restoring: false,
+      });
     });
-    expect(screen.queryByText('splash page')).toBeNull();
-    // The sign-in page was never needed: its module never ran.
+    // The shell's module runs now; the sign-in page's never does.
+    expect(mockEvaluated).toEqual(['shell']);
+    advance(420);
+    expect([shown('splash page'), shown('shell page')]).toEqual([false, true]);
     expect(mockEvaluated).toEqual(['shell']);
   });
 });

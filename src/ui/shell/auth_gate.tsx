@@ -57,12 +57,15 @@ function GatePageView({ page }: { page: GatePage }): React.JSX.Element {
 function useLoadedPage(wanted: GatePage): GatePage {
   const [held, setHeld] = useState(wanted);
   const [settled, setSettled] = useState<GatePage | null>(null);
-  const ready = wanted === 'splash' || LOADED_PAGES[wanted].loaded() || settled === wanted;
+  const target = wanted === 'splash' ? null : LOADED_PAGES[wanted];
+  // Where the module is in memory (the Android bundle) this loads it at once.
+  if (target && !target.loaded()) void target.preload().catch(() => undefined);
+  const ready = !target || target.loaded() || settled === wanted;
   if (ready && held !== wanted) setHeld(wanted);
   useEffect(() => {
-    if (wanted === 'splash' || LOADED_PAGES[wanted].loaded()) return;
+    if (!target || target.loaded()) return;
     let live = true;
-    LOADED_PAGES[wanted]
+    void target
       .preload()
       .catch(() => undefined)
       .then(() => {
@@ -71,7 +74,7 @@ function useLoadedPage(wanted: GatePage): GatePage {
     return () => {
       live = false;
     };
-  }, [wanted]);
+  }, [target, wanted]);
   return ready ? wanted : held;
 }
 
