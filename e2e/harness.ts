@@ -377,3 +377,20 @@ export async function waitFor<T>(
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** True when `locator` lies inside the viewport of its page. */
+export async function inViewport(locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const size = locator.page().viewportSize();
+  return !!box && !!size && box.y >= 0 && box.y + box.height <= size.height && box.width > 0;
+}
+
+/** Waits until the entrances under `scope` (JS-driven, so not in `getAnimations`) have played. */
+export async function entrancesPlayed(scope: Locator): Promise<void> {
+  await waitFor(async () => {
+    const opacities = await scope
+      .getByTestId('fade-slide-in')
+      .evaluateAll((elements) => elements.map((element) => getComputedStyle(element).opacity));
+    return opacities.length > 0 && opacities.every((opacity) => opacity === '1');
+  }, 'the entrances to play');
+}

@@ -1,31 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Locator } from 'playwright-core';
-
 import { CATALOG, episodeSlug } from '../devserver/data/catalog';
-import { appForTests, WAIT_MS, waitFor } from './harness';
+import { appForTests, entrancesPlayed, inViewport, WAIT_MS, waitFor } from './harness';
 
 const app = appForTests();
 
 const RIN_FAVOURITES = ['Moon Lantern', 'Ember Knights', 'Paper Comet'];
-
-/** True when the element lies inside the viewport. */
-async function inViewport(locator: Locator): Promise<boolean> {
-  const box = await locator.boundingBox();
-  const size = app.page.viewportSize();
-  return !!box && !!size && box.y >= 0 && box.y + box.height <= size.height && box.width > 0;
-}
-
-/** Waits until the cards' entrances (JS-driven, so not in `getAnimations`) have faded in. */
-async function entrancesPlayed(scope: Locator): Promise<void> {
-  await waitFor(async () => {
-    const opacities = await scope
-      .getByTestId('fade-slide-in')
-      .evaluateAll((elements) => elements.map((element) => getComputedStyle(element).opacity));
-    return opacities.length > 0 && opacities.every((opacity) => opacity === '1');
-  }, 'the cards to fade in');
-}
 
 async function openShellAs(email: string, name: string): Promise<void> {
   await app.openWithSession(await app.devSignIn(email, name));

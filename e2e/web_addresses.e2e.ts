@@ -17,6 +17,8 @@ test('a reload of a page whose address is also an API path shows the page', asyn
     ['/announcements', 'announcements-screen'],
     ['/friends', 'friends-screen'],
     ['/clans', 'clan-hub-screen'],
+    ['/clans/new', 'create-clan-screen'],
+    ['/clans/clan-rin', 'clan-detail-screen'],
   ] as const) {
     await app.page.goto(`${app.baseUrl}${address}`);
     await shown(testId).waitFor({ timeout: WAIT_MS });

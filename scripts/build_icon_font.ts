@@ -145,6 +145,7 @@ const ICONS: readonly (readonly [string, number])[] = [
   ['arrow_back_ios_new_rounded', 0xf570],
   ['arrow_forward_ios_rounded', 0xf579],
   ['arrow_forward_rounded', 0xf57a],
+  ['block_rounded', 0xf5be],
   ['bolt_rounded', 0xf5ca],
   ['brightness_6_rounded', 0xf5e6],
   ['chat_bubble_outline_rounded', 0xf62f],

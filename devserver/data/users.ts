@@ -44,7 +44,7 @@ export function profileJson(user: DevUser): Record<string, unknown> {
     premium_until: user.premiumUntil,
     is_admin: user.isAdmin,
     is_creator: user.isCreator,
-    is_banned: false,
+    is_banned: user.isBanned === true,
     hidden_badges: Array.isArray(user.hiddenBadges) ? user.hiddenBadges : [],
     history_visibility:
       typeof user.historyVisibility === 'string' ? user.historyVisibility : 'public',

@@ -13,6 +13,8 @@ const CLAN_BOARD_LIMIT = 50;
 const MESSAGES_LIMIT = 50;
 const TAG_PATTERN = /^[A-Za-z0-9]{1,4}$/;
 const ROLES = new Set(['deputy', 'officer', 'member']);
+/** Coins the server takes for founding a clan. */
+export const CLAN_CREATION_COST = 1250;
 
 /** Members a clan of `level` may hold, as the real server rules. */
 function memberLimit(level: number): number {
@@ -178,6 +180,16 @@ export function registerClanRoutes(
     }
   };
 
+  /** Puts a user's clan (tag, name, logo) on their profile, as GET /users/me sends it. */
+  const syncUserClan = (userId: string): void => {
+    const user = context.auth.users.get(userId);
+    if (!user) return;
+    const clan = state.clanOf(userId);
+    user.clanTag = clan?.tag ?? null;
+    user.clanName = clan?.name ?? null;
+    user.clanLogoUrl = clan?.logoUrl ?? null;
+  };
+
   /**
    * The signed-in user and the clan of the path, with the right the route
    * needs ("member": in the clan; "leader": its leader), or an answer sent
@@ -280,22 +292,32 @@ export function registerClanRoutes(
     const body = objectOrEmpty(request.body);
     const name = typeof body.name === 'string' ? body.name.trim() : '';
     const tag = typeof body.tag === 'string' ? body.tag.trim().toUpperCase() : '';
-    if (name.length < 3 || name.length > 24) {
-      return reply.code(400).send({ error: 'Nama clan 3 sampai 24 karakter' });
+    const nameLength = [...new Intl.Segmenter().segment(name)].length;
+    if (nameLength < 4 || nameLength > 20) {
+      return reply.code(400).send({ error: 'Nama clan 4 sampai 20 karakter' });
     }
     if (!TAG_PATTERN.test(tag))
       return reply.code(400).send({ error: 'Tag 1 sampai 4 huruf atau angka' });
+    if (state.clans.some((clan) => clan.name.toLowerCase() === name.toLowerCase())) {
+      return reply.code(409).send({ error: 'Nama clan sudah dipakai' });
+    }
     if (state.clans.some((clan) => clan.tag === tag)) {
       return reply.code(409).send({ error: 'Tag sudah dipakai' });
     }
+    if (user.coins < CLAN_CREATION_COST) {
+      return reply.code(400).send({ error: 'Koin tidak cukup untuk membuat clan' });
+    }
+    const description = typeof body.description === 'string' ? body.description.trim() : '';
+    user.coins -= CLAN_CREATION_COST;
     const clan = state.createClan({
       name,
       tag,
-      description: typeof body.description === 'string' ? body.description : '',
+      description: description.slice(0, 200),
       logoUrl: typeof body.logoUrl === 'string' ? body.logoUrl : null,
       joinMode: body.joinMode === 'approval' ? 'approval' : 'public',
       leaderId: user.id,
     });
+    syncUserClan(user.id);
     return detailJson(clan, user);
   });
 
@@ -318,6 +340,7 @@ export function registerClanRoutes(
       return { status: 'pending', requestId: made.requestId };
     }
     state.addMember(clan, user.id);
+    syncUserClan(user.id);
     return { status: 'member' };
   });
 
@@ -328,12 +351,15 @@ export function registerClanRoutes(
     const role = state.roleIn(clan, user.id);
     if (!role) return forbidden(reply, 'Kamu bukan anggota clan ini');
     if (role === 'leader') {
+      const members = clan.members.map((member) => member.userId);
       closeSocketsOf(clan.id);
       state.removeClan(clan.id);
+      for (const member of members) syncUserClan(member);
       return { status: 'deleted' };
     }
     clan.members = clan.members.filter((member) => member.userId !== user.id);
     closeSocketsOf(clan.id, user.id);
+    syncUserClan(user.id);
     return { status: 'left' };
   });
 
@@ -354,6 +380,7 @@ export function registerClanRoutes(
           return forbidden(reply, 'Clan sudah penuh');
         }
         state.addMember(clan, waiting.userId);
+        syncUserClan(waiting.userId);
       }
       return { ok: true };
     },
@@ -388,6 +415,7 @@ export function registerClanRoutes(
       if (member.role === 'leader') return forbidden(reply, 'Ketua tidak bisa dikeluarkan');
       clan.members = clan.members.filter((m) => m !== member);
       closeSocketsOf(clan.id, member.userId);
+      syncUserClan(member.userId);
       return { ok: true };
     },
   );

@@ -30,6 +30,7 @@ import { createCommentsState } from '../state/comments_state';
 import { createWatchState } from '../state/watch_state';
 import { AffinityState } from '../state/affinity_state';
 import { FriendsState } from '../state/friends_state';
+import { FollowsState } from '../state/follows_state';
 import { XpLog } from '../state/xp_log';
 
 /**
@@ -49,7 +50,9 @@ export function registerRoutes(
     () => watch.reset(),
     () => comments.reset(),
   );
-  const profiles = { watch, comments };
+  const follows = new FollowsState();
+  context.resets.push(() => follows.reset());
+  const profiles = { watch, comments, follows };
   registerAnnouncementRoutes(app, context);
   registerAuthRoutes(app, context, (user) => profileViewFields(user, profiles));
   registerCatalogRoutes(app, context);

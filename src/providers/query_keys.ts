@@ -102,6 +102,11 @@ export const queryKeys = {
   profiles: keyRoot('profiles', 'user', (all) => ({
     pages: () => [...all, 'page'] as const,
     page: (userId: string, isSelf: boolean) => [...all, 'page', userId, isSelf] as const,
+    /** One follow list of a user, page by page. */
+    followList: (userId: string, kind: string) => [...all, 'followList', userId, kind] as const,
+    /** One profile section in full. */
+    section: (userId: string, kind: string, isSelf: boolean) =>
+      [...all, 'section', userId, kind, isSelf] as const,
   })),
   /** The offline episodes of this device (not of an account). */
   downloads: keyRoot('downloads', 'app', (all) => ({

@@ -30,6 +30,16 @@ describe('UserProfileService paths', () => {
     ['comments', (s: UserProfileService) => s.comments('', false), []],
     ['history', (s: UserProfileService) => s.history('', 5), []],
     ['banUser', (s: UserProfileService) => s.banUser('', true), null],
+    [
+      'followPage',
+      (s: UserProfileService) => s.followPage('following', '', 0).catch(() => 'refused'),
+      'refused',
+    ],
+    [
+      'section',
+      (s: UserProfileService) => s.section('comments', '', false, 50).catch(() => 'refused'),
+      'refused',
+    ],
   ])(
     '%s with an unusable id sends nothing and gives its neutral value',
     async (_name, call, neutral) => {
@@ -82,6 +92,36 @@ describe('UserProfileService reads', () => {
     expect(mock.history.get[0]?.params).toEqual({ limit: 30, offset: 30 });
     mock.onGet('/users/2/following').replyOnce(200, { users: null });
     await expect(profiles.following('2')).resolves.toEqual([]);
+  });
+
+  it.each([
+    [
+      'a follow page',
+      (s: UserProfileService) => s.followPage('followers', '2', 0),
+      '/users/2/followers',
+    ],
+    [
+      'a section',
+      (s: UserProfileService) => s.section('history', '2', false, 50),
+      '/users/2/history',
+    ],
+  ])('%s reports a failed request and a reply without its list', async (_case, call, path) => {
+    const { profiles, mock } = service();
+    mock.onGet(path).replyOnce(500, {}).onGet(path).replyOnce(200, { other: [] });
+    await expect(call(profiles)).rejects.toMatchObject({ kind: 'status', status: 500 });
+    await expect(call(profiles)).rejects.toMatchObject({ kind: 'other' });
+  });
+
+  it.each([
+    ['favorites', '/favorites', 'favorites'],
+    ['history', '/users/4/history', 'history'],
+    ['comments', '/users/4/comments', 'comments'],
+  ] as const)('reads the %s section from %s', async (kind, path, key) => {
+    const { profiles, mock } = service();
+    mock.onGet(path).reply(200, { [key]: [{ id: 1, anime_slug: 'moon', body: 'a' }] });
+    const section = await profiles.section(kind, '4', false, 50);
+    expect(section.kind).toBe(kind);
+    expect(section.items).toHaveLength(1);
   });
 
   it('reads the favourites and the username check', async () => {

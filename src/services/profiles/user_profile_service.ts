@@ -1,6 +1,11 @@
 import { FavoriteEntry, WatchHistoryItem } from '@/models/catalog/anime_item';
 import { Comment } from '@/models/community/comment';
 import { isJsonMap, textOf, type JsonMap } from '@/models/json_read';
+import type {
+  FollowListKind,
+  ProfileSectionItems,
+  ProfileSectionKind,
+} from '@/models/profiles/profile_lists';
 import {
   FollowUser,
   ProfileEditResult,
@@ -10,17 +15,21 @@ import {
 import { ApiClient, apiClient } from '@/services/http/api_client';
 import { ApiError } from '@/services/http/api_error';
 import { apiPath } from '@/services/http/api_paths';
-import type { NeverFails } from '@/services/http/failure_contract';
+import type { MayFail, NeverFails } from '@/services/http/failure_contract';
 import { debugLog } from '@/utils/debug_log';
 
 /** Rows asked for per page of a follower list. */
 export const FOLLOW_PAGE_SIZE = 30;
 
-/** The object items of `body[key]` read with `read`; an item its reader refuses is skipped. */
+/**
+ * The object items of `body[key]` read with `read`; an item its reader
+ * refuses is skipped. A reply without that list fails as malformed.
+ */
 function readItems<T>(body: unknown, key: string, read: (json: JsonMap) => T): T[] {
-  if (!isJsonMap(body)) return [];
-  const items = body[key];
-  if (!Array.isArray(items)) return [];
+  const items = isJsonMap(body) ? body[key] : undefined;
+  if (!Array.isArray(items)) {
+    throw new ApiError({ kind: 'other', message: `The reply holds no "${key}" list` });
+  }
   const out: T[] = [];
   for (const item of items) {
     if (!isJsonMap(item)) continue;
@@ -100,56 +109,84 @@ export class UserProfileService {
 
   /** One page of the user's followers; empty on any failure. */
   followers(userId: string, { offset = 0 }: { offset?: number } = {}): NeverFails<FollowUser[]> {
-    return this.followList(() => apiPath`/users/${userId}/followers`, offset);
+    return this.followPage('followers', userId, offset).catch(() => []);
   }
 
   /** One page of the users the user follows; empty on any failure. */
   following(userId: string, { offset = 0 }: { offset?: number } = {}): NeverFails<FollowUser[]> {
-    return this.followList(() => apiPath`/users/${userId}/following`, offset);
+    return this.followPage('following', userId, offset).catch(() => []);
   }
 
-  private async followList(path: () => string, offset: number): NeverFails<FollowUser[]> {
-    try {
-      const body = await this.get(path, { limit: FOLLOW_PAGE_SIZE, offset });
-      return readItems(body, 'users', (json) => FollowUser.fromJson(json)).filter(
-        (user) => user.id !== '',
-      );
-    } catch {
-      return [];
-    }
+  /**
+   * One page of a follow list (30 rows from `offset`), entries without an id
+   * left out. Every failure reaches the caller, so a page can tell a failed
+   * reload from an empty list.
+   */
+  async followPage(kind: FollowListKind, userId: string, offset: number): MayFail<FollowUser[]> {
+    const body = await this.get(
+      () =>
+        kind === 'followers'
+          ? apiPath`/users/${userId}/followers`
+          : apiPath`/users/${userId}/following`,
+      { limit: FOLLOW_PAGE_SIZE, offset },
+    );
+    return readItems(body, 'users', (json) => FollowUser.fromJson(json)).filter(
+      (user) => user.id !== '',
+    );
   }
 
   /** The user's comments (the own through /users/me/comments); empty on any failure. */
   async comments(userId: string, isSelf: boolean): NeverFails<Comment[]> {
-    try {
-      const body = await this.get(() =>
-        isSelf ? '/users/me/comments' : apiPath`/users/${userId}/comments`,
-      );
-      return readItems(body, 'comments', (json) => Comment.fromJson(json));
-    } catch {
-      return [];
-    }
+    return this.commentItems(userId, isSelf).catch(() => []);
   }
 
   /** The user's latest watch history, at most `limit` asked; empty on any failure. */
   async history(userId: string, limit: number): NeverFails<WatchHistoryItem[]> {
-    try {
-      const body = await this.get(() => apiPath`/users/${userId}/history`, { limit });
-      return readItems(body, 'history', (json) => WatchHistoryItem.fromJson(json));
-    } catch {
-      return [];
-    }
+    return this.historyItems(userId, limit).catch(() => []);
   }
 
   /** The signed-in user's own favourites; empty on any failure. */
   async favorites(): NeverFails<FavoriteEntry[]> {
-    try {
-      return readItems(await this.get(() => '/favorites'), 'favorites', (json) =>
-        FavoriteEntry.fromJson(json),
-      );
-    } catch {
-      return [];
+    return this.favoriteItems().catch(() => []);
+  }
+
+  /**
+   * One profile section in full: the own favourites (GET /favorites, whoever
+   * `userId` is), the history (at most `historyLimit`) or the comments. Items
+   * their readers refuse are skipped; every other failure reaches the caller.
+   */
+  async section(
+    kind: ProfileSectionKind,
+    userId: string,
+    isSelf: boolean,
+    historyLimit: number,
+  ): MayFail<ProfileSectionItems> {
+    switch (kind) {
+      case 'favorites':
+        return { kind, items: await this.favoriteItems() };
+      case 'history':
+        return { kind, items: await this.historyItems(userId, historyLimit) };
+      case 'comments':
+        return { kind, items: await this.commentItems(userId, isSelf) };
     }
+  }
+
+  private async commentItems(userId: string, isSelf: boolean): MayFail<Comment[]> {
+    const body = await this.get(() =>
+      isSelf ? '/users/me/comments' : apiPath`/users/${userId}/comments`,
+    );
+    return readItems(body, 'comments', (json) => Comment.fromJson(json));
+  }
+
+  private async historyItems(userId: string, limit: number): MayFail<WatchHistoryItem[]> {
+    const body = await this.get(() => apiPath`/users/${userId}/history`, { limit });
+    return readItems(body, 'history', (json) => WatchHistoryItem.fromJson(json));
+  }
+
+  private async favoriteItems(): MayFail<FavoriteEntry[]> {
+    return readItems(await this.get(() => '/favorites'), 'favorites', (json) =>
+      FavoriteEntry.fromJson(json),
+    );
   }
 
   /**

@@ -148,6 +148,8 @@ export type ConfirmDialogOptions = {
   confirmLabel: string;
   /** The colour of the yes button's text. */
   confirmColor?: string;
+  /** A dialog drawn on the raised shade with tighter corners (the admin's questions). */
+  raised?: boolean;
   testID?: string;
 };
 
@@ -174,7 +176,11 @@ function ConfirmDialog({
 }): React.JSX.Element {
   const testID = options.testID ?? 'confirm-dialog';
   return (
-    <DialogFrame onClose={() => onAnswer(false)} style={styles.confirm} testID={testID}>
+    <DialogFrame
+      onClose={() => onAnswer(false)}
+      style={[styles.confirm, options.raised && styles.confirmRaised]}
+      testID={testID}
+    >
       <Text style={styles.confirmTitle} accessibilityRole="header">
         {options.title}
       </Text>
@@ -309,6 +315,7 @@ const styles = StyleSheet.create({
     borderColor: Tokens.border,
     backgroundColor: Tokens.surface,
   },
+  confirmRaised: { borderRadius: 16, backgroundColor: Tokens.raised },
   confirmTitle: textStyle(17, 700, { color: Tokens.text }),
   confirmMessage: textStyle(14, 400, { color: Tokens.textSoft, marginTop: 10, lineHeight: 20 }),
   confirmActions: {

@@ -11,9 +11,16 @@ const BACK_SIZE = 44;
 
 /**
  * The flat app bar of a pushed page, in the page colour: a back arrow that
- * pops the page (when there is one to go back to) and the centred title.
+ * pops the page (when there is one to go back to) and the centred title;
+ * `compact` sets the title at 16 semi-bold.
  */
-export function PageAppBar({ title }: { title: string }): React.JSX.Element {
+export function PageAppBar({
+  title,
+  compact = false,
+}: {
+  title: string;
+  compact?: boolean;
+}): React.JSX.Element {
   const insets = useSafeAreaInsets();
   // Read without `useNavigation` so the bar also renders outside a navigator.
   const navigation = useContext(NavigationContext);
@@ -33,7 +40,11 @@ export function PageAppBar({ title }: { title: string }): React.JSX.Element {
       ) : (
         <View style={styles.back} />
       )}
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text
+        style={[styles.title, compact && styles.compactTitle]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
       <View style={styles.back} />
@@ -56,4 +67,5 @@ const styles = StyleSheet.create({
     color: Tokens.text,
     letterSpacing: 0.3,
   }),
+  compactTitle: textStyle(16, 600, { letterSpacing: 0 }),
 });

@@ -51,6 +51,25 @@ describe('web page addresses', () => {
       [{ name: 'AuthGate' }, { name: 'Dm', params: { friendId: '4' } }],
     ],
     ['/settings', [{ name: 'AuthGate' }, { name: 'Settings' }]],
+    // The creation form's address is not read as a clan named "new".
+    ['/clans/new', [{ name: 'AuthGate' }, { name: 'CreateClan' }]],
+    ['/clans/c1', [{ name: 'AuthGate' }, { name: 'ClanDetail', params: { clanId: 'c1' } }]],
+    [
+      '/users/4/follows/following',
+      [{ name: 'AuthGate' }, { name: 'FollowList', params: { userId: '4', kind: 'following' } }],
+    ],
+    // An unknown kind in an address falls back to a known one.
+    [
+      '/users/4/follows/anything',
+      [{ name: 'AuthGate' }, { name: 'FollowList', params: { userId: '4', kind: 'followers' } }],
+    ],
+    [
+      '/users/2/sections/history?isSelf=true',
+      [
+        { name: 'AuthGate' },
+        { name: 'ProfileSection', params: { userId: '2', kind: 'history', isSelf: true } },
+      ],
+    ],
     [
       '/genres/action?genreName=Action&sort=popular',
       [

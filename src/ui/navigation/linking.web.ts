@@ -1,11 +1,21 @@
 import { getStateFromPath } from '@react-navigation/native';
 
+import {
+  FOLLOW_LIST_KINDS,
+  PROFILE_SECTION_KINDS,
+  type FollowListKind,
+  type ProfileSectionKind,
+} from '@/models/profiles/profile_lists';
 import type { RootLinking } from '@/ui/navigation/linking_types';
 
 /** The query parameter that opens the UI-kit gallery in place of the first page. */
 export const KIT_GALLERY_QUERY = 'kit-gallery';
 
 const isTrue = (value: string): boolean => value === 'true';
+const followListKind = (value: string): FollowListKind =>
+  FOLLOW_LIST_KINDS.find((kind) => kind === value) ?? 'followers';
+const profileSectionKind = (value: string): ProfileSectionKind =>
+  PROFILE_SECTION_KINDS.find((kind) => kind === value) ?? 'comments';
 
 /**
  * What an address may say to the player: which episode, its titles (drawn
@@ -90,6 +100,7 @@ export const rootLinking: RootLinking = {
       ClanHub: 'clans',
       ClanDetail: 'clans/:clanId',
       ClanChat: 'clans/:clanId/chat',
+      CreateClan: 'clans/new',
       FriendSearch: 'friends/search',
       Friends: 'friends',
       XpHistory: 'xp-history',
@@ -100,6 +111,11 @@ export const rootLinking: RootLinking = {
       Search: 'search',
       PublicProfile: 'users/:userId',
       UserProfile: 'profile',
+      FollowList: { path: 'users/:userId/follows/:kind', parse: { kind: followListKind } },
+      ProfileSection: {
+        path: 'users/:userId/sections/:kind',
+        parse: { kind: profileSectionKind, isSelf: isTrue },
+      },
       Affinity: 'affinity/:userId?',
       Detail: 'anime/:animeSlug',
       Player: {

@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { JsonMap } from '@/models/json_read';
+import type { FollowListKind, ProfileSectionKind } from '@/models/profiles/profile_lists';
 
 /** Parameters of the anime page. */
 export type DetailRouteParams = { animeSlug: string };
@@ -68,6 +69,15 @@ export type UserProfileRouteParams = {
   avatarUrl?: string | null;
 };
 
+/** Parameters of a user's followers or followed accounts. */
+export type FollowListRouteParams = { userId: string; kind: FollowListKind };
+
+/** Parameters of one profile section in full; `isSelf`: the profile is the viewer's own. */
+export type ProfileSectionRouteParams = {
+  userId: string;
+  kind: ProfileSectionKind;
+  isSelf: boolean;
+};
 /** Parameters of an affinity page; without `userId` it is the signed-in user's own. */
 export type AffinityRouteParams = { userId?: string | null };
 
@@ -99,6 +109,8 @@ export type RootStackParamList = {
   ClanHub: undefined;
   ClanDetail: ClanDetailRouteParams & TransitionParam;
   ClanChat: ClanChatRouteParams;
+  /** The form that founds a clan; it closes with the result true once one was made. */
+  CreateClan: undefined;
   FriendSearch: undefined;
   Search: undefined;
   Friends: undefined;
@@ -110,6 +122,8 @@ export type RootStackParamList = {
   Announcements: undefined;
   PublicProfile: PublicProfileRouteParams & TransitionParam;
   UserProfile: (UserProfileRouteParams & TransitionParam) | undefined;
+  FollowList: FollowListRouteParams;
+  ProfileSection: ProfileSectionRouteParams;
   /** A user's affinity bonds; the signed-in user's own without `userId`. */
   Affinity: AffinityRouteParams | undefined;
   Detail: DetailRouteParams & TransitionParam;

@@ -52,7 +52,7 @@ const PremiumPage = withRouteParams<'Premium'>(
 );
 const ClanDetailPage = withRouteParams<'ClanDetail'>(
   lazyPage(
-    () => import('@/ui/screens/clans/clan_detail_screen'),
+    () => import('@/ui/screens/clans/clan_detail/clan_detail_screen'),
     (m) => m.ClanDetailScreen,
   ),
 );
@@ -78,6 +78,18 @@ const AffinityPage = withRouteParams<'Affinity'>(
   lazyPage(
     () => import('@/ui/screens/profiles/affinity/affinity_screen'),
     (m) => m.AffinityScreen,
+  ),
+);
+const FollowListPage = withRouteParams<'FollowList'>(
+  lazyPage(
+    () => import('@/ui/screens/profiles/follow_list_screen'),
+    (m) => m.FollowListScreen,
+  ),
+);
+const ProfileSectionPage = withRouteParams<'ProfileSection'>(
+  lazyPage(
+    () => import('@/ui/screens/profiles/profile_section_screen'),
+    (m) => m.ProfileSectionScreen,
   ),
 );
 const DetailPage = withRouteParams<'Detail'>(
@@ -128,8 +140,12 @@ const ChatPage = lazyPage(
   () => import('@/ui/screens/community/chat_screen'),
   (m) => m.ChatScreen,
 );
+const CreateClanPage = lazyPage(
+  () => import('@/ui/screens/clans/create_clan/create_clan_screen'),
+  (m) => m.CreateClanScreen,
+);
 const ClanHubPage = lazyPage(
-  () => import('@/ui/screens/clans/clan_hub_screen'),
+  () => import('@/ui/screens/clans/clan_hub/clan_hub_screen'),
   (m) => m.ClanHubScreen,
 );
 const HistoryPage = lazyPage(
@@ -238,6 +254,7 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       <RootStack.Screen name="ClanHub" component={ClanHubPage} options={() => AppPageRoute()} />
       <RootStack.Screen name="ClanDetail" component={ClanDetailPage} options={pushedWith} />
       <RootStack.Screen name="ClanChat" component={ClanChatPage} options={() => AppPageRoute()} />
+      <RootStack.Screen name="CreateClan" component={CreateClanPage} />
       <RootStack.Screen name="FriendSearch" component={FriendSearchPage} />
       <RootStack.Screen name="Friends" component={FriendsPage} options={() => AppPageRoute()} />
       <RootStack.Screen name="XpHistory" component={XpHistoryPage} options={() => AppPageRoute()} />
@@ -250,6 +267,16 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       <RootStack.Screen name="UserProfile" component={UserProfilePage} options={pushedWith} />
       <RootStack.Screen name="Affinity" component={AffinityPage} options={riseInPageRoute} />
       <RootStack.Screen name="Detail" component={DetailPage} options={pushedWith} />
+      <RootStack.Screen
+        name="FollowList"
+        component={FollowListPage}
+        options={() => AppPageRoute()}
+      />
+      <RootStack.Screen
+        name="ProfileSection"
+        component={ProfileSectionPage}
+        options={() => AppPageRoute()}
+      />
       <RootStack.Screen name="Player" component={PlayerPage} />
       <RootStack.Screen
         name="DownloadPlayer"

@@ -10,7 +10,7 @@ import { SheetFrame, showAppSheet } from '@/ui/kit/app_dialog';
 import { BackButton } from '@/ui/kit/back_button';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { ChatHubPager } from '@/ui/screens/community/chat_hub_pager';
+import { SwipePager } from '@/ui/kit/swipe_pager';
 import { ClanTab, FriendsTab } from '@/ui/screens/community/chat_hub_tabs';
 import { claimGiveaway, showGiveawaySheet } from '@/ui/widgets/community/chat/chat_giveaways';
 import { ChatOnlinePill } from '@/ui/widgets/community/chat/chat_online_pill';
@@ -62,7 +62,7 @@ export function ChatScreen(): React.JSX.Element {
           ))}
         </View>
       </View>
-      <ChatHubPager
+      <SwipePager
         index={tab}
         onIndex={setTab}
         testIDs={TAB_PAGE_IDS}

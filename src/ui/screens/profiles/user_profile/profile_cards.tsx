@@ -26,27 +26,63 @@ import {
 export const ABOUT_FOLD_CHARS = 180;
 /** Favourites the card's strip shows. */
 const FAVORITES_SHOWN = 5;
+/** History entries and comments from which a card links to its full section. */
+const SECTION_LINK_FROM = 5;
 
 type OpenAnime = (slug: string) => void;
 
-function Stat({ value, label }: { value: number; label: string }): React.JSX.Element {
-  return (
-    <View style={styles.stat}>
+function Stat({
+  value,
+  label,
+  onTap,
+  testID,
+}: {
+  value: number;
+  label: string;
+  onTap?: () => void;
+  testID?: string;
+}): React.JSX.Element {
+  const body = (
+    <>
       <AnimatedCount value={value} style={styles.statValue} />
-      <Text style={styles.statLabel}>{label}</Text>
-    </View>
+      <Text style={[styles.statLabel, onTap ? styles.statLink : null]}>{label}</Text>
+    </>
+  );
+  if (!onTap) return <View style={styles.stat}>{body}</View>;
+  return (
+    <Pressable accessibilityRole="button" onPress={onTap} style={styles.stat} testID={testID}>
+      {body}
+    </Pressable>
   );
 }
 
-/** Followers, following, minutes watched and comments. */
-export function StatsCard({ profile }: { profile: ProfileViewData }): React.JSX.Element {
+/** Followers and following (each opening its list), minutes watched and comments. */
+export function StatsCard({
+  profile,
+  onOpenFollowers,
+  onOpenFollowing,
+}: {
+  profile: ProfileViewData;
+  onOpenFollowers?: () => void;
+  onOpenFollowing?: () => void;
+}): React.JSX.Element {
   const divider = <View style={styles.divider} />;
   return (
     <ProfileCard padding={14} testID="profile-stats">
       <View style={styles.row}>
-        <Stat value={profile.followerCount} label="Pengikut" />
+        <Stat
+          value={profile.followerCount}
+          label="Pengikut"
+          onTap={onOpenFollowers}
+          testID="profile-followers"
+        />
         {divider}
-        <Stat value={profile.followingCount} label="Mengikuti" />
+        <Stat
+          value={profile.followingCount}
+          label="Mengikuti"
+          onTap={onOpenFollowing}
+          testID="profile-following"
+        />
         {divider}
         <Stat value={Math.trunc(profile.totalWatchSeconds / 60)} label="Menit nonton" />
         {divider}
@@ -96,10 +132,13 @@ export function FavoritesCard({
   favorites,
   isSelf,
   onOpen,
+  onSeeAll,
 }: {
   favorites: readonly FavoriteEntry[];
   isSelf: boolean;
   onOpen: OpenAnime;
+  /** Opens the full favourites: offered on the own profile only, past the strip's five. */
+  onSeeAll?: () => void;
 }): React.JSX.Element {
   let body: React.JSX.Element;
   if (!isSelf) {
@@ -140,6 +179,7 @@ export function FavoritesCard({
         icon="favorite_baseline"
         title="Anime Favorit"
         subtitle={favorites.length > 0 ? `${favorites.length} anime tersimpan` : null}
+        onSeeAll={isSelf && favorites.length > FAVORITES_SHOWN ? onSeeAll : null}
       />
       <View style={styles.cardBody}>{body}</View>
     </ProfileCard>
@@ -157,6 +197,7 @@ function ListCard<T>({
   items,
   gap,
   renderItem,
+  onSeeAll,
 }: {
   testID: string;
   icon: KorvaneIconName;
@@ -167,6 +208,8 @@ function ListCard<T>({
   items: readonly T[];
   gap: number;
   renderItem: (item: T) => React.JSX.Element;
+  /** Opens the full section, linked once the card holds five or more. */
+  onSeeAll: (() => void) | undefined;
 }): React.JSX.Element {
   return (
     <ProfileCard testID={testID}>
@@ -174,6 +217,7 @@ function ListCard<T>({
         icon={icon}
         title={title}
         subtitle={items.length > 0 ? subtitle : null}
+        onSeeAll={items.length >= SECTION_LINK_FROM ? onSeeAll : null}
       />
       <View style={[styles.cardBody, { gap }]}>
         {items.length === 0 ? (
@@ -194,12 +238,15 @@ function ListCard<T>({
 export function HistoryCard({
   history,
   onOpen,
+  onSeeAll,
 }: {
   history: readonly WatchHistoryItem[];
   onOpen: OpenAnime;
+  onSeeAll?: () => void;
 }): React.JSX.Element {
   return (
     <ListCard
+      onSeeAll={onSeeAll}
       testID="profile-history"
       icon="history_baseline"
       title="Riwayat Tontonan"
@@ -219,12 +266,15 @@ export function HistoryCard({
 export function CommentsCard({
   comments,
   onOpen,
+  onSeeAll,
 }: {
   comments: readonly Comment[];
   onOpen: OpenAnime;
+  onSeeAll?: () => void;
 }): React.JSX.Element {
   return (
     <ListCard
+      onSeeAll={onSeeAll}
       testID="profile-comments"
       icon="chat_bubble_outline_baseline"
       title="Komentar"
@@ -304,6 +354,7 @@ const styles = StyleSheet.create({
   stat: { flex: 1, alignItems: 'center', gap: 3 },
   statValue: { ...textStyle(16, 800), color: C.text },
   statLabel: { ...textStyle(10.5, 500), color: C.textSecondary },
+  statLink: { color: C.lightBlue },
   divider: { width: 1, height: 28, backgroundColor: C.cardBorder },
   aboutTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   title: { ...textStyle(14.5, 700), color: C.white },

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,7 +22,8 @@ const AVATAR_RING = 3;
 const AVATAR_OVERHANG = 42;
 const BANNER_FADE_MS = 280;
 
-function GlassButton({
+/** A 36 px round button over the banner. */
+export function GlassButton({
   icon,
   onTap,
   label,
@@ -106,6 +107,10 @@ export type ProfileHeaderProps = {
   isSelf: boolean;
   onBack: (() => void) | null;
   onSettings: () => void;
+  /** The buttons right of the name block (follow and duel on another's profile). */
+  actions?: ReactNode;
+  /** Top right on another's profile: the administrator's menu, when the viewer is one. */
+  adminMenu?: ReactNode;
   /** The own profile's "Edit" button. */
   onEdit?: () => void;
   /** The pictures to show in place of the profile's (the own page shows the session's newest). */
@@ -130,6 +135,8 @@ export function ProfileHeader({
   isSelf,
   onBack,
   onSettings,
+  actions,
+  adminMenu,
   onEdit,
   images,
 }: ProfileHeaderProps): React.JSX.Element {
@@ -158,7 +165,9 @@ export function ProfileHeader({
             label="Pengaturan"
             testID="profile-settings"
           />
-        ) : null}
+        ) : (
+          (adminMenu ?? null)
+        )}
       </View>
       <View style={styles.identity}>
         <View style={styles.avatarRing}>
@@ -170,7 +179,7 @@ export function ProfileHeader({
           />
         </View>
         <View style={styles.nameBlock}>
-          <View style={styles.nameRow}>
+          <View style={[styles.nameRow, styles.nameWrap]}>
             <PremiumName enabled={profile.isPremium} style={styles.nameShrink}>
               <Text style={styles.name} numberOfLines={1} testID="profile-name">
                 {profile.displayName}
@@ -197,6 +206,7 @@ export function ProfileHeader({
             </View>
           </View>
         </View>
+        {actions ? <View style={styles.actions}>{actions}</View> : null}
         {isSelf && onEdit ? <EditButton onTap={onEdit} /> : null}
       </View>
       <View style={styles.badgeRow}>
@@ -255,8 +265,11 @@ const styles = StyleSheet.create({
     borderRadius: (AVATAR_SIZE + AVATAR_RING * 2) / 2,
     backgroundColor: C.page,
   },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 4 },
   nameBlock: { flex: 1, minWidth: 0, paddingBottom: 4, gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // Beside the action buttons a badge or the "DIBLOKIR" pill moves below rather than hide the name.
+  nameWrap: { flexWrap: 'wrap', rowGap: 2 },
   nameShrink: { flexShrink: 1 },
   name: { ...textStyle(18, 800), color: C.text },
   banned: { backgroundColor: C.red, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
@@ -267,7 +280,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 1,
     backgroundColor: C.iconSquare,
-    flexShrink: 1,
+    flexShrink: 0,
+    maxWidth: 110,
   },
   idText: { ...textStyle(10, 600), color: C.lightBlue },
   badgeRow: {

@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textStyle } from '@/config/app_theme';
+import type { FollowListKind, ProfileSectionKind } from '@/models/profiles/profile_lists';
 import { ProfileColors as C } from '@/config/theme/profiles';
 import { useAuthState } from '@/providers/core/auth_provider';
 import {
@@ -28,6 +29,10 @@ import {
   useAboutExpanded,
 } from '@/ui/screens/profiles/user_profile/profile_cards';
 import { ProfileHeader } from '@/ui/screens/profiles/user_profile/profile_header';
+import {
+  otherProfileControls,
+  useProfileActions,
+} from '@/ui/screens/profiles/user_profile/profile_actions';
 import {
   GuestProfile,
   ProfileFailure,
@@ -58,6 +63,7 @@ export function UserProfileScreen({
   avatarUrl,
 }: UserProfileScreenProps): React.JSX.Element {
   const signedInId = useAuthState((state) => state.user?.id ?? null);
+  const viewerIsAdmin = useAuthState((state) => state.user?.isAdmin === true);
   // The session's copy of the own pictures is the newest (an upload reloads it).
   const ownAvatarUrl = useAuthState((state) => state.user?.avatarUrl ?? null);
   const ownBannerUrl = useAuthState((state) => state.user?.bannerUrl ?? null);
@@ -93,6 +99,12 @@ export function UserProfileScreen({
   };
   const openAnime = (animeSlug: string): void =>
     navigation?.navigate('Detail', { animeSlug, transition: 'standard' });
+  const actions = useProfileActions({
+    profile: read.data?.profile ?? null,
+    page: { userId: pageUserId, isSelf },
+    routeUserId: userId ?? null,
+    navigation,
+  });
 
   if (isGuest) {
     return <GuestProfile onSignIn={() => navigation?.navigate('Login')} />;
@@ -107,6 +119,10 @@ export function UserProfileScreen({
   const { profile } = data;
   const hidden = profileHidesSections(profile, isSelf);
   const canGoBack = navigation?.getState()?.type === 'stack' && navigation.canGoBack();
+  const openFollows = (kind: FollowListKind) => () =>
+    navigation?.navigate('FollowList', { userId: profile.id, kind });
+  const openSection = (kind: ProfileSectionKind) => () =>
+    navigation?.navigate('ProfileSection', { userId: profile.id, kind, isSelf });
 
   return (
     <ScrollView
@@ -129,6 +145,7 @@ export function UserProfileScreen({
         isSelf={isSelf}
         onBack={canGoBack ? () => navigation.goBack() : null}
         onSettings={() => navigation?.navigate('Settings', { transition: 'standard' })}
+        {...(isSelf ? {} : otherProfileControls(profile, actions, viewerIsAdmin))}
         onEdit={() => void openEdit()}
         images={
           isSelf
@@ -143,7 +160,11 @@ export function UserProfileScreen({
         {hidden ? null : (
           <>
             <Entering index={2}>
-              <StatsCard profile={profile} />
+              <StatsCard
+                profile={profile}
+                onOpenFollowers={openFollows('followers')}
+                onOpenFollowing={openFollows('following')}
+              />
             </Entering>
             <FadeSlideIn index={2}>
               <AffinityProfileCard userId={userId} style={styles.card} />
@@ -164,13 +185,26 @@ export function UserProfileScreen({
         ) : (
           <>
             <Entering index={4}>
-              <FavoritesCard favorites={data.favorites} isSelf={isSelf} onOpen={openAnime} />
+              <FavoritesCard
+                favorites={data.favorites}
+                isSelf={isSelf}
+                onOpen={openAnime}
+                onSeeAll={openSection('favorites')}
+              />
             </Entering>
             <Entering index={5}>
-              <HistoryCard history={data.history} onOpen={openAnime} />
+              <HistoryCard
+                history={data.history}
+                onOpen={openAnime}
+                onSeeAll={openSection('history')}
+              />
             </Entering>
             <Entering index={6}>
-              <CommentsCard comments={data.comments} onOpen={openAnime} />
+              <CommentsCard
+                comments={data.comments}
+                onOpen={openAnime}
+                onSeeAll={openSection('comments')}
+              />
             </Entering>
             <Entering index={7}>
               <LevelCard profile={profile} />

@@ -19,13 +19,15 @@ const SWIPE_START_PX = 16;
 /** A swipe past this share of the page turns it. */
 const SWIPE_TURN_SHARE = 0.25;
 
-export type ChatHubPagerProps = {
+export type SwipePagerProps = {
   /** The page shown. */
   index: number;
   /** A swipe asks for another page. */
   onIndex: (index: number) => void;
   pages: readonly ReactNode[];
   testIDs: readonly string[];
+  /** Told when a swipe takes the pages and when it lets go (to build a neighbour meanwhile). */
+  onDragging?: (dragging: boolean) => void;
 };
 
 /** A press that starts in a text field selects text: it never turns the page. */
@@ -37,23 +39,24 @@ function startsInTextField(event: GestureResponderEvent): boolean {
 }
 
 /**
- * The hub's pages side by side, one page wide in view. Which page shows is
+ * Pages side by side (a page with tabs: the chat hub, the clan hub), one page wide in view. Which page shows is
  * decided by `index` alone (the row is moved, nothing is scrolled), so the
  * page in view and the selected tab can never disagree; a horizontal swipe
  * asks for the neighbour.
  */
-export function ChatHubPager({
+export function SwipePager({
   index,
   onIndex,
   pages,
   testIDs,
-}: ChatHubPagerProps): React.JSX.Element {
+  onDragging,
+}: SwipePagerProps): React.JSX.Element {
   const [width, setWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
   // What the swipe handlers read when they run (they are made once).
-  const [shown] = useState(() => ({ index, width, onIndex, last: pages.length - 1 }));
+  const [shown] = useState(() => ({ index, width, onIndex, onDragging, last: pages.length - 1 }));
   useLayoutEffect(() => {
-    Object.assign(shown, { index, width, onIndex, last: pages.length - 1 });
+    Object.assign(shown, { index, width, onIndex, onDragging, last: pages.length - 1 });
   });
   const placedWidth = useRef(0);
 
@@ -79,6 +82,7 @@ export function ChatHubPager({
   const [pan] = useState(() => {
     const settle = (gesture: PanResponderGestureState): void => {
       const { index: at, width: pageWidth, onIndex: ask, last } = shown;
+      shown.onDragging?.(false);
       const turn = pageWidth * SWIPE_TURN_SHARE;
       const next = gesture.dx < -turn ? at + 1 : gesture.dx > turn ? at - 1 : at;
       const target = Math.min(last, Math.max(0, next));
@@ -99,6 +103,7 @@ export function ChatHubPager({
         Math.abs(gesture.dx) > SWIPE_START_PX &&
         Math.abs(gesture.dx) > 2 * Math.abs(gesture.dy) &&
         !startsInTextField(event),
+      onPanResponderGrant: () => shown.onDragging?.(true),
       onPanResponderMove: (_, gesture) => {
         const { index: at, width: pageWidth, last } = shown;
         const position = -at * pageWidth + gesture.dx;
