@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Tokens } from '@/config/theme/tokens';
 import { ErrorState } from '@/ui/kit/error_state';
-import { WARM_PAGES_AFTER_START } from '@/ui/shell/page_warmup';
+import { showLoadedPage, WARM_PAGES_AFTER_START } from '@/ui/shell/page_warmup';
 import { friendlyErrorMessage } from '@/utils/friendly_error';
 
 /** The placeholder shows its spinner only when a load takes longer than this. */
@@ -108,7 +108,7 @@ export function lazyPage<M, P extends object>(
       let live = true;
       start().then(
         (loaded) => {
-          if (live) setShown(() => loaded);
+          if (live) showLoadedPage(() => setShown(() => loaded));
         },
         (error: unknown) => {
           if (live) setFailure(error ?? new Error('load failed'));
