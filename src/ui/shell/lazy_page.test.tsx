@@ -4,7 +4,10 @@ import { Text } from 'react-native';
 import { lazyPage, warmPagesWhenIdle } from '@/ui/shell/lazy_page';
 
 // As in the web build, where pages are files of their own.
-jest.mock('@/ui/shell/page_warmup', () => ({ WARM_PAGES_AFTER_START: true }));
+jest.mock('@/ui/shell/page_warmup', () => ({
+  ...jest.requireActual<object>('@/ui/shell/page_warmup'),
+  WARM_PAGES_AFTER_START: true,
+}));
 
 function Greeting({ name }: { name: string }): React.JSX.Element {
   return <Text>{`halo ${name}`}</Text>;
