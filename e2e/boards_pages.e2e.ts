@@ -1,39 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appForTests, waitFor, WAIT_MS } from './harness';
+import { appForTests, inViewport, waitFor, WAIT_MS } from './harness';
+import { topViewPager } from './top_view_pager';
 
 const app = appForTests();
 
-const home = () => app.page.getByTestId('main-tab-page-0');
-const section = () => home().getByTestId('top-view-section');
-const pane = (index: number) => section().getByTestId(`top-view-pane-${index}`);
+const { pane, openHome, showPane } = topViewPager(app);
 const shown = (testId: string) => app.page.locator(`[data-testid="${testId}"]:visible`);
-
-async function openHome(): Promise<void> {
-  await app.openWithSession(await app.devSignIn());
-  await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  await app.closeCommunityDialog();
-  await section().waitFor({ timeout: WAIT_MS });
-}
-
-async function showPane(index: number): Promise<void> {
-  await section()
-    .getByTestId('top-view-pager')
-    .evaluate((node, i) => {
-      node.scrollLeft = i * node.clientWidth;
-    }, index);
-  await waitFor(
-    async () => (await pane(index).getAttribute('aria-hidden')) !== 'true',
-    `pane ${index} shown`,
-  );
-}
-
-/** True when the element lies inside the phone-sized viewport. */
-async function inViewport(locator: ReturnType<typeof shown>): Promise<boolean> {
-  const box = await locator.boundingBox();
-  return box !== null && box.y >= 0 && box.y + box.height <= 915 && box.width > 0;
-}
 
 test('the XP page switches periods and the EXP/CLAN segment', async () => {
   await openHome();

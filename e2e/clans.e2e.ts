@@ -153,7 +153,13 @@ test('a clan is founded, a second user joins by request, chats, gets a title and
     assert.equal((await profile(demo.session.accessToken)).clanTag, 'BRK');
 
     // Both chat in the clan chat.
-    await demo.page.reload();
+    // The new member goes back to the hub, which reloads and shows the clan as theirs.
+    await shown(demo.page, 'clan-detail-screen').getByTestId('page-back').click();
+    await shown(demo.page, 'clan-hub-tab-0').click({ timeout: WAIT_MS });
+    await shown(demo.page, 'my-clan-card')
+      .getByText('Barisan Kucing')
+      .waitFor({ timeout: WAIT_MS });
+    await shown(demo.page, 'my-clan-detail').click({ timeout: WAIT_MS });
     await shown(demo.page, 'clan-detail-screen')
       .getByTestId('clan-open-chat')
       .click({ timeout: WAIT_MS });

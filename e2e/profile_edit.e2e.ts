@@ -2,9 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import type { Locator } from 'playwright-core';
-
-import { animationsSettled, appForTests, WAIT_MS, waitFor } from './harness';
+import { animationsSettled, appForTests, inViewport, WAIT_MS, waitFor } from './harness';
 
 const app = appForTests();
 
@@ -13,13 +11,6 @@ const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x80\x00\x00\x00\x00\x00\xff\xff\
 
 const sheet = () => app.page.getByTestId('profile-edit-sheet');
 const ownProfile = () => app.page.getByTestId('main-tab-page-4').getByTestId('own-profile-screen');
-
-/** True when the element lies inside the viewport. */
-async function inViewport(locator: Locator): Promise<boolean> {
-  const box = await locator.boundingBox();
-  const size = app.page.viewportSize();
-  return !!box && !!size && box.y >= 0 && box.y + box.height <= size.height && box.width > 0;
-}
 
 async function openOwnProfileAs(email: string, name: string): Promise<void> {
   await app.openWithSession(await app.devSignIn(email, name));

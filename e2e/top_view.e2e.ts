@@ -2,13 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { appForTests, waitFor, WAIT_MS, type DevSession } from './harness';
+import { topViewPager } from './top_view_pager';
 
 const app = appForTests();
 
 const ROTATE_MS = 8000;
-const home = () => app.page.getByTestId('main-tab-page-0');
-const section = () => home().getByTestId('top-view-section');
-const pane = (index: number) => section().getByTestId(`top-view-pane-${index}`);
+const { pane, openHome, showPane } = topViewPager(app);
 const visible = (testId: string) => app.page.locator(`[data-testid="${testId}"]:visible`);
 
 type TopViewItem = { title: string; slug: string };
@@ -21,35 +20,12 @@ async function apiGet<T>(session: DevSession, path: string): Promise<T> {
   return (await answer.json()) as T;
 }
 
-/** Opens the app signed in and closes the community dialog the shell greets with. */
-async function openHome(): Promise<DevSession> {
-  const session = await app.devSignIn();
-  await app.openWithSession(session);
-  await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
-  await app.closeCommunityDialog();
-  await section().waitFor({ timeout: WAIT_MS });
-  return session;
-}
-
 /** The place the anime pane shows ("#1", "#2", …). */
 async function shownPlace(): Promise<number> {
   const text = await pane(0)
     .getByText(/^#\d+$/)
     .textContent();
   return Number((text ?? '').slice(1));
-}
-
-async function showPane(index: number): Promise<void> {
-  await section()
-    .getByTestId('top-view-pager')
-    // The element's own scrollTo is the scroll view's, which reads other arguments.
-    .evaluate((node, i) => {
-      node.scrollLeft = i * node.clientWidth;
-    }, index);
-  await waitFor(
-    async () => (await pane(index).getAttribute('aria-hidden')) !== 'true',
-    `pane ${index} shown`,
-  );
 }
 
 test('the top section turns the most viewed anime every 8 s and shows the boards', async () => {

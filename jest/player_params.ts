@@ -15,3 +15,19 @@ export function demoPlayerParams(changes: Partial<PlayerRouteParams> = {}): Play
     ...changes,
   };
 }
+
+/** An episode read's body for `slug` of the demo anime: one 720p server, and the next episode when given. */
+export function demoEpisodeBody(
+  slug: string,
+  nextEpisode: string | null = null,
+): Record<string, unknown> {
+  return {
+    title: `Demo Anime ${slug}`,
+    slug,
+    animeSlug: 'demo',
+    defaultStreamingUrl: '',
+    servers: [{ name: 'A 720p', url: `https://a.example/${slug}` }],
+    hasNextEpisode: nextEpisode !== null,
+    nextEpisode,
+  };
+}

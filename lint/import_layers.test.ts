@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -395,5 +396,59 @@ describe('import layers', () => {
     ],
   ])('allows %s', async (_what, file, code) => {
     expect(await layerMessages(file, code)).toEqual([]);
+  });
+});
+
+/**
+ * The inline comments of `text` that would switch a korvane rule off: disable
+ * directives naming one (or no rule at all, which disables every rule) and
+ * inline rule settings of one. ESLint cannot refuse a comment that also turns
+ * off the rule that would report it, so the tree is read as text as well.
+ */
+function layerSwitches(text: string): string[] {
+  const found: string[] = [];
+  const directive = /\/([/*])\s*(eslint-disable(?:-next-line|-line)?|eslint)(?=[\s*]|$)([^\n]*)/g;
+  for (const [comment, style, kind, rest = ''] of text.matchAll(directive)) {
+    const body = (style === '*' ? rest.split('*/')[0]! : rest).split(/\s--\s/)[0]!.trim();
+    const touchesKorvane = /korvane\//.test(body);
+    if (kind === 'eslint' ? style === '*' && touchesKorvane : body === '' || touchesKorvane) {
+      found.push(comment.trim());
+    }
+  }
+  return found;
+}
+
+function sourceFiles(folder: string): string[] {
+  return fs
+    .readdirSync(path.join(ROOT, folder), { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.[cm]?[jt]sx?$/.test(file))
+    .map((file) => path.join(folder, file));
+}
+
+describe('inline switches of the layer rules', () => {
+  it.each([
+    ['both rules in one comment', '/* eslint-disable korvane/layers, korvane/layers-config */', 1],
+    [
+      'a line directive',
+      "// eslint-disable-next-line korvane/layers -- why\nimport x from 'y';",
+      1,
+    ],
+    ['a directive naming no rule', '/* eslint-disable */', 1],
+    ['an inline setting', '/* eslint korvane/layers: off */', 1],
+    ['another rule', '// eslint-disable-next-line no-console', 0],
+    ['a word in a comment', '// eslint settings live in eslint.config.js', 0],
+  ])('spots %s', (_what, text, count) => {
+    expect(layerSwitches(text)).toHaveLength(count);
+  });
+
+  it('finds none in the app, its test helpers or the dev server', () => {
+    const switches = ['src', 'jest', 'devserver'].flatMap((folder) =>
+      sourceFiles(folder).flatMap((file) =>
+        layerSwitches(fs.readFileSync(path.join(ROOT, file), 'utf8')).map(
+          (comment) => `${file}: ${comment}`,
+        ),
+      ),
+    );
+    expect(switches).toEqual([]);
   });
 });

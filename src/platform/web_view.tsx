@@ -13,7 +13,6 @@ import type {
 
 import {
   assertChannelName,
-  SCRIPT_RESULT_TIMEOUT_MS,
   WebViewScriptError,
   type ChannelListener,
   type NavigationDelegate,
@@ -21,8 +20,8 @@ import {
   type WebViewController,
   type WebViewPlatform,
   type WebViewProps,
-  type WebViewScriptFailure,
 } from '@/platform/web_view_types';
+import { PendingScriptResults } from '@/platform/web_view_results';
 import { ExternalStore } from '@/utils/external_store';
 import { Tokens } from '@/config/theme/tokens';
 
@@ -38,13 +37,6 @@ type ViewState = {
   readonly mediaRequiresGesture: boolean;
   readonly fileAccess: boolean;
   readonly channelNames: readonly string[];
-};
-
-type Pending = {
-  readonly loadSerial: number;
-  readonly resolve: (text: string) => void;
-  readonly reject: (error: WebViewScriptError) => void;
-  readonly timer: ReturnType<typeof setTimeout>;
 };
 
 type Injector = { injectJavaScript(script: string): void };
@@ -158,7 +150,7 @@ function folderUri(source: Source | null): string | undefined {
 /** The Android web view's controller, over react-native-webview. */
 export class NativeWebViewController extends ExternalStore<ViewState> implements WebViewController {
   private readonly channels = new Map<string, ChannelListener>();
-  private readonly pending = new Map<string, Pending>();
+  private readonly results = new PendingScriptResults(requestId);
   /** Signs the main frame's channel texts (see `channelShim`). */
   readonly channelToken = requestId();
   private delegate: NavigationDelegate = {};
@@ -214,7 +206,7 @@ export class NativeWebViewController extends ExternalStore<ViewState> implements
   private load(source: Source, options: { fileAccess: boolean }): void {
     if (this.disposed) return;
     this.loadSerial += 1;
-    this.settleAll('superseded');
+    this.results.failAll('superseded');
     this.lastUrl = 'uri' in source ? source.uri : (source.baseUrl ?? null);
     this.update({ source, fileAccess: options.fileAccess });
   }
@@ -237,31 +229,9 @@ export class NativeWebViewController extends ExternalStore<ViewState> implements
     if (this.disposed) return Promise.reject(new WebViewScriptError('disposed'));
     const injector = this.injector;
     if (!injector) return Promise.reject(new WebViewScriptError('unavailable'));
-    const id = requestId();
-    return new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(id);
-        reject(new WebViewScriptError('timeout'));
-      }, options.timeoutMs ?? SCRIPT_RESULT_TIMEOUT_MS);
-      this.pending.set(id, { loadSerial: this.loadSerial, resolve, reject, timer });
-      try {
-        injector.injectJavaScript(wrapResultScript(script, id));
-      } catch {
-        this.settle(id, 'failed');
-      }
-    });
-  }
-
-  private settle(id: string, failure: WebViewScriptFailure): void {
-    const entry = this.pending.get(id);
-    if (!entry) return;
-    this.pending.delete(id);
-    clearTimeout(entry.timer);
-    entry.reject(new WebViewScriptError(failure));
-  }
-
-  private settleAll(failure: WebViewScriptFailure): void {
-    for (const id of [...this.pending.keys()]) this.settle(id, failure);
+    return this.results.wait(this.loadSerial, options.timeoutMs, (id) =>
+      injector.injectJavaScript(wrapResultScript(script, id)),
+    );
   }
 
   /** A message from the page: only a pending result of this page, or a text of a named channel. */
@@ -270,16 +240,13 @@ export class NativeWebViewController extends ExternalStore<ViewState> implements
     const message = parseMessage(data);
     if (!message) return;
     if ('id' in message) {
-      const entry = this.pending.get(message.id);
-      if (!entry || entry.loadSerial !== this.loadSerial) return;
+      if (!this.results.awaits(message.id, this.loadSerial)) return;
       if (message.error !== undefined) {
-        this.settle(message.id, 'failed');
+        this.results.fail(message.id, 'failed');
         return;
       }
       if (typeof message.value !== 'string') return;
-      this.pending.delete(message.id);
-      clearTimeout(entry.timer);
-      entry.resolve(message.value);
+      this.results.resolve(message.id, message.value);
       return;
     }
     // Only the main frame's channels know the token.
@@ -329,7 +296,7 @@ export class NativeWebViewController extends ExternalStore<ViewState> implements
   /** The page's renderer died: a fresh view, and the page counts as failed. */
   handleRendererGone(): void {
     if (this.disposed) return;
-    this.settleAll('superseded');
+    this.results.failAll('superseded');
     this.update({ viewKey: this.state.viewKey + 1 });
     this.delegate.onWebResourceError?.({
       description: 'render process gone',
@@ -341,7 +308,7 @@ export class NativeWebViewController extends ExternalStore<ViewState> implements
 
   dispose(): void {
     if (this.disposed) return;
-    this.settleAll('disposed');
+    this.results.failAll('disposed');
     this.disposed = true;
     this.delegate = {};
     this.channels.clear();

@@ -3,16 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   assertChannelName,
-  SCRIPT_RESULT_TIMEOUT_MS,
   WebViewScriptError,
   type ChannelListener,
   type NavigationDelegate,
   type ScriptResultOptions,
   type WebViewController,
-  type WebViewScriptFailure,
   type WebViewPlatform,
   type WebViewProps,
 } from '@/platform/web_view_types';
+import { PendingScriptResults } from '@/platform/web_view_results';
 import { ExternalStore } from '@/utils/external_store';
 import { Tokens } from '@/config/theme/tokens';
 
@@ -157,13 +156,6 @@ function addressFitsOrigin(href: string, origin: string): boolean {
   return originOfUrl(href) === origin;
 }
 
-type Pending = {
-  readonly loadSerial: number;
-  readonly resolve: (text: string) => void;
-  readonly reject: (error: WebViewScriptError) => void;
-  readonly timer: ReturnType<typeof setTimeout>;
-};
-
 /** 128 random bits as hex: an id a page cannot guess. */
 function requestId(): string {
   const bytes = new Uint8Array(16);
@@ -173,7 +165,7 @@ function requestId(): string {
 
 export class FrameWebViewController extends ExternalStore<ViewState> implements WebViewController {
   private readonly channels = new Map<string, ChannelListener>();
-  private readonly pending = new Map<string, Pending>();
+  private readonly results = new PendingScriptResults(requestId);
   private delegate: NavigationDelegate = {};
   private frame: HTMLIFrameElement | null = null;
   /** The address the app asked for; a page at another address navigated by itself. */
@@ -238,7 +230,7 @@ export class FrameWebViewController extends ExternalStore<ViewState> implements 
     this.loadSerial += 1;
     this.loadsSinceRequest = 0;
     this.stopWaiting();
-    this.settleAll('superseded');
+    this.results.failAll('superseded');
     this.update({ source, serial: this.state.serial + 1 });
     this.delegate.onPageStarted?.(url);
     this.delegate.onProgress?.(10);
@@ -276,31 +268,9 @@ export class FrameWebViewController extends ExternalStore<ViewState> implements 
     } catch (error) {
       return Promise.reject(error);
     }
-    const id = requestId();
-    return new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(id);
-        reject(new WebViewScriptError('timeout'));
-      }, options.timeoutMs ?? SCRIPT_RESULT_TIMEOUT_MS);
-      this.pending.set(id, { loadSerial: this.loadSerial, resolve, reject, timer });
-      try {
-        this.send(page, { kind: 'run', id, script });
-      } catch {
-        this.settle(id, 'failed');
-      }
-    });
-  }
-
-  private settle(id: string, failure: WebViewScriptFailure): void {
-    const entry = this.pending.get(id);
-    if (!entry) return;
-    this.pending.delete(id);
-    clearTimeout(entry.timer);
-    entry.reject(new WebViewScriptError(failure));
-  }
-
-  private settleAll(failure: WebViewScriptFailure): void {
-    for (const id of [...this.pending.keys()]) this.settle(id, failure);
+    return this.results.wait(this.loadSerial, options.timeoutMs, (id) =>
+      this.send(page, { kind: 'run', id, script }),
+    );
   }
 
   addJavaScriptChannel(name: string, onMessage: ChannelListener): void {
@@ -342,17 +312,17 @@ export class FrameWebViewController extends ExternalStore<ViewState> implements 
         return;
       }
       case 'result': {
-        const entry = this.pending.get(message.id);
-        if (!entry || entry.loadSerial !== this.loadSerial || event.origin !== this.page?.origin) {
+        if (
+          !this.results.awaits(message.id, this.loadSerial) ||
+          event.origin !== this.page?.origin
+        ) {
           return;
         }
         if (!message.ok || typeof message.value !== 'string') {
-          this.settle(message.id, 'failed');
+          this.results.fail(message.id, 'failed');
           return;
         }
-        this.pending.delete(message.id);
-        clearTimeout(entry.timer);
-        entry.resolve(message.value);
+        this.results.resolve(message.id, message.value);
         return;
       }
       case 'channel': {
@@ -464,7 +434,7 @@ export class FrameWebViewController extends ExternalStore<ViewState> implements 
 
   dispose(): void {
     if (this.disposed) return;
-    this.settleAll('disposed');
+    this.results.failAll('disposed');
     this.stopWaiting();
     this.disposed = true;
     this.stopListening();

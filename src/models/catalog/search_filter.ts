@@ -1,5 +1,15 @@
 import type { AnimeItem } from '@/models/catalog/anime_item';
 
+/** The fields a filter is made or changed with; the chip sets in any iterable. */
+type SearchFilterFields = {
+  query?: string;
+  years?: Iterable<string>;
+  genres?: Iterable<string>;
+  formats?: Iterable<string>;
+  statuses?: Iterable<string>;
+  sort?: string;
+};
+
 /** What the viewer chose on the search screen: text, filter chips and sort. */
 export class SearchFilter {
   /** Blank means browse mode. */
@@ -15,16 +25,7 @@ export class SearchFilter {
   /** "" means relevance: the server's order. */
   readonly sort: string;
 
-  constructor(
-    fields: {
-      query?: string;
-      years?: Iterable<string>;
-      genres?: Iterable<string>;
-      formats?: Iterable<string>;
-      statuses?: Iterable<string>;
-      sort?: string;
-    } = {},
-  ) {
+  constructor(fields: SearchFilterFields = {}) {
     this.query = fields.query ?? '';
     // Copies, so a caller's set changed later never changes this filter.
     this.years = new Set(fields.years ?? []);
@@ -38,16 +39,7 @@ export class SearchFilter {
   static readonly empty: SearchFilter = new SearchFilter();
 
   /** A new filter; each field not given keeps its value. */
-  copyWith(
-    changes: {
-      query?: string;
-      years?: Iterable<string>;
-      genres?: Iterable<string>;
-      formats?: Iterable<string>;
-      statuses?: Iterable<string>;
-      sort?: string;
-    } = {},
-  ): SearchFilter {
+  copyWith(changes: SearchFilterFields = {}): SearchFilter {
     return new SearchFilter({
       query: changes.query ?? this.query,
       years: changes.years ?? this.years,

@@ -17,9 +17,11 @@ const BACK_SIZE = 44;
 export function PageAppBar({
   title,
   compact = false,
+  backTestID = 'page-back',
 }: {
   title: string;
   compact?: boolean;
+  backTestID?: string;
 }): React.JSX.Element {
   const insets = useSafeAreaInsets();
   // Read without `useNavigation` so the bar also renders outside a navigator.
@@ -33,7 +35,7 @@ export function PageAppBar({
           accessibilityRole="button"
           accessibilityLabel="Kembali"
           hitSlop={8}
-          testID="page-back"
+          testID={backTestID}
         >
           <KorvaneIcon name="arrow_back_ios_new_rounded" size={20} color={Tokens.text} />
         </Pressable>

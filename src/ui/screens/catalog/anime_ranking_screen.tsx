@@ -1,13 +1,14 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textStyle } from '@/config/app_theme';
 import type { AnimeItem } from '@/models/catalog/anime_item';
 import { animeRankingQuery, prefetchAnimeDetail } from '@/providers/catalog/catalog_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { appRefreshControl } from '@/ui/kit/app_refresh_control';
 import { BackButton } from '@/ui/kit/back_button';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { Shimmer, SkeletonBox } from '@/ui/kit/shimmer_sweep';
@@ -125,15 +126,7 @@ export function AnimeRankingScreen(): React.JSX.Element {
         style={styles.fill}
         contentContainerStyle={[styles.scroll, { paddingBottom: 24 + insets.bottom }]}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[Tokens.accent]}
-            tintColor={Tokens.accent}
-            progressBackgroundColor={Tokens.surface}
-          />
-        }
+        refreshControl={appRefreshControl(refreshing, () => void refresh(), { onSurface: true })}
         testID="anime-ranking-scroll"
       >
         {body}

@@ -1,39 +1,22 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
-import { leaderboardService } from '@/providers/economy/leaderboard_provider';
-import { LeaderboardService } from '@/services/economy/leaderboard_service';
 import { COLLECTION_POINTS, TopCollectionScreen } from '@/ui/screens/catalog/top_collection_screen';
 
+import { askedPeriods, boardRows, endBoardReads, startBoardReads } from '@test/board_reads';
 import { advanceClock } from '@test/clock';
 import { deferred } from '@test/deferred';
-import { mockApiClient } from '@test/mock_api_client';
 import { renderWithProviders } from '@test/render_with_providers';
 
 let mock: MockAdapter;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  const api = mockApiClient();
-  mock = api.mock;
-  leaderboardService.override(new LeaderboardService(api.client));
+  mock = startBoardReads();
 });
 
-afterEach(() => {
-  leaderboardService.override(null);
-  jest.useRealTimers();
-});
+afterEach(endBoardReads);
 
-const rows = (count: number, prefix = 'u') =>
-  Array.from({ length: count }, (_, i) => ({
-    rank: i + 1,
-    userId: `${prefix}${i + 1}`,
-    displayName: `${prefix.toUpperCase()} ${i + 1}`,
-    points: 1000 - i,
-  }));
-
-const asked = (): string[] =>
-  mock.history.get.map((request) => (request.params as { period: string }).period);
+const asked = (): string[] => askedPeriods(mock, '/leaderboard/collection');
 
 describe('TopCollectionScreen', () => {
   it('shows the placeholder until the all-time rows arrive, then places 1 to 50', async () => {
@@ -45,7 +28,7 @@ describe('TopCollectionScreen', () => {
     // The points table does not wait for the board.
     expect(within(screen.getByTestId('collection-points-table')).getByText('Tier S')).toBeTruthy();
 
-    answer.resolve([200, { leaderboard: rows(50) }]);
+    answer.resolve([200, { leaderboard: boardRows(50, 'points', 'U') }]);
     await advanceClock(0);
     expect(screen.queryByTestId('top-board-loading')).toBeNull();
     expect(screen.getByTestId('top-board-row-3')).toBeTruthy();
@@ -60,7 +43,7 @@ describe('TopCollectionScreen', () => {
   it('loads another period once and shows all time again from what it kept', async () => {
     mock
       .onGet('/leaderboard/collection', { params: { period: 'all_time', limit: 50 } })
-      .reply(200, { leaderboard: rows(2, 'a') })
+      .reply(200, { leaderboard: boardRows(2, 'points', 'A') })
       .onGet('/leaderboard/collection', { params: { period: 'weekly', limit: 50 } })
       .reply(200, { leaderboard: [] });
     renderWithProviders(<TopCollectionScreen />, { route: { name: 'TopCollection' } });

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textStyle } from '@/config/app_theme';
@@ -8,6 +8,7 @@ import { largestAnnouncementId, type Announcement } from '@/models/community/ann
 import { AnnouncementSeenStore } from '@/providers/community/announcement_seen_store';
 import { announcementsQuery } from '@/providers/community/announcements_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { appRefreshControl } from '@/ui/kit/app_refresh_control';
 import { BackButton } from '@/ui/kit/back_button';
 import { LinkText } from '@/ui/kit/link_text';
 import { SkeletonList } from '@/ui/kit/loading_skeletons';
@@ -164,15 +165,7 @@ export function AnnouncementsScreen(): React.JSX.Element {
         keyExtractor={(item, index) => `${item.id}:${index}`}
         alwaysBounceVertical
         contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[Tokens.accent]}
-            tintColor={Tokens.accent}
-            progressBackgroundColor={Tokens.surface}
-          />
-        }
+        refreshControl={appRefreshControl(refreshing, () => void refresh(), { onSurface: true })}
         ListHeaderComponent={
           <View style={styles.header}>
             <Text style={styles.headerTitle}>Pengumuman</Text>

@@ -18,6 +18,7 @@ import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import { useBusyGuard } from '@/ui/kit/busy_guard';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
+import { PageAppBar } from '@/ui/kit/page_app_bar';
 import { showBadgeManagerSheet } from '@/ui/widgets/profiles/badge_manager_sheet';
 import { debugLog } from '@/utils/debug_log';
 import { tryOpenExternalLink } from '@/utils/open_external_link';
@@ -414,22 +415,7 @@ export function SettingsScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="settings-screen">
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Pressable
-          style={styles.back}
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          hitSlop={8}
-          testID="settings-back"
-        >
-          <KorvaneIcon name="arrow_back_ios_new_rounded" size={20} color={Tokens.text} />
-        </Pressable>
-        <Text style={styles.appBarTitle} accessibilityRole="header">
-          Pengaturan
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <PageAppBar title="Pengaturan" backTestID="settings-back" />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
         showsVerticalScrollIndicator={false}
@@ -614,20 +600,6 @@ function LogoutButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Tokens.page },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 8,
-    backgroundColor: Tokens.page,
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  appBarTitle: textStyle(18, 700, {
-    flex: 1,
-    textAlign: 'center',
-    color: Tokens.text,
-    letterSpacing: 0.3,
-  }),
   content: { paddingHorizontal: 16, paddingTop: 8 },
   section: { marginTop: 14 },
   sectionLabel: textStyle(12, 600, {

@@ -1,46 +1,21 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
-import { clanService } from '@/providers/clans/clan_provider';
-import { leaderboardService } from '@/providers/economy/leaderboard_provider';
-import { ClanService } from '@/services/clans/clan_service';
-import { LeaderboardService } from '@/services/economy/leaderboard_service';
 import { GIVEAWAY_NOTE, TopGiveawayScreen } from '@/ui/screens/economy/top_giveaway_screen';
 import { TopRankScreen } from '@/ui/screens/economy/top_rank_screen';
 
+import { askedPeriods, boardRows, endBoardReads, startBoardReads } from '@test/board_reads';
 import { advanceClock } from '@test/clock';
 import { deferred } from '@test/deferred';
-import { mockApiClient } from '@test/mock_api_client';
 import { renderWithProviders } from '@test/render_with_providers';
 
 let mock: MockAdapter;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  const api = mockApiClient();
-  mock = api.mock;
-  leaderboardService.override(new LeaderboardService(api.client));
-  clanService.override(new ClanService(api.client));
+  mock = startBoardReads();
 });
 
-afterEach(() => {
-  leaderboardService.override(null);
-  clanService.override(null);
-  jest.useRealTimers();
-});
-
-const userRows = (count: number, metric: 'xp' | 'premiumDays') =>
-  Array.from({ length: count }, (_, i) => ({
-    rank: i + 1,
-    userId: `u${i + 1}`,
-    displayName: `User ${i + 1}`,
-    [metric]: 1000 - i,
-  }));
-
-const askedPeriods = (path: string): string[] =>
-  mock.history.get
-    .filter((request) => request.url === path)
-    .map((request) => (request.params as { period: string }).period);
+afterEach(endBoardReads);
 
 const pageTitle = () => screen.getByRole('header');
 
@@ -49,7 +24,7 @@ describe('TopRankScreen', () => {
     mock.onGet('/clans/leaderboard').reply(200, {
       leaderboard: [{ id: 'c1', name: 'Rin Squad', rank: 1, level: 5, memberCount: 3 }],
     });
-    mock.onGet('/leaderboard/xp').reply(200, { leaderboard: userRows(10, 'xp') });
+    mock.onGet('/leaderboard/xp').reply(200, { leaderboard: boardRows(10, 'xp') });
     renderWithProviders(<TopRankScreen initialSegment={1} />, {
       route: { name: 'TopRank', params: { initialSegment: 1 } },
     });
@@ -63,7 +38,7 @@ describe('TopRankScreen', () => {
     await advanceClock(400);
     expect(pageTitle().props.children).toBe('Top XP');
     expect(screen.getByTestId('top-board-chips')).toBeTruthy();
-    expect(askedPeriods('/leaderboard/xp')).toEqual(['all_time']);
+    expect(askedPeriods(mock, '/leaderboard/xp')).toEqual(['all_time']);
     // Ten entries: the podium and seven rows; none of them reacts to a tap.
     expect(screen.getByTestId('top-board-row-9')).toBeTruthy();
     expect(screen.queryByTestId('top-board-row-10')).toBeNull();
@@ -75,7 +50,7 @@ describe('TopRankScreen', () => {
     const weekly = deferred<[number, unknown]>();
     mock
       .onGet('/leaderboard/xp', { params: { period: 'all_time', limit: 10 } })
-      .reply(200, { leaderboard: userRows(2, 'xp') })
+      .reply(200, { leaderboard: boardRows(2, 'xp') })
       .onGet('/leaderboard/xp', { params: { period: 'weekly', limit: 10 } })
       .replyOnce(() => weekly.promise)
       .onGet('/clans/leaderboard')
@@ -98,13 +73,13 @@ describe('TopRankScreen', () => {
     fireEvent.press(screen.getByTestId('top-board-segment-0'));
     await advanceClock(400);
     expect(screen.getByText('Belum ada XP periode ini.')).toBeTruthy();
-    expect(askedPeriods('/leaderboard/xp')).toEqual(['all_time', 'weekly']);
+    expect(askedPeriods(mock, '/leaderboard/xp')).toEqual(['all_time', 'weekly']);
   });
 });
 
 describe('TopGiveawayScreen', () => {
   it('shows the podium and 47 rows of 50 entries, then the note', async () => {
-    mock.onGet('/leaderboard/giveaway').reply(200, { leaderboard: userRows(50, 'premiumDays') });
+    mock.onGet('/leaderboard/giveaway').reply(200, { leaderboard: boardRows(50, 'premiumDays') });
     renderWithProviders(<TopGiveawayScreen />, { route: { name: 'TopGiveaway' } });
     await advanceClock(0);
     expect(screen.getByTestId('top-board-row-49')).toBeTruthy();
@@ -115,7 +90,7 @@ describe('TopGiveawayScreen', () => {
   it('shows the empty 30-day board with its text and the note below', async () => {
     mock
       .onGet('/leaderboard/giveaway', { params: { period: 'all_time', limit: 50 } })
-      .reply(200, { leaderboard: userRows(1, 'premiumDays') })
+      .reply(200, { leaderboard: boardRows(1, 'premiumDays') })
       .onGet('/leaderboard/giveaway', { params: { period: 'monthly', limit: 50 } })
       .reply(200, { leaderboard: [] });
     renderWithProviders(<TopGiveawayScreen />, { route: { name: 'TopGiveaway' } });
@@ -124,6 +99,6 @@ describe('TopGiveawayScreen', () => {
     await advanceClock(400);
     expect(screen.getByText('Belum ada giveaway periode ini.')).toBeTruthy();
     expect(screen.getByText(GIVEAWAY_NOTE)).toBeTruthy();
-    expect(askedPeriods('/leaderboard/giveaway')).toEqual(['all_time', 'monthly']);
+    expect(askedPeriods(mock, '/leaderboard/giveaway')).toEqual(['all_time', 'monthly']);
   });
 });

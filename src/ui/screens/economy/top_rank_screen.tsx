@@ -1,30 +1,20 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { boardPeriodWire, TopBoardEntry, type BoardPeriod } from '@/models/economy/top_board_entry';
+import type { BoardPeriod } from '@/models/economy/top_board_entry';
 import { clanLeaderboardQuery } from '@/providers/clans/clan_provider';
-import { leaderboardQuery } from '@/providers/economy/leaderboard_provider';
 import type { TopRankRouteParams } from '@/ui/navigation/routes';
+import { ClanRankBoard, XpRankBoard, type RankBoardCard } from '@/ui/widgets/economy/rank_boards';
 import {
   BOARD_PAGE_LOADING_HEIGHT,
   BOARD_PAGE_MAX_ROWS,
-  TopBoardCard,
-  TopBoardLoading,
   TopBoardPalette,
   TopBoardScreenScaffold,
-  type TopBoardCardProps,
 } from '@/ui/widgets/economy/top_board';
 
 export type TopRankScreenProps = TopRankRouteParams;
 
 const SEGMENTS = ['EXP', 'CLAN'] as const;
 const CLAN_SEGMENT = 1;
-
-/** What both boards of the page pass the card: the switch and the page's size. */
-type RankCard = Pick<
-  TopBoardCardProps,
-  'segments' | 'segmentIndex' | 'onSegment' | 'maxRows' | 'compact'
->;
 
 /**
  * The full XP board by period and the clan board, behind one EXP/CLAN switch
@@ -36,7 +26,7 @@ export function TopRankScreen({ initialSegment }: TopRankScreenProps): React.JSX
   const [segment, setSegment] = useState(initialSegment);
   const [period, setPeriod] = useState<BoardPeriod>('allTime');
   const isClan = segment === CLAN_SEGMENT;
-  const card: RankCard = {
+  const card: RankBoardCard = {
     segments: SEGMENTS,
     segmentIndex: segment,
     onSegment: setSegment,
@@ -51,56 +41,19 @@ export function TopRankScreen({ initialSegment }: TopRankScreenProps): React.JSX
     >
       {/* Each board watches its read only while shown: the clan board is read again when it comes back. */}
       {isClan ? (
-        <ClanRankBoard card={card} />
+        <ClanRankBoard
+          card={card}
+          query={clanLeaderboardQuery}
+          loadingHeight={BOARD_PAGE_LOADING_HEIGHT}
+        />
       ) : (
-        <XpRankBoard card={card} period={period} onPeriod={setPeriod} />
+        <XpRankBoard
+          card={card}
+          period={period}
+          onPeriod={setPeriod}
+          loadingHeight={BOARD_PAGE_LOADING_HEIGHT}
+        />
       )}
     </TopBoardScreenScaffold>
-  );
-}
-
-function XpRankBoard({
-  card,
-  period,
-  onPeriod,
-}: {
-  card: RankCard;
-  period: BoardPeriod;
-  onPeriod: (period: BoardPeriod) => void;
-}): React.JSX.Element {
-  const board = useQuery(leaderboardQuery(boardPeriodWire(period)));
-  const entries = (board.data ?? []).map((entry) => TopBoardEntry.fromLeaderboard(entry));
-  if (board.isLoading && entries.length === 0) {
-    return <TopBoardLoading height={BOARD_PAGE_LOADING_HEIGHT} />;
-  }
-  return (
-    <TopBoardCard
-      {...card}
-      title="Top XP"
-      icon="bolt_rounded"
-      palette={TopBoardPalette.xp}
-      entries={entries}
-      period={period}
-      onPeriod={onPeriod}
-      emptyText="Belum ada XP periode ini."
-    />
-  );
-}
-
-function ClanRankBoard({ card }: { card: RankCard }): React.JSX.Element {
-  const board = useQuery(clanLeaderboardQuery);
-  const entries = (board.data ?? []).map((clan) => TopBoardEntry.fromClan(clan));
-  if (board.isLoading && entries.length === 0) {
-    return <TopBoardLoading height={BOARD_PAGE_LOADING_HEIGHT} />;
-  }
-  return (
-    <TopBoardCard
-      {...card}
-      title="Top Clan"
-      icon="groups_rounded"
-      palette={TopBoardPalette.clan}
-      entries={entries}
-      emptyText="Belum ada clan yang berdiri."
-    />
   );
 }

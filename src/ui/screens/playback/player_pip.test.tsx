@@ -3,7 +3,7 @@ import { advanceClock } from '@test/clock';
 import { FakePipHost } from '@test/fake_pip_host';
 import { fakeWebViews, type FakeWebViewController } from '@test/fake_web_view';
 import { mockApiClient, storeSession } from '@test/mock_api_client';
-import { DEMO_EPISODE_SLUG, demoPlayerParams } from '@test/player_params';
+import { DEMO_EPISODE_SLUG, demoEpisodeBody, demoPlayerParams } from '@test/player_params';
 import { renderOnRootStack } from '@test/render_on_root_stack';
 import { Text } from 'react-native';
 
@@ -27,17 +27,6 @@ const USER = new UserProfile({ id: 'u1', displayName: 'Rina' });
 const SLUG = DEMO_EPISODE_SLUG;
 const PARAMS = demoPlayerParams({ posterUrl: null });
 
-function episodeBody(slug: string, nextEpisode: string | null = null): Record<string, unknown> {
-  return {
-    title: `Demo Anime ${slug}`,
-    slug,
-    animeSlug: 'demo',
-    defaultStreamingUrl: '',
-    servers: [{ name: 'A 720p', url: `https://a.example/${slug}` }],
-    nextEpisode,
-  };
-}
-
 let host: FakePipHost;
 let pageAnswer = '-1';
 const restores: (() => void)[] = [];
@@ -54,8 +43,8 @@ beforeEach(async () => {
   await storeSession(tokens, { access: 'token-a' });
   catalogService.override(new CatalogService(client));
   watchService.override(new WatchService(client));
-  mock.onGet(`/catalog/episode/${SLUG}`).reply(200, episodeBody(SLUG, 'demo-episode-4'));
-  mock.onGet('/catalog/episode/demo-episode-4').reply(200, episodeBody('demo-episode-4'));
+  mock.onGet(`/catalog/episode/${SLUG}`).reply(200, demoEpisodeBody(SLUG, 'demo-episode-4'));
+  mock.onGet('/catalog/episode/demo-episode-4').reply(200, demoEpisodeBody('demo-episode-4'));
   mock.onGet('/watch/history').reply(200, { history: [] });
   mock.onPost('/watch/heartbeat').reply(200, { accepted: true });
   const settings = appSettingsStore.getState().settings;

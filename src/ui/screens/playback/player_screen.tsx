@@ -59,7 +59,7 @@ export function PlayerScreen({
   const queryClient = useQueryClient();
   const episodeQuery = useQuery(episodeDetailQuery(episodeSlug));
   const episode = episodeQuery.data;
-  const playback = usePlayerPlayback({
+  const params: PlayerRouteParams = {
     animeSlug,
     animeTitle,
     episodeSlug,
@@ -69,8 +69,8 @@ export function PlayerScreen({
     preferredServer,
     startFullscreen,
     startFill,
-    episode,
-  });
+  };
+  const playback = usePlayerPlayback({ ...params, episode });
   const { core, time, ticker, watch, openEpisode } = playback;
   const view = useSyncExternalStore(core.subscribe, core.snapshot);
   const { controlsCore, skipSettings, railsAvailable } = usePlayerControls(core, time, ticker);
@@ -99,22 +99,7 @@ export function PlayerScreen({
     leaving.current = true;
     if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
   }, [navigation]);
-  const { chrome, view: chromeView } = usePlayerChrome(
-    playback,
-    controlsCore,
-    {
-      animeSlug,
-      animeTitle,
-      episodeSlug,
-      episodeTitle,
-      posterUrl,
-      initialStreamUrl,
-      preferredServer,
-      startFullscreen,
-      startFill,
-    },
-    exitToShell,
-  );
+  const { chrome, view: chromeView } = usePlayerChrome(playback, controlsCore, params, exitToShell);
   const handleBack = useCallback(() => chrome.back(), [chrome]);
   useEffect(
     () =>

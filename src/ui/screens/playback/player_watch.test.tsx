@@ -2,7 +2,7 @@ import { act, waitFor, fireEvent, screen } from '@testing-library/react-native';
 import { advanceClock, drawFramesAtScreenRate } from '@test/clock';
 import { fakeWebViews, type FakeWebViewController } from '@test/fake_web_view';
 import { mockApiClient, storeSession } from '@test/mock_api_client';
-import { DEMO_EPISODE_SLUG, demoPlayerParams } from '@test/player_params';
+import { DEMO_EPISODE_SLUG, demoEpisodeBody, demoPlayerParams } from '@test/player_params';
 import { renderOnRootStack } from '@test/render_on_root_stack';
 import { renderWithProviders } from '@test/render_with_providers';
 import type MockAdapter from 'axios-mock-adapter';
@@ -85,18 +85,6 @@ const START_AT = Date.UTC(2026, 11, 26, 20, 0, 0);
 
 const PARAMS = demoPlayerParams({ posterUrl: 'https://img.example/demo.jpg' });
 
-function episodeBody(slug: string, nextEpisode: string | null = null): Record<string, unknown> {
-  return {
-    title: `Demo Anime ${slug}`,
-    slug,
-    animeSlug: 'demo',
-    defaultStreamingUrl: '',
-    servers: [{ name: 'A 720p', url: `https://a.example/${slug}` }],
-    hasNextEpisode: nextEpisode !== null,
-    nextEpisode,
-  };
-}
-
 let api: MockAdapter;
 let refreshProfile: jest.Mock<Promise<void>, []>;
 const restores: (() => void)[] = [];
@@ -118,8 +106,8 @@ beforeEach(async () => {
   api = mock;
   catalogService.override(new CatalogService(client));
   watchService.override(new WatchService(client));
-  api.onGet(`/catalog/episode/${SLUG}`).reply(200, episodeBody(SLUG, 'demo-episode-4'));
-  api.onGet('/catalog/episode/demo-episode-4').reply(200, episodeBody('demo-episode-4'));
+  api.onGet(`/catalog/episode/${SLUG}`).reply(200, demoEpisodeBody(SLUG, 'demo-episode-4'));
+  api.onGet('/catalog/episode/demo-episode-4').reply(200, demoEpisodeBody('demo-episode-4'));
   api.onGet('/watch/history').reply(200, { history: [] });
   refreshProfile = jest.fn(async () => {});
   const before = authStore.getState().updateUser;

@@ -34,6 +34,7 @@ import { LevelGem } from '@/ui/widgets/core/level_badge';
 import { PremiumName } from '@/ui/widgets/core/masked_sweep';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 import { UserBadges } from '@/ui/widgets/core/user_badges';
+import { friendCardStyles as shared } from '@/ui/widgets/profiles/friend_card_styles';
 import { PersonSearchIcon } from '@/ui/widgets/profiles/person_search_icon';
 import { withOpacity } from '@/utils/with_opacity';
 
@@ -233,8 +234,8 @@ export function FriendSearchScreen(): React.JSX.Element {
   }
 
   return (
-    <View style={styles.page} testID="friend-search-screen">
-      <View style={[styles.appBar, { paddingTop: insets.top + 6 }]}>
+    <View style={shared.page} testID="friend-search-screen">
+      <View style={[shared.appBar, styles.appBarRule, { paddingTop: insets.top + 6 }]}>
         <BackButton />
         <TextInput
           value={text}
@@ -286,7 +287,7 @@ function UserTile({
     <Pressable
       onPress={onTap}
       android_ripple={{ color: withOpacity(Tokens.accent, 0.12) }}
-      style={styles.card}
+      style={[shared.card, styles.clip]}
       testID={`search-row-${hit.id}`}
     >
       <UserAvatar
@@ -295,15 +296,15 @@ function UserTile({
         size={42}
         borderUrl={hit.avatarBorderUrl}
       />
-      <View style={styles.column}>
+      <View style={shared.column}>
         <View style={styles.line}>
-          <PremiumName enabled={hit.isPremium} style={styles.shrink}>
+          <PremiumName enabled={hit.isPremium} style={shared.shrink}>
             <HighlightedText
               text={hit.displayName}
               query={query}
               highlightColor={Tokens.accentLight}
               maxLines={1}
-              style={styles.name}
+              style={shared.name}
             />
           </PremiumName>
           <UserBadges verified={hit.isPremium} admin={hit.isAdmin} size={18} />
@@ -386,14 +387,8 @@ function RowAction({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ProfileColors.page },
   fill: { flex: 1, paddingTop: 12 },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingBottom: 8,
-    backgroundColor: ProfileColors.page,
+  appBarRule: {
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: ProfileColors.cardBorder,
   },
@@ -420,21 +415,8 @@ const styles = StyleSheet.create({
   header: textStyle(12, 600, { color: Tokens.textMuted, letterSpacing: 0.3 }),
   more: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   moreText: textStyle(13, 600, { color: Tokens.accent }),
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 14,
-    overflow: 'hidden',
-    backgroundColor: ProfileColors.card,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: ProfileColors.cardBorder,
-  },
-  column: { flex: 1, minWidth: 0, gap: 4 },
+  clip: { overflow: 'hidden' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  shrink: { flexShrink: 1 },
-  name: textStyle(14, 700, { color: Tokens.text }),
   idText: textStyle(12, 600, { color: Tokens.accent, flexShrink: 1 }),
   levelPill: {
     flexDirection: 'row',

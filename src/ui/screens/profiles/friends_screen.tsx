@@ -1,15 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textStyle } from '@/config/app_theme';
@@ -19,6 +11,7 @@ import { FriendsData, type FriendRequest, type FriendUser } from '@/models/profi
 import { friendsQuery, respondToFriendRequest } from '@/providers/profiles/friends_provider';
 import { reloadQuery } from '@/providers/query_client';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { appRefreshControl } from '@/ui/kit/app_refresh_control';
 import { BackButton } from '@/ui/kit/back_button';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import { useBusyKeys } from '@/ui/kit/busy_guard';
@@ -33,6 +26,7 @@ import { LevelGem } from '@/ui/widgets/core/level_badge';
 import { PremiumName } from '@/ui/widgets/core/masked_sweep';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
 import { UserBadges } from '@/ui/widgets/core/user_badges';
+import { friendCardStyles as shared } from '@/ui/widgets/profiles/friend_card_styles';
 
 type Navigation = NavigationProp<RootStackParamList>;
 
@@ -82,8 +76,8 @@ export function FriendsScreen(): React.JSX.Element {
   };
 
   return (
-    <View style={styles.page} testID="friends-screen">
-      <View style={[styles.appBar, { paddingTop: insets.top + 6 }]}>
+    <View style={shared.page} testID="friends-screen">
+      <View style={[shared.appBar, { paddingTop: insets.top + 6 }]}>
         <BackButton />
         <Text style={styles.title} accessibilityRole="header">
           Teman
@@ -100,14 +94,7 @@ export function FriendsScreen(): React.JSX.Element {
             testID="friends-content"
             contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
             alwaysBounceVertical
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => void refresh()}
-                colors={[Tokens.accent]}
-                tintColor={Tokens.accent}
-              />
-            }
+            refreshControl={appRefreshControl(refreshing, () => void refresh())}
           >
             {data.requests.length > 0 ? (
               <View style={styles.requests} testID="friend-requests">
@@ -158,8 +145,8 @@ function SectionTitle({ title, count }: { title: string; count: number }): React
 function NameLine({ user, badges }: { user: FriendUser; badges: boolean }): React.JSX.Element {
   return (
     <View style={styles.nameLine}>
-      <PremiumName enabled={user.isPremium} style={styles.shrink}>
-        <Text style={styles.name} numberOfLines={1}>
+      <PremiumName enabled={user.isPremium} style={shared.shrink}>
+        <Text style={shared.name} numberOfLines={1}>
           {user.displayName}
         </Text>
       </PremiumName>
@@ -191,14 +178,14 @@ function FriendTile({
 }): React.JSX.Element {
   return (
     <PressableScale onTap={onTap} testID={`friend-row-${friend.id}`}>
-      <View style={styles.card}>
+      <View style={shared.card}>
         <UserAvatar
           avatarUrl={friend.avatarUrl}
           displayName={friend.displayName}
           size={38}
           borderUrl={friend.avatarBorderUrl}
         />
-        <View style={styles.column}>
+        <View style={shared.column}>
           <NameLine user={friend} badges />
           <LevelLine user={friend} text={`Level ${friend.level} · ${friend.xp} XP`} />
         </View>
@@ -219,14 +206,14 @@ function RequestTile({
 }): React.JSX.Element {
   const { user } = request;
   return (
-    <View style={styles.card} testID={`request-row-${request.requestId}`}>
+    <View style={shared.card} testID={`request-row-${request.requestId}`}>
       <UserAvatar
         avatarUrl={user.avatarUrl}
         displayName={user.displayName}
         size={38}
         borderUrl={user.avatarBorderUrl}
       />
-      <View style={styles.column}>
+      <View style={shared.column}>
         <NameLine user={user} badges={false} />
         <LevelLine user={user} text={`Level ${user.level}`} />
       </View>
@@ -258,9 +245,9 @@ function RequestTile({
 
 function SkeletonRow(): React.JSX.Element {
   return (
-    <View style={styles.card}>
+    <View style={shared.card}>
       <SkeletonBox width={42} height={42} borderRadius={21} />
-      <View style={[styles.column, styles.skeletonLines]}>
+      <View style={[shared.column, styles.skeletonLines]}>
         <SkeletonBox width={130} height={11} borderRadius={6} />
         <SkeletonBox width={86} height={9} borderRadius={6} />
       </View>
@@ -291,14 +278,6 @@ function FriendsSkeleton(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ProfileColors.page },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingBottom: 8,
-    backgroundColor: ProfileColors.page,
-  },
   title: textStyle(18, 700, { color: Tokens.text, marginLeft: 4 }),
   list: { paddingHorizontal: 16, paddingTop: 8, gap: 10 },
   requests: { gap: 10, marginBottom: 14 },
@@ -312,20 +291,7 @@ const styles = StyleSheet.create({
   },
   pillText: textStyle(11, 700, { color: Tokens.accentPale }),
   note: textStyle(13, 400, { color: Tokens.textMuted, textAlign: 'center', marginTop: 24 }),
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 14,
-    backgroundColor: ProfileColors.card,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: ProfileColors.cardBorder,
-  },
-  column: { flex: 1, minWidth: 0, gap: 4 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  shrink: { flexShrink: 1 },
-  name: textStyle(14, 700, { color: Tokens.text }),
   levelLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   muted: textStyle(12, 400, { color: Tokens.textMuted, flexShrink: 1 }),
   actions: { flexDirection: 'row', alignItems: 'center', gap: 6 },

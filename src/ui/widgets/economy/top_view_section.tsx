@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useQuery, useQueryClient, type UseQueryOptions } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
@@ -17,18 +17,19 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { textStyle } from '@/config/app_theme';
 import type { AnimeItem } from '@/models/catalog/anime_item';
-import type { Clan } from '@/models/clans/clan';
-import { boardPeriodWire, TopBoardEntry, type BoardPeriod } from '@/models/economy/top_board_entry';
+import { TopBoardEntry, type BoardPeriod } from '@/models/economy/top_board_entry';
 import { topViewQuery } from '@/providers/catalog/catalog_provider';
-import {
-  collectionBoardQuery,
-  giveawayBoardQuery,
-  leaderboardQuery,
-} from '@/providers/economy/leaderboard_provider';
+import { collectionBoardQuery, giveawayBoardQuery } from '@/providers/economy/leaderboard_provider';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { RankedPoster } from '@/ui/widgets/catalog/ranked_poster';
+import {
+  ClanRankBoard,
+  XpRankBoard,
+  type ClanBoardQuery,
+  type RankBoardCard,
+} from '@/ui/widgets/economy/rank_boards';
 import { TopBoardCard, TopBoardPalette } from '@/ui/widgets/economy/top_board';
 import { cleanAnimeTitle } from '@/utils/title_clean';
 import { reloadQuery } from '@/providers/query_client';
@@ -61,9 +62,6 @@ function usePush(): Push {
   return (name, params) =>
     navigation.dispatch(StackActions.push(name, params as object | undefined));
 }
-
-/** The clan leaderboard's read; the page hands it in, since the clans area sits beside this one. */
-export type ClanBoardQuery = UseQueryOptions<Clan[]>;
 
 export type TopViewSectionProps = {
   /** Read only while the clan board is shown. */
@@ -367,12 +365,6 @@ function CompactBoard(props: CompactBoardProps): React.JSX.Element {
   return <TopBoardCard {...props} maxRows={COMPACT_ROWS} compact />;
 }
 
-/** What the XP and clan boards share: the EXP/CLAN switch and the taps. */
-type RankSwitch = Pick<
-  CompactBoardProps,
-  'segments' | 'segmentIndex' | 'onSegment' | 'onHeaderTap' | 'onEntryTap'
->;
-
 function RankBoardPane({
   mode,
   period,
@@ -388,63 +380,23 @@ function RankBoardPane({
   onOpenBoard: (segment: number) => void;
 }): React.JSX.Element {
   const segment = mode === 'clan' ? 1 : 0;
-  const rank: RankSwitch = {
+  const card: RankBoardCard = {
     segments: EXP_CLAN,
     segmentIndex: segment,
     onSegment: (picked) => onMode(picked === 1 ? 'clan' : 'xp'),
     onHeaderTap: () => onOpenBoard(segment),
     onEntryTap: onEntry,
+    maxRows: COMPACT_ROWS,
+    compact: true,
   };
   return (
     <BoardPane>
       {mode === 'clan' ? (
-        <ClanBoard rank={rank} query={clanBoard} />
+        <ClanRankBoard card={card} query={clanBoard} />
       ) : (
-        <XpBoard rank={rank} period={period} onPeriod={onPeriod} />
+        <XpRankBoard card={card} period={period} onPeriod={onPeriod} />
       )}
     </BoardPane>
-  );
-}
-
-function XpBoard({
-  rank,
-  period,
-  onPeriod,
-}: Omit<BoardPaneProps, 'onEntry'> & { rank: RankSwitch }): React.JSX.Element {
-  const board = useQuery(leaderboardQuery(boardPeriodWire(period)));
-  const entries = (board.data ?? []).map((entry) => TopBoardEntry.fromLeaderboard(entry));
-  return (
-    <CompactBoard
-      {...rank}
-      title="Top XP"
-      icon="bolt_rounded"
-      palette={TopBoardPalette.xp}
-      entries={entries}
-      period={period}
-      onPeriod={onPeriod}
-      emptyText="Belum ada XP periode ini."
-    />
-  );
-}
-
-function ClanBoard({
-  rank,
-  query,
-}: {
-  rank: RankSwitch;
-  query: ClanBoardQuery;
-}): React.JSX.Element {
-  const board = useQuery(query);
-  const entries = (board.data ?? []).map((clan) => TopBoardEntry.fromClan(clan));
-  return (
-    <CompactBoard
-      {...rank}
-      title="Top Clan"
-      icon="groups_rounded"
-      palette={TopBoardPalette.clan}
-      entries={entries}
-      emptyText="Belum ada clan yang berdiri."
-    />
   );
 }
 

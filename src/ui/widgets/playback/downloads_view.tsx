@@ -1,7 +1,7 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, textStyle } from '@/config/app_theme';
 import { DownloadedEpisode } from '@/models/playback/downloaded_episode';
@@ -9,6 +9,7 @@ import { useAuthState } from '@/providers/core/auth_provider';
 import { downloadsQuery, deleteDownload } from '@/providers/playback/download_provider';
 import { showConfirmDialog } from '@/ui/kit/app_dialog';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
+import { appRefreshControl } from '@/ui/kit/app_refresh_control';
 import { SkeletonList } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import type { RootStackParamList } from '@/ui/navigation/routes';
@@ -81,14 +82,7 @@ export function DownloadsView(): React.JSX.Element {
         </View>
       }
       renderItem={({ item }) => <DownloadTile episode={item} />}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[ACCENT]}
-          tintColor={ACCENT}
-        />
-      }
+      refreshControl={appRefreshControl(refreshing, () => void refresh())}
       testID="downloads-list"
     />
   );

@@ -3,7 +3,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -38,6 +37,7 @@ import {
   type DialogBuilder,
   type DialogContext,
 } from '@/ui/kit/app_dialog';
+import { appRefreshControl } from '@/ui/kit/app_refresh_control';
 import { showAppSnack, showErrorSnack, showSuccessSnack } from '@/ui/kit/app_snack';
 import { BackButton } from '@/ui/kit/back_button';
 import { useBusyKeys } from '@/ui/kit/busy_guard';
@@ -284,14 +284,7 @@ export function AffinityScreen({ userId }: AffinityScreenProps): React.JSX.Eleme
           testID="affinity-content"
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
           alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
-              colors={[C.accent]}
-              tintColor={C.accent}
-            />
-          }
+          refreshControl={appRefreshControl(refreshing, () => void refresh())}
         >
           {/* Nodes at the screen's edges are cut there, not scrolled to sideways. */}
           <View
