@@ -208,7 +208,8 @@ async function newAppContext(browser: Browser, signIn: DevSignIn): Promise<Brows
   return context;
 }
 
-async function openPageWithSession(
+/** Opens the app at `address` with `session` stored, as after a sign-in. */
+export async function openPageWithSession(
   page: Page,
   address: string,
   session: DevSession,

@@ -1,140 +1,203 @@
-// How much reading a large home answer through the catalog records costs on
-// top of decoding its JSON text: median of many runs of `JSON.parse` alone
-// and of `JSON.parse` followed by the records, interleaved in one process.
+// How much reading a home answer through the catalog records costs on top of
+// decoding its JSON text: `JSON.parse` alone against `JSON.parse` followed by
+// the records, at two sizes and two card weights.
 //   npm run bench
 //
 // The home payload is shaped like the server's: each list written by one
 // code path, so its cards share their keys (the lists differ from each other
 // in the alternative keys they use); the recent list carries the episode and
 // subtitle decorations of new uploads, the completed list end and batch
-// marks. A second line reports a harsher mix: every card decorated and the
-// alternative keys mixed inside each list.
+// marks. Full cards carry every field a card can have; light cards only the
+// few the real server's cards carry (title, slug, poster, episode, type).
+//
+// - 5 000 cards: medians of many runs, interleaved in one process (V8's
+//   optimiser has warmed up by then);
+// - 45 cards (the real home answer), cold: the first read of a fresh process,
+//   median over several processes;
+// - a harsher mix: every card decorated and the alternative keys mixed;
+// - the same sizes and weights under the Hermes interpreter (the npm package
+//   hermes-engine-cli), the bench built with the app's Babel preset; Hermes
+//   has no optimising JIT, so its figure is printed without a goal.
+// Goal on V8: at most 1.5x at both sizes.
 //
 // Then the long-input lines: titles with long runs of white space read as a
 // 20-card home, and link finding in long "a…@a…" texts, each at two sizes.
 // The cost per character must not grow with the size (goal: at most 2x).
+import { transformSync } from '@babel/core';
+import { buildSync } from 'esbuild';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { HomeCatalogData } from '@/services/catalog/catalog_results';
 import { findLinks } from '@/utils/link_finder';
 
-const CARD_COUNT = 5_000;
+import {
+  card,
+  homePayload,
+  median,
+  nameOf,
+  parseAndRead,
+  parseOnly,
+  sink,
+  timeReads,
+  type CardWeight,
+} from './catalog_bench_payload';
+
+const ROOT = path.join(__dirname, '..');
+const LARGE = 5_000;
+const REAL = 45;
 const RUNS = 21;
 const WARM_UPS = 5;
+/** Fresh processes for the cold figure. */
+const COLD_PROCESSES = 9;
 const GOAL_RATIO = 1.5;
+const WEIGHTS: readonly CardWeight[] = ['full', 'light'];
 
-const WORDS = [
-  'Moon',
-  'Lantern',
-  'Sky',
-  'Garden',
-  'River',
-  'Blade',
-  'Quiet',
-  'Ember',
-  'Tide',
-  'Star',
-];
-const DAYS = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'];
-type ListName = 'ongoing' | 'recent' | 'completed';
-const LISTS: readonly ListName[] = ['ongoing', 'recent', 'completed'];
-
-function nameOf(index: number): string {
-  return `${WORDS[index % WORDS.length]} ${WORDS[(index * 7 + 3) % WORDS.length]} ${index}`;
+/**
+ * In a fresh process (a child): the first parse and the first read, which
+ * also pay for compiling the reader; then the medians of the next runs
+ * without warm-up, before V8's optimiser has seen much of the reader.
+ */
+function coldChild(count: number, weight: CardWeight): void {
+  const text = homePayload(count, { weight });
+  const started = performance.now();
+  parseOnly(text);
+  const parsed = performance.now();
+  parseAndRead(text);
+  const read = performance.now();
+  const next = timeReads(text, () => performance.now(), { runs: RUNS, warmUps: 0, batch: 1 });
+  process.stdout.write(
+    JSON.stringify({ firstParse: parsed - started, firstRead: read - parsed, ...next }),
+  );
 }
 
-/** The server's decorations of a title in one list. */
-function decoratedTitle(name: string, list: ListName, index: number): string {
-  const episode = (index % 24) + 1;
-  if (list === 'recent') {
-    return index % 2 === 0
-      ? `${name} Episode ${episode} Subtitle Indonesia`
-      : `${name} Episode ${episode} Sub Indo`;
+type ColdFigures = { firstParse: number; firstRead: number; parse: number; read: number };
+
+/** The cold figures of `COLD_PROCESSES` fresh processes: the medians, and the spread of the ratio. */
+function cold(count: number, weight: CardWeight): ColdFigures & { ratios: number[] } {
+  const runs: ColdFigures[] = [];
+  for (let run = 0; run < COLD_PROCESSES; run += 1) {
+    const answer = execFileSync(
+      process.execPath,
+      ['--import', 'tsx', __filename, '--cold', String(count), weight],
+      { cwd: ROOT, encoding: 'utf8' },
+    );
+    runs.push(JSON.parse(answer) as ColdFigures);
   }
-  if (list === 'completed') {
-    return [`${name} (End)`, `${name} Episode 1 - ${episode} (Batch) Sub Indo`, name][index % 3]!;
-  }
-  return index % 4 === 0 ? `${name} Season 1` : name;
-}
-
-/** Any of the decorations, whatever the list. */
-function anyDecoration(name: string, index: number): string {
-  const list = LISTS[index % 2]!;
-  return decoratedTitle(name, list === 'recent' ? 'recent' : 'completed', index);
-}
-
-function card(index: number, list: ListName, mixed: boolean): Record<string, unknown> {
-  const name = nameOf(index);
-  const episode = (index % 24) + 1;
-  // Which alternative key a list uses; in the mixed payload each card picks its own.
-  const variant = mixed ? index : LISTS.indexOf(list);
+  const of = (pick: (figures: ColdFigures) => number): number => median(runs.map(pick));
   return {
-    title: mixed ? anyDecoration(name, index) : decoratedTitle(name, list, index),
-    slug: name.toLowerCase().replace(/ /g, '-'),
-    [variant % 3 === 0 ? 'image' : 'poster']: `https://cdn.korvane.example/posters/${index}.jpg`,
-    [variant % 2 === 0 ? 'episode' : 'currentEpisode']: `Ep ${episode}`,
-    releaseDay: DAYS[index % DAYS.length],
-    [variant % 2 === 0 ? 'releaseDate' : 'uploadedOn']:
-      `Oct ${(index % 28) + 1}, ${2010 + (index % 16)}`,
-    rating: `${(6 + (index % 40) / 10).toFixed(1)}`,
-    type: index % 6 === 0 ? 'Movie' : 'TV',
-    finished: list === 'completed',
-    totalEpisode: list === 'completed' ? String(12 + (index % 3) * 12) : null,
-    altTitle: index % 4 === 0 ? `  ${name} no Monogatari ` : null,
-    synopsis: `Kisah ${name} yang penuh petualangan.`,
-    views: index * 37,
+    firstParse: of((r) => r.firstParse),
+    firstRead: of((r) => r.firstRead),
+    parse: of((r) => r.parse),
+    read: of((r) => r.read),
+    ratios: runs.map((r) => r.read / r.parse),
   };
 }
 
-function payload(mixed: boolean): string {
-  const third = Math.ceil(CARD_COUNT / 3);
-  const body: Record<string, unknown[]> = {};
-  LISTS.forEach((list, at) => {
-    const start = at * third;
-    const end = Math.min(CARD_COUNT, start + third);
-    body[list] = Array.from({ length: end - start }, (_, offset) =>
-      card(start + offset, list, mixed),
+const ratioText = (read: number, parse: number): string => `${(read / parse).toFixed(2)}x`;
+
+function v8Lines(): void {
+  console.log(
+    `catalog home read on V8, JSON.parse alone against parse + records (goal at most ${GOAL_RATIO}x at both sizes):`,
+  );
+  for (const weight of WEIGHTS) {
+    const text = homePayload(LARGE, { weight });
+    const { parse, read } = timeReads(text, () => performance.now(), {
+      runs: RUNS,
+      warmUps: WARM_UPS,
+      batch: 1,
+    });
+    console.log(
+      `  ${LARGE} cards, ${weight.padEnd(5)} (${(text.length / 1024).toFixed(0)} KiB), warm, median of ${RUNS}: parse ${parse.toFixed(2)} ms, parse + records ${read.toFixed(2)} ms: ${ratioText(read, parse)}`,
     );
+  }
+  for (const weight of WEIGHTS) {
+    const text = homePayload(REAL, { weight });
+    const figures = cold(REAL, weight);
+    const sorted = [...figures.ratios].sort((x, y) => x - y);
+    const us = (ms: number): string => `${(ms * 1000).toFixed(0)} us`;
+    console.log(
+      `  ${REAL} cards, ${weight.padEnd(5)} (${(text.length / 1024).toFixed(1)} KiB), cold (fresh process, no warm-up, ${RUNS} runs; median of ${COLD_PROCESSES} processes): parse ${us(figures.parse)}, parse + records ${us(figures.read)}: ${median(figures.ratios).toFixed(2)}x (min ${sorted[0]!.toFixed(2)}, max ${sorted[sorted.length - 1]!.toFixed(2)})`,
+    );
+    console.log(
+      `    its very first read, compiling the reader: parse ${us(figures.firstParse)}, parse + records ${us(figures.firstRead)}`,
+    );
+  }
+  const harsh = timeReads(homePayload(LARGE, { mixed: true }), () => performance.now(), {
+    runs: RUNS,
+    warmUps: WARM_UPS,
+    batch: 1,
   });
-  return JSON.stringify(body);
+  console.log(
+    `  ${LARGE} cards, every card decorated, keys mixed in each list: ${ratioText(harsh.read, harsh.parse)}`,
+  );
 }
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+/** The `hermes` binary of the hermes-engine-cli package, or null where it has none. */
+function hermesBinary(): string | null {
+  const folder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[
+    process.platform as string
+  ];
+  if (!folder) return null;
+  const binary = path.join(ROOT, 'node_modules', 'hermes-engine-cli', folder, 'hermes');
+  return existsSync(binary) ? binary : null;
 }
 
-/** Keeps results alive so the engine cannot drop the work. */
-let sink = 0;
-
-function timeParse(text: string): number {
-  const start = performance.now();
-  const body = JSON.parse(text) as Record<string, unknown[]>;
-  sink += body.ongoing!.length;
-  return performance.now() - start;
-}
-
-function timeRead(text: string): number {
-  const start = performance.now();
-  const home = HomeCatalogData.fromJson(JSON.parse(text) as Record<string, unknown>);
-  sink += home.ongoing.length + home.recent.length + home.completed.length;
-  return performance.now() - start;
-}
-
-function measure(text: string): { parse: number; read: number } {
-  for (let run = 0; run < WARM_UPS; run += 1) {
-    timeParse(text);
-    timeRead(text);
+/**
+ * The Hermes run: the bench entry bundled, then compiled with the app's Babel
+ * preset for Android (its Hermes profile for the older engine the package
+ * ships, which has no classes), and run by `hermes -O`.
+ */
+function hermesLines(): void {
+  const binary = hermesBinary();
+  if (!binary) {
+    console.log(
+      'catalog home read on Hermes: skipped (no hermes-engine-cli binary for this system)',
+    );
+    return;
   }
-  const parseTimes: number[] = [];
-  const readTimes: number[] = [];
-  // Interleaved, so a busy moment of the machine weighs on both alike.
-  for (let run = 0; run < RUNS; run += 1) {
-    parseTimes.push(timeParse(text));
-    readTimes.push(timeRead(text));
+  const bundled = buildSync({
+    entryPoints: [path.join(__dirname, 'catalog_bench_hermes.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'neutral',
+    target: 'esnext',
+    alias: { '@': path.join(ROOT, 'src') },
+    tsconfig: path.join(ROOT, 'tsconfig.json'),
+  }).outputFiles[0]!.text;
+  const compiled = transformSync(bundled, {
+    babelrc: false,
+    configFile: false,
+    presets: [
+      ['babel-preset-expo', { enableBabelRuntime: false, unstable_transformProfile: 'default' }],
+    ],
+    caller: {
+      name: 'metro',
+      platform: 'android',
+      engine: 'hermes',
+      bundler: 'metro',
+      isDev: false,
+    } as never,
+    filename: 'catalog_bench_hermes.js',
+    sourceType: 'script',
+  })!.code!;
+  const folder = path.join(ROOT, 'node_modules', '.cache', 'bench-catalog');
+  mkdirSync(folder, { recursive: true });
+  const file = path.join(folder, 'catalog_bench_hermes.js');
+  writeFileSync(file, compiled);
+  const answer = execFileSync(binary, ['-O', file], { encoding: 'utf8' });
+  const { figures } = JSON.parse(answer) as {
+    figures: Record<string, { parse: number; read: number }>;
+  };
+  console.log(
+    'catalog home read on Hermes (interpreter, no optimising JIT; hermes-engine-cli), medians of 9 batches:',
+  );
+  for (const [label, { parse, read }] of Object.entries(figures)) {
+    console.log(`  ${label.replace(' ', ' cards, ')}: ${ratioText(read, parse)}`);
   }
-  return { parse: median(parseTimes), read: median(readTimes) };
 }
 
 const LONG_CARDS = 20;
@@ -186,41 +249,33 @@ function longInputs(): void {
     const text = longRunsPayload(size);
     return perCharacter(text.length, () => {
       const home = HomeCatalogData.fromJson(JSON.parse(text) as Record<string, unknown>);
-      sink += home.recent.length;
+      sink.value += home.recent.length;
     });
   });
   reportGrowth('links in "a…@a…"', (size) => {
     const text = `${'a'.repeat(size)}@${'a'.repeat(size)}`;
     return perCharacter(text.length, () => {
-      sink += findLinks(text).length + 1;
+      sink.value += findLinks(text).length + 1;
     });
   });
   reportGrowth('links in "a…@a.a.a…"', (size) => {
     const text = `${'a'.repeat(size)}@${'a.'.repeat(size / 2)}`;
     return perCharacter(text.length, () => {
-      sink += findLinks(text).length + 1;
+      sink.value += findLinks(text).length + 1;
     });
   });
 }
 
 function main(): void {
-  const text = payload(false);
-  const { parse, read } = measure(text);
-  console.log(
-    `catalog home read: ${CARD_COUNT} cards, ${(text.length / 1024).toFixed(0)} KiB, median of ${RUNS} runs`,
-  );
-  console.log(`  JSON.parse alone      ${parse.toFixed(2)} ms`);
-  console.log(`  parse + records       ${read.toFixed(2)} ms`);
-  console.log(
-    `  ratio                 ${(read / parse).toFixed(2)}x (goal at most ${GOAL_RATIO}x)`,
-  );
-  console.log(`  the records alone     ${((read - parse) / parse).toFixed(2)}x of JSON.parse`);
-  const harsh = measure(payload(true));
-  console.log(
-    `  every card decorated, keys mixed in each list: ${(harsh.read / harsh.parse).toFixed(2)}x`,
-  );
+  v8Lines();
+  hermesLines();
   longInputs();
-  if (sink === 0) console.log('(no cards read)');
+  if (sink.value === 0) console.log('(no cards read)');
 }
 
-main();
+const coldAt = process.argv.indexOf('--cold');
+if (coldAt >= 0) {
+  coldChild(Number(process.argv[coldAt + 1]), process.argv[coldAt + 2] as CardWeight);
+} else {
+  main();
+}

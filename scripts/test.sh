@@ -61,6 +61,14 @@ web_build() {
   echo "Web build exported."
 }
 
+start_benchmark() {
+  # Measures the builds the stages before made from this tree; the blank app's
+  # exports come from node_modules/.cache/bench-start (made once).
+  local android=()
+  [ -d dist/android/_expo ] && android=(BENCH_START_APP_ANDROID=dist/android)
+  env BENCH_START_APP_WEB=dist/web ${android[@]+"${android[@]}"} npm run --silent bench:start
+}
+
 # needs_web_build COMMAND...: runs a stage that drives the web build in Chromium.
 needs_web_build() {
   if [ ! -f dist/web/index.html ]; then
@@ -84,6 +92,7 @@ run_stage "browser tests" needs_web_build \
   env E2E_SKIP_BUILD=1 node --import tsx --test --test-concurrency=4 e2e/*.e2e.ts
 run_stage "chat page benchmark" needs_web_build npm run --silent bench:chat
 run_stage "comments benchmark" needs_web_build npm run --silent bench:comments
+run_stage "start-up benchmark" needs_web_build start_benchmark
 
 echo
 echo "== summary"

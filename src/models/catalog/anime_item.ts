@@ -76,6 +76,8 @@ function cardViews(value: unknown): number {
 }
 
 /** Fields of an `AnimeItem`. */
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
 export type AnimeItemFields = {
   title: string;
   slug: string;
@@ -94,7 +96,7 @@ export type AnimeItemFields = {
 };
 
 /** A catalog card: what every list, grid, carousel and search result shows of an anime. */
-export class AnimeItem {
+export interface AnimeItem {
   /** Cleaned of episode numbers, end marks and subtitle tails. */
   readonly title: string;
   /** Opaque server text; the key of the anime page. */
@@ -119,22 +121,28 @@ export class AnimeItem {
   readonly releaseYear: string | null;
   /** 0 when unknown. */
   readonly views: number;
+}
 
+// The fields are declared on the interface above and set once by the
+// constructor: a class field of its own would first define each one empty,
+// on every card of every list read.
+export class AnimeItem {
   constructor(fields: AnimeItemFields) {
-    this.title = fields.title;
-    this.slug = fields.slug;
-    this.poster = fields.poster;
-    this.episode = fields.episode ?? null;
-    this.releaseDay = fields.releaseDay ?? null;
-    this.releaseDate = fields.releaseDate ?? null;
-    this.rating = fields.rating ?? null;
-    this.type = fields.type ?? null;
-    this.finished = fields.finished ?? false;
-    this.totalEpisode = fields.totalEpisode ?? null;
-    this.altTitle = fields.altTitle ?? null;
-    this.synopsis = fields.synopsis ?? null;
-    this.releaseYear = fields.releaseYear ?? null;
-    this.views = fields.views ?? 0;
+    const self = this as Writable<AnimeItem>;
+    self.title = fields.title;
+    self.slug = fields.slug;
+    self.poster = fields.poster;
+    self.episode = fields.episode ?? null;
+    self.releaseDay = fields.releaseDay ?? null;
+    self.releaseDate = fields.releaseDate ?? null;
+    self.rating = fields.rating ?? null;
+    self.type = fields.type ?? null;
+    self.finished = fields.finished ?? false;
+    self.totalEpisode = fields.totalEpisode ?? null;
+    self.altTitle = fields.altTitle ?? null;
+    self.synopsis = fields.synopsis ?? null;
+    self.releaseYear = fields.releaseYear ?? null;
+    self.views = fields.views ?? 0;
   }
 
   /** Reads a card; throws when a text-only field holds another type. */

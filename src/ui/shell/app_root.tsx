@@ -3,10 +3,10 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/config/app_theme';
+import { GestureHandlerRootView } from '@/platform/gesture_root';
 import { Tokens } from '@/config/theme/tokens';
 import { queryClient } from '@/providers/query_client';
 import { rootLinking } from '@/ui/navigation/linking';

@@ -5,13 +5,18 @@ import { authStore, startSession, type AuthState } from '@/providers/core/auth_p
 import { showAppSnack } from '@/ui/kit/app_snack';
 
 import { KorvaneApp } from '@/ui/shell/app_root';
+import { loadGatePages } from '@/ui/shell/auth_gate';
 
 // The gate is tested alone: the pages it switches between and the gates around it are stand-ins.
+// The pages after the splash note when their module runs.
+const mockEvaluated: string[] = [];
 jest.mock('@/ui/screens/core/login/login_screen', () => {
+  mockEvaluated.push('login');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { LoginScreen: () => <Text>login page</Text> };
 });
 jest.mock('@/ui/shell/main_navigation', () => {
+  mockEvaluated.push('shell');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { MainNavigation: () => <Text>shell page</Text> };
 });
@@ -59,7 +64,36 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// First: the pages after the splash are not loaded yet. (Under Jest, as on a
+// phone, a page's module runs when it is loaded, and is there at once.)
+describe('loading the page after the splash', () => {
+  it('loads only the page the restore leads to, once the restore has ended', async () => {
+    publish({ isLoading: false, user: USER, sessionExpired: false }, true);
+    render(<KorvaneApp />);
+    // The splash alone: nothing after it has run yet.
+    expect(mockEvaluated).toEqual([]);
+    advance(600);
+    expect(mockEvaluated).toEqual([]);
+    await act(async () => {
+      authStore.setState({
+        state: { isLoading: false, user: USER, sessionExpired: false },
+        restoring: false,
+      });
+    });
+    // The shell's module runs now; the sign-in page's never does.
+    expect(mockEvaluated).toEqual(['shell']);
+    advance(420);
+    expect([shown('splash page'), shown('shell page')]).toEqual([false, true]);
+    expect(mockEvaluated).toEqual(['shell']);
+  });
+});
+
 describe('session gate', () => {
+  beforeAll(async () => {
+    // Loaded from here on, as on a phone, where every module is in memory.
+    await loadGatePages();
+  });
+
   it('keeps the splash 600 ms when the stored session is back in 100 ms, then fades to the shell', () => {
     publish({ isLoading: true, user: null, sessionExpired: false }, true);
     render(<KorvaneApp />);

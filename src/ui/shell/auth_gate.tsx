@@ -3,31 +3,79 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { Tokens } from '@/config/theme/tokens';
 import { useAuthState, useSessionRestoring } from '@/providers/core/auth_provider';
-import { LoginScreen } from '@/ui/screens/core/login/login_screen';
 import { SplashScreen } from '@/ui/screens/core/splash_screen';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { easeInCubic, easeOutCubic } from '@/ui/kit/motion_curves';
 import { showAppSnack } from '@/ui/kit/app_snack';
-import { MainNavigation } from '@/ui/shell/main_navigation';
+import { lazyPage, warmPagesWhenIdle } from '@/ui/shell/lazy_page';
 
 /** The splash stays up at least this long after start. */
 const MIN_SPLASH_MS = 600;
 /** The cross-fade between the gate's pages. */
 const GATE_FADE_MS = 420;
+/** How long after the first page shows the other pages start loading ahead (web build). */
+const WARM_UP_AFTER_MS = 1000;
 const SESSION_EXPIRED_NOTICE = 'Sesi berakhir. Silakan masuk lagi.';
 
 type GatePage = 'splash' | 'login' | 'main';
 type GateLayer = { readonly id: number; readonly page: GatePage; readonly opacity: Animated.Value };
+
+// The splash is the first frame's only page: the sign-in page and the shell
+// (with everything they import) are loaded while it shows, once the restore
+// tells which of them comes next.
+const LoginPage = lazyPage(
+  () => import('@/ui/screens/core/login/login_screen'),
+  (m) => m.LoginScreen,
+);
+const MainPage = lazyPage(
+  () => import('@/ui/shell/main_navigation'),
+  (m) => m.MainNavigation,
+);
+const LOADED_PAGES = { login: LoginPage, main: MainPage } as const;
+
+/** Loads both pages the gate leads to. */
+export async function loadGatePages(): Promise<void> {
+  await Promise.all([LoginPage.preload(), MainPage.preload()]);
+}
 
 function GatePageView({ page }: { page: GatePage }): React.JSX.Element {
   switch (page) {
     case 'splash':
       return <SplashScreen />;
     case 'login':
-      return <LoginScreen />;
+      return <LoginPage />;
     case 'main':
-      return <MainNavigation />;
+      return <MainPage />;
   }
+}
+
+/**
+ * The page to show for `wanted`: it at once when its module is loaded, else
+ * the page shown until now while it loads (a failed load shows the page,
+ * which then offers its own "Coba Lagi").
+ */
+function useLoadedPage(wanted: GatePage): GatePage {
+  const [held, setHeld] = useState(wanted);
+  const [settled, setSettled] = useState<GatePage | null>(null);
+  const target = wanted === 'splash' ? null : LOADED_PAGES[wanted];
+  // Where the module is in memory (the Android bundle) this loads it at once.
+  if (target && !target.loaded()) void target.preload().catch(() => undefined);
+  const ready = !target || target.loaded() || settled === wanted;
+  if (ready && held !== wanted) setHeld(wanted);
+  useEffect(() => {
+    if (!target || target.loaded()) return;
+    let live = true;
+    void target
+      .preload()
+      .catch(() => undefined)
+      .then(() => {
+        if (live) setSettled(wanted);
+      });
+    return () => {
+      live = false;
+    };
+  }, [target, wanted]);
+  return ready ? wanted : held;
 }
 
 /**
@@ -115,8 +163,26 @@ export function AuthGate(): React.JSX.Element {
     });
   }, [session.user, session.sessionExpired]);
 
-  const page: GatePage = restoring || !minSplashDone ? 'splash' : session.user ? 'main' : 'login';
+  const next = restoring ? null : session.user ? 'main' : 'login';
+  useEffect(() => {
+    // Loaded during the splash's own time: it is up at least 600 ms anyway.
+    if (next) LOADED_PAGES[next].preload().catch(() => undefined);
+  }, [next]);
+  const page = useLoadedPage(next && minSplashDone ? next : 'splash');
   const layers = useCrossFade(page);
+  const firstPageUp = page !== 'splash';
+  useEffect(() => {
+    if (!firstPageUp) return;
+    // After the first page's own start (its reads, its fade), the other pages load ahead.
+    let stopWarming: (() => void) | null = null;
+    const timer = setTimeout(() => {
+      stopWarming = warmPagesWhenIdle();
+    }, WARM_UP_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      stopWarming?.();
+    };
+  }, [firstPageUp]);
   const top = layers[layers.length - 1];
   return (
     <View style={styles.root}>

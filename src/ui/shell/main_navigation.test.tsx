@@ -124,7 +124,8 @@ describe('tabs', () => {
     fireEvent.press(screen.getByTestId('home-bump'));
     fireEvent.press(screen.getByTestId('home-bump'));
     tap(2);
-    expect(screen.getByText('subscribe 0')).toBeTruthy();
+    // The tab's page loads on its first visit.
+    expect(await screen.findByText('subscribe 0')).toBeTruthy();
     expect(screen.queryByText('home 2')).toBeNull();
 
     tap(0);
@@ -138,6 +139,7 @@ describe('tabs', () => {
   it('shows only the current page and lets only it take touches', async () => {
     await renderShell();
     tap(4);
+    await screen.findByText('profile 0');
     expect(page(4).props.pointerEvents).toBe('auto');
     expect(page(0).props.pointerEvents).toBe('none');
     expect(page(0)).toHaveStyle({ opacity: 0 });

@@ -15,11 +15,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { Tokens } from '@/config/theme/tokens';
 import type { MainTabParamList } from '@/ui/navigation/routes';
-import { ExploreScreen } from '@/ui/screens/catalog/explore_screen';
-import { HistoryScreen } from '@/ui/screens/catalog/history_screen';
 import { HomeScreen } from '@/ui/screens/catalog/home_screen';
-import { SubscribedScreen } from '@/ui/screens/catalog/subscribed_screen';
-import { UserProfileScreen } from '@/ui/screens/profiles/user_profile/user_profile_screen';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { useMotionOff } from '@/ui/kit/app_animations';
 import { hiddenPageStyle } from '@/ui/kit/hidden_page_style';
@@ -27,6 +23,7 @@ import { EASE_OUT_POINTS } from '@/ui/kit/motion_curves';
 import { CommunityDialogHost } from '@/ui/widgets/community/community_dialog';
 import { MiniPlayerOverlay } from '@/ui/widgets/playback/mini_player_overlay';
 import { BottomBar, MAIN_TABS } from '@/ui/shell/bottom_bar';
+import { lazyPage } from '@/ui/shell/lazy_page';
 import { useShellChores } from '@/ui/shell/shell_chores';
 
 /** Explore's downloads page, opened when the app starts offline. */
@@ -50,6 +47,24 @@ function useTabSwitch(): TabSwitch {
   return tabSwitch;
 }
 
+// The tabs after the first are loaded when first opened (see lazyPage).
+const ExplorePage = lazyPage(
+  () => import('@/ui/screens/catalog/explore_screen'),
+  (m) => m.ExploreScreen,
+);
+const SubscribedPage = lazyPage(
+  () => import('@/ui/screens/catalog/subscribed_screen'),
+  (m) => m.SubscribedScreen,
+);
+const HistoryPage = lazyPage(
+  () => import('@/ui/screens/catalog/history_screen'),
+  (m) => m.HistoryScreen,
+);
+const UserProfilePage = lazyPage(
+  () => import('@/ui/screens/profiles/user_profile/user_profile_screen'),
+  (m) => m.UserProfileScreen,
+);
+
 function HomeTab(): React.JSX.Element {
   return <HomeScreen />;
 }
@@ -59,19 +74,19 @@ function ExploreTab({
 }: BottomTabScreenProps<MainTabParamList, 'Explore'>): React.JSX.Element {
   const first = route.params?.initialTab ?? 0;
   // A new first page means a new Explore, built from scratch.
-  return <ExploreScreen key={`explore-${first}`} initialTab={first} />;
+  return <ExplorePage key={`explore-${first}`} initialTab={first} />;
 }
 
 function SubscribeTab(): React.JSX.Element {
-  return <SubscribedScreen />;
+  return <SubscribedPage />;
 }
 
 function HistoryTab(): React.JSX.Element {
-  return <HistoryScreen />;
+  return <HistoryPage />;
 }
 
 function ProfileTab(): React.JSX.Element {
-  return <UserProfileScreen />;
+  return <UserProfilePage />;
 }
 
 /**

@@ -3,6 +3,6 @@ import type { KitGalleryAccess } from '@/ui/screens/core/kit_gallery_access_type
 // The gallery is a development page of the web build: the Android bundle
 // carries none of it (this twin does not import the page).
 export const kitGalleryAccess: KitGalleryAccess = {
-  page: null,
+  load: null,
   requestedAtStart: () => false,
 };

@@ -1,5 +1,4 @@
 import { KIT_GALLERY_QUERY } from '@/ui/navigation/linking.web';
-import { KitGallery } from '@/ui/screens/core/kit_gallery_screen';
 
 import type { KitGalleryAccess } from '@/ui/screens/core/kit_gallery_access_types';
 
@@ -9,7 +8,8 @@ import type { KitGalleryAccess } from '@/ui/screens/core/kit_gallery_access_type
  * `?kit-gallery`.
  */
 export const kitGalleryAccess: KitGalleryAccess = {
-  page: KitGallery,
+  // Its own file of the web build, fetched when the gallery first opens.
+  load: () => import('@/ui/screens/core/kit_gallery_screen').then((m) => m.KitGallery),
   requestedAtStart: () =>
     typeof window !== 'undefined' &&
     new URLSearchParams(window.location.search).has(KIT_GALLERY_QUERY),
