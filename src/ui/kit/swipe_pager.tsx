@@ -149,7 +149,10 @@ export function SwipePager({
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
+  // Nothing in the pages is selected as text by a drag (as on Android, where
+  // text is not selectable): on the web a mouse drag over a page would start a
+  // selection, which ends the swipe.
+  frame: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   row: { flex: 1, flexDirection: 'row' },
   fill: { flex: 1 },
 });
