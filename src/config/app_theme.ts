@@ -139,7 +139,11 @@ function buildDarkTheme(): DarkTheme {
       dark: true,
       colors: {
         primary: AppColors.primary,
-        background: AppColors.pageBackground,
+        // Clear: the navigators' own containers let the boot root under the
+        // app show through where a page is clear (the session gate's first
+        // splash page); every page of the root stack paints the page
+        // background itself (root_stack.tsx), the tabs their scenes.
+        background: 'transparent',
         card: AppColors.appBarBackground,
         text: AppColors.appBarTitle,
         border: AppColors.cardBorder,

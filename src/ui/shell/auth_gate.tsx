@@ -1,15 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { Tokens } from '@/config/theme/tokens';
 import { useAuthState, useSessionRestoring } from '@/providers/core/auth_provider';
-import { SplashScreen } from '@/ui/screens/core/splash_screen';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { easeInCubic, easeOutCubic } from '@/ui/kit/motion_curves';
 import { showAppSnack } from '@/ui/kit/app_snack';
+import { bootSplash, GateSplash } from '@/ui/shell/boot_splash';
 import { lazyPage, warmPagesWhenIdle } from '@/ui/shell/lazy_page';
 
-/** The splash stays up at least this long after start. */
+/** The splash stays up at least this long after its first frame. */
 const MIN_SPLASH_MS = 600;
 /** The cross-fade between the gate's pages. */
 const GATE_FADE_MS = 420;
@@ -38,10 +37,10 @@ export async function loadGatePages(): Promise<void> {
   await Promise.all([LoginPage.preload(), MainPage.preload()]);
 }
 
-function GatePageView({ page }: { page: GatePage }): React.JSX.Element {
-  switch (page) {
+function GatePageView({ layer }: { layer: GateLayer }): React.JSX.Element {
+  switch (layer.page) {
     case 'splash':
-      return <SplashScreen />;
+      return <GateSplash opacity={layer.opacity} />;
     case 'login':
       return <LoginPage />;
     case 'main':
@@ -131,7 +130,7 @@ function useCrossFade(page: GatePage): readonly GateLayer[] {
 
 /**
  * The first page: the splash while the start-up restore runs and for at least
- * 600 ms, then the sign-in screen or the shell, cross-faded. A sign-in's own
+ * 600 ms after the splash's first frame, then the sign-in screen or the shell, cross-faded. A sign-in's own
  * server step keeps the sign-in screen up (it shows its own progress).
  */
 export function AuthGate(): React.JSX.Element {
@@ -144,7 +143,12 @@ export function AuthGate(): React.JSX.Element {
 
   useEffect(() => {
     mounted.current = true;
-    const timer = setTimeout(() => setMinSplashDone(true), MIN_SPLASH_MS);
+    // The boot root's splash, which this gate takes over, may have been up a
+    // while already: the floor counts from the splash's own first frame.
+    const timer = setTimeout(
+      () => setMinSplashDone(true),
+      Math.max(0, MIN_SPLASH_MS - bootSplash.shownFor()),
+    );
     return () => {
       mounted.current = false;
       clearTimeout(timer);
@@ -195,7 +199,7 @@ export function AuthGate(): React.JSX.Element {
             { opacity: layer.opacity, pointerEvents: layer === top ? 'auto' : 'none' },
           ]}
         >
-          <GatePageView page={layer.page} />
+          <GatePageView layer={layer} />
         </Animated.View>
       ))}
     </View>
@@ -203,5 +207,6 @@ export function AuthGate(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Tokens.page },
+  // Clear: under the first splash page lies the boot root's splash (and the page colour).
+  root: { flex: 1 },
 });

@@ -11,7 +11,7 @@ import Svg, {
 } from 'react-native-svg';
 
 import { textStyle } from '@/config/app_theme';
-import { usePlatformReduceMotion } from '@/ui/kit/app_animations';
+import { usePlatformReduceMotion } from '@/ui/kit/platform_motion';
 import { appLogoSource } from '@/ui/kit/app_logo_data';
 import { easeOut, easeOutCubic } from '@/ui/kit/motion_curves';
 import { useSvgId } from '@/ui/kit/svg_id';
