@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
 import { authStore, startSession, type AuthState } from '@/providers/core/auth_provider';
@@ -31,6 +32,8 @@ jest.mock('@/ui/shell/main_navigation', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { MainNavigation: () => <Text>shell page</Text> };
 });
+// The fade runs on the JS driver, as in the web build, so its frames can be read here.
+jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
 jest.mock('@/ui/kit/app_snack', () => ({ showAppSnack: jest.fn(), SnackHost: () => null }));
 jest.mock('@/ui/shell/update_gate', () => ({
   UpdateGate: ({ children }: { children: React.ReactNode }) => children,
@@ -126,8 +129,14 @@ describe('the boot root', () => {
     advanceTo(600);
     expect([shown('splash page'), shown('login page')]).toEqual([true, true]);
 
-    // Through the 420 ms cross-fade the boot splash is the outgoing page; then it leaves.
-    expect(screen.getByTestId('boot-splash')).toBeTruthy();
+    // Through the cross-fade the gate drives the boot splash's own opacity; then it leaves.
+    const opacities: number[] = [];
+    for (let step = 0; step < 4; step += 1) {
+      advance(50);
+      opacities.push(StyleSheet.flatten(screen.getByTestId('boot-splash').props.style).opacity);
+    }
+    expect(opacities[3]).toBeLessThan(opacities[0]!);
+    expect(opacities.every((value) => value > 0 && value < 1)).toBe(true);
     advance(420);
     expect([shown('splash page'), shown('login page')]).toEqual([false, true]);
     expect(screen.queryByTestId('boot-splash')).toBeNull();

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View, type Animated } from 'react-native';
 
 import { SplashScreen } from '@/ui/screens/core/splash_screen';
 import { ExternalStore } from '@/utils/external_store';
@@ -13,8 +13,15 @@ type BootSplashState = {
   /** When its first frame was drawn (`Date.now()`); null before. */
   readonly shownAt: number | null;
   /** The opacity the session gate drives once it has taken the splash over. */
-  readonly opacity: Animated.Value | null;
+  readonly opacity: OpacitySource | null;
 };
+
+/**
+ * An animated opacity as the boot splash follows it: by its listeners, so
+ * that the first stage needs no animation library (the gate's
+ * `Animated.Value` is one).
+ */
+export type OpacitySource = Pick<Animated.Value, 'addListener' | 'removeListener'>;
 
 /**
  * The splash the boot root draws before the rest of the app has loaded. The
@@ -55,7 +62,7 @@ class BootSplashHandle extends ExternalStore<BootSplashState> {
    * returns the function that gives it up (it then leaves the screen), or
    * null when there is none to take.
    */
-  take(opacity: Animated.Value): (() => void) | null {
+  take(opacity: OpacitySource): (() => void) | null {
     if (!this.available()) return null;
     this.update({ opacity });
     return () => {
@@ -78,19 +85,24 @@ export const bootSplash = new BootSplashHandle();
  */
 export function BootSplash({ ready }: { ready: boolean }): React.JSX.Element | null {
   const state = useSyncExternalStore(bootSplash.subscribe, bootSplash.snapshot);
+  const [opacity, setOpacity] = useState(1);
+  // One element for the splash's whole life: the opacity changes around it.
+  const splash = useMemo(() => <SplashScreen />, []);
   useLayoutEffect(() => bootSplash.hosted(), []);
   useLayoutEffect(() => {
     if (ready) bootSplash.drawn();
   }, [ready]);
+  useEffect(() => {
+    const source = state.opacity;
+    if (!source) return;
+    const id = source.addListener(({ value }) => setOpacity(value));
+    return () => source.removeListener(id);
+  }, [state.opacity]);
   if (!ready || state.phase === 'gone') return null;
   return (
-    <Animated.View
-      style={[StyleSheet.absoluteFill, state.opacity ? { opacity: state.opacity } : null]}
-      pointerEvents="none"
-      testID="boot-splash"
-    >
-      <SplashScreen />
-    </Animated.View>
+    <View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents="none" testID="boot-splash">
+      {splash}
+    </View>
   );
 }
 
@@ -100,7 +112,7 @@ export function BootSplash({ ready }: { ready: boolean }): React.JSX.Element | n
  * over it; else a splash of its own (after a sign-in was sent, or when the
  * gate shows again after the maintenance page).
  */
-export function GateSplash({ opacity }: { opacity: Animated.Value }): React.JSX.Element {
+export function GateSplash({ opacity }: { opacity: OpacitySource }): React.JSX.Element {
   // Decided once, on the first render: the layer never switches between the two.
   const [borrowed] = useState(() => bootSplash.available());
   useLayoutEffect(() => {
