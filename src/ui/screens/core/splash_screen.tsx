@@ -1,5 +1,5 @@
 import { LinearGradient as FillGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useState } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, {
   Defs,
@@ -79,7 +79,10 @@ function useIntroValue(): number {
   // Start-up has already read the platform flag, so the first frame is right.
   const reduced = usePlatformReduceMotion();
   const [t, setT] = useState(0);
-  useEffect(() => {
+  // Started as the first frame is committed, not after it: other work that
+  // runs before the passive effects (the rest of the app arriving, say) must
+  // not hold the intro back.
+  useLayoutEffect(() => {
     const startedAt = Date.now();
     let frame = 0;
     const tick = (): void => {
