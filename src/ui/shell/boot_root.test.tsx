@@ -35,15 +35,15 @@ jest.mock('@/ui/shell/main_navigation', () => {
 // The fade runs on the JS driver, as in the web build, so its frames can be read here.
 jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
 jest.mock('@/ui/kit/app_snack', () => ({ showAppSnack: jest.fn(), SnackHost: () => null }));
-jest.mock('@/ui/shell/update_gate', () => ({
-  UpdateGate: ({ children }: { children: React.ReactNode }) => children,
-}));
-jest.mock('@/ui/shell/maintenance_gate', () => ({
-  MaintenanceGate: ({ children }: { children: React.ReactNode }) => children,
-}));
-jest.mock('@/ui/shell/chess_invite_host', () => ({
-  ChessInviteHost: ({ children }: { children: React.ReactNode }) => children,
-}));
+// The gates around the navigator never show a page of their own here.
+function mockPassThrough(
+  name: string,
+): Record<string, (props: { children: React.ReactNode }) => React.ReactNode> {
+  return { [name]: ({ children }) => children };
+}
+jest.mock('@/ui/shell/update_gate', () => mockPassThrough('UpdateGate'));
+jest.mock('@/ui/shell/maintenance_gate', () => mockPassThrough('MaintenanceGate'));
+jest.mock('@/ui/shell/chess_invite_host', () => mockPassThrough('ChessInviteHost'));
 
 const USER = new UserProfile({ id: '1', displayName: 'Rin' });
 const SIGNED_OUT: AuthState = { isLoading: false, user: null, sessionExpired: false };
