@@ -6,7 +6,7 @@ import {
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Tokens } from '@/config/theme/tokens';
+import { AppTheme } from '@/config/app_theme';
 import { useAuthState } from '@/providers/core/auth_provider';
 import { AppPageRoute, riseInPageRoute, softPageTransition } from '@/ui/kit/app_animations';
 import { lazyPage } from '@/ui/shell/lazy_page';
@@ -310,6 +310,6 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: Tokens.page },
+  page: AppTheme.darkTheme.pageContent,
   clear: { backgroundColor: 'transparent' },
 });
