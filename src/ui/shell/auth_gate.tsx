@@ -6,7 +6,8 @@ import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { easeInCubic, easeOutCubic } from '@/ui/kit/motion_curves';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import { bootSplash, GateSplash } from '@/ui/shell/boot_splash';
-import { lazyPage, warmPagesWhenIdle } from '@/ui/shell/lazy_page';
+import { lazyPage, warmPagesWhenIdle, type LazyPage } from '@/ui/shell/lazy_page';
+import { useLoadedPage } from '@/ui/shell/loaded_page';
 
 /** The splash stays up at least this long after its first frame. */
 const MIN_SPLASH_MS = 600;
@@ -32,6 +33,11 @@ const MainPage = lazyPage(
 );
 const LOADED_PAGES = { login: LoginPage, main: MainPage } as const;
 
+/** The lazy page behind a gate page (the splash is always there). */
+function gatePageModule(page: GatePage): LazyPage<never> | null {
+  return page === 'splash' ? null : (LOADED_PAGES[page] as LazyPage<never>);
+}
+
 /** Loads both pages the gate leads to. */
 export async function loadGatePages(): Promise<void> {
   await Promise.all([LoginPage.preload(), MainPage.preload()]);
@@ -46,35 +52,6 @@ function GatePageView({ layer }: { layer: GateLayer }): React.JSX.Element {
     case 'main':
       return <MainPage />;
   }
-}
-
-/**
- * The page to show for `wanted`: it at once when its module is loaded, else
- * the page shown until now while it loads (a failed load shows the page,
- * which then offers its own "Coba Lagi").
- */
-function useLoadedPage(wanted: GatePage): GatePage {
-  const [held, setHeld] = useState(wanted);
-  const [settled, setSettled] = useState<GatePage | null>(null);
-  const target = wanted === 'splash' ? null : LOADED_PAGES[wanted];
-  // Where the module is in memory (the Android bundle) this loads it at once.
-  if (target && !target.loaded()) void target.preload().catch(() => undefined);
-  const ready = !target || target.loaded() || settled === wanted;
-  if (ready && held !== wanted) setHeld(wanted);
-  useEffect(() => {
-    if (!target || target.loaded()) return;
-    let live = true;
-    void target
-      .preload()
-      .catch(() => undefined)
-      .then(() => {
-        if (live) setSettled(wanted);
-      });
-    return () => {
-      live = false;
-    };
-  }, [target, wanted]);
-  return ready ? wanted : held;
 }
 
 /**
@@ -172,7 +149,7 @@ export function AuthGate(): React.JSX.Element {
     // Loaded during the splash's own time: it is up at least 600 ms anyway.
     if (next) LOADED_PAGES[next].preload().catch(() => undefined);
   }, [next]);
-  const page = useLoadedPage(next && minSplashDone ? next : 'splash');
+  const page = useLoadedPage<GatePage>(next && minSplashDone ? next : 'splash', gatePageModule);
   const layers = useCrossFade(page);
   const firstPageUp = page !== 'splash';
   useEffect(() => {
