@@ -4,6 +4,7 @@ import { textStyle } from '@/config/app_theme';
 import type { StreamServer } from '@/models/catalog/episode_detail';
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { CloseButton } from '@/ui/kit/close_button';
 import { normalizeStreamUrl } from '@/utils/playback/embed_url';
 import { groupServerLabels, type QualityGroup } from '@/utils/playback/server_quality';
 import { withOpacity } from '@/utils/with_opacity';
@@ -90,16 +91,12 @@ export function ServerQualitySheet({
             {serverSheetSubtitle(groups, serverCount, hasPremium)}
           </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
-          hitSlop={8}
+        <CloseButton
           onPress={onClose}
           style={styles.close}
           testID="server-quality-close"
-        >
-          <KorvaneIcon name="close_rounded" size={20} color={Tokens.textSecondary} />
-        </Pressable>
+          hitSlop={8}
+        />
       </View>
       <ScrollView contentContainerStyle={styles.groups}>
         {groups.map((group) => {

@@ -18,6 +18,7 @@ import { UsernameCheck } from '@/models/profiles/profile_view';
 import { checkUsername, saveProfileEdits } from '@/providers/profiles/profile_edit_provider';
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { CloseButton } from '@/ui/kit/close_button';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { ProfileImagesBlock, useProfileImages } from '@/ui/widgets/profiles/profile_images_block';
 import {
@@ -269,16 +270,12 @@ function ProfileEditSheet({
         <Text style={styles.title} accessibilityRole="header">
           Edit Profil
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
+        <CloseButton
           onPress={() => onClose(false)}
-          hitSlop={8}
           style={styles.close}
           testID="profile-edit-close"
-        >
-          <KorvaneIcon name="close_rounded" size={20} color={Tokens.textSecondary} />
-        </Pressable>
+          hitSlop={8}
+        />
       </View>
       <ScrollView
         style={styles.scroll}
