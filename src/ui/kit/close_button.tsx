@@ -4,9 +4,9 @@ import { Tokens } from '@/config/theme/tokens';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 
 /**
- * The "×" that closes a dialog, sheet, card or banner: a button named "Tutup"
- * (or `label`) over the rounded close icon. Each place keeps its own box
- * (`style`), icon size and colour.
+ * The "×" button: it closes a dialog, sheet or banner ("Tutup"), or clears a
+ * search field or removes a row (`label` says which). Each place keeps its
+ * own box (`style`), icon size and colour.
  */
 export function CloseButton({
   onPress,

@@ -19,6 +19,7 @@ import { Haptics } from '@/platform/haptics';
 import { loadStickerInventory } from '@/providers/economy/sticker_inventory_provider';
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { CloseButton } from '@/ui/kit/close_button';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { PressableScale } from '@/ui/kit/pressable_scale';
 import { Shimmer, SkeletonBox } from '@/ui/kit/shimmer_sweep';
@@ -193,14 +194,12 @@ function PickerPanel({ onPicked, onBackspace, onOpenStore }: PickerPanelProps): 
                 testID="sticker-search-field"
               />
               {query !== '' ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Hapus pencarian"
+                <CloseButton
                   onPress={() => setQuery('')}
                   testID="sticker-search-clear"
-                >
-                  <KorvaneIcon name="close_rounded" size={16} color={Tokens.textSecondary} />
-                </Pressable>
+                  size={16}
+                  label="Hapus pencarian"
+                />
               ) : null}
             </View>
           ) : names.length > 1 ? (
