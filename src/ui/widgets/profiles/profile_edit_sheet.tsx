@@ -20,6 +20,7 @@ import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialo
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { CloseButton } from '@/ui/kit/close_button';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
+import { SheetHandle } from '@/ui/kit/sheet_handle';
 import { ProfileImagesBlock, useProfileImages } from '@/ui/widgets/profiles/profile_images_block';
 import {
   ABOUT_COUNTER_WARN_FROM,
@@ -265,7 +266,7 @@ function ProfileEditSheet({
       style={styles.sheet}
       testID="profile-edit-sheet"
     >
-      <View style={styles.handle} />
+      <SheetHandle />
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           Edit Profil
@@ -378,13 +379,6 @@ const styles = StyleSheet.create({
     borderColor: Tokens.border,
     paddingHorizontal: 18,
     paddingTop: 10,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Tokens.borderStrong,
   },
   header: {
     flexDirection: 'row',
