@@ -16,6 +16,7 @@ export function CloseButton({
   color = Tokens.textSecondary,
   hitSlop,
   label = 'Tutup',
+  disabled,
 }: {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
@@ -24,11 +25,13 @@ export function CloseButton({
   color?: string;
   hitSlop?: number | Insets;
   label?: string;
+  disabled?: boolean;
 }): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      disabled={disabled}
       onPress={onPress}
       hitSlop={hitSlop}
       style={style}
