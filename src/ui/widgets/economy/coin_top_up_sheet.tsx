@@ -29,13 +29,13 @@ import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { SheetHandle } from '@/ui/kit/sheet_handle';
 import {
-  localHourMinute,
   orderCardStyle,
   orderFailureText,
   QrisCode,
   QrisOrderActions,
   useQrisOrder,
 } from '@/ui/widgets/economy/qris_order_view';
+import { localHourMinute } from '@/utils/clock_text';
 import { groupDigits, rupiah } from '@/utils/group_digits';
 import { roundHalfAwayFromZero } from '@/utils/round_half_away';
 import { withOpacity } from '@/utils/with_opacity';
