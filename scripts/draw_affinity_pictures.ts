@@ -11,7 +11,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { Canvas, encodePng, supersample, type Rgb } from './png_canvas';
+import { Canvas, encodePng, hex, supersample, type Rgb } from './png_canvas';
 
 const OUT_DIR = path.join(__dirname, '..', 'assets', 'afinitas');
 const SIZE = 128;
@@ -21,10 +21,6 @@ const SAMPLES = 4;
 type Shape = (x: number, y: number) => boolean;
 /** A shape filled with a colour that lightens towards the top. */
 type Layer = { shape: Shape; color: Rgb; light?: number };
-
-function hex(value: number): Rgb {
-  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
-}
 
 const mix = (a: Rgb, b: Rgb, t: number): Rgb =>
   [0, 1, 2].map((i) => a[i]! + (b[i]! - a[i]!) * t) as unknown as Rgb;

@@ -9,7 +9,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { Canvas, encodePng, supersample, type Rgb } from './png_canvas';
+import { Canvas, encodePng, hex, supersample, type Rgb } from './png_canvas';
 
 const ROOT = path.join(__dirname, '..');
 const GEM_DATA_OUT = path.join(ROOT, 'src', 'ui', 'widgets', 'core', 'level_gem_base64.ts');
@@ -22,10 +22,6 @@ type Facet = { points: readonly Point[]; color: Rgb };
 
 const clamp = (value: number, low = 0, high = 255): number =>
   Math.min(high, Math.max(low, Math.round(value)));
-
-function hex(value: number): Rgb {
-  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
-}
 
 /** Lighter for t > 0 (towards white), darker for t < 0 (towards black). */
 function shade(color: Rgb, t: number): Rgb {

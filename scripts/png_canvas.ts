@@ -18,6 +18,11 @@ export class Canvas {
 /** A colour's red, green and blue, each 0..255. */
 export type Rgb = readonly [number, number, number];
 
+/** A colour written as 0xRRGGBB. */
+export function hex(value: number): Rgb {
+  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
+}
+
 /**
  * Paints by supersampling: each pixel looks at `samples` × `samples` points
  * (unit coordinates across the canvas, y down), takes the mean of the colours
