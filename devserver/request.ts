@@ -19,3 +19,14 @@ export function queryTexts(request: Pick<FastifyRequest, 'query'>): QueryTexts {
   }
   return texts;
 }
+
+/** A positive whole number from a query text, at most `max`; anything else gives `fallback`. */
+export function positiveNumber(
+  value: string | undefined,
+  fallback: number,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
+  if (value === undefined || !/^\d+$/.test(value)) return fallback;
+  const number = Number(value);
+  return number >= 1 ? Math.min(number, max) : fallback;
+}

@@ -19,7 +19,7 @@ import {
   type DevAnime,
 } from '../data/catalog';
 import { scheduleGroups } from '../data/schedule';
-import { originOf, queryTexts } from '../request';
+import { originOf, positiveNumber, queryTexts } from '../request';
 
 /** Cards a browse page holds. */
 const PAGE_SIZE = 20;
@@ -31,17 +31,6 @@ const MOVIE_PAGE_SIZE = 6;
 const HOME_LIST_SIZE = 15;
 const DEFAULT_TOP_VIEW_LIMIT = 10;
 const MAX_LIMIT = 100;
-
-/** A positive whole number from the query, or `fallback`. */
-function positive(
-  value: string | undefined,
-  fallback: number,
-  max = Number.MAX_SAFE_INTEGER,
-): number {
-  if (value === undefined || !/^\d+$/.test(value)) return fallback;
-  const number = Number(value);
-  return number >= 1 ? Math.min(number, max) : fallback;
-}
 
 /** The members of a comma-separated query value, trimmed, blanks dropped. */
 function members(value: string | undefined): string[] {
@@ -96,7 +85,7 @@ export function registerCatalogRoutes(app: FastifyInstance, context: ServerConte
   app.get('/catalog/top-view', async (request, reply) => {
     if (!context.requireUser(request, reply)) return reply;
     const query = queryTexts(request);
-    const limit = positive(query.limit, DEFAULT_TOP_VIEW_LIMIT, MAX_LIMIT);
+    const limit = positiveNumber(query.limit, DEFAULT_TOP_VIEW_LIMIT, MAX_LIMIT);
     const period = query.period ?? 'all_time';
     // Shorter periods count fewer views; the order shifts a little with them.
     const weight = period === 'weekly' ? 7 : period === 'monthly' ? 30 : 365;
@@ -118,7 +107,7 @@ export function registerCatalogRoutes(app: FastifyInstance, context: ServerConte
 
   app.get('/catalog/animekompi/movies', async (request, reply) => {
     if (!context.requireUser(request, reply)) return reply;
-    const pageNumber = positive(queryTexts(request).page, 1);
+    const pageNumber = positiveNumber(queryTexts(request).page, 1);
     const list = sortAnime(movies(), 'newest');
     const start = (pageNumber - 1) * MOVIE_PAGE_SIZE;
     const origin = originOf(request);
@@ -154,7 +143,7 @@ export function registerCatalogRoutes(app: FastifyInstance, context: ServerConte
       CATALOG.filter((anime) => hasGenre(anime, genre)),
       query.sort ?? '',
     );
-    return page(originOf(request), list, positive(query.page, 1), GENRE_PAGE_SIZE);
+    return page(originOf(request), list, positiveNumber(query.page, 1), GENRE_PAGE_SIZE);
   });
 
   app.get<{ Params: { slug: string } }>('/catalog/anime/:slug', async (request, reply) => {
@@ -183,7 +172,7 @@ export function registerCatalogRoutes(app: FastifyInstance, context: ServerConte
     const query = queryTexts(request);
     const text = (query.q ?? '').trim().toLowerCase();
     if (text === '') return { searchResults: [] };
-    const limit = positive(query.limit, MAX_LIMIT, MAX_LIMIT);
+    const limit = positiveNumber(query.limit, MAX_LIMIT, MAX_LIMIT);
     const origin = originOf(request);
     const found = CATALOG.filter(
       (anime) =>
@@ -210,7 +199,7 @@ export function registerCatalogRoutes(app: FastifyInstance, context: ServerConte
     const { anime, ...rest } = page(
       originOf(request),
       sortAnime(list, query.sort ?? ''),
-      positive(query.page, 1),
+      positiveNumber(query.page, 1),
     );
     return { animeList: anime, ...rest };
   });

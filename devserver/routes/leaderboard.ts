@@ -3,16 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { BOARD_SEED, boardPeriodOf, PERIOD_SHARE, type BoardPeriodKey } from '../data/leaderboard';
 import { isPremium, type DevUser } from '../state/auth_state';
-import { queryTexts } from '../request';
+import { positiveNumber, queryTexts } from '../request';
 
 const DEFAULT_LIMIT = 10;
 const MAX_LIMIT = 100;
-
-function limitOf(value: string | undefined): number {
-  if (value === undefined || !/^\d+$/.test(value)) return DEFAULT_LIMIT;
-  const limit = Number(value);
-  return limit >= 1 ? Math.min(limit, MAX_LIMIT) : DEFAULT_LIMIT;
-}
 
 /** The fields every board row carries about its user (camelCase, as the boards send them). */
 function userFields(user: DevUser): Record<string, unknown> {
@@ -101,7 +95,7 @@ export function registerLeaderboardRoutes(app: FastifyInstance, context: ServerC
       const period = boardPeriodOf(query.period);
       const rows = ranked(
         users().map((user) => ({ user, score: board.score(user, period) })),
-        limitOf(query.limit),
+        positiveNumber(query.limit, DEFAULT_LIMIT, MAX_LIMIT),
       );
       return {
         period,
