@@ -1,13 +1,8 @@
 import { localHourMinute, twoDigits } from '@/utils/clock_text';
 
 describe('clock text', () => {
-  it.each([
-    [0, '00'],
-    [7, '07'],
-    [42, '42'],
-    [123, '123'],
-  ])('%d has two digits at least: %s', (value, text) => {
-    expect(twoDigits(value)).toBe(text);
+  it('pads to two digits and leaves longer numbers whole', () => {
+    expect([0, 7, 42, 123].map(twoDigits)).toEqual(['00', '07', '42', '123']);
   });
 
   it('gives the local hour and minute, each with two digits', () => {
