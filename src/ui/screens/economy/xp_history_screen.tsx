@@ -17,7 +17,7 @@ import { GemArt, levelShines } from '@/ui/widgets/core/level_badge';
 import { LevelTier } from '@/ui/widgets/core/level_tier';
 import { MaskedSweep } from '@/ui/widgets/core/masked_sweep';
 import { localHourMinute } from '@/utils/clock_text';
-import { indonesianMonth } from '@/utils/indonesian_date';
+import { indonesianDate } from '@/utils/indonesian_date';
 import { withOpacity } from '@/utils/with_opacity';
 
 const SKELETON_COUNT = 7;
@@ -27,8 +27,7 @@ const ENTRY_BADGE_SIZE = 30;
 
 /** A gain's time in local time: "5 Mei 2025 07:03". */
 export function formatXpDate(date: Date): string {
-  const day = `${date.getDate()} ${indonesianMonth(date.getMonth())} ${date.getFullYear()}`;
-  return `${day} ${localHourMinute(date)}`;
+  return `${indonesianDate(date)} ${localHourMinute(date)}`;
 }
 
 /** The summary's level line: "Lvl. 12 · 3450 EXP total" (the total without grouping). */
