@@ -1,0 +1,196 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import {
+  ScrollView,
+  StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { easeOut } from '@/ui/kit/motion_curves';
+import type {
+  ChatMessageListProps,
+  ChatMessageListView,
+} from '@/ui/widgets/community/chat/chat_message_list_types';
+import {
+  CHAT_LIST_PADDING,
+  ChatListRow,
+  ChatListRows,
+  chatListPlaceholder,
+  chatMessageKey,
+  useChatList,
+  type ChatListScroller,
+} from '@/ui/widgets/community/chat/use_chat_list';
+
+/** Rows drawn when the list first shows: several screens of the newest messages. */
+export const CHAT_FIRST_ROWS = 40;
+/** Older rows drawn at once when the reader nears the top of what is drawn. */
+export const CHAT_OLDER_ROWS = 40;
+/** How near the top of the drawn rows (in px) the reader comes before older rows are drawn. */
+const OLDER_ROWS_AT_PX = 800;
+/** At the end, a list drawn this long is cut back to its first length. */
+const MOST_ROWS_AT_END = 3 * CHAT_FIRST_ROWS;
+const SCROLL_REPORT_MS = 100;
+/** The scroll to the newest message: 250 ms, ease-out. */
+const GLIDE_MS = 250;
+
+type ScrollNode = { scrollTop: number; scrollHeight: number; clientHeight: number };
+
+/**
+ * A room's messages in the browser: a plain scroll view drawing a window of
+ * the newest rows, which grows by older rows as the reader scrolls up and
+ * goes back to its first length once the reader is at the end again. A new
+ * message adds its own row and nothing else: no row is measured, the page
+ * lays out once for the frame, and a history of 10 000 messages draws as
+ * many rows as one of 100.
+ *
+ * FlashList measures its parent and every drawn row in a layout effect on
+ * each render and then renders a second time to place them; in the browser
+ * that forces the whole page's layout once more per message.
+ */
+export const ChatMessageList = memo(function ChatMessageList(
+  props: ChatMessageListProps,
+): React.JSX.Element {
+  const list = useRef<ScrollView>(null);
+  const node = (): ScrollNode | null =>
+    (list.current?.getScrollableNode() as ScrollNode | undefined) ?? null;
+
+  // The index of the oldest message drawn; -1 before the first list.
+  const [from, setFrom] = useState(-1);
+  // What the frame callback below needs of the latest render.
+  const drawn = useRef({ start: -1, length: 0 });
+  const anchor = useRef<{ top: number; height: number } | null>(null);
+
+  const [glide] = useState(() => new ScrollGlide());
+  useEffect(() => () => glide.stop(), [glide]);
+
+  const scroller = useCallback((): ChatListScroller | null => {
+    const view = list.current;
+    if (!view) return null;
+    return {
+      scrollToEnd: (animated) => {
+        if (!animated) {
+          glide.stop();
+          view.scrollToEnd({ animated: false });
+          return;
+        }
+        // At the frame: the scroll then reads the layout the frame makes anyway,
+        // instead of making the page lay out once more in between.
+        requestAnimationFrame(() => {
+          const scroll = node();
+          if (!scroll) return;
+          const { start, length } = drawn.current;
+          // A reader near the end is going there: the rows drawn while reading
+          // older messages, or while messages kept coming, go first.
+          const nearEnd = scroll.scrollHeight - scroll.scrollTop - scroll.clientHeight;
+          if (nearEnd <= scroll.clientHeight && length - start > MOST_ROWS_AT_END) {
+            anchor.current = { top: scroll.scrollTop, height: scroll.scrollHeight };
+            flushSync(() => setFrom(length - CHAT_FIRST_ROWS));
+          }
+          glide.start(scroll);
+        });
+      },
+      contentHeight: () => node()?.scrollHeight ?? 0,
+    };
+  }, [glide]);
+  const { messages, shared } = useChatList(props, scroller);
+
+  const start =
+    messages.length === 0
+      ? -1
+      : from < 0 || from >= messages.length
+        ? Math.max(0, messages.length - CHAT_FIRST_ROWS)
+        : from;
+  if (start !== from) setFrom(start);
+
+  // Rows go in or out above what the reader sees: the view stays on the
+  // same rows (by the height they added or took) whether or not the browser
+  // anchors it.
+  useLayoutEffect(() => {
+    drawn.current = { start, length: messages.length };
+  });
+  useLayoutEffect(() => {
+    const before = anchor.current;
+    const scroll = node();
+    if (!before || !scroll) return;
+    anchor.current = null;
+    const top = before.top + (scroll.scrollHeight - before.height);
+    if (Math.abs(scroll.scrollTop - top) > 1) scroll.scrollTop = top;
+  }, [start]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const { start } = drawn.current;
+    if (event.nativeEvent.contentOffset.y >= OLDER_ROWS_AT_PX || start <= 0) return;
+    const scroll = node();
+    if (scroll) anchor.current = { top: scroll.scrollTop, height: scroll.scrollHeight };
+    setFrom(Math.max(0, start - CHAT_OLDER_ROWS));
+  }, []);
+
+  const placeholder = chatListPlaceholder(messages, props);
+  if (placeholder) return placeholder;
+  return (
+    <ChatListRows shared={shared}>
+      <ScrollView
+        ref={list}
+        testID="chat-list"
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        // The reader's own scroll takes over from a scroll to the newest message.
+        onTouchStart={glide.stop}
+        {...readerWheel(glide.stop)}
+        scrollEventThrottle={SCROLL_REPORT_MS}
+      >
+        {messages.slice(start).map((message) => (
+          <ChatListRow key={chatMessageKey(message)} message={message} />
+        ))}
+      </ScrollView>
+    </ChatListRows>
+  );
+}) satisfies ChatMessageListView;
+
+/**
+ * The scroll to the newest message, frame by frame: to the end as it is when
+ * the scroll starts, over 250 ms with the ease-out curve. A new scroll starts
+ * where the running one has got to. (The browser's own smooth scroll takes
+ * its own time and curve, and a new one every few frames never gets going.)
+ */
+class ScrollGlide {
+  private frame: number | null = null;
+
+  start(scroll: ScrollNode): void {
+    this.stop();
+    const from = scroll.scrollTop;
+    const to = scroll.scrollHeight - scroll.clientHeight;
+    if (to <= from) return;
+    let began: number | null = null;
+    const step = (now: number): void => {
+      began ??= now;
+      const t = Math.min(1, (now - began) / GLIDE_MS);
+      scroll.scrollTop = from + (to - from) * easeOut(t);
+      this.frame = t < 1 ? requestAnimationFrame(step) : null;
+    };
+    this.frame = requestAnimationFrame(step);
+  }
+
+  readonly stop = (): void => {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+  };
+}
+
+/** The browser's wheel event, which the scroll view hands on but does not type. */
+const readerWheel = (onWheel: () => void): Partial<ScrollViewProps> =>
+  ({ onWheel }) as Partial<ScrollViewProps>;
+
+const styles = StyleSheet.create({
+  listContent: {
+    ...CHAT_LIST_PADDING,
+    // Rows one under the other as blocks, not as a column of flex items: a row
+    // added at the end then lays out alone, where a flex column lays out all
+    // of its items again.
+    ...({ display: 'block' } as unknown as ViewStyle),
+  },
+});
