@@ -24,19 +24,36 @@ import {
   type ChatListScroller,
 } from '@/ui/widgets/community/chat/use_chat_list';
 
-/** Rows drawn when the list first shows: several screens of the newest messages. */
-export const CHAT_FIRST_ROWS = 40;
+/**
+ * Rows drawn when the list first shows: about two screens of the newest
+ * messages. The page paints every row drawn again when a row is added, so
+ * this is kept short.
+ */
+export const CHAT_FIRST_ROWS = 24;
 /** Older rows drawn at once when the reader nears the top of what is drawn. */
-export const CHAT_OLDER_ROWS = 40;
-/** How near the top of the drawn rows (in px) the reader comes before older rows are drawn. */
-const OLDER_ROWS_AT_PX = 800;
-/** At the end, a list drawn this long is cut back to its first length. */
-const MOST_ROWS_AT_END = 3 * CHAT_FIRST_ROWS;
+export const CHAT_OLDER_ROWS = 24;
+/** How near the top of the drawn rows, in screens, the reader comes before older rows are drawn. */
+const OLDER_ROWS_AT_SCREENS = 0.5;
+/** Rows above the view are taken out once there are this many of them. */
+const FEWEST_ROWS_CUT = CHAT_FIRST_ROWS / 2;
 const SCROLL_REPORT_MS = 100;
 /** The scroll to the newest message: 250 ms, ease-out. */
 const GLIDE_MS = 250;
 
-type ScrollNode = { scrollTop: number; scrollHeight: number; clientHeight: number };
+/**
+ * How many drawn rows end a screen or more above the view: the rows the
+ * reader cannot be reading. Read at a frame, from the layout the frame makes.
+ */
+function rowsAbove(scroll: HTMLElement): number {
+  const rows = scroll.firstElementChild?.children ?? [];
+  const above = scroll.scrollTop - scroll.clientHeight;
+  let count = 0;
+  for (const row of rows) {
+    if (!(row instanceof HTMLElement) || row.offsetTop + row.offsetHeight > above) break;
+    count += 1;
+  }
+  return count;
+}
 
 /**
  * A room's messages in the browser: a plain scroll view drawing a window of
@@ -54,8 +71,10 @@ export const ChatMessageList = memo(function ChatMessageList(
   props: ChatMessageListProps,
 ): React.JSX.Element {
   const list = useRef<ScrollView>(null);
-  const node = (): ScrollNode | null =>
-    (list.current?.getScrollableNode() as ScrollNode | undefined) ?? null;
+  const node = (): HTMLElement | null => {
+    const scrollable: unknown = list.current?.getScrollableNode();
+    return scrollable instanceof HTMLElement ? scrollable : null;
+  };
 
   // The index of the oldest message drawn; -1 before the first list.
   const [from, setFrom] = useState(-1);
@@ -82,12 +101,13 @@ export const ChatMessageList = memo(function ChatMessageList(
           const scroll = node();
           if (!scroll) return;
           const { start, length } = drawn.current;
-          // A reader near the end is going there: the rows drawn while reading
-          // older messages, or while messages kept coming, go first.
-          const nearEnd = scroll.scrollHeight - scroll.scrollTop - scroll.clientHeight;
-          if (nearEnd <= scroll.clientHeight && length - start > MOST_ROWS_AT_END) {
+          // Rows a screen or more above the view, drawn while the reader read
+          // older messages or while messages kept coming, go first (a few at
+          // a time, not one per message).
+          const spare = Math.min(rowsAbove(scroll), length - start - CHAT_FIRST_ROWS);
+          if (spare >= FEWEST_ROWS_CUT) {
             anchor.current = { top: scroll.scrollTop, height: scroll.scrollHeight };
-            flushSync(() => setFrom(length - CHAT_FIRST_ROWS));
+            flushSync(() => setFrom(start + spare));
           }
           glide.start(scroll);
         });
@@ -122,7 +142,8 @@ export const ChatMessageList = memo(function ChatMessageList(
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     const { start } = drawn.current;
-    if (event.nativeEvent.contentOffset.y >= OLDER_ROWS_AT_PX || start <= 0) return;
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    if (start <= 0 || contentOffset.y >= layoutMeasurement.height * OLDER_ROWS_AT_SCREENS) return;
     const scroll = node();
     if (scroll) anchor.current = { top: scroll.scrollTop, height: scroll.scrollHeight };
     setFrom(Math.max(0, start - CHAT_OLDER_ROWS));
@@ -135,6 +156,7 @@ export const ChatMessageList = memo(function ChatMessageList(
       <ScrollView
         ref={list}
         testID="chat-list"
+        style={styles.list}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
         onScroll={onScroll}
@@ -160,7 +182,7 @@ export const ChatMessageList = memo(function ChatMessageList(
 class ScrollGlide {
   private frame: number | null = null;
 
-  start(scroll: ScrollNode): void {
+  start(scroll: HTMLElement): void {
     this.stop();
     const from = scroll.scrollTop;
     const to = scroll.scrollHeight - scroll.clientHeight;
@@ -186,6 +208,9 @@ const readerWheel = (onWheel: () => void): Partial<ScrollViewProps> =>
   ({ onWheel }) as Partial<ScrollViewProps>;
 
 const styles = StyleSheet.create({
+  // Its own layer: a scroll then moves what is painted instead of painting
+  // the rows in view again on every frame of the scroll to the newest message.
+  list: { ...({ willChange: 'scroll-position' } as unknown as ViewStyle) },
   listContent: {
     ...CHAT_LIST_PADDING,
     // Rows one under the other as blocks, not as a column of flex items: a row
