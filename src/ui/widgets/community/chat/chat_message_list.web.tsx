@@ -40,6 +40,23 @@ const SCROLL_REPORT_MS = 100;
 /** The scroll to the newest message: 250 ms, ease-out. */
 const GLIDE_MS = 250;
 
+/** The first row in view and where it stood, to keep it there. */
+type RowAnchor = { row: HTMLElement; y: number };
+
+function rowAnchor(scroll: HTMLElement): RowAnchor | null {
+  const top = scroll.scrollTop;
+  for (const row of scroll.firstElementChild?.children ?? []) {
+    if (isElement(row) && row.offsetTop + row.offsetHeight > top) {
+      return { row, y: row.getBoundingClientRect().top };
+    }
+  }
+  return null;
+}
+
+/** A page element (the view's tests draw it without a page). */
+const isElement = (value: unknown): value is HTMLElement =>
+  typeof HTMLElement !== 'undefined' && value instanceof HTMLElement;
+
 /**
  * How many drawn rows end a screen or more above the view: the rows the
  * reader cannot be reading. Read at a frame, from the layout the frame makes.
@@ -49,7 +66,7 @@ function rowsAbove(scroll: HTMLElement): number {
   const above = scroll.scrollTop - scroll.clientHeight;
   let count = 0;
   for (const row of rows) {
-    if (!(row instanceof HTMLElement) || row.offsetTop + row.offsetHeight > above) break;
+    if (!isElement(row) || row.offsetTop + row.offsetHeight > above) break;
     count += 1;
   }
   return count;
@@ -73,14 +90,14 @@ export const ChatMessageList = memo(function ChatMessageList(
   const list = useRef<ScrollView>(null);
   const node = (): HTMLElement | null => {
     const scrollable: unknown = list.current?.getScrollableNode();
-    return scrollable instanceof HTMLElement ? scrollable : null;
+    return isElement(scrollable) ? scrollable : null;
   };
 
   // The index of the oldest message drawn; -1 before the first list.
   const [from, setFrom] = useState(-1);
   // What the frame callback below needs of the latest render.
   const drawn = useRef({ start: -1, length: 0 });
-  const anchor = useRef<{ top: number; height: number } | null>(null);
+  const anchor = useRef<RowAnchor | null>(null);
 
   const [glide] = useState(() => new ScrollGlide());
   useEffect(() => () => glide.stop(), [glide]);
@@ -106,7 +123,7 @@ export const ChatMessageList = memo(function ChatMessageList(
           // a time, not one per message).
           const spare = Math.min(rowsAbove(scroll), length - start - CHAT_FIRST_ROWS);
           if (spare >= FEWEST_ROWS_CUT) {
-            anchor.current = { top: scroll.scrollTop, height: scroll.scrollHeight };
+            anchor.current = rowAnchor(scroll);
             flushSync(() => setFrom(start + spare));
           }
           glide.start(scroll);
@@ -125,19 +142,18 @@ export const ChatMessageList = memo(function ChatMessageList(
         : from;
   if (start !== from) setFrom(start);
 
-  // Rows go in or out above what the reader sees: the view stays on the
-  // same rows (by the height they added or took) whether or not the browser
-  // anchors it.
+  // Rows go in or out above what the reader sees: the first row in view
+  // stays where it was, whether or not the browser anchors the view itself.
   useLayoutEffect(() => {
     drawn.current = { start, length: messages.length };
   });
   useLayoutEffect(() => {
     const before = anchor.current;
     const scroll = node();
-    if (!before || !scroll) return;
     anchor.current = null;
-    const top = before.top + (scroll.scrollHeight - before.height);
-    if (Math.abs(scroll.scrollTop - top) > 1) scroll.scrollTop = top;
+    if (!before || !scroll || !before.row.isConnected) return;
+    const moved = before.row.getBoundingClientRect().top - before.y;
+    if (Math.abs(moved) > 1) scroll.scrollTop += moved;
   }, [start]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>): void => {
@@ -145,7 +161,7 @@ export const ChatMessageList = memo(function ChatMessageList(
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
     if (start <= 0 || contentOffset.y >= layoutMeasurement.height * OLDER_ROWS_AT_SCREENS) return;
     const scroll = node();
-    if (scroll) anchor.current = { top: scroll.scrollTop, height: scroll.scrollHeight };
+    if (scroll) anchor.current = rowAnchor(scroll);
     setFrom(Math.max(0, start - CHAT_OLDER_ROWS));
   }, []);
 
