@@ -74,11 +74,11 @@ function rowsAbove(scroll: HTMLElement): number {
 
 /**
  * A room's messages in the browser: a plain scroll view drawing a window of
- * the newest rows, which grows by older rows as the reader scrolls up and
- * goes back to its first length once the reader is at the end again. A new
- * message adds its own row and nothing else: no row is measured, the page
- * lays out once for the frame, and a history of 10 000 messages draws as
- * many rows as one of 100.
+ * the newest rows, which grows by older rows as the reader scrolls up; rows
+ * a screen or more above the view go again before each scroll to the newest
+ * message. A new message adds its own row and nothing else: no row is
+ * measured, the page lays out once for the frame, and a history of 10 000
+ * messages draws as many rows as one of 100.
  *
  * FlashList measures its parent and every drawn row in a layout effect on
  * each render and then renders a second time to place them; in the browser
@@ -224,8 +224,8 @@ const readerWheel = (onWheel: () => void): Partial<ScrollViewProps> =>
   ({ onWheel }) as Partial<ScrollViewProps>;
 
 const styles = StyleSheet.create({
-  // Its own layer: a scroll then moves what is painted instead of painting
-  // the rows in view again on every frame of the scroll to the newest message.
+  // Scrolled as a layer of its own: the chat benchmark ran steadier with it
+  // while the list follows a busy room.
   list: { ...({ willChange: 'scroll-position' } as unknown as ViewStyle) },
   listContent: {
     ...CHAT_LIST_PADDING,
