@@ -35,6 +35,8 @@ const UNTIDY_WHITESPACE = /[^\S ]| {2}/;
 
 /** The characters `\s` matches. */
 function isWhitespace(code: number): boolean {
+  // Visible ASCII first: nearly every character asked about.
+  if (code > 0x20 && code < 0x7f) return false;
   return (
     code === 0x20 ||
     (code >= 0x09 && code <= 0x0d) ||
@@ -278,6 +280,15 @@ function decoratedTitleBase(title: string): string | null {
   return null;
 }
 
+/** An ASCII letter or a digit other than "1": no end rule takes it. */
+function isPlainEnd(code: number): boolean {
+  return (
+    (code >= 0x61 && code <= 0x7a) ||
+    (code >= 0x41 && code <= 0x5a) ||
+    (code >= 0x30 && code <= 0x39 && code !== DIGIT_ONE)
+  );
+}
+
 /**
  * The title of an anime as every card and page shows it: without episode
  * numbers and ranges, end or batch marks, the subtitle-language tail and a
@@ -287,6 +298,15 @@ function decoratedTitleBase(title: string): string | null {
 export function cleanAnimeTitle(title: string): string {
   let text = decoratedTitleBase(title);
   const tidy = text !== null;
+  // The usual end: a tidy text that starts with no white space and ends on a
+  // letter or a digit other than "1" has nothing more to lose.
+  if (
+    text !== null &&
+    isPlainEnd(text.charCodeAt(text.length - 1)) &&
+    !isWhitespace(text.charCodeAt(0))
+  ) {
+    return text;
+  }
   if (text === null) {
     text = title;
     if (EPISODE_WORD.test(text)) text = withoutEpisodeMarks(text);

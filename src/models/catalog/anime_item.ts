@@ -56,25 +56,6 @@ function yearFrom(text: string): string | null {
   return null;
 }
 
-// Text is most of what a card holds; these answer it without a call out of
-// this module, which lists of thousands of cards feel (most of all on an
-// engine that does not inline).
-const cardText = (value: unknown): string | null =>
-  typeof value === 'string' ? value : textForm(value);
-const cardTextOnly = (value: unknown, field: string): string | null =>
-  typeof value === 'string' ? value : textOnlyValue(value, field);
-/** `nonBlankTrimmed`, with text (nearly every card) answered here. */
-function cardTrimmed(value: unknown): string | null {
-  if (typeof value !== 'string') return nonBlankTrimmed(value);
-  const trimmed = value.trim();
-  return trimmed === '' ? null : trimmed;
-}
-/** The view count: `truncatedNumber` with numbers answered here, 0 when unknown. */
-function cardViews(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  return truncatedNumber(value) ?? 0;
-}
-
 /** Fields of an `AnimeItem`. */
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
@@ -123,59 +104,85 @@ export interface AnimeItem {
   readonly views: number;
 }
 
-// The fields are declared on the interface above and set once by the
-// constructor: a class field of its own would first define each one empty,
-// on every card of every list read.
+/** What `fromJson` hands the constructor: it sets the fields itself. */
+const READ_FIELDS: AnimeItemFields = { title: '', slug: '', poster: '' };
+
+// The fields are declared on the interface above and set once, each on
+// `this` in one order (so that V8 keeps all of them inside the object): a
+// class field of its own would first define each one empty, on every card of
+// every list read.
 export class AnimeItem {
   constructor(fields: AnimeItemFields) {
-    const self = this as Writable<AnimeItem>;
-    self.title = fields.title;
-    self.slug = fields.slug;
-    self.poster = fields.poster;
-    self.episode = fields.episode ?? null;
-    self.releaseDay = fields.releaseDay ?? null;
-    self.releaseDate = fields.releaseDate ?? null;
-    self.rating = fields.rating ?? null;
-    self.type = fields.type ?? null;
-    self.finished = fields.finished ?? false;
-    self.totalEpisode = fields.totalEpisode ?? null;
-    self.altTitle = fields.altTitle ?? null;
-    self.synopsis = fields.synopsis ?? null;
-    self.releaseYear = fields.releaseYear ?? null;
-    self.views = fields.views ?? 0;
+    if (fields === READ_FIELDS) return;
+    (this as Writable<AnimeItem>).title = fields.title;
+    (this as Writable<AnimeItem>).slug = fields.slug;
+    (this as Writable<AnimeItem>).poster = fields.poster;
+    (this as Writable<AnimeItem>).episode = fields.episode ?? null;
+    (this as Writable<AnimeItem>).releaseDay = fields.releaseDay ?? null;
+    (this as Writable<AnimeItem>).releaseDate = fields.releaseDate ?? null;
+    (this as Writable<AnimeItem>).rating = fields.rating ?? null;
+    (this as Writable<AnimeItem>).type = fields.type ?? null;
+    (this as Writable<AnimeItem>).finished = fields.finished ?? false;
+    (this as Writable<AnimeItem>).totalEpisode = fields.totalEpisode ?? null;
+    (this as Writable<AnimeItem>).altTitle = fields.altTitle ?? null;
+    (this as Writable<AnimeItem>).synopsis = fields.synopsis ?? null;
+    (this as Writable<AnimeItem>).releaseYear = fields.releaseYear ?? null;
+    (this as Writable<AnimeItem>).views = fields.views ?? 0;
   }
 
   /** Reads a card; throws when a text-only field holds another type. */
   static fromJson(json: JsonMap): AnimeItem {
-    // Home lists hold thousands of cards: named reads, and `??` for
-    // alternative keys (it skips exactly the missing values, absent or null).
+    // Every card of every list comes through here, most of them while the
+    // engine still interprets this code: one straight read into the record,
+    // with no fields object between, texts (nearly every value) answered in
+    // place and the general rules only for the rest. The fields are set in
+    // the constructor's order, so that every card has the same shape.
+    // `??` takes the alternative key for exactly the missing values.
+    const item = new AnimeItem(READ_FIELDS) as Writable<AnimeItem>;
+    const title = json.title;
+    item.title = cleanAnimeTitle(typeof title === 'string' ? title : (textForm(title) ?? ''));
+    const slug = json.slug;
+    item.slug = typeof slug === 'string' ? slug : (textOnlyValue(slug, 'slug') ?? '');
+    const poster = json.poster ?? json.image;
+    item.poster = typeof poster === 'string' ? poster : (textOnlyValue(poster, 'poster') ?? '');
+    const episode = json.episode ?? json.currentEpisode;
+    item.episode = typeof episode === 'string' ? episode : textForm(episode);
+    const releaseDay = json.releaseDay ?? json.day;
+    item.releaseDay =
+      typeof releaseDay === 'string' ? releaseDay : textOnlyValue(releaseDay, 'releaseDay');
     const releaseDate = json.releaseDate ?? json.uploadedOn;
-    const yearValue = json.releaseYear;
-    let releaseYear: string | null;
-    if (yearValue === undefined || yearValue === null) {
+    item.releaseDate =
+      typeof releaseDate === 'string' ? releaseDate : textOnlyValue(releaseDate, 'releaseDate');
+    const rating = json.rating ?? json.score;
+    item.rating = typeof rating === 'string' ? rating : textForm(rating);
+    const type = json.type;
+    item.type = typeof type === 'string' ? type : textForm(type);
+    // Only the JSON literal: a "true" text is not a finished anime.
+    item.finished = json.finished === true;
+    const totalEpisode = json.totalEpisode;
+    item.totalEpisode = typeof totalEpisode === 'string' ? totalEpisode : textForm(totalEpisode);
+    const altTitle = json.altTitle;
+    item.altTitle = altTitle === undefined || altTitle === null ? null : nonBlankTrimmed(altTitle);
+    const synopsis = json.synopsis;
+    item.synopsis = synopsis === undefined || synopsis === null ? null : nonBlankTrimmed(synopsis);
+    const year = json.releaseYear;
+    if (year === undefined || year === null) {
       // Never blank: a found year is four digits.
-      releaseYear = yearFrom(cardText(releaseDate) ?? '');
+      item.releaseYear = item.releaseDate === null ? null : yearFrom(item.releaseDate);
     } else {
-      releaseYear = cardText(yearValue);
-      if (releaseYear !== null && releaseYear.trim() === '') releaseYear = null;
+      const text = textForm(year);
+      item.releaseYear = text !== null && text.trim() === '' ? null : text;
     }
-    return new AnimeItem({
-      releaseYear,
-      title: cleanAnimeTitle(cardText(json.title) ?? ''),
-      slug: cardTextOnly(json.slug, 'slug') ?? '',
-      poster: cardTextOnly(json.poster ?? json.image, 'poster') ?? '',
-      episode: cardText(json.episode ?? json.currentEpisode),
-      releaseDay: cardTextOnly(json.releaseDay ?? json.day, 'releaseDay'),
-      releaseDate: cardTextOnly(releaseDate, 'releaseDate'),
-      rating: cardText(json.rating ?? json.score),
-      type: cardText(json.type),
-      // Only the JSON literal: a "true" text is not a finished anime.
-      finished: json.finished === true,
-      totalEpisode: cardText(json.totalEpisode),
-      altTitle: cardTrimmed(json.altTitle),
-      synopsis: cardTrimmed(json.synopsis),
-      views: cardViews(json.views),
-    });
+    const views = json.views;
+    item.views =
+      typeof views === 'number'
+        ? Number.isFinite(views)
+          ? Math.trunc(views)
+          : 0
+        : views === undefined || views === null
+          ? 0
+          : (truncatedNumber(views) ?? 0);
+    return item;
   }
 }
 
