@@ -210,6 +210,7 @@ function withoutTrailingSeparators(text: string): string {
 
 const LOWER_E = 0x65;
 const LOWER_S = 0x73;
+const LOWER_N = 0x6e;
 const OPENING_PARENTHESIS = 0x28;
 const SPACE = 0x20;
 
@@ -280,13 +281,20 @@ function decoratedTitleBase(title: string): string | null {
   return null;
 }
 
-/** An ASCII letter or a digit other than "1": no end rule takes it. */
-function isPlainEnd(code: number): boolean {
-  return (
-    (code >= 0x61 && code <= 0x7a) ||
-    (code >= 0x41 && code <= 0x5a) ||
-    (code >= 0x30 && code <= 0x39 && code !== DIGIT_ONE)
-  );
+/**
+ * Whether the text ends on an ASCII letter or digit that no end rule takes:
+ * a "1" only where no "n" (of "season") stands before it and its white space.
+ */
+function isPlainEnd(text: string): boolean {
+  let at = text.length - 1;
+  const code = text.charCodeAt(at);
+  if ((code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a)) return true;
+  // Also where there is no character at all (NaN).
+  if (!(code >= 0x30 && code <= 0x39)) return false;
+  if (code !== DIGIT_ONE) return true;
+  do at -= 1;
+  while (at >= 0 && isWhitespace(text.charCodeAt(at)));
+  return (text.charCodeAt(at) | 0x20) !== LOWER_N;
 }
 
 /**
@@ -299,14 +307,8 @@ export function cleanAnimeTitle(title: string): string {
   let text = decoratedTitleBase(title);
   const tidy = text !== null;
   // The usual end: a tidy text that starts with no white space and ends on a
-  // letter or a digit other than "1" has nothing more to lose.
-  if (
-    text !== null &&
-    isPlainEnd(text.charCodeAt(text.length - 1)) &&
-    !isWhitespace(text.charCodeAt(0))
-  ) {
-    return text;
-  }
+  // letter or a digit, not on a season-one mark, has nothing more to lose.
+  if (text !== null && isPlainEnd(text) && !isWhitespace(text.charCodeAt(0))) return text;
   if (text === null) {
     text = title;
     if (EPISODE_WORD.test(text)) text = withoutEpisodeMarks(text);

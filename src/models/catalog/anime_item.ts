@@ -35,25 +35,39 @@ const YEAR_TEXTS: readonly string[] = Array.from({ length: 200 }, (_, offset) =>
 /**
  * The first year of 1900 to 2099 standing on its own in the text: the first
  * match of "\b(19|20)\d{2}\b", found by hand because every card without a
- * release year asks for it and a match array per card adds up.
+ * release year asks for it and a match array per card adds up. Plain text
+ * searches go from one "19" or "20" to the next: a date holds one or two.
  */
 function yearFrom(text: string): string | null {
-  const lastStart = text.length - 4;
-  for (let start = 0; start <= lastStart; start += 1) {
-    const first = text.charCodeAt(start);
-    const second = text.charCodeAt(start + 1);
-    // 0 for "19", 100 for "20": where the century starts in the table.
-    const century =
-      first === 0x31 && second === 0x39 ? 0 : first === 0x32 && second === 0x30 ? 100 : -1;
-    if (century < 0) continue;
+  let at19 = text.indexOf('19');
+  let at20 = text.indexOf('20');
+  while (at19 >= 0 || at20 >= 0) {
+    const start = at20 < 0 || (at19 >= 0 && at19 < at20) ? at19 : at20;
+    // Every later start is further on: none has room for four digits either.
+    if (start + 4 > text.length) return null;
     const tens = text.charCodeAt(start + 2);
     const ones = text.charCodeAt(start + 3);
-    if (!isDigit(tens) || !isDigit(ones)) continue;
-    if (start > 0 && isWordChar(text.charCodeAt(start - 1))) continue;
-    if (start < lastStart && isWordChar(text.charCodeAt(start + 4))) continue;
-    return YEAR_TEXTS[century + (tens - 0x30) * 10 + (ones - 0x30)] ?? null;
+    if (
+      isDigit(tens) &&
+      isDigit(ones) &&
+      (start === 0 || !isWordChar(text.charCodeAt(start - 1))) &&
+      !isWordChar(text.charCodeAt(start + 4))
+    ) {
+      // 0 for "19", 100 for "20": where the century starts in the table.
+      const century = start === at19 ? 0 : 100;
+      return YEAR_TEXTS[century + (tens - 0x30) * 10 + (ones - 0x30)] ?? null;
+    }
+    if (start === at19) at19 = text.indexOf('19', start + 1);
+    else at20 = text.indexOf('20', start + 1);
   }
   return null;
+}
+
+/** A text trimmed, or null when blank: `nonBlankTrimmed` with text answered here. */
+function trimmedText(value: unknown): string | null {
+  if (typeof value !== 'string') return nonBlankTrimmed(value);
+  const trimmed = value.trim();
+  return trimmed === '' ? null : trimmed;
 }
 
 /** Fields of an `AnimeItem`. */
@@ -162,9 +176,9 @@ export class AnimeItem {
     const totalEpisode = json.totalEpisode;
     item.totalEpisode = typeof totalEpisode === 'string' ? totalEpisode : textForm(totalEpisode);
     const altTitle = json.altTitle;
-    item.altTitle = altTitle === undefined || altTitle === null ? null : nonBlankTrimmed(altTitle);
+    item.altTitle = altTitle === undefined || altTitle === null ? null : trimmedText(altTitle);
     const synopsis = json.synopsis;
-    item.synopsis = synopsis === undefined || synopsis === null ? null : nonBlankTrimmed(synopsis);
+    item.synopsis = synopsis === undefined || synopsis === null ? null : trimmedText(synopsis);
     const year = json.releaseYear;
     if (year === undefined || year === null) {
       // Never blank: a found year is four digits.
