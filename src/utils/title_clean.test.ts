@@ -193,6 +193,20 @@ describe('the shortcuts of both cleaners', () => {
     `Moon${' '.repeat(300)}(End)${' '.repeat(300)}`,
   ];
 
+  it('take every character for white space as the plain rules do', () => {
+    const differences: string[] = [];
+    for (let code = 0; code <= 0xffff; code += 1) {
+      const character = String.fromCharCode(code);
+      for (const title of [
+        `Moon${character}Lantern (End)`,
+        `Moon ${character}Episode 2 Sub Indo`,
+      ]) {
+        if (cleanAnimeTitle(title) !== plainAnimeTitle(title)) differences.push(title);
+      }
+    }
+    expect(differences).toEqual([]);
+  });
+
   it('give what the plain rules give', () => {
     const closeCalls = CLOSE_CALLS.map((title) => [title, cleanAnimeTitle(title)] as const);
     expect(closeCalls).toEqual(CLOSE_CALLS.map((title) => [title, plainAnimeTitle(title)]));

@@ -16,7 +16,11 @@ const LINE_TERMINATOR = /[\n\r\u2028\u2029]/g;
 // The shortcut of the anime title: where the first thing any rule reacts to
 // stands, and whether what starts there is one of the usual decorations read
 // to the end (see `decoratedTitleBase`).
-const FIRST_DECORATION = /episode|sub|\(|[^\S ]| {2}/i;
+// It is "episode|sub|\(|[^\S ]| {2}" in any case, with the white space
+// other than a plain space spelt out and the single characters first: the
+// same first match, found sooner by an engine that interprets patterns.
+const FIRST_DECORATION =
+  /[(\t-\r\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]| {2}|episode|sub/i;
 const EPISODE_MARK_AT = /episode\s*\d+(?:\s*[-–~]\s*\d+)?\s*(?:\((?:end|batch)\))?/iy;
 // The tail read to the end, and with nothing a removal takes out (a parenthesis,
 // the word "episode"), so that no removal can join its letters differently.
@@ -276,7 +280,9 @@ function decoratedTitleBase(title: string): string | null {
   }
   if (title.charCodeAt(first) === OPENING_PARENTHESIS) {
     const markLength = endOrBatchMarkLengthAt(title, first);
-    return markLength > 0 && first + markLength === title.length ? title.slice(0, first) : null;
+    if (markLength === 0 || first + markLength !== title.length) return null;
+    // A space before the mark goes with it, as the end rules would take it.
+    return title.slice(0, first > 0 && title.charCodeAt(first - 1) === SPACE ? first - 1 : first);
   }
   return null;
 }
