@@ -26,6 +26,14 @@ const EPISODE_MARK_AT = /episode\s*\d+(?:\s*[-–~]\s*\d+)?\s*(?:\((?:end|batch)
 // the word "episode"), so that no removal can join its letters differently.
 const SUBTITLE_TAIL_AT =
   /[\s\-–—|:]*sub(?:title)?\s*indo(?:nesia)?\b(?:(?!episode)[^(\n\r\u2028\u2029])*$/iy;
+/**
+ * An episode mark that ends the text or is followed by a subtitle tail:
+ * EPISODE_MARK_AT then the end or SUBTITLE_TAIL_AT, in one run (giving back
+ * part of the mark can never let a tail start, so the one run and the two
+ * agree).
+ */
+const EPISODE_MARK_TO_END_AT =
+  /episode\s*\d+(?:\s*[-–~]\s*\d+)?\s*(?:\((?:end|batch)\))?(?:$|[\s\-–—|:]*sub(?:title)?\s*indo(?:nesia)?\b(?:(?!episode)[^(\n\r\u2028\u2029])*$)/iy;
 
 /** The words the episode and subtitle removals look for, in any case. */
 const EPISODE_WORD = /episode/i;
@@ -265,10 +273,15 @@ function decoratedTitleBase(title: string): string | null {
   const code = title.charCodeAt(first) | 0x20;
   if (code === LOWER_E) {
     if (first > 0 && isWordChar(title.charCodeAt(first - 1))) return null;
-    EPISODE_MARK_AT.lastIndex = first;
-    if (!EPISODE_MARK_AT.test(title)) return null;
+    EPISODE_MARK_TO_END_AT.lastIndex = first;
+    if (!EPISODE_MARK_TO_END_AT.test(title)) return null;
     // The mark takes the white space before it: here at most one space.
     const keptEnd = first > 0 && title.charCodeAt(first - 1) === SPACE ? first - 1 : first;
+    // Mark and tail or mark alone: the same where no tail separator stands
+    // before the mark (a tail takes those with it, the end rules all but "—").
+    if (!isTailSeparator(title.charCodeAt(keptEnd - 1))) return title.slice(0, keptEnd);
+    EPISODE_MARK_AT.lastIndex = first;
+    EPISODE_MARK_AT.test(title);
     const markEnd = EPISODE_MARK_AT.lastIndex;
     if (markEnd === title.length) return title.slice(0, keptEnd);
     SUBTITLE_TAIL_AT.lastIndex = markEnd;
