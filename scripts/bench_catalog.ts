@@ -23,8 +23,9 @@
 //   hermes-engine-cli), the bench built with the app's Babel preset; Hermes
 //   has no optimising JIT, so its figure is printed without a goal. That
 //   engine predates classes, so the build lowers them (the preset's older
-//   Hermes profile, a class-call check on every record); the app's Android
-//   build keeps them.
+//   Hermes profile), without the check against calling a class as a
+//   function that the lowering adds to every `new`: the app's Android build
+//   keeps its classes, and with them no such check in script.
 // Goal on V8: at most 1.5x at both sizes.
 //
 // Then the long-input lines: titles with long runs of white space read as a
@@ -178,6 +179,9 @@ function hermesLines(): void {
   const compiled = transformSync(bundled, {
     babelrc: false,
     configFile: false,
+    // The app's build keeps classes, so nothing checks each `new` in script:
+    // the lowered classes leave that check out too.
+    assumptions: { noClassCalls: true },
     presets: [
       ['babel-preset-expo', { enableBabelRuntime: false, unstable_transformProfile: 'default' }],
     ],
