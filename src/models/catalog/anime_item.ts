@@ -151,49 +151,66 @@ export class AnimeItem {
     // with no fields object between, texts (nearly every value) answered in
     // place and the general rules only for the rest. The fields are set in
     // the constructor's order, so that every card has the same shape.
-    // `??` takes the alternative key for exactly the missing values.
+    // `??` takes the alternative key for exactly the missing values, and
+    // makes every missing value null: most cards lack most fields, each of
+    // which then costs one check and no call.
     const item = new AnimeItem(READ_FIELDS) as Writable<AnimeItem>;
-    const title = json.title;
-    item.title = cleanAnimeTitle(typeof title === 'string' ? title : (textForm(title) ?? ''));
-    const slug = json.slug;
-    item.slug = typeof slug === 'string' ? slug : (textOnlyValue(slug, 'slug') ?? '');
-    const poster = json.poster ?? json.image;
-    item.poster = typeof poster === 'string' ? poster : (textOnlyValue(poster, 'poster') ?? '');
-    const episode = json.episode ?? json.currentEpisode;
-    item.episode = typeof episode === 'string' ? episode : textForm(episode);
-    const releaseDay = json.releaseDay ?? json.day;
+    const title = json.title ?? null;
+    item.title = cleanAnimeTitle(
+      typeof title === 'string' ? title : title === null ? '' : (textForm(title) ?? ''),
+    );
+    const slug = json.slug ?? null;
+    item.slug =
+      typeof slug === 'string' ? slug : slug === null ? '' : (textOnlyValue(slug, 'slug') ?? '');
+    const poster = json.poster ?? json.image ?? null;
+    item.poster =
+      typeof poster === 'string'
+        ? poster
+        : poster === null
+          ? ''
+          : (textOnlyValue(poster, 'poster') ?? '');
+    const episode = json.episode ?? json.currentEpisode ?? null;
+    item.episode = typeof episode === 'string' || episode === null ? episode : textForm(episode);
+    const releaseDay = json.releaseDay ?? json.day ?? null;
     item.releaseDay =
-      typeof releaseDay === 'string' ? releaseDay : textOnlyValue(releaseDay, 'releaseDay');
-    const releaseDate = json.releaseDate ?? json.uploadedOn;
+      typeof releaseDay === 'string' || releaseDay === null
+        ? releaseDay
+        : textOnlyValue(releaseDay, 'releaseDay');
+    const releaseDate = json.releaseDate ?? json.uploadedOn ?? null;
     item.releaseDate =
-      typeof releaseDate === 'string' ? releaseDate : textOnlyValue(releaseDate, 'releaseDate');
-    const rating = json.rating ?? json.score;
-    item.rating = typeof rating === 'string' ? rating : textForm(rating);
-    const type = json.type;
-    item.type = typeof type === 'string' ? type : textForm(type);
+      typeof releaseDate === 'string' || releaseDate === null
+        ? releaseDate
+        : textOnlyValue(releaseDate, 'releaseDate');
+    const rating = json.rating ?? json.score ?? null;
+    item.rating = typeof rating === 'string' || rating === null ? rating : textForm(rating);
+    const type = json.type ?? null;
+    item.type = typeof type === 'string' || type === null ? type : textForm(type);
     // Only the JSON literal: a "true" text is not a finished anime.
     item.finished = json.finished === true;
-    const totalEpisode = json.totalEpisode;
-    item.totalEpisode = typeof totalEpisode === 'string' ? totalEpisode : textForm(totalEpisode);
-    const altTitle = json.altTitle;
-    item.altTitle = altTitle === undefined || altTitle === null ? null : trimmedText(altTitle);
-    const synopsis = json.synopsis;
-    item.synopsis = synopsis === undefined || synopsis === null ? null : trimmedText(synopsis);
-    const year = json.releaseYear;
-    if (year === undefined || year === null) {
+    const totalEpisode = json.totalEpisode ?? null;
+    item.totalEpisode =
+      typeof totalEpisode === 'string' || totalEpisode === null
+        ? totalEpisode
+        : textForm(totalEpisode);
+    const altTitle = json.altTitle ?? null;
+    item.altTitle = altTitle === null ? null : trimmedText(altTitle);
+    const synopsis = json.synopsis ?? null;
+    item.synopsis = synopsis === null ? null : trimmedText(synopsis);
+    const year = json.releaseYear ?? null;
+    if (year === null) {
       // Never blank: a found year is four digits.
       item.releaseYear = item.releaseDate === null ? null : yearFrom(item.releaseDate);
     } else {
       const text = textForm(year);
       item.releaseYear = text !== null && text.trim() === '' ? null : text;
     }
-    const views = json.views;
+    const views = json.views ?? null;
     item.views =
       typeof views === 'number'
         ? Number.isFinite(views)
           ? Math.trunc(views)
           : 0
-        : views === undefined || views === null
+        : views === null
           ? 0
           : (truncatedNumber(views) ?? 0);
     return item;
