@@ -106,25 +106,17 @@ function withoutSubtitleTail(text: string): string {
   return text;
 }
 
-/** Whether the text has `word` (lower-case ASCII letters) in any case, ending at `end`. */
-function endsWithWordAt(text: string, end: number, word: string): boolean {
-  const start = end - word.length;
-  if (start < 0) return false;
-  for (let offset = 0; offset < word.length; offset += 1) {
-    if (!isLetterAt(text, start + offset, word.charCodeAt(offset))) return false;
-  }
-  return true;
-}
+/**
+ * "Season" (any case) standing as a word, then "1" and nothing but white
+ * space: no open white-space run first (the white space before the word is
+ * found by a scan back).
+ */
+const SEASON_ONE_END = /\bseason\s*1\s*$/i;
 
 /** The text without a final "Season 1" (any case, any white space) and the white space around it. */
 function withoutTrailingSeasonOne(text: string): string {
-  const end = whitespaceRunStart(text, text.length);
-  if (end === 0 || text.charCodeAt(end - 1) !== DIGIT_ONE) return text;
-  const wordEnd = whitespaceRunStart(text, end - 1);
-  if (!endsWithWordAt(text, wordEnd, 'season')) return text;
-  const wordStart = wordEnd - 'season'.length;
-  if (wordStart > 0 && isWordChar(text.charCodeAt(wordStart - 1))) return text;
-  return text.slice(0, whitespaceRunStart(text, wordStart));
+  const wordStart = text.search(SEASON_ONE_END);
+  return wordStart < 0 ? text : text.slice(0, whitespaceRunStart(text, wordStart));
 }
 
 /** The text without a final "(end)" or "(batch)" mark and the white space around it. */
@@ -323,11 +315,16 @@ function isPlainEnd(text: string): boolean {
  * whitespace-collapsed instead.
  */
 export function cleanAnimeTitle(title: string): string {
-  let text = decoratedTitleBase(title);
-  const tidy = text !== null;
+  const base = decoratedTitleBase(title);
   // The usual end: a tidy text that starts with no white space and ends on a
   // letter or a digit, not on a season-one mark, has nothing more to lose.
-  if (text !== null && isPlainEnd(text) && !isWhitespace(text.charCodeAt(0))) return text;
+  if (base !== null && isPlainEnd(base) && !isWhitespace(base.charCodeAt(0))) return base;
+  return cleanedAnimeTitle(title, base);
+}
+
+/** `cleanAnimeTitle` past its usual end, from what the shortcut left (null for none). */
+function cleanedAnimeTitle(title: string, base: string | null): string {
+  let text = base;
   if (text === null) {
     text = title;
     if (EPISODE_WORD.test(text)) text = withoutEpisodeMarks(text);
@@ -336,7 +333,7 @@ export function cleanAnimeTitle(title: string): string {
     if (SUB_WORD.test(text)) text = withoutSubtitleTail(text);
   }
   if (lastVisibleCode(text) === DIGIT_ONE) text = withoutTrailingSeasonOne(text);
-  if (!tidy && UNTIDY_WHITESPACE.test(text)) text = text.replace(WHITESPACE_RUN, ' ');
+  if (base === null && UNTIDY_WHITESPACE.test(text)) text = text.replace(WHITESPACE_RUN, ' ');
   text = withoutTrailingSeparators(text);
   if (text !== '') return text;
   return title.replace(WHITESPACE_RUN, ' ').trim();
