@@ -6,6 +6,7 @@ import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sa
 import * as Font from 'expo-font';
 
 import { JAKARTA_FAMILIES, type FontWeight } from '@/config/app_theme';
+import { afterNextFrame } from '@/utils/after_frame';
 import { debugLog } from '@/utils/debug_log';
 
 const FONT_FILES: Record<FontWeight, Font.FontSource> = {
@@ -35,12 +36,6 @@ async function loadWeights(weights: readonly FontWeight[]): Promise<void> {
 /** Loads the first page's weights; start-up waits for them before the first page. Never fails. */
 export function loadFirstPageFonts(): Promise<void> {
   return loadWeights(FIRST_PAGE_WEIGHTS);
-}
-
-/** Resolves once a frame has been drawn after the call. */
-function afterNextFrame(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /**

@@ -8,6 +8,7 @@ import { showAppSnack } from '@/ui/kit/app_snack';
 import { bootSplash, GateSplash } from '@/ui/shell/boot_splash';
 import { lazyPage, warmPagesWhenIdle, type LazyPage } from '@/ui/shell/lazy_page';
 import { useLoadedPage } from '@/ui/shell/loaded_page';
+import { afterFrameDrawn } from '@/utils/after_frame';
 
 /** The splash stays up at least this long after its first frame. */
 const MIN_SPLASH_MS = 600;
@@ -54,9 +55,15 @@ function GatePageView({ layer }: { layer: GateLayer }): React.JSX.Element {
   }
 }
 
+/** A cross-fade made, waiting for its incoming page's first frame. */
+type PendingFade = { readonly incomingId: number; readonly fade: Animated.CompositeAnimation };
+
 /**
  * The pages on screen: normally one; during a cross-fade the incoming page on
- * top of the outgoing ones, which go away when the fade ends.
+ * top of the outgoing ones, which go away when the fade ends. The incoming
+ * page first mounts invisible; the fade's clock starts once that page (with
+ * all its mount work) has been drawn, so however long its first render takes
+ * the fade is seen whole, from its first frame.
  */
 function useCrossFade(page: GatePage): readonly GateLayer[] {
   const nextId = useRef(1);
@@ -65,6 +72,7 @@ function useCrossFade(page: GatePage): readonly GateLayer[] {
     { id: 0, page, opacity: new Animated.Value(1) },
   ]);
   const layersRef = useRef(layers);
+  const [pending, setPending] = useState<PendingFade | null>(null);
 
   useEffect(() => {
     const previous = layersRef.current;
@@ -92,15 +100,26 @@ function useCrossFade(page: GatePage): readonly GateLayer[] {
         }),
       ),
     ]);
-    fade.start(({ finished }) => {
-      if (!finished) return;
-      const remaining = layersRef.current.filter((layer) => layer.id >= incoming.id);
-      layersRef.current = remaining;
-      setLayers(remaining);
-    });
+    // Committed together with the incoming page's mount.
+    setPending({ incomingId: incoming.id, fade });
     // A page change during the fade stops it; the next fade takes over from where it was.
     return () => fade.stop();
   }, [page]);
+
+  useEffect(() => {
+    if (!pending) return;
+    // This runs after the commit that mounted the incoming page, and after
+    // that page's own effects: once the frame with it (still invisible) is
+    // drawn, the fade starts.
+    return afterFrameDrawn(() => {
+      pending.fade.start(({ finished }) => {
+        if (!finished) return;
+        const remaining = layersRef.current.filter((layer) => layer.id >= pending.incomingId);
+        layersRef.current = remaining;
+        setLayers(remaining);
+      });
+    });
+  }, [pending]);
 
   return layers;
 }

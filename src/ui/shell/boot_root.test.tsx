@@ -7,6 +7,7 @@ import { authStore, startSession, type AuthState } from '@/providers/core/auth_p
 import { KorvaneApp } from '@/ui/shell/app_root';
 import { BootRoot, type AppRoot } from '@/ui/shell/boot_root';
 import { bootSplash } from '@/ui/shell/boot_splash';
+import { drawFramesAtScreenRate } from '@test/clock';
 import { deferred } from '@test/deferred';
 
 // The splash notes each mount and unmount: across the hand-over it must stay one element.
@@ -28,9 +29,19 @@ jest.mock('@/ui/screens/core/login/login_screen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { LoginScreen: () => <Text>login page</Text> };
 });
+// How long the shell's first render keeps the thread busy (it moves the clock on), once.
+let mockShellRenderMs = 0;
 jest.mock('@/ui/shell/main_navigation', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { MainNavigation: () => <Text>shell page</Text> };
+  return {
+    MainNavigation: () => {
+      if (mockShellRenderMs > 0) {
+        jest.setSystemTime(Date.now() + mockShellRenderMs);
+        mockShellRenderMs = 0;
+      }
+      return <Text>shell page</Text>;
+    },
+  };
 });
 // The fade runs on the JS driver, as in the web build, so its frames can be read here.
 jest.mock('@/ui/kit/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
@@ -57,6 +68,15 @@ function advance(ms: number): void {
 }
 
 const shown = (text: string): boolean => screen.queryByText(text) !== null;
+
+const opacityOf = (testID: string): number =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity ?? 1;
+
+/**
+ * How long after the incoming page's mount its fade starts: the frame that
+ * draws it (the test setup draws one every millisecond) and the task after.
+ */
+const FRAME_DRAWN_MS = 2;
 
 /** The splash's first frame, on the fake clock. */
 let drawnAt = 0;
@@ -148,12 +168,40 @@ describe('the boot root', () => {
     const { arrive } = await bootWithApp();
     advanceTo(900);
     await arrive();
-    // Up 900 ms already: the gate fades to the shell at once, 420 ms.
+    // Up 900 ms already: the gate fades to the shell at once (once the shell
+    // is drawn: the next frame), 420 ms.
     advance(0);
     expect([shown('splash page'), shown('shell page')]).toEqual([true, true]);
-    advance(420);
+    advance(FRAME_DRAWN_MS + 420);
     expect([shown('splash page'), shown('shell page')]).toEqual([false, true]);
     expect(mockSplashLife).toEqual(['mount', 'unmount']);
+  });
+
+  it('starts the fade to the shell once the shell is drawn, however long its first render took', async () => {
+    const screenFrames = drawFramesAtScreenRate();
+    try {
+      publish({ isLoading: false, user: USER, sessionExpired: false });
+      const { arrive } = await bootWithApp();
+      await arrive();
+      mockShellRenderMs = 300;
+      advanceTo(600);
+      expect(shown('shell page')).toBe(true);
+      // Frame by frame, from the first one that shows any of the shell.
+      const frames: { shell: number; splash: number }[] = [];
+      for (let frame = 0; frame < 60 && shown('splash page'); frame += 1) {
+        const shell = opacityOf('gate-main');
+        if (shell > 0) frames.push({ shell, splash: opacityOf('boot-splash') });
+        advance(16);
+      }
+      // The fade is seen from its start: the shell barely there, the splash whole...
+      expect(frames[0]?.shell).toBeLessThan(0.2);
+      expect(frames[0]?.splash).toBeGreaterThan(0.99);
+      // ...and for its whole 420 ms, a frame every 16 ms, until the splash has gone.
+      expect(frames.length).toBeGreaterThanOrEqual(Math.floor(420 / 16) - 1);
+      expect([shown('splash page'), shown('shell page')]).toEqual([false, true]);
+    } finally {
+      screenFrames();
+    }
   });
 
   it('tries a failed load of the app again while the splash stays', async () => {

@@ -7,6 +7,7 @@ import { defineBackgroundTasks } from '@/providers/core/background_task_provider
 import { loadFirstPageFonts } from '@/ui/kit/app_fonts';
 import { BootSplash } from '@/ui/shell/boot_splash';
 import { LOAD_APP_AT_ONCE } from '@/ui/shell/boot_timing';
+import { afterNextFrame } from '@/utils/after_frame';
 import { debugLog } from '@/utils/debug_log';
 
 // The app starts in two stages. This file is the first: it imports only what
@@ -59,11 +60,6 @@ export function prepareBoot(): void {
   defineBackgroundTasks();
   void prepareSplash();
   if (LOAD_APP_AT_ONCE) void loadApp().catch(() => undefined);
-}
-
-/** Resolves once a frame has been drawn after the call. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /**
