@@ -1,4 +1,5 @@
 import { graphemeSegmenter as intlSegmenter } from '@/utils/grapheme_segmenter.web';
+import { graphemeSegmenter } from '@/utils/grapheme_segmenter';
 import { firstGrapheme, graphemeCount, splitGraphemes, takeGraphemes } from '@/utils/graphemes';
 
 const FAMILY = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
@@ -11,6 +12,8 @@ const COUNTS: [string, number][] = [
   [`${FAMILY}a`, 2],
   [`${FLAG}${THUMB_DARK}`, 2],
   ['e\u0301', 1],
+  ['a\r\nb', 3],
+  ['a\u0301b', 2],
 ];
 
 const FIRSTS: [string, string][] = [
@@ -19,6 +22,8 @@ const FIRSTS: [string, string][] = [
   [`${FAMILY} papa`, FAMILY],
   [`${THUMB_DARK}!`, THUMB_DARK],
   ['e\u0301x', 'e\u0301'],
+  ['\r\nx', '\r\n'],
+  ['a\u200D\u{1F467}', 'a\u200D'],
 ];
 
 describe('graphemes', () => {
@@ -29,6 +34,16 @@ describe('graphemes', () => {
 
   it.each(FIRSTS)('the first of %p is %p', (text, first) => {
     expect(firstGrapheme(text)).toBe(first);
+  });
+
+  it('splits plain ASCII without the platform segmenter', () => {
+    const split = jest.spyOn(graphemeSegmenter, 'split');
+    const first = jest.spyOn(graphemeSegmenter, 'first');
+    expect(splitGraphemes('Rin 42!')).toEqual(['R', 'i', 'n', ' ', '4', '2', '!']);
+    expect(firstGrapheme('Viewer')).toBe('V');
+    expect([split, first].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+    split.mockRestore();
+    first.mockRestore();
   });
 
   it('cuts after whole characters only', () => {

@@ -8,6 +8,7 @@ import { showAppSnack } from '@/ui/kit/app_snack';
 import { bootSplash, GateSplash } from '@/ui/shell/boot_splash';
 import { lazyPage, warmPagesWhenIdle, type LazyPage } from '@/ui/shell/lazy_page';
 import { useLoadedPage } from '@/ui/shell/loaded_page';
+import { PageRevealedContext } from '@/ui/kit/page_reveal';
 import { afterFrameDrawn } from '@/utils/after_frame';
 
 /** The splash stays up at least this long after its first frame. */
@@ -19,7 +20,13 @@ const WARM_UP_AFTER_MS = 1000;
 const SESSION_EXPIRED_NOTICE = 'Sesi berakhir. Silakan masuk lagi.';
 
 type GatePage = 'splash' | 'login' | 'main';
-type GateLayer = { readonly id: number; readonly page: GatePage; readonly opacity: Animated.Value };
+type GateLayer = {
+  readonly id: number;
+  readonly page: GatePage;
+  readonly opacity: Animated.Value;
+  /** Its fade-in has ended (the first page: at once). */
+  readonly revealed: boolean;
+};
 
 // The splash is the first frame's only page: the sign-in page and the shell
 // (with everything they import) are loaded while it shows, once the restore
@@ -69,7 +76,7 @@ function useCrossFade(page: GatePage): readonly GateLayer[] {
   const nextId = useRef(1);
   // The first page shows at once; only later changes fade.
   const [layers, setLayers] = useState<readonly GateLayer[]>(() => [
-    { id: 0, page, opacity: new Animated.Value(1) },
+    { id: 0, page, opacity: new Animated.Value(1), revealed: true },
   ]);
   const layersRef = useRef(layers);
   const [pending, setPending] = useState<PendingFade | null>(null);
@@ -80,7 +87,12 @@ function useCrossFade(page: GatePage): readonly GateLayer[] {
     // A page that comes back before its own fade-out ended is dropped at once:
     // two copies of one page (two shells, say) must never be mounted together.
     const current = previous.filter((layer) => layer.page !== page);
-    const incoming: GateLayer = { id: nextId.current++, page, opacity: new Animated.Value(0) };
+    const incoming: GateLayer = {
+      id: nextId.current++,
+      page,
+      opacity: new Animated.Value(0),
+      revealed: false,
+    };
     const next = [...current, incoming];
     layersRef.current = next;
     setLayers(next);
@@ -114,7 +126,9 @@ function useCrossFade(page: GatePage): readonly GateLayer[] {
     return afterFrameDrawn(() => {
       pending.fade.start(({ finished }) => {
         if (!finished) return;
-        const remaining = layersRef.current.filter((layer) => layer.id >= pending.incomingId);
+        const remaining = layersRef.current
+          .filter((layer) => layer.id >= pending.incomingId)
+          .map((layer) => (layer.id === pending.incomingId ? { ...layer, revealed: true } : layer));
         layersRef.current = remaining;
         setLayers(remaining);
       });
@@ -195,7 +209,9 @@ export function AuthGate(): React.JSX.Element {
             { opacity: layer.opacity, pointerEvents: layer === top ? 'auto' : 'none' },
           ]}
         >
-          <GatePageView layer={layer} />
+          <PageRevealedContext.Provider value={layer.revealed}>
+            <GatePageView layer={layer} />
+          </PageRevealedContext.Provider>
         </Animated.View>
       ))}
     </View>

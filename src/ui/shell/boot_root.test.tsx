@@ -31,14 +31,20 @@ jest.mock('@/ui/screens/core/login/login_screen', () => {
 });
 // How long the shell's first render keeps the thread busy (it moves the clock on), once.
 let mockShellRenderMs = 0;
+// Noted once the shell finds itself fully shown.
+const mockShellRevealed: boolean[] = [];
 jest.mock('@/ui/shell/main_navigation', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { usePageRevealed } =
+    jest.requireActual<typeof import('@/ui/kit/page_reveal')>('@/ui/kit/page_reveal');
   return {
     MainNavigation: () => {
       if (mockShellRenderMs > 0) {
         jest.setSystemTime(Date.now() + mockShellRenderMs);
         mockShellRenderMs = 0;
       }
+      const revealed = usePageRevealed();
+      if (revealed && mockShellRevealed.length === 0) mockShellRevealed.push(true);
       return <Text>shell page</Text>;
     },
   };
@@ -184,6 +190,7 @@ describe('the boot root', () => {
       const { arrive } = await bootWithApp();
       await arrive();
       mockShellRenderMs = 300;
+      mockShellRevealed.length = 0;
       advanceTo(600);
       expect(shown('shell page')).toBe(true);
       // Frame by frame, from the first one that shows any of the shell.
@@ -191,6 +198,8 @@ describe('the boot root', () => {
       for (let frame = 0; frame < 60 && shown('splash page'); frame += 1) {
         const shell = opacityOf('gate-main');
         if (shell > 0) frames.push({ shell, splash: opacityOf('boot-splash') });
+        // Not fully shown while the fade runs.
+        if (shown('splash page')) expect(mockShellRevealed).toEqual([]);
         advance(16);
       }
       // The fade is seen from its start: the shell barely there, the splash whole...
@@ -199,6 +208,8 @@ describe('the boot root', () => {
       // ...and for its whole 420 ms, a frame every 16 ms, until the splash has gone.
       expect(frames.length).toBeGreaterThanOrEqual(Math.floor(420 / 16) - 1);
       expect([shown('splash page'), shown('shell page')]).toEqual([false, true]);
+      // Fully shown once the fade has ended, not before.
+      expect(mockShellRevealed).toEqual([true]);
     } finally {
       screenFrames();
     }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
+import { useState } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { RemoteConfig } from '@/models/core/remote_config';
@@ -16,6 +17,7 @@ import { CatalogService } from '@/services/catalog/catalog_service';
 import { ClanService } from '@/services/clans/clan_service';
 import { LeaderboardService } from '@/services/economy/leaderboard_service';
 import { WatchService } from '@/services/playback/watch_service';
+import { PageRevealedContext } from '@/ui/kit/page_reveal';
 import { HomeScreen } from '@/ui/screens/catalog/home_screen';
 import { deferred, type Deferred } from '@test/deferred';
 import { mockApiClient } from '@test/mock_api_client';
@@ -120,6 +122,37 @@ const shown = (kind: string): number =>
   screen.queryAllByTestId(new RegExp(`^home-card-${kind}-`)).length;
 
 describe('HomeScreen', () => {
+  it('leaves the grids below the fold and the top boards to the side for once the page is fully shown', async () => {
+    let reveal: (shown: boolean) => void = () => undefined;
+    function Revealing(): React.JSX.Element {
+      const [revealed, setRevealed] = useState(false);
+      reveal = setRevealed;
+      return (
+        <PageRevealedContext.Provider value={revealed}>
+          <HomeScreen />
+        </PageRevealedContext.Provider>
+      );
+    }
+    renderOnRootStack(<Revealing />, { user: VIEWER });
+    expect(await screen.findByText('Recent Anime')).toBeTruthy();
+    await waitFor(() => expect(shown('recent')).toBe(6));
+    expect(screen.queryByText('Ongoing Anime')).toBeNull();
+    expect(screen.queryByTestId('home-movie-section')).toBeNull();
+    const sidePanes = () =>
+      [1, 2, 3].map(
+        (i) =>
+          screen.getByTestId(`top-view-pane-${i}`, { includeHiddenElements: true }).children.length,
+      );
+    expect(sidePanes()).toEqual([0, 0, 0]);
+
+    act(() => reveal(true));
+    await loaded();
+    expect([shown('recent'), shown('ongoing'), shown('completed'), shown('movie')]).toEqual([
+      6, 6, 4, 6,
+    ]);
+    expect(sidePanes().every((count) => count > 0)).toBe(true);
+  });
+
   it('shows the placeholder grid first, then the grids at six cards until the configuration loads', async () => {
     renderHome();
     expect(screen.getByTestId('skeleton-poster-grid')).toBeTruthy();

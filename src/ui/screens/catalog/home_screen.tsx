@@ -16,6 +16,7 @@ import { watchHistoryQuery } from '@/providers/playback/watch_provider';
 import { ErrorState } from '@/ui/kit/error_state';
 import { SkeletonPosterGrid } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
+import { usePageRevealed } from '@/ui/kit/page_reveal';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import {
   ContinueWatchingSection,
@@ -149,6 +150,9 @@ export function HomeScreen(): React.JSX.Element {
   const queryClient = useQueryClient();
   const mounted = useMountedRef();
   const [state, setState] = useState<HomeState>(initialHomeState);
+  // The grids after the first lie below the fold: they are built once the
+  // page is fully shown, so its first frame comes sooner.
+  const revealed = usePageRevealed();
   const catalog = useQuery(homeCatalogQuery);
   const history = useQuery(watchHistoryQuery);
 
@@ -219,7 +223,7 @@ export function HomeScreen(): React.JSX.Element {
     const data = catalog.data;
     catalogArea = (
       <View testID="home-catalog">
-        {ANIME_GRID_ORDER.map((kind) => {
+        {(revealed ? ANIME_GRID_ORDER : ANIME_GRID_ORDER.slice(0, 1)).map((kind) => {
           const grid = ANIME_GRIDS[kind];
           if (grid.hideEmpty && data[kind].length === 0) return null;
           return (
@@ -237,13 +241,15 @@ export function HomeScreen(): React.JSX.Element {
             </Fragment>
           );
         })}
-        <MovieSection
-          visible={state.moviesVisible}
-          step={state.moviesStep}
-          onVisible={setMoviesVisible}
-          onOpen={openAnime}
-          onSeeAll={openMovies}
-        />
+        {revealed ? (
+          <MovieSection
+            visible={state.moviesVisible}
+            step={state.moviesStep}
+            onVisible={setMoviesVisible}
+            onOpen={openAnime}
+            onSeeAll={openMovies}
+          />
+        ) : null}
       </View>
     );
   } else if (catalog.isError) {

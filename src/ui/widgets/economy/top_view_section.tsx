@@ -36,6 +36,7 @@ import { reloadQuery } from '@/providers/query_client';
 import { Tokens } from '@/config/theme/tokens';
 import { EconomyColors } from '@/config/theme/economy';
 import { withOpacity } from '@/utils/with_opacity';
+import { usePageRevealed } from '@/ui/kit/page_reveal';
 
 /** The carousel of the most viewed anime moves on this often while its pane is shown. */
 export const TOP_VIEW_ROTATE_MS = 8000;
@@ -87,6 +88,9 @@ export function TopViewSection({ clanBoard }: TopViewSectionProps): React.JSX.El
   const [giveawayPeriod, setGiveawayPeriod] = useState<BoardPeriod>('allTime');
   const [collectionPeriod, setCollectionPeriod] = useState<BoardPeriod>('allTime');
 
+  // The boards to the side are built once the page is fully shown: they are
+  // off screen (and zero wide) until then.
+  const revealed = usePageRevealed();
   const topView = useQuery(topViewQuery);
   const items = topView.data?.items ?? [];
   const index = items.length === 0 ? 0 : carouselIndex % items.length;
@@ -199,7 +203,7 @@ export function TopViewSection({ clanBoard }: TopViewSectionProps): React.JSX.El
               importantForAccessibility={i === pane ? 'auto' : 'no-hide-descendants'}
               testID={`top-view-pane-${i}`}
             >
-              {content}
+              {i === 0 || revealed ? content : null}
             </View>
           ))}
         </ScrollView>
