@@ -189,7 +189,11 @@ function IdentityRow({
         />
       ) : null}
       {message.clanTag ? (
-        <ClanTagBadge tag={message.clanTag} logoUrl={message.clanLogoUrl} size={IDENTITY_BADGE_SIZE} />
+        <ClanTagBadge
+          tag={message.clanTag}
+          logoUrl={message.clanLogoUrl}
+          size={IDENTITY_BADGE_SIZE}
+        />
       ) : null}
       <LevelGem level={message.level} size={IDENTITY_BADGE_SIZE} />
       <Text style={styles.level}>{message.level}</Text>

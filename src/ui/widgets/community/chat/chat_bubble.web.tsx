@@ -56,8 +56,12 @@ const DIAMOND_GLYPH = iconGlyph('diamond_rounded');
  * bubble. Kept once for the page rather than per row, so a row carries no
  * press state or listeners of its own.
  */
-let heldPress: { timer: ReturnType<typeof setTimeout>; x: number; y: number; fired: boolean } | null =
-  null;
+let heldPress: {
+  timer: ReturnType<typeof setTimeout>;
+  x: number;
+  y: number;
+  fired: boolean;
+} | null = null;
 
 function releasePress(): void {
   if (heldPress) clearTimeout(heldPress.timer);
@@ -159,7 +163,12 @@ export const ChatBubble = memo(function ChatBubble({
           onContextMenu={holdContextMenu}
         >
           {message.hasReply ? <Quote message={message} isMine={isMine} /> : null}
-          <IdentityRow message={message} isMine={isMine} failed={failed} onOpenProfile={openProfile} />
+          <IdentityRow
+            message={message}
+            isMine={isMine}
+            failed={failed}
+            onOpenProfile={openProfile}
+          />
           {sticker !== '' ? <Sticker url={sticker} /> : null}
           {message.body !== '' ? (
             <div dir="auto" className={C.body}>
@@ -401,7 +410,13 @@ function Gem({ tier }: { tier: LevelTier }): React.JSX.Element {
 }
 
 /** The clan pill: the clan's logo (a shield while it loads or without one) and "#" with the tag. */
-function ClanTag({ tag, logoUrl }: { tag: string; logoUrl: string | null }): React.JSX.Element | null {
+function ClanTag({
+  tag,
+  logoUrl,
+}: {
+  tag: string;
+  logoUrl: string | null;
+}): React.JSX.Element | null {
   const cleaned = cleanClanTag(tag);
   if (cleaned === '') return null;
   return (

@@ -100,7 +100,10 @@ const paletteIndex = new Map<string, number>();
 function chatNameColorIndex(userId: string): number {
   const cached = paletteIndex.get(userId);
   if (cached !== undefined) return cached;
-  const index = Math.max(0, (CHAT_NAME_PALETTE as readonly string[]).indexOf(chatNameColor(userId)));
+  const index = Math.max(
+    0,
+    (CHAT_NAME_PALETTE as readonly string[]).indexOf(chatNameColor(userId)),
+  );
   paletteIndex.set(userId, index);
   return index;
 }

@@ -83,7 +83,9 @@ function EnteringRow({
   }, [entrance]);
   return (
     <Animated.View
-      onLayout={(event: LayoutChangeEvent) => entrance.height.setValue(event.nativeEvent.layout.height)}
+      onLayout={(event: LayoutChangeEvent) =>
+        entrance.height.setValue(event.nativeEvent.layout.height)
+      }
       style={[style, { opacity: entrance.fade, transform: [{ translateY: entrance.translateY }] }]}
       testID={testID}
     >
