@@ -356,13 +356,12 @@ function IdentityRow({
         />
       ) : null}
       {message.isAdmin && !hidden.includes('admin') ? (
-        <div role="img" aria-label="Admin" className={C.glyph}>
-          <img alt="" className={C.glyphPicture} src={ADMIN_URI} />
-        </div>
+        <img role="img" alt="Admin" aria-label="Admin" className={C.glyph} src={ADMIN_URI} />
       ) : null}
       {message.isPremium && !hidden.includes('verified') ? (
-        <div role="img" aria-label="Terverifikasi" className={C.glyph}>
-          <img alt="" className={`${C.glyphPicture} ${C.verified}`} src={VERIFIED_URI} />
+        // The check is magnified inside its box, which cuts it.
+        <div role="img" aria-label="Terverifikasi" className={C.glyphBox}>
+          <img alt="" className={`${C.glyph} ${C.verified}`} src={VERIFIED_URI} />
         </div>
       ) : null}
       {message.clanTag ? <ClanTag tag={message.clanTag} logoUrl={message.clanLogoUrl} /> : null}

@@ -62,7 +62,7 @@ export const BUBBLE_CLASS = {
   pressable: `${P}pressable`,
   creator: `${P}creator`,
   glyph: `${P}glyph`,
-  glyphPicture: `${P}glyph-picture`,
+  glyphBox: `${P}glyph-box`,
   verified: `${P}verified`,
   clan: `${P}clan`,
   clanFrame: `${P}clan-frame`,
@@ -184,8 +184,8 @@ function sheet(): string {
     ...CHAT_NAME_PALETTE.map((color, index) => `.${P}name-${index} { color: ${color}; }`),
     `.${C.pressable} { cursor: pointer; touch-action: manipulation; outline-offset: 1px; }`,
     `.${C.creator} { display: block; flex-shrink: 0; height: ${px(BADGE)}; width: ${px(BADGE * CREATOR_ASPECT)}; object-fit: contain; }`,
-    `.${C.glyph} { ${VIEW} width: ${px(BADGE)}; height: ${px(BADGE)}; overflow: hidden; align-items: center; justify-content: center; }`,
-    `.${C.glyphPicture} { display: block; width: ${px(BADGE)}; height: ${px(BADGE)}; object-fit: contain; flex-shrink: 0; }`,
+    `.${C.glyph} { display: block; width: ${px(BADGE)}; height: ${px(BADGE)}; object-fit: contain; flex-shrink: 0; }`,
+    `.${C.glyphBox} { ${VIEW} width: ${px(BADGE)}; height: ${px(BADGE)}; overflow: hidden; align-items: center; justify-content: center; }`,
     `.${C.verified} { transform: scale(${VERIFIED_MAGNIFICATION}); }`,
     `.${C.clan} { ${VIEW} flex-direction: row; align-items: center; padding: 2.5px ${px(0.34 * BADGE)}; ` +
       `gap: ${px(0.3 * BADGE)}; border-width: 0.8px; border-radius: 6px; ` +
