@@ -11,9 +11,8 @@ import {
   chatNameColor,
   chatShortStamp,
 } from '@/ui/widgets/community/chat/chat_rules';
-import { DuelCard } from '@/ui/widgets/community/chat/chat_duel_card';
 import { EntranceRow } from '@/ui/widgets/community/chat/chat_entrance';
-import { showBubbleActions } from '@/ui/widgets/community/chat/chat_bubble_actions';
+import { BubbleCards, showBubbleActions } from '@/ui/widgets/community/chat/chat_bubble_actions';
 import {
   AVATAR_SIZE,
   BUBBLE_MAX_WIDTH,
@@ -22,7 +21,6 @@ import {
   STICKER_SIZE,
   type ChatBubbleProps,
 } from '@/ui/widgets/community/chat/chat_bubble_types';
-import { GiveawayCard } from '@/ui/widgets/community/chat/chat_giveaways';
 import { ClanTagBadge } from '@/ui/widgets/core/clan_badge';
 import { LevelGem } from '@/ui/widgets/core/level_badge';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
@@ -117,18 +115,12 @@ export const ChatBubble = memo(function ChatBubble({
               {SEND_FAILED_TEXT}
             </Text>
           ) : null}
-          {message.giveaway ? (
-            <GiveawayCard
-              giveaway={message.giveaway}
-              currentUserId={currentUserId}
-              onClaim={(giveaway) => void onClaimGiveaway(giveaway)}
-            />
-          ) : null}
-          {message.chessMatch ? (
-            <DuelCard
-              match={message.chessMatch}
+          {message.giveaway || message.chessMatch ? (
+            <BubbleCards
+              message={message}
               isMine={isMine}
               currentUserId={currentUserId}
+              onClaimGiveaway={onClaimGiveaway}
               isMounted={() => mounted.current}
             />
           ) : null}

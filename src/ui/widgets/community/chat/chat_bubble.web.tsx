@@ -4,7 +4,7 @@ import type { KeyboardEvent, PointerEvent, MouseEvent as ReactMouseEvent } from 
 import type { ChatMessage } from '@/models/community/chat_message';
 import { iconGlyph } from '@/ui/kit/app_icons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
-import { showBubbleActions } from '@/ui/widgets/community/chat/chat_bubble_actions';
+import { BubbleCards, showBubbleActions } from '@/ui/widgets/community/chat/chat_bubble_actions';
 import {
   SEND_FAILED_TEXT,
   type ChatBubbleProps,
@@ -15,8 +15,6 @@ import {
   installBubbleCss,
   nameColorClass,
 } from '@/ui/widgets/community/chat/chat_bubble_css';
-import { DuelCard } from '@/ui/widgets/community/chat/chat_duel_card';
-import { GiveawayCard } from '@/ui/widgets/community/chat/chat_giveaways';
 import { chatShortStamp } from '@/ui/widgets/community/chat/chat_rules';
 import { cleanClanTag } from '@/ui/widgets/core/clan_badge';
 import { showCreatorDialog } from '@/ui/widgets/core/creator_dialog';
@@ -180,18 +178,12 @@ export const ChatBubble = memo(function ChatBubble({
               {SEND_FAILED_TEXT}
             </div>
           ) : null}
-          {message.giveaway ? (
-            <GiveawayCard
-              giveaway={message.giveaway}
-              currentUserId={currentUserId}
-              onClaim={(giveaway) => void onClaimGiveaway(giveaway)}
-            />
-          ) : null}
-          {message.chessMatch ? (
-            <DuelCard
-              match={message.chessMatch}
+          {message.giveaway || message.chessMatch ? (
+            <BubbleCards
+              message={message}
               isMine={isMine}
               currentUserId={currentUserId}
+              onClaimGiveaway={onClaimGiveaway}
               isMounted={() => mounted.current}
             />
           ) : null}

@@ -2,9 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
 import { Tokens } from '@/config/theme/tokens';
-import type { ChatMessage } from '@/models/community/chat_message';
+import type { ChatGiveaway, ChatMessage } from '@/models/community/chat_message';
 import { SheetFrame, showAppSheet, showConfirmDialog } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { DuelCard } from '@/ui/widgets/community/chat/chat_duel_card';
+import { GiveawayCard } from '@/ui/widgets/community/chat/chat_giveaways';
 import { chatSheetStyles } from '@/ui/widgets/community/chat/chat_sheet';
 
 export type BubbleActionsInput = {
@@ -68,3 +70,40 @@ const styles = StyleSheet.create({
   },
   actionText: textStyle(14.5, 600, { color: Tokens.text }),
 });
+
+export type BubbleCardsProps = {
+  message: ChatMessage;
+  isMine: boolean;
+  currentUserId: string;
+  onClaimGiveaway: (giveaway: ChatGiveaway) => Promise<void>;
+  isMounted: () => boolean;
+};
+
+/** The cards a message may carry under its text: its giveaway, its chess duel. */
+export function BubbleCards({
+  message,
+  isMine,
+  currentUserId,
+  onClaimGiveaway,
+  isMounted,
+}: BubbleCardsProps): React.JSX.Element {
+  return (
+    <>
+      {message.giveaway ? (
+        <GiveawayCard
+          giveaway={message.giveaway}
+          currentUserId={currentUserId}
+          onClaim={(giveaway) => void onClaimGiveaway(giveaway)}
+        />
+      ) : null}
+      {message.chessMatch ? (
+        <DuelCard
+          match={message.chessMatch}
+          isMine={isMine}
+          currentUserId={currentUserId}
+          isMounted={isMounted}
+        />
+      ) : null}
+    </>
+  );
+}
