@@ -339,11 +339,8 @@ async function main(): Promise<void> {
     }),
   ];
   const map: Record<string, number> = {};
-  for (const [name, codePoint] of [...ICONS].sort((x, y) => x[1] - y[1])) {
-    const { suffix, ligature } = styleOf(name);
-    const font = sources.get(suffix);
-    if (!font) throw new Error(`no source for ${suffix}`);
-    const source = glyphByName(font, ligature, name);
+  /** Adds a source glyph under the app's name and code point. */
+  const addGlyph = (name: string, codePoint: number, source: fontkit.Glyph): void => {
     glyphs.push(
       new Glyph({
         name,
@@ -353,6 +350,12 @@ async function main(): Promise<void> {
       }),
     );
     map[name] = codePoint;
+  };
+  for (const [name, codePoint] of [...ICONS].sort((x, y) => x[1] - y[1])) {
+    const { suffix, ligature } = styleOf(name);
+    const font = sources.get(suffix);
+    if (!font) throw new Error(`no source for ${suffix}`);
+    addGlyph(name, codePoint, glyphByName(font, ligature, name));
   }
 
   const boxes: Record<string, GlyphBox> = {};
@@ -367,16 +370,7 @@ async function main(): Promise<void> {
     if (source.id === 0 || source.path.commands.length === 0) {
       throw new Error(`Font Awesome draws nothing at U+${faCodePoint.toString(16)} (${name})`);
     }
-    const codePoint = FA_PLANE + faCodePoint;
-    glyphs.push(
-      new Glyph({
-        name,
-        unicode: codePoint,
-        advanceWidth: source.advanceWidth,
-        path: toOpentypePath(source),
-      }),
-    );
-    map[name] = codePoint;
+    addGlyph(name, FA_PLANE + faCodePoint, source);
     // Font Awesome's descent is negative below the baseline; the box keeps its size.
     boxes[name] = [source.advanceWidth, font.ascent, -font.descent];
   }

@@ -11,21 +11,16 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { Canvas, encodePng } from './png_canvas';
+import { Canvas, encodePng, hex, supersample, type Rgb } from './png_canvas';
 
 const OUT_DIR = path.join(__dirname, '..', 'assets', 'afinitas');
 const SIZE = 128;
 const SAMPLES = 4;
 
-type Rgb = readonly [number, number, number];
 /** True where a shape covers the point (unit coordinates, y down). */
 type Shape = (x: number, y: number) => boolean;
 /** A shape filled with a colour that lightens towards the top. */
 type Layer = { shape: Shape; color: Rgb; light?: number };
-
-function hex(value: number): Rgb {
-  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
-}
 
 const mix = (a: Rgb, b: Rgb, t: number): Rgb =>
   [0, 1, 2].map((i) => a[i]! + (b[i]! - a[i]!) * t) as unknown as Rgb;
@@ -85,37 +80,14 @@ const minus =
 
 function draw(layers: readonly Layer[]): Canvas {
   const canvas = new Canvas(SIZE, SIZE);
-  const { data } = canvas;
-  for (let py = 0; py < SIZE; py += 1) {
-    for (let px = 0; px < SIZE; px += 1) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let covered = 0;
-      for (let sy = 0; sy < SAMPLES; sy += 1) {
-        for (let sx = 0; sx < SAMPLES; sx += 1) {
-          const x = (px + (sx + 0.5) / SAMPLES) / SIZE;
-          const y = (py + (sy + 0.5) / SAMPLES) / SIZE;
-          for (let i = layers.length - 1; i >= 0; i -= 1) {
-            const layer = layers[i]!;
-            if (!layer.shape(x, y)) continue;
-            const color = mix(layer.color, WHITE, (layer.light ?? 0.3) * (1 - y));
-            r += color[0];
-            g += color[1];
-            b += color[2];
-            covered += 1;
-            break;
-          }
-        }
-      }
-      if (covered === 0) continue;
-      const at = (py * SIZE + px) * 4;
-      data[at] = Math.round(r / covered);
-      data[at + 1] = Math.round(g / covered);
-      data[at + 2] = Math.round(b / covered);
-      data[at + 3] = Math.round((covered / (SAMPLES * SAMPLES)) * 255);
+  supersample(canvas, SAMPLES, (x, y) => {
+    // The topmost layer covering the point, lightened towards the top.
+    for (let i = layers.length - 1; i >= 0; i -= 1) {
+      const layer = layers[i]!;
+      if (layer.shape(x, y)) return mix(layer.color, WHITE, (layer.light ?? 0.3) * (1 - y));
     }
-  }
+    return null;
+  });
   return canvas;
 }
 

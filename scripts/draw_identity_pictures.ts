@@ -9,24 +9,19 @@
  */
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { Canvas, encodePng } from './png_canvas';
+import { Canvas, encodePng, hex, supersample, type Rgb } from './png_canvas';
 
 const ROOT = path.join(__dirname, '..');
 const GEM_DATA_OUT = path.join(ROOT, 'src', 'ui', 'widgets', 'core', 'level_gem_base64.ts');
 const BADGE_DIR = path.join(ROOT, 'assets', 'badge');
 const SAMPLES_OUT = path.join(ROOT, 'src', 'ui', 'screens', 'core', 'kit_gallery_samples.ts');
 
-type Rgb = readonly [number, number, number];
 type Point = readonly [number, number];
 /** A filled polygon in unit coordinates (0..1 across the picture). */
 type Facet = { points: readonly Point[]; color: Rgb };
 
 const clamp = (value: number, low = 0, high = 255): number =>
   Math.min(high, Math.max(low, Math.round(value)));
-
-function hex(value: number): Rgb {
-  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
-}
 
 /** Lighter for t > 0 (towards white), darker for t < 0 (towards black). */
 function shade(color: Rgb, t: number): Rgb {
@@ -48,37 +43,13 @@ function inside(points: readonly Point[], x: number, y: number): boolean {
  * 1 gives hard edges, which keeps the small pictures small.
  */
 function paint(canvas: Canvas, facets: readonly Facet[], samples: number): void {
-  const { width, height, data } = canvas;
-  for (let py = 0; py < height; py += 1) {
-    for (let px = 0; px < width; px += 1) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let covered = 0;
-      for (let sy = 0; sy < samples; sy += 1) {
-        for (let sx = 0; sx < samples; sx += 1) {
-          const x = (px + (sx + 0.5) / samples) / width;
-          const y = (py + (sy + 0.5) / samples) / height;
-          for (let f = facets.length - 1; f >= 0; f -= 1) {
-            const facet = facets[f]!;
-            if (inside(facet.points, x, y)) {
-              r += facet.color[0];
-              g += facet.color[1];
-              b += facet.color[2];
-              covered += 1;
-              break;
-            }
-          }
-        }
-      }
-      if (covered === 0) continue;
-      const at = (py * width + px) * 4;
-      data[at] = clamp(r / covered);
-      data[at + 1] = clamp(g / covered);
-      data[at + 2] = clamp(b / covered);
-      data[at + 3] = clamp((covered / (samples * samples)) * 255);
+  supersample(canvas, samples, (x, y) => {
+    for (let f = facets.length - 1; f >= 0; f -= 1) {
+      const facet = facets[f]!;
+      if (inside(facet.points, x, y)) return facet.color;
     }
-  }
+    return null;
+  });
 }
 
 // ---- the gems ----

@@ -15,6 +15,56 @@ export class Canvas {
   }
 }
 
+/** A colour's red, green and blue, each 0..255. */
+export type Rgb = readonly [number, number, number];
+
+/** A colour written as 0xRRGGBB. */
+export function hex(value: number): Rgb {
+  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
+}
+
+/**
+ * Paints by supersampling: each pixel looks at `samples` × `samples` points
+ * (unit coordinates across the canvas, y down), takes the mean of the colours
+ * `colourAt` gives there and the covered share as its alpha. A point where
+ * `colourAt` gives null is not covered; a pixel with no covered point is left
+ * as it was. One sample per axis gives hard edges.
+ */
+export function supersample(
+  canvas: Canvas,
+  samples: number,
+  colourAt: (x: number, y: number) => Rgb | null,
+): void {
+  const { width, height, data } = canvas;
+  for (let py = 0; py < height; py += 1) {
+    for (let px = 0; px < width; px += 1) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let covered = 0;
+      for (let sy = 0; sy < samples; sy += 1) {
+        for (let sx = 0; sx < samples; sx += 1) {
+          const color = colourAt(
+            (px + (sx + 0.5) / samples) / width,
+            (py + (sy + 0.5) / samples) / height,
+          );
+          if (color === null) continue;
+          r += color[0];
+          g += color[1];
+          b += color[2];
+          covered += 1;
+        }
+      }
+      if (covered === 0) continue;
+      const at = (py * width + px) * 4;
+      data[at] = Math.round(r / covered);
+      data[at + 1] = Math.round(g / covered);
+      data[at + 2] = Math.round(b / covered);
+      data[at + 3] = Math.round((covered / (samples * samples)) * 255);
+    }
+  }
+}
+
 // ---- PNG (8-bit RGBA, colour type 6) ----
 
 const CRC_TABLE = (() => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { objectOrEmpty } from '../json';
+import { isPremium } from '../state/auth_state';
 
 const TITLE_MAX = 120;
 const BODY_MAX = 2000;
@@ -45,7 +46,6 @@ function seedAnnouncements(now = Date.now()): DevAnnouncement[] {
 
 function announcementJson(item: DevAnnouncement, context: ServerContext): Record<string, unknown> {
   const author = context.auth.users.get(item.authorId);
-  const premiumUntil = typeof author?.premiumUntil === 'string' ? author.premiumUntil : null;
   return {
     id: item.id,
     title: item.title,
@@ -54,7 +54,7 @@ function announcementJson(item: DevAnnouncement, context: ServerContext): Record
     authorAvatarUrl: author?.avatarUrl ?? null,
     authorBorderUrl: author?.avatarBorderUrl ?? null,
     isAdmin: author?.isAdmin === true,
-    isPremium: premiumUntil !== null && Date.parse(premiumUntil) > Date.now(),
+    isPremium: author !== undefined && isPremium(author),
     createdAt: item.createdAt,
   };
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import {
@@ -19,6 +19,7 @@ import {
   type DevAnime,
 } from '../data/catalog';
 import { scheduleGroups } from '../data/schedule';
+import { originOf, positiveNumber, queryTexts } from '../request';
 
 /** Cards a browse page holds. */
 const PAGE_SIZE = 20;
@@ -30,34 +31,6 @@ const MOVIE_PAGE_SIZE = 6;
 const HOME_LIST_SIZE = 15;
 const DEFAULT_TOP_VIEW_LIMIT = 10;
 const MAX_LIMIT = 100;
-
-type Query = Record<string, string | undefined>;
-
-/** The origin the request came to, so the pictures and pages it names are on it too. */
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
-/** The query as single texts: a repeated parameter counts by its first value. */
-function queryOf(request: FastifyRequest): Query {
-  const query: Query = {};
-  for (const [key, value] of Object.entries((request.query ?? {}) as Record<string, unknown>)) {
-    const first: unknown = Array.isArray(value) ? value[0] : value;
-    if (typeof first === 'string') query[key] = first;
-  }
-  return query;
-}
-
-/** A positive whole number from the query, or `fallback`. */
-function positive(
-  value: string | undefined,
-  fallback: number,
-  max = Number.MAX_SAFE_INTEGER,
-): number {
-  if (value === undefined || !/^\d+$/.test(value)) return fallback;
-  const number = Number(value);
-  return number >= 1 ? Math.min(number, max) : fallback;
-}
 
 /** The members of a comma-separated query value, trimmed, blanks dropped. */
 function members(value: string | undefined): string[] {
@@ -111,8 +84,8 @@ export function registerCatalogRoutes(app: FastifyInstance, context: ServerConte
 
   app.get('/catalog/top-view', async (request, reply) => {
     if (!context.requireUser(request, reply)) return reply;
-    const query = queryOf(request);
-    const limit = positive(query.limit, DEFAULT_TOP_VIEW_LIMIT, MAX_LIMIT);
+    const query = queryTexts(request);
+    const limit = positiveNumber(query.limit, DEFAULT_TOP_VIEW_LIMIT, MAX_LIMIT);
     const period = query.period ?? 'all_time';
     // Shorter periods count fewer views; the order shifts a little with them.
     const weight = period === 'weekly' ? 7 : period === 'monthly' ? 30 : 365;
@@ -134,7 +107,7 @@ export function registerCatalogRoutes(app: FastifyInstance, context: ServerConte
 
   app.get('/catalog/animekompi/movies', async (request, reply) => {
     if (!context.requireUser(request, reply)) return reply;
-    const pageNumber = positive(queryOf(request).page, 1);
+    const pageNumber = positiveNumber(queryTexts(request).page, 1);
     const list = sortAnime(movies(), 'newest');
     const start = (pageNumber - 1) * MOVIE_PAGE_SIZE;
     const origin = originOf(request);
@@ -165,12 +138,12 @@ export function registerCatalogRoutes(app: FastifyInstance, context: ServerConte
     if (!context.requireUser(request, reply)) return reply;
     const genre = genreByKey(request.params.genre);
     if (!genre) return reply.code(404).send({ error: 'Genre tidak ditemukan' });
-    const query = queryOf(request);
+    const query = queryTexts(request);
     const list = sortAnime(
       CATALOG.filter((anime) => hasGenre(anime, genre)),
       query.sort ?? '',
     );
-    return page(originOf(request), list, positive(query.page, 1), GENRE_PAGE_SIZE);
+    return page(originOf(request), list, positiveNumber(query.page, 1), GENRE_PAGE_SIZE);
   });
 
   app.get<{ Params: { slug: string } }>('/catalog/anime/:slug', async (request, reply) => {
@@ -196,10 +169,10 @@ export function registerCatalogRoutes(app: FastifyInstance, context: ServerConte
 
   app.get('/catalog/search', async (request, reply) => {
     if (!context.requireUser(request, reply)) return reply;
-    const query = queryOf(request);
+    const query = queryTexts(request);
     const text = (query.q ?? '').trim().toLowerCase();
     if (text === '') return { searchResults: [] };
-    const limit = positive(query.limit, MAX_LIMIT, MAX_LIMIT);
+    const limit = positiveNumber(query.limit, MAX_LIMIT, MAX_LIMIT);
     const origin = originOf(request);
     const found = CATALOG.filter(
       (anime) =>
@@ -210,7 +183,7 @@ export function registerCatalogRoutes(app: FastifyInstance, context: ServerConte
 
   app.get('/catalog/browse', async (request, reply) => {
     if (!context.requireUser(request, reply)) return reply;
-    const query = queryOf(request);
+    const query = queryTexts(request);
     // Genres come as names or slugs; an unknown one matches nothing.
     const genres = members(query.genres).map((key) => genreByKey(key));
     const years = members(query.years);
@@ -226,7 +199,7 @@ export function registerCatalogRoutes(app: FastifyInstance, context: ServerConte
     const { anime, ...rest } = page(
       originOf(request),
       sortAnime(list, query.sort ?? ''),
-      positive(query.page, 1),
+      positiveNumber(query.page, 1),
     );
     return { animeList: anime, ...rest };
   });

@@ -4,7 +4,7 @@ import type { ServerContext } from '../context';
 import type { DevClan } from '../data/clans';
 import { stickerImageUrl, storeItemById } from '../data/store';
 import { isJsonObject, objectOrEmpty, type JsonObject } from '../json';
-import type { DevUser } from '../state/auth_state';
+import { isPremium, type DevUser } from '../state/auth_state';
 import { ClansState, type DevClanMessage } from '../state/clans_state';
 import type { StoreInventory } from './store';
 
@@ -34,10 +34,6 @@ type DevSocket = {
 };
 
 type ClanClient = { socket: DevSocket; clanId: string; userId: string; number: number };
-
-function isPremium(user: DevUser, now = Date.now()): boolean {
-  return user.premiumUntil !== null && Date.parse(user.premiumUntil) > now;
-}
 
 function clanJson(clan: DevClan, context: ServerContext, rank = 0): JsonObject {
   return {

@@ -1,18 +1,15 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { episodeBySlug } from '../data/catalog';
 import { stickerImageUrl, storeItemById } from '../data/store';
 import { objectOrEmpty } from '../json';
 import { authorOf, type CommentsState, type DevComment } from '../state/comments_state';
+import { originOf } from '../request';
 import type { StoreInventory } from './store';
 
 /** Longest comment body the server keeps. */
 const MAX_BODY_LENGTH = 1000;
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 /** A comment as the app reads it (snake_case keys), liked or not by the asking user. */
 export function commentJson(

@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ServerContext } from '../context';
 import { episodeBySlug } from '../data/catalog';
+import { originOf } from '../request';
 
 /**
  * The demo clip every episode file is: five seconds of a test picture and a
@@ -20,10 +21,6 @@ const DOWNLOAD_FILE = /^(.+)-(480p|720p|1080p)-(\d)\.mp4$/;
 const PREPARED_FILE = /^([\w-]+)\.mp4$/;
 
 type Preparation = { id: string; userId: string; reads: number };
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 let clip: Buffer | null = null;
 function clipBytes(): Buffer {

@@ -2,12 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { objectOrEmpty } from '../json';
-import type { DevUser } from '../state/auth_state';
+import { isPremium, type DevUser } from '../state/auth_state';
 import type { FriendsState } from '../state/friends_state';
 
 /** A user as the friend list sends it. */
 export function friendJson(user: DevUser): Record<string, unknown> {
-  const premiumUntil = typeof user.premiumUntil === 'string' ? Date.parse(user.premiumUntil) : NaN;
   return {
     id: user.id,
     displayName: user.displayName,
@@ -15,7 +14,7 @@ export function friendJson(user: DevUser): Record<string, unknown> {
     avatarBorderUrl: (user.avatarBorderUrl as string | null | undefined) ?? null,
     level: user.level,
     xp: user.xp,
-    isPremium: Number.isFinite(premiumUntil) && premiumUntil > Date.now(),
+    isPremium: isPremium(user),
     clanTag: (user.clanTag as string | null | undefined) ?? null,
     clanLogoUrl: (user.clanLogoUrl as string | null | undefined) ?? null,
   };

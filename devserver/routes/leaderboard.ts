@@ -1,31 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { BOARD_SEED, boardPeriodOf, PERIOD_SHARE, type BoardPeriodKey } from '../data/leaderboard';
-import type { DevUser } from '../state/auth_state';
+import { isPremium, type DevUser } from '../state/auth_state';
+import { positiveNumber, queryTexts } from '../request';
 
 const DEFAULT_LIMIT = 10;
 const MAX_LIMIT = 100;
-
-type Query = Record<string, string | undefined>;
-
-function queryOf(request: FastifyRequest): Query {
-  const query: Query = {};
-  for (const [key, value] of Object.entries((request.query ?? {}) as Record<string, unknown>)) {
-    const first: unknown = Array.isArray(value) ? value[0] : value;
-    if (typeof first === 'string') query[key] = first;
-  }
-  return query;
-}
-
-function limitOf(value: string | undefined): number {
-  if (value === undefined || !/^\d+$/.test(value)) return DEFAULT_LIMIT;
-  const limit = Number(value);
-  return limit >= 1 ? Math.min(limit, MAX_LIMIT) : DEFAULT_LIMIT;
-}
-
-const isPremium = (user: DevUser): boolean =>
-  typeof user.premiumUntil === 'string' && Date.parse(user.premiumUntil) > Date.now();
 
 /** The fields every board row carries about its user (camelCase, as the boards send them). */
 function userFields(user: DevUser): Record<string, unknown> {
@@ -110,11 +91,11 @@ export function registerLeaderboardRoutes(app: FastifyInstance, context: ServerC
   for (const board of USER_BOARDS) {
     app.get(board.path, async (request, reply) => {
       if (!context.requireUser(request, reply)) return reply;
-      const query = queryOf(request);
+      const query = queryTexts(request);
       const period = boardPeriodOf(query.period);
       const rows = ranked(
         users().map((user) => ({ user, score: board.score(user, period) })),
-        limitOf(query.limit),
+        positiveNumber(query.limit, DEFAULT_LIMIT, MAX_LIMIT),
       );
       return {
         period,

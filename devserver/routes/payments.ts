@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { COIN_PACKAGES } from '../data/store';
 import { objectOrEmpty } from '../json';
-import type { DevUser } from '../state/auth_state';
+import { isPremium, type DevUser } from '../state/auth_state';
 import type { StoreInventory } from './store';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -46,10 +46,6 @@ function qrPayload(orderCode: string, amount: number): string {
 function orderJson(order: DevOrder): Record<string, unknown> {
   const { kind: _kind, userId: _userId, ...fields } = order;
   return fields;
-}
-
-function isPremium(user: DevUser, now: number): boolean {
-  return user.premiumUntil !== null && Date.parse(user.premiumUntil) > now;
 }
 
 /**

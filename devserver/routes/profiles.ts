@@ -4,12 +4,13 @@ import type { ServerContext } from '../context';
 import { animeBySlug, posterUrl } from '../data/catalog';
 import { newUser, profileJson } from '../data/users';
 import { objectOrEmpty } from '../json';
-import type { DevUser } from '../state/auth_state';
+import { originOf } from '../request';
+import { isPremium, type DevUser } from '../state/auth_state';
 import type { CommentsState } from '../state/comments_state';
 import type { DevFollow, FollowsState } from '../state/follows_state';
 import type { WatchState } from '../state/watch_state';
 import { commentJson } from './comments';
-import { entryJson, originOf } from './watch';
+import { entryJson } from './watch';
 
 const DEFAULT_HISTORY_LIMIT = 20;
 const MAX_HISTORY_LIMIT = 100;
@@ -39,7 +40,7 @@ function followRowJson(user: DevUser, follow: DevFollow): Record<string, unknown
     avatarBorderUrl: user.avatarBorderUrl ?? null,
     level: user.level,
     isAdmin: user.isAdmin,
-    isPremium: user.premiumUntil !== null && Date.parse(user.premiumUntil) > Date.now(),
+    isPremium: isPremium(user),
     clanTag: user.clanTag ?? null,
     clanLogoUrl: user.clanLogoUrl ?? null,
     followedAt: follow.at,
@@ -412,7 +413,7 @@ export function imageKindOf(bytes: Buffer): ImageKind | null {
 }
 
 const hasPremiumBenefits = (user: DevUser, now: number): boolean =>
-  user.isCreator || (typeof user.premiumUntil === 'string' && Date.parse(user.premiumUntil) > now);
+  user.isCreator || isPremium(user, now);
 
 type StoredImage = { bytes: Buffer; contentType: string };
 

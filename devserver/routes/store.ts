@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ServerContext } from '../context';
 import {
@@ -17,6 +17,7 @@ import {
   type DevCoinEntry,
 } from '../data/store';
 import type { DevUser } from '../state/auth_state';
+import { originOf } from '../request';
 
 /** What other areas ask of the store: whether a user owns an item, and crediting coins. */
 export type StoreInventory = {
@@ -26,10 +27,6 @@ export type StoreInventory = {
   /** The user has topped up before (so the first-top-up bonus no longer applies). */
   hasToppedUp(user: DevUser): boolean;
 };
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 type BorderOwnership = { owned: Set<string>; worn: string | null };
 

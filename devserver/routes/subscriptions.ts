@@ -1,17 +1,14 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { animeBySlug, posterUrl } from '../data/catalog';
 import { objectOrEmpty } from '../json';
 import { createSubscriptionsState, type DevSubscription } from '../state/subscriptions_state';
+import { originOf } from '../request';
 
 /** Longest slug and title the server keeps. */
 const MAX_SLUG_LENGTH = 200;
 const MAX_TITLE_LENGTH = 300;
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 /** A follow as GET /subscriptions lists it: the record the app reads, with the catalog's status. */
 function subscriptionJson(origin: string, item: DevSubscription): Record<string, unknown> {

@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { PassThrough } from 'node:stream';
 
 import type { ServerContext } from '../context';
 import { isJsonObject, type JsonObject } from '../json';
+import { originOf } from '../request';
 
 /** Size of the stand-in package: big enough to show progress, small enough for tests. */
 export const PACKAGE_BYTES = 512 * 1024;
@@ -13,10 +14,6 @@ function packageBytes(): Buffer {
   const bytes = Buffer.alloc(PACKAGE_BYTES);
   for (let i = 0; i < bytes.length; i += 1) bytes[i] = (i * 31 + 7) & 0xff;
   return bytes;
-}
-
-function siteOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 /**
@@ -55,7 +52,7 @@ export function registerUpdateRoutes(app: FastifyInstance, context: ServerContex
     return {
       version: '0.0.0',
       versionCode: 0,
-      downloadUrl: `${siteOrigin(request)}${PACKAGE_PATH}`,
+      downloadUrl: `${originOf(request)}${PACKAGE_PATH}`,
       notes: [],
       sizeBytes: PACKAGE_BYTES,
       ...manifest,

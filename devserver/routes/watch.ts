@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { animeBySlug, episodeBySlug, posterUrl } from '../data/catalog';
@@ -7,6 +7,7 @@ import { isJsonObject, objectOrEmpty, type JsonObject } from '../json';
 import type { DevUser } from '../state/auth_state';
 import { type DevWatchEntry, type WatchState } from '../state/watch_state';
 import type { XpLog } from '../state/xp_log';
+import { originOf } from '../request';
 
 const DEFAULT_LIMIT = 30;
 const MAX_LIMIT = 100;
@@ -15,10 +16,6 @@ function whole(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER):
   const first: unknown = Array.isArray(value) ? value[0] : value;
   if (typeof first !== 'string' || !/^\d+$/.test(first)) return fallback;
   return Math.min(Number(first), max);
-}
-
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 /** An entry as the server sends it (snake_case keys). */

@@ -26,6 +26,11 @@ export type AuthState = {
 
 const BEARER_PREFIX = 'Bearer ';
 
+/** Whether the user's premium runs past `now` (an unset or unreadable end is no premium). */
+export function isPremium(user: { premiumUntil?: unknown }, now = Date.now()): boolean {
+  return typeof user.premiumUntil === 'string' && Date.parse(user.premiumUntil) > now;
+}
+
 /** The access token of a request's `Authorization: Bearer …` header, or null. */
 export function bearerTokenOf(request: FastifyRequest): string | null {
   const header = request.headers.authorization;

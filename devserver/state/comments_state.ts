@@ -1,6 +1,6 @@
 import { episodeBySlug } from '../data/catalog';
 import { seedUsers } from '../data/users';
-import type { DevUser } from './auth_state';
+import { isPremium, type DevUser } from './auth_state';
 
 /** The author of a comment as it stood when the comment was written. */
 export type DevCommentAuthor = {
@@ -43,14 +43,13 @@ export type CommentsState = {
 const MINUTE_MS = 60_000;
 
 export function authorOf(user: DevUser, now = Date.now()): DevCommentAuthor {
-  const premiumUntil = typeof user.premiumUntil === 'string' ? Date.parse(user.premiumUntil) : NaN;
   return {
     userId: user.id,
     displayName: user.displayName,
     avatarUrl: user.avatarUrl,
     avatarBorderUrl: typeof user.avatarBorderUrl === 'string' ? user.avatarBorderUrl : null,
     level: user.level,
-    isPremium: Number.isFinite(premiumUntil) && premiumUntil > now,
+    isPremium: isPremium(user, now),
     isAdmin: user.isAdmin,
   };
 }

@@ -8,6 +8,7 @@ import {
   lenientInt,
   lenientNumber,
   textOf,
+  textOrNull,
   typed,
   typedOrFail,
 } from '@/models/json_read';
@@ -165,6 +166,18 @@ describe('textOf', () => {
     const loop: Record<string, unknown> = {};
     loop.self = loop;
     expect(textOf(loop)).toBeUndefined();
+  });
+});
+
+describe('textOrNull', () => {
+  it.each<[unknown, string | null]>([
+    ['halo', 'halo'],
+    ['', ''],
+    [7, '7'],
+    [null, null],
+    [undefined, null],
+  ])('%p gives %p', (value, expected) => {
+    expect(textOrNull(value)).toBe(expected);
   });
 });
 

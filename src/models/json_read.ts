@@ -29,6 +29,11 @@ export function textOf(value: unknown): string | undefined {
   }
 }
 
+/** `textOf` with null for a missing value: the form of a record's optional text field. */
+export function textOrNull(value: unknown): string | null {
+  return textOf(value) ?? null;
+}
+
 const INTEGER_TEXT = /^[+-]?\d+$/;
 
 /**

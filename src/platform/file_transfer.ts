@@ -4,6 +4,8 @@ import { createDownloadResumable, moveAsync } from 'expo-file-system/legacy';
 
 import { fileUriOf, pathOfFileUri } from '@/utils/file_paths';
 
+import { withDownloadTimeout } from '@/platform/download_timeout';
+
 import {
   FileTransferError,
   type DownloadOptions,
@@ -28,23 +30,16 @@ function hex(buffer: ArrayBuffer): string {
 }
 
 async function download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
-  const abort = new AbortController();
-  const timer =
-    options.timeoutMs === undefined
-      ? undefined
-      : setTimeout(() => abort.abort(new Error('download timed out')), options.timeoutMs);
-  try {
-    await File.downloadFileAsync(url, new File(fileUriOf(path)), {
+  await withDownloadTimeout(options.timeoutMs, (signal) =>
+    File.downloadFileAsync(url, new File(fileUriOf(path)), {
       // Created or truncated: a package left by an earlier attempt is replaced.
       idempotent: true,
-      signal: abort.signal,
+      signal,
       onProgress: options.onProgress
         ? ({ bytesWritten, totalBytes }) => options.onProgress?.(bytesWritten, totalBytes)
         : undefined,
-    });
-  } finally {
-    if (timer !== undefined) clearTimeout(timer);
-  }
+    }),
+  );
 }
 
 // The native client reports its failures as Java exception texts only; these

@@ -1,3 +1,4 @@
+import { withDownloadTimeout } from '@/platform/download_timeout';
 import {
   FileTransferError,
   type DownloadOptions,
@@ -19,31 +20,31 @@ export type {
 // exists afterwards and none can be read back.
 
 async function download(url: string, _path: string, options: DownloadOptions = {}): Promise<void> {
-  const abort = new AbortController();
-  const timer =
-    options.timeoutMs === undefined
-      ? undefined
-      : setTimeout(() => abort.abort(new Error('download timed out')), options.timeoutMs);
-  try {
-    const response = await fetch(url, { signal: abort.signal, cache: 'no-store' });
-    if (!response.ok) throw new Error(`download failed with status ${response.status}`);
-    const length = Number(response.headers.get('content-length') ?? '');
-    const total = Number.isFinite(length) && length > 0 ? length : -1;
-    let received = 0;
-    const reader = response.body?.getReader();
-    if (!reader) {
-      received = (await response.arrayBuffer()).byteLength;
-      options.onProgress?.(received, total);
-      return;
-    }
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      received += value.byteLength;
-      options.onProgress?.(received, total);
-    }
-  } finally {
-    if (timer !== undefined) clearTimeout(timer);
+  await withDownloadTimeout(options.timeoutMs, (signal) => countBody(url, signal, options));
+}
+
+/** Fetches the file and counts its bytes as they arrive, reporting each step. */
+async function countBody(
+  url: string,
+  signal: AbortSignal,
+  options: DownloadOptions,
+): Promise<void> {
+  const response = await fetch(url, { signal, cache: 'no-store' });
+  if (!response.ok) throw new Error(`download failed with status ${response.status}`);
+  const length = Number(response.headers.get('content-length') ?? '');
+  const total = Number.isFinite(length) && length > 0 ? length : -1;
+  let received = 0;
+  const reader = response.body?.getReader();
+  if (!reader) {
+    received = (await response.arrayBuffer()).byteLength;
+    options.onProgress?.(received, total);
+    return;
+  }
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.byteLength;
+    options.onProgress?.(received, total);
   }
 }
 

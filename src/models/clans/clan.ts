@@ -1,4 +1,4 @@
-import { isJsonMap, isoDateTime, textOf, type JsonMap } from '@/models/json_read';
+import { isJsonMap, isoDateTime, textOf, textOrNull, type JsonMap } from '@/models/json_read';
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 
@@ -10,7 +10,6 @@ export function clanInt(value: unknown, fallback: number): number {
   return Number.isSafeInteger(parsed) ? parsed : fallback;
 }
 
-const optionalText = (value: unknown): string | null => textOf(value) ?? null;
 const dateOf = (value: unknown): Date | null => isoDateTime(value) ?? null;
 
 /** Members a clan of `level` may hold: 22, five more every five levels, at most 67. */
@@ -81,7 +80,7 @@ export class Clan {
       name: textOf(json.name) ?? 'Clan',
       tag: textOf(json.tag) ?? '',
       description: textOf(json.description) ?? '',
-      logoUrl: optionalText(json.logoUrl),
+      logoUrl: textOrNull(json.logoUrl),
       joinMode: textOf(json.joinMode) ?? 'public',
       level,
       xp: clanInt(json.xp, 0),
@@ -126,8 +125,8 @@ export class ClanMember {
     return new ClanMember(
       textOf(json.id) ?? '',
       textOf(json.displayName) ?? 'User',
-      optionalText(json.avatarUrl),
-      optionalText(json.avatarBorderUrl) ?? optionalText(json.avatar_border_url),
+      textOrNull(json.avatarUrl),
+      textOrNull(json.avatarBorderUrl) ?? textOrNull(json.avatar_border_url),
       clanInt(json.level, 1),
       textOf(json.role) ?? 'member',
       dateOf(json.joinedAt),
@@ -185,7 +184,7 @@ export class ClanJoinRequest {
       textOf(json.requestId) ?? '',
       textOf(json.userId) ?? '',
       textOf(json.displayName) ?? 'User',
-      optionalText(json.avatarUrl),
+      textOrNull(json.avatarUrl),
       clanInt(json.level, 1),
     );
   }
@@ -225,7 +224,7 @@ export class ClanDetail {
       objectList(json, 'members', (item) => ClanMember.fromJson(item)),
       objectList(json, 'quests', (item) => ClanQuest.fromJson(item)),
       textOf(json.myStatus) ?? 'none',
-      optionalText(json.myClanId),
+      textOrNull(json.myClanId),
       objectList(json, 'requests', (item) => ClanJoinRequest.fromJson(item)),
     );
   }

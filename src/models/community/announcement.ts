@@ -1,4 +1,4 @@
-import { isJsonMap, isoDateTime, textOf, type JsonMap } from '@/models/json_read';
+import { isJsonMap, isoDateTime, textOf, textOrNull, type JsonMap } from '@/models/json_read';
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 
@@ -48,8 +48,8 @@ export class Announcement {
       title: textOf(json.title),
       body: textOf(json.body),
       authorName: textOf(json.authorName),
-      authorAvatarUrl: textOf(json.authorAvatarUrl) ?? null,
-      authorBorderUrl: textOf(json.authorBorderUrl) ?? null,
+      authorAvatarUrl: textOrNull(json.authorAvatarUrl),
+      authorBorderUrl: textOrNull(json.authorBorderUrl),
       isAdmin: json.isAdmin === true,
       isPremium: json.isPremium === true,
       createdAt: isoDateTime(json.createdAt) ?? null,

@@ -1,4 +1,4 @@
-import { isoDateTime, lenientInt, textOf, type JsonMap } from '@/models/json_read';
+import { isoDateTime, lenientInt, textOf, textOrNull, type JsonMap } from '@/models/json_read';
 
 /** A coin top-up package. `price` is in rupiah. */
 export type CoinPackage = {
@@ -20,8 +20,8 @@ export function coinPackageFromJson(json: JsonMap): CoinPackage {
     baseCoins: lenientInt(json.baseCoins) ?? 0,
     bonusCoins: lenientInt(json.bonusCoins) ?? 0,
     price: lenientInt(json.price) ?? 0,
-    tag: textOf(json.tag) ?? null,
-    description: textOf(json.description) ?? null,
+    tag: textOrNull(json.tag),
+    description: textOrNull(json.description),
   };
 }
 
@@ -83,7 +83,7 @@ export class CoinOrder {
     this.coins = lenientInt(json.coins) ?? 0;
     this.firstTopUp = json.firstTopUp === true;
     this.totalAmount = lenientInt(json.totalAmount) ?? 0;
-    this.qrString = textOf(json.qrString) ?? null;
+    this.qrString = textOrNull(json.qrString);
     this.status = textOf(json.status) ?? 'pending';
     this.expiresAt = isoDateTime(json.expiresAt) ?? null;
   }

@@ -1,4 +1,4 @@
-import { isoDateTime, lenientInt, textOf, type JsonMap } from '@/models/json_read';
+import { isoDateTime, lenientInt, textOf, textOrNull, type JsonMap } from '@/models/json_read';
 
 /** The signed-in user's premium state with the offer on sale. Amounts are in rupiah. */
 export class PremiumStatus {
@@ -42,7 +42,7 @@ export class PremiumOrder {
     this.orderCode = textOf(json.orderCode) ?? '';
     this.months = lenientInt(textOf(json.months)) ?? 1;
     this.totalAmount = lenientInt(textOf(json.totalAmount)) ?? 0;
-    this.qrString = textOf(json.qrString) ?? null;
+    this.qrString = textOrNull(json.qrString);
     this.status = textOf(json.status) ?? 'pending';
     this.expiresAt = isoDateTime(json.expiresAt) ?? null;
     this.premiumUntil = isoDateTime(json.premiumUntil) ?? null;

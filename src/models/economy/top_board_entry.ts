@@ -4,6 +4,7 @@ import {
   isString,
   lenientInt,
   textOf,
+  textOrNull,
   typedOrFail,
   type JsonMap,
 } from '@/models/json_read';
@@ -39,10 +40,6 @@ export function boardPeriodLabel(period: BoardPeriod): string {
 /** Board values are shown whole: anything that is not a decimal integer counts as 0. */
 function asInt(value: unknown): number {
   return lenientInt(value) ?? 0;
-}
-
-function optionalText(value: unknown): string | null {
-  return textOf(value) ?? null;
 }
 
 /** One row of the XP board as the server sends it. */
@@ -205,11 +202,11 @@ export class TopBoardEntry {
       rank: asInt(json.rank),
       userId: textOf(json.userId) ?? '',
       displayName: textOf(json.displayName) ?? 'User',
-      avatarUrl: optionalText(json.avatarUrl),
-      avatarBorderUrl: optionalText(json.avatarBorderUrl),
+      avatarUrl: textOrNull(json.avatarUrl),
+      avatarBorderUrl: textOrNull(json.avatarBorderUrl),
       level: asInt(json.level),
-      clanTag: optionalText(json.clanTag),
-      clanLogoUrl: optionalText(json.clanLogoUrl),
+      clanTag: textOrNull(json.clanTag),
+      clanLogoUrl: textOrNull(json.clanLogoUrl),
       value: asInt(json[valueKey]),
       unit,
       isClan: false,

@@ -1,4 +1,4 @@
-import { isoDateTime, lenientInt, textOf, type JsonMap } from '@/models/json_read';
+import { isoDateTime, lenientInt, textOf, textOrNull, type JsonMap } from '@/models/json_read';
 
 const BYTE_UNITS = ['B', 'KB', 'MB', 'GB'] as const;
 const BYTES_PER_UNIT = 1024;
@@ -73,7 +73,7 @@ export class DownloadedEpisode {
       animeTitle: text('animeTitle'),
       episodeSlug: text('episodeSlug'),
       episodeTitle: text('episodeTitle'),
-      posterUrl: textOf(json.posterUrl) ?? null,
+      posterUrl: textOrNull(json.posterUrl),
       fileName: text('fileName'),
       filePath: text('filePath'),
       sizeBytes: lenientInt(textOf(json.sizeBytes) ?? '0') ?? 0,

@@ -1,4 +1,4 @@
-import { isJsonMap, isNumber, textOf, type JsonMap } from '@/models/json_read';
+import { isJsonMap, isNumber, textOf, textOrNull, type JsonMap } from '@/models/json_read';
 
 export type AffinityKindId = 'partner' | 'confidant' | 'bestie' | 'sibling';
 
@@ -54,10 +54,6 @@ function numberOrFail(json: JsonMap, key: string): number | undefined {
   return Math.trunc(value);
 }
 
-function optionalText(value: unknown): string | null {
-  return textOf(value) ?? null;
-}
-
 /** The other user of a bond, or the page owner. */
 export class AffinityUser {
   readonly id: string;
@@ -83,8 +79,8 @@ export class AffinityUser {
     return new AffinityUser({
       id: textOf(json.id) ?? '',
       displayName: textOf(json.displayName) ?? 'Pengguna',
-      avatarUrl: optionalText(json.avatarUrl),
-      avatarBorderUrl: optionalText(json.avatarBorderUrl),
+      avatarUrl: textOrNull(json.avatarUrl),
+      avatarBorderUrl: textOrNull(json.avatarBorderUrl),
     });
   }
 }
@@ -154,10 +150,10 @@ export class AffinityEntry {
       status: textOf(json.status) ?? 'pending',
       direction: textOf(json.direction) ?? 'mutual',
       user: AffinityUser.fromJson(isJsonMap(user) ? user : {}),
-      message: optionalText(json.message),
+      message: textOrNull(json.message),
       xp: numberOrFail(json, 'xp') ?? 0,
       level: numberOrFail(json, 'level') ?? 1,
-      requestedBy: unlink ? optionalText(unlink.requestedBy) : null,
+      requestedBy: unlink ? textOrNull(unlink.requestedBy) : null,
     });
   }
 }

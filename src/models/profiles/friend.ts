@@ -1,4 +1,11 @@
-import { isJsonMap, isoDateTime, lenientInt, textOf, type JsonMap } from '@/models/json_read';
+import {
+  isJsonMap,
+  isoDateTime,
+  lenientInt,
+  textOf,
+  textOrNull,
+  type JsonMap,
+} from '@/models/json_read';
 
 /** The viewer's relation to another user (a search hit, or the answer to a request). */
 export type FriendStatusValue = 'self' | 'friends' | 'pending_out' | 'pending_in' | 'none';
@@ -16,15 +23,11 @@ function flag(value: unknown): boolean {
   return value === true;
 }
 
-function optional(value: unknown): string | null {
-  return textOf(value) ?? null;
-}
-
 /** The border key: "avatarBorderUrl", or the snake-case twin only when that is absent. */
 function borderOf(json: JsonMap): string | null {
   const camel = json.avatarBorderUrl;
-  if (camel !== undefined && camel !== null) return optional(camel);
-  return optional(json.avatar_border_url);
+  if (camel !== undefined && camel !== null) return textOrNull(camel);
+  return textOrNull(json.avatar_border_url);
 }
 
 type FriendUserFields = {
@@ -43,7 +46,7 @@ function friendFields(json: JsonMap): FriendUserFields {
   return {
     id: textOf(json.id) ?? '',
     displayName: textOf(json.displayName) ?? DEFAULT_NAME,
-    avatarUrl: optional(json.avatarUrl),
+    avatarUrl: textOrNull(json.avatarUrl),
     avatarBorderUrl: borderOf(json),
     level: lenientInt(json.level) ?? 1,
     xp: lenientInt(json.xp) ?? 0,
@@ -146,7 +149,7 @@ export class UserSearchResult extends FriendUser {
       isAdmin: flag(json.isAdmin),
       isVerified: flag(json.isVerified),
       friendStatus: textOf(json.friendStatus) ?? 'none',
-      requestId: optional(json.requestId),
+      requestId: textOrNull(json.requestId),
     });
   }
 

@@ -1,4 +1,11 @@
-import { isJsonMap, isoDateTime, lenientInt, textOf, type JsonMap } from '@/models/json_read';
+import {
+  isJsonMap,
+  isoDateTime,
+  lenientInt,
+  textOf,
+  textOrNull,
+  type JsonMap,
+} from '@/models/json_read';
 import { LevelInfo } from '@/models/core/user_profile';
 
 const MS_PER_DAY = 86_400_000;
@@ -228,8 +235,8 @@ export class ProfileEditResult {
   static fromRefusal(body: JsonMap): ProfileEditResult {
     return new ProfileEditResult(
       false,
-      textOf(body.code) ?? null,
-      textOf(body.error) ?? null,
+      textOrNull(body.code),
+      textOrNull(body.error),
       wholeNumber(body.retryAfterDays),
     );
   }

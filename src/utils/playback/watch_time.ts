@@ -1,9 +1,11 @@
+import { twoDigits } from '@/utils/clock_text';
+
 /** Seconds as minutes and seconds, each at least two digits: 75 → "01:15", 6000 → "100:00". */
 export function minutesAndSeconds(totalSec: number): string {
   const whole = Math.max(0, Math.trunc(totalSec));
   const minutes = Math.floor(whole / 60);
   const seconds = whole % 60;
-  return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+  return `${twoDigits(minutes)}:${twoDigits(seconds)}`;
 }
 
 /**

@@ -14,6 +14,7 @@ import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { Shimmer, SkeletonBox } from '@/ui/kit/shimmer_sweep';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { RankedPoster } from '@/ui/widgets/catalog/ranked_poster';
+import { present } from '@/utils/present_text';
 import { withOpacity } from '@/utils/with_opacity';
 import { reloadQuery } from '@/providers/query_client';
 import { Tokens } from '@/config/theme/tokens';
@@ -41,8 +42,6 @@ export function formatRankingViews(views: number): string {
   if (views < 1000) return String(views);
   return `${(views / 1000).toFixed(1)}k`;
 }
-
-const present = (text: string | null): text is string => text !== null && text !== '';
 
 type Navigation = NavigationProp<RootStackParamList>;
 

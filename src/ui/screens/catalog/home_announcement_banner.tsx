@@ -8,6 +8,7 @@ import { AnnouncementSeenStore } from '@/providers/community/announcement_seen_s
 import { announcementsQuery } from '@/providers/community/announcements_provider';
 import { remoteConfigQuery } from '@/providers/core/remote_config_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { CloseButton } from '@/ui/kit/close_button';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { usePageReturn } from '@/ui/kit/use_page_return';
 import type { RootStackParamList } from '@/ui/navigation/routes';
@@ -159,15 +160,13 @@ function RemoteConfigAnnouncement({
           </Text>
         ) : null}
       </View>
-      <Pressable
+      <CloseButton
         onPress={dismiss}
-        accessibilityRole="button"
-        accessibilityLabel="Tutup"
-        testID="home-config-announcement-close"
         style={styles.close}
-      >
-        <KorvaneIcon name="close_rounded" size={15} color={Tokens.textMuted} />
-      </Pressable>
+        testID="home-config-announcement-close"
+        size={15}
+        color={Tokens.textMuted}
+      />
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { CommunityColors } from '@/config/theme/community';
 import { Tokens } from '@/config/theme/tokens';
 import type { AppNotification } from '@/models/core/app_notification';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { CloseButton } from '@/ui/kit/close_button';
 import { LinkText } from '@/ui/kit/link_text';
 import { notificationTimeAgo } from '@/ui/screens/community/notification_time';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
@@ -96,16 +97,15 @@ export function NotificationRow({
               <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text>
             </View>
             <Text style={styles.time}>{notificationTimeAgo(item.createdAt)}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Hapus notifikasi"
+            <CloseButton
               onPress={onDelete}
-              hitSlop={8}
               style={styles.rowClose}
               testID={`notif-delete-${item.id}`}
-            >
-              <KorvaneIcon name="close_rounded" size={14} color={Tokens.textMuted} />
-            </Pressable>
+              size={14}
+              color={Tokens.textMuted}
+              hitSlop={8}
+              label="Hapus notifikasi"
+            />
           </View>
           <Text style={styles.rowTitle} numberOfLines={2} ellipsizeMode="tail">
             {item.title}

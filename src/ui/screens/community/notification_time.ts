@@ -1,9 +1,9 @@
+import { twoDigits } from '@/utils/clock_text';
+
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 const WEEK_MS = 7 * DAY_MS;
-
-const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 /**
  * How long ago a notification came, each unit truncated: "Baru saja" under a

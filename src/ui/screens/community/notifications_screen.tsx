@@ -22,6 +22,7 @@ import { ShrinkAwayCell, ShrinkAwayRowsProvider, useShrinkAwayRows } from '@/ui/
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { Shimmer, ShimmerLine, SkeletonBox } from '@/ui/kit/shimmer_sweep';
 import { appRefreshControl } from '@/ui/kit/app_refresh_control';
+import { SheetHandle } from '@/ui/kit/sheet_handle';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { NotificationRow } from '@/ui/screens/community/notification_row';
 import { withOpacity } from '@/utils/with_opacity';
@@ -332,7 +333,7 @@ function ClearSheet({
 }): React.JSX.Element {
   return (
     <SheetFrame onClose={() => close()} style={styles.sheet} testID="notif-clear-sheet">
-      <View style={styles.handle} />
+      <SheetHandle style={styles.handle} />
       <View style={styles.sheetIcon}>
         <KorvaneIcon name="delete_outline_rounded" size={26} color={Tokens.danger} />
       </View>
@@ -503,14 +504,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
   },
-  handle: {
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Tokens.borderStrong,
-    marginTop: 10,
-    marginBottom: 6,
-  },
+  handle: { marginTop: 10, marginBottom: 6 },
   sheetIcon: {
     width: 56,
     height: 56,

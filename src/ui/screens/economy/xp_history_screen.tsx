@@ -16,7 +16,8 @@ import { WHITE_GLINT } from '@/ui/kit/shimmer_sweep';
 import { GemArt, levelShines } from '@/ui/widgets/core/level_badge';
 import { LevelTier } from '@/ui/widgets/core/level_tier';
 import { MaskedSweep } from '@/ui/widgets/core/masked_sweep';
-import { indonesianMonth } from '@/utils/indonesian_date';
+import { localHourMinute } from '@/utils/clock_text';
+import { indonesianDate } from '@/utils/indonesian_date';
 import { withOpacity } from '@/utils/with_opacity';
 
 const SKELETON_COUNT = 7;
@@ -24,12 +25,9 @@ const SKELETON_TILE_HEIGHT = 64;
 const SUMMARY_GEM_SIZE = 40;
 const ENTRY_BADGE_SIZE = 30;
 
-const twoDigits = (n: number): string => String(n).padStart(2, '0');
-
 /** A gain's time in local time: "5 Mei 2025 07:03". */
 export function formatXpDate(date: Date): string {
-  const day = `${date.getDate()} ${indonesianMonth(date.getMonth())} ${date.getFullYear()}`;
-  return `${day} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  return `${indonesianDate(date)} ${localHourMinute(date)}`;
 }
 
 /** The summary's level line: "Lvl. 12 · 3450 EXP total" (the total without grouping). */

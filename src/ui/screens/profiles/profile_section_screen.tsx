@@ -5,11 +5,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProfileColors as C } from '@/config/theme/profiles';
-import type { ProfileSectionItems, ProfileSectionKind } from '@/models/profiles/profile_lists';
+import type { ProfileSectionItems } from '@/models/profiles/profile_lists';
 import { useAuthState } from '@/providers/core/auth_provider';
 import { profileSectionQuery } from '@/providers/profiles/profile_lists_provider';
 import { reloadQuery } from '@/providers/query_client';
-import type { KorvaneIconName } from '@/ui/kit/app_icons';
 import { appRefreshControl } from '@/ui/kit/app_refresh_control';
 import { ErrorState } from '@/ui/kit/error_state';
 import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
@@ -17,6 +16,7 @@ import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { ShimmerBox, ShimmerLine } from '@/ui/kit/shimmer_sweep';
 import type { ProfileSectionRouteParams, RootStackParamList } from '@/ui/navigation/routes';
 import { ProfileListAppBar } from '@/ui/widgets/profiles/profile_list_app_bar';
+import { PROFILE_SECTIONS } from '@/ui/widgets/profiles/profile_sections';
 import {
   FavoritePosterTile,
   HistoryTile,
@@ -31,18 +31,6 @@ const SKELETON_ROWS = 7;
 const GRID_COLUMNS = 3;
 const GRID_ROW_GAP = 16;
 const GRID_COLUMN_GAP = 12;
-
-const TITLES: Record<ProfileSectionKind, string> = {
-  favorites: 'Anime Favorit',
-  history: 'Riwayat Tontonan',
-  comments: 'Komentar',
-};
-
-const EMPTY: Record<ProfileSectionKind, { icon: KorvaneIconName; message: string }> = {
-  comments: { icon: 'chat_bubble_outline_baseline', message: 'Belum ada komentar.' },
-  history: { icon: 'history_baseline', message: 'Belum ada riwayat tontonan.' },
-  favorites: { icon: 'favorite_border_baseline', message: 'Belum ada anime favorit.' },
-};
 
 /**
  * One section of a profile in full: the favourites (the viewer's own), the
@@ -101,7 +89,10 @@ export function ProfileSectionScreen({
       >
         {data.items.length === 0 ? (
           <View style={styles.empty}>
-            <ProfileNote icon={EMPTY[kind].icon} message={EMPTY[kind].message} />
+            <ProfileNote
+              icon={PROFILE_SECTIONS[kind].emptyIcon}
+              message={PROFILE_SECTIONS[kind].emptyText}
+            />
           </View>
         ) : (
           <SectionItems section={data} onOpen={openAnime} />
@@ -124,7 +115,10 @@ export function ProfileSectionScreen({
 
   return (
     <View style={styles.page} testID="profile-section-screen">
-      <ProfileListAppBar title={TITLES[kind]} subtitle={count > 0 ? `${count} item` : null} />
+      <ProfileListAppBar
+        title={PROFILE_SECTIONS[kind].title}
+        subtitle={count > 0 ? `${count} item` : null}
+      />
       <View style={styles.fill}>{body}</View>
     </View>
   );

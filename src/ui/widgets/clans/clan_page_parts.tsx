@@ -7,6 +7,7 @@ import { ClanColors } from '@/config/theme/clans';
 import { Tokens } from '@/config/theme/tokens';
 import type { Clan, ClanQuest } from '@/models/clans/clan';
 import { SheetFrame } from '@/ui/kit/app_dialog';
+import { SheetHandle } from '@/ui/kit/sheet_handle';
 import { ClanAvatar, ClanLevelChip, ClanTagBadge } from '@/ui/widgets/core/clan_badge';
 import { withOpacity } from '@/utils/with_opacity';
 
@@ -135,7 +136,7 @@ export function ClanSheet({
 }): React.JSX.Element {
   return (
     <SheetFrame onClose={onClose} style={styles.sheet} testID={testID}>
-      <View style={styles.handle} />
+      <SheetHandle style={styles.handle} />
       {children}
     </SheetFrame>
   );
@@ -246,14 +247,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 18,
   },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Tokens.borderStrong,
-    marginBottom: 12,
-  },
+  handle: { marginBottom: 12 },
   track: { width: '100%', overflow: 'hidden' },
   barLabels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
   mutedSmall: textStyle(11, 500, { color: Tokens.textMuted }),

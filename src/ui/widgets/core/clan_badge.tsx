@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { present } from '@/utils/present_text';
 import { withOpacity } from '@/utils/with_opacity';
 import { Tokens } from '@/config/theme/tokens';
 import { CoreColors } from '@/config/theme/core';
@@ -13,10 +14,6 @@ const FRAME_BORDER = 0.8;
 /** A clan tag as the pill shows it: every "#" removed, then trimmed. */
 export function cleanClanTag(tag: string): string {
   return tag.replaceAll('#', '').trim();
-}
-
-function present(url: string | null | undefined): url is string {
-  return url !== null && url !== undefined && url !== '';
 }
 
 function Fallback({ size, color }: { size: number; color: string }): React.JSX.Element {

@@ -4,6 +4,7 @@ import { ApiConfig } from '@/config/api_config';
 import { textStyle } from '@/config/app_theme';
 import { DialogFrame, showAppDialog, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { CloseButton } from '@/ui/kit/close_button';
 import { LinkText } from '@/ui/kit/link_text';
 import { openExternalLink } from '@/utils/open_external_link';
 import { withOpacity } from '@/utils/with_opacity';
@@ -39,16 +40,12 @@ function CreatorDialog({ onClose }: { onClose: () => void }): React.JSX.Element 
             />
           </View>
           <Text style={styles.title}>Jadi creator Korvane</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Tutup"
+          <CloseButton
             onPress={onClose}
-            hitSlop={6}
             style={styles.close}
             testID="creator-dialog-close"
-          >
-            <KorvaneIcon name="close_rounded" size={20} color={Tokens.textSecondary} />
-          </Pressable>
+            hitSlop={6}
+          />
         </View>
         <Text style={styles.caption}>Syarat jadi creator</Text>
         <Requirement

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { textStyle } from '@/config/app_theme';
 import type { LevelInfo } from '@/models/core/user_profile';
 import { DialogFrame, showAppDialog, type DialogContext } from '@/ui/kit/app_dialog';
-import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { CloseButton } from '@/ui/kit/close_button';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { WHITE_GLINT } from '@/ui/kit/shimmer_sweep';
 import { GemArt, levelShines } from '@/ui/widgets/core/level_badge';
@@ -112,16 +112,14 @@ export function LevelProgressDialog({
           </MaskedSweep>
           <Text style={styles.tierLabel}>{tier.label}</Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
+        <CloseButton
           onPress={onClose}
-          hitSlop={6}
           style={styles.close}
           testID="level-progress-close"
-        >
-          <KorvaneIcon name="close_rounded" size={18} color={Tokens.textMuted} />
-        </Pressable>
+          size={18}
+          color={Tokens.textMuted}
+          hitSlop={6}
+        />
       </View>
       {levelInfo ? (
         <View style={styles.progress}>

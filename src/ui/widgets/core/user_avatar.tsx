@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
 import { firstGrapheme } from '@/utils/graphemes';
+import { present } from '@/utils/present_text';
 import { Tokens } from '@/config/theme/tokens';
 /** The store border is this much larger than the avatar, centred on it. */
 const BORDER_SCALE = 1.25;
@@ -17,10 +18,6 @@ export function avatarInitial(displayName: string): string {
   const trimmed = displayName.trim();
   if (trimmed === '') return 'U';
   return firstGrapheme(trimmed).toUpperCase();
-}
-
-function present(url: string | null | undefined): url is string {
-  return url !== null && url !== undefined && url !== '';
 }
 
 export type UserAvatarProps = {

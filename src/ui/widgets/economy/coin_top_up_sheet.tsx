@@ -27,14 +27,15 @@ import { showAppSnack } from '@/ui/kit/app_snack';
 import { useBusyGuard } from '@/ui/kit/busy_guard';
 import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
+import { SheetHandle } from '@/ui/kit/sheet_handle';
 import {
-  localHourMinute,
   orderCardStyle,
   orderFailureText,
   QrisCode,
   QrisOrderActions,
   useQrisOrder,
 } from '@/ui/widgets/economy/qris_order_view';
+import { localHourMinute } from '@/utils/clock_text';
 import { groupDigits, rupiah } from '@/utils/group_digits';
 import { roundHalfAwayFromZero } from '@/utils/round_half_away';
 import { withOpacity } from '@/utils/with_opacity';
@@ -158,7 +159,7 @@ function CoinTopUpSheet({ onClose }: { onClose: () => void }): React.JSX.Element
       style={[styles.sheet, { height: height * SHEET_HEIGHT_SHARE }]}
       testID="coin-top-up-sheet"
     >
-      <View style={styles.handle} />
+      <SheetHandle style={styles.handle} />
       <View style={styles.titleRow}>
         <KorvaneIcon name="coins_solid" size={18} color={Tokens.accentPale} />
         <Text style={styles.title}>Top Up Koin</Text>
@@ -302,15 +303,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     paddingHorizontal: 16,
   },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Tokens.border,
-    marginTop: 10,
-    marginBottom: 12,
-  },
+  handle: { backgroundColor: Tokens.border, marginTop: 10, marginBottom: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: textStyle(17, 800, { color: Tokens.text, marginLeft: 8 }),
   lead: textStyle(12, 400, { color: Tokens.textSecondary, marginTop: 6, marginBottom: 12 }),

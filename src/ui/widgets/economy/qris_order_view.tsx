@@ -145,12 +145,6 @@ export function orderFailureText(error: unknown, fallback: string): string {
   return fallback;
 }
 
-/** "HH:MM" of a moment in the device's local time. */
-export function localHourMinute(date: Date): string {
-  const two = (n: number): string => String(n).padStart(2, '0');
-  return `${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
 const styles = StyleSheet.create({
   orderCard: {
     borderRadius: 16,

@@ -19,8 +19,10 @@ import { Haptics } from '@/platform/haptics';
 import { loadStickerInventory } from '@/providers/economy/sticker_inventory_provider';
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { CloseButton } from '@/ui/kit/close_button';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { PressableScale } from '@/ui/kit/pressable_scale';
+import { SheetHandle } from '@/ui/kit/sheet_handle';
 import { Shimmer, SkeletonBox } from '@/ui/kit/shimmer_sweep';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
 import { withOpacity } from '@/utils/with_opacity';
@@ -193,14 +195,12 @@ function PickerPanel({ onPicked, onBackspace, onOpenStore }: PickerPanelProps): 
                 testID="sticker-search-field"
               />
               {query !== '' ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Hapus pencarian"
+                <CloseButton
                   onPress={() => setQuery('')}
                   testID="sticker-search-clear"
-                >
-                  <KorvaneIcon name="close_rounded" size={16} color={Tokens.textSecondary} />
-                </Pressable>
+                  size={16}
+                  label="Hapus pencarian"
+                />
               ) : null}
             </View>
           ) : names.length > 1 ? (
@@ -468,7 +468,7 @@ function StickerPickerSheet({
       style={[styles.sheet, { height: body + insets.bottom }]}
       testID="sticker-picker-sheet"
     >
-      <View style={styles.handle} />
+      <SheetHandle style={styles.handle} />
       <PickerPanel
         onPicked={(item) => onClose(item)}
         onOpenStore={() => {
@@ -505,15 +505,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -4 },
     elevation: 12,
   },
-  handle: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Tokens.borderStrong,
-    marginTop: 8,
-    marginBottom: 2,
-  },
+  handle: { width: 36, marginTop: 8, marginBottom: 2 },
   panel: { flex: 1 },
   topBar: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -15,6 +15,7 @@ import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialo
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
+import { SheetHandle } from '@/ui/kit/sheet_handle';
 import { showPremiumPrompt } from '@/ui/widgets/playback/premium_quality_dialog';
 import { Tokens } from '@/config/theme/tokens';
 import { withOpacity } from '@/utils/with_opacity';
@@ -163,7 +164,7 @@ export function EpisodeDownloadSheet(props: EpisodeDownloadSheetProps): React.JS
   return (
     <View style={{ maxHeight: window.height * MAX_HEIGHT_SHARE }}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.handle} />
+        <SheetHandle style={styles.handle} />
         <Text style={styles.title} accessibilityRole="header">
           Download Episode
         </Text>
@@ -305,14 +306,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   content: { paddingHorizontal: 18, paddingTop: 10, paddingBottom: 20, gap: 10 },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Tokens.border,
-    marginBottom: 6,
-  },
+  handle: { backgroundColor: Tokens.border, marginBottom: 6 },
   title: textStyle(17, 800, { color: Tokens.text }),
   subtitle: textStyle(13, 400, { color: Tokens.textSecondary, lineHeight: 18 }),
   notice: {

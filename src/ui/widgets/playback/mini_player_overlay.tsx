@@ -1,11 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { textStyle } from '@/config/app_theme';
 import { miniPlayerStore, type MiniPlayerState } from '@/providers/playback/mini_player_provider';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { CloseButton } from '@/ui/kit/close_button';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
 import type { PlayerRouteParams } from '@/ui/navigation/routes';
 import { MiniVideo } from '@/ui/widgets/playback/mini_video';
@@ -123,16 +124,15 @@ function MiniPlayerCard({ state, position, drag }: CardProps): React.JSX.Element
     >
       <View style={styles.videoBox}>
         <MiniVideo key={state.streamUrl} streamUrl={state.streamUrl} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Tutup mini player"
-          hitSlop={6}
+        <CloseButton
           onPress={close}
           style={styles.close}
           testID="mini-player-close"
-        >
-          <KorvaneIcon name="close_rounded" size={16} color={Tokens.white} />
-        </Pressable>
+          size={16}
+          color={Tokens.white}
+          hitSlop={6}
+          label="Tutup mini player"
+        />
       </View>
       <GestureDetector gesture={gesture}>
         <View

@@ -4,6 +4,8 @@ import { textStyle } from '@/config/app_theme';
 import type { StreamServer } from '@/models/catalog/episode_detail';
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { CloseButton } from '@/ui/kit/close_button';
+import { SheetHandle } from '@/ui/kit/sheet_handle';
 import { normalizeStreamUrl } from '@/utils/playback/embed_url';
 import { groupServerLabels, type QualityGroup } from '@/utils/playback/server_quality';
 import { withOpacity } from '@/utils/with_opacity';
@@ -77,7 +79,7 @@ export function ServerQualitySheet({
 }: ServerQualitySheetProps): React.JSX.Element {
   return (
     <View style={styles.panel} testID="server-quality-sheet">
-      <View style={styles.handle} />
+      <SheetHandle style={styles.handle} />
       <View style={styles.header}>
         <View style={styles.tile}>
           <KorvaneIcon name="high_quality_baseline" size={22} color={Tokens.accent} />
@@ -90,16 +92,12 @@ export function ServerQualitySheet({
             {serverSheetSubtitle(groups, serverCount, hasPremium)}
           </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
-          hitSlop={8}
+        <CloseButton
           onPress={onClose}
           style={styles.close}
           testID="server-quality-close"
-        >
-          <KorvaneIcon name="close_rounded" size={20} color={Tokens.textSecondary} />
-        </Pressable>
+          hitSlop={8}
+        />
       </View>
       <ScrollView contentContainerStyle={styles.groups}>
         {groups.map((group) => {
@@ -197,14 +195,7 @@ const styles = StyleSheet.create({
     paddingBottom: 18,
     flexShrink: 1,
   },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Tokens.borderStrong,
-    marginBottom: 12,
-  },
+  handle: { marginBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, gap: 12 },
   tile: {
     width: 40,

@@ -10,6 +10,7 @@ import { setBadgeEquipped } from '@/providers/profiles/profile_edit_provider';
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { showErrorSnack } from '@/ui/kit/app_snack';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
+import { SheetHandle } from '@/ui/kit/sheet_handle';
 import { CreatorBadge, type BadgeName } from '@/ui/widgets/core/user_badges';
 import { withOpacity } from '@/utils/with_opacity';
 
@@ -138,7 +139,7 @@ function BadgeManager(): React.JSX.Element {
 
   return (
     <>
-      <View style={styles.handle} />
+      <SheetHandle style={styles.handle} />
       <Text style={styles.title} accessibilityRole="header">
         Badge profil
       </Text>
@@ -201,14 +202,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 20,
   },
-  handle: {
-    alignSelf: 'center',
-    width: 38,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Tokens.borderStrong,
-    marginBottom: 14,
-  },
+  handle: { width: 38, marginBottom: 14 },
   title: textStyle(17, 800, { color: Tokens.text }),
   line: textStyle(13, 500, { color: Tokens.textSecondary, marginTop: 4, marginBottom: 14 }),
   empty: textStyle(13, 500, { color: Tokens.textMuted, marginBottom: 10 }),

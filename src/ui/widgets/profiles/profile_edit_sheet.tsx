@@ -18,7 +18,9 @@ import { UsernameCheck } from '@/models/profiles/profile_view';
 import { checkUsername, saveProfileEdits } from '@/providers/profiles/profile_edit_provider';
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { CloseButton } from '@/ui/kit/close_button';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
+import { SheetHandle } from '@/ui/kit/sheet_handle';
 import { ProfileImagesBlock, useProfileImages } from '@/ui/widgets/profiles/profile_images_block';
 import {
   ABOUT_COUNTER_WARN_FROM,
@@ -264,21 +266,17 @@ function ProfileEditSheet({
       style={styles.sheet}
       testID="profile-edit-sheet"
     >
-      <View style={styles.handle} />
+      <SheetHandle />
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           Edit Profil
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
+        <CloseButton
           onPress={() => onClose(false)}
-          hitSlop={8}
           style={styles.close}
           testID="profile-edit-close"
-        >
-          <KorvaneIcon name="close_rounded" size={20} color={Tokens.textSecondary} />
-        </Pressable>
+          hitSlop={8}
+        />
       </View>
       <ScrollView
         style={styles.scroll}
@@ -381,13 +379,6 @@ const styles = StyleSheet.create({
     borderColor: Tokens.border,
     paddingHorizontal: 18,
     paddingTop: 10,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Tokens.borderStrong,
   },
   header: {
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import type {
   EpisodeRef,
   WatchHistoryItem,
 } from '@/models/catalog/anime_item';
+import { minutesAndSeconds } from '@/utils/playback/watch_time';
 
 // The anime page's text and number rules, kept apart from its views so each
 // rule can be read (and tested) on its own.
@@ -56,12 +57,8 @@ export function formatViews(n: number): string {
   return `${(n / 1000).toFixed(1)}K views`;
 }
 
-const twoDigits = (value: number): string => String(value).padStart(2, '0');
-
-/** Seconds as "mm:ss"; minutes run past 59 (there is no hours field). */
-export function formatTime(seconds: number): string {
-  return `${twoDigits(Math.floor(seconds / 60))}:${twoDigits(seconds % 60)}`;
-}
+/** Seconds as "mm:ss"; minutes run past 59 (there is no hours field): the watch-time rule. */
+export const formatTime = minutesAndSeconds;
 
 const EPISODE_WORD_NUMBER = /(?:episode|eps?\.?)\s*(\d+(?:\.\d+)?)/i;
 const ANY_NUMBER = /(\d+(?:\.\d+)?)/;

@@ -15,6 +15,7 @@ import type { EpisodeRef, WatchHistoryItem } from '@/models/catalog/anime_item';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { useMotionOff } from '@/ui/kit/app_animations';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { CloseButton } from '@/ui/kit/close_button';
 import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
 import { GridOrListIcon } from '@/ui/screens/catalog/detail/grid_or_list_icon';
 import {
@@ -184,15 +185,14 @@ export function EpisodeSectionHeader({
           style={styles.searchInput}
         />
         {searchText !== '' ? (
-          <Pressable
-            testID="episode-search-clear"
-            accessibilityRole="button"
-            accessibilityLabel="Hapus pencarian"
-            hitSlop={8}
+          <CloseButton
             onPress={() => onSearchChange('')}
-          >
-            <KorvaneIcon name="close_rounded" size={18} color={CatalogColors.detail.muted} />
-          </Pressable>
+            testID="episode-search-clear"
+            size={18}
+            color={CatalogColors.detail.muted}
+            hitSlop={8}
+            label="Hapus pencarian"
+          />
         ) : null}
       </View>
     </View>

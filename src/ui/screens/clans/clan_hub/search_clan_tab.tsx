@@ -10,6 +10,7 @@ import { clanSearchQuery } from '@/providers/clans/clan_provider';
 import { reloadQuery } from '@/providers/query_client';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { appRefreshControl } from '@/ui/kit/app_refresh_control';
+import { CloseButton } from '@/ui/kit/close_button';
 import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
 import { SkeletonList } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
@@ -135,15 +136,14 @@ export function SearchClanTab({ onRefresh }: { onRefresh: () => void }): React.J
           testID="clan-search-input"
         />
         {query !== '' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Hapus pencarian"
+          <CloseButton
             onPress={clear}
-            hitSlop={8}
             testID="clan-search-clear"
-          >
-            <KorvaneIcon name="close_rounded" size={18} color={Tokens.textMuted} />
-          </Pressable>
+            size={18}
+            color={Tokens.textMuted}
+            hitSlop={8}
+            label="Hapus pencarian"
+          />
         ) : null}
       </View>
       <View style={styles.chips}>

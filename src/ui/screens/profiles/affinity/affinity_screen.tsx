@@ -41,6 +41,7 @@ import { appRefreshControl } from '@/ui/kit/app_refresh_control';
 import { showAppSnack, showErrorSnack, showSuccessSnack } from '@/ui/kit/app_snack';
 import { BackButton } from '@/ui/kit/back_button';
 import { useBusyKeys } from '@/ui/kit/busy_guard';
+import { CloseButton } from '@/ui/kit/close_button';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { PressableScale } from '@/ui/kit/pressable_scale';
 import type { AffinityRouteParams } from '@/ui/navigation/routes';
@@ -432,7 +433,7 @@ function IncomingCard({
           {`Mengajakmu jadi ${entry.kind.label.toLowerCase()}${message}`}
         </Text>
       </View>
-      <CloseButton onPress={() => onAnswer(false)} disabled={busy} />
+      <DeclineButton onPress={() => onAnswer(false)} disabled={busy} />
       <FilledButton
         label="Terima"
         color={look.accent}
@@ -444,7 +445,8 @@ function IncomingCard({
   );
 }
 
-function CloseButton({
+/** The × that declines an invitation or an unlink request. */
+function DeclineButton({
   onPress,
   disabled,
 }: {
@@ -452,15 +454,13 @@ function CloseButton({
   disabled: boolean;
 }): React.JSX.Element {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Tolak"
-      disabled={disabled}
+    <CloseButton
       onPress={onPress}
+      disabled={disabled}
       style={styles.iconButton}
-    >
-      <KorvaneIcon name="close_rounded" size={20} color={C.textSecondary} />
-    </Pressable>
+      color={C.textSecondary}
+      label="Tolak"
+    />
   );
 }
 
@@ -503,7 +503,7 @@ function UnlinkCard({
         </Pressable>
       ) : (
         <>
-          <CloseButton onPress={onReject} disabled={busy} />
+          <DeclineButton onPress={onReject} disabled={busy} />
           <FilledButton
             label="Setujui"
             color={C.danger}

@@ -20,6 +20,7 @@ import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
 import { SheetFrame } from '@/ui/kit/app_dialog';
 import { showErrorSnack } from '@/ui/kit/app_snack';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
+import { SheetHandle } from '@/ui/kit/sheet_handle';
 import { KindIcon, PersonAvatar, kindLook } from '@/ui/screens/profiles/affinity/kind_look';
 import { takeGraphemes } from '@/utils/graphemes';
 import { withOpacity } from '@/utils/with_opacity';
@@ -44,7 +45,7 @@ function SheetPanel({
 }): React.JSX.Element {
   return (
     <SheetFrame onClose={onClose} fullHeight={fullHeight} style={styles.panel} testID={testID}>
-      <View style={styles.handle} />
+      <SheetHandle style={styles.handle} />
       {children}
     </SheetFrame>
   );
@@ -317,15 +318,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     paddingHorizontal: 18,
   },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: C.border,
-    marginTop: 10,
-    marginBottom: 14,
-  },
+  handle: { backgroundColor: C.border, marginTop: 10, marginBottom: 14 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },
   headerTitle: textStyle(16, 700, { color: C.text }),
   grow: { flex: 1, minWidth: 0 },

@@ -38,6 +38,7 @@ import { useBusyGuard } from '@/ui/kit/busy_guard';
 import { KeyedCrossFade } from '@/ui/kit/keyed_cross_fade';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { PressableScale } from '@/ui/kit/pressable_scale';
+import { SheetHandle } from '@/ui/kit/sheet_handle';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { GlassButton } from '@/ui/screens/profiles/user_profile/profile_header';
 
@@ -230,7 +231,7 @@ function DuelTempoSheet({
 }): React.JSX.Element {
   return (
     <SheetFrame onClose={onClose} style={styles.sheet} testID="duel-tempo-sheet">
-      <View style={styles.handle} />
+      <SheetHandle style={styles.handle} />
       <Text style={styles.sheetTitle} accessibilityRole="header">
         Pilih tempo
       </Text>
@@ -367,14 +368,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingBottom: 12,
   },
-  handle: {
-    alignSelf: 'center',
-    width: 38,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: C.sheetHandle,
-    marginTop: 10,
-  },
+  handle: { width: 38, backgroundColor: C.sheetHandle, marginTop: 10 },
   sheetTitle: textStyle(15, 700, {
     color: C.white,
     marginTop: 14,

@@ -21,6 +21,7 @@ import {
   profileMonthYear,
   profileWatchTime,
 } from '@/ui/widgets/profiles/profile_tiles';
+import { PROFILE_SECTIONS } from '@/ui/widgets/profiles/profile_sections';
 
 /** Longest about text shown whole without the "Selengkapnya" toggle. */
 export const ABOUT_FOLD_CHARS = 180;
@@ -152,7 +153,7 @@ export function FavoritesCard({
   } else if (favorites.length === 0) {
     body = (
       <ProfileNote
-        icon="favorite_border_baseline"
+        icon={PROFILE_SECTIONS.favorites.emptyIcon}
         message="Belum ada anime favorit. Tandai anime dari halaman detail supaya muncul di sini."
       />
     );
@@ -177,7 +178,7 @@ export function FavoritesCard({
     <ProfileCard testID="profile-favorites">
       <ProfileSectionHeader
         icon="favorite_baseline"
-        title="Anime Favorit"
+        title={PROFILE_SECTIONS.favorites.title}
         subtitle={favorites.length > 0 ? `${favorites.length} anime tersimpan` : null}
         onSeeAll={isSelf && favorites.length > FAVORITES_SHOWN ? onSeeAll : null}
       />
@@ -249,10 +250,8 @@ export function HistoryCard({
       onSeeAll={onSeeAll}
       testID="profile-history"
       icon="history_baseline"
-      title="Riwayat Tontonan"
+      {...PROFILE_SECTIONS.history}
       subtitle="Terakhir ditonton"
-      emptyIcon="history_baseline"
-      emptyText="Belum ada riwayat tontonan."
       items={history}
       gap={14}
       renderItem={(item) => (
@@ -277,10 +276,8 @@ export function CommentsCard({
       onSeeAll={onSeeAll}
       testID="profile-comments"
       icon="chat_bubble_outline_baseline"
-      title="Komentar"
+      {...PROFILE_SECTIONS.comments}
       subtitle="Terbaru"
-      emptyIcon="chat_bubble_outline_baseline"
-      emptyText="Belum ada komentar."
       items={comments}
       gap={8}
       renderItem={(comment) => (
