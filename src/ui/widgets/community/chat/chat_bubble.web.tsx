@@ -27,6 +27,7 @@ import {
   CREATOR_BADGE_LABEL,
   VERIFIED_BADGE,
 } from '@/ui/widgets/core/user_badges';
+import { present } from '@/utils/present_text';
 
 /** As long as a press is held before it counts as a long press (React Native's default). */
 const LONG_PRESS_MS = 500;
@@ -193,10 +194,6 @@ export const ChatBubble = memo(function ChatBubble({
     </div>
   );
 });
-
-function present(url: string | null | undefined): url is string {
-  return url !== null && url !== undefined && url !== '';
-}
 
 /** The sender's round avatar with the store border they wear; a tap opens their profile. */
 function Avatar({
