@@ -14,6 +14,7 @@ import {
   gemTierClass,
   installBubbleCss,
   nameColorClass,
+  playEntrance,
 } from '@/ui/widgets/community/chat/chat_bubble_css';
 import { chatShortStamp } from '@/ui/widgets/community/chat/chat_rules';
 import { cleanClanTag } from '@/ui/widgets/core/clan_badge';
@@ -108,8 +109,8 @@ function onActivateKey(run: () => void): (event: KeyboardEvent<HTMLElement>) => 
  * One message of a chat room in the browser, drawn as plain page elements
  * under the bubble's own style sheet: a new message costs a handful of
  * elements and no style work of the script. It looks and behaves as the
- * Android bubble does. A new message's entrance is a CSS animation of its
- * opacity and transform, run once by the browser.
+ * Android bubble does. A new message's entrance is an animation of its
+ * opacity and transform, run once by the browser's compositor.
  */
 export const ChatBubble = memo(function ChatBubble({
   message,
@@ -145,7 +146,8 @@ export const ChatBubble = memo(function ChatBubble({
   const sticker = message.sticker?.imageUrl ?? '';
   return (
     <div
-      className={animate ? `${C.row} ${C.entering}` : C.row}
+      ref={animate ? playEntrance : undefined}
+      className={C.row}
       data-testid={`chat-message-${message.id}`}
     >
       <div className={isMine ? `${C.line} ${C.lineMine}` : `${C.line} ${C.lineOther}`}>

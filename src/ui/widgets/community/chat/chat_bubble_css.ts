@@ -35,7 +35,6 @@ const P = 'korvane-chat-';
 /** The class names of the bubble's parts. */
 export const BUBBLE_CLASS = {
   row: `${P}row`,
-  entering: `${P}entering`,
   line: `${P}line`,
   lineMine: `${P}line-mine`,
   lineOther: `${P}line-other`,
@@ -108,8 +107,29 @@ function chatNameColorIndex(userId: string): number {
   return index;
 }
 
-const px = (value: number): string => `${Number(value.toFixed(4))}px`;
 const curve = (points: readonly number[]): string => `cubic-bezier(${points.join(', ')})`;
+
+/**
+ * Plays a new message's entrance on its row: it rises by a tenth of its
+ * height and fades in. Run by the browser's compositor as animations of the
+ * row's own (not of a style rule), so the page hears no animation events and
+ * matches no style rule when they start and end; nothing is held after the
+ * end, the last frame being the row's own look.
+ */
+export function playEntrance(row: HTMLElement | null): void {
+  if (!row || typeof row.animate !== 'function') return;
+  row.animate(
+    [{ transform: `translateY(${ENTRANCE_RISE_SHARE * 100}%)` }, { transform: 'translateY(0)' }],
+    { duration: ENTRANCE_MS, easing: curve(EASE_OUT_QUINT_POINTS), fill: 'backwards' },
+  );
+  row.animate([{ opacity: 0 }, { opacity: 1 }], {
+    duration: ENTRANCE_MS * ENTRANCE_FADE_SHARE,
+    easing: curve(EASE_OUT_POINTS),
+    fill: 'backwards',
+  });
+}
+
+const px = (value: number): string => `${Number(value.toFixed(4))}px`;
 const fonts = {
   regular: `font-family: ${JAKARTA_FAMILIES[400]};`,
   medium: `font-family: ${JAKARTA_FAMILIES[500]};`,
@@ -139,13 +159,7 @@ const gemPicture = BADGE - 2 * gemInset;
 
 function sheet(): string {
   const rules: string[] = [
-    `@keyframes ${P}rise { from { transform: translateY(${ENTRANCE_RISE_SHARE * 100}%); } to { transform: translateY(0); } }`,
-    `@keyframes ${P}fade { from { opacity: 0; } to { opacity: 1; } }`,
     `.${C.row} { ${VIEW} padding: 4px 0; }`,
-    // Nothing is held after the end (the last frame is the row's own look): a
-    // held animation would keep every row that ever entered on a layer of its own.
-    `.${C.entering} { animation: ${P}rise ${ENTRANCE_MS}ms ${curve(EASE_OUT_QUINT_POINTS)} backwards, ` +
-      `${P}fade ${ENTRANCE_MS * ENTRANCE_FADE_SHARE}ms ${curve(EASE_OUT_POINTS)} backwards; }`,
     `.${C.line} { ${VIEW} flex-direction: row; align-items: flex-start; gap: 8px; }`,
     `.${C.lineMine} { justify-content: flex-end; padding-left: 40px; }`,
     `.${C.lineOther} { justify-content: flex-start; padding-right: 40px; }`,
