@@ -12,12 +12,20 @@
 //
 // - 5 000 cards: medians of many runs, interleaved in one process (V8's
 //   optimiser has warmed up by then);
-// - 45 cards (the real home answer), cold: the first read of a fresh process,
-//   median over several processes;
+// - 45 cards (the real home answer), cold: in a fresh process, after its very
+//   first read, the median of the next reads with no warm-up (the engine
+//   still interprets most of the reader, as on the app's first screens),
+//   median over several processes. The very first read is printed apart, as
+//   a ratio too: it also compiles the reader and its patterns, which a
+//   process pays once (on the app's first catalog read), not on every read;
 // - a harsher mix: every card decorated and the alternative keys mixed;
 // - the same sizes and weights under the Hermes interpreter (the npm package
 //   hermes-engine-cli), the bench built with the app's Babel preset; Hermes
-//   has no optimising JIT, so its figure is printed without a goal.
+//   has no optimising JIT, so its figure is printed without a goal. That
+//   engine predates classes, so the build lowers them (the preset's older
+//   Hermes profile), without the check against calling a class as a
+//   function that the lowering adds to every `new`: the app's Android build
+//   keeps its classes, and with them no such check in script.
 // Goal on V8: at most 1.5x at both sizes.
 //
 // Then the long-input lines: titles with long runs of white space read as a
@@ -122,7 +130,7 @@ function v8Lines(): void {
       `  ${REAL} cards, ${weight.padEnd(5)} (${(text.length / 1024).toFixed(1)} KiB), cold (fresh process, no warm-up, ${RUNS} runs; median of ${COLD_PROCESSES} processes): parse ${us(figures.parse)}, parse + records ${us(figures.read)}: ${median(figures.ratios).toFixed(2)}x (min ${sorted[0]!.toFixed(2)}, max ${sorted[sorted.length - 1]!.toFixed(2)})`,
     );
     console.log(
-      `    its very first read, compiling the reader: parse ${us(figures.firstParse)}, parse + records ${us(figures.firstRead)}`,
+      `    its very first read, compiling the reader: parse ${us(figures.firstParse)}, parse + records ${us(figures.firstRead)}: ${ratioText(figures.firstRead, figures.firstParse)}`,
     );
   }
   const harsh = timeReads(homePayload(LARGE, { mixed: true }), () => performance.now(), {
@@ -171,6 +179,9 @@ function hermesLines(): void {
   const compiled = transformSync(bundled, {
     babelrc: false,
     configFile: false,
+    // The app's build keeps classes, so nothing checks each `new` in script:
+    // the lowered classes leave that check out too.
+    assumptions: { noClassCalls: true },
     presets: [
       ['babel-preset-expo', { enableBabelRuntime: false, unstable_transformProfile: 'default' }],
     ],

@@ -3,13 +3,15 @@
 // server's history holds HISTORY messages, then 50 messages a second arrive
 // for 10 s. For each one it takes the time from the dev server sending its
 // frame to its row appearing on the page and prints the median and the worst,
-// and how many rows never appeared or appeared twice.
+// and how many rows never appeared or appeared twice, and whether the list
+// ended at the newest message.
 //
 // The baseline is a bare page of the same origin with one WebSocket that
 // appends a <div> per frame under the same history rows and scrolls it into
 // view. The app's figure is printed as a ratio to it; the goal is within 2x,
 // and the same median (within 1.2x) with 10 000 history messages as with
-// 1 000. The run fails when any row is missing or shown twice.
+// 1 000. The run fails when any row is missing or shown twice, or when the
+// newest row is not on screen after the stream.
 //   npx tsx e2e/build.ts   (once, for the web build)
 //   npm run bench:chat     (BENCH_CHAT_HISTORY=1000,10000 by default)
 import { startApp, type AppHarness, type DevSession } from '../e2e/harness';
@@ -42,6 +44,8 @@ type Figures = {
   inPage: number;
   lost: number[];
   twice: number[];
+  /** Whether the last message's row is on screen once the stream has ended. */
+  newestInView: boolean;
 };
 
 type Seen = Record<string, { at: number; ids: string[] }>;
@@ -171,6 +175,19 @@ async function watchRows(app: AppHarness): Promise<void> {
   await app.page.evaluate(WATCH_ROWS);
 }
 
+/**
+ * Whether the row of "bench n" is what the page shows at the row's centre:
+ * the list was brought to the newest message, not left where it was.
+ */
+const NEWEST_IN_VIEW = (n: number): string => `(() => {
+  const rows = [...document.querySelectorAll('[data-testid^="chat-message-"]')];
+  const row = rows.find((element) => /bench ${n}(?!\\d)/.test(element.textContent || ''));
+  if (!row) return false;
+  const box = row.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return !!hit && row.contains(hit);
+})()`;
+
 /** Streams the messages to the open page and measures each row's arrival. */
 async function stream(app: AppHarness, sender: Sender): Promise<Figures> {
   await watchRows(app);
@@ -189,6 +206,7 @@ async function stream(app: AppHarness, sender: Sender): Promise<Figures> {
   }
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
 
+  const newestInView = (await app.page.evaluate(NEWEST_IN_VIEW(total))) as boolean;
   const seen = (await app.page.evaluate('globalThis.__benchSeen')) as Seen;
   const received = (await app.page.evaluate('globalThis.__benchReceived')) as Record<
     string,
@@ -217,8 +235,13 @@ async function stream(app: AppHarness, sender: Sender): Promise<Figures> {
     inPage: inPage.length > 0 ? median(inPage) : NaN,
     lost,
     twice,
+    newestInView,
   };
 }
+
+/** Every row shown once, and the list at the newest message. */
+const sound = (figures: Figures): boolean =>
+  figures.lost.length === 0 && figures.twice.length === 0 && figures.newestInView;
 
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
 const list = (ids: number[]): string =>
@@ -230,7 +253,8 @@ function describe(label: string, figures: Figures): string {
   return (
     `  ${label}: ${figures.shown}/${figures.total} rows, median ${ms(figures.median)}, ` +
     `worst ${ms(figures.worst)} (frame in the page to row: median ${ms(figures.inPage)}); ` +
-    `missing ${list(figures.lost)}, shown twice ${list(figures.twice)}`
+    `missing ${list(figures.lost)}, shown twice ${list(figures.twice)}` +
+    (figures.newestInView ? '' : '; the newest row is NOT in view')
   );
 }
 
@@ -260,7 +284,7 @@ async function main(): Promise<void> {
     );
     const bare = await measure(app, BASELINE_HISTORY, openBarePage, SENDERS[0]);
     console.log(describe(`bare page under ${BASELINE_HISTORY} history rows (baseline)`, bare));
-    if (bare.lost.length > 0 || bare.twice.length > 0) failed = true;
+    if (!sound(bare)) failed = true;
     for (const history of HISTORIES) {
       console.log(`the app with a history of ${history} messages:`);
       for (const sender of SENDERS) {
@@ -271,7 +295,7 @@ async function main(): Promise<void> {
         console.log(describe(sender.label, figures));
         console.log(`    ratio to the bare page: ${ratio.toFixed(2)}x${goal}`);
         if (sender === SENDERS[0]) plainMedians.set(history, figures.median);
-        if (figures.lost.length > 0 || figures.twice.length > 0) failed = true;
+        if (!sound(figures)) failed = true;
       }
     }
     const sizes = [...plainMedians.keys()].sort((a, b) => a - b);
@@ -288,7 +312,7 @@ async function main(): Promise<void> {
     await app.close();
   }
   if (failed) {
-    console.log('FAILED: rows were missing or shown twice');
+    console.log('FAILED: rows were missing or shown twice, or the newest row was not in view');
     process.exitCode = 1;
   }
 }

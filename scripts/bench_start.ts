@@ -290,15 +290,31 @@ async function measureLoad(
     await open(page);
     const milestone =
       load === 'blank' ? 'firstFrame' : load === 'signedOut' ? 'signIn' : 'homeCard';
-    await page.waitForFunction(
-      (name) => {
-        const marks = (globalThis as { __benchMarks?: Record<string, unknown> }).__benchMarks;
-        const paint = performance.getEntriesByName('first-contentful-paint')[0];
-        return marks?.[name] != null && paint != null;
-      },
-      milestone,
-      { timeout: WAIT_MS, polling: 100 },
-    );
+    await page
+      .waitForFunction(
+        (name) => {
+          const marks = (globalThis as { __benchMarks?: Record<string, unknown> }).__benchMarks;
+          const paint = performance.getEntriesByName('first-contentful-paint')[0];
+          return marks?.[name] != null && paint != null;
+        },
+        milestone,
+        { timeout: WAIT_MS, polling: 100 },
+      )
+      .catch(async (error: unknown) => {
+        // Say which load stopped where, with what the page showed then.
+        const seen = await page
+          .evaluate(() => ({
+            marks: (globalThis as { __benchMarks?: Record<string, unknown> }).__benchMarks,
+            paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+            shown: [...document.querySelectorAll('[data-testid]')]
+              .slice(0, 30)
+              .map((element) => element.getAttribute('data-testid')),
+          }))
+          .catch(() => null);
+        throw new Error(`the ${load} load never reached ${milestone}: ${JSON.stringify(seen)}`, {
+          cause: error,
+        });
+      });
     return await page.evaluate(() => {
       const marks = (globalThis as unknown as { __benchMarks: Marks }).__benchMarks;
       const paint = performance.getEntriesByName('first-contentful-paint')[0];

@@ -1,10 +1,12 @@
 import { registerRootComponent } from 'expo';
 
-// The entry loads start-up, whose import of the background sync defines the
-// notification task before any page (the system may start it without a page).
-import { StartupRoot } from '@/ui/shell/app_root';
+// The entry loads only the boot root: the splash and what it draws with, and
+// the background task's definition (the system may start a background run
+// without a page). The rest of the app loads from there.
+import { BootRoot, prepareBoot } from '@/ui/shell/boot_root';
 
 /** The process entry. */
 export function main(): void {
-  registerRootComponent(StartupRoot);
+  prepareBoot();
+  registerRootComponent(BootRoot);
 }

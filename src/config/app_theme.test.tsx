@@ -26,7 +26,8 @@ describe('AppTheme.darkTheme', () => {
   it('paints the root stack’s pages and headers in the app’s colours', () => {
     render(
       <NavigationContainer theme={AppTheme.darkTheme.navigation}>
-        <Stack.Navigator>
+        {/* As the root stack does: its pages paint themselves, the theme's background is clear. */}
+        <Stack.Navigator screenOptions={{ contentStyle: AppTheme.darkTheme.pageContent }}>
           <Stack.Screen name="page" component={Page} options={{ title: 'Judul' }} />
         </Stack.Navigator>
       </NavigationContainer>,

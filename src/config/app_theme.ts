@@ -107,6 +107,11 @@ type DarkTheme = {
   };
   /** React Navigation's theme built from the same values. */
   readonly navigation: Theme;
+  /**
+   * What every page of a stack paints itself with (its `contentStyle`): the
+   * navigation theme's own background is clear (see below).
+   */
+  readonly pageContent: { readonly backgroundColor: string };
 };
 
 function buildDarkTheme(): DarkTheme {
@@ -139,7 +144,11 @@ function buildDarkTheme(): DarkTheme {
       dark: true,
       colors: {
         primary: AppColors.primary,
-        background: AppColors.pageBackground,
+        // Clear: the navigators' own containers let the boot root under the
+        // app show through where a page is clear (the session gate's first
+        // splash page); every page of the root stack paints `pageContent`
+        // itself, the tabs their scenes.
+        background: 'transparent',
         card: AppColors.appBarBackground,
         text: AppColors.appBarTitle,
         border: AppColors.cardBorder,
@@ -153,6 +162,7 @@ function buildDarkTheme(): DarkTheme {
         heavy: { fontFamily: JAKARTA_FAMILIES[800], fontWeight: 'normal' },
       },
     },
+    pageContent: { backgroundColor: AppColors.pageBackground },
   };
 }
 

@@ -158,6 +158,36 @@ describe('the shortcuts of both cleaners', () => {
     'Moon Subtitle\nIndo',
     'Moon Sub Indo\nLantern - Sub Indo',
     'Moon - | Sub Indonesia',
+    // The edges of the usual shapes, read from where their first decoration stands.
+    'Moon Episode 1~12 Sub Indo',
+    'Moon Episode 1 ~ 12 (Batch) Sub Indo',
+    'Moon Episode 4(batch) Sub Indo',
+    'Moon Episode 4 (Batch)x',
+    'Moon Episode 3 - Sub Indo',
+    'Moon Episode 3 -',
+    'Moon — Episode 3',
+    'Moon — Episode 3 Sub Indo',
+    'Moon -Episode 3',
+    'Moon Episode\u20283',
+    'Moon Episode x',
+    'MoonEpisode 3',
+    'Moon_Episode 3 Sub Indo',
+    'Moon\u00a0Episode 2',
+    'Moon\u3000Lantern Episode 2',
+    'Moon Lantern Sub Indonesiax',
+    'Moon Lantern Sub Indox',
+    'Moon Lantern Subtitle Indo_',
+    'Moon Lantern SUBTITLE  INDONESIA',
+    'Moon -–—|: Sub Indo',
+    'Moon Sub Indo\u2028Lantern',
+    'Moon Episode 2 Sub Indo\u2029',
+    'Moon Episode 2 Sub Indo\rx',
+    'Moon Sub Indo (x)',
+    'Moon Sub Indo episode 2',
+    'Moon Sub Indo pisode Episodes',
+    'Moon (Batch',
+    'Moon \u017fub Indo',
+    'Moon Epi\u017fode 3',
     // Long runs of white space before and between the marks.
     `Moon${' '.repeat(300)}Episode 3${' '.repeat(300)}Lantern`,
     `Moon${' \t'.repeat(150)}Season${' '.repeat(200)}1${' '.repeat(200)}`,
@@ -165,6 +195,20 @@ describe('the shortcuts of both cleaners', () => {
     `Moon${' -'.repeat(300)}Subtitle Indonesia${' '.repeat(300)}`,
     `Moon${' '.repeat(300)}(End)${' '.repeat(300)}`,
   ];
+
+  it('take every character for white space as the plain rules do', () => {
+    const differences: string[] = [];
+    for (let code = 0; code <= 0xffff; code += 1) {
+      const character = String.fromCharCode(code);
+      for (const title of [
+        `Moon${character}Lantern (End)`,
+        `Moon ${character}Episode 2 Sub Indo`,
+      ]) {
+        if (cleanAnimeTitle(title) !== plainAnimeTitle(title)) differences.push(title);
+      }
+    }
+    expect(differences).toEqual([]);
+  });
 
   it('give what the plain rules give', () => {
     const closeCalls = CLOSE_CALLS.map((title) => [title, cleanAnimeTitle(title)] as const);

@@ -16,12 +16,24 @@ const LINE_TERMINATOR = /[\n\r\u2028\u2029]/g;
 // The shortcut of the anime title: where the first thing any rule reacts to
 // stands, and whether what starts there is one of the usual decorations read
 // to the end (see `decoratedTitleBase`).
-const FIRST_DECORATION = /episode|sub|\(|[^\S ]| {2}/i;
+// It is "episode|sub|\(|[^\S ]| {2}" in any case, with the white space
+// other than a plain space spelt out and the single characters first: the
+// same first match, found sooner by an engine that interprets patterns.
+const FIRST_DECORATION =
+  /[(\t-\r\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]| {2}|episode|sub/i;
 const EPISODE_MARK_AT = /episode\s*\d+(?:\s*[-–~]\s*\d+)?\s*(?:\((?:end|batch)\))?/iy;
 // The tail read to the end, and with nothing a removal takes out (a parenthesis,
 // the word "episode"), so that no removal can join its letters differently.
 const SUBTITLE_TAIL_AT =
   /[\s\-–—|:]*sub(?:title)?\s*indo(?:nesia)?\b(?:(?!episode)[^(\n\r\u2028\u2029])*$/iy;
+/**
+ * An episode mark that ends the text or is followed by a subtitle tail:
+ * EPISODE_MARK_AT then the end or SUBTITLE_TAIL_AT, in one run (giving back
+ * part of the mark can never let a tail start, so the one run and the two
+ * agree).
+ */
+const EPISODE_MARK_TO_END_AT =
+  /episode\s*\d+(?:\s*[-–~]\s*\d+)?\s*(?:\((?:end|batch)\))?(?:$|[\s\-–—|:]*sub(?:title)?\s*indo(?:nesia)?\b(?:(?!episode)[^(\n\r\u2028\u2029])*$)/iy;
 
 /** The words the episode and subtitle removals look for, in any case. */
 const EPISODE_WORD = /episode/i;
@@ -35,6 +47,8 @@ const UNTIDY_WHITESPACE = /[^\S ]| {2}/;
 
 /** The characters `\s` matches. */
 function isWhitespace(code: number): boolean {
+  // Visible ASCII first: nearly every character asked about.
+  if (code > 0x20 && code < 0x7f) return false;
   return (
     code === 0x20 ||
     (code >= 0x09 && code <= 0x0d) ||
@@ -92,25 +106,17 @@ function withoutSubtitleTail(text: string): string {
   return text;
 }
 
-/** Whether the text has `word` (lower-case ASCII letters) in any case, ending at `end`. */
-function endsWithWordAt(text: string, end: number, word: string): boolean {
-  const start = end - word.length;
-  if (start < 0) return false;
-  for (let offset = 0; offset < word.length; offset += 1) {
-    if (!isLetterAt(text, start + offset, word.charCodeAt(offset))) return false;
-  }
-  return true;
-}
+/**
+ * "Season" (any case) standing as a word, then "1" and nothing but white
+ * space: no open white-space run first (the white space before the word is
+ * found by a scan back).
+ */
+const SEASON_ONE_END = /\bseason\s*1\s*$/i;
 
 /** The text without a final "Season 1" (any case, any white space) and the white space around it. */
 function withoutTrailingSeasonOne(text: string): string {
-  const end = whitespaceRunStart(text, text.length);
-  if (end === 0 || text.charCodeAt(end - 1) !== DIGIT_ONE) return text;
-  const wordEnd = whitespaceRunStart(text, end - 1);
-  if (!endsWithWordAt(text, wordEnd, 'season')) return text;
-  const wordStart = wordEnd - 'season'.length;
-  if (wordStart > 0 && isWordChar(text.charCodeAt(wordStart - 1))) return text;
-  return text.slice(0, whitespaceRunStart(text, wordStart));
+  const wordStart = text.search(SEASON_ONE_END);
+  return wordStart < 0 ? text : text.slice(0, whitespaceRunStart(text, wordStart));
 }
 
 /** The text without a final "(end)" or "(batch)" mark and the white space around it. */
@@ -208,6 +214,7 @@ function withoutTrailingSeparators(text: string): string {
 
 const LOWER_E = 0x65;
 const LOWER_S = 0x73;
+const LOWER_N = 0x6e;
 const OPENING_PARENTHESIS = 0x28;
 const SPACE = 0x20;
 
@@ -258,10 +265,15 @@ function decoratedTitleBase(title: string): string | null {
   const code = title.charCodeAt(first) | 0x20;
   if (code === LOWER_E) {
     if (first > 0 && isWordChar(title.charCodeAt(first - 1))) return null;
-    EPISODE_MARK_AT.lastIndex = first;
-    if (!EPISODE_MARK_AT.test(title)) return null;
+    EPISODE_MARK_TO_END_AT.lastIndex = first;
+    if (!EPISODE_MARK_TO_END_AT.test(title)) return null;
     // The mark takes the white space before it: here at most one space.
     const keptEnd = first > 0 && title.charCodeAt(first - 1) === SPACE ? first - 1 : first;
+    // Mark and tail or mark alone: the same where no tail separator stands
+    // before the mark (a tail takes those with it, the end rules all but "—").
+    if (!isTailSeparator(title.charCodeAt(keptEnd - 1))) return title.slice(0, keptEnd);
+    EPISODE_MARK_AT.lastIndex = first;
+    EPISODE_MARK_AT.test(title);
     const markEnd = EPISODE_MARK_AT.lastIndex;
     if (markEnd === title.length) return title.slice(0, keptEnd);
     SUBTITLE_TAIL_AT.lastIndex = markEnd;
@@ -273,9 +285,27 @@ function decoratedTitleBase(title: string): string | null {
   }
   if (title.charCodeAt(first) === OPENING_PARENTHESIS) {
     const markLength = endOrBatchMarkLengthAt(title, first);
-    return markLength > 0 && first + markLength === title.length ? title.slice(0, first) : null;
+    if (markLength === 0 || first + markLength !== title.length) return null;
+    // A space before the mark goes with it, as the end rules would take it.
+    return title.slice(0, first > 0 && title.charCodeAt(first - 1) === SPACE ? first - 1 : first);
   }
   return null;
+}
+
+/**
+ * Whether the text ends on an ASCII letter or digit that no end rule takes:
+ * a "1" only where no "n" (of "season") stands before it and its white space.
+ */
+function isPlainEnd(text: string): boolean {
+  let at = text.length - 1;
+  const code = text.charCodeAt(at);
+  if ((code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a)) return true;
+  // Also where there is no character at all (NaN).
+  if (!(code >= 0x30 && code <= 0x39)) return false;
+  if (code !== DIGIT_ONE) return true;
+  do at -= 1;
+  while (at >= 0 && isWhitespace(text.charCodeAt(at)));
+  return (text.charCodeAt(at) | 0x20) !== LOWER_N;
 }
 
 /**
@@ -285,8 +315,16 @@ function decoratedTitleBase(title: string): string | null {
  * whitespace-collapsed instead.
  */
 export function cleanAnimeTitle(title: string): string {
-  let text = decoratedTitleBase(title);
-  const tidy = text !== null;
+  const base = decoratedTitleBase(title);
+  // The usual end: a tidy text that starts with no white space and ends on a
+  // letter or a digit, not on a season-one mark, has nothing more to lose.
+  if (base !== null && isPlainEnd(base) && !isWhitespace(base.charCodeAt(0))) return base;
+  return cleanedAnimeTitle(title, base);
+}
+
+/** `cleanAnimeTitle` past its usual end, from what the shortcut left (null for none). */
+function cleanedAnimeTitle(title: string, base: string | null): string {
+  let text = base;
   if (text === null) {
     text = title;
     if (EPISODE_WORD.test(text)) text = withoutEpisodeMarks(text);
@@ -295,7 +333,7 @@ export function cleanAnimeTitle(title: string): string {
     if (SUB_WORD.test(text)) text = withoutSubtitleTail(text);
   }
   if (lastVisibleCode(text) === DIGIT_ONE) text = withoutTrailingSeasonOne(text);
-  if (!tidy && UNTIDY_WHITESPACE.test(text)) text = text.replace(WHITESPACE_RUN, ' ');
+  if (base === null && UNTIDY_WHITESPACE.test(text)) text = text.replace(WHITESPACE_RUN, ' ');
   text = withoutTrailingSeparators(text);
   if (text !== '') return text;
   return title.replace(WHITESPACE_RUN, ' ').trim();

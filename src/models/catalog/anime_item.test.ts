@@ -134,6 +134,14 @@ describe('AnimeItem.fromJson', () => {
     expect(read).toEqual(dates.map((date) => [date, pattern.exec(date)?.[0] ?? null]));
   });
 
+  it('reads a card with the fields of a built one, in the same order', () => {
+    // One shape for every card, however it was made.
+    const built = new AnimeItem({ title: 'A', slug: 'a', poster: '' });
+    for (const json of [{}, { title: 'Sky Garden', views: 3, releaseDate: 'Oct 1, 2019' }]) {
+      expect(Object.keys(AnimeItem.fromJson(json))).toEqual(Object.keys(built));
+    }
+  });
+
   it.each<[string, JsonMap]>([
     ['slug', { slug: 12 }],
     ['poster', { poster: ['a.jpg'] }],

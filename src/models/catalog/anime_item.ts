@@ -35,44 +35,39 @@ const YEAR_TEXTS: readonly string[] = Array.from({ length: 200 }, (_, offset) =>
 /**
  * The first year of 1900 to 2099 standing on its own in the text: the first
  * match of "\b(19|20)\d{2}\b", found by hand because every card without a
- * release year asks for it and a match array per card adds up.
+ * release year asks for it and a match array per card adds up. Plain text
+ * searches go from one "19" or "20" to the next: a date holds one or two.
  */
 function yearFrom(text: string): string | null {
-  const lastStart = text.length - 4;
-  for (let start = 0; start <= lastStart; start += 1) {
-    const first = text.charCodeAt(start);
-    const second = text.charCodeAt(start + 1);
-    // 0 for "19", 100 for "20": where the century starts in the table.
-    const century =
-      first === 0x31 && second === 0x39 ? 0 : first === 0x32 && second === 0x30 ? 100 : -1;
-    if (century < 0) continue;
+  let at19 = text.indexOf('19');
+  let at20 = text.indexOf('20');
+  while (at19 >= 0 || at20 >= 0) {
+    const start = at20 < 0 || (at19 >= 0 && at19 < at20) ? at19 : at20;
+    // Every later start is further on: none has room for four digits either.
+    if (start + 4 > text.length) return null;
     const tens = text.charCodeAt(start + 2);
     const ones = text.charCodeAt(start + 3);
-    if (!isDigit(tens) || !isDigit(ones)) continue;
-    if (start > 0 && isWordChar(text.charCodeAt(start - 1))) continue;
-    if (start < lastStart && isWordChar(text.charCodeAt(start + 4))) continue;
-    return YEAR_TEXTS[century + (tens - 0x30) * 10 + (ones - 0x30)] ?? null;
+    if (
+      isDigit(tens) &&
+      isDigit(ones) &&
+      (start === 0 || !isWordChar(text.charCodeAt(start - 1))) &&
+      !isWordChar(text.charCodeAt(start + 4))
+    ) {
+      // 0 for "19", 100 for "20": where the century starts in the table.
+      const century = start === at19 ? 0 : 100;
+      return YEAR_TEXTS[century + (tens - 0x30) * 10 + (ones - 0x30)] ?? null;
+    }
+    if (start === at19) at19 = text.indexOf('19', start + 1);
+    else at20 = text.indexOf('20', start + 1);
   }
   return null;
 }
 
-// Text is most of what a card holds; these answer it without a call out of
-// this module, which lists of thousands of cards feel (most of all on an
-// engine that does not inline).
-const cardText = (value: unknown): string | null =>
-  typeof value === 'string' ? value : textForm(value);
-const cardTextOnly = (value: unknown, field: string): string | null =>
-  typeof value === 'string' ? value : textOnlyValue(value, field);
-/** `nonBlankTrimmed`, with text (nearly every card) answered here. */
-function cardTrimmed(value: unknown): string | null {
+/** A text trimmed, or null when blank: `nonBlankTrimmed` with text answered here. */
+function trimmedText(value: unknown): string | null {
   if (typeof value !== 'string') return nonBlankTrimmed(value);
   const trimmed = value.trim();
   return trimmed === '' ? null : trimmed;
-}
-/** The view count: `truncatedNumber` with numbers answered here, 0 when unknown. */
-function cardViews(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  return truncatedNumber(value) ?? 0;
 }
 
 /** Fields of an `AnimeItem`. */
@@ -123,59 +118,102 @@ export interface AnimeItem {
   readonly views: number;
 }
 
-// The fields are declared on the interface above and set once by the
-// constructor: a class field of its own would first define each one empty,
-// on every card of every list read.
+/** What `fromJson` hands the constructor: it sets the fields itself. */
+const READ_FIELDS: AnimeItemFields = { title: '', slug: '', poster: '' };
+
+// The fields are declared on the interface above and set once, each on
+// `this` in one order (so that V8 keeps all of them inside the object): a
+// class field of its own would first define each one empty, on every card of
+// every list read.
 export class AnimeItem {
   constructor(fields: AnimeItemFields) {
-    const self = this as Writable<AnimeItem>;
-    self.title = fields.title;
-    self.slug = fields.slug;
-    self.poster = fields.poster;
-    self.episode = fields.episode ?? null;
-    self.releaseDay = fields.releaseDay ?? null;
-    self.releaseDate = fields.releaseDate ?? null;
-    self.rating = fields.rating ?? null;
-    self.type = fields.type ?? null;
-    self.finished = fields.finished ?? false;
-    self.totalEpisode = fields.totalEpisode ?? null;
-    self.altTitle = fields.altTitle ?? null;
-    self.synopsis = fields.synopsis ?? null;
-    self.releaseYear = fields.releaseYear ?? null;
-    self.views = fields.views ?? 0;
+    if (fields === READ_FIELDS) return;
+    (this as Writable<AnimeItem>).title = fields.title;
+    (this as Writable<AnimeItem>).slug = fields.slug;
+    (this as Writable<AnimeItem>).poster = fields.poster;
+    (this as Writable<AnimeItem>).episode = fields.episode ?? null;
+    (this as Writable<AnimeItem>).releaseDay = fields.releaseDay ?? null;
+    (this as Writable<AnimeItem>).releaseDate = fields.releaseDate ?? null;
+    (this as Writable<AnimeItem>).rating = fields.rating ?? null;
+    (this as Writable<AnimeItem>).type = fields.type ?? null;
+    (this as Writable<AnimeItem>).finished = fields.finished ?? false;
+    (this as Writable<AnimeItem>).totalEpisode = fields.totalEpisode ?? null;
+    (this as Writable<AnimeItem>).altTitle = fields.altTitle ?? null;
+    (this as Writable<AnimeItem>).synopsis = fields.synopsis ?? null;
+    (this as Writable<AnimeItem>).releaseYear = fields.releaseYear ?? null;
+    (this as Writable<AnimeItem>).views = fields.views ?? 0;
   }
 
   /** Reads a card; throws when a text-only field holds another type. */
   static fromJson(json: JsonMap): AnimeItem {
-    // Home lists hold thousands of cards: named reads, and `??` for
-    // alternative keys (it skips exactly the missing values, absent or null).
-    const releaseDate = json.releaseDate ?? json.uploadedOn;
-    const yearValue = json.releaseYear;
-    let releaseYear: string | null;
-    if (yearValue === undefined || yearValue === null) {
+    // Every card of every list comes through here, most of them while the
+    // engine still interprets this code: one straight read into the record,
+    // with no fields object between, texts (nearly every value) answered in
+    // place and the general rules only for the rest. The fields are set in
+    // the constructor's order, so that every card has the same shape.
+    // `??` takes the alternative key for exactly the missing values, and
+    // makes every missing value null: most cards lack most fields, each of
+    // which then costs one check and no call.
+    const item = new AnimeItem(READ_FIELDS) as Writable<AnimeItem>;
+    const title = json.title ?? null;
+    item.title = cleanAnimeTitle(
+      typeof title === 'string' ? title : title === null ? '' : (textForm(title) ?? ''),
+    );
+    const slug = json.slug ?? null;
+    item.slug =
+      typeof slug === 'string' ? slug : slug === null ? '' : (textOnlyValue(slug, 'slug') ?? '');
+    const poster = json.poster ?? json.image ?? null;
+    item.poster =
+      typeof poster === 'string'
+        ? poster
+        : poster === null
+          ? ''
+          : (textOnlyValue(poster, 'poster') ?? '');
+    const episode = json.episode ?? json.currentEpisode ?? null;
+    item.episode = typeof episode === 'string' || episode === null ? episode : textForm(episode);
+    const releaseDay = json.releaseDay ?? json.day ?? null;
+    item.releaseDay =
+      typeof releaseDay === 'string' || releaseDay === null
+        ? releaseDay
+        : textOnlyValue(releaseDay, 'releaseDay');
+    const releaseDate = json.releaseDate ?? json.uploadedOn ?? null;
+    item.releaseDate =
+      typeof releaseDate === 'string' || releaseDate === null
+        ? releaseDate
+        : textOnlyValue(releaseDate, 'releaseDate');
+    const rating = json.rating ?? json.score ?? null;
+    item.rating = typeof rating === 'string' || rating === null ? rating : textForm(rating);
+    const type = json.type ?? null;
+    item.type = typeof type === 'string' || type === null ? type : textForm(type);
+    // Only the JSON literal: a "true" text is not a finished anime.
+    item.finished = json.finished === true;
+    const totalEpisode = json.totalEpisode ?? null;
+    item.totalEpisode =
+      typeof totalEpisode === 'string' || totalEpisode === null
+        ? totalEpisode
+        : textForm(totalEpisode);
+    const altTitle = json.altTitle ?? null;
+    item.altTitle = altTitle === null ? null : trimmedText(altTitle);
+    const synopsis = json.synopsis ?? null;
+    item.synopsis = synopsis === null ? null : trimmedText(synopsis);
+    const year = json.releaseYear ?? null;
+    if (year === null) {
       // Never blank: a found year is four digits.
-      releaseYear = yearFrom(cardText(releaseDate) ?? '');
+      item.releaseYear = item.releaseDate === null ? null : yearFrom(item.releaseDate);
     } else {
-      releaseYear = cardText(yearValue);
-      if (releaseYear !== null && releaseYear.trim() === '') releaseYear = null;
+      const text = textForm(year);
+      item.releaseYear = text !== null && text.trim() === '' ? null : text;
     }
-    return new AnimeItem({
-      releaseYear,
-      title: cleanAnimeTitle(cardText(json.title) ?? ''),
-      slug: cardTextOnly(json.slug, 'slug') ?? '',
-      poster: cardTextOnly(json.poster ?? json.image, 'poster') ?? '',
-      episode: cardText(json.episode ?? json.currentEpisode),
-      releaseDay: cardTextOnly(json.releaseDay ?? json.day, 'releaseDay'),
-      releaseDate: cardTextOnly(releaseDate, 'releaseDate'),
-      rating: cardText(json.rating ?? json.score),
-      type: cardText(json.type),
-      // Only the JSON literal: a "true" text is not a finished anime.
-      finished: json.finished === true,
-      totalEpisode: cardText(json.totalEpisode),
-      altTitle: cardTrimmed(json.altTitle),
-      synopsis: cardTrimmed(json.synopsis),
-      views: cardViews(json.views),
-    });
+    const views = json.views ?? null;
+    item.views =
+      typeof views === 'number'
+        ? Number.isFinite(views)
+          ? Math.trunc(views)
+          : 0
+        : views === null
+          ? 0
+          : (truncatedNumber(views) ?? 0);
+    return item;
   }
 }
 

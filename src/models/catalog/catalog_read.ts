@@ -1,6 +1,5 @@
 import {
   firstOf,
-  isJsonMap,
   isString,
   lenientInt,
   textOf,
@@ -109,8 +108,11 @@ export function listOfObjects<T>(
   const count = Math.min(value.length, limit);
   for (let index = 0; index < count; index += 1) {
     const element: unknown = value[index];
-    if (!isJsonMap(element)) throw new TypeError(`An element of "${what}" is not an object`);
-    items.push(reader(element));
+    // `isJsonMap`, in place: this runs once per card of every list.
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+      throw new TypeError(`An element of "${what}" is not an object`);
+    }
+    items.push(reader(element as JsonMap));
   }
   return items;
 }

@@ -1,5 +1,4 @@
-import { AccessibilityInfo } from 'react-native';
-
+import { platformReduceMotion } from '@/platform/platform_reduce_motion';
 import { createAppStore } from '@/providers/create_app_store';
 
 /** The two reduced-motion flags: the app's "Matikan animasi" setting and the platform's own. */
@@ -34,20 +33,17 @@ function setPlatformReduced(platformReduced: boolean): void {
   motionStore.setState({ platformReduced });
 }
 
-let platformWatch: Promise<void> | null = null;
+let mirroring = false;
 
 /**
- * Reads the platform's disable-animations flag and follows it from then on.
- * One subscription for the whole process: the flag is global and cheap to
- * follow. Start-up waits for the first read so the first page already draws
- * with the right value. Never fails.
+ * Reads the platform's disable-animations flag and follows it from then on
+ * (`platformReduceMotion`, mirrored here). Start-up waits for the first read
+ * so the first page already draws with the right value. Never fails.
  */
 export function watchPlatformReduceMotion(): Promise<void> {
-  if (platformWatch) return platformWatch;
-  AccessibilityInfo.addEventListener('reduceMotionChanged', setPlatformReduced);
-  platformWatch = AccessibilityInfo.isReduceMotionEnabled().then(
-    setPlatformReduced,
-    () => undefined,
-  );
-  return platformWatch;
+  if (!mirroring) {
+    mirroring = true;
+    platformReduceMotion.subscribe(() => setPlatformReduced(platformReduceMotion.reduced));
+  }
+  return platformReduceMotion.watch().then(() => setPlatformReduced(platformReduceMotion.reduced));
 }

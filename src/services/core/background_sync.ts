@@ -1,11 +1,14 @@
 import { backgroundTasks } from '@/platform/background_tasks';
+import {
+  defineNotificationSyncTask,
+  NOTIFICATION_SYNC_TASK,
+} from '@/services/core/notification_sync_task';
 import { NotificationService } from '@/services/core/notification_service';
 import { ApiClient, type ApiClientOptions } from '@/services/http/api_client';
 import { debugLog } from '@/utils/debug_log';
 import type { NeverFails } from '@/services/http/failure_contract';
 
-/** The scheduler's name of the background notification check. */
-export const NOTIFICATION_SYNC_TASK = 'notification-sync';
+export { NOTIFICATION_SYNC_TASK };
 /** How often the system runs it, at the most. */
 export const NOTIFICATION_SYNC_TASK_INTERVAL_MINUTES = 15;
 
@@ -30,8 +33,9 @@ export async function notificationDispatcher(
   }
 }
 
-// Defined while the entry loads: a background run starts the app's code with no page.
-backgroundTasks.define(NOTIFICATION_SYNC_TASK, () => notificationDispatcher());
+// The entry defines it while it loads (a background run starts the app's code
+// with no page); this only makes sure it is defined before it is registered.
+defineNotificationSyncTask();
 
 /** The periodic background notification check. */
 export const BackgroundSync = {

@@ -51,14 +51,6 @@ export class AppMotion {
   }
 }
 
-/** The platform's disable-animations flag, re-rendering the caller when it changes. */
-export function usePlatformReduceMotion(): boolean {
-  useEffect(() => {
-    void watchPlatformReduceMotion();
-  }, []);
-  return motionStore.use((flags) => flags.platformReduced);
-}
-
 /**
  * `AppMotion.off()` for a view: re-renders the caller when the app setting or
  * the platform flag changes.

@@ -15,7 +15,8 @@ import {
 import { AppColors, ShimmerTheme } from '@/config/app_theme';
 import { Tokens } from '@/config/theme/tokens';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
-import { useMotionOff, usePlatformReduceMotion } from '@/ui/kit/app_animations';
+import { useMotionOff } from '@/ui/kit/app_animations';
+import { usePlatformReduceMotion } from '@/ui/kit/platform_motion';
 import { BAND_SPAN, BAND_USES_CLOCK, ShimmerBand } from '@/ui/kit/shimmer_band';
 import { withOpacity } from '@/utils/with_opacity';
 

@@ -101,6 +101,7 @@ describe('start-up', () => {
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     expect(order).toEqual([
       'connectivity',
+      'session',
       'icons',
       'first fonts',
       'tap',
@@ -108,7 +109,6 @@ describe('start-up', () => {
       'background',
       'settings',
       'reduce motion',
-      'session',
       'fonts',
     ]);
   });

@@ -7,7 +7,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/config/app_theme';
 import { GestureHandlerRootView } from '@/platform/gesture_root';
-import { Tokens } from '@/config/theme/tokens';
 import { queryClient } from '@/providers/query_client';
 import { rootLinking } from '@/ui/navigation/linking';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
@@ -50,7 +49,10 @@ export function KorvaneApp(): React.JSX.Element {
   );
 }
 
-/** Runs start-up, then shows the root view; the page stays dark until then. */
+/**
+ * Runs start-up, then shows the root view. Until then it draws nothing: the
+ * boot root's splash (src/ui/shell/boot_root.tsx) is already on screen under it.
+ */
 export function StartupRoot({ steps = defaultSteps }: { steps?: StartupSteps }): React.JSX.Element {
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -66,5 +68,7 @@ export function StartupRoot({ steps = defaultSteps }: { steps?: StartupSteps }):
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Tokens.page },
+  // Clear: the boot root under the app gives the page its colour, and its
+  // splash shows through until the session gate's first page has faded out.
+  root: { flex: 1 },
 });

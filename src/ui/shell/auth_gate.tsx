@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { Tokens } from '@/config/theme/tokens';
 import { useAuthState, useSessionRestoring } from '@/providers/core/auth_provider';
-import { SplashScreen } from '@/ui/screens/core/splash_screen';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { easeInCubic, easeOutCubic } from '@/ui/kit/motion_curves';
 import { showAppSnack } from '@/ui/kit/app_snack';
-import { lazyPage, warmPagesWhenIdle } from '@/ui/shell/lazy_page';
+import { bootSplash, GateSplash } from '@/ui/shell/boot_splash';
+import { lazyPage, warmPagesWhenIdle, type LazyPage } from '@/ui/shell/lazy_page';
+import { useLoadedPage } from '@/ui/shell/loaded_page';
 
-/** The splash stays up at least this long after start. */
+/** The splash stays up at least this long after its first frame. */
 const MIN_SPLASH_MS = 600;
 /** The cross-fade between the gate's pages. */
 const GATE_FADE_MS = 420;
@@ -33,49 +33,25 @@ const MainPage = lazyPage(
 );
 const LOADED_PAGES = { login: LoginPage, main: MainPage } as const;
 
+/** The lazy page behind a gate page (the splash is always there). */
+function gatePageModule(page: GatePage): LazyPage<never> | null {
+  return page === 'splash' ? null : (LOADED_PAGES[page] as LazyPage<never>);
+}
+
 /** Loads both pages the gate leads to. */
 export async function loadGatePages(): Promise<void> {
   await Promise.all([LoginPage.preload(), MainPage.preload()]);
 }
 
-function GatePageView({ page }: { page: GatePage }): React.JSX.Element {
-  switch (page) {
+function GatePageView({ layer }: { layer: GateLayer }): React.JSX.Element {
+  switch (layer.page) {
     case 'splash':
-      return <SplashScreen />;
+      return <GateSplash opacity={layer.opacity} />;
     case 'login':
       return <LoginPage />;
     case 'main':
       return <MainPage />;
   }
-}
-
-/**
- * The page to show for `wanted`: it at once when its module is loaded, else
- * the page shown until now while it loads (a failed load shows the page,
- * which then offers its own "Coba Lagi").
- */
-function useLoadedPage(wanted: GatePage): GatePage {
-  const [held, setHeld] = useState(wanted);
-  const [settled, setSettled] = useState<GatePage | null>(null);
-  const target = wanted === 'splash' ? null : LOADED_PAGES[wanted];
-  // Where the module is in memory (the Android bundle) this loads it at once.
-  if (target && !target.loaded()) void target.preload().catch(() => undefined);
-  const ready = !target || target.loaded() || settled === wanted;
-  if (ready && held !== wanted) setHeld(wanted);
-  useEffect(() => {
-    if (!target || target.loaded()) return;
-    let live = true;
-    void target
-      .preload()
-      .catch(() => undefined)
-      .then(() => {
-        if (live) setSettled(wanted);
-      });
-    return () => {
-      live = false;
-    };
-  }, [target, wanted]);
-  return ready ? wanted : held;
 }
 
 /**
@@ -131,7 +107,7 @@ function useCrossFade(page: GatePage): readonly GateLayer[] {
 
 /**
  * The first page: the splash while the start-up restore runs and for at least
- * 600 ms, then the sign-in screen or the shell, cross-faded. A sign-in's own
+ * 600 ms after the splash's first frame, then the sign-in screen or the shell, cross-faded. A sign-in's own
  * server step keeps the sign-in screen up (it shows its own progress).
  */
 export function AuthGate(): React.JSX.Element {
@@ -144,7 +120,12 @@ export function AuthGate(): React.JSX.Element {
 
   useEffect(() => {
     mounted.current = true;
-    const timer = setTimeout(() => setMinSplashDone(true), MIN_SPLASH_MS);
+    // The boot root's splash, which this gate takes over, may have been up a
+    // while already: the floor counts from the splash's own first frame.
+    const timer = setTimeout(
+      () => setMinSplashDone(true),
+      Math.max(0, MIN_SPLASH_MS - bootSplash.shownFor()),
+    );
     return () => {
       mounted.current = false;
       clearTimeout(timer);
@@ -168,7 +149,7 @@ export function AuthGate(): React.JSX.Element {
     // Loaded during the splash's own time: it is up at least 600 ms anyway.
     if (next) LOADED_PAGES[next].preload().catch(() => undefined);
   }, [next]);
-  const page = useLoadedPage(next && minSplashDone ? next : 'splash');
+  const page = useLoadedPage<GatePage>(next && minSplashDone ? next : 'splash', gatePageModule);
   const layers = useCrossFade(page);
   const firstPageUp = page !== 'splash';
   useEffect(() => {
@@ -195,7 +176,7 @@ export function AuthGate(): React.JSX.Element {
             { opacity: layer.opacity, pointerEvents: layer === top ? 'auto' : 'none' },
           ]}
         >
-          <GatePageView page={layer.page} />
+          <GatePageView layer={layer} />
         </Animated.View>
       ))}
     </View>
@@ -203,5 +184,6 @@ export function AuthGate(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Tokens.page },
+  // Clear: under the first splash page lies the boot root's splash (and the page colour).
+  root: { flex: 1 },
 });

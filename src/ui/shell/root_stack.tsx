@@ -4,7 +4,9 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { AppTheme } from '@/config/app_theme';
 import { useAuthState } from '@/providers/core/auth_provider';
 import { AppPageRoute, riseInPageRoute, softPageTransition } from '@/ui/kit/app_animations';
 import { lazyPage } from '@/ui/shell/lazy_page';
@@ -240,9 +242,14 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
       initialRouteName={
         KitGalleryPage && kitGalleryAccess.requestedAtStart() ? 'KitGallery' : 'AuthGate'
       }
-      screenOptions={{ headerShown: false, ...softPageTransition }}
+      screenOptions={{ headerShown: false, contentStyle: styles.page, ...softPageTransition }}
     >
-      <RootStack.Screen name="AuthGate" component={authGate} />
+      {/* Clear, as the gate is: the boot root's splash lies under its first page. */}
+      <RootStack.Screen
+        name="AuthGate"
+        component={authGate}
+        options={{ contentStyle: styles.clear }}
+      />
       <RootStack.Screen name="Legal" component={LegalPage} options={() => AppPageRoute()} />
       <RootStack.Screen name="Login" component={LoginPage} />
       <RootStack.Screen name="Chat" component={ChatPage} />
@@ -301,3 +308,8 @@ export function RootStackNavigator({ authGate }: { authGate: ComponentType }): R
     </RootStack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  page: AppTheme.darkTheme.pageContent,
+  clear: { backgroundColor: 'transparent' },
+});

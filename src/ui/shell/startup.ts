@@ -86,16 +86,18 @@ async function guarded(name: string, step: () => Promise<void> | void): Promise<
 }
 
 /**
- * Prepares the process before the first page: icon font and the first
- * page's text weights, notification tap
- * handler, local notifications, background task, the device settings' load,
- * the platform's disable-animations flag; then starts the session (its
- * restore runs while the splash shows) and the other text weights, without
+ * Prepares the process before the first page, while the boot root's splash
+ * is already up: starts the session first (its restore, and with a stored
+ * session the home tab's first reads, run while the splash shows), then the
+ * icon font and the first page's text weights, notification tap handler,
+ * local notifications, background task, the device settings' load, the
+ * platform's disable-animations flag; then the other text weights, without
  * waiting (they load after the first frame).
  * Never fails.
  */
 export async function runStartup(steps: StartupSteps = defaultSteps): Promise<void> {
   await guarded('connectivity', steps.followConnectivity);
+  await guarded('session', steps.startSession);
   await Promise.all([
     guarded('icons', steps.loadIcons),
     guarded('first fonts', steps.loadFirstFonts),
@@ -106,6 +108,5 @@ export async function runStartup(steps: StartupSteps = defaultSteps): Promise<vo
   await guarded('settings', steps.startSettings);
   // The splash must know the platform's disable-animations flag on its first frame.
   await guarded('reduce motion', steps.loadReduceMotion);
-  await guarded('session', steps.startSession);
   void guarded('fonts', steps.warmFonts);
 }

@@ -14,6 +14,7 @@ import { friendlyAnnouncementError } from '@/providers/community/announcements_p
 import { SheetFrame, showAppSheet, type DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
+import { SheetHandle } from '@/ui/kit/sheet_handle';
 import { graphemeCount, takeGraphemes } from '@/utils/graphemes';
 import { Tokens } from '@/config/theme/tokens';
 import { CoreColors } from '@/config/theme/core';
@@ -87,7 +88,7 @@ function AnnouncementComposer({
 
   return (
     <View style={styles.sheet}>
-      <View style={styles.handle} />
+      <SheetHandle style={styles.handle} />
       <View style={styles.header}>
         <View style={styles.headerBadge}>
           <KorvaneIcon name="campaign_outlined" size={20} color={Tokens.accent} />
@@ -205,14 +206,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 18,
   },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Tokens.borderStrong,
-    marginBottom: 14,
-  },
+  handle: { marginBottom: 14 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerBadge: {
     width: 38,

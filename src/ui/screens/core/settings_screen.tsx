@@ -19,6 +19,7 @@ import { showAppSnack } from '@/ui/kit/app_snack';
 import { useBusyGuard } from '@/ui/kit/busy_guard';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { PageAppBar } from '@/ui/kit/page_app_bar';
+import { SheetHandle } from '@/ui/kit/sheet_handle';
 import { showBadgeManagerSheet } from '@/ui/widgets/profiles/badge_manager_sheet';
 import { debugLog } from '@/utils/debug_log';
 import { tryOpenExternalLink } from '@/utils/open_external_link';
@@ -459,7 +460,7 @@ function QualitySheet({
 }): React.JSX.Element {
   return (
     <SheetFrame onClose={() => onPick()} style={styles.sheet} testID="quality-sheet">
-      <View style={styles.handle} />
+      <SheetHandle style={styles.handle} />
       <Text style={styles.sheetTitle} accessibilityRole="header">
         Kualitas default
       </Text>
@@ -651,14 +652,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 16,
   },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Tokens.borderStrong,
-    marginBottom: 12,
-  },
+  handle: { marginBottom: 12 },
   sheetTitle: textStyle(16, 700, { color: Tokens.text, marginBottom: 6 }),
   sheetRow: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { LinearGradient as FillGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useState } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, {
   Defs,
@@ -11,7 +11,7 @@ import Svg, {
 } from 'react-native-svg';
 
 import { textStyle } from '@/config/app_theme';
-import { usePlatformReduceMotion } from '@/ui/kit/app_animations';
+import { usePlatformReduceMotion } from '@/ui/kit/platform_motion';
 import { appLogoSource } from '@/ui/kit/app_logo_data';
 import { easeOut, easeOutCubic } from '@/ui/kit/motion_curves';
 import { useSvgId } from '@/ui/kit/svg_id';
@@ -79,7 +79,10 @@ function useIntroValue(): number {
   // Start-up has already read the platform flag, so the first frame is right.
   const reduced = usePlatformReduceMotion();
   const [t, setT] = useState(0);
-  useEffect(() => {
+  // Started as the first frame is committed, not after it: other work that
+  // runs before the passive effects (the rest of the app arriving, say) must
+  // not hold the intro back.
+  useLayoutEffect(() => {
     const startedAt = Date.now();
     let frame = 0;
     const tick = (): void => {

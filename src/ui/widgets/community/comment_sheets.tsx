@@ -9,6 +9,7 @@ import {
   type DialogContext,
 } from '@/ui/kit/app_dialog';
 import { KorvaneIcon, type KorvaneIconName } from '@/ui/kit/app_icons';
+import { SheetHandle } from '@/ui/kit/sheet_handle';
 import { Tokens } from '@/config/theme/tokens';
 import { CommunityColors } from '@/config/theme/community';
 import { withOpacity } from '@/utils/with_opacity';
@@ -80,7 +81,7 @@ function EntrySheet<T>({
 }): React.JSX.Element {
   return (
     <SheetFrame onClose={() => onClose()} style={styles.sheet} testID={testID}>
-      <View style={styles.handle} />
+      <SheetHandle style={styles.handle} />
       {entries.map((entry) => (
         <Pressable
           key={entry.label}
@@ -182,13 +183,7 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 12,
   },
-  handle: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Tokens.borderStrong,
-  },
+  handle: { width: 36 },
   title: textStyle(15, 700, { color: Tokens.text }),
   replyField: textStyle(14, 500, {
     color: Tokens.text,

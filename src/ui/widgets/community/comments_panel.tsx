@@ -19,6 +19,7 @@ import { commentStore } from '@/providers/community/comment_provider';
 import { authStore, useAuthState } from '@/providers/core/auth_provider';
 import type { DialogContext } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { CloseButton } from '@/ui/kit/close_button';
 import { showAppSnack } from '@/ui/kit/app_snack';
 import { blendColour, useAnimatedProgress } from '@/ui/kit/animated_progress';
 import { FadeSlideIn } from '@/ui/kit/fade_slide_in';
@@ -297,14 +298,12 @@ export function CommentsPanel({
             <Text style={styles.stickerChipName} numberOfLines={1}>
               {selectedSticker.name}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Hapus stiker"
+            <CloseButton
+              label="Hapus stiker"
+              size={16}
               onPress={() => setSelectedSticker(null)}
               testID="comment-sticker-clear"
-            >
-              <KorvaneIcon name="close_rounded" size={16} color={Tokens.textSecondary} />
-            </Pressable>
+            />
           </View>
         ) : null}
         <View style={styles.composer}>

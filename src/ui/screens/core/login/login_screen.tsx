@@ -24,7 +24,7 @@ import { textStyle } from '@/config/app_theme';
 import { CoreColors } from '@/config/theme/core';
 import { Tokens } from '@/config/theme/tokens';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { usePlatformReduceMotion } from '@/ui/kit/app_animations';
+import { usePlatformReduceMotion } from '@/ui/kit/platform_motion';
 import { useSvgId } from '@/ui/kit/svg_id';
 import { DisclaimerPage } from '@/ui/screens/core/login/disclaimer_page';
 import { FeaturePage } from '@/ui/screens/core/login/feature_page';
