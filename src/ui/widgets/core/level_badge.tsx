@@ -34,6 +34,14 @@ function looksLikePng(bytes: Uint8Array): boolean {
   return bytes.length > PNG_SIGNATURE.length && PNG_SIGNATURE.every((b, i) => bytes[i] === b);
 }
 
+/** The data address of a tier's gem picture; null when the kept picture is not a PNG. */
+export function gemPictureUri(tier: LevelTier): string | null {
+  return looksLikePng(gemBytes(tier.name)) ? gemImageUri(tier.name) : null;
+}
+
+/** A framed gem's inset: the picture sits this share of the size inside the faint circle. */
+export const GEM_FRAME_INSET = 0.04;
+
 export type GemArtProps = { tier: LevelTier; size: number; framed?: boolean };
 
 /**
@@ -43,9 +51,9 @@ export type GemArtProps = { tier: LevelTier; size: number; framed?: boolean };
  */
 export function GemArt({ tier, size, framed = false }: GemArtProps): React.JSX.Element {
   const color = gemColor(tier);
-  const uri = looksLikePng(gemBytes(tier.name)) ? gemImageUri(tier.name) : null;
+  const uri = gemPictureUri(tier);
   const [failedUri, setFailedUri] = useState<string | null>(null);
-  const inset = framed ? 0.04 * size : 0;
+  const inset = framed ? GEM_FRAME_INSET * size : 0;
   const pictureSize = size - 2 * inset;
   const picture =
     uri !== null && failedUri !== uri ? (

@@ -7,13 +7,15 @@ import { showCreatorDialog } from '@/ui/widgets/core/creator_dialog';
 // Bundled assets: the bundler hands out its own reference for each file.
 type BadgeAsset = ImageProps['source'];
 
-const ADMIN_BADGE: BadgeAsset = require('@assets/badge/admin-badge.gif');
-const VERIFIED_BADGE: BadgeAsset = require('@assets/badge/centang-biru.gif');
-const CREATOR_BADGE: BadgeAsset = require('@assets/badge/creator-badge.gif');
+export const ADMIN_BADGE: BadgeAsset = require('@assets/badge/admin-badge.gif');
+export const VERIFIED_BADGE: BadgeAsset = require('@assets/badge/centang-biru.gif');
+export const CREATOR_BADGE: BadgeAsset = require('@assets/badge/creator-badge.gif');
 /** The creator ribbon picture is three times as wide as high. */
-const CREATOR_ASPECT = 3;
+export const CREATOR_ASPECT = 3;
 /** The blue check's picture has more empty margin than the admin badge's. */
-const VERIFIED_MAGNIFICATION = 1.16;
+export const VERIFIED_MAGNIFICATION = 1.16;
+/** The creator ribbon's tooltip and label. */
+export const CREATOR_BADGE_LABEL = 'Creator — ketuk untuk lihat syarat';
 
 /** Badge names a user may hide (the profile's hidden badges). */
 export type BadgeName = 'admin' | 'verified' | 'creator';
@@ -93,7 +95,7 @@ export function CreatorBadge({ height }: { height: number }): React.JSX.Element 
     <Pressable
       testID="creator-badge"
       accessibilityRole="button"
-      accessibilityLabel="Creator — ketuk untuk lihat syarat"
+      accessibilityLabel={CREATOR_BADGE_LABEL}
       onPress={() => {
         void showCreatorDialog({ isMounted: () => mounted.current });
       }}

@@ -3,8 +3,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
-import type { ChatGiveaway, ChatMessage } from '@/models/community/chat_message';
-import { SheetFrame, showAppSheet, showConfirmDialog } from '@/ui/kit/app_dialog';
+import type { ChatMessage } from '@/models/community/chat_message';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import {
@@ -12,10 +11,16 @@ import {
   chatNameColor,
   chatShortStamp,
 } from '@/ui/widgets/community/chat/chat_rules';
-import { DuelCard } from '@/ui/widgets/community/chat/chat_duel_card';
 import { EntranceRow } from '@/ui/widgets/community/chat/chat_entrance';
-import { chatSheetStyles } from '@/ui/widgets/community/chat/chat_sheet';
-import { GiveawayCard } from '@/ui/widgets/community/chat/chat_giveaways';
+import { BubbleCards, showBubbleActions } from '@/ui/widgets/community/chat/chat_bubble_actions';
+import {
+  AVATAR_SIZE,
+  BUBBLE_MAX_WIDTH,
+  IDENTITY_BADGE_SIZE,
+  SEND_FAILED_TEXT,
+  STICKER_SIZE,
+  type ChatBubbleProps,
+} from '@/ui/widgets/community/chat/chat_bubble_types';
 import { ClanTagBadge } from '@/ui/widgets/core/clan_badge';
 import { LevelGem } from '@/ui/widgets/core/level_badge';
 import { UserAvatar } from '@/ui/widgets/core/user_avatar';
@@ -24,28 +29,6 @@ import { PremiumName } from '@/ui/widgets/core/masked_sweep';
 import { Tokens } from '@/config/theme/tokens';
 import { CommunityColors } from '@/config/theme/community';
 import { withOpacity } from '@/utils/with_opacity';
-const STICKER_SIZE = 112;
-const BUBBLE_MAX_WIDTH = 400;
-const AVATAR_SIZE = 34;
-export const SEND_FAILED_TEXT = 'Gagal terkirim';
-
-export type ChatBubbleProps = {
-  message: ChatMessage;
-  /** The signed-in user's own message. */
-  isMine: boolean;
-  /** "Hapus pesan" is offered. */
-  canDelete: boolean;
-  /** The user's own copy whose send failed. */
-  failed: boolean;
-  /** Plays its entrance when first built. */
-  animateIn: boolean;
-  currentUserId: string;
-  onReply: (message: ChatMessage) => void;
-  onDelete: (message: ChatMessage) => Promise<void>;
-  onOpenProfile: (message: ChatMessage) => void;
-  onClaimGiveaway: (giveaway: ChatGiveaway) => Promise<void>;
-  takeEntrance: (id: number) => boolean;
-};
 
 /** One message of a chat room; decides nothing about the chat itself. */
 export const ChatBubble = memo(function ChatBubble({
@@ -65,45 +48,14 @@ export const ChatBubble = memo(function ChatBubble({
   // A bubble plays its entrance once, even when recycling builds it again.
   const [animate] = useState(() => animateIn && takeEntrance(message.id));
 
-  const showActions = async (): Promise<void> => {
-    const context = { isMounted: () => mounted.current };
-    const choice = await showAppSheet<'reply' | 'delete'>(context, (close) => (
-      <SheetFrame
-        onClose={() => close()}
-        style={chatSheetStyles.sheet}
-        testID="chat-message-actions"
-      >
-        <View style={chatSheetStyles.handle} />
-        <Pressable accessibilityRole="button" onPress={() => close('reply')} style={styles.action}>
-          <KorvaneIcon name="reply_baseline" size={20} color={Tokens.text} />
-          <Text style={styles.actionText}>Balas</Text>
-        </Pressable>
-        {canDelete ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => close('delete')}
-            style={styles.action}
-          >
-            <KorvaneIcon name="delete_outline_rounded" size={20} color={Tokens.danger} />
-            <Text style={[styles.actionText, { color: Tokens.danger }]}>Hapus pesan</Text>
-          </Pressable>
-        ) : null}
-      </SheetFrame>
-    ));
-    if (!mounted.current) return;
-    if (choice === 'reply') onReply(message);
-    if (choice === 'delete') {
-      const yes = await showConfirmDialog(context, {
-        title: 'Hapus pesan ini?',
-        message: 'Pesan akan hilang untuk semua orang dan tidak bisa dikembalikan.',
-        cancelLabel: 'Batal',
-        confirmLabel: 'Hapus',
-        confirmColor: Tokens.danger,
-        testID: 'chat-delete-confirm',
-      });
-      if (yes && mounted.current) void onDelete(message);
-    }
-  };
+  const showActions = (): Promise<void> =>
+    showBubbleActions({
+      message,
+      canDelete,
+      onReply,
+      onDelete,
+      isMounted: () => mounted.current,
+    });
 
   const avatar = (
     <Pressable
@@ -163,18 +115,12 @@ export const ChatBubble = memo(function ChatBubble({
               {SEND_FAILED_TEXT}
             </Text>
           ) : null}
-          {message.giveaway ? (
-            <GiveawayCard
-              giveaway={message.giveaway}
-              currentUserId={currentUserId}
-              onClaim={(giveaway) => void onClaimGiveaway(giveaway)}
-            />
-          ) : null}
-          {message.chessMatch ? (
-            <DuelCard
-              match={message.chessMatch}
+          {message.giveaway || message.chessMatch ? (
+            <BubbleCards
+              message={message}
               isMine={isMine}
               currentUserId={currentUserId}
+              onClaimGiveaway={onClaimGiveaway}
               isMounted={() => mounted.current}
             />
           ) : null}
@@ -224,20 +170,24 @@ function IdentityRow({
         </Pressable>
       )}
       {message.isCreator && !message.hiddenBadges.includes('creator') ? (
-        <CreatorBadge height={14} />
+        <CreatorBadge height={IDENTITY_BADGE_SIZE} />
       ) : null}
       {message.isPremium || message.isAdmin ? (
         <UserBadges
           verified={message.isPremium}
           admin={message.isAdmin}
-          size={14}
+          size={IDENTITY_BADGE_SIZE}
           hiddenBadges={message.hiddenBadges}
         />
       ) : null}
       {message.clanTag ? (
-        <ClanTagBadge tag={message.clanTag} logoUrl={message.clanLogoUrl} size={14} />
+        <ClanTagBadge
+          tag={message.clanTag}
+          logoUrl={message.clanLogoUrl}
+          size={IDENTITY_BADGE_SIZE}
+        />
       ) : null}
-      <LevelGem level={message.level} size={14} />
+      <LevelGem level={message.level} size={IDENTITY_BADGE_SIZE} />
       <Text style={styles.level}>{message.level}</Text>
       <Text style={styles.stamp}>{chatShortStamp(message.createdAt)}</Text>
       {isMine && !failed ? (
@@ -265,14 +215,6 @@ function StickerImage({ url }: { url: string }): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-  },
-  actionText: textStyle(14.5, 600, { color: Tokens.text }),
   bubbleRow: { paddingVertical: 4 },
   bubbleLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   mineLine: { justifyContent: 'flex-end', paddingLeft: 40 },

@@ -1,13 +1,19 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { easeOut, easeOutQuint } from '@/ui/kit/motion_curves';
-
-/** A new message's entrance: it rises by a tenth of its height and fades in. */
-export const ENTRANCE_MS = 260;
-/** The fade is done after three quarters of the rise. */
-export const ENTRANCE_FADE_SHARE = 0.75;
+import {
+  ENTRANCE_FADE_SHARE,
+  ENTRANCE_MS,
+  ENTRANCE_RISE_SHARE,
+} from '@/ui/widgets/community/chat/chat_entrance_motion';
 
 export type EntranceRowProps = {
   /** Whether this row plays its entrance (decided once, when it is first built). */
@@ -17,17 +23,46 @@ export type EntranceRowProps = {
   children: ReactNode;
 };
 
-/** A message row that rises and fades in once. */
+/**
+ * A message row that rises and fades in once. A row that does not enter is a
+ * plain view: no animated values, no layout listener.
+ */
 export function EntranceRow({
   animate,
   style,
   testID,
   children,
 }: EntranceRowProps): React.JSX.Element {
-  const [entrance] = useState(() => ({
-    slide: new Animated.Value(animate ? 0 : 1),
-    fade: new Animated.Value(animate ? 0 : 1),
-  }));
+  if (!animate) {
+    return (
+      <View style={style} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <EnteringRow style={style} testID={testID}>
+      {children}
+    </EnteringRow>
+  );
+}
+
+/**
+ * The rise is a tenth of the row's height: the height goes into an animated
+ * value when the row is laid out, so the row is not drawn again for it.
+ */
+function EnteringRow({
+  style,
+  testID,
+  children,
+}: Omit<EntranceRowProps, 'animate'>): React.JSX.Element {
+  const [entrance] = useState(() => {
+    const slide = new Animated.Value(0);
+    const fade = new Animated.Value(0);
+    const height = new Animated.Value(0);
+    const rise = slide.interpolate({ inputRange: [0, 1], outputRange: [ENTRANCE_RISE_SHARE, 0] });
+    return { slide, fade, height, translateY: Animated.multiply(height, rise) };
+  });
   useEffect(() => {
     const animation = Animated.parallel([
       Animated.timing(entrance.slide, {
@@ -46,12 +81,12 @@ export function EntranceRow({
     animation.start();
     return () => animation.stop();
   }, [entrance]);
-  const [height, setHeight] = useState(0);
-  const slide = entrance.slide.interpolate({ inputRange: [0, 1], outputRange: [0.1 * height, 0] });
   return (
     <Animated.View
-      onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
-      style={[style, { opacity: entrance.fade, transform: [{ translateY: slide }] }]}
+      onLayout={(event: LayoutChangeEvent) =>
+        entrance.height.setValue(event.nativeEvent.layout.height)
+      }
+      style={[style, { opacity: entrance.fade, transform: [{ translateY: entrance.translateY }] }]}
       testID={testID}
     >
       {children}
