@@ -8,36 +8,90 @@ const app = appForTests();
 
 const ANIME = CATALOG[0]!;
 const EPISODE = episodeSlug(ANIME, 1);
+/** The first visit fills the app's caches; the player is counted over the ones after it. */
 const CYCLES = 5;
+
+/** A one-pixel PNG that stands in for every SVG picture of the dev server. */
+const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 const visible = (testId: string) => app.page.getByTestId(testId).filter({ visible: true });
 const home = () => app.page.getByTestId('main-tab-page-0').filter({ visible: true });
 
-type Counters = { documents: number; nodes: number; jsEventListeners: number };
+/** What the page holds after a full garbage collection. */
+type Held = {
+  jsEventListeners: number;
+  nodes: number;
+  documents: number;
+  /** Nodes taken out of the page that scripts still hold. */
+  removedNodes: number;
+  /** The page's frames, its own included: every web view is one more. */
+  frames: number;
+};
 
-/** The page's live objects after a full garbage collection. */
-async function counters(): Promise<Counters> {
+async function held(): Promise<Held> {
   const cdp = await app.page.context().newCDPSession(app.page);
   try {
     // Twice: what the first pass frees (frames, their windows) lets the second free more.
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Memory.getDOMCounters')) as Counters;
+    const counters = await cdp.send('Memory.getDOMCounters');
+    await cdp.send('DOM.enable');
+    const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
+    await cdp.send('DOM.disable');
+    return {
+      jsEventListeners: counters.jsEventListeners,
+      nodes: counters.nodes,
+      documents: counters.documents,
+      removedNodes: detachedNodes.reduce((sum, tree) => sum + tree.retainedNodeIds.length, 0),
+      frames: app.page.frames().length,
+    };
   } finally {
     await cdp.detach();
   }
 }
 
-/** Home → the anime's page → its first episode, playing → back to home. */
+const show = (h: Held) =>
+  `${h.jsEventListeners}/${h.nodes}/${h.documents}/${h.removedNodes}/${h.frames}`;
+
+/** Nothing beyond `rest`: no more listeners, nodes or documents, no removed node held, no extra frame. */
+const within = (h: Held, rest: Held) =>
+  h.jsEventListeners <= rest.jsEventListeners &&
+  h.nodes <= rest.nodes &&
+  h.documents <= rest.documents &&
+  h.removedNodes === 0 &&
+  h.frames === 1;
+
+/**
+ * Polls `held()` until `settled` holds; screens that just left are let go a
+ * moment after they are removed, so one reading may still count them.
+ * Returns the last reading either way.
+ */
+async function heldOnceSettled(settled: (h: Held) => boolean): Promise<Held> {
+  const deadline = Date.now() + WAIT_MS;
+  for (;;) {
+    const reading = await held();
+    if (settled(reading) || Date.now() > deadline) return reading;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Home → the anime's page → its first episode, playing → back to home, with
+ * taps as on a phone: a mouse would leave hover listeners on whatever it
+ * passed over.
+ */
 async function watchAndLeave(): Promise<void> {
   const card = home().locator(`[data-testid$="-${ANIME.slug}"]`).first();
   await card.scrollIntoViewIfNeeded({ timeout: WAIT_MS });
-  await card.click();
+  await card.tap();
   const detail = visible('detail-screen');
   await detail.waitFor({ timeout: WAIT_MS });
   const episode = detail.getByTestId(`episode-card-${EPISODE}`);
   await episode.scrollIntoViewIfNeeded({ timeout: WAIT_MS });
-  await episode.click();
+  await episode.tap();
   const player = visible('player-screen');
   await player.waitFor({ timeout: WAIT_MS });
   await waitFor(
@@ -47,7 +101,7 @@ async function watchAndLeave(): Promise<void> {
   // Back hands the video to the mini player over home; its close ends it.
   await app.page.goBack();
   await home().waitFor({ timeout: WAIT_MS });
-  await visible('mini-player-close').click();
+  await visible('mini-player-close').tap();
   await waitFor(
     async () => (await app.page.getByTestId('mini-player-card').count()) === 0,
     'the mini player to close',
@@ -58,28 +112,29 @@ async function watchAndLeave(): Promise<void> {
   );
 }
 
-test('opening and closing the player leaves nothing of it behind', async () => {
+test('opening and closing the player leaves nothing of it behind', async (t) => {
   // The demo clip is a short loop: no next episode may open by itself.
   await app.page.addInitScript(() => localStorage.setItem('app_settings_auto_play_next', 'false'));
+  // The browser keeps each SVG picture as a document of its own and drops it
+  // from its picture cache when it likes; as PNGs the page's documents and
+  // nodes are the app's alone, so one frame the player leaves shows.
+  await app.page.route(/\/media\/.+\.svg$/, (route) =>
+    route.fulfill({ contentType: 'image/png', body: PIXEL_PNG }),
+  );
   await app.openWithSession(await app.devSignIn());
   await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
   await app.closeCommunityDialog();
 
-  const seen: Counters[] = [];
-  for (let cycle = 0; cycle < CYCLES; cycle += 1) {
+  await watchAndLeave();
+  const rest = await heldOnceSettled((h) => h.removedNodes === 0 && h.frames === 1);
+  const seen = [rest];
+  const report = () =>
+    `listeners/nodes/documents/removed nodes held/frames per visit: ${seen.map(show).join(' → ')}`;
+  assert.ok(within(rest, rest), `the first visit left something held: ${report()}`);
+  for (let cycle = 1; cycle < CYCLES; cycle += 1) {
     await watchAndLeave();
-    seen.push(await counters());
+    seen.push(await heldOnceSettled((h) => within(h, rest)));
+    assert.ok(within(seen[seen.length - 1]!, rest), report());
   }
-  const first = seen[0]!;
-  const last = seen[seen.length - 1]!;
-  const report = seen.map((c) => `${c.jsEventListeners}/${c.nodes}/${c.documents}`).join(' → ');
-  // A few percent is what the rest of the app moves from one visit to the
-  // next; a player that outlived its page would add dozens of listeners and
-  // hundreds of nodes each time.
-  assert.ok(
-    last.jsEventListeners <= first.jsEventListeners * 1.05,
-    `listeners/nodes/documents per cycle: ${report}`,
-  );
-  assert.ok(last.nodes <= first.nodes * 1.1, `listeners/nodes/documents per cycle: ${report}`);
-  assert.ok(last.documents <= first.documents, `listeners/nodes/documents per cycle: ${report}`);
+  t.diagnostic(report());
 });
