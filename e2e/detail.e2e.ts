@@ -130,11 +130,19 @@ test('the episode list sorts both ways and the watch button opens that episode',
 });
 
 test('an anime page opened offline shows its error view, and loads once back online', async () => {
+  // The web build fetches each page's file in the background once the app is
+  // up, so that a page opens offline too; the anime page's must have come
+  // before the connection goes, or its placeholder's error shows instead.
+  const pageFile = app.page.waitForEvent('requestfinished', {
+    predicate: (request) => /\/detail_screen-[^/]+\.js$/.test(new URL(request.url()).pathname),
+    timeout: WAIT_MS,
+  });
   await app.openWithSession(await app.devSignIn());
   await app.page.getByTestId('main-navigation').waitFor({ timeout: WAIT_MS });
   await app.closeCommunityDialog();
   const card = app.page.locator('[data-testid^="home-card-ongoing-"]:visible').first();
   await card.waitFor({ timeout: WAIT_MS });
+  await pageFile;
 
   await app.context.setOffline(true);
   await card.click();
