@@ -3,17 +3,29 @@ import { test } from 'node:test';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { animationsSettled, appForTests, ARTIFACTS, openSecondUser, WAIT_MS } from './harness';
+import {
+  animationsSettled,
+  appForTests,
+  ARTIFACTS,
+  closeCommunityDialog,
+  openSecondUser,
+  WAIT_MS,
+} from './harness';
 
 const app = appForTests();
 
 const search = (page: Page) => page.locator('[data-testid="friend-search-screen"]:visible');
 const friends = (page: Page) => page.locator('[data-testid="friends-screen"]:visible');
 
-/** Opens the user search and searches for `text`. */
+/**
+ * Opens the user search and searches for `text`. The page is loaded anew, so
+ * the community invitation comes again over it: it is closed first, or it
+ * would take the taps meant for the results.
+ */
 async function searchFor(page: Page, baseUrl: string, text: string): Promise<void> {
   await page.goto(`${baseUrl}/friends/search`);
   await search(page).getByText('Cari Teman').waitFor({ timeout: WAIT_MS });
+  await closeCommunityDialog(page);
   await search(page).getByTestId('friend-search-field').fill(text);
   await search(page).getByTestId('search-results').waitFor({ timeout: WAIT_MS });
 }
@@ -36,6 +48,7 @@ test('a request sent from the search is accepted on the friends page', async () 
 
     await sari.page.goto(`${app.baseUrl}/friends`);
     await friends(sari.page).getByText('Permintaan Masuk').waitFor({ timeout: WAIT_MS });
+    await closeCommunityDialog(sari.page);
     await animationsSettled(sari.page);
     await sari.page.screenshot({ path: path.join(ARTIFACTS, 'friends-page-request.png') });
     await friends(sari.page).getByTestId('request-accept').click();
