@@ -56,13 +56,24 @@ async function held(): Promise<Held> {
 const show = (h: Held) =>
   `${h.jsEventListeners}/${h.nodes}/${h.documents}/${h.removedNodes}/${h.frames}`;
 
-/** Nothing beyond `rest`: no more listeners, nodes or documents, no removed node held, no extra frame. */
+/** No removed node held, no frame beside the app's own. */
+const letGo = (h: Held) => h.removedNodes === 0 && h.frames === 1;
+
+/** All let go, and no more listeners, nodes or documents than `rest`. */
 const within = (h: Held, rest: Held) =>
+  letGo(h) &&
   h.jsEventListeners <= rest.jsEventListeners &&
   h.nodes <= rest.nodes &&
-  h.documents <= rest.documents &&
-  h.removedNodes === 0 &&
-  h.frames === 1;
+  h.documents <= rest.documents;
+
+/** Each count at the lower of the two readings. */
+const least = (a: Held, b: Held): Held => ({
+  jsEventListeners: Math.min(a.jsEventListeners, b.jsEventListeners),
+  nodes: Math.min(a.nodes, b.nodes),
+  documents: Math.min(a.documents, b.documents),
+  removedNodes: Math.min(a.removedNodes, b.removedNodes),
+  frames: Math.min(a.frames, b.frames),
+});
 
 /**
  * Polls `held()` until `settled` holds; screens that just left are let go a
@@ -126,15 +137,19 @@ test('opening and closing the player leaves nothing of it behind', async (t) => 
   await app.closeCommunityDialog();
 
   await watchAndLeave();
-  const rest = await heldOnceSettled((h) => h.removedNodes === 0 && h.frames === 1);
+  let rest = await heldOnceSettled(letGo);
   const seen = [rest];
   const report = () =>
     `listeners/nodes/documents/removed nodes held/frames per visit: ${seen.map(show).join(' → ')}`;
-  assert.ok(within(rest, rest), `the first visit left something held: ${report()}`);
+  assert.ok(letGo(rest), `the first visit left something held: ${report()}`);
   for (let cycle = 1; cycle < CYCLES; cycle += 1) {
     await watchAndLeave();
-    seen.push(await heldOnceSettled((h) => within(h, rest)));
-    assert.ok(within(seen[seen.length - 1]!, rest), report());
+    const reading = await heldOnceSettled((h) => within(h, rest));
+    seen.push(reading);
+    assert.ok(within(reading, rest), report());
+    // A reading may still count a moment's work (a request in flight), never
+    // less than what stays: each visit is held to the least seen after any before it.
+    rest = least(rest, reading);
   }
   t.diagnostic(report());
 });
