@@ -23,8 +23,8 @@ describe("the web page's own splash", () => {
 
   it('spells the wordmark and the tagline, and names the fonts it draws them with', () => {
     const page = read('public/index.html').toString();
-    const letters = [...page.matchAll(/<div class="sizer">(.)<\/div>/g)].map((match) => match[1]);
-    expect(letters.join('')).toBe('KORVANE');
+    const letters = [...(page.match(/var letters = \[(.*)\];/)?.[1] ?? '').matchAll(/\['(.)'/g)];
+    expect(letters.map((match) => match[1]).join('')).toBe('KORVANE');
     expect(page).toContain('>ANIME TANPA JEDA</div>');
     expect(page).toMatch(/font: 30px \/ 30px PlusJakartaSans_800ExtraBold;/);
     expect(page).toMatch(/font: 9\.5px PlusJakartaSans_600SemiBold;/);
