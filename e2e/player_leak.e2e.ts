@@ -31,6 +31,10 @@ type Held = {
   frames: number;
 };
 
+// Chromium's own leak preparation (`Memory.prepareForLeakDetection`, which
+// would drop its caches first) answers "Failed to run leak detection" in the
+// installed build and leaves the session hanging: the counts are made
+// exact by the test instead (taps, PNG pictures, readings that settle).
 async function held(): Promise<Held> {
   const cdp = await app.page.context().newCDPSession(app.page);
   try {
