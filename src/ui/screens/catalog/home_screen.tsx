@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Fragment, useCallback, useEffect, useState } from 'react';
+import { Fragment, useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ import { watchHistoryQuery } from '@/providers/playback/watch_provider';
 import { ErrorState } from '@/ui/kit/error_state';
 import { SkeletonPosterGrid } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
-import { usePageRevealed } from '@/ui/kit/page_reveal';
+import { usePageRevealed, useWhenPageShown } from '@/ui/kit/page_reveal';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import {
   ContinueWatchingSection,
@@ -157,8 +157,9 @@ export function HomeScreen(): React.JSX.Element {
   const history = useQuery(watchHistoryQuery);
 
   // First appearance, once per page: the load step, then (while the load
-  // step waits) the chat step.
-  useEffect(() => {
+  // step waits) the chat step. A page built ahead under the splash appears
+  // when it is shown.
+  useWhenPageShown(() => {
     const load = async (): Promise<void> => {
       const config = await queryClient.fetchQuery(remoteConfigQuery);
       const dismissed = await readAnnouncementDismissal(config.announcementId);
@@ -181,7 +182,7 @@ export function HomeScreen(): React.JSX.Element {
     }
     // Both are the page's own for its lifetime: this runs on the first
     // appearance only, and later configurations do not repeat it.
-  }, [queryClient, mounted]);
+  });
 
   const openAnime = useCallback(
     (slug: string) => navigation.navigate('Detail', { animeSlug: slug, transition: 'app' }),
