@@ -10,6 +10,11 @@
 // marks. Full cards carry every field a card can have; light cards only the
 // few the real server's cards carry (title, slug, poster, episode, type).
 //
+// The V8 figures run on the bench entry bundled into one file, as the app's
+// code ships (tsx, which runs this script, compiles each module on its own
+// and reads every import through an export getter: one accessor call per
+// imported call that no build of the app has, and in interpreted code a cost
+// of its own).
 // - 5 000 cards: medians of many runs, interleaved in one process (V8's
 //   optimiser has warmed up by then);
 // - 45 cards (the real home answer), cold: in a fresh process, after its very
@@ -41,57 +46,30 @@ import { performance } from 'node:perf_hooks';
 import { HomeCatalogData } from '@/services/catalog/catalog_results';
 import { findLinks } from '@/utils/link_finder';
 
-import {
-  card,
-  homePayload,
-  median,
-  nameOf,
-  parseAndRead,
-  parseOnly,
-  sink,
-  timeReads,
-  type CardWeight,
-} from './catalog_bench_payload';
+import { card, homePayload, median, nameOf, sink, type CardWeight } from './catalog_bench_payload';
 
 const ROOT = path.join(__dirname, '..');
 const LARGE = 5_000;
 const REAL = 45;
 const RUNS = 21;
-const WARM_UPS = 5;
 /** Fresh processes for the cold figure. */
 const COLD_PROCESSES = 9;
 const GOAL_RATIO = 1.5;
 const WEIGHTS: readonly CardWeight[] = ['full', 'light'];
 
-/**
- * In a fresh process (a child): the first parse and the first read, which
- * also pay for compiling the reader; then the medians of the next runs
- * without warm-up, before V8's optimiser has seen much of the reader.
- */
-function coldChild(count: number, weight: CardWeight): void {
-  const text = homePayload(count, { weight });
-  const started = performance.now();
-  parseOnly(text);
-  const parsed = performance.now();
-  parseAndRead(text);
-  const read = performance.now();
-  const next = timeReads(text, () => performance.now(), { runs: RUNS, warmUps: 0, batch: 1 });
-  process.stdout.write(
-    JSON.stringify({ firstParse: parsed - started, firstRead: read - parsed, ...next }),
-  );
-}
-
 type ColdFigures = { firstParse: number; firstRead: number; parse: number; read: number };
 
 /** The cold figures of `COLD_PROCESSES` fresh processes: the medians, and the spread of the ratio. */
-function cold(count: number, weight: CardWeight): ColdFigures & { ratios: number[] } {
+function cold(
+  bundle: string,
+  count: number,
+  weight: CardWeight,
+): ColdFigures & { ratios: number[] } {
   const runs: ColdFigures[] = [];
   for (let run = 0; run < COLD_PROCESSES; run += 1) {
-    const answer = execFileSync(
-      process.execPath,
-      ['--import', 'tsx', __filename, '--cold', String(count), weight],
-      { cwd: ROOT, encoding: 'utf8' },
-    );
+    const answer = execFileSync(process.execPath, [bundle, '--cold', String(count), weight], {
+      encoding: 'utf8',
+    });
     runs.push(JSON.parse(answer) as ColdFigures);
   }
   const of = (pick: (figures: ColdFigures) => number): number => median(runs.map(pick));
@@ -107,23 +85,22 @@ function cold(count: number, weight: CardWeight): ColdFigures & { ratios: number
 const ratioText = (read: number, parse: number): string => `${(read / parse).toFixed(2)}x`;
 
 function v8Lines(): void {
+  const bundle = writeBundle('catalog_bench_v8', bundleEntry('catalog_bench_v8.ts', 'node'));
   console.log(
     `catalog home read on V8, JSON.parse alone against parse + records (goal at most ${GOAL_RATIO}x at both sizes):`,
   );
+  const warm = JSON.parse(
+    execFileSync(process.execPath, [bundle, '--warm'], { encoding: 'utf8' }),
+  ) as Record<string, { parse: number; read: number; bytes: number }>;
   for (const weight of WEIGHTS) {
-    const text = homePayload(LARGE, { weight });
-    const { parse, read } = timeReads(text, () => performance.now(), {
-      runs: RUNS,
-      warmUps: WARM_UPS,
-      batch: 1,
-    });
+    const { parse, read, bytes } = warm[weight]!;
     console.log(
-      `  ${LARGE} cards, ${weight.padEnd(5)} (${(text.length / 1024).toFixed(0)} KiB), warm, median of ${RUNS}: parse ${parse.toFixed(2)} ms, parse + records ${read.toFixed(2)} ms: ${ratioText(read, parse)}`,
+      `  ${LARGE} cards, ${weight.padEnd(5)} (${(bytes / 1024).toFixed(0)} KiB), warm, median of ${RUNS}: parse ${parse.toFixed(2)} ms, parse + records ${read.toFixed(2)} ms: ${ratioText(read, parse)}`,
     );
   }
   for (const weight of WEIGHTS) {
     const text = homePayload(REAL, { weight });
-    const figures = cold(REAL, weight);
+    const figures = cold(bundle, REAL, weight);
     const sorted = [...figures.ratios].sort((x, y) => x - y);
     const us = (ms: number): string => `${(ms * 1000).toFixed(0)} us`;
     console.log(
@@ -133,14 +110,33 @@ function v8Lines(): void {
       `    its very first read, compiling the reader: parse ${us(figures.firstParse)}, parse + records ${us(figures.firstRead)}: ${ratioText(figures.firstRead, figures.firstParse)}`,
     );
   }
-  const harsh = timeReads(homePayload(LARGE, { mixed: true }), () => performance.now(), {
-    runs: RUNS,
-    warmUps: WARM_UPS,
-    batch: 1,
-  });
+  const harsh = warm.mixed!;
   console.log(
     `  ${LARGE} cards, every card decorated, keys mixed in each list: ${ratioText(harsh.read, harsh.parse)}`,
   );
+}
+
+/** A bench entry bundled into one file, the app's `@/` paths resolved. */
+function bundleEntry(entry: string, platform: 'node' | 'neutral'): string {
+  return buildSync({
+    entryPoints: [path.join(__dirname, entry)],
+    bundle: true,
+    write: false,
+    format: platform === 'node' ? 'cjs' : 'iife',
+    platform,
+    target: 'esnext',
+    alias: { '@': path.join(ROOT, 'src') },
+    tsconfig: path.join(ROOT, 'tsconfig.json'),
+  }).outputFiles[0]!.text;
+}
+
+/** Writes a built bench file to the cache folder; returns its path. */
+function writeBundle(name: string, code: string): string {
+  const folder = path.join(ROOT, 'node_modules', '.cache', 'bench-catalog');
+  mkdirSync(folder, { recursive: true });
+  const file = path.join(folder, `${name}.js`);
+  writeFileSync(file, code);
+  return file;
 }
 
 /** The `hermes` binary of the hermes-engine-cli package, or null where it has none. */
@@ -166,16 +162,7 @@ function hermesLines(): void {
     );
     return;
   }
-  const bundled = buildSync({
-    entryPoints: [path.join(__dirname, 'catalog_bench_hermes.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'neutral',
-    target: 'esnext',
-    alias: { '@': path.join(ROOT, 'src') },
-    tsconfig: path.join(ROOT, 'tsconfig.json'),
-  }).outputFiles[0]!.text;
+  const bundled = bundleEntry('catalog_bench_hermes.ts', 'neutral');
   const compiled = transformSync(bundled, {
     babelrc: false,
     configFile: false,
@@ -195,10 +182,7 @@ function hermesLines(): void {
     filename: 'catalog_bench_hermes.js',
     sourceType: 'script',
   })!.code!;
-  const folder = path.join(ROOT, 'node_modules', '.cache', 'bench-catalog');
-  mkdirSync(folder, { recursive: true });
-  const file = path.join(folder, 'catalog_bench_hermes.js');
-  writeFileSync(file, compiled);
+  const file = writeBundle('catalog_bench_hermes', compiled);
   const answer = execFileSync(binary, ['-O', file], { encoding: 'utf8' });
   const { figures } = JSON.parse(answer) as {
     figures: Record<string, { parse: number; read: number }>;
@@ -284,9 +268,4 @@ function main(): void {
   if (sink.value === 0) console.log('(no cards read)');
 }
 
-const coldAt = process.argv.indexOf('--cold');
-if (coldAt >= 0) {
-  coldChild(Number(process.argv[coldAt + 1]), process.argv[coldAt + 2] as CardWeight);
-} else {
-  main();
-}
+main();

@@ -13,27 +13,38 @@ const WHITESPACE_RUN = /\s+/g;
 /** A line terminator: what "." does not cross. */
 const LINE_TERMINATOR = /[\n\r\u2028\u2029]/g;
 
-// The shortcut of the anime title: where the first thing any rule reacts to
-// stands, and whether what starts there is one of the usual decorations read
-// to the end (see `decoratedTitleBase`).
-// It is "episode|sub|\(|[^\S ]| {2}" in any case, with the white space
-// other than a plain space spelt out and the single characters first: the
-// same first match, found sooner by an engine that interprets patterns.
-const FIRST_DECORATION =
-  /[(\t-\r\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]| {2}|episode|sub/i;
-const EPISODE_MARK_AT = /episode\s*\d+(?:\s*[-–~]\s*\d+)?\s*(?:\((?:end|batch)\))?/iy;
-// The tail read to the end, and with nothing a removal takes out (a parenthesis,
-// the word "episode"), so that no removal can join its letters differently.
-const SUBTITLE_TAIL_AT =
-  /[\s\-–—|:]*sub(?:title)?\s*indo(?:nesia)?\b(?:(?!episode)[^(\n\r\u2028\u2029])*$/iy;
-/**
- * An episode mark that ends the text or is followed by a subtitle tail:
- * EPISODE_MARK_AT then the end or SUBTITLE_TAIL_AT, in one run (giving back
- * part of the mark can never let a tail start, so the one run and the two
- * agree).
- */
-const EPISODE_MARK_TO_END_AT =
-  /episode\s*\d+(?:\s*[-–~]\s*\d+)?\s*(?:\((?:end|batch)\))?(?:$|[\s\-–—|:]*sub(?:title)?\s*indo(?:nesia)?\b(?:(?!episode)[^(\n\r\u2028\u2029])*$)/iy;
+// The usual shapes of a title in one pattern, read in one run: "Name",
+// "Name Episode 12 Sub Indo", "Name Episode 1 - 12 (Batch)", "Name (End)",
+// "Name - Subtitle Indonesia", "Name Season 1". Its first group is what the
+// rules leave of such a title; a title in any other shape does not match and
+// goes through the removals one by one.
+//
+// The name holds no decoration and nothing a removal could take or join:
+// none of the words "episode" and "sub" starts in it, no parenthesis, only
+// single plain spaces and none first. It is written as runs of letters that
+// cannot start a word, each broken by one character that can (an "e", an
+// "s", a space), so each character is matched one way only and a title that
+// does not match is given up in one pass. It ends on a character that no end
+// rule takes: not white space, none of the separators the subtitle and end
+// rules take ("-", "–", "—", "|", ":", ","), and a "1" only after something
+// other than the "n" of "season".
+//
+// What follows the name is read to the end: an episode mark after one space
+// (with the end of the text or a subtitle tail after it), an end or batch
+// mark, a subtitle tail with the separators before it, or a final season-one
+// mark. A subtitle tail here holds no parenthesis, line break or the word
+// "episode", which the earlier removals would react to first.
+const NAME_RUN = String.raw`[^(\ses]*`;
+const USUAL_NAME = String.raw`(?! )${NAME_RUN}(?:(?:e(?!pisode)|s(?!ub)| (?! ))${NAME_RUN})*(?:[^(\s\-–—|:,1]|[^(\s\-–—|:,n] ?1)`;
+const USUAL_SUBTITLE_TAIL = String.raw`sub(?:title)?\s*indo(?:nesia)?\b(?:(?!episode)[^(\n\r\u2028\u2029])*$`;
+const USUAL_TITLE = new RegExp(
+  String.raw`^(${USUAL_NAME})(?:$` +
+    String.raw`| episode\s*\d+(?:\s*[-–~]\s*\d+)?\s*(?:\((?:end|batch)\))?(?:$|[\s\-–—|:]*${USUAL_SUBTITLE_TAIL})` +
+    String.raw`| ?\((?:end|batch)\)$` +
+    String.raw`|[\s\-–—|:]*${USUAL_SUBTITLE_TAIL}` +
+    String.raw`| season ?1$)`,
+  'i',
+);
 
 /** The words the episode and subtitle removals look for, in any case. */
 const EPISODE_WORD = /episode/i;
@@ -212,22 +223,6 @@ function withoutTrailingSeparators(text: string): string {
   return hasUntidyEnds(kept) ? kept.trim() : kept;
 }
 
-const LOWER_E = 0x65;
-const LOWER_S = 0x73;
-const LOWER_N = 0x6e;
-const OPENING_PARENTHESIS = 0x28;
-const SPACE = 0x20;
-
-/** An ASCII word character, as `\b` sees it: a letter, a digit or "_". */
-function isWordChar(code: number): boolean {
-  return (
-    (code >= 0x30 && code <= 0x39) ||
-    (code >= 0x41 && code <= 0x5a) ||
-    (code >= 0x61 && code <= 0x7a) ||
-    code === 0x5f
-  );
-}
-
 /** "-", "–", "—", "|", ":" and white space: what stands before a subtitle tail and goes with it. */
 function isTailSeparator(code: number): boolean {
   return (
@@ -248,92 +243,25 @@ function beforeTailSeparators(text: string, end: number): string {
 }
 
 /**
- * What the first three removals leave of a title in one of its usual shapes
- * — "Name", "Name Episode 12 Sub Indo", "Name Episode 1 - 12 (Batch)",
- * "Name (End)", "Name - Subtitle Indonesia" — or null for any other title,
- * which goes through the removals one by one.
- *
- * Before the first decoration stands a stretch with none of the words, no
- * parenthesis and only single spaces, so nothing there can be removed or
- * joined by a removal. What follows an episode mark or starts at a subtitle
- * word is taken here only when it is a subtitle tail to the end of the text
- * with nothing in it that another removal would take out.
- */
-function decoratedTitleBase(title: string): string | null {
-  const first = title.search(FIRST_DECORATION);
-  if (first < 0) return title;
-  const code = title.charCodeAt(first) | 0x20;
-  if (code === LOWER_E) {
-    if (first > 0 && isWordChar(title.charCodeAt(first - 1))) return null;
-    EPISODE_MARK_TO_END_AT.lastIndex = first;
-    if (!EPISODE_MARK_TO_END_AT.test(title)) return null;
-    // The mark takes the white space before it: here at most one space.
-    const keptEnd = first > 0 && title.charCodeAt(first - 1) === SPACE ? first - 1 : first;
-    // Mark and tail or mark alone: the same where no tail separator stands
-    // before the mark (a tail takes those with it, the end rules all but "—").
-    if (!isTailSeparator(title.charCodeAt(keptEnd - 1))) return title.slice(0, keptEnd);
-    EPISODE_MARK_AT.lastIndex = first;
-    EPISODE_MARK_AT.test(title);
-    const markEnd = EPISODE_MARK_AT.lastIndex;
-    if (markEnd === title.length) return title.slice(0, keptEnd);
-    SUBTITLE_TAIL_AT.lastIndex = markEnd;
-    return SUBTITLE_TAIL_AT.test(title) ? beforeTailSeparators(title, keptEnd) : null;
-  }
-  if (code === LOWER_S) {
-    SUBTITLE_TAIL_AT.lastIndex = first;
-    return SUBTITLE_TAIL_AT.test(title) ? beforeTailSeparators(title, first) : null;
-  }
-  if (title.charCodeAt(first) === OPENING_PARENTHESIS) {
-    const markLength = endOrBatchMarkLengthAt(title, first);
-    if (markLength === 0 || first + markLength !== title.length) return null;
-    // A space before the mark goes with it, as the end rules would take it.
-    return title.slice(0, first > 0 && title.charCodeAt(first - 1) === SPACE ? first - 1 : first);
-  }
-  return null;
-}
-
-/**
- * Whether the text ends on an ASCII letter or digit that no end rule takes:
- * a "1" only where no "n" (of "season") stands before it and its white space.
- */
-function isPlainEnd(text: string): boolean {
-  let at = text.length - 1;
-  const code = text.charCodeAt(at);
-  if ((code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a)) return true;
-  // Also where there is no character at all (NaN).
-  if (!(code >= 0x30 && code <= 0x39)) return false;
-  if (code !== DIGIT_ONE) return true;
-  do at -= 1;
-  while (at >= 0 && isWhitespace(text.charCodeAt(at)));
-  return (text.charCodeAt(at) | 0x20) !== LOWER_N;
-}
-
-/**
  * The title of an anime as every card and page shows it: without episode
  * numbers and ranges, end or batch marks, the subtitle-language tail and a
  * trailing season-one mark. A title that would be left empty comes back
  * whitespace-collapsed instead.
  */
 export function cleanAnimeTitle(title: string): string {
-  const base = decoratedTitleBase(title);
-  // The usual end: a tidy text that starts with no white space and ends on a
-  // letter or a digit, not on a season-one mark, has nothing more to lose.
-  if (base !== null && isPlainEnd(base) && !isWhitespace(base.charCodeAt(0))) return base;
-  return cleanedAnimeTitle(title, base);
+  const usual = USUAL_TITLE.exec(title);
+  return usual !== null ? usual[1]! : cleanedAnimeTitle(title);
 }
 
-/** `cleanAnimeTitle` past its usual end, from what the shortcut left (null for none). */
-function cleanedAnimeTitle(title: string, base: string | null): string {
-  let text = base;
-  if (text === null) {
-    text = title;
-    if (EPISODE_WORD.test(text)) text = withoutEpisodeMarks(text);
-    text = withoutEndOrBatchMarks(text);
-    // Looked for only now: taking out a mark can join the letters of the word.
-    if (SUB_WORD.test(text)) text = withoutSubtitleTail(text);
-  }
+/** `cleanAnimeTitle` for a title in none of the usual shapes: the removals one by one. */
+function cleanedAnimeTitle(title: string): string {
+  let text = title;
+  if (EPISODE_WORD.test(text)) text = withoutEpisodeMarks(text);
+  text = withoutEndOrBatchMarks(text);
+  // Looked for only now: taking out a mark can join the letters of the word.
+  if (SUB_WORD.test(text)) text = withoutSubtitleTail(text);
   if (lastVisibleCode(text) === DIGIT_ONE) text = withoutTrailingSeasonOne(text);
-  if (base === null && UNTIDY_WHITESPACE.test(text)) text = text.replace(WHITESPACE_RUN, ' ');
+  if (UNTIDY_WHITESPACE.test(text)) text = text.replace(WHITESPACE_RUN, ' ');
   text = withoutTrailingSeparators(text);
   if (text !== '') return text;
   return title.replace(WHITESPACE_RUN, ' ').trim();

@@ -154,6 +154,38 @@ describe('AnimeItem.fromJson', () => {
   });
 });
 
+describe('AnimeItem.listFromJson', () => {
+  const cards = [
+    { title: 'Moon Lantern Episode 3 Sub Indo', slug: 'moon' },
+    { title: 'Sky Garden (End)', image: 's.jpg', views: '7' },
+    { slug: 'river', releaseDate: 'Oct 1, 2019' },
+  ];
+
+  it('reads each card as fromJson does, in order', () => {
+    expect(AnimeItem.listFromJson(cards, 'ongoing')).toEqual(cards.map(AnimeItem.fromJson));
+  });
+
+  it('reads only as far as the limit, and an empty list when missing', () => {
+    expect(AnimeItem.listFromJson(cards, 'ongoing', 2).map((item) => item.slug)).toEqual([
+      'moon',
+      '',
+    ]);
+    expect(AnimeItem.listFromJson(undefined, 'ongoing')).toEqual([]);
+    expect(AnimeItem.listFromJson(null, 'ongoing')).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a map', { title: 'x' }, '"ongoing" is not a list'],
+    ['a text', 'x', '"ongoing" is not a list'],
+    ['a list with a text in it', [cards[0], 'x'], 'An element of "ongoing" is not an object'],
+    ['a list with a list in it', [[]], 'An element of "ongoing" is not an object'],
+    ['a list with null in it', [null], 'An element of "ongoing" is not an object'],
+    ['a list with a bad card in it', [cards[0], { slug: 3 }], 'Unexpected type for "slug"'],
+  ])('fails for %s', (_name, value, message) => {
+    expect(() => AnimeItem.listFromJson(value, 'ongoing')).toThrow(message);
+  });
+});
+
 describe('ScheduleGroup.fromJson', () => {
   it.each<[string, JsonMap]>([
     ['animeList', { animeList: [{ slug: 'a' }], items: [{ slug: 'b' }] }],

@@ -146,74 +146,96 @@ export class AnimeItem {
 
   /** Reads a card; throws when a text-only field holds another type. */
   static fromJson(json: JsonMap): AnimeItem {
-    // Every card of every list comes through here, most of them while the
-    // engine still interprets this code: one straight read into the record,
-    // with no fields object between, texts (nearly every value) answered in
-    // place and the general rules only for the rest. The fields are set in
-    // the constructor's order, so that every card has the same shape.
-    // `??` takes the alternative key for exactly the missing values, and
-    // makes every missing value null: most cards lack most fields, each of
-    // which then costs one check and no call.
-    const item = new AnimeItem(READ_FIELDS) as Writable<AnimeItem>;
-    const title = json.title ?? null;
-    item.title = cleanAnimeTitle(
-      typeof title === 'string' ? title : title === null ? '' : (textForm(title) ?? ''),
-    );
-    const slug = json.slug ?? null;
-    item.slug =
-      typeof slug === 'string' ? slug : slug === null ? '' : (textOnlyValue(slug, 'slug') ?? '');
-    const poster = json.poster ?? json.image ?? null;
-    item.poster =
-      typeof poster === 'string'
-        ? poster
-        : poster === null
-          ? ''
-          : (textOnlyValue(poster, 'poster') ?? '');
-    const episode = json.episode ?? json.currentEpisode ?? null;
-    item.episode = typeof episode === 'string' || episode === null ? episode : textForm(episode);
-    const releaseDay = json.releaseDay ?? json.day ?? null;
-    item.releaseDay =
-      typeof releaseDay === 'string' || releaseDay === null
-        ? releaseDay
-        : textOnlyValue(releaseDay, 'releaseDay');
-    const releaseDate = json.releaseDate ?? json.uploadedOn ?? null;
-    item.releaseDate =
-      typeof releaseDate === 'string' || releaseDate === null
-        ? releaseDate
-        : textOnlyValue(releaseDate, 'releaseDate');
-    const rating = json.rating ?? json.score ?? null;
-    item.rating = typeof rating === 'string' || rating === null ? rating : textForm(rating);
-    const type = json.type ?? null;
-    item.type = typeof type === 'string' || type === null ? type : textForm(type);
-    // Only the JSON literal: a "true" text is not a finished anime.
-    item.finished = json.finished === true;
-    const totalEpisode = json.totalEpisode ?? null;
-    item.totalEpisode =
-      typeof totalEpisode === 'string' || totalEpisode === null
-        ? totalEpisode
-        : textForm(totalEpisode);
-    const altTitle = json.altTitle ?? null;
-    item.altTitle = altTitle === null ? null : trimmedText(altTitle);
-    const synopsis = json.synopsis ?? null;
-    item.synopsis = synopsis === null ? null : trimmedText(synopsis);
-    const year = json.releaseYear ?? null;
-    if (year === null) {
-      // Never blank: a found year is four digits.
-      item.releaseYear = item.releaseDate === null ? null : yearFrom(item.releaseDate);
-    } else {
-      const text = textForm(year);
-      item.releaseYear = text !== null && text.trim() === '' ? null : text;
+    return AnimeItem.listFromJson([json], 'card')[0]!;
+  }
+
+  /**
+   * Reads a list of cards, as `listOfObjects` with `fromJson` would: missing
+   * gives an empty list; a value that is not a list, an element that is not
+   * an object or a card that fails fails the whole read. Only the first
+   * `limit` elements are read.
+   */
+  static listFromJson(value: unknown, what: string, limit = Infinity): AnimeItem[] {
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value)) throw new TypeError(`"${what}" is not a list`);
+    const count = Math.min(value.length, limit);
+    const items = new Array<AnimeItem>(count);
+    for (let index = 0; index < count; index += 1) {
+      const json = value[index] as JsonMap;
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+        throw new TypeError(`An element of "${what}" is not an object`);
+      }
+      // Every card of every list is read here, most of them while the engine
+      // still interprets this code: in the loop itself (a call per card costs
+      // about as much as a third of the read), one straight read into the
+      // record with no fields object between, texts (nearly every value)
+      // answered in place and the general rules only for the rest. The
+      // fields are set in the constructor's order, so that every card has the
+      // same shape. `??` takes the alternative key for exactly the missing
+      // values, and makes every missing value null: most cards lack most
+      // fields, each of which then costs one check and no call.
+      const item = new AnimeItem(READ_FIELDS) as Writable<AnimeItem>;
+      const title = json.title ?? null;
+      item.title = cleanAnimeTitle(
+        typeof title === 'string' ? title : title === null ? '' : (textForm(title) ?? ''),
+      );
+      const slug = json.slug ?? null;
+      item.slug =
+        typeof slug === 'string' ? slug : slug === null ? '' : (textOnlyValue(slug, 'slug') ?? '');
+      const poster = json.poster ?? json.image ?? null;
+      item.poster =
+        typeof poster === 'string'
+          ? poster
+          : poster === null
+            ? ''
+            : (textOnlyValue(poster, 'poster') ?? '');
+      const episode = json.episode ?? json.currentEpisode ?? null;
+      item.episode = typeof episode === 'string' || episode === null ? episode : textForm(episode);
+      const releaseDay = json.releaseDay ?? json.day ?? null;
+      item.releaseDay =
+        typeof releaseDay === 'string' || releaseDay === null
+          ? releaseDay
+          : textOnlyValue(releaseDay, 'releaseDay');
+      const releaseDate = json.releaseDate ?? json.uploadedOn ?? null;
+      item.releaseDate =
+        typeof releaseDate === 'string' || releaseDate === null
+          ? releaseDate
+          : textOnlyValue(releaseDate, 'releaseDate');
+      const rating = json.rating ?? json.score ?? null;
+      item.rating = typeof rating === 'string' || rating === null ? rating : textForm(rating);
+      const type = json.type ?? null;
+      item.type = typeof type === 'string' || type === null ? type : textForm(type);
+      // Only the JSON literal: a "true" text is not a finished anime.
+      item.finished = json.finished === true;
+      const totalEpisode = json.totalEpisode ?? null;
+      item.totalEpisode =
+        typeof totalEpisode === 'string' || totalEpisode === null
+          ? totalEpisode
+          : textForm(totalEpisode);
+      const altTitle = json.altTitle ?? null;
+      item.altTitle = altTitle === null ? null : trimmedText(altTitle);
+      const synopsis = json.synopsis ?? null;
+      item.synopsis = synopsis === null ? null : trimmedText(synopsis);
+      const year = json.releaseYear ?? null;
+      if (year === null) {
+        // Never blank: a found year is four digits.
+        item.releaseYear = item.releaseDate === null ? null : yearFrom(item.releaseDate);
+      } else {
+        const text = textForm(year);
+        item.releaseYear = text !== null && text.trim() === '' ? null : text;
+      }
+      const views = json.views ?? null;
+      item.views =
+        typeof views === 'number'
+          ? Number.isFinite(views)
+            ? Math.trunc(views)
+            : 0
+          : views === null
+            ? 0
+            : (truncatedNumber(views) ?? 0);
+      items[index] = item;
     }
-    const views = json.views ?? null;
-    item.views =
-      typeof views === 'number'
-        ? Number.isFinite(views)
-          ? Math.trunc(views)
-          : 0
-        : views === null
-          ? 0
-          : (truncatedNumber(views) ?? 0);
-    return item;
+    return items;
   }
 }
 
@@ -231,7 +253,7 @@ export class ScheduleGroup {
   static fromJson(json: JsonMap): ScheduleGroup {
     const list = firstOf(json, SCHEDULE_LIST_KEYS);
     const day = textOnly(json, 'day') ?? '';
-    return new ScheduleGroup({ day, items: listOfObjects(list, 'animeList', AnimeItem.fromJson) });
+    return new ScheduleGroup({ day, items: AnimeItem.listFromJson(list, 'animeList') });
   }
 }
 

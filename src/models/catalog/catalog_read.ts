@@ -103,16 +103,16 @@ export function listOfObjects<T>(
 ): T[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError(`"${what}" is not a list`);
-  const items: T[] = [];
   // An answer longer than asked is read only as far as was asked.
   const count = Math.min(value.length, limit);
+  const items = new Array<T>(count);
   for (let index = 0; index < count; index += 1) {
     const element: unknown = value[index];
     // `isJsonMap`, in place: this runs once per card of every list.
     if (typeof element !== 'object' || element === null || Array.isArray(element)) {
       throw new TypeError(`An element of "${what}" is not an object`);
     }
-    items.push(reader(element as JsonMap));
+    items[index] = reader(element as JsonMap);
   }
   return items;
 }

@@ -1,5 +1,5 @@
 import { AnimeItem } from '@/models/catalog/anime_item';
-import { listOfObjects, truncatedNumber, wholeNumber } from '@/models/catalog/catalog_read';
+import { truncatedNumber, wholeNumber } from '@/models/catalog/catalog_read';
 import { SearchPage } from '@/models/catalog/search_filter';
 import { firstOf, isJsonMap, textOf, type JsonMap } from '@/models/json_read';
 
@@ -13,14 +13,14 @@ const TITLE_KEY_NOISE = /[^a-z0-9]+/g;
 
 /** Cards under one key: a list of objects or missing; anything else fails the read. */
 function cardsUnder(body: JsonMap, key: string): AnimeItem[] {
-  return listOfObjects(body[key], key, AnimeItem.fromJson);
+  return AnimeItem.listFromJson(body[key], key);
 }
 
 type PageFields = { items: AnimeItem[]; total: number | null; page: number; hasMore: boolean };
 
 /** A page answer: its cards, total, page number and more-pages flag. */
 function pageFields(body: JsonMap, list: unknown, requestedPage: number): PageFields {
-  const items = listOfObjects(list, 'anime', AnimeItem.fromJson);
+  const items = AnimeItem.listFromJson(list, 'anime');
   const total = truncatedNumber(body.total) ?? null;
   const pageValue = body.page;
   let page = requestedPage;
@@ -80,9 +80,8 @@ export class TopViewData {
     }
     const items: AnimeItem[] = [];
     const seen = new Set<string>();
-    for (const element of ((list ?? []) as unknown[]).slice(0, limit)) {
-      if (!isJsonMap(element)) continue;
-      const item = AnimeItem.fromJson(element);
+    const entries = ((list ?? []) as unknown[]).slice(0, limit).filter(isJsonMap);
+    for (const item of AnimeItem.listFromJson(entries, 'items')) {
       const key = item.title.toLowerCase().replace(TITLE_KEY_NOISE, '');
       if (key !== '') {
         if (seen.has(key)) continue;
@@ -109,7 +108,7 @@ export class MoviePage {
     const list = body.anime;
     const pagination = body.pagination;
     const maxPage = isJsonMap(pagination) ? firstOf(pagination, MOVIE_MAX_PAGE_KEYS) : undefined;
-    const items = listOfObjects(list, 'anime', AnimeItem.fromJson);
+    const items = AnimeItem.listFromJson(list, 'anime');
     return new MoviePage({
       items,
       page: wholeNumber(textOf(maxPage ?? requestedPage)) ?? requestedPage,

@@ -115,10 +115,9 @@ export class CatalogService {
     const params: Record<string, string | number> = { q: query };
     if (limit !== undefined && limit !== null) params.limit = limit;
     const body = await this.getObject('/catalog/search', { params });
-    return listOfObjects(
+    return AnimeItem.listFromJson(
       firstOf(body, SEARCH_LIST_KEYS),
       'searchResults',
-      AnimeItem.fromJson,
       limit ?? Infinity,
     );
   }

@@ -8,6 +8,7 @@ import type { ChatGiveaway } from '@/models/community/chat_message';
 import { chatStore } from '@/providers/community/chat_provider';
 import { SheetFrame, showAppSheet } from '@/ui/kit/app_dialog';
 import { BackButton } from '@/ui/kit/back_button';
+import { SheetHandle } from '@/ui/kit/sheet_handle';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { SwipePager } from '@/ui/kit/swipe_pager';
@@ -103,7 +104,7 @@ async function showActionSheet(mounted: MountedRef, navigation: Navigation): Pro
   const context = { isMounted: () => mounted.current };
   const choice = await showAppSheet<'giveaway' | 'premium'>(context, (close) => (
     <SheetFrame onClose={() => close()} style={chatSheetStyles.sheet} testID="chat-action-sheet">
-      <View style={chatSheetStyles.handle} />
+      <SheetHandle style={chatSheetStyles.handle} />
       <Text style={chatSheetStyles.title}>Aksi Obrolan</Text>
       <ChatSheetRow
         icon="workspace_premium_rounded"

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
 import { Tokens } from '@/config/theme/tokens';
 import type { ChatGiveaway, ChatMessage } from '@/models/community/chat_message';
 import { SheetFrame, showAppSheet, showConfirmDialog } from '@/ui/kit/app_dialog';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
+import { SheetHandle } from '@/ui/kit/sheet_handle';
 import { DuelCard } from '@/ui/widgets/community/chat/chat_duel_card';
 import { GiveawayCard } from '@/ui/widgets/community/chat/chat_giveaways';
 import { chatSheetStyles } from '@/ui/widgets/community/chat/chat_sheet';
@@ -32,7 +33,7 @@ export async function showBubbleActions({
   const context = { isMounted };
   const choice = await showAppSheet<'reply' | 'delete'>(context, (close) => (
     <SheetFrame onClose={() => close()} style={chatSheetStyles.sheet} testID="chat-message-actions">
-      <View style={chatSheetStyles.handle} />
+      <SheetHandle style={chatSheetStyles.handle} />
       <Pressable accessibilityRole="button" onPress={() => close('reply')} style={styles.action}>
         <KorvaneIcon name="reply_baseline" size={20} color={Tokens.text} />
         <Text style={styles.actionText}>Balas</Text>

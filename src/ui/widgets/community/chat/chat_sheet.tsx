@@ -64,14 +64,7 @@ export const chatSheetStyles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Tokens.borderStrong,
-    marginTop: 10,
-    marginBottom: 12,
-  },
+  /** Around the kit's drag handle. */
+  handle: { marginTop: 10, marginBottom: 12 },
   title: textStyle(16, 700, { color: Tokens.text, paddingHorizontal: 20, marginBottom: 8 }),
 });
