@@ -12,6 +12,12 @@ function Starter(): null {
   return null;
 }
 
+const inPage = (showing: PageShowing): React.JSX.Element => (
+  <PageShowingContext.Provider value={showing}>
+    <Starter />
+  </PageShowingContext.Provider>
+);
+
 beforeEach(() => {
   events.length = 0;
 });
@@ -26,16 +32,8 @@ describe('useWhenPageShown', () => {
 
   it('waits for a page built ahead to be shown, once, and stops with the view', () => {
     const showing = new PageShowing(false);
-    const view = render(
-      <PageShowingContext.Provider value={showing}>
-        <Starter />
-      </PageShowingContext.Provider>,
-    );
-    view.rerender(
-      <PageShowingContext.Provider value={showing}>
-        <Starter />
-      </PageShowingContext.Provider>,
-    );
+    const view = render(inPage(showing));
+    view.rerender(inPage(showing));
     expect(events).toEqual([]);
     act(() => showing.show());
     act(() => showing.show());
@@ -46,11 +44,7 @@ describe('useWhenPageShown', () => {
 
   it('starts nothing when the view goes before its page is shown', () => {
     const showing = new PageShowing(false);
-    const view = render(
-      <PageShowingContext.Provider value={showing}>
-        <Starter />
-      </PageShowingContext.Provider>,
-    );
+    const view = render(inPage(showing));
     view.unmount();
     showing.show();
     expect(events).toEqual([]);
