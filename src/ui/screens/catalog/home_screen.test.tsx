@@ -287,7 +287,7 @@ describe('HomeScreen', () => {
     expect(connect).toHaveBeenCalledTimes(1);
   });
 
-  it('takes its first steps only once its page is shown (built ahead under the splash)', async () => {
+  it('connects the chat only once its page is shown (built ahead under the splash)', async () => {
     const showing = new PageShowing(false);
     renderOnRootStack(
       <PageShowingContext.Provider value={showing}>

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Fragment, useCallback, useState } from 'react';
+import { Fragment, useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -157,9 +157,10 @@ export function HomeScreen(): React.JSX.Element {
   const history = useQuery(watchHistoryQuery);
 
   // First appearance, once per page: the load step, then (while the load
-  // step waits) the chat step. A page built ahead under the splash appears
-  // when it is shown.
-  useWhenPageShown(() => {
+  // step waits) the chat step. A page built ahead under the splash runs its
+  // load step (reads only) at once, so its sizes and the closed announcement
+  // are known before it shows; it connects the chat once it is shown.
+  useEffect(() => {
     const load = async (): Promise<void> => {
       const config = await queryClient.fetchQuery(remoteConfigQuery);
       const dismissed = await readAnnouncementDismissal(config.announcementId);
@@ -173,15 +174,16 @@ export function HomeScreen(): React.JSX.Element {
       }));
     };
     load().catch((error: unknown) => debugLog('home sizes kept at their start', error));
-
+    // The page's own for its lifetime: this runs on the first appearance
+    // only, and later configurations do not repeat it.
+  }, [queryClient, mounted]);
+  useWhenPageShown(() => {
     if (mounted.current && authStore.getState().state.user) {
       chatStore()
         .getState()
         .connect()
         .catch((error: unknown) => debugLog('chat not connected from home', error));
     }
-    // Both are the page's own for its lifetime: this runs on the first
-    // appearance only, and later configurations do not repeat it.
   });
 
   const openAnime = useCallback(
