@@ -76,3 +76,83 @@ test('a screen reader hears the wordmark once, not each letter twice', async () 
   assert.equal(tree.split('KORVANE').length - 1, 1, tree);
   assert.doesNotMatch(tree, /text: [A-Z]\s*$/m, tree);
 });
+
+test('the page draws the splash itself, with its fonts, before any script has run', async () => {
+  await app.page.emulateMedia({ reducedMotion: 'no-preference' });
+  await app.page.route('**/_expo/static/js/**', (route) => route.abort());
+  try {
+    await app.page.goto(app.baseUrl);
+    // The intro plays without the app: at its end every letter is in place, in the viewport.
+    await waitFor(
+      async () =>
+        (await app.page.evaluate(() =>
+          [...document.querySelectorAll('[data-testid="splash-letter"]')].every(
+            (letter) => Number(getComputedStyle(letter).opacity) === 1,
+          ),
+        )) === true,
+      'the wordmark to be in place',
+    );
+    const letters = await app.page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="splash-letter"] svg')].map((svg) => {
+        const box = svg.getBoundingClientRect();
+        return box.width > 0 && box.top >= 0 && box.bottom <= innerHeight;
+      }),
+    );
+    assert.deepEqual(letters, Array(7).fill(true));
+    const fonts = await app.page.evaluate(async () => {
+      await document.fonts.ready;
+      return ['30px PlusJakartaSans_800ExtraBold', '9.5px PlusJakartaSans_600SemiBold'].map(
+        (font) => document.fonts.check(font, 'KORVANE'),
+      );
+    });
+    assert.deepEqual(fonts, [true, true]);
+    await app.screenshot('startup-page-splash');
+  } finally {
+    await app.page.unroute('**/_expo/static/js/**');
+  }
+});
+
+test("the app takes the page's splash over, its intro going on where it was", async () => {
+  await app.page.emulateMedia({ reducedMotion: 'no-preference' });
+  // Notes the intro's start (its animations' common start) before the app
+  // has run, and again once the app holds the splash.
+  await app.page.addInitScript({
+    content: `(() => {
+      const seen = (globalThis.__intro = {});
+      const starts = (splash) =>
+        splash
+          .getAnimations({ subtree: true })
+          .map((animation) => animation.startTime)
+          .filter((start) => typeof start === 'number');
+      const look = () => {
+        const splash = document.getElementById('page-splash');
+        if (splash) {
+          const taken = splash.closest('[data-testid="boot-splash"]') !== null;
+          const all = starts(splash);
+          if (all.length > 0) {
+            if (!taken) seen.before ??= Math.min(...all);
+            else seen.after ??= Math.max(...all);
+          }
+        }
+        if (seen.after == null) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })()`,
+  });
+  await app.page.goto(app.baseUrl);
+  await app.page.locator('[data-testid="boot-splash"] #page-splash').waitFor({ state: 'attached' });
+  const intro = await waitFor(async () => {
+    const seen = await app.page.evaluate(
+      () => (globalThis as { __intro?: { before?: number; after?: number } }).__intro,
+    );
+    return seen?.before != null && seen.after != null ? seen : null;
+  }, 'the intro to be seen before and after the take-over');
+  // Every animation still counts from the page's first frame: nothing restarted.
+  assert.ok(Math.abs(intro.after! - intro.before!) < 1, JSON.stringify(intro));
+  assert.equal(await app.page.getByTestId('splash-screen').count(), 1);
+  await app.page.getByTestId('login-screen').waitFor({ timeout: WAIT_MS });
+  await waitFor(
+    async () => (await app.page.locator('#page-splash').count()) === 0,
+    "the page's splash to go once the sign-in page is in",
+  );
+});

@@ -6,6 +6,7 @@ import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sa
 import * as Font from 'expo-font';
 
 import { JAKARTA_FAMILIES, type FontWeight } from '@/config/app_theme';
+import { loadPageFont } from '@/platform/page_fonts';
 import { afterNextFrame } from '@/utils/after_frame';
 import { debugLog } from '@/utils/debug_log';
 
@@ -25,8 +26,14 @@ export const LATER_WEIGHTS: readonly FontWeight[] = [400, 500, 700];
 
 async function loadWeights(weights: readonly FontWeight[]): Promise<void> {
   try {
+    // The web page declares its splash's weights itself: those are only waited for.
+    const fromPage = await Promise.all(
+      weights.map((weight) => loadPageFont(JAKARTA_FAMILIES[weight])),
+    );
+    const rest = weights.filter((_weight, i) => !fromPage[i]);
+    if (rest.length === 0) return;
     await Font.loadAsync(
-      Object.fromEntries(weights.map((weight) => [JAKARTA_FAMILIES[weight], FONT_FILES[weight]])),
+      Object.fromEntries(rest.map((weight) => [JAKARTA_FAMILIES[weight], FONT_FILES[weight]])),
     );
   } catch (error) {
     debugLog('text fonts did not load', error);

@@ -5,7 +5,8 @@ import { useAuthState, useSessionRestoring } from '@/providers/core/auth_provide
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { easeInCubic, easeOutCubic } from '@/ui/kit/motion_curves';
 import { showAppSnack } from '@/ui/kit/app_snack';
-import { bootSplash, GateSplash } from '@/ui/shell/boot_splash';
+import { bootSplash } from '@/ui/shell/boot_splash';
+import { GateSplash } from '@/ui/shell/gate_splash';
 import { lazyPage, warmPagesWhenIdle, type LazyPage } from '@/ui/shell/lazy_page';
 import { useLoadedPage } from '@/ui/shell/loaded_page';
 import { showLoadedPage } from '@/ui/shell/page_warmup';

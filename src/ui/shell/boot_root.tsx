@@ -5,8 +5,8 @@ import { Tokens } from '@/config/theme/tokens';
 import { platformReduceMotion } from '@/platform/platform_reduce_motion';
 import { defineBackgroundTasks } from '@/providers/core/background_task_provider';
 import { loadFirstPageFonts } from '@/ui/kit/app_fonts';
-import { BootSplash } from '@/ui/shell/boot_splash';
-import { LOAD_APP_AT_ONCE } from '@/ui/shell/boot_timing';
+import { BootSplash, bootSplash } from '@/ui/shell/boot_splash';
+import { LOAD_APP_AT_ONCE, SPLASH_OPENING_MS } from '@/ui/shell/boot_timing';
 import { afterNextFrame } from '@/utils/after_frame';
 import { debugLog } from '@/utils/debug_log';
 
@@ -52,14 +52,24 @@ export function loadApp(): Promise<AppRoot> {
 
 /**
  * What the entry does before it registers the root view: defines the
- * background tasks (a background run has no page), starts what the splash
- * needs and, where the rest of the app is fetched as files of its own (the
- * web build), that fetch.
+ * background tasks (a background run has no page) and starts what the
+ * splash needs. (Where the rest of the app is fetched as files of its own,
+ * the web build, index.ts has started that fetch already.)
  */
 export function prepareBoot(): void {
   defineBackgroundTasks();
   void prepareSplash();
-  if (LOAD_APP_AT_ONCE) void loadApp().catch(() => undefined);
+}
+
+/**
+ * Resolves once the splash's opening (see `SPLASH_OPENING_MS`) is over and a
+ * frame of its end has been drawn; at once when it is long over.
+ */
+async function afterSplashOpening(): Promise<void> {
+  const wait = SPLASH_OPENING_MS - bootSplash.shownFor();
+  if (wait <= 0) return;
+  await new Promise((resolve) => setTimeout(resolve, wait));
+  await afterNextFrame();
 }
 
 /**
@@ -88,14 +98,15 @@ export function BootRoot({
   }, [prepare]);
 
   // Where `import()` runs the app's module bodies at the call (Android), it
-  // waits for the splash's first frame; where it fetches files, it has begun.
+  // waits for the splash's first frame; where the files were fetched ahead
+  // (the web build), their bodies wait for the splash's opening.
   const startLoad = LOAD_APP_AT_ONCE || ready;
   useEffect(() => {
     if (!startLoad) return;
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const attempt = async (): Promise<void> => {
-      if (!LOAD_APP_AT_ONCE) await afterNextFrame();
+      await (LOAD_APP_AT_ONCE ? afterSplashOpening() : afterNextFrame());
       if (!live) return;
       load().then(
         (root) => {

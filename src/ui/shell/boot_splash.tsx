@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type Animated } from 'react-native';
 
-import { SplashScreen } from '@/ui/screens/core/splash_screen';
+import { BootSplashView, PAGE_DRAWS_SPLASH, splashDrawnByPage } from '@/ui/shell/boot_splash_view';
 import { ExternalStore } from '@/utils/external_store';
 
 type BootSplashState = {
@@ -39,10 +39,10 @@ class BootSplashHandle extends ExternalStore<BootSplashState> {
     if (this.state.phase === 'absent') this.update({ phase: 'up' });
   }
 
-  /** Its first frame is on screen. */
-  drawn(): void {
+  /** Its first frame is on screen, since `at` (`Date.now()` time; now by default). */
+  drawn(at: number = Date.now()): void {
     if (this.state.phase === 'up' && this.state.shownAt === null) {
-      this.update({ shownAt: Date.now() });
+      this.update({ shownAt: at });
     }
   }
 
@@ -80,49 +80,36 @@ export const bootSplash = new BootSplashHandle();
 
 /**
  * The boot root's splash, under the app's own views (which are transparent
- * where the gate's splash page is), drawn once `ready` (its fonts and the
- * platform's disable-animations flag are in).
+ * where the gate's splash page is). Where the app draws it (Android), it is
+ * drawn once `ready` (its fonts and the platform's disable-animations flag
+ * are in); where the web page has drawn it before the scripts ran, it is up
+ * from the start, since the page's first frame.
  */
 export function BootSplash({ ready }: { ready: boolean }): React.JSX.Element | null {
   const state = useSyncExternalStore(bootSplash.subscribe, bootSplash.snapshot);
   const [opacity, setOpacity] = useState(1);
+  const [pageDrawnAt] = useState(splashDrawnByPage);
+  // A page that should have drawn it and did not leaves the splash to the gate.
+  const drawable = !PAGE_DRAWS_SPLASH || pageDrawnAt !== null;
+  const shown = drawable && (pageDrawnAt !== null || ready);
   // One element for the splash's whole life: the opacity changes around it.
-  const splash = useMemo(() => <SplashScreen />, []);
-  useLayoutEffect(() => bootSplash.hosted(), []);
+  const splash = useMemo(() => <BootSplashView />, []);
   useLayoutEffect(() => {
-    if (ready) bootSplash.drawn();
-  }, [ready]);
+    if (drawable) bootSplash.hosted();
+  }, [drawable]);
+  useLayoutEffect(() => {
+    if (shown) bootSplash.drawn(pageDrawnAt ?? undefined);
+  }, [shown, pageDrawnAt]);
   useEffect(() => {
     const source = state.opacity;
     if (!source) return;
     const id = source.addListener(({ value }) => setOpacity(value));
     return () => source.removeListener(id);
   }, [state.opacity]);
-  if (!ready || state.phase === 'gone') return null;
+  if (!shown || state.phase === 'gone') return null;
   return (
     <View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents="none" testID="boot-splash">
       {splash}
     </View>
   );
 }
-
-/**
- * The gate's splash page: the boot root's splash, taken over, where there is
- * one to take (the first page after start), leaving this layer transparent
- * over it; else a splash of its own (after a sign-in was sent, or when the
- * gate shows again after the maintenance page).
- */
-export function GateSplash({ opacity }: { opacity: OpacitySource }): React.JSX.Element {
-  // Decided once, on the first render: the layer never switches between the two.
-  const [borrowed] = useState(() => bootSplash.available());
-  useLayoutEffect(() => {
-    if (!borrowed) return;
-    const release = bootSplash.take(opacity);
-    return () => release?.();
-  }, [borrowed, opacity]);
-  return borrowed ? <View style={styles.fill} testID="gate-splash-borrowed" /> : <SplashScreen />;
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});
