@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { UserProfile } from '@/models/core/user_profile';
 import { authStore, startSession, type AuthState } from '@/providers/core/auth_provider';
@@ -15,10 +16,21 @@ jest.mock('@/ui/screens/core/login/login_screen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { LoginScreen: () => <Text>login page</Text> };
 });
+// The shell also notes when it is told it is shown.
+const mockShellShown: string[] = [];
 jest.mock('@/ui/shell/main_navigation', () => {
   mockEvaluated.push('shell');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { MainNavigation: () => <Text>shell page</Text> };
+  const { useWhenPageShown } =
+    jest.requireActual<typeof import('@/ui/kit/page_reveal')>('@/ui/kit/page_reveal');
+  return {
+    MainNavigation: () => {
+      useWhenPageShown(() => {
+        mockShellShown.push('shown');
+      });
+      return <Text>shell page</Text>;
+    },
+  };
 });
 jest.mock('@/ui/screens/core/splash_screen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -106,6 +118,49 @@ describe('session gate', () => {
     expect([shown('splash page'), shown('shell page')]).toEqual([true, true]);
     advance(420);
     expect([shown('splash page'), shown('shell page')]).toEqual([false, true]);
+  });
+
+  it('builds the shell of a restored session ahead, hidden, and fades it in at 600 ms', () => {
+    mockShellShown.length = 0;
+    publish({ isLoading: false, user: USER, sessionExpired: false });
+    render(<KorvaneApp />);
+    advance(100);
+    // Mounted under the splash but not shown: invisible, no touches, hidden
+    // from assistive technology, and told nothing yet.
+    expect(shown('shell page')).toBe(false);
+    expect(screen.getByText('shell page', { includeHiddenElements: true })).toBeTruthy();
+    const layer = screen.getByTestId('gate-main', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(layer.props.style)).toMatchObject({
+      opacity: 0,
+      pointerEvents: 'none',
+    });
+    advance(499);
+    expect(mockShellShown).toEqual([]);
+    advance(1);
+    // Its fade has begun; once its first frame is drawn the shell is told.
+    expect([shown('splash page'), shown('shell page')]).toEqual([true, true]);
+    advance(20);
+    expect(mockShellShown).toEqual(['shown']);
+    advance(420);
+    expect([shown('splash page'), shown('shell page')]).toEqual([false, true]);
+    expect(screen.getAllByText('shell page')).toHaveLength(1);
+    expect(mockShellShown).toEqual(['shown']);
+  });
+
+  it('drops a shell built ahead when the session ends under the splash', () => {
+    mockShellShown.length = 0;
+    publish({ isLoading: false, user: USER, sessionExpired: false });
+    render(<KorvaneApp />);
+    advance(100);
+    expect(screen.queryByText('shell page', { includeHiddenElements: true })).not.toBeNull();
+    publish({ isLoading: false, user: null, sessionExpired: false });
+    advance(1);
+    expect(screen.queryByText('shell page', { includeHiddenElements: true })).toBeNull();
+    advance(499);
+    advance(1);
+    advance(440);
+    expect([shown('splash page'), shown('login page')]).toEqual([false, true]);
+    expect(mockShellShown).toEqual([]);
   });
 
   it('shows the sign-in page after 600 ms without a stored session', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useAuthState, useSessionRestoring } from '@/providers/core/auth_provider';
@@ -9,7 +9,8 @@ import { bootSplash } from '@/ui/shell/boot_splash';
 import { GateSplash } from '@/ui/shell/gate_splash';
 import { lazyPage, warmPagesWhenIdle, type LazyPage } from '@/ui/shell/lazy_page';
 import { useLoadedPage } from '@/ui/shell/loaded_page';
-import { PageRevealedContext } from '@/ui/kit/page_reveal';
+import { showLoadedPage } from '@/ui/shell/page_warmup';
+import { PageRevealedContext, PageShowing, PageShowingContext } from '@/ui/kit/page_reveal';
 import { afterFrameDrawn } from '@/utils/after_frame';
 
 /** The splash stays up at least this long after its first frame. */
@@ -25,6 +26,13 @@ type GateLayer = {
   readonly id: number;
   readonly page: GatePage;
   readonly opacity: Animated.Value;
+  /**
+   * False while the page is built ahead, hidden under the splash; true from
+   * the start of its fade on.
+   */
+  readonly shown: boolean;
+  /** Tells the page when it is shown (a page built ahead: after its fade's first frame). */
+  readonly showing: PageShowing;
   /** Its fade-in has ended (the first page: at once). */
   readonly revealed: boolean;
 };
@@ -47,24 +55,44 @@ function gatePageModule(page: GatePage): LazyPage<never> | null {
   return page === 'splash' ? null : (LOADED_PAGES[page] as LazyPage<never>);
 }
 
+/** Loads the shell's module (at start, as soon as a stored session is back). */
+export async function loadShellPage(): Promise<void> {
+  await MainPage.preload();
+}
+
 /** Loads both pages the gate leads to. */
 export async function loadGatePages(): Promise<void> {
   await Promise.all([LoginPage.preload(), MainPage.preload()]);
 }
 
-function GatePageView({ layer }: { layer: GateLayer }): React.JSX.Element {
-  switch (layer.page) {
+/**
+ * A gate page. It renders again only when its page or opacity changes (never:
+ * a layer keeps both), not when its layer is shown or revealed: the pages
+ * follow those through their contexts.
+ */
+const GatePageView = memo(function GatePageView({
+  page,
+  opacity,
+}: {
+  page: GatePage;
+  opacity: Animated.Value;
+}): React.JSX.Element {
+  switch (page) {
     case 'splash':
-      return <GateSplash opacity={layer.opacity} />;
+      return <GateSplash opacity={opacity} />;
     case 'login':
       return <LoginPage />;
     case 'main':
       return <MainPage />;
   }
-}
+});
 
 /** A cross-fade made, waiting for its incoming page's first frame. */
-type PendingFade = { readonly incomingId: number; readonly fade: Animated.CompositeAnimation };
+type PendingFade = {
+  readonly incomingId: number;
+  readonly fade: Animated.CompositeAnimation;
+  readonly showing: PageShowing;
+};
 
 /**
  * The pages on screen: normally one; during a cross-fade the incoming page on
@@ -72,31 +100,70 @@ type PendingFade = { readonly incomingId: number; readonly fade: Animated.Compos
  * page first mounts invisible; the fade's clock starts once that page (with
  * all its mount work) has been drawn, so however long its first render takes
  * the fade is seen whole, from its first frame.
+ *
+ * `ahead` names a page to build before it is due, hidden on top of the
+ * others: when it becomes `page` after its first frame was drawn, its fade
+ * starts at once. A page built ahead that is no longer `ahead` nor `page`
+ * goes away.
  */
-function useCrossFade(page: GatePage): readonly GateLayer[] {
+function useCrossFade(page: GatePage, ahead: GatePage | null): readonly GateLayer[] {
   const nextId = useRef(1);
   // The first page shows at once; only later changes fade.
   const [layers, setLayers] = useState<readonly GateLayer[]>(() => [
-    { id: 0, page, opacity: new Animated.Value(1), revealed: true },
+    {
+      id: 0,
+      page,
+      opacity: new Animated.Value(1),
+      shown: true,
+      showing: new PageShowing(true),
+      revealed: true,
+    },
   ]);
   const layersRef = useRef(layers);
+  // The pages built ahead whose first frame has been drawn.
+  const drawnAhead = useRef(new Set<number>());
   const [pending, setPending] = useState<PendingFade | null>(null);
+
+  const publish = useCallback((next: readonly GateLayer[]): void => {
+    layersRef.current = next;
+    setLayers(next);
+  }, []);
+
+  /** Starts a fade made for `incomingId`; returns what cancels its waiting parts. */
+  const begin = useCallback(
+    ({ incomingId, fade, showing }: PendingFade): (() => void) => {
+      fade.start(({ finished }) => {
+        if (!finished) return;
+        const remaining = layersRef.current
+          .filter((layer) => layer.id >= incomingId)
+          .map((layer) => (layer.id === incomingId ? { ...layer, revealed: true } : layer));
+        publish(remaining);
+      });
+      // What a page built ahead starts once shown waits for the fade's first frame.
+      return showing.shown ? () => undefined : afterFrameDrawn(() => showing.show());
+    },
+    [publish],
+  );
 
   useEffect(() => {
     const previous = layersRef.current;
-    if (previous[previous.length - 1]?.page === page) return;
+    const shownLayers = previous.filter((layer) => layer.shown);
+    if (shownLayers[shownLayers.length - 1]?.page === page) return;
+    const built = previous.find((layer) => !layer.shown && layer.page === page);
     // A page that comes back before its own fade-out ended is dropped at once:
     // two copies of one page (two shells, say) must never be mounted together.
-    const current = previous.filter((layer) => layer.page !== page);
-    const incoming: GateLayer = {
-      id: nextId.current++,
-      page,
-      opacity: new Animated.Value(0),
-      revealed: false,
-    };
-    const next = [...current, incoming];
-    layersRef.current = next;
-    setLayers(next);
+    const current = shownLayers.filter((layer) => layer.page !== page);
+    const incoming: GateLayer = built
+      ? { ...built, shown: true }
+      : {
+          id: nextId.current++,
+          page,
+          opacity: new Animated.Value(0),
+          shown: true,
+          showing: new PageShowing(true),
+          revealed: false,
+        };
+    publish([...current, incoming]);
     const fade = Animated.parallel([
       Animated.timing(incoming.opacity, {
         toValue: 1,
@@ -113,28 +180,55 @@ function useCrossFade(page: GatePage): readonly GateLayer[] {
         }),
       ),
     ]);
-    // Committed together with the incoming page's mount.
-    setPending({ incomingId: incoming.id, fade });
+    const made: PendingFade = { incomingId: incoming.id, fade, showing: incoming.showing };
+    // A page built ahead and drawn already fades in from now; any other
+    // waits for its first frame (committed together with its mount).
+    const stopShowing =
+      built !== undefined && drawnAhead.current.has(built.id) ? begin(made) : null;
+    if (!stopShowing) setPending(made);
     // A page change during the fade stops it; the next fade takes over from where it was.
-    return () => fade.stop();
-  }, [page]);
+    return () => {
+      fade.stop();
+      stopShowing?.();
+    };
+  }, [page, publish, begin]);
+
+  useEffect(() => {
+    const previous = layersRef.current;
+    const kept = previous.filter((layer) => layer.shown || layer.page === ahead);
+    if (ahead === null || kept.some((layer) => layer.page === ahead)) {
+      if (kept.length !== previous.length) publish(kept);
+      return;
+    }
+    const built: GateLayer = {
+      id: nextId.current++,
+      page: ahead,
+      opacity: new Animated.Value(0),
+      shown: false,
+      showing: new PageShowing(false),
+      revealed: false,
+    };
+    publish([...kept, built]);
+    // Runs after the commit that mounts it, and after its own effects.
+    return afterFrameDrawn(() => {
+      drawnAhead.current.add(built.id);
+    });
+  }, [ahead, publish]);
 
   useEffect(() => {
     if (!pending) return;
     // This runs after the commit that mounted the incoming page, and after
     // that page's own effects: once the frame with it (still invisible) is
     // drawn, the fade starts.
-    return afterFrameDrawn(() => {
-      pending.fade.start(({ finished }) => {
-        if (!finished) return;
-        const remaining = layersRef.current
-          .filter((layer) => layer.id >= pending.incomingId)
-          .map((layer) => (layer.id === pending.incomingId ? { ...layer, revealed: true } : layer));
-        layersRef.current = remaining;
-        setLayers(remaining);
-      });
+    let stopShowing: (() => void) | null = null;
+    const stopWaiting = afterFrameDrawn(() => {
+      stopShowing = begin(pending);
     });
-  }, [pending]);
+    return () => {
+      stopWaiting();
+      stopShowing?.();
+    };
+  }, [pending, begin]);
 
   return layers;
 }
@@ -157,7 +251,11 @@ export function AuthGate(): React.JSX.Element {
     // The boot root's splash, which this gate takes over, may have been up a
     // while already: the floor counts from the splash's own first frame.
     const timer = setTimeout(
-      () => setMinSplashDone(true),
+      () => {
+        // Rendered, committed and its effects run in one go, so a shell built
+        // ahead starts its fade without waiting behind other queued work.
+        showLoadedPage(() => setMinSplashDone(true));
+      },
       Math.max(0, MIN_SPLASH_MS - bootSplash.shownFor()),
     );
     return () => {
@@ -179,12 +277,32 @@ export function AuthGate(): React.JSX.Element {
   }, [session.user, session.sessionExpired]);
 
   const next = restoring ? null : session.user ? 'main' : 'login';
+  // Whether the page the restore leads to has its module in.
+  const [loadedNext, setLoadedNext] = useState<GatePage | null>(null);
   useEffect(() => {
     // Loaded during the splash's own time: it is up at least 600 ms anyway.
-    if (next) LOADED_PAGES[next].preload().catch(() => undefined);
+    // (A module in memory already needs no wait.)
+    if (!next || LOADED_PAGES[next].loaded()) return;
+    let live = true;
+    LOADED_PAGES[next].preload().then(
+      () => {
+        if (live) setLoadedNext(next);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
   }, [next]);
   const page = useLoadedPage<GatePage>(next && minSplashDone ? next : 'splash', gatePageModule);
-  const layers = useCrossFade(page);
+  // A stored session's shell is built ahead, hidden under the splash, once
+  // its module is in: when the splash may go, its fade starts from a frame
+  // already drawn. The shell holds its chores until it is shown.
+  const shellLoaded = loadedNext === 'main' || MainPage.loaded();
+  const layers = useCrossFade(
+    page,
+    next === 'main' && shellLoaded && !minSplashDone ? 'main' : null,
+  );
   const firstPageUp = page !== 'splash';
   useEffect(() => {
     if (!firstPageUp) return;
@@ -198,7 +316,8 @@ export function AuthGate(): React.JSX.Element {
       stopWarming?.();
     };
   }, [firstPageUp]);
-  const top = layers[layers.length - 1];
+  // Touches go to the top page shown (not to one built ahead over it).
+  const top = layers.filter((layer) => layer.shown).at(-1);
   return (
     <View style={styles.root}>
       {layers.map((layer) => (
@@ -209,10 +328,16 @@ export function AuthGate(): React.JSX.Element {
             StyleSheet.absoluteFill,
             { opacity: layer.opacity, pointerEvents: layer === top ? 'auto' : 'none' },
           ]}
+          // A page built ahead is hidden from assistive technology too.
+          accessibilityElementsHidden={!layer.shown}
+          importantForAccessibility={layer.shown ? 'auto' : 'no-hide-descendants'}
+          aria-hidden={!layer.shown}
         >
-          <PageRevealedContext.Provider value={layer.revealed}>
-            <GatePageView layer={layer} />
-          </PageRevealedContext.Provider>
+          <PageShowingContext.Provider value={layer.showing}>
+            <PageRevealedContext.Provider value={layer.revealed}>
+              <GatePageView page={layer.page} opacity={layer.opacity} />
+            </PageRevealedContext.Provider>
+          </PageShowingContext.Provider>
         </Animated.View>
       ))}
     </View>

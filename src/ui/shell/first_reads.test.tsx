@@ -11,17 +11,23 @@ import type { WatchService } from '@/services/playback/watch_service';
 import { KorvaneApp } from '@/ui/shell/app_root';
 import { prefetchFirstReads } from '@/ui/shell/startup';
 
-// What happens when, in one list: the home's reads and the shell's (with it the home's) mount.
+// What happens when, in one list: the home's reads, the shell's (with it the
+// home's) mount, and the shell being shown.
 const mockEvents: string[] = [];
 
 jest.mock('@/ui/shell/main_navigation', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useWhenPageShown } =
+    jest.requireActual<typeof import('@/ui/kit/page_reveal')>('@/ui/kit/page_reveal');
   return {
     MainNavigation: () => {
       useEffect(() => {
         mockEvents.push('home mounted');
       }, []);
+      useWhenPageShown(() => {
+        mockEvents.push('home shown');
+      });
       return <Text>shell page</Text>;
     },
   };
@@ -78,12 +84,23 @@ describe('the first reads', () => {
     await act(async () => {
       await authStore.getState().restored;
     });
-    expect(mockEvents).toEqual(['home catalog', 'top view', 'history']);
+    // The shell is built ahead under the splash, after the reads have started,
+    // and shown (its fade begun) once the splash may go.
+    expect(mockEvents).toEqual(['home catalog', 'top view', 'history', 'home mounted']);
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(600 + 420);
+      await jest.advanceTimersByTimeAsync(600);
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(420);
     });
     expect(screen.getByText('shell page')).toBeTruthy();
-    expect(mockEvents).toEqual(['home catalog', 'top view', 'history', 'home mounted']);
+    expect(mockEvents).toEqual([
+      'home catalog',
+      'top view',
+      'history',
+      'home mounted',
+      'home shown',
+    ]);
   });
 
   it('are not sent when no session is stored', async () => {

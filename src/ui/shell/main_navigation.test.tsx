@@ -11,6 +11,7 @@ import { ConnectivityService } from '@/services/core/connectivity_service';
 import { NotificationService } from '@/services/core/notification_service';
 import { CommunityDialog } from '@/ui/widgets/community/community_dialog';
 import { ShimmerCircle, shimmerClockState } from '@/ui/kit/shimmer_sweep';
+import { PageShowing, PageShowingContext } from '@/ui/kit/page_reveal';
 
 import { MainNavigation } from '@/ui/shell/main_navigation';
 import {
@@ -343,6 +344,31 @@ describe('community dialog', () => {
 });
 
 describe('foreground chores', () => {
+  it('starts none while the shell is built ahead, and all once it is shown', async () => {
+    signIn('https://img.korvane.test/border.png');
+    const showing = new PageShowing(false);
+    render(<PageShowingContext.Provider value={showing}>{shell()}</PageShowingContext.Provider>);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(COMMUNITY_DIALOG_DELAY_MS * 2);
+    });
+    expect(check).not.toHaveBeenCalled();
+    expect(NotificationService).not.toHaveBeenCalled();
+    expect(prefetch).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('community-dialog')).toBeNull();
+
+    await act(async () => {
+      showing.show();
+      await jest.advanceTimersByTimeAsync(20);
+    });
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(NotificationService).toHaveBeenCalledTimes(1);
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(COMMUNITY_DIALOG_DELAY_MS);
+    });
+    expect(screen.queryByTestId('community-dialog')).not.toBeNull();
+  });
+
   it('syncs notifications at once and every 120 s, and stops with the shell', async () => {
     await renderShell();
     const service = jest.mocked(NotificationService).mock.results[0]?.value as {

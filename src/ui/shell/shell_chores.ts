@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { authStore } from '@/providers/core/auth_provider';
 import { checkConnectivity } from '@/providers/core/connectivity_provider';
 import { startNotificationSync } from '@/providers/core/local_notifications_provider';
+import { useWhenPageShown } from '@/ui/kit/page_reveal';
 import { CommunityDialog, type DialogContext } from '@/ui/widgets/community/community_dialog';
 import { debugLog } from '@/utils/debug_log';
 
@@ -23,8 +24,8 @@ const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
  * mounted: the one-time offline check, the avatar border pre-load after the
  * first frame, the notification sync at once and every 120 s, and the
  * community dialog 900 ms after the first frame and every 6 hours (never two
- * at once). Everything stops with the view; a delay or a sync that ends
- * afterwards does nothing.
+ * at once). They start when the shell is first shown, and everything stops
+ * with the view; a delay or a sync that ends afterwards does nothing.
  */
 export function useShellChores({ onOfflineStart }: ShellChoresOptions): void {
   const onOffline = useRef(onOfflineStart);
@@ -32,7 +33,8 @@ export function useShellChores({ onOfflineStart }: ShellChoresOptions): void {
     onOffline.current = onOfflineStart;
   }, [onOfflineStart]);
 
-  useEffect(() => {
+  // A shell built ahead under the splash starts its chores once it is shown.
+  useWhenPageShown(() => {
     let mounted = true;
     let dialogOpen = false;
     let notificationTimer: ReturnType<typeof setInterval> | null = null;
@@ -92,5 +94,5 @@ export function useShellChores({ onOfflineStart }: ShellChoresOptions): void {
       clearInterval(communityTimer);
       if (notificationTimer) clearInterval(notificationTimer);
     };
-  }, []);
+  });
 }

@@ -12,6 +12,7 @@ import {
 import { watchHistoryQuery } from '@/providers/playback/watch_provider';
 import { queryClient } from '@/providers/query_client';
 import { openNotificationTarget } from '@/ui/navigation/notification_targets';
+import { loadShellPage } from '@/ui/shell/auth_gate';
 import { ensureAppIconsLoaded } from '@/ui/kit/app_icons';
 import { loadFirstPageFonts, warmFonts } from '@/ui/kit/app_fonts';
 import { loadPlatformReduceMotion } from '@/ui/kit/app_animations';
@@ -54,11 +55,14 @@ export const defaultSteps: StartupSteps = {
 /**
  * When the start-up restore brings back a signed-in user, starts the reads
  * the home tab opens with (the home catalog, the top view, the watch history)
- * at once, through their own query options, so they run while the splash and
- * the shell's first render do instead of after them. A restore without a user
- * reads nothing.
+ * at once, through their own query options, and the load of the shell's
+ * module, so they run while the splash does and the session gate can build
+ * the shell ahead under it. A restore without a user reads and loads nothing.
  */
-export function prefetchFirstReads(client: QueryClient = queryClient): void {
+export function prefetchFirstReads(
+  client: QueryClient = queryClient,
+  loadShell: () => Promise<void> = loadShellPage,
+): void {
   const settled = (): boolean => {
     const now = authStore.getState();
     if (now.state.user === null && now.restoring) return false;
@@ -66,6 +70,8 @@ export function prefetchFirstReads(client: QueryClient = queryClient): void {
       void client.prefetchQuery(homeCatalogQuery);
       void client.prefetchQuery(topViewQuery);
       void client.prefetchQuery(watchHistoryQuery);
+      // A failed load is tried again by the gate.
+      loadShell().catch(() => undefined);
     }
     return true;
   };

@@ -17,7 +17,7 @@ import { CatalogService } from '@/services/catalog/catalog_service';
 import { ClanService } from '@/services/clans/clan_service';
 import { LeaderboardService } from '@/services/economy/leaderboard_service';
 import { WatchService } from '@/services/playback/watch_service';
-import { PageRevealedContext } from '@/ui/kit/page_reveal';
+import { PageRevealedContext, PageShowing, PageShowingContext } from '@/ui/kit/page_reveal';
 import { HomeScreen } from '@/ui/screens/catalog/home_screen';
 import { deferred, type Deferred } from '@test/deferred';
 import { mockApiClient } from '@test/mock_api_client';
@@ -284,6 +284,22 @@ describe('HomeScreen', () => {
   it('asks the chat to connect for a signed-in user only', async () => {
     renderHome();
     await loaded();
+    expect(connect).toHaveBeenCalledTimes(1);
+  });
+
+  it('connects the chat only once its page is shown (built ahead under the splash)', async () => {
+    const showing = new PageShowing(false);
+    renderOnRootStack(
+      <PageShowingContext.Provider value={showing}>
+        <HomeScreen />
+      </PageShowingContext.Provider>,
+      { user: VIEWER },
+    );
+    // Built and filled, hidden: no chat connection yet.
+    await waitFor(() => expect(shown('recent')).toBe(6));
+    expect(connect).not.toHaveBeenCalled();
+
+    act(() => showing.show());
     expect(connect).toHaveBeenCalledTimes(1);
   });
 

@@ -16,7 +16,7 @@ import { watchHistoryQuery } from '@/providers/playback/watch_provider';
 import { ErrorState } from '@/ui/kit/error_state';
 import { SkeletonPosterGrid } from '@/ui/kit/loading_skeletons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
-import { usePageRevealed } from '@/ui/kit/page_reveal';
+import { usePageRevealed, useWhenPageShown } from '@/ui/kit/page_reveal';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import {
   ContinueWatchingSection,
@@ -157,7 +157,9 @@ export function HomeScreen(): React.JSX.Element {
   const history = useQuery(watchHistoryQuery);
 
   // First appearance, once per page: the load step, then (while the load
-  // step waits) the chat step.
+  // step waits) the chat step. A page built ahead under the splash runs its
+  // load step (reads only) at once, so its sizes and the closed announcement
+  // are known before it shows; it connects the chat once it is shown.
   useEffect(() => {
     const load = async (): Promise<void> => {
       const config = await queryClient.fetchQuery(remoteConfigQuery);
@@ -172,16 +174,17 @@ export function HomeScreen(): React.JSX.Element {
       }));
     };
     load().catch((error: unknown) => debugLog('home sizes kept at their start', error));
-
+    // The page's own for its lifetime: this runs on the first appearance
+    // only, and later configurations do not repeat it.
+  }, [queryClient, mounted]);
+  useWhenPageShown(() => {
     if (mounted.current && authStore.getState().state.user) {
       chatStore()
         .getState()
         .connect()
         .catch((error: unknown) => debugLog('chat not connected from home', error));
     }
-    // Both are the page's own for its lifetime: this runs on the first
-    // appearance only, and later configurations do not repeat it.
-  }, [queryClient, mounted]);
+  });
 
   const openAnime = useCallback(
     (slug: string) => navigation.navigate('Detail', { animeSlug: slug, transition: 'app' }),

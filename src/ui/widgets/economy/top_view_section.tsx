@@ -36,7 +36,7 @@ import { reloadQuery } from '@/providers/query_client';
 import { Tokens } from '@/config/theme/tokens';
 import { EconomyColors } from '@/config/theme/economy';
 import { withOpacity } from '@/utils/with_opacity';
-import { usePageRevealed } from '@/ui/kit/page_reveal';
+import { usePageRevealed, useWhenPageShown } from '@/ui/kit/page_reveal';
 
 /** The carousel of the most viewed anime moves on this often while its pane is shown. */
 export const TOP_VIEW_ROTATE_MS = 8000;
@@ -95,16 +95,16 @@ export function TopViewSection({ clanBoard }: TopViewSectionProps): React.JSX.El
   const items = topView.data?.items ?? [];
   const index = items.length === 0 ? 0 : carouselIndex % items.length;
 
-  useEffect(() => {
-    // The clock runs for the section's whole life and skips its ticks while
-    // another pane is shown.
+  // The clock runs for the section's whole life (from when its page is
+  // shown) and skips its ticks while another pane is shown.
+  useWhenPageShown(() => {
     const timer = setInterval(() => {
       if (!mounted.current || paneRef.current !== 0) return;
       const count = queryClient.getQueryData(topViewQuery.queryKey)?.items.length ?? 0;
       if (count > 1) setCarouselIndex((current) => (current + 1) % count);
     }, TOP_VIEW_ROTATE_MS);
     return () => clearInterval(timer);
-  }, [mounted, queryClient]);
+  });
 
   const onLayout = (event: LayoutChangeEvent): void => setWidth(event.nativeEvent.layout.width);
 
