@@ -156,3 +156,55 @@ test("the app takes the page's splash over, its intro going on where it was", as
     "the page's splash to go once the sign-in page is in",
   );
 });
+
+/** The addresses of the scripts the page names, in its order. */
+async function pageScripts(): Promise<string[]> {
+  const html = await (await fetch(app.baseUrl)).text();
+  return [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]!);
+}
+
+test('the rest of the app comes as files the page names after the entry, each compiled as it is fetched', async () => {
+  const scripts = await pageScripts();
+  const entry = scripts.findIndex((src) => /\/index-[0-9a-f]+\.js$/.test(src));
+  const parts = scripts.filter((src) => /\/app_root-\d+-[0-9a-f]+\.js$/.test(src));
+  assert.ok(entry >= 0, scripts.join('\n'));
+  assert.ok(parts.length >= 1, scripts.join('\n'));
+  for (const part of parts) assert.ok(scripts.indexOf(part) > entry, scripts.join('\n'));
+
+  // What start-up loads: the entry, the rest of the app, and the sign-in page.
+  const loaded: string[] = [];
+  const onResponse = (response: { url(): string }): void => {
+    if (/\/_expo\/static\/js\/web\/.+\.js$/.test(response.url())) loaded.push(response.url());
+  };
+  app.page.on('response', onResponse);
+  try {
+    await app.page.goto(app.baseUrl);
+    await app.page.getByTestId('login-screen').waitFor({ timeout: WAIT_MS });
+  } finally {
+    app.page.off('response', onResponse);
+  }
+  const compiledAhead = loaded.filter((url) => /\/(app_root|login_screen)-/.test(url));
+  // The second stage's own file (through its import()), its other files and the sign-in page.
+  assert.equal(compiledAhead.length, parts.length + 2, loaded.join('\n'));
+  for (const url of compiledAhead) {
+    const text = await (await fetch(url)).text();
+    assert.equal(text.split('\n')[0], '//# allFunctionsCalledOnLoad', url);
+  }
+});
+
+test('a file of the rest of the app that failed to load is loaded again, and the app starts', async () => {
+  const [part] = (await pageScripts()).filter((src) => /\/app_root-\d+-[0-9a-f]+\.js$/.test(src));
+  assert.ok(part);
+  let asked = 0;
+  await app.page.route(`**${part}`, (route) => {
+    asked += 1;
+    return asked === 1 ? route.abort() : route.continue();
+  });
+  try {
+    await app.page.goto(app.baseUrl);
+    await app.page.getByTestId('login-screen').waitFor({ timeout: WAIT_MS });
+    assert.equal(asked, 2);
+  } finally {
+    await app.page.unroute(`**${part}`);
+  }
+});

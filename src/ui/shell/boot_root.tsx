@@ -6,7 +6,7 @@ import { platformReduceMotion } from '@/platform/platform_reduce_motion';
 import { defineBackgroundTasks } from '@/providers/core/background_task_provider';
 import { loadFirstPageFonts } from '@/ui/kit/app_fonts';
 import { BootSplash, bootSplash } from '@/ui/shell/boot_splash';
-import { LOAD_APP_AT_ONCE, SPLASH_OPENING_MS } from '@/ui/shell/boot_timing';
+import { appFilesIn, LOAD_APP_AT_ONCE, SPLASH_OPENING_MS } from '@/ui/shell/boot_timing';
 import { afterNextFrame } from '@/utils/after_frame';
 import { debugLog } from '@/utils/debug_log';
 
@@ -42,7 +42,10 @@ let appLoad: Promise<AppRoot> | null = null;
 /** Loads the rest of the app, once; after a failed load the next call tries again. */
 export function loadApp(): Promise<AppRoot> {
   if (appLoad) return appLoad;
-  const loading = import('@/ui/shell/app_root').then((module) => module.StartupRoot);
+  // Where the rest of the app is several files, all of them first.
+  const loading = appFilesIn()
+    .then(() => import('@/ui/shell/app_root'))
+    .then((module) => module.StartupRoot);
   appLoad = loading;
   loading.catch(() => {
     if (appLoad === loading) appLoad = null;

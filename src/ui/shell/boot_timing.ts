@@ -9,6 +9,9 @@ export const SPLASH_OPENING_MS = 0;
 /** Nothing to fetch ahead: the bundle holds the whole app. */
 export function fetchAppAhead(): void {}
 
+/** The bundle holds the whole app: nothing to wait for. */
+export async function appFilesIn(): Promise<void> {}
+
 /** Runs `start` (the app's entry) at once: the app draws the first frame itself. */
 export function startWhenPageDrawn(start: () => void): void {
   start();

@@ -13,6 +13,55 @@ export const SPLASH_OPENING_MS = 150;
 
 declare function __prefetchImport(path: string): void;
 
+/**
+ * The addresses of the rest of the app's files other than the one `import()`
+ * loads, space-separated: the web export writes them in (metro.config.js
+ * cuts that part of the app into several files, compiled side by side while
+ * they are fetched). The page names them itself, as deferred scripts after
+ * the entry; each registers on `globalThis.__korvaneStageParts` once run.
+ */
+const STAGE_PARTS = '__KORVANE_STAGE_PARTS__';
+
+/** The page's own scripts have all run (or failed): DOMContentLoaded. */
+function pageScriptsRun(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => {
+    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+  });
+}
+
+/** Loads and runs one script; rejects when it does not load. */
+function runScript(url: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = url;
+    script.onload = () => {
+      script.remove();
+      resolve();
+    };
+    script.onerror = () => {
+      script.remove();
+      reject(new Error(`Loading ${url} failed`));
+    };
+    document.head.appendChild(script);
+  });
+}
+
+/**
+ * Resolves once every file of the rest of the app that the page names has
+ * run: one whose load failed is loaded again here (and the promise rejects
+ * when that fails too). The app's modules must all be in before the rest of
+ * the app's first module body runs: a module missing then would fail for
+ * good.
+ */
+export async function appFilesIn(): Promise<void> {
+  const wanted = STAGE_PARTS.split(' ').filter((url) => url.includes('/'));
+  if (wanted.length === 0) return;
+  await pageScriptsRun();
+  const ran = (globalThis as { __korvaneStageParts?: string[] }).__korvaneStageParts ?? [];
+  await Promise.all(wanted.filter((url) => !ran.includes(url)).map(runScript));
+}
+
 /** Starts fetching the rest of the app's files, without running any of it yet. */
 export function fetchAppAhead(): void {
   // Expo's loader of the app's other files, which the entry's other modules
