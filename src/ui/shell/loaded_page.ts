@@ -6,13 +6,16 @@ import type { LazyPage } from '@/ui/shell/lazy_page';
  * The page to show for `wanted`: it at once when its module is loaded, else
  * the page shown until now while it loads (a failed load shows the page,
  * which then offers its own "Coba Lagi"). `moduleOf` names the lazy page
- * behind a page, or null for one that is always there.
+ * behind a page, or null for one that is always there. `first` is the page
+ * held on the first render when `wanted` is not loaded yet (by default
+ * `wanted` itself, which then shows its own placeholder).
  */
 export function useLoadedPage<P extends string>(
   wanted: P,
   moduleOf: (page: P) => LazyPage<never> | null,
+  first: P = wanted,
 ): P {
-  const [held, setHeld] = useState(wanted);
+  const [held, setHeld] = useState(first);
   const [settled, setSettled] = useState<P | null>(null);
   const target = moduleOf(wanted);
   // Where the module is in memory (the Android bundle) this loads it at once.

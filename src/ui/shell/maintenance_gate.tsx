@@ -5,12 +5,23 @@ import type { RemoteConfig, RemoteMaintenance } from '@/models/core/remote_confi
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { useAuthState } from '@/providers/core/auth_provider';
 import { remoteConfigQuery } from '@/providers/core/remote_config_provider';
-import { MaintenanceScreen } from '@/ui/screens/core/maintenance_screen';
+import { lazyPage, type LazyPage } from '@/ui/shell/lazy_page';
+import { useLoadedPage } from '@/ui/shell/loaded_page';
 import { debugLog } from '@/utils/debug_log';
 import { reloadQuery } from '@/providers/query_client';
 
 /** How often the server is asked again while maintenance is on. */
 export const MAINTENANCE_RECHECK_MS = 25_000;
+
+// Shown only while the server announces maintenance: its module loads then,
+// and the app stays on screen until it is in.
+const MaintenancePage = lazyPage(
+  () => import('@/ui/screens/core/maintenance_screen'),
+  (m) => m.MaintenanceScreen,
+);
+type GatePage = 'app' | 'maintenance';
+const pageModule = (page: GatePage): LazyPage<never> | null =>
+  page === 'maintenance' ? (MaintenancePage as LazyPage<never>) : null;
 
 function maintenanceIfOn(config: RemoteConfig): RemoteMaintenance | undefined {
   return config.maintenance.enabled ? config.maintenance : undefined;
@@ -59,9 +70,14 @@ export function MaintenanceGate({ children }: { children: ReactNode }): React.JS
 
   const bypass = useCallback(() => setBypassed(true), []);
 
-  if (activeMaintenance !== undefined && !bypassed) {
+  const shown = useLoadedPage<GatePage>(
+    activeMaintenance !== undefined && !bypassed ? 'maintenance' : 'app',
+    pageModule,
+    'app',
+  );
+  if (shown === 'maintenance' && activeMaintenance !== undefined) {
     return (
-      <MaintenanceScreen
+      <MaintenancePage
         maintenance={activeMaintenance}
         onRetry={checkRemoteConfig}
         onAdminBypass={bypass}
