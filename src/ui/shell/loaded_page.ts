@@ -40,3 +40,14 @@ export function useLoadedPage<P extends string>(
   }, [target, wanted, ready]);
   return ready ? wanted : held;
 }
+
+/**
+ * Whether a gate shows its page in place of the app now: `wanted` once the
+ * page's module is in (it loads when first wanted), the app staying on screen
+ * until then.
+ */
+export function useGatePage(page: LazyPage<never>, wanted: boolean): boolean {
+  const moduleOf = (name: 'app' | 'page'): LazyPage<never> | null =>
+    name === 'page' ? page : null;
+  return useLoadedPage<'app' | 'page'>(wanted ? 'page' : 'app', moduleOf, 'app') === 'page';
+}

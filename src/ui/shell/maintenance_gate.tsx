@@ -6,7 +6,7 @@ import { appLifecycle } from '@/platform/app_lifecycle';
 import { useAuthState } from '@/providers/core/auth_provider';
 import { remoteConfigQuery } from '@/providers/core/remote_config_provider';
 import { lazyPage, type LazyPage } from '@/ui/shell/lazy_page';
-import { useLoadedPage } from '@/ui/shell/loaded_page';
+import { useGatePage } from '@/ui/shell/loaded_page';
 import { debugLog } from '@/utils/debug_log';
 import { reloadQuery } from '@/providers/query_client';
 
@@ -19,9 +19,6 @@ const MaintenancePage = lazyPage(
   () => import('@/ui/screens/core/maintenance_screen'),
   (m) => m.MaintenanceScreen,
 );
-type GatePage = 'app' | 'maintenance';
-const pageModule = (page: GatePage): LazyPage<never> | null =>
-  page === 'maintenance' ? (MaintenancePage as LazyPage<never>) : null;
 
 function maintenanceIfOn(config: RemoteConfig): RemoteMaintenance | undefined {
   return config.maintenance.enabled ? config.maintenance : undefined;
@@ -70,12 +67,11 @@ export function MaintenanceGate({ children }: { children: ReactNode }): React.JS
 
   const bypass = useCallback(() => setBypassed(true), []);
 
-  const shown = useLoadedPage<GatePage>(
-    activeMaintenance !== undefined && !bypassed ? 'maintenance' : 'app',
-    pageModule,
-    'app',
+  const shown = useGatePage(
+    MaintenancePage as LazyPage<never>,
+    activeMaintenance !== undefined && !bypassed,
   );
-  if (shown === 'maintenance' && activeMaintenance !== undefined) {
+  if (shown && activeMaintenance !== undefined) {
     return (
       <MaintenancePage
         maintenance={activeMaintenance}

@@ -7,7 +7,7 @@ import { updateService } from '@/providers/core/update_provider';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import type { UpdatePageState } from '@/ui/screens/core/update_screen';
 import { lazyPage, type LazyPage } from '@/ui/shell/lazy_page';
-import { useLoadedPage } from '@/ui/shell/loaded_page';
+import { useGatePage } from '@/ui/shell/loaded_page';
 import { debugLog } from '@/utils/debug_log';
 
 /** How often the release manifest is read again while the app runs. */
@@ -23,9 +23,6 @@ const UpdatePage = lazyPage(
   () => import('@/ui/screens/core/update_screen'),
   (m) => m.UpdateScreen,
 );
-type GatePage = 'app' | 'update';
-const pageModule = (page: GatePage): LazyPage<never> | null =>
-  page === 'update' ? (UpdatePage as LazyPage<never>) : null;
 
 type GateState = UpdatePageState & {
   readonly release: AppUpdateInfo | null;
@@ -188,8 +185,8 @@ export function UpdateGate({
     return () => subscription.remove();
   }, [shown]);
 
-  const page = useLoadedPage<GatePage>(shown ? 'update' : 'app', pageModule, 'app');
-  if (page === 'app' || state.release === null) return <>{children}</>;
+  const pageShown = useGatePage(UpdatePage as LazyPage<never>, shown);
+  if (!pageShown || state.release === null) return <>{children}</>;
   return (
     <UpdatePage
       release={state.release}
