@@ -46,9 +46,8 @@ const GATE_PAGES = [
   'src/ui/screens/core/login/login_screen.tsx',
 ];
 // The entry's marker (src/ui/shell/boot_timing.web.ts) that names the second
-// stage's other files, and the global each of them registers with once run.
+// stage's other files, which the entry loads beside the first.
 const STAGE_PARTS_MARKER = '__KORVANE_STAGE_PARTS__';
-const STAGE_PARTS_GLOBAL = '__korvaneStageParts';
 
 const originOf = (asset) => asset.originFilename?.split(path.sep).join('/');
 const md5 = (text) => require('crypto').createHash('md5').update(text).digest('hex');
@@ -113,8 +112,6 @@ function foldSharedIntoSecondStage(output) {
       new RegExp(`"([^"]*${path.posix.basename(oldName).replace(/[.]/g, '\\.')})"`),
     )?.[1] ?? `/${oldName}`;
   const urlOf = (name) => stageUrl.replace(path.posix.basename(oldName), path.posix.basename(name));
-  const registered = (source, name) =>
-    `${source};(globalThis.${STAGE_PARTS_GLOBAL}=globalThis.${STAGE_PARTS_GLOBAL}||[]).push(${JSON.stringify(urlOf(name))});\n`;
   stage.source = first;
   const rename = (text) =>
     text.split(path.posix.basename(oldName)).join(path.posix.basename(newName));
@@ -135,15 +132,15 @@ function foldSharedIntoSecondStage(output) {
     if (asset.filename === `${oldName}.map`) asset.filename = `${newName}.map`;
   }
   stage.filename = newName;
-  // The entry learns the other files' addresses; the page names them after
-  // the entry (deferred scripts, run in order once fetched and compiled).
+  // The entry learns the other files' addresses and loads them itself (as
+  // files of the app loaded later, the page does not name them).
   entry.source = entry.source.split(STAGE_PARTS_MARKER).join(partNames.map(urlOf).join(' '));
   const parts = rest.map((part, index) => ({
     type: 'js',
     filename: partNames[index],
     originFilename: stage.originFilename,
-    source: registered(part, partNames[index]),
-    metadata: { isAsync: false, requires: [entry.filename], modulePaths: [], paths: {} },
+    source: part,
+    metadata: { isAsync: true, requires: [], modulePaths: [], paths: {} },
   }));
   for (const asset of [stage, ...parts]) compileAhead(asset, kept);
   for (const asset of kept) {

@@ -157,24 +157,24 @@ test("the app takes the page's splash over, its intro going on where it was", as
   );
 });
 
-/** The addresses of the scripts the page names, in its order. */
-async function pageScripts(): Promise<string[]> {
+/** The other files of the rest of the app, as the entry names them. */
+async function stageParts(): Promise<string[]> {
   const html = await (await fetch(app.baseUrl)).text();
-  return [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]!);
+  const entry = html.match(/<script src="([^"]*\/index-[0-9a-f]+\.js)"/)?.[1];
+  assert.ok(entry, html);
+  const code = await (await fetch(new URL(entry, app.baseUrl))).text();
+  return [...new Set(code.match(/\/_expo\/static\/js\/web\/app_root-\d+-[0-9a-f]+\.js/g) ?? [])];
 }
 
-test('the rest of the app comes as files the page names after the entry, each compiled as it is fetched', async () => {
-  const scripts = await pageScripts();
-  const entry = scripts.findIndex((src) => /\/index-[0-9a-f]+\.js$/.test(src));
-  const parts = scripts.filter((src) => /\/app_root-\d+-[0-9a-f]+\.js$/.test(src));
-  assert.ok(entry >= 0, scripts.join('\n'));
-  assert.ok(parts.length >= 1, scripts.join('\n'));
-  for (const part of parts) assert.ok(scripts.indexOf(part) > entry, scripts.join('\n'));
-
-  // What start-up loads: the entry, the rest of the app, and the sign-in page.
+test('the rest of the app comes as several files, each compiled as it is fetched', async () => {
+  const parts = await stageParts();
+  assert.ok(parts.length >= 1);
+  // What start-up loads: the rest of the app and the sign-in page.
   const loaded: string[] = [];
   const onResponse = (response: { url(): string }): void => {
-    if (/\/_expo\/static\/js\/web\/.+\.js$/.test(response.url())) loaded.push(response.url());
+    if (/\/_expo\/static\/js\/web\/(app_root|login_screen)-/.test(response.url())) {
+      loaded.push(new URL(response.url()).pathname);
+    }
   };
   app.page.on('response', onResponse);
   try {
@@ -183,17 +183,17 @@ test('the rest of the app comes as files the page names after the entry, each co
   } finally {
     app.page.off('response', onResponse);
   }
-  const compiledAhead = loaded.filter((url) => /\/(app_root|login_screen)-/.test(url));
   // The second stage's own file (through its import()), its other files and the sign-in page.
-  assert.equal(compiledAhead.length, parts.length + 2, loaded.join('\n'));
-  for (const url of compiledAhead) {
-    const text = await (await fetch(url)).text();
-    assert.equal(text.split('\n')[0], '//# allFunctionsCalledOnLoad', url);
+  assert.equal(loaded.length, parts.length + 2, loaded.join('\n'));
+  for (const part of parts) assert.ok(loaded.includes(part), loaded.join('\n'));
+  for (const file of loaded) {
+    const text = await (await fetch(new URL(file, app.baseUrl))).text();
+    assert.equal(text.split('\n')[0], '//# allFunctionsCalledOnLoad', file);
   }
 });
 
 test('a file of the rest of the app that failed to load is loaded again, and the app starts', async () => {
-  const [part] = (await pageScripts()).filter((src) => /\/app_root-\d+-[0-9a-f]+\.js$/.test(src));
+  const [part] = await stageParts();
   assert.ok(part);
   let asked = 0;
   await app.page.route(`**${part}`, (route) => {

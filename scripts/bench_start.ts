@@ -429,25 +429,17 @@ async function main(): Promise<void> {
   );
   const webJs = (root: string): string[] =>
     filesIn(path.join(root, '_expo', 'static', 'js'), /\.js$/);
-  /** The scripts the page itself names, in its order. */
-  const pageJs = (root: string): string[] =>
+  /** The scripts the page itself names: what loads before the first frame. */
+  const startJs = (root: string): string[] =>
     [...readFileSync(path.join(root, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g)].map(
       (match) => path.join(root, match[1]!),
     );
-  /** Up to the entry: what runs before the first frame. */
-  const startJs = (root: string): string[] => {
-    const scripts = pageJs(root);
-    const entry = scripts.findIndex((file) => /\/index-[0-9a-f]+\.js$/.test(file));
-    return entry < 0 ? scripts : scripts.slice(0, entry + 1);
-  };
   const appJs = webJs(appWeb);
   const blankJs = webJs(blankWeb);
   const appStart = bytesOf(startJs(appWeb));
   const blankStart = bytesOf(startJs(blankWeb));
-  // The rest of the app's files that the page names after the entry (fetched at once, run later).
-  const appAhead = pageJs(appWeb).slice(startJs(appWeb).length);
   console.log(
-    `  web JS at start: app ${kib(appStart)}, blank ${kib(blankStart)}: ${ratio(appStart, blankStart)}; then ${kib(bytesOf(appAhead))} of the rest in ${appAhead.length} files the page names; all of the app's ${kib(bytesOf(appJs))} in ${appJs.length} files (blank ${blankJs.length})`,
+    `  web JS at start: app ${kib(appStart)}, blank ${kib(blankStart)}: ${ratio(appStart, blankStart)}; all of the app's ${kib(bytesOf(appJs))} in ${appJs.length} files (blank ${blankJs.length})`,
   );
   const appHermes = hermesBytes(appAndroid);
   const blankHermes = hermesBytes(blankAndroid);

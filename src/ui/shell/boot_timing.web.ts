@@ -14,20 +14,19 @@ export const SPLASH_OPENING_MS = 150;
 declare function __prefetchImport(path: string): void;
 
 /**
- * The addresses of the rest of the app's files other than the one `import()`
- * loads, space-separated: the web export writes them in (metro.config.js
- * cuts that part of the app into several files, compiled side by side while
- * they are fetched). The page names them itself, as deferred scripts after
- * the entry; each registers on `globalThis.__korvaneStageParts` once run.
+ * The addresses of the rest of the app's files other than the one its
+ * `import()` loads, space-separated: the web export writes them in
+ * (metro.config.js cuts that part of the app into several files, compiled
+ * side by side while they are fetched). The entry starts loading them at
+ * once, beside that one.
  */
 const STAGE_PARTS = '__KORVANE_STAGE_PARTS__';
 
-/** The page's own scripts have all run (or failed): DOMContentLoaded. */
-function pageScriptsRun(): Promise<void> {
-  if (document.readyState !== 'loading') return Promise.resolve();
-  return new Promise((resolve) => {
-    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
-  });
+/** The load of each of those files, once started. */
+const partLoads = new Map<string, Promise<void>>();
+
+function stageParts(): string[] {
+  return STAGE_PARTS.split(' ').filter((url) => url.includes('/'));
 }
 
 /** Loads and runs one script; rejects when it does not load. */
@@ -47,19 +46,24 @@ function runScript(url: string): Promise<void> {
   });
 }
 
+function loadPart(url: string): Promise<void> {
+  const loading = runScript(url);
+  partLoads.set(url, loading);
+  // Waited for (and tried again) by appFilesIn.
+  loading.catch(() => undefined);
+  return loading;
+}
+
 /**
- * Resolves once every file of the rest of the app that the page names has
- * run: one whose load failed is loaded again here (and the promise rejects
- * when that fails too). The app's modules must all be in before the rest of
- * the app's first module body runs: a module missing then would fail for
- * good.
+ * Resolves once every other file of the rest of the app has run: one whose
+ * load failed is loaded again here (and the promise rejects when that fails
+ * too). The app's modules must all be in before the rest of the app's first
+ * module body runs: a module missing then would fail for good.
  */
 export async function appFilesIn(): Promise<void> {
-  const wanted = STAGE_PARTS.split(' ').filter((url) => url.includes('/'));
-  if (wanted.length === 0) return;
-  await pageScriptsRun();
-  const ran = (globalThis as { __korvaneStageParts?: string[] }).__korvaneStageParts ?? [];
-  await Promise.all(wanted.filter((url) => !ran.includes(url)).map(runScript));
+  await Promise.all(
+    stageParts().map((url) => (partLoads.get(url) ?? loadPart(url)).catch(() => loadPart(url))),
+  );
 }
 
 /** Starts fetching the rest of the app's files, without running any of it yet. */
@@ -70,6 +74,9 @@ export function fetchAppAhead(): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('expo/src/async-require');
   __prefetchImport('@/ui/shell/app_root');
+  // Scripts of their own: each is compiled while it is fetched, and runs
+  // (defining its modules, no module body) once it has arrived.
+  for (const url of stageParts()) loadPart(url);
 }
 
 /**
