@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
@@ -97,7 +97,7 @@ function LevelPill({
  * level, and the bell (with the unread count), user search and search icons.
  * Starts the unread-count poll while a user is signed in.
  */
-export function HomeProfileCard(): React.JSX.Element {
+export const HomeProfileCard = memo(function HomeProfileCard(): React.JSX.Element {
   const user = useAuthState((state) => state.user);
   const unread = unreadNotificationStore().use((state) => state.count);
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -189,7 +189,7 @@ export function HomeProfileCard(): React.JSX.Element {
       <View style={styles.divider} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
