@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { RemoteConfig } from '@/models/core/remote_config';
@@ -30,6 +30,27 @@ jest.mock('@/ui/widgets/catalog/catalog_poster', () =>
     .requireActual<typeof import('@test/poster_renders')>('@test/poster_renders')
     .countingPosterModule(),
 );
+
+// The header's person-search icon is drawn once each time the header is drawn.
+const mockHeaderRenders = { count: 0 };
+jest.mock('@/ui/widgets/profiles/person_search_icon', () => {
+  const { createElement, Profiler } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('@/ui/widgets/profiles/person_search_icon')>(
+    '@/ui/widgets/profiles/person_search_icon',
+  );
+  return {
+    ...actual,
+    PersonSearchIcon(
+      props: import('@/ui/widgets/profiles/person_search_icon').PersonSearchIconProps,
+    ) {
+      return createElement(
+        Profiler,
+        { id: 'header', onRender: () => (mockHeaderRenders.count += 1) },
+        createElement(actual.PersonSearchIcon, props),
+      );
+    },
+  };
+});
 
 const VIEWER = UserProfile.fromJson({ id: 'u1', displayName: 'Viewer' });
 
@@ -66,6 +87,7 @@ beforeEach(() => {
   const api = mockApiClient();
   mock = api.mock;
   posterRenders.clear();
+  mockHeaderRenders.count = 0;
   catalogService.override(new CatalogService(api.client));
   watchService.override(new WatchService(api.client));
   leaderboardService.override(new LeaderboardService(api.client));
@@ -179,6 +201,31 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByTestId('home-movies-more'));
     expect(shown('movie')).toBe(8);
     expect(screen.queryByTestId('home-movies-more')).toBeNull();
+  });
+
+  it('draws its header once while the reads and the configuration arrive', async () => {
+    renderHome();
+    await loaded();
+    await act(async () => config.resolve(configWith({ recent: 9 })));
+    await waitFor(() => expect(shown('recent')).toBe(9));
+    // The catalog, the history, the movies and the sizes each drew the page's
+    // lists again; none of them is the header's.
+    expect(mockHeaderRenders.count).toBe(1);
+  });
+
+  it('draws nothing again when the configuration changes none of its sizes', async () => {
+    const commits = { count: 0 };
+    renderOnRootStack(
+      <Profiler id="home" onRender={() => (commits.count += 1)}>
+        <HomeScreen />
+      </Profiler>,
+      { user: VIEWER },
+    );
+    await loaded();
+    const before = commits.count;
+    await act(async () => config.resolve(configWith({})));
+    expect(commits.count).toBe(before);
+    expect([shown('recent'), shown('ongoing'), shown('movie')]).toEqual([6, 6, 6]);
   });
 
   it('keeps six cards a list when the configuration cannot be read', async () => {
