@@ -139,8 +139,19 @@ function useCrossFade(page: GatePage, ahead: GatePage | null): readonly GateLaye
           .map((layer) => (layer.id === incomingId ? { ...layer, revealed: true } : layer));
         publish(remaining);
       });
-      // What a page built ahead starts once shown waits for the fade's first frame.
-      return showing.shown ? () => undefined : afterFrameDrawn(() => showing.show());
+      // What a page built ahead starts once shown waits until the fade's
+      // first step is on screen: the step is taken in the first frame and,
+      // moved by the JS driver, drawn in the next, so that work (the page's
+      // chores, its connections) never holds the first visible frame back.
+      if (showing.shown) return () => undefined;
+      let stopSecond: (() => void) | null = null;
+      const stopFirst = afterFrameDrawn(() => {
+        stopSecond = afterFrameDrawn(() => showing.show());
+      });
+      return () => {
+        stopFirst();
+        stopSecond?.();
+      };
     },
     [publish],
   );
