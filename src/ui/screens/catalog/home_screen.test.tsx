@@ -144,7 +144,7 @@ const shown = (kind: string): number =>
   screen.queryAllByTestId(new RegExp(`^home-card-${kind}-`)).length;
 
 describe('HomeScreen', () => {
-  it('leaves the grids below the fold and the top boards to the side for once the page is fully shown', async () => {
+  it("leaves the first grid's later rows, the grids below the fold and the top boards to the side for once the page is fully shown", async () => {
     let reveal: (shown: boolean) => void = () => undefined;
     function Revealing(): React.JSX.Element {
       const [revealed, setRevealed] = useState(false);
@@ -157,7 +157,9 @@ describe('HomeScreen', () => {
     }
     renderOnRootStack(<Revealing />, { user: VIEWER });
     expect(await screen.findByText('Recent Anime')).toBeTruthy();
-    await waitFor(() => expect(shown('recent')).toBe(6));
+    // Its first row only, without the button under the grid.
+    await waitFor(() => expect(shown('recent')).toBe(3));
+    expect(screen.queryByTestId('home-recent-more')).toBeNull();
     expect(screen.queryByText('Ongoing Anime')).toBeNull();
     expect(screen.queryByTestId('home-movie-section')).toBeNull();
     const sidePanes = () =>
@@ -173,6 +175,7 @@ describe('HomeScreen', () => {
       6, 6, 4, 6,
     ]);
     expect(sidePanes().every((count) => count > 0)).toBe(true);
+    expect(screen.getByTestId('home-recent-more')).toBeTruthy();
   });
 
   it('shows the placeholder grid first, then the grids at six cards until the configuration loads', async () => {

@@ -159,8 +159,8 @@ export function HomeScreen(): React.JSX.Element {
   const queryClient = useQueryClient();
   const mounted = useMountedRef();
   const [state, setState] = useState<HomeState>(initialHomeState);
-  // The grids after the first lie below the fold: they are built once the
-  // page is fully shown, so its first frame comes sooner.
+  // Below the fold (the first grid's rows after its first, the grids after
+  // it) is built once the page is fully shown, so its first frame comes sooner.
   const revealed = usePageRevealed();
   const catalog = useQuery(homeCatalogQuery);
   const history = useQuery(watchHistoryQuery);
@@ -250,6 +250,7 @@ export function HomeScreen(): React.JSX.Element {
                 onVisible={setAnimeVisible}
                 onOpen={openAnime}
                 onSchedule={openSchedule}
+                firstRowOnly={!revealed}
               />
               <View style={{ height: HOME_GAPS.betweenGrids }} />
             </Fragment>
