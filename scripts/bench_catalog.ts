@@ -64,12 +64,15 @@ function cold(
   bundle: string,
   count: number,
   weight: CardWeight,
+  reader: 'records' | 'copy' | 'copy-cleaned' = 'records',
 ): ColdFigures & { ratios: number[] } {
   const runs: ColdFigures[] = [];
   for (let run = 0; run < COLD_PROCESSES; run += 1) {
-    const answer = execFileSync(process.execPath, [bundle, '--cold', String(count), weight], {
-      encoding: 'utf8',
-    });
+    const answer = execFileSync(
+      process.execPath,
+      [bundle, '--cold', String(count), weight, reader],
+      { encoding: 'utf8' },
+    );
     runs.push(JSON.parse(answer) as ColdFigures);
   }
   const of = (pick: (figures: ColdFigures) => number): number => median(runs.map(pick));
@@ -108,6 +111,12 @@ function v8Lines(): void {
     );
     console.log(
       `    its very first read, compiling the reader: parse ${us(figures.firstParse)}, parse + records ${us(figures.firstRead)}: ${ratioText(figures.firstRead, figures.firstParse)}`,
+    );
+    // What no reader of these records can go under, measured the same way.
+    const copy = median(cold(bundle, REAL, weight, 'copy').ratios);
+    const cleaned = median(cold(bundle, REAL, weight, 'copy-cleaned').ratios);
+    console.log(
+      `    the floor under any reader of the records: the fields copied into a plain object, nothing checked: ${copy.toFixed(2)}x; with the titles cleaned: ${cleaned.toFixed(2)}x`,
     );
   }
   const harsh = warm.mixed!;

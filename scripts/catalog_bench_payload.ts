@@ -1,6 +1,7 @@
 // The home answers the catalog read benchmarks use, and their timing: shared
 // by the Node run (npm run bench) and the Hermes run it starts.
 import { HomeCatalogData } from '@/services/catalog/catalog_results';
+import { cleanAnimeTitle } from '@/utils/title_clean';
 
 const WORDS = [
   'Moon',
@@ -118,15 +119,63 @@ export function parseAndRead(text: string): void {
   sink.value += home.ongoing.length + home.recent.length + home.completed.length;
 }
 
+type Card = Record<string, unknown>;
+
+/**
+ * The least a reader of the card records can do: the record's fields copied
+ * from their keys into a plain object, nothing checked or trimmed, the title
+ * cleaned (when `clean`) as the records need it. Not a reader the app could
+ * use: it is the floor under the records' own cost.
+ */
+function bareCopy(list: Card[], clean: boolean): number {
+  const records = new Array<Card>(list.length);
+  for (let index = 0; index < list.length; index += 1) {
+    const json = list[index]!;
+    records[index] = {
+      title: clean ? cleanAnimeTitle(json.title as string) : json.title,
+      slug: json.slug,
+      poster: json.poster ?? json.image ?? '',
+      episode: json.episode ?? json.currentEpisode ?? null,
+      releaseDay: json.releaseDay ?? json.day ?? null,
+      releaseDate: json.releaseDate ?? json.uploadedOn ?? null,
+      rating: json.rating ?? json.score ?? null,
+      type: json.type ?? null,
+      finished: json.finished === true,
+      totalEpisode: json.totalEpisode ?? null,
+      altTitle: json.altTitle ?? null,
+      synopsis: json.synopsis ?? null,
+      releaseYear: json.releaseYear ?? null,
+      views: json.views ?? 0,
+    };
+  }
+  return records.length;
+}
+
+const bareRead =
+  (clean: boolean) =>
+  (text: string): void => {
+    const body = JSON.parse(text) as Record<string, Card[]>;
+    sink.value +=
+      bareCopy(body.ongoing!, clean) +
+      bareCopy(body.recent!, clean) +
+      bareCopy(body.completed!, clean);
+  };
+
+/** `JSON.parse` followed by the bare copy, with the titles cleaned. */
+export const parseAndCopyCleaned = bareRead(true);
+/** `JSON.parse` followed by the bare copy, the titles as sent. */
+export const parseAndCopy = bareRead(false);
+
 /**
  * Medians of `runs` timings of `JSON.parse` alone and of the parse and the
- * records, interleaved (a busy moment weighs on both alike), after
+ * records (or the `read` given), interleaved (a busy moment weighs on both alike), after
  * `warmUps` of each. Each timing covers `batch` reads, for a coarse clock.
  */
 export function timeReads(
   text: string,
   now: () => number,
   { runs, warmUps, batch }: { runs: number; warmUps: number; batch: number },
+  read: (text: string) => void = parseAndRead,
 ): { parse: number; read: number } {
   const time = (work: (text: string) => void): number => {
     const start = now();
@@ -135,13 +184,13 @@ export function timeReads(
   };
   for (let run = 0; run < warmUps; run += 1) {
     time(parseOnly);
-    time(parseAndRead);
+    time(read);
   }
-  const parse: number[] = [];
-  const read: number[] = [];
+  const parses: number[] = [];
+  const reads: number[] = [];
   for (let run = 0; run < runs; run += 1) {
-    parse.push(time(parseOnly));
-    read.push(time(parseAndRead));
+    parses.push(time(parseOnly));
+    reads.push(time(read));
   }
-  return { parse: median(parse), read: median(read) };
+  return { parse: median(parses), read: median(reads) };
 }

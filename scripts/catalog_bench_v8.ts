@@ -3,12 +3,16 @@
 // per-module export getters, which no build of the app has, would add an
 // accessor call to every imported call the reader makes), and run by node.
 //   --warm               the 5 000-card figures, medians of interleaved runs
-//   --cold <cards> <weight>  one fresh process's cold figures
+//   --cold <cards> <weight> [records|copy|copy-cleaned]
+//                        one fresh process's cold figures, of the records'
+//                        reader or of the bare copy under it
 // Prints one JSON line of figures.
 import { performance } from 'node:perf_hooks';
 
 import {
   homePayload,
+  parseAndCopy,
+  parseAndCopyCleaned,
   parseAndRead,
   parseOnly,
   timeReads,
@@ -43,20 +47,36 @@ function warm(): Record<string, { parse: number; read: number; bytes: number }> 
  * compiling the reader; then the medians of the next runs without warm-up,
  * before V8's optimiser has seen much of the reader.
  */
-function cold(count: number, weight: CardWeight): Record<string, number> {
+const READERS: Record<string, (text: string) => void> = {
+  records: parseAndRead,
+  copy: parseAndCopy,
+  'copy-cleaned': parseAndCopyCleaned,
+};
+
+function cold(count: number, weight: CardWeight, reader: string): Record<string, number> {
+  const readText = READERS[reader]!;
   const text = homePayload(count, { weight });
   const started = performance.now();
   parseOnly(text);
   const parsed = performance.now();
-  parseAndRead(text);
+  readText(text);
   const read = performance.now();
-  const next = timeReads(text, () => performance.now(), { runs: RUNS, warmUps: 0, batch: 1 });
+  const next = timeReads(
+    text,
+    () => performance.now(),
+    { runs: RUNS, warmUps: 0, batch: 1 },
+    readText,
+  );
   return { firstParse: parsed - started, firstRead: read - parsed, ...next, bytes: text.length };
 }
 
 const coldAt = process.argv.indexOf('--cold');
 const figures =
   coldAt >= 0
-    ? cold(Number(process.argv[coldAt + 1]), process.argv[coldAt + 2] as CardWeight)
+    ? cold(
+        Number(process.argv[coldAt + 1]),
+        process.argv[coldAt + 2] as CardWeight,
+        process.argv[coldAt + 3] ?? 'records',
+      )
     : warm();
 process.stdout.write(JSON.stringify(figures));
