@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Animated,
+  Dimensions,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -82,7 +83,10 @@ export const TopViewSection = memo(function TopViewSection({
   const push = usePush();
   const mounted = useMountedRef();
   const pager = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  // The section spans the page: its first frame is drawn at the window's
+  // width (no second layout of its panes once measured), which its layout
+  // corrects where it differs.
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const [pane, setPane] = useState(0);
   const paneRef = useRef(0);
   const [carouselIndex, setCarouselIndex] = useState(0);
