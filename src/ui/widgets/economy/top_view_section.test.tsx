@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
+import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -19,6 +20,25 @@ import {
 import { advanceClock } from '@test/clock';
 import { mockApiClient } from '@test/mock_api_client';
 import { renderOnRootStack, type RootStackRender } from '@test/render_on_root_stack';
+
+// The top pane's poster is drawn once each time the pane is drawn.
+const mockPaneRenders = { count: 0 };
+jest.mock('@/ui/widgets/catalog/ranked_poster', () => {
+  const { createElement, Profiler } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('@/ui/widgets/catalog/ranked_poster')>(
+    '@/ui/widgets/catalog/ranked_poster',
+  );
+  return {
+    ...actual,
+    RankedPoster(props: import('@/ui/widgets/catalog/ranked_poster').RankedPosterProps) {
+      return createElement(
+        Profiler,
+        { id: 'pane', onRender: () => (mockPaneRenders.count += 1) },
+        createElement(actual.RankedPoster, props),
+      );
+    },
+  };
+});
 
 const viewer = new UserProfile({ id: 'me', displayName: 'Viewer' });
 const PANE_WIDTH = 400;
@@ -104,6 +124,27 @@ describe('TopViewSection', () => {
     renderOnRootStack(<TopViewSection clanBoard={clanLeaderboardQuery} />, { user: viewer });
     await advanceClock(0);
     expect(screen.getByText('Belum ada data tontonan minggu ini.')).toBeTruthy();
+  });
+
+  it("draws its panes at the window's width from the first frame: a measure of that width draws nothing again", async () => {
+    mock.onGet('/catalog/top-view').reply(200, { items: [anime('a'), anime('b')] });
+    mock.onGet('/leaderboard/xp').reply(200, { leaderboard: [] });
+    renderOnRootStack(<TopViewSection clanBoard={clanLeaderboardQuery} />, { user: viewer });
+    await advanceClock(0);
+    const { width } = Dimensions.get('window');
+    expect(screen.getByTestId('top-view-pane-0')).toHaveStyle({ width });
+    const before = mockPaneRenders.count;
+    expect(before).toBeGreaterThan(0);
+    fireEvent(screen.getByTestId('top-view-pager-box'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 236 } },
+    });
+    await advanceClock(0);
+    expect(mockPaneRenders.count).toBe(before);
+    // Another width is taken as measured.
+    fireEvent(screen.getByTestId('top-view-pager-box'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: PANE_WIDTH, height: 236 } },
+    });
+    expect(screen.getByTestId('top-view-pane-0')).toHaveStyle({ width: PANE_WIDTH });
   });
 
   it('rotates every 8 s while the first pane is shown, and stands still on another', async () => {
