@@ -20,6 +20,7 @@ import {
   NOTIFICATION_SYNC_INTERVAL_MS,
 } from '@/ui/shell/shell_chores';
 import { deferred } from '@test/deferred';
+import { renderCounts } from '@test/render_counts';
 import { CoreColors } from '@/config/theme/core';
 
 // Native-driven values never come back to JS under Jest.
@@ -38,24 +39,11 @@ jest.mock('@/services/core/notification_service', () => ({
 // Each tab page counts its mounts and keeps a counter, so the test can tell a
 // kept page from a rebuilt one.
 // Each tab icon drawn is counted by its name: a tab item drawn again draws its icon again.
-const mockIconRenders = new Map<string, number>();
-jest.mock('@/ui/kit/app_icons', () => {
-  const { createElement, Profiler } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('@/ui/kit/app_icons')>('@/ui/kit/app_icons');
-  return {
-    ...actual,
-    KorvaneIcon(props: React.ComponentProps<typeof actual.KorvaneIcon>) {
-      const count = (id: string): void => {
-        mockIconRenders.set(id, (mockIconRenders.get(id) ?? 0) + 1);
-      };
-      return createElement(
-        Profiler,
-        { id: props.name, onRender: count },
-        createElement(actual.KorvaneIcon, props),
-      );
-    },
-  };
-});
+jest.mock('@/ui/kit/app_icons', () =>
+  jest
+    .requireActual<typeof import('@test/render_counts')>('@test/render_counts')
+    .countingModule('@/ui/kit/app_icons', 'KorvaneIcon', (props: { name: string }) => props.name),
+);
 
 const mockMounts: string[] = [];
 function mockPage(name: string): () => React.JSX.Element {
@@ -127,7 +115,7 @@ const tap = (index: number): void => fireEvent.press(screen.getByTestId(`main-ta
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   mockMounts.length = 0;
-  mockIconRenders.clear();
+  renderCounts.clear();
   jest.clearAllMocks();
   check.mockResolvedValue(true);
   signIn();
@@ -225,7 +213,7 @@ describe('tabs', () => {
   it('draws the tab items once when the bar is measured, and again when a tap changes the current one', async () => {
     await renderShell();
     const drawn = (): number[] =>
-      ['house_solid', 'compass_solid', 'user_solid'].map((name) => mockIconRenders.get(name) ?? 0);
+      ['house_solid', 'compass_solid', 'user_solid'].map((name) => renderCounts.get(name) ?? 0);
     const before = drawn();
     expect(before.every((count) => count > 0)).toBe(true);
     fireEvent(screen.getByTestId('main-tab-row'), 'layout', {

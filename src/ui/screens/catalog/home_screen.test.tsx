@@ -22,6 +22,7 @@ import { HomeScreen } from '@/ui/screens/catalog/home_screen';
 import { deferred, type Deferred } from '@test/deferred';
 import { mockApiClient } from '@test/mock_api_client';
 import { posterRenders } from '@test/poster_renders';
+import { renderCounts } from '@test/render_counts';
 import { renderOnRootStack } from '@test/render_on_root_stack';
 
 // Every poster drawn is counted by its address: a card drawn again draws its poster again.
@@ -32,25 +33,11 @@ jest.mock('@/ui/widgets/catalog/catalog_poster', () =>
 );
 
 // The header's person-search icon is drawn once each time the header is drawn.
-const mockHeaderRenders = { count: 0 };
-jest.mock('@/ui/widgets/profiles/person_search_icon', () => {
-  const { createElement, Profiler } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('@/ui/widgets/profiles/person_search_icon')>(
-    '@/ui/widgets/profiles/person_search_icon',
-  );
-  return {
-    ...actual,
-    PersonSearchIcon(
-      props: import('@/ui/widgets/profiles/person_search_icon').PersonSearchIconProps,
-    ) {
-      return createElement(
-        Profiler,
-        { id: 'header', onRender: () => (mockHeaderRenders.count += 1) },
-        createElement(actual.PersonSearchIcon, props),
-      );
-    },
-  };
-});
+jest.mock('@/ui/widgets/profiles/person_search_icon', () =>
+  jest
+    .requireActual<typeof import('@test/render_counts')>('@test/render_counts')
+    .countingModule('@/ui/widgets/profiles/person_search_icon', 'PersonSearchIcon'),
+);
 
 const VIEWER = UserProfile.fromJson({ id: 'u1', displayName: 'Viewer' });
 
@@ -87,7 +74,7 @@ beforeEach(() => {
   const api = mockApiClient();
   mock = api.mock;
   posterRenders.clear();
-  mockHeaderRenders.count = 0;
+  renderCounts.clear();
   catalogService.override(new CatalogService(api.client));
   watchService.override(new WatchService(api.client));
   leaderboardService.override(new LeaderboardService(api.client));
@@ -213,7 +200,7 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(shown('recent')).toBe(9));
     // The catalog, the history, the movies and the sizes each drew the page's
     // lists again; none of them is the header's.
-    expect(mockHeaderRenders.count).toBe(1);
+    expect(renderCounts.get('PersonSearchIcon')).toBe(1);
   });
 
   it('draws nothing again when the configuration changes none of its sizes', async () => {

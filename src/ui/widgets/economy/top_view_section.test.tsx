@@ -18,27 +18,16 @@ import {
 } from '@/ui/widgets/economy/top_view_section';
 
 import { advanceClock } from '@test/clock';
+import { renderCounts } from '@test/render_counts';
 import { mockApiClient } from '@test/mock_api_client';
 import { renderOnRootStack, type RootStackRender } from '@test/render_on_root_stack';
 
 // The top pane's poster is drawn once each time the pane is drawn.
-const mockPaneRenders = { count: 0 };
-jest.mock('@/ui/widgets/catalog/ranked_poster', () => {
-  const { createElement, Profiler } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('@/ui/widgets/catalog/ranked_poster')>(
-    '@/ui/widgets/catalog/ranked_poster',
-  );
-  return {
-    ...actual,
-    RankedPoster(props: import('@/ui/widgets/catalog/ranked_poster').RankedPosterProps) {
-      return createElement(
-        Profiler,
-        { id: 'pane', onRender: () => (mockPaneRenders.count += 1) },
-        createElement(actual.RankedPoster, props),
-      );
-    },
-  };
-});
+jest.mock('@/ui/widgets/catalog/ranked_poster', () =>
+  jest
+    .requireActual<typeof import('@test/render_counts')>('@test/render_counts')
+    .countingModule('@/ui/widgets/catalog/ranked_poster', 'RankedPoster'),
+);
 
 const viewer = new UserProfile({ id: 'me', displayName: 'Viewer' });
 const PANE_WIDTH = 400;
@@ -55,6 +44,7 @@ let mock: MockAdapter;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  renderCounts.clear();
   const api = mockApiClient();
   mock = api.mock;
   catalogService.override(new CatalogService(api.client));
@@ -133,13 +123,13 @@ describe('TopViewSection', () => {
     await advanceClock(0);
     const { width } = Dimensions.get('window');
     expect(screen.getByTestId('top-view-pane-0')).toHaveStyle({ width });
-    const before = mockPaneRenders.count;
+    const before = renderCounts.get('RankedPoster') ?? 0;
     expect(before).toBeGreaterThan(0);
     fireEvent(screen.getByTestId('top-view-pager-box'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width, height: 236 } },
     });
     await advanceClock(0);
-    expect(mockPaneRenders.count).toBe(before);
+    expect(renderCounts.get('RankedPoster')).toBe(before);
     // Another width is taken as measured.
     fireEvent(screen.getByTestId('top-view-pager-box'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: PANE_WIDTH, height: 236 } },
