@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { blendColour, useAnimatedProgress } from '@/ui/kit/animated_progress';
@@ -50,5 +51,28 @@ describe('useAnimatedProgress', () => {
     const view = render(<Probe on={false} />);
     view.rerender(<Probe on />);
     expect(colour()).toBe(withOpacity(Tokens.white, 1));
+  });
+
+  it('draws a view that mounts at its end once, not once a frame', () => {
+    const commits = { count: 0 };
+    const view = render(
+      <Profiler id="probe" onRender={() => (commits.count += 1)}>
+        <Probe on />
+      </Profiler>,
+    );
+    act(() => jest.advanceTimersByTime(250));
+    expect(commits.count).toBe(1);
+    expect(colour()).toBe(withOpacity(Tokens.white, 1));
+    // A change still eases.
+    view.rerender(
+      <Profiler id="probe" onRender={() => (commits.count += 1)}>
+        <Probe on={false} />
+      </Profiler>,
+    );
+    act(() => jest.advanceTimersByTime(100));
+    expect(colour()).not.toBe(withOpacity(Tokens.white, 1));
+    expect(colour()).not.toBe(withOpacity(Tokens.black, 1));
+    act(() => jest.advanceTimersByTime(150));
+    expect(colour()).toBe(withOpacity(Tokens.black, 1));
   });
 });

@@ -18,8 +18,9 @@ export function usePageRevealed(): boolean {
  * When the page around it is shown. At start the session gate builds the
  * page the stored session leads to ahead, hidden under the splash
  * (invisible, no touches, hidden from assistive technology), so that it is
- * ready when the splash may go; such a page is shown once its fade has begun.
- * Every other page is shown from its start.
+ * ready when the splash may go; such a page, like any other the gate fades
+ * in, is shown once its fade has begun. Every other page is shown from its
+ * start.
  */
 export class PageShowing {
   private shownNow: boolean;

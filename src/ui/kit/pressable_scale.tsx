@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useEasedValue } from '@/ui/kit/animated_progress';
 import { USE_NATIVE_DRIVER } from '@/ui/kit/animation_driver';
 import { useMotionOff } from '@/ui/kit/app_animations';
 import { easeOutQuint } from '@/ui/kit/motion_curves';
@@ -30,23 +31,11 @@ export function PressableScale({
 }: PressableScaleProps): React.JSX.Element {
   const off = useMotionOff();
   const [pressed, setPressed] = useState(false);
-  const scale = useState(() => new Animated.Value(1))[0];
-  const target = !off && pressed ? pressedScale : 1;
-
-  useEffect(() => {
-    if (off) {
-      scale.setValue(1);
-      return;
-    }
-    const animation = Animated.timing(scale, {
-      toValue: target,
-      duration: PRESS_MS,
-      easing: easeOutQuint,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [off, target, scale]);
+  const scale = useEasedValue(!off && pressed ? pressedScale : 1, {
+    durationMs: PRESS_MS,
+    easing: easeOutQuint,
+    useNativeDriver: USE_NATIVE_DRIVER,
+  });
 
   return (
     <Pressable

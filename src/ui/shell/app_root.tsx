@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/config/app_theme';
 import { GestureHandlerRootView } from '@/platform/gesture_root';
+import { initialSafeAreaMetrics } from '@/platform/safe_area_metrics';
 import { queryClient } from '@/providers/query_client';
 import { rootLinking } from '@/ui/navigation/linking';
 import { korvaneNavigatorKey } from '@/ui/navigation/navigator_key';
@@ -22,9 +23,12 @@ import { UpdateGate } from '@/ui/shell/update_gate';
 /** The root view: theme, query client, navigator and the gates around every page. */
 export function KorvaneApp(): React.JSX.Element {
   const theme = AppTheme.darkTheme;
+  // Known insets let the provider draw the app in its first frame, instead of
+  // drawing nothing until it has measured them a frame later.
+  const [metrics] = useState(initialSafeAreaMetrics);
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <QueryClientProvider client={queryClient}>
           <StatusBar style="light" />
           <NavigationContainer

@@ -187,6 +187,22 @@ describe('session gate', () => {
     expect([shown('shell page'), shown('login page')]).toEqual([true, false]);
   });
 
+  it('tells a shell that was not built ahead that it is shown once its fade has begun', () => {
+    publish({ isLoading: false, user: null, sessionExpired: false });
+    render(<KorvaneApp />);
+    advance(600 + 420);
+    mockShellShown.length = 0;
+    // Signed in on the sign-in page: the shell mounts now, under its fade.
+    publish({ isLoading: false, user: USER, sessionExpired: false });
+    expect(screen.getByText('shell page', { includeHiddenElements: true })).toBeTruthy();
+    expect(mockShellShown).toEqual([]);
+    advance(20);
+    expect(mockShellShown).toEqual(['shown']);
+    advance(420);
+    expect([shown('shell page'), shown('login page')]).toEqual([true, false]);
+    expect(mockShellShown).toEqual(['shown']);
+  });
+
   it('keeps the splash for as long as the restore runs', () => {
     publish({ isLoading: true, user: null, sessionExpired: false }, true);
     render(<KorvaneApp />);

@@ -139,8 +139,19 @@ function useCrossFade(page: GatePage, ahead: GatePage | null): readonly GateLaye
           .map((layer) => (layer.id === incomingId ? { ...layer, revealed: true } : layer));
         publish(remaining);
       });
-      // What a page built ahead starts once shown waits for the fade's first frame.
-      return showing.shown ? () => undefined : afterFrameDrawn(() => showing.show());
+      // What the incoming page starts once shown waits until the fade's
+      // first step is on screen: the step is taken in the first frame and,
+      // moved by the JS driver, drawn in the next, so that work (the page's
+      // chores, its connections) never holds the first visible frame back.
+      if (showing.shown) return () => undefined;
+      let stopSecond: (() => void) | null = null;
+      const stopFirst = afterFrameDrawn(() => {
+        stopSecond = afterFrameDrawn(() => showing.show());
+      });
+      return () => {
+        stopFirst();
+        stopSecond?.();
+      };
     },
     [publish],
   );
@@ -153,6 +164,9 @@ function useCrossFade(page: GatePage, ahead: GatePage | null): readonly GateLaye
     // A page that comes back before its own fade-out ended is dropped at once:
     // two copies of one page (two shells, say) must never be mounted together.
     const current = shownLayers.filter((layer) => layer.page !== page);
+    // Whether built ahead or now, the incoming page is told it is shown once
+    // its fade's first step is on screen (see `begin`): what it then starts
+    // never holds that step back.
     const incoming: GateLayer = built
       ? { ...built, shown: true }
       : {
@@ -160,7 +174,7 @@ function useCrossFade(page: GatePage, ahead: GatePage | null): readonly GateLaye
           page,
           opacity: new Animated.Value(0),
           shown: true,
-          showing: new PageShowing(true),
+          showing: new PageShowing(false),
           revealed: false,
         };
     publish([...current, incoming]);

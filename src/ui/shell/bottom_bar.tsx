@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { TabActions } from '@react-navigation/native';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -78,15 +78,24 @@ export function BottomBar({
   const current = state.index;
   const slotWidth = rowWidth / MAIN_TABS.length;
 
-  const onSelect = (index: number): void => {
-    const route = state.routes[index];
-    if (!route || index === state.index) return;
-    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-    if (event.defaultPrevented) return;
-    // Keeps the tab's parameters (Explore's first page) as they are.
-    navigation.dispatch({ ...TabActions.jumpTo(route.name), target: state.key });
-    onTabChange();
-  };
+  // Kept while the tabs' state stays, so the items are not drawn again when
+  // the bar is (its width measured, the navigator's state around it set).
+  const onSelect = useCallback(
+    (index: number): void => {
+      const route = state.routes[index];
+      if (!route || index === state.index) return;
+      const event = navigation.emit({
+        type: 'tabPress',
+        target: route.key,
+        canPreventDefault: true,
+      });
+      if (event.defaultPrevented) return;
+      // Keeps the tab's parameters (Explore's first page) as they are.
+      navigation.dispatch({ ...TabActions.jumpTo(route.name), target: state.key });
+      onTabChange();
+    },
+    [state, navigation, onTabChange],
+  );
 
   const onLayout = (event: LayoutChangeEvent): void => setRowWidth(event.nativeEvent.layout.width);
 
@@ -112,7 +121,7 @@ export function BottomBar({
 }
 
 /** Placed where it belongs on first layout; slides whenever its place changes. */
-function HighlightPill({
+const HighlightPill = memo(function HighlightPill({
   index,
   slotWidth,
 }: {
@@ -130,7 +139,7 @@ function HighlightPill({
       style={[styles.pill, { width: highlightPillWidth(slotWidth), transform: [{ translateX }] }]}
     />
   );
-}
+});
 
 type NavItemProps = {
   index: number;
@@ -139,7 +148,12 @@ type NavItemProps = {
   onPress: (index: number) => void;
 };
 
-function NavItem({ index, tab, selected, onPress }: NavItemProps): React.JSX.Element {
+const NavItem = memo(function NavItem({
+  index,
+  tab,
+  selected,
+  onPress,
+}: NavItemProps): React.JSX.Element {
   const scale = useEasedValue(selected ? 1 : UNSELECTED_ICON_SCALE, {
     durationMs: ITEM_ANIMATION_MS,
     easing: EASE_OUT,
@@ -179,7 +193,7 @@ function NavItem({ index, tab, selected, onPress }: NavItemProps): React.JSX.Ele
       </Animated.Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

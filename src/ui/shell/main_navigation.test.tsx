@@ -20,6 +20,7 @@ import {
   NOTIFICATION_SYNC_INTERVAL_MS,
 } from '@/ui/shell/shell_chores';
 import { deferred } from '@test/deferred';
+import { renderCounts } from '@test/render_counts';
 import { CoreColors } from '@/config/theme/core';
 
 // Native-driven values never come back to JS under Jest.
@@ -37,6 +38,13 @@ jest.mock('@/services/core/notification_service', () => ({
 
 // Each tab page counts its mounts and keeps a counter, so the test can tell a
 // kept page from a rebuilt one.
+// Each tab icon drawn is counted by its name: a tab item drawn again draws its icon again.
+jest.mock('@/ui/kit/app_icons', () =>
+  jest
+    .requireActual<typeof import('@test/render_counts')>('@test/render_counts')
+    .countingModule('@/ui/kit/app_icons', 'KorvaneIcon', (props: { name: string }) => props.name),
+);
+
 const mockMounts: string[] = [];
 function mockPage(name: string): () => React.JSX.Element {
   return function Page() {
@@ -107,6 +115,7 @@ const tap = (index: number): void => fireEvent.press(screen.getByTestId(`main-ta
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   mockMounts.length = 0;
+  renderCounts.clear();
   jest.clearAllMocks();
   check.mockResolvedValue(true);
   signIn();
@@ -199,6 +208,26 @@ describe('tabs', () => {
     expect(screen.getByTestId('main-tab-pill')).toHaveStyle({
       transform: [{ translateX: 2 * (width / 5) + inset }],
     });
+  });
+
+  it('draws the tab items once when the bar is measured, and again when a tap changes the current one', async () => {
+    await renderShell();
+    const drawn = (): number[] =>
+      ['house_solid', 'compass_solid', 'user_solid'].map((name) => renderCounts.get(name) ?? 0);
+    const before = drawn();
+    expect(before.every((count) => count > 0)).toBe(true);
+    fireEvent(screen.getByTestId('main-tab-row'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 62 } },
+    });
+    expect(screen.getByTestId('main-tab-pill')).toBeTruthy();
+    expect(drawn()).toEqual(before);
+    tap(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    const [home, explore] = drawn();
+    expect(home).toBeGreaterThan(before[0]!);
+    expect(explore).toBeGreaterThan(before[1]!);
   });
 
   it('keeps the bar above the system navigation area', async () => {

@@ -1,5 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
@@ -62,7 +63,9 @@ export type HomeAnnouncementBannerProps = {
  * The newest server announcement (with "Baru" while unseen and the count of
  * the others), or, while there is none, the configuration's announcement.
  */
-export function HomeAnnouncementBanner(props: HomeAnnouncementBannerProps): React.JSX.Element {
+export const HomeAnnouncementBanner = memo(function HomeAnnouncementBanner(
+  props: HomeAnnouncementBannerProps,
+): React.JSX.Element {
   const { lastSeenAnnouncementId, onLastSeenChange } = props;
   const announcements = useQuery(announcementsQuery);
   const queryClient = useQueryClient();
@@ -112,7 +115,7 @@ export function HomeAnnouncementBanner(props: HomeAnnouncementBannerProps): Reac
       </Pressable>
     </View>
   );
-}
+});
 
 function RemoteConfigAnnouncement({
   dismissedAnnouncementId,

@@ -110,6 +110,11 @@ export type AnimeGridSectionProps = {
   onOpen: (slug: string) => void;
   /** The "Lihat Jadwal >" link of the recent grid. */
   onSchedule: () => void;
+  /**
+   * Draws only the first row (and no button) for now: the rest lies below
+   * the fold of a page that is not fully shown yet.
+   */
+  firstRowOnly?: boolean;
 };
 
 /** One of the three anime grids: header, the first `visible` cards and its button. */
@@ -121,8 +126,9 @@ export const AnimeGridSection = memo(function AnimeGridSection({
   onVisible,
   onOpen,
   onSchedule,
+  firstRowOnly = false,
 }: AnimeGridSectionProps): React.JSX.Element {
-  const button = animeGridButton(visible, step, items.length);
+  const button = firstRowOnly ? null : animeGridButton(visible, step, items.length);
   return (
     <View testID={`home-${kind}-section`}>
       <View style={styles.header}>
@@ -140,7 +146,7 @@ export const AnimeGridSection = memo(function AnimeGridSection({
       <View style={{ height: HEADER_GAP }} />
       <PosterGrid
         items={items}
-        visible={visible}
+        visible={firstRowOnly ? Math.min(visible, GRID_COLUMNS) : visible}
         renderCard={(item, size) => (
           <AnimeCard
             kind={kind}

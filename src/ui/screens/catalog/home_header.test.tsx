@@ -14,6 +14,7 @@ import {
 } from '@/ui/screens/catalog/home_wallet';
 import { DialogHost } from '@/ui/kit/app_dialog';
 import { settle } from '@test/clock';
+import { renderCounts } from '@test/render_counts';
 import { renderOnRootStack } from '@test/render_on_root_stack';
 import {
   createTestQueryClient,
@@ -33,8 +34,16 @@ async function renderWithProviders(
   await settle();
 }
 
+// The card's person-search icon is drawn once each time the card is drawn.
+jest.mock('@/ui/widgets/profiles/person_search_icon', () =>
+  jest
+    .requireActual<typeof import('@test/render_counts')>('@test/render_counts')
+    .countingModule('@/ui/widgets/profiles/person_search_icon', 'PersonSearchIcon'),
+);
+
 // The header starts the unread poll for a signed-in user; the tests set the count themselves.
 beforeEach(() => {
+  renderCounts.clear();
   jest.spyOn(unreadNotificationStore().getState(), 'start').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -141,6 +150,17 @@ describe('home header', () => {
     const badge = screen.queryByTestId('home-bell-badge');
     if (text === null) expect(badge).toBeNull();
     else expect(badge).toHaveTextContent(text);
+  });
+
+  it('draws the bell alone when the unread count changes, not the whole card', async () => {
+    await renderWithProviders(<HomeProfileCard />, {
+      user: new UserProfile({ id: '7', displayName: 'Rin' }),
+    });
+    const cardDraws = renderCounts.get('PersonSearchIcon');
+    expect(cardDraws).toBeGreaterThan(0);
+    act(() => unreadNotificationStore().setState({ count: 3 }));
+    expect(screen.getByTestId('home-bell-badge')).toHaveTextContent('3');
+    expect(renderCounts.get('PersonSearchIcon')).toBe(cardDraws);
   });
 
   it('shows the premium member, end date and badges', async () => {

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
@@ -93,15 +93,38 @@ function LevelPill({
 }
 
 /**
+ * The bell with the unread count, which opens the notification centre and
+ * reads the count again on the way back. It follows the count itself, so a
+ * new count draws the bell alone, not the whole card.
+ */
+function HomeBell(): React.JSX.Element {
+  const unread = unreadNotificationStore().use((state) => state.count);
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const openAndReturn = usePageReturn();
+  const mounted = useMountedRef();
+  const openNotifications = async (): Promise<void> => {
+    await openAndReturn(() => navigation.navigate('Notifications'));
+    if (mounted.current) await unreadNotificationStore().getState().refresh();
+  };
+  return (
+    <HeaderIcon
+      onTap={() => void openNotifications()}
+      icon="notifications_none_rounded"
+      badge={unread}
+      label="Notifikasi"
+      testID="home-bell"
+    />
+  );
+}
+
+/**
  * The home's profile card: avatar, name with badges and id, clan tag and
  * level, and the bell (with the unread count), user search and search icons.
  * Starts the unread-count poll while a user is signed in.
  */
-export function HomeProfileCard(): React.JSX.Element {
+export const HomeProfileCard = memo(function HomeProfileCard(): React.JSX.Element {
   const user = useAuthState((state) => state.user);
-  const unread = unreadNotificationStore().use((state) => state.count);
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const openAndReturn = usePageReturn();
   const mounted = useMountedRef();
   const signedIn = user !== null;
 
@@ -116,10 +139,6 @@ export function HomeProfileCard(): React.JSX.Element {
   const clanTag = user?.clanTag ?? '';
 
   const openProfile = (): void => navigation.navigate('UserProfile', { transition: 'standard' });
-  const openNotifications = async (): Promise<void> => {
-    await openAndReturn(() => navigation.navigate('Notifications'));
-    if (mounted.current) await unreadNotificationStore().getState().refresh();
-  };
 
   return (
     <View style={styles.card} testID="home-profile-card">
@@ -165,13 +184,7 @@ export function HomeProfileCard(): React.JSX.Element {
             />
           </View>
         </View>
-        <HeaderIcon
-          onTap={() => void openNotifications()}
-          icon="notifications_none_rounded"
-          badge={unread}
-          label="Notifikasi"
-          testID="home-bell"
-        />
+        <HomeBell />
         <HeaderIcon
           onTap={() => navigation.navigate('FriendSearch')}
           label="Cari teman"
@@ -189,7 +202,7 @@ export function HomeProfileCard(): React.JSX.Element {
       <View style={styles.divider} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

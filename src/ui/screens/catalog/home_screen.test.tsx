@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { RemoteConfig } from '@/models/core/remote_config';
@@ -22,6 +22,7 @@ import { HomeScreen } from '@/ui/screens/catalog/home_screen';
 import { deferred, type Deferred } from '@test/deferred';
 import { mockApiClient } from '@test/mock_api_client';
 import { posterRenders } from '@test/poster_renders';
+import { renderCounts } from '@test/render_counts';
 import { renderOnRootStack } from '@test/render_on_root_stack';
 
 // Every poster drawn is counted by its address: a card drawn again draws its poster again.
@@ -29,6 +30,13 @@ jest.mock('@/ui/widgets/catalog/catalog_poster', () =>
   jest
     .requireActual<typeof import('@test/poster_renders')>('@test/poster_renders')
     .countingPosterModule(),
+);
+
+// The header's person-search icon is drawn once each time the header is drawn.
+jest.mock('@/ui/widgets/profiles/person_search_icon', () =>
+  jest
+    .requireActual<typeof import('@test/render_counts')>('@test/render_counts')
+    .countingModule('@/ui/widgets/profiles/person_search_icon', 'PersonSearchIcon'),
 );
 
 const VIEWER = UserProfile.fromJson({ id: 'u1', displayName: 'Viewer' });
@@ -66,6 +74,7 @@ beforeEach(() => {
   const api = mockApiClient();
   mock = api.mock;
   posterRenders.clear();
+  renderCounts.clear();
   catalogService.override(new CatalogService(api.client));
   watchService.override(new WatchService(api.client));
   leaderboardService.override(new LeaderboardService(api.client));
@@ -122,7 +131,7 @@ const shown = (kind: string): number =>
   screen.queryAllByTestId(new RegExp(`^home-card-${kind}-`)).length;
 
 describe('HomeScreen', () => {
-  it('leaves the grids below the fold and the top boards to the side for once the page is fully shown', async () => {
+  it("leaves the first grid's later rows, the grids below the fold and the top boards to the side for once the page is fully shown", async () => {
     let reveal: (shown: boolean) => void = () => undefined;
     function Revealing(): React.JSX.Element {
       const [revealed, setRevealed] = useState(false);
@@ -135,7 +144,9 @@ describe('HomeScreen', () => {
     }
     renderOnRootStack(<Revealing />, { user: VIEWER });
     expect(await screen.findByText('Recent Anime')).toBeTruthy();
-    await waitFor(() => expect(shown('recent')).toBe(6));
+    // Its first row only, without the button under the grid.
+    await waitFor(() => expect(shown('recent')).toBe(3));
+    expect(screen.queryByTestId('home-recent-more')).toBeNull();
     expect(screen.queryByText('Ongoing Anime')).toBeNull();
     expect(screen.queryByTestId('home-movie-section')).toBeNull();
     const sidePanes = () =>
@@ -151,6 +162,7 @@ describe('HomeScreen', () => {
       6, 6, 4, 6,
     ]);
     expect(sidePanes().every((count) => count > 0)).toBe(true);
+    expect(screen.getByTestId('home-recent-more')).toBeTruthy();
   });
 
   it('shows the placeholder grid first, then the grids at six cards until the configuration loads', async () => {
@@ -179,6 +191,31 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByTestId('home-movies-more'));
     expect(shown('movie')).toBe(8);
     expect(screen.queryByTestId('home-movies-more')).toBeNull();
+  });
+
+  it('draws its header once while the reads and the configuration arrive', async () => {
+    renderHome();
+    await loaded();
+    await act(async () => config.resolve(configWith({ recent: 9 })));
+    await waitFor(() => expect(shown('recent')).toBe(9));
+    // The catalog, the history, the movies and the sizes each drew the page's
+    // lists again; none of them is the header's.
+    expect(renderCounts.get('PersonSearchIcon')).toBe(1);
+  });
+
+  it('draws nothing again when the configuration changes none of its sizes', async () => {
+    const commits = { count: 0 };
+    renderOnRootStack(
+      <Profiler id="home" onRender={() => (commits.count += 1)}>
+        <HomeScreen />
+      </Profiler>,
+      { user: VIEWER },
+    );
+    await loaded();
+    const before = commits.count;
+    await act(async () => config.resolve(configWith({})));
+    expect(commits.count).toBe(before);
+    expect([shown('recent'), shown('ongoing'), shown('movie')]).toEqual([6, 6, 6]);
   });
 
   it('keeps six cards a list when the configuration cannot be read', async () => {

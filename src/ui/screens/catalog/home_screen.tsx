@@ -122,6 +122,15 @@ export function sizesFromConfig(
   };
 }
 
+/**
+ * `state` with `fields` set; `state` itself when they hold already, so that
+ * a load step that changes nothing does not draw the whole page again.
+ */
+function withFields(state: HomeState, fields: Partial<HomeState>): HomeState {
+  const keys = Object.keys(fields) as (keyof HomeState)[];
+  return keys.every((key) => state[key] === fields[key]) ? state : { ...state, ...fields };
+}
+
 type AnimeGridFields = {
   visible: 'recentVisible' | 'ongoingVisible' | 'completedVisible';
   step: 'recentStep' | 'ongoingStep' | 'completedStep';
@@ -150,8 +159,8 @@ export function HomeScreen(): React.JSX.Element {
   const queryClient = useQueryClient();
   const mounted = useMountedRef();
   const [state, setState] = useState<HomeState>(initialHomeState);
-  // The grids after the first lie below the fold: they are built once the
-  // page is fully shown, so its first frame comes sooner.
+  // Below the fold (the first grid's rows after its first, the grids after
+  // it) is built once the page is fully shown, so its first frame comes sooner.
   const revealed = usePageRevealed();
   const catalog = useQuery(homeCatalogQuery);
   const history = useQuery(watchHistoryQuery);
@@ -166,12 +175,13 @@ export function HomeScreen(): React.JSX.Element {
       const dismissed = await readAnnouncementDismissal(config.announcementId);
       const lastSeen = await AnnouncementSeenStore.lastSeen();
       if (!mounted.current) return;
-      setState((current) => ({
-        ...current,
-        ...sizesFromConfig(config),
-        dismissedAnnouncementId: dismissed,
-        lastSeenAnnouncementId: lastSeen,
-      }));
+      setState((current) =>
+        withFields(current, {
+          ...sizesFromConfig(config),
+          dismissedAnnouncementId: dismissed,
+          lastSeenAnnouncementId: lastSeen,
+        }),
+      );
     };
     load().catch((error: unknown) => debugLog('home sizes kept at their start', error));
     // The page's own for its lifetime: this runs on the first appearance
@@ -219,6 +229,7 @@ export function HomeScreen(): React.JSX.Element {
     setState((current) => ({ ...current, dismissedAnnouncementId: id }));
   }, []);
   const retryCatalog = useCallback(() => retryHomeCatalog(queryClient), [queryClient]);
+  const refresh = useCallback(() => refreshHome(queryClient), [queryClient]);
 
   // The last result stays on screen while a refresh runs (and when it fails).
   let catalogArea: React.JSX.Element;
@@ -239,6 +250,7 @@ export function HomeScreen(): React.JSX.Element {
                 onVisible={setAnimeVisible}
                 onOpen={openAnime}
                 onSchedule={openSchedule}
+                firstRowOnly={!revealed}
               />
               <View style={{ height: HOME_GAPS.betweenGrids }} />
             </Fragment>
@@ -284,7 +296,7 @@ export function HomeScreen(): React.JSX.Element {
           <RefreshControl
             // Closes at once: each section follows its own provider as it reloads.
             refreshing={false}
-            onRefresh={() => refreshHome(queryClient)}
+            onRefresh={refresh}
             colors={[Tokens.accent]}
             tintColor={Tokens.accent}
             progressBackgroundColor={Tokens.surface}

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
@@ -76,7 +76,7 @@ function WalletTile({
 }
 
 /** The wallet row: the coin balance (to the store) and the minigame entry. */
-export function HomeWalletRow(): React.JSX.Element {
+export const HomeWalletRow = memo(function HomeWalletRow(): React.JSX.Element {
   const coins = useAuthState((state) => state.user?.coins ?? 0);
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   return (
@@ -98,7 +98,7 @@ export function HomeWalletRow(): React.JSX.Element {
       />
     </View>
   );
-}
+});
 
 function QuickCard({
   accent,
@@ -144,7 +144,7 @@ function QuickCard({
 }
 
 /** The store and clan shortcut cards. */
-export function HomeShortcutCards(): React.JSX.Element {
+export const HomeShortcutCards = memo(function HomeShortcutCards(): React.JSX.Element {
   const coins = useAuthState((state) => state.user?.coins ?? 0);
   const hub = useQuery(clanHubQuery);
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -191,10 +191,10 @@ export function HomeShortcutCards(): React.JSX.Element {
       />
     </View>
   );
-}
+});
 
 /** The premium offer, or the premium member's end date and the way to manage it. */
-export function HomePremiumBanner(): React.JSX.Element {
+export const HomePremiumBanner = memo(function HomePremiumBanner(): React.JSX.Element {
   const user = useAuthState((state) => state.user);
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   // Premium alone: a creator's benefits do not make the banner say "aktif".
@@ -243,7 +243,7 @@ export function HomePremiumBanner(): React.JSX.Element {
       </Pressable>
     </LinearGradient>
   );
-}
+});
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

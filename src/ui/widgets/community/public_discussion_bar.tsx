@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/config/app_theme';
@@ -37,7 +37,7 @@ function StickerThumb({ url }: { url: string }): React.JSX.Element | null {
  * author, or a prompt while there is none; a tap opens the chat, and its
  * return connects the chat again.
  */
-export function PublicDiscussionBar(): React.JSX.Element {
+export const PublicDiscussionBar = memo(function PublicDiscussionBar(): React.JSX.Element {
   const messages = chatStore().use((store) => store.state.messages);
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const openAndReturn = usePageReturn();
@@ -106,7 +106,7 @@ export function PublicDiscussionBar(): React.JSX.Element {
       />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
+import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -17,8 +18,16 @@ import {
 } from '@/ui/widgets/economy/top_view_section';
 
 import { advanceClock } from '@test/clock';
+import { renderCounts } from '@test/render_counts';
 import { mockApiClient } from '@test/mock_api_client';
 import { renderOnRootStack, type RootStackRender } from '@test/render_on_root_stack';
+
+// The top pane's poster is drawn once each time the pane is drawn.
+jest.mock('@/ui/widgets/catalog/ranked_poster', () =>
+  jest
+    .requireActual<typeof import('@test/render_counts')>('@test/render_counts')
+    .countingModule('@/ui/widgets/catalog/ranked_poster', 'RankedPoster'),
+);
 
 const viewer = new UserProfile({ id: 'me', displayName: 'Viewer' });
 const PANE_WIDTH = 400;
@@ -35,6 +44,7 @@ let mock: MockAdapter;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  renderCounts.clear();
   const api = mockApiClient();
   mock = api.mock;
   catalogService.override(new CatalogService(api.client));
@@ -104,6 +114,27 @@ describe('TopViewSection', () => {
     renderOnRootStack(<TopViewSection clanBoard={clanLeaderboardQuery} />, { user: viewer });
     await advanceClock(0);
     expect(screen.getByText('Belum ada data tontonan minggu ini.')).toBeTruthy();
+  });
+
+  it("draws its panes at the window's width from the first frame: a measure of that width draws nothing again", async () => {
+    mock.onGet('/catalog/top-view').reply(200, { items: [anime('a'), anime('b')] });
+    mock.onGet('/leaderboard/xp').reply(200, { leaderboard: [] });
+    renderOnRootStack(<TopViewSection clanBoard={clanLeaderboardQuery} />, { user: viewer });
+    await advanceClock(0);
+    const { width } = Dimensions.get('window');
+    expect(screen.getByTestId('top-view-pane-0')).toHaveStyle({ width });
+    const before = renderCounts.get('RankedPoster') ?? 0;
+    expect(before).toBeGreaterThan(0);
+    fireEvent(screen.getByTestId('top-view-pager-box'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 236 } },
+    });
+    await advanceClock(0);
+    expect(renderCounts.get('RankedPoster')).toBe(before);
+    // Another width is taken as measured.
+    fireEvent(screen.getByTestId('top-view-pager-box'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: PANE_WIDTH, height: 236 } },
+    });
+    expect(screen.getByTestId('top-view-pane-0')).toHaveStyle({ width: PANE_WIDTH });
   });
 
   it('rotates every 8 s while the first pane is shown, and stands still on another', async () => {

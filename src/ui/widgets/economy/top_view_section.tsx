@@ -1,9 +1,10 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { memo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Animated,
+  Dimensions,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -21,6 +22,7 @@ import { TopBoardEntry, type BoardPeriod } from '@/models/economy/top_board_entr
 import { topViewQuery } from '@/providers/catalog/catalog_provider';
 import { collectionBoardQuery, giveawayBoardQuery } from '@/providers/economy/leaderboard_provider';
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { EASE_IN_OUT, useEasedValue } from '@/ui/kit/animated_progress';
 import { KorvaneIcon } from '@/ui/kit/app_icons';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
 import { RankedPoster } from '@/ui/widgets/catalog/ranked_poster';
@@ -74,12 +76,17 @@ export type TopViewSectionProps = {
  * (every 8 s while that pane is shown), then the compact XP (or clan),
  * giveaway and collection boards, with page dots under them.
  */
-export function TopViewSection({ clanBoard }: TopViewSectionProps): React.JSX.Element {
+export const TopViewSection = memo(function TopViewSection({
+  clanBoard,
+}: TopViewSectionProps): React.JSX.Element {
   const queryClient = useQueryClient();
   const push = usePush();
   const mounted = useMountedRef();
   const pager = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  // The section spans the page: its first frame is drawn at the window's
+  // width (no second layout of its panes once measured), which its layout
+  // corrects where it differs.
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const [pane, setPane] = useState(0);
   const paneRef = useRef(0);
   const [carouselIndex, setCarouselIndex] = useState(0);
@@ -217,19 +224,16 @@ export function TopViewSection({ clanBoard }: TopViewSectionProps): React.JSX.El
       <View style={{ height: 7 }} />
     </View>
   );
-}
+});
 
 function PageDot({ on }: { on: boolean }): React.JSX.Element {
-  const [progress] = useState(() => new Animated.Value(on ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: on ? 1 : 0,
-      duration: DOT_MS,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [on, progress]);
+  // Width and colour: the JS driver.
+  const progress = useEasedValue(on ? 1 : 0, {
+    durationMs: DOT_MS,
+    easing: EASE_IN_OUT,
+    useNativeDriver: false,
+    evenWithMotionOff: true,
+  });
   return (
     <Animated.View
       testID={on ? 'top-view-dot-on' : 'top-view-dot'}
