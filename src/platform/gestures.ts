@@ -1,3 +1,9 @@
 // The gesture detector and its gestures, from the package's entry (which also
 // sets the gesture system up on Android).
-export { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import {
+  Gesture as PackageGesture,
+  GestureDetector as PackageDetector,
+} from 'react-native-gesture-handler';
+
+export const Gesture = PackageGesture;
+export const GestureDetector = PackageDetector;

@@ -10,7 +10,9 @@ export const SPLASH_OPENING_MS = 0;
 export function fetchAppAhead(): void {}
 
 /** The bundle holds the whole app: nothing to wait for. */
-export async function appFilesIn(): Promise<void> {}
+export function appFilesIn(): Promise<void> {
+  return Promise.resolve();
+}
 
 /** Runs `start` (the app's entry) at once: the app draws the first frame itself. */
 export function startWhenPageDrawn(start: () => void): void {

@@ -30,14 +30,12 @@ function Probe({
   wanted,
   page,
   arriveOnCommit = false,
-  first,
 }: {
   wanted: Page;
   page: FakePage;
   arriveOnCommit?: boolean;
-  first?: Page;
 }): React.JSX.Element {
-  const shown = useLoadedPage<Page>(wanted, (name) => (name === 'main' ? page : null), first);
+  const shown = useLoadedPage<Page>(wanted, (name) => (name === 'main' ? page : null));
   useLayoutEffect(() => {
     if (arriveOnCommit && wanted === 'main') page.arrive();
   });
@@ -72,18 +70,4 @@ describe('useLoadedPage', () => {
     });
     expect(screen.getByText('main')).toBeTruthy();
   });
-
-  it.each([
-    ['the wanted page (its own placeholder)', undefined, 'main'],
-    ['the page named first', 'splash' as const, 'splash'],
-  ])(
-    'wanted from the first render with its module missing, it holds %s',
-    async (_, first, held) => {
-      const page = fakePage();
-      render(<Probe wanted="main" page={page} first={first} />);
-      expect(screen.getByText(held)).toBeTruthy();
-      await act(async () => page.arrive());
-      expect(screen.getByText('main')).toBeTruthy();
-    },
-  );
 });

@@ -6,16 +6,13 @@ import type { LazyPage } from '@/ui/shell/lazy_page';
  * The page to show for `wanted`: it at once when its module is loaded, else
  * the page shown until now while it loads (a failed load shows the page,
  * which then offers its own "Coba Lagi"). `moduleOf` names the lazy page
- * behind a page, or null for one that is always there. `first` is the page
- * held on the first render when `wanted` is not loaded yet (by default
- * `wanted` itself, which then shows its own placeholder).
+ * behind a page, or null for one that is always there.
  */
 export function useLoadedPage<P extends string>(
   wanted: P,
   moduleOf: (page: P) => LazyPage<never> | null,
-  first: P = wanted,
 ): P {
-  const [held, setHeld] = useState(first);
+  const [held, setHeld] = useState(wanted);
   const [settled, setSettled] = useState<P | null>(null);
   const target = moduleOf(wanted);
   // Where the module is in memory (the Android bundle) this loads it at once.
@@ -39,15 +36,4 @@ export function useLoadedPage<P extends string>(
     };
   }, [target, wanted, ready]);
   return ready ? wanted : held;
-}
-
-/**
- * Whether a gate shows its page in place of the app now: `wanted` once the
- * page's module is in (it loads when first wanted), the app staying on screen
- * until then.
- */
-export function useGatePage(page: LazyPage<never>, wanted: boolean): boolean {
-  const moduleOf = (name: 'app' | 'page'): LazyPage<never> | null =>
-    name === 'page' ? page : null;
-  return useLoadedPage<'app' | 'page'>(wanted ? 'page' : 'app', moduleOf, 'app') === 'page';
 }

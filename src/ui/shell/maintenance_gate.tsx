@@ -5,20 +5,12 @@ import type { RemoteConfig, RemoteMaintenance } from '@/models/core/remote_confi
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { useAuthState } from '@/providers/core/auth_provider';
 import { remoteConfigQuery } from '@/providers/core/remote_config_provider';
-import { lazyPage, type LazyPage } from '@/ui/shell/lazy_page';
-import { useGatePage } from '@/ui/shell/loaded_page';
+import { MaintenanceScreen } from '@/ui/screens/core/maintenance_screen';
 import { debugLog } from '@/utils/debug_log';
 import { reloadQuery } from '@/providers/query_client';
 
 /** How often the server is asked again while maintenance is on. */
 export const MAINTENANCE_RECHECK_MS = 25_000;
-
-// Shown only while the server announces maintenance: its module loads then,
-// and the app stays on screen until it is in.
-const MaintenancePage = lazyPage(
-  () => import('@/ui/screens/core/maintenance_screen'),
-  (m) => m.MaintenanceScreen,
-);
 
 function maintenanceIfOn(config: RemoteConfig): RemoteMaintenance | undefined {
   return config.maintenance.enabled ? config.maintenance : undefined;
@@ -67,13 +59,9 @@ export function MaintenanceGate({ children }: { children: ReactNode }): React.JS
 
   const bypass = useCallback(() => setBypassed(true), []);
 
-  const shown = useGatePage(
-    MaintenancePage as LazyPage<never>,
-    activeMaintenance !== undefined && !bypassed,
-  );
-  if (shown && activeMaintenance !== undefined) {
+  if (activeMaintenance !== undefined && !bypassed) {
     return (
-      <MaintenancePage
+      <MaintenanceScreen
         maintenance={activeMaintenance}
         onRetry={checkRemoteConfig}
         onAdminBypass={bypass}

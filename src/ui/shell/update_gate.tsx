@@ -5,9 +5,7 @@ import type { AppUpdateInfo } from '@/models/core/app_update_info';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { updateService } from '@/providers/core/update_provider';
 import { useMountedRef } from '@/ui/kit/mounted_ref';
-import type { UpdatePageState } from '@/ui/screens/core/update_screen';
-import { lazyPage, type LazyPage } from '@/ui/shell/lazy_page';
-import { useGatePage } from '@/ui/shell/loaded_page';
+import { UpdateScreen, type UpdatePageState } from '@/ui/screens/core/update_screen';
 import { debugLog } from '@/utils/debug_log';
 
 /** How often the release manifest is read again while the app runs. */
@@ -16,13 +14,6 @@ export const UPDATE_CHECK_INTERVAL_MS = 1_800_000;
 export const DOWNLOAD_FAILED_TEXT = 'Unduhan gagal. Periksa koneksi lalu coba lagi.';
 export const DOWNLOAD_MISSING_TEXT = 'Berkas unduhan hilang. Unduh ulang.';
 export const INSTALL_FAILED_TEXT = 'Pemasangan tidak bisa dibuka. Coba lagi.';
-
-// Shown only once a newer build is out: its module loads then, and the app
-// stays on screen until it is in.
-const UpdatePage = lazyPage(
-  () => import('@/ui/screens/core/update_screen'),
-  (m) => m.UpdateScreen,
-);
 
 type GateState = UpdatePageState & {
   readonly release: AppUpdateInfo | null;
@@ -185,10 +176,9 @@ export function UpdateGate({
     return () => subscription.remove();
   }, [shown]);
 
-  const pageShown = useGatePage(UpdatePage as LazyPage<never>, shown);
-  if (!pageShown || state.release === null) return <>{children}</>;
+  if (state.release === null) return <>{children}</>;
   return (
-    <UpdatePage
+    <UpdateScreen
       release={state.release}
       state={state}
       onMainAction={onMainAction}
