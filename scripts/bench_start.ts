@@ -45,6 +45,8 @@ const WAIT_MS = 90_000;
 /** The web build's Google stand-in needs a usable client ID, as e2e/build.ts gives it. */
 const WEB_ENV = { EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID: 'korvane-dev.apps.googleusercontent.com' };
 const GOALS = { paint: 2, wordmark: 2.5, homeCard: 6, hermes: 3.5, longTaskMs: 200 };
+/** The splash's least time on screen, counted from the page's first frame (src/ui/shell/auth_gate.tsx). */
+const SPLASH_FLOOR_MS = 600;
 
 /** The blank app: nothing but Expo's entry and one text. */
 const BLANK_FILES: Record<string, string> = {
@@ -418,6 +420,15 @@ async function main(): Promise<void> {
   );
   console.log(
     `  app with a session, first home card    ${ms(homeCard)}  ${ratio(homeCard, blankPaint)} (goal at most ${GOALS.homeCard}x)`,
+  );
+  // The card cannot come before the splash's floor: how late it is past that.
+  const pastFloor = medianOf(samples.session, (marks) =>
+    marks.homeCard == null || marks.paint == null
+      ? undefined
+      : marks.homeCard - marks.paint - SPLASH_FLOOR_MS,
+  );
+  console.log(
+    `    past the splash's ${SPLASH_FLOOR_MS} ms floor (counted from that load's first paint): ${pastFloor.toFixed(0)} ms; the floor with the app's first paint alone is ${ratio(appPaint + SPLASH_FLOOR_MS, blankPaint)}`,
   );
   console.log(
     `  long tasks before the sign-in page: ${median(samples.signedOut.map(longTaskCount))}, the longest ${median(samples.signedOut.map(longest)).toFixed(0)} ms (goal none over ${GOALS.longTaskMs} ms)`,
