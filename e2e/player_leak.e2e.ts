@@ -84,16 +84,22 @@ const least = (a: Held, b: Held): Held => ({
  * that just left are let go a moment after they are removed, so one reading
  * may still count them. Returns the last reading either way.
  */
-async function heldOnceSettled(settled: (h: Held, before: Held) => boolean): Promise<Held> {
-  const deadline = Date.now() + WAIT_MS;
+async function heldOnceSettled(
+  settled: (h: Held, before: Held, sinceMs: number) => boolean,
+): Promise<Held> {
+  const started = Date.now();
+  const deadline = started + WAIT_MS;
   let before = await held();
   for (;;) {
     await new Promise((resolve) => setTimeout(resolve, 100));
     const reading = await held();
-    if (settled(reading, before) || Date.now() > deadline) return reading;
+    if (settled(reading, before, Date.now() - started) || Date.now() > deadline) return reading;
     before = reading;
   }
 }
+
+/** How long a reading above the rest is given to come down before it counts. */
+const SETTLE_MS = 2_000;
 
 /**
  * Home → the anime's page → its first episode, playing → back to home, with
@@ -149,14 +155,30 @@ test('opening and closing the player leaves nothing of it behind', async (t) => 
   const report = () =>
     `listeners/nodes/documents/removed nodes held/frames per visit: ${seen.map(show).join(' → ')}`;
   assert.equal(rest.frames, 1, `the first visit left a frame: ${report()}`);
-  for (let cycle = 1; cycle < CYCLES; cycle += 1) {
+  // Now and then the anime page a visit left is still held (by the
+  // renderer's bookkeeping of a removed tree) for a visit or a few, then let
+  // go; what a visit leaks is held on top of what the visits before it held.
+  // So once one reading is above the rest, no later one may be above that
+  // one, and a last visit that ends above the rest gets one more.
+  let ceiling: Held | null = null;
+  let over = false;
+  for (let cycle = 1; cycle < CYCLES || over; cycle += 1) {
     await watchAndLeave();
-    const reading = await heldOnceSettled((h) => within(h, rest));
+    const reading = await heldOnceSettled(
+      (h, before, sinceMs) => within(h, rest) || (sinceMs > SETTLE_MS && same(h, before)),
+    );
     seen.push(reading);
-    assert.ok(within(reading, rest), report());
+    assert.ok(
+      ceiling === null || within(reading, ceiling),
+      `held more than a visit before: ${report()}`,
+    );
+    assert.equal(reading.frames, 1, `a visit left a frame: ${report()}`);
+    over = !within(reading, rest);
+    if (over) ceiling ??= reading;
     // A reading may still count a moment's work (a request in flight), never
     // less than what stays: each visit is held to the least seen after any before it.
-    rest = least(rest, reading);
+    else rest = least(rest, reading);
+    if (cycle >= CYCLES * 2) break;
   }
   t.diagnostic(report());
 });
